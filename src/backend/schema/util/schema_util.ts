@@ -1,0 +1,733 @@
+/**
+ * Field tables and the struct and record bases built from them.
+ *
+ * A value struct or a record is declared once as an ordered table of fields (member name -> kind, stored key,
+ * codec collection path). Every operation — constructor, getters with defaults, reading a stored map, writing
+ * it, the persisted text form, equality, hash and the logging text — is driven by that table.
+ */
+import {
+  DocumentReference,
+  collection as collectionOf,
+  getDoc,
+  onSnapshot,
+  type CollectionReference,
+  type DocumentSnapshot,
+} from 'firebase/firestore';
+import { castToType, withoutNulls } from '../../../morvel/morvel_util';
+import { LatLng } from '../../../morvel/lat_lng';
+import {
+  deserializeParam,
+  serializeParam,
+  serializeTextMap,
+  type ParamType,
+  type StructBuilder,
+} from '../../../morvel/nav/serialization_util';
+import { deserializeEnum, type EnumType } from '../enums/enums';
+import {
+  Color,
+  defaultFirestore,
+  isPlainMap,
+  mapFromFirestore,
+  mapToFirestore,
+  mergeNestedFields,
+  parseCssColor,
+  type DataMap,
+} from './firestore_util';
+
+// ---- field tables -----------------------------------------------------------------------------------------
+
+export type ScalarKind = 'text' | 'bool' | 'int' | 'real' | 'timestamp' | 'ref' | 'color' | 'latLng';
+export type FieldKind = ScalarKind | 'enum' | 'struct' | 'structList' | 'list';
+
+type ScalarValue = {
+  text: string;
+  bool: boolean;
+  int: number;
+  real: number;
+  timestamp: Date;
+  ref: DocumentReference;
+  color: Color;
+  latLng: LatLng;
+};
+
+/** One row of a field table. `V` is the stored value's type, `G` what the getter gives. */
+export interface FieldSpec<V = unknown, G = V> {
+  readonly kind: FieldKind;
+  /** The stored key, when it differs from the member name. */
+  readonly key?: string;
+  /** Element kind of a plain list. */
+  readonly element?: ScalarKind;
+  /** Collection names that rebuild a persisted reference, root first. */
+  readonly collectionPath?: readonly string[];
+  readonly enumType?: EnumType;
+  readonly enumDefault?: string;
+  readonly struct?: () => AnyStructClass;
+  /** The getter gives none for an unset slot instead of the kind's default. */
+  readonly noDefault?: boolean;
+  /** Masked in text forms (passwords, fiscal codes, tokens). */
+  readonly secret?: boolean;
+  /** Records only: false for a declared key that is type-checked on every read but not kept. */
+  readonly keep?: boolean;
+  /** Phantom members carrying the types. */
+  readonly _value?: V;
+  readonly _getter?: G;
+}
+
+export type FieldTable = Readonly<Record<string, FieldSpec<any, any>>>;
+export type ValueOf<F> = F extends FieldSpec<infer V, any> ? V : never;
+export type GetterOf<F> = F extends FieldSpec<any, infer G> ? G : never;
+
+interface FieldOptions {
+  key?: string;
+  secret?: boolean;
+  keep?: boolean;
+}
+
+function spec<V, G>(kind: FieldKind, options: FieldOptions & Partial<FieldSpec> = {}): FieldSpec<V, G> {
+  return Object.freeze({ kind, ...options }) as FieldSpec<V, G>;
+}
+
+/** Field constructors for the tables. */
+export const f = {
+  text: (o?: FieldOptions) => spec<string, string>('text', o),
+  bool: (o?: FieldOptions) => spec<boolean, boolean>('bool', o),
+  int: (o?: FieldOptions) => spec<number, number>('int', o),
+  real: (o?: FieldOptions) => spec<number, number>('real', o),
+  timestamp: (o?: FieldOptions) => spec<Date, Date | undefined>('timestamp', o),
+  ref: (collectionPath: readonly string[] = [], o?: FieldOptions) =>
+    spec<DocumentReference, DocumentReference | undefined>('ref', { ...o, collectionPath }),
+  color: (o?: FieldOptions) => spec<Color, Color | undefined>('color', o),
+  latLng: (o?: FieldOptions) => spec<LatLng, LatLng | undefined>('latLng', o),
+  enumOf: <V extends string>(enumType: EnumType<V>, o?: FieldOptions) =>
+    spec<V, V | undefined>('enum', { ...o, enumType }),
+  enumWithDefault: <V extends string>(enumType: EnumType<V>, enumDefault: NoInfer<V>, o?: FieldOptions) =>
+    spec<V, V>('enum', { ...o, enumType, enumDefault }),
+  struct: <S>(struct: () => StructClassOf<S>, o?: FieldOptions) =>
+    spec<S, S>('struct', { ...o, struct: struct as () => AnyStructClass }),
+  structList: <S>(struct: () => StructClassOf<S>, o?: FieldOptions) =>
+    spec<S[], S[]>('structList', { ...o, struct: struct as () => AnyStructClass }),
+  list: <K extends ScalarKind>(element: K, o?: FieldOptions & { collectionPath?: readonly string[] }) =>
+    spec<ScalarValue[K][], ScalarValue[K][]>('list', { ...o, element }),
+  /** The same field, with a getter that tells an unset slot apart (gives none). */
+  optional: <V, G>(field: FieldSpec<V, G>) => Object.freeze({ ...field, noDefault: true }) as FieldSpec<V, V | undefined>,
+};
+
+export function storedKey(member: string, field: FieldSpec): string {
+  return field.key ?? member;
+}
+
+// ---- reading stored values -------------------------------------------------------------------------------
+
+function kindError(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`"${key}": expected ${expected}, got ${describeValue(value)}`);
+}
+
+function readScalar(kind: ScalarKind, value: unknown, key: string): unknown {
+  if (value === null || value === undefined) return undefined;
+  switch (kind) {
+    case 'text':
+      if (typeof value !== 'string') throw kindError(key, 'a text', value);
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') throw kindError(key, 'a boolean', value);
+      return value;
+    case 'int':
+    case 'real': {
+      const cast = castToType(kind, value);
+      if (typeof cast !== 'number') throw kindError(key, kind === 'int' ? 'an integer' : 'a number', value);
+      return cast;
+    }
+    case 'timestamp':
+      if (!(value instanceof Date)) throw kindError(key, 'a date-time', value);
+      return value;
+    case 'ref':
+      if (!(value instanceof DocumentReference)) throw kindError(key, 'a document reference', value);
+      return value;
+    case 'color':
+      return getSchemaColor(value);
+    case 'latLng':
+      if (!(value instanceof LatLng)) throw kindError(key, 'a geographic point', value);
+      return value;
+  }
+}
+
+/** Reads one stored value by its field's kind; a value of the wrong kind fails (see each kind's rule). */
+export function readField(field: FieldSpec, value: unknown, key: string): unknown {
+  switch (field.kind) {
+    case 'enum':
+      if (value === null || value === undefined) return undefined;
+      if (typeof value !== 'string') throw kindError(key, 'an enumeration name', value);
+      return deserializeEnum(field.enumType!, value);
+    case 'struct': {
+      const struct = field.struct!();
+      return value instanceof struct ? value : struct.maybeFromMap(value);
+    }
+    case 'structList':
+      return getStructList(value, (map) => field.struct!().fromMap(map));
+    case 'list':
+      return getDataList(value, field.element!, key);
+    default:
+      return readScalar(field.kind, value, key);
+  }
+}
+
+/** A list of structs built from the map elements of a list; other elements are skipped. None for a non-list. */
+export function getStructList<S>(value: unknown, structBuilder: (map: DataMap) => S): S[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isPlainMap).map(structBuilder);
+}
+
+/** Every element of a list as the element kind; none or a stranger element fails the whole read. */
+export function getDataList(value: unknown, element: ScalarKind, key = 'list'): unknown[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map((item) => {
+    const read = readScalar(element, item, key);
+    if (read === undefined) throw kindError(key, `a list of ${element} without empty elements`, item);
+    return read;
+  });
+}
+
+/** A CSS colour text parsed (an unreadable text fails), a colour kept, anything else none. */
+export function getSchemaColor(value: unknown): Color | undefined {
+  if (typeof value === 'string') return parseCssColor(value);
+  return value instanceof Color ? value : undefined;
+}
+
+/** Rebuilds a persisted struct (or list of structs) from its map or JSON text. */
+export function deserializeStructParam<S>(
+  value: unknown,
+  isList: boolean,
+  structBuilder: StructBuilder<S>,
+): S | S[] | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (!isList) {
+    if (isPlainMap(value)) return structBuilder(value);
+    if (typeof value !== 'string') throw new TypeError(`Persisted struct is not a text: ${describeValue(value)}`);
+    return deserializeParam<S>(value, 'DataStruct', false, { structBuilder });
+  }
+  let list: unknown = value;
+  if (!Array.isArray(value)) {
+    if (typeof value !== 'string') return undefined;
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!Array.isArray(list)) return undefined;
+  return list.map((element) => {
+    const struct = deserializeStructParam(element, false, structBuilder) as S | undefined;
+    if (struct === undefined) throw new TypeError('A persisted list element could not be rebuilt');
+    return struct;
+  });
+}
+
+// ---- value semantics shared by structs and records --------------------------------------------------------
+
+function defaultOf(field: FieldSpec): unknown {
+  if (field.noDefault) return undefined;
+  switch (field.kind) {
+    case 'text':
+      return '';
+    case 'bool':
+      return false;
+    case 'int':
+    case 'real':
+      return 0;
+    case 'enum':
+      return field.enumDefault;
+    case 'struct':
+      return new (field.struct!())();
+    case 'structList':
+    case 'list':
+      return [];
+    default:
+      return undefined;
+  }
+}
+
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (a instanceof DocumentReference && b instanceof DocumentReference) return a.path === b.path;
+  if (a instanceof Color || a instanceof LatLng || a instanceof BaseStruct) return a.equals(b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((element, i) => valueEquals(element, b[i]));
+  }
+  return false;
+}
+
+function hashString(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+function combine(hashes: Iterable<number>): number {
+  let hash = 17;
+  for (const part of hashes) hash = (Math.imul(hash, 37) + part) | 0;
+  return hash;
+}
+
+export function valueHash(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (value instanceof Date) return hashString(String(value.getTime()));
+  if (value instanceof DocumentReference) return hashString(value.path);
+  if (value instanceof Color) return value.value | 0;
+  if (value instanceof LatLng || value instanceof BaseStruct) return value.hashCode();
+  if (Array.isArray(value)) return combine(value.map(valueHash));
+  return hashString(typeof value === 'number' && value === 0 ? '0' : String(value));
+}
+
+/** The logging form of a value inside a struct's or record's text. */
+export function describeValue(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof Date) return value.toISOString();
+  if (value instanceof DocumentReference) return value.path;
+  if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
+  if (isPlainMap(value)) return describeMap(value);
+  return String(value);
+}
+
+export function describeMap(map: DataMap, secretKeys: ReadonlySet<string> = new Set()): string {
+  const entries = Object.entries(map).map(
+    ([key, value]) => `${key}: ${secretKeys.has(key) ? '***' : describeValue(value)}`,
+  );
+  return `{${entries.join(', ')}}`;
+}
+
+// ---- value structs ----------------------------------------------------------------------------------------
+
+/** The root of every value struct: a map of texts that persists as one JSON text. */
+export abstract class BaseStruct {
+  abstract toSerializableMap(): Record<string, string>;
+  abstract equals(other: unknown): boolean;
+  abstract hashCode(): number;
+
+  serialize(): string {
+    return serializeTextMap(this.toSerializableMap());
+  }
+}
+
+/** Write options of a struct; every struct holds the same constant value and only the write helpers read it. */
+export interface FirestoreUtilData {
+  readonly fieldValues: Readonly<DataMap>;
+  readonly clearUnsetFields: boolean;
+  readonly create: boolean;
+  readonly delete: boolean;
+}
+
+export const defaultFirestoreUtilData: FirestoreUtilData = Object.freeze({
+  fieldValues: Object.freeze({}),
+  clearUnsetFields: true,
+  create: false,
+  delete: false,
+});
+
+const SLOTS = Symbol('slots');
+
+export abstract class FFFirebaseStruct extends BaseStruct {
+  readonly firestoreUtilData: FirestoreUtilData = defaultFirestoreUtilData;
+  /** Set slots by member name; an absent member is unset. */
+  readonly [SLOTS]: Record<string, unknown> = {};
+  abstract toMap(): DataMap;
+}
+
+export type StructInit<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> | null };
+export type StructGetters<T extends FieldTable> = { readonly [K in keyof T]: GetterOf<T[K]> };
+export type StructHasTests<T extends FieldTable> = {
+  readonly [K in keyof T as `has${Capitalize<K & string>}`]: () => boolean;
+};
+export type MutableStructFields<T extends FieldTable> = { -readonly [K in keyof T]: GetterOf<T[K]> };
+
+export interface StructClassOf<S> {
+  new (init?: any): S;
+  readonly className: string;
+  readonly fields: FieldTable;
+  fromMap(data: DataMap): S;
+  maybeFromMap(value: unknown): S | undefined;
+  fromSerializableMap(data: DataMap): S;
+}
+
+export interface StructClass<T extends FieldTable, S> extends StructClassOf<S> {
+  new (init?: StructInit<T>): S;
+  readonly fields: T;
+}
+
+type AnyStructClass = StructClassOf<FFFirebaseStruct>;
+
+const codecKind: Record<ScalarKind | 'enum' | 'struct' | 'structList', ParamType> = {
+  text: 'String',
+  bool: 'bool',
+  int: 'int',
+  real: 'double',
+  timestamp: 'DateTime',
+  ref: 'DocumentReference',
+  color: 'Color',
+  latLng: 'LatLng',
+  enum: 'Enum',
+  struct: 'DataStruct',
+  structList: 'DataStruct',
+};
+
+function slotToMap(field: FieldSpec, value: unknown): unknown {
+  if (value === undefined) return undefined;
+  if (field.kind === 'struct') return (value as FFFirebaseStruct).toMap();
+  if (field.kind === 'structList') return (value as FFFirebaseStruct[]).map((s) => s.toMap());
+  return value;
+}
+
+function slotToText(field: FieldSpec, value: unknown): string | undefined {
+  const kind = field.kind === 'list' ? field.element! : field.kind;
+  const isList = field.kind === 'list' || field.kind === 'structList';
+  return serializeParam(value, codecKind[kind], isList);
+}
+
+function slotFromText(field: FieldSpec, value: unknown, key: string): unknown {
+  if (field.kind === 'struct' || field.kind === 'structList') {
+    const struct = field.struct!();
+    return deserializeStructParam(value, field.kind === 'structList', (map) => struct.fromSerializableMap(map));
+  }
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string') throw kindError(key, 'a persisted text', value);
+  const kind = field.kind === 'list' ? field.element! : field.kind;
+  return deserializeParam(value, codecKind[kind], field.kind === 'list', {
+    collectionNamePath: field.collectionPath,
+    enumType: field.enumType,
+  });
+}
+
+interface StructOptions {
+  /** Adds a setter and a has-test ("hasName") for every member. */
+  mutable?: boolean;
+}
+
+/**
+ * Declares a value struct class from its field table. Structs keep the nested values they are given without
+ * copying them; a getter of an unset slot gives the kind's default without storing it.
+ */
+export function defineStruct<const T extends FieldTable>(
+  className: string,
+  fields: T,
+): StructClass<T, FFFirebaseStruct & StructGetters<T>>;
+export function defineStruct<const T extends FieldTable>(
+  className: string,
+  fields: T,
+  options: { mutable: true },
+): StructClass<T, FFFirebaseStruct & MutableStructFields<T> & StructHasTests<T>>;
+export function defineStruct(className: string, fields: FieldTable, options: StructOptions = {}): AnyStructClass {
+  const entries = Object.entries(fields);
+  const secretKeys = new Set(entries.filter(([, field]) => field.secret).map(([m, field]) => storedKey(m, field)));
+
+  class Struct extends FFFirebaseStruct {
+    static readonly className = className;
+    static readonly fields = fields;
+
+    constructor(init: DataMap = {}) {
+      super();
+      for (const [member] of entries) {
+        const value = init[member];
+        if (value !== undefined && value !== null) this[SLOTS][member] = value;
+      }
+    }
+
+    static fromMap(data: DataMap): Struct {
+      const struct = new Struct();
+      for (const [member, field] of entries) {
+        const key = storedKey(member, field);
+        const value = readField(field, data[key], key);
+        if (value !== undefined) struct[SLOTS][member] = value;
+      }
+      return struct;
+    }
+
+    static maybeFromMap(value: unknown): Struct | undefined {
+      return isPlainMap(value) ? Struct.fromMap(value) : undefined;
+    }
+
+    static fromSerializableMap(data: DataMap): Struct {
+      const struct = new Struct();
+      for (const [member, field] of entries) {
+        const key = storedKey(member, field);
+        const value = slotFromText(field, data[key], key);
+        if (value !== undefined) struct[SLOTS][member] = value;
+      }
+      return struct;
+    }
+
+    toMap(): DataMap {
+      const map: DataMap = {};
+      for (const [member, field] of entries) map[storedKey(member, field)] = slotToMap(field, this[SLOTS][member]);
+      return withoutNulls(map);
+    }
+
+    toSerializableMap(): Record<string, string> {
+      const map: Record<string, string | undefined> = {};
+      for (const [member, field] of entries) {
+        map[storedKey(member, field)] = slotToText(field, this[SLOTS][member]);
+      }
+      return withoutNulls(map);
+    }
+
+    equals(other: unknown): boolean {
+      if (!(other instanceof Struct) || other.constructor !== this.constructor) return false;
+      return entries.every(([member]) => valueEquals(this.get(member), other.get(member)));
+    }
+
+    hashCode(): number {
+      return combine(entries.map(([member]) => valueHash(this.get(member))));
+    }
+
+    override toString(): string {
+      return `${className}(${describeMap(this.toMap(), secretKeys)})`;
+    }
+
+    /** The getter value of a member by name (defaults applied). */
+    get(member: string): unknown {
+      const value = this[SLOTS][member];
+      return value === undefined ? defaultOf(fields[member]) : value;
+    }
+  }
+
+  for (const [member] of entries) {
+    Object.defineProperty(Struct.prototype, member, {
+      get(this: Struct) {
+        return this.get(member);
+      },
+      set: options.mutable
+        ? function (this: Struct, value: unknown) {
+            if (value === undefined || value === null) delete this[SLOTS][member];
+            else this[SLOTS][member] = value;
+          }
+        : undefined,
+      enumerable: false,
+      configurable: false,
+    });
+    if (options.mutable) {
+      const hasName = `has${member[0].toUpperCase()}${member.slice(1)}`;
+      Object.defineProperty(Struct.prototype, hasName, {
+        value(this: Struct) {
+          return this[SLOTS][member] !== undefined;
+        },
+      });
+    }
+  }
+  Object.defineProperty(Struct, 'name', { value: className });
+  return Struct as unknown as AnyStructClass;
+}
+
+// ---- write helpers: nesting a struct into a document's data map ---------------------------------------
+
+/** The database form of one struct. */
+export function getStructFirestoreData(struct: FFFirebaseStruct | undefined | null, deferMerge = false): DataMap {
+  if (!struct) return {};
+  const data = { ...mapToFirestore(struct.toMap()), ...struct.firestoreUtilData.fieldValues };
+  return deferMerge ? mergeNestedFields(data) : data;
+}
+
+/**
+ * Nests a struct into a data map under the key: the key is removed first and, when a struct is given, takes
+ * the struct's database map (as dotted entries for the caller to fold when `deferMerge` is true).
+ */
+export function addStructData(
+  data: DataMap,
+  struct: FFFirebaseStruct | undefined | null,
+  key: string,
+  deferMerge = false,
+): void {
+  delete data[key];
+  if (!struct) return;
+  if (!deferMerge) data[key] = {};
+  const dotted: DataMap = {};
+  for (const [entryKey, value] of Object.entries(getStructFirestoreData(struct, deferMerge))) {
+    dotted[`${key}.${entryKey}`] = value;
+  }
+  if (deferMerge) Object.assign(data, dotted);
+  else Object.assign(data, mergeNestedFields(dotted));
+}
+
+// ---- records ---------------------------------------------------------------------------------------------
+
+/** A live sequence of values; `listen` gives the function that cancels it. */
+export interface LiveStream<T> {
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void): () => void;
+}
+
+/** A typed, read-only view of one document. */
+export abstract class FirestoreRecord {
+  constructor(
+    readonly reference: DocumentReference,
+    readonly data: DataMap,
+  ) {}
+
+  abstract get className(): string;
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FirestoreRecord &&
+      other.constructor === this.constructor &&
+      hashString(other.reference.path) === hashString(this.reference.path)
+    );
+  }
+
+  hashCode(): number {
+    return hashString(this.reference.path);
+  }
+
+  toString(): string {
+    return `${this.className}(reference: ${this.reference.path}, data: ${describeMap(this.data, this.secretKeys())})`;
+  }
+
+  protected secretKeys(): ReadonlySet<string> {
+    return new Set();
+  }
+}
+
+export type RecordGetters<T extends FieldTable> = {
+  readonly [K in keyof T as T[K] extends { keep: false } ? never : K]: GetterOf<T[K]>;
+};
+
+export interface RecordClass<T extends FieldTable, R> {
+  readonly className: string;
+  readonly collectionName: string;
+  readonly fields: T;
+  fromSnapshot(snapshot: DocumentSnapshot): R;
+  getDocument(reference: DocumentReference): LiveStream<R>;
+  getDocumentOnce(reference: DocumentReference): Promise<R>;
+}
+
+export interface TopLevelRecordClass<T extends FieldTable, R> extends RecordClass<T, R> {
+  collection(): CollectionReference;
+}
+
+export interface SubcollectionRecordClass<T extends FieldTable, R> extends RecordClass<T, R> {
+  collection(parent: DocumentReference): CollectionReference;
+}
+
+type RecordInstance<T extends FieldTable> = FirestoreRecord & RecordGetters<T> & { getField(member: string): unknown };
+type SubRecordInstance<T extends FieldTable> = RecordInstance<T> & { readonly parentReference: DocumentReference };
+
+/**
+ * Declares a record class from the collection's full key table, in its declared order. Every declared key is
+ * read and type-checked on each read; keys marked `keep: false` are checked only.
+ */
+export function defineRecord<const T extends FieldTable>(
+  className: string,
+  collectionName: string,
+  fields: T,
+): TopLevelRecordClass<T, RecordInstance<T>>;
+export function defineRecord<const T extends FieldTable>(
+  className: string,
+  collectionName: string,
+  fields: T,
+  options: { subcollection: true },
+): SubcollectionRecordClass<T, SubRecordInstance<T>>;
+export function defineRecord(
+  className: string,
+  collectionName: string,
+  fields: FieldTable,
+  options: { subcollection?: boolean } = {},
+): RecordClass<FieldTable, FirestoreRecord> & { collection(parent?: DocumentReference): CollectionReference } {
+  const entries = Object.entries(fields);
+  const secretKeys = new Set(entries.filter(([, field]) => field.secret).map(([m, field]) => storedKey(m, field)));
+
+  class Record extends FirestoreRecord {
+    static readonly className = className;
+    static readonly collectionName = collectionName;
+    static readonly fields = fields;
+    readonly #members: DataMap = {};
+
+    constructor(reference: DocumentReference, data: DataMap) {
+      super(reference, data);
+      for (const [member, field] of entries) {
+        const key = storedKey(member, field);
+        const value = readField(field, data[key], key);
+        if (field.keep !== false && value !== undefined) this.#members[member] = value;
+      }
+    }
+
+    get className(): string {
+      return className;
+    }
+
+    protected override secretKeys(): ReadonlySet<string> {
+      return secretKeys;
+    }
+
+    /** A kept key's getter value looked up by member name. */
+    getField(member: string): unknown {
+      const field = fields[member];
+      if (!field || field.keep === false) return undefined;
+      const value = this.#members[member];
+      return value === undefined ? defaultOf(field) : value;
+    }
+
+    get parentReference(): DocumentReference {
+      return this.reference.parent.parent!;
+    }
+
+    static fromSnapshot(snapshot: DocumentSnapshot): Record {
+      const data = snapshot.data();
+      if (!data) throw new Error(`Document ${snapshot.ref.path} does not exist`);
+      return new Record(snapshot.ref, mapFromFirestore(data as DataMap));
+    }
+
+    static collection(parent?: DocumentReference): CollectionReference {
+      if (!options.subcollection) return collectionOf(defaultFirestore(), collectionName);
+      if (!parent) throw new Error(`${className}.collection needs the parent document`);
+      return collectionOf(parent, collectionName);
+    }
+
+    static getDocument(reference: DocumentReference): LiveStream<Record> {
+      return {
+        listen: (onData, onError) =>
+          onSnapshot(
+            reference,
+            (snapshot) => {
+              let record: Record;
+              try {
+                record = Record.fromSnapshot(snapshot);
+              } catch (error) {
+                onError?.(error);
+                return;
+              }
+              onData(record);
+            },
+            (error) => onError?.(error),
+          ),
+      };
+    }
+
+    static async getDocumentOnce(reference: DocumentReference): Promise<Record> {
+      return Record.fromSnapshot(await getDoc(reference));
+    }
+  }
+
+  for (const [member, field] of entries) {
+    if (field.keep === false) continue;
+    Object.defineProperty(Record.prototype, member, {
+      get(this: Record) {
+        return this.getField(member);
+      },
+    });
+  }
+  Object.defineProperty(Record, 'name', { value: className });
+  return Record;
+}
+
+// ---- data builders -----------------------------------------------------------------------------------------
+
+export type StructWriter = (data: DataMap, struct: FFFirebaseStruct | undefined) => void;
+
+/**
+ * The map a data builder returns: the given values in the declared key order without absent ones, in their
+ * database form, then each struct key nested by its write helper (removed when no struct is given).
+ */
+export function buildRecordData(
+  values: DataMap,
+  structs: ReadonlyArray<readonly [StructWriter, FFFirebaseStruct | undefined]> = [],
+): DataMap {
+  const data = mapToFirestore(withoutNulls(values));
+  for (const [write, struct] of structs) write(data, struct);
+  return data;
+}
