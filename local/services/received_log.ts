@@ -1,0 +1,141 @@
+import { createHash } from 'node:crypto';
+
+/** The services whose next answers tests can turn into failures. */
+export const LOCAL_SERVICE_NAMES = [
+  'printQueue',
+  'backendErrors',
+  'push',
+  'version',
+  'gateway',
+  'getPixQRCode',
+  'sendWhatsAppTemplate',
+] as const;
+
+export type LocalServiceName = (typeof LOCAL_SERVICE_NAMES)[number];
+
+export function isLocalServiceName(value: unknown): value is LocalServiceName {
+  return (LOCAL_SERVICE_NAMES as readonly unknown[]).includes(value);
+}
+
+/** A row as stored in a Supabase table: the columns sent plus the assigned `id` and `created_at`. */
+export type SupabaseRow = { id: number; created_at: string } & Record<string, unknown>;
+
+export interface ReceivedPush {
+  id: string;
+  receivedAt: string;
+  body: Record<string, unknown>;
+}
+
+export interface ReceivedCharge {
+  id: string;
+  receivedAt: string;
+  marketplaceId: string;
+  body: Record<string, unknown>;
+  emv: string;
+}
+
+export interface ReceivedCallableCall {
+  name: 'getPixQRCode' | 'sendWhatsAppTemplate';
+  projectId: string;
+  receivedAt: string;
+  data: Record<string, unknown>;
+  result: Record<string, unknown>;
+}
+
+export interface ReceivedSnapshot {
+  printQueue: SupabaseRow[];
+  backendErrors: SupabaseRow[];
+  pushes: ReceivedPush[];
+  gatewayCharges: ReceivedCharge[];
+  callableCalls: ReceivedCallableCall[];
+}
+
+interface PendingFailure {
+  times: number;
+  status: number;
+}
+
+/**
+ * Everything the local services accepted, in arrival order, plus the failures tests asked for. Requests that were
+ * refused (bad key, bad body, forced failure) are not recorded. `clear()` brings the services back to their start
+ * state: records, sequence counters (so generated ids and PIX codes repeat) and pending failures.
+ */
+export class ReceivedLog {
+  private records: ReceivedSnapshot = emptySnapshot();
+  private readonly sequences = new Map<string, number>();
+  private readonly failures = new Map<LocalServiceName, PendingFailure>();
+
+  get printQueue(): readonly SupabaseRow[] {
+    return this.records.printQueue;
+  }
+  get backendErrors(): readonly SupabaseRow[] {
+    return this.records.backendErrors;
+  }
+  get pushes(): readonly ReceivedPush[] {
+    return this.records.pushes;
+  }
+  get gatewayCharges(): readonly ReceivedCharge[] {
+    return this.records.gatewayCharges;
+  }
+  get callableCalls(): readonly ReceivedCallableCall[] {
+    return this.records.callableCalls;
+  }
+
+  /** A deep copy of everything received, as `GET /__received` answers it. */
+  snapshot(): ReceivedSnapshot {
+    return structuredClone(this.records);
+  }
+
+  clear(): void {
+    this.records = emptySnapshot();
+    this.sequences.clear();
+    this.failures.clear();
+  }
+
+  /** Makes the next `times` accepted requests to `service` fail with HTTP `status`. */
+  failNext(service: LocalServiceName, times = 1, status = 500): void {
+    if (!Number.isInteger(times) || times < 1) throw new RangeError('times must be a positive integer');
+    if (!Number.isInteger(status) || status < 400 || status > 599) {
+      throw new RangeError('status must be an HTTP error status (400-599)');
+    }
+    this.failures.set(service, { times, status });
+  }
+
+  /** Consumes one pending failure of `service`, returning its HTTP status, or undefined when none is pending. */
+  takeFailure(service: LocalServiceName): number | undefined {
+    const pending = this.failures.get(service);
+    if (pending === undefined) return undefined;
+    if (pending.times <= 1) this.failures.delete(service);
+    else pending.times -= 1;
+    return pending.status;
+  }
+
+  /** The next number (from 1) of the sequence `name`. */
+  nextSequence(name: string): number {
+    const next = (this.sequences.get(name) ?? 0) + 1;
+    this.sequences.set(name, next);
+    return next;
+  }
+
+  addRows(table: 'printQueue' | 'backendErrors', rows: SupabaseRow[]): void {
+    this.records[table].push(...rows);
+  }
+  addPush(push: ReceivedPush): void {
+    this.records.pushes.push(push);
+  }
+  addCharge(charge: ReceivedCharge): void {
+    this.records.gatewayCharges.push(charge);
+  }
+  addCallableCall(call: ReceivedCallableCall): void {
+    this.records.callableCalls.push(call);
+  }
+}
+
+/** A deterministic hexadecimal id: the first `digits` digits of a hash of a sequence's name and number. */
+export function sequenceHexId(name: string, n: number, digits: number): string {
+  return createHash('sha256').update(`${name}:${n}`).digest('hex').slice(0, digits);
+}
+
+function emptySnapshot(): ReceivedSnapshot {
+  return { printQueue: [], backendErrors: [], pushes: [], gatewayCharges: [], callableCalls: [] };
+}

@@ -1,0 +1,16 @@
+import type { ReceivedLog } from './received_log.ts';
+
+export interface LocalServicesSettings {
+  supabaseAnonKey: string;
+  pushApiKey: string;
+  gatewayMarketplaceId: string;
+  gatewayCredential: string;
+  /** The "build_number" published in the version file. */
+  buildNumber: string;
+}
+
+/** What every service handler gets: the settings and the shared record of what was received. */
+export interface ServiceContext {
+  settings: LocalServicesSettings;
+  received: ReceivedLog;
+}

@@ -1,0 +1,111 @@
+// Stand-in for the Supabase REST interface (PostgREST behind the API gateway): inserts into the two tables the
+// app writes, with the answers and error bodies supabase-js expects.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, isPlainObject, readJsonBody, secretMatches, sendEmpty, sendJson } from './http_util.ts';
+import type { SupabaseRow } from './received_log.ts';
+import type { ServiceContext } from './service_context.ts';
+
+type TableName = 'printQueue' | 'backendErrors';
+
+/** Columns of each table besides the generated `id` and `created_at`. */
+const TABLE_COLUMNS: Record<TableName, readonly string[]> = {
+  printQueue: [
+    'date',
+    'place',
+    'preparationStation',
+    'preparationOrder',
+    'printerType',
+    'printerAddress',
+    'printMessage',
+    'printDelay',
+    'placeName',
+    'formattedPrintMessage',
+  ],
+  backendErrors: ['date', 'loggedUser', 'title', 'message'],
+};
+
+function isTableName(name: string): name is TableName {
+  return Object.hasOwn(TABLE_COLUMNS, name);
+}
+
+function postgrestError(
+  status: number,
+  code: string,
+  message: string,
+  hint: string | null = null,
+): HttpError {
+  return new HttpError(status, { code, details: null, hint, message });
+}
+
+export async function handleSupabaseRest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  table: string,
+  { settings, received }: ServiceContext,
+): Promise<void> {
+  const authorization = req.headers.authorization;
+  const keyAccepted =
+    secretMatches(headerText(req.headers.apikey), settings.supabaseAnonKey) &&
+    (authorization === undefined || secretMatches(authorization, `Bearer ${settings.supabaseAnonKey}`));
+  if (!keyAccepted) {
+    throw new HttpError(401, {
+      message: 'Invalid API key',
+      hint: 'Double check your Supabase `anon` or `service_role` API key.',
+    });
+  }
+  if (!isTableName(table)) {
+    throw postgrestError(404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`);
+  }
+  if (req.method !== 'POST') {
+    throw postgrestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+  }
+  const failure = received.takeFailure(table);
+  if (failure !== undefined) {
+    throw postgrestError(failure, 'XX000', `Simulated failure of ${table}`);
+  }
+
+  const body = await readJsonBody(req, () => postgrestError(400, 'PGRST102', 'Empty or invalid json'));
+  const objects = Array.isArray(body) ? body : [body];
+  if (!objects.every(isPlainObject)) {
+    throw postgrestError(400, 'PGRST102', 'All object keys must match');
+  }
+  const columns = selectedColumns(url) ?? [...new Set(objects.flatMap((row) => Object.keys(row)))];
+  const unknown = columns.find((column) => !TABLE_COLUMNS[table].includes(column));
+  if (unknown !== undefined) {
+    throw postgrestError(
+      400,
+      'PGRST204',
+      `Could not find the '${unknown}' column of '${table}' in the schema cache`,
+    );
+  }
+
+  const createdAt = new Date().toISOString();
+  const rows: SupabaseRow[] = objects.map((object) => {
+    const row: SupabaseRow = { id: received.nextSequence(`supabase:${table}`), created_at: createdAt };
+    for (const column of columns) row[column] = object[column] ?? null;
+    return row;
+  });
+  received.addRows(table, rows);
+
+  if (preferences(req).includes('return=representation')) sendJson(res, 201, structuredClone(rows));
+  else sendEmpty(res, 201);
+}
+
+/** The `columns` query parameter of a bulk insert: `"a","b"` → ['a', 'b']. */
+function selectedColumns(url: URL): string[] | undefined {
+  const value = url.searchParams.get('columns');
+  if (value === null) return undefined;
+  return value
+    .split(',')
+    .map((column) => column.trim().replace(/^"(.*)"$/, '$1'))
+    .filter((column) => column !== '');
+}
+
+function preferences(req: IncomingMessage): string[] {
+  return (headerText(req.headers.prefer) ?? '').split(',').map((preference) => preference.trim());
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}

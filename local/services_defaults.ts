@@ -1,0 +1,20 @@
+// Fixed demo settings of the local services process. The app's local configuration uses the same values, so a
+// fresh checkout works without any environment variables. None of them is a real credential.
+
+/** Anonymous-role key accepted by the local Supabase REST stand-in (JWT-shaped, unsigned demo value). */
+export const LOCAL_SUPABASE_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ2aW1vLWxvY2FsIiwicm9sZSI6ImFub24iLCJyZWYiOiJsb2NhbCJ9.f9CV67dgI0nZ_4xU4YOUiRMrDVFbWs7_OoYiTcAQcL0';
+
+/** Push service API key: 64 hexadecimal digits, sent as the query parameter "api_key". */
+export const LOCAL_PUSH_API_KEY = '420417d958a5aaf5b32de1e1713fea00ab319d608ffb081f89d790d110707822';
+
+/** Payment gateway marketplace id: 32 hexadecimal digits, part of the request path. */
+export const LOCAL_GATEWAY_MARKETPLACE_ID = '9d71b0aa78f67a5b141f4141fd795700';
+
+/** Payment gateway credential: the 48-character Base64 text sent after "Basic ". */
+export const LOCAL_GATEWAY_CREDENTIAL = 'enBrX2xvY2FsX3ZpbW9fMGYzYTljMmU3YjRkMWU2YThjNWY6';
+
+/** Build number published in the local version file: the app's built-in build number. */
+export const LOCAL_SERVED_BUILD_NUMBER = '2508070154';
+
+export const LOCAL_SERVICES_PORT = 9300;

@@ -1,0 +1,348 @@
+// @vitest-environment node
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { crc16 } from './services/pix_payload.ts';
+import { startLocalServices, type LocalServices } from './services_server.ts';
+import {
+  LOCAL_GATEWAY_CREDENTIAL,
+  LOCAL_GATEWAY_MARKETPLACE_ID,
+  LOCAL_PUSH_API_KEY,
+  LOCAL_SUPABASE_ANON_KEY,
+} from './services_defaults.ts';
+
+let services: LocalServices;
+
+beforeAll(async () => {
+  services = await startLocalServices({ port: 0 });
+});
+afterAll(() => services.stop());
+beforeEach(() => services.received.clear());
+
+function supabase(key = LOCAL_SUPABASE_ANON_KEY): SupabaseClient {
+  return createClient(services.url, key, {
+    realtime: { transport: WebSocket as never },
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+}
+
+function ticketRow(preparationOrder: string) {
+  return {
+    date: '2025-08-07T01:54:00.123',
+    place: 'place1',
+    preparationStation: 'station1',
+    preparationOrder,
+    printerType: 'Ethernet',
+    printerAddress: '192.168.0.50',
+    printMessage: '*** MESA: 12 ***\n1 X-Burger',
+    printDelay: 0,
+    placeName: 'Cantina',
+    formattedPrintMessage: '[size2,bold]*** MESA: 12 ***[/size2,bold]\n1 X-Burger',
+  };
+}
+
+/** Reads an EMV payload's top-level fields after checking its closing CRC. */
+function emvFields(emv: string): Map<string, string> {
+  expect(emv.slice(-8, -4)).toBe('6304');
+  expect(emv.slice(-4)).toBe(crc16(emv.slice(0, -4)));
+  const fields = new Map<string, string>();
+  for (let i = 0; i < emv.length;) {
+    const length = Number(emv.slice(i + 2, i + 4));
+    fields.set(emv.slice(i, i + 2), emv.slice(i + 4, i + 4 + length));
+    i += 4 + length;
+  }
+  return fields;
+}
+
+describe('Supabase REST inserts through supabase-js', () => {
+  it('inserts all ticket rows of one request, assigning id and created_at', async () => {
+    const { error, status } = await supabase()
+      .from('printQueue')
+      .insert([ticketRow('po1'), ticketRow('po2')]);
+    expect(error).toBeNull();
+    expect(status).toBe(201);
+    const rows = services.received.printQueue;
+    expect(rows.map((row) => row.preparationOrder)).toEqual(['po1', 'po2']);
+    expect(rows[0]).toMatchObject({ id: 1, ...ticketRow('po1') });
+    expect(rows[1].id).toBe(2);
+    expect(Date.parse(rows[0].created_at)).not.toBeNaN();
+  });
+
+  it('answers the inserted rows when asked for a representation', async () => {
+    const row = { date: '2025-08-07T01:54:00', loggedUser: null, title: 'VimoApp ERROR: x', message: 'm' };
+    const { data, error } = await supabase().from('backendErrors').insert(row).select();
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: 1, created_at: expect.any(String), ...row }]);
+    expect(services.received.backendErrors).toEqual(data);
+  });
+
+  it.each([
+    [
+      'a wrong key',
+      () =>
+        supabase('wrong-key')
+          .from('printQueue')
+          .insert([ticketRow('po1')]),
+      401,
+      undefined,
+    ],
+    ['an unknown table', () => supabase().from('orders').insert({ date: 'x' }), 404, 'PGRST205'],
+    [
+      'an unknown column',
+      () =>
+        supabase()
+          .from('printQueue')
+          .insert([{ ...ticketRow('po1'), printer: 'x' }]),
+      400,
+      'PGRST204',
+    ],
+  ])('refuses %s with an error and stores nothing', async (_case, insert, status, code) => {
+    const result = await insert();
+    expect(result.error).not.toBeNull();
+    expect(result.status).toBe(status);
+    if (code) expect(result.error?.code).toBe(code);
+    expect(services.received.printQueue).toHaveLength(0);
+  });
+
+  it('fails the next insert on request, then accepts the retry', async () => {
+    const control = await fetch(`${services.url}/__control`, {
+      method: 'POST',
+      body: JSON.stringify({ failNext: 'printQueue', times: 1 }),
+    });
+    expect(control.status).toBe(200);
+    const client = supabase();
+    const first = await client.from('printQueue').insert([ticketRow('po1')]);
+    expect(first.error).not.toBeNull();
+    expect(first.status).toBe(500);
+    expect(services.received.printQueue).toHaveLength(0);
+    const retry = await client.from('printQueue').insert([ticketRow('po1')]);
+    expect(retry.error).toBeNull();
+    expect(services.received.printQueue).toHaveLength(1);
+  });
+
+  it('answers a browser preflight with the headers supabase-js sends', async () => {
+    const res = await fetch(`${services.url}/rest/v1/printQueue`, {
+      method: 'OPTIONS',
+      headers: {
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'apikey, prefer',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = res.headers.get('access-control-allow-headers')!.split(', ');
+    expect(allowed).toEqual(
+      expect.arrayContaining([
+        'apikey',
+        'authorization',
+        'content-type',
+        'prefer',
+        'x-client-info',
+        'accept-profile',
+        'content-profile',
+      ]),
+    );
+  });
+});
+
+describe('push service', () => {
+  const pushBody = {
+    to: 'device-token',
+    data: { title: 'Olá Ana', message: 'Novo pedido', route: 'OrderItemsApprove' },
+  };
+  const push = (key: string) =>
+    fetch(`${services.url}/push?api_key=${key}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(pushBody),
+    });
+
+  it('accepts a push with the right key and keeps it', async () => {
+    const res = await push(LOCAL_PUSH_API_KEY);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ success: true, id: expect.any(String) });
+    expect(services.received.pushes.map((p) => p.body)).toEqual([pushBody]);
+  });
+
+  it('refuses a wrong key and a forced failure with a JSON error', async () => {
+    const wrong = await push('0'.repeat(64));
+    expect(wrong.status).toBe(401);
+    expect(await wrong.json()).toHaveProperty('error');
+    services.received.failNext('push');
+    const failed = await push(LOCAL_PUSH_API_KEY);
+    expect(failed.status).toBe(500);
+    expect(await failed.json()).toHaveProperty('error');
+    expect(services.received.pushes).toHaveLength(0);
+  });
+});
+
+describe('version file', () => {
+  it('serves the built-in build number by default and a configured one on request', async () => {
+    const res = await fetch(`${services.url}/version.json?cacheBuster=${Date.now()}`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.json()).toEqual({ build_number: '2508070154' });
+
+    const newer = await startLocalServices({ port: 0, buildNumber: '2508070155' });
+    try {
+      expect(await (await fetch(`${newer.url}/version.json?cacheBuster=1`)).json()).toEqual({
+        build_number: '2508070155',
+      });
+    } finally {
+      await newer.stop();
+    }
+  });
+});
+
+describe('payment gateway', () => {
+  const charge = {
+    payment_type: 'pix',
+    on_behalf_of: 'seller-1',
+    reference_id: 'orderPayments/pay1',
+    place_id: 'place1',
+    amount: 1234,
+    currency: 'BRL',
+  };
+  const post = (
+    body: unknown,
+    credential = LOCAL_GATEWAY_CREDENTIAL,
+    marketplace = LOCAL_GATEWAY_MARKETPLACE_ID,
+  ) =>
+    fetch(`${services.url}/v1/marketplaces/${marketplace}/transactions`, {
+      method: 'POST',
+      headers: { authorization: `Basic ${credential}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('creates a PIX charge whose code carries the amount, the same code after a reset', async () => {
+    const res = await post(charge);
+    expect(res.status).toBe(201);
+    const body = await res.json();
+    expect(body.id).toMatch(/^[0-9a-f]{32}$/);
+    const emv: string = body.payment_method.qr_code.emv;
+    expect(emvFields(emv).get('54')).toBe('12.34');
+    expect(services.received.gatewayCharges).toEqual([
+      expect.objectContaining({ id: body.id, body: charge, emv }),
+    ]);
+
+    const second = await (await post(charge)).json();
+    expect(second.id).not.toBe(body.id);
+    services.received.clear();
+    expect((await (await post(charge)).json()).payment_method.qr_code.emv).toBe(emv);
+  });
+
+  it.each([
+    ['a wrong credential', () => post(charge, 'd3Jvbmc6'), 401],
+    ['an unknown marketplace', () => post(charge, LOCAL_GATEWAY_CREDENTIAL, 'f'.repeat(32)), 404],
+    ['an amount that is not integer cents', () => post({ ...charge, amount: 12.34 }), 400],
+  ])('refuses %s with an error object', async (_case, send, status) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect((await res.json()).error.message).toEqual(expect.any(String));
+    expect(services.received.gatewayCharges).toHaveLength(0);
+  });
+
+  it('fails with the requested status and both error messages', async () => {
+    await fetch(`${services.url}/__control`, {
+      method: 'POST',
+      body: JSON.stringify({ failNext: 'gateway', status: 402 }),
+    });
+    const res = await post(charge);
+    expect(res.status).toBe(402);
+    const { error } = await res.json();
+    expect(error).toMatchObject({ message: expect.any(String), message_display: expect.any(String) });
+    expect((await post(charge)).status).toBe(201);
+  });
+});
+
+describe('callable functions through firebase/functions', () => {
+  let app: FirebaseApp;
+  let functions: Functions;
+
+  beforeAll(() => {
+    app = initializeApp({ projectId: 'demo-vimo', apiKey: 'demo-key', appId: 'demo' }, 'local-services-test');
+    functions = getFunctions(app, 'southamerica-east1');
+    connectFunctionsEmulator(functions, '127.0.0.1', services.port);
+  });
+  afterAll(() => deleteApp(app));
+
+  it('getPixQRCode answers txid, qrCode with the amount and expiresAt', async () => {
+    const data = {
+      valueCents: 1234,
+      orderPaymentId: 'pay1',
+      placeId: 'place1',
+      description: 'Consumo no estabelecimento Cantina',
+    };
+    const { data: result } = await httpsCallable(functions, 'getPixQRCode')(data);
+    expect(result).toEqual({
+      txid: expect.stringMatching(/^[0-9A-Za-z]{26,35}$/),
+      qrCode: expect.any(String),
+      expiresAt: expect.any(String),
+    });
+    const { qrCode, expiresAt } = result as { qrCode: string; expiresAt: string };
+    expect(emvFields(qrCode).get('54')).toBe('12.34');
+    expect(Date.parse(expiresAt)).toBeGreaterThan(Date.now());
+    expect(services.received.callableCalls).toEqual([
+      expect.objectContaining({ name: 'getPixQRCode', projectId: 'demo-vimo', data, result }),
+    ]);
+  });
+
+  it('sendWhatsAppTemplate accepts the template call', async () => {
+    const data = {
+      phoneNumber: '5511999999999',
+      template: 'inventory_low',
+      headerParameters: ['Cantina'],
+      bodyParameters: ['Queijo', '2'],
+      buttonParameters: null,
+    };
+    const { data: result } = await httpsCallable(functions, 'sendWhatsAppTemplate')(data);
+    expect(result).toMatchObject({ success: true });
+    expect(services.received.callableCalls.map((call) => call.data)).toEqual([data]);
+  });
+
+  it.each([
+    [
+      'invalid data',
+      'getPixQRCode',
+      { valueCents: '12.34', orderPaymentId: 'pay1', placeId: 'place1', description: '' },
+      'functions/invalid-argument',
+      false,
+    ],
+    [
+      'a forced failure',
+      'sendWhatsAppTemplate',
+      { phoneNumber: '1', template: 'inventory_low', headerParameters: [], bodyParameters: [] },
+      'functions/internal',
+      true,
+    ],
+    ['an unknown function', 'deleteEverything', {}, 'functions/not-found', false],
+  ])('rejects %s with the callable error code', async (_case, name, data, code, forceFailure) => {
+    if (forceFailure) services.received.failNext('sendWhatsAppTemplate');
+    await expect(httpsCallable(functions, name)(data)).rejects.toMatchObject({ code });
+    expect(services.received.callableCalls).toHaveLength(0);
+  });
+});
+
+describe('inspection and control interface', () => {
+  it('lists everything received over HTTP and clears it', async () => {
+    await supabase()
+      .from('printQueue')
+      .insert([ticketRow('po1')]);
+    const listed = await (await fetch(`${services.url}/__received`)).json();
+    expect(listed).toEqual({
+      ...services.received.snapshot(),
+      printQueue: [expect.objectContaining({ preparationOrder: 'po1' })],
+    });
+    expect((await fetch(`${services.url}/__received`, { method: 'DELETE' })).status).toBe(204);
+    expect(services.received.printQueue).toHaveLength(0);
+  });
+
+  it.each([{ failNext: 'mail' }, { failNext: 'push', times: 0 }, { failNext: 'push', status: 200 }])(
+    'refuses the control request %j',
+    async (body) => {
+      const res = await fetch(`${services.url}/__control`, { method: 'POST', body: JSON.stringify(body) });
+      expect(res.status).toBe(400);
+    },
+  );
+});
