@@ -1,0 +1,396 @@
+// Starts the Cloud Firestore and Firebase Auth emulators on loopback and stops them again.
+//
+// As a module: `startEmulators()`. As a command: `node --import tsx scripts/emulators.ts` keeps both running
+// until Ctrl-C and prints the environment a client needs.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const LOOPBACK = '127.0.0.1';
+export const DEFAULT_PROJECT_ID = 'demo-vimo';
+const DEFAULT_FIRESTORE_PORT = 8080;
+const DEFAULT_AUTH_PORT = 9099;
+const READY_TIMEOUT_MS = 90_000;
+const STOP_GRACE_MS = 5_000;
+const LOG_TAIL_LINES = 60;
+
+export interface RunningEmulators {
+  /** "127.0.0.1:PORT", the value for FIRESTORE_EMULATOR_HOST. */
+  firestoreHost: string;
+  /** "127.0.0.1:PORT", the value for FIREBASE_AUTH_EMULATOR_HOST. */
+  authHost: string;
+  projectId: string;
+  stop(): Promise<void>;
+}
+
+export interface StartEmulatorsOptions {
+  projectId?: string;
+}
+
+/** How to launch the Firestore emulator; the port is appended by `firestoreArgs`. */
+export interface FirestoreLauncher {
+  command: string;
+  firestoreArgs(port: number): string[];
+  description: string;
+}
+
+const INSTALL_HINT =
+  'Install the Google Cloud CLI component "cloud-firestore-emulator" ' +
+  '(gcloud components install cloud-firestore-emulator, or the package google-cloud-cli-firestore-emulator ' +
+  "from the Google Cloud CLI's apt repository), " +
+  'or install Java 17+ and let firebase-tools download its emulator jar on a connected machine ' +
+  '(npx firebase setup:emulators:firestore). ' +
+  'FIRESTORE_EMULATOR_LAUNCHER or FIRESTORE_EMULATOR_JAR may point at an existing install.';
+
+function findOnPath(name: string, env: NodeJS.ProcessEnv = process.env): string | undefined {
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, name);
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      if (fs.statSync(candidate).isFile()) return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return undefined;
+}
+
+function launcherScript(launcher: string): FirestoreLauncher {
+  return {
+    command: launcher,
+    firestoreArgs: (port) => ['start', `--host=${LOOPBACK}`, `--port=${port}`],
+    description: launcher,
+  };
+}
+
+function jarLauncher(jar: string): FirestoreLauncher {
+  // The Google Cloud CLI's jar has no main class: it is meant to be run through the launcher beside it.
+  const sibling = path.join(path.dirname(jar), 'cloud_firestore_emulator');
+  if (fs.existsSync(sibling)) return launcherScript(sibling);
+  return {
+    command: 'java',
+    firestoreArgs: (port) => ['-Duser.language=en', '-jar', jar, '--host', LOOPBACK, '--port', String(port)],
+    description: `java -jar ${jar}`,
+  };
+}
+
+function requireExisting(file: string, setting: string): string {
+  if (!fs.existsSync(file)) throw new Error(`${setting} is set to ${file}, which does not exist.`);
+  return file;
+}
+
+/** Finds the Firestore emulator: settings first, then the Google Cloud CLI, then firebase-tools' cache. */
+export function findFirestoreLauncher(env: NodeJS.ProcessEnv = process.env): FirestoreLauncher {
+  if (env.FIRESTORE_EMULATOR_LAUNCHER) {
+    return launcherScript(requireExisting(env.FIRESTORE_EMULATOR_LAUNCHER, 'FIRESTORE_EMULATOR_LAUNCHER'));
+  }
+  if (env.FIRESTORE_EMULATOR_JAR) {
+    return jarLauncher(requireExisting(env.FIRESTORE_EMULATOR_JAR, 'FIRESTORE_EMULATOR_JAR'));
+  }
+
+  const gcloud = findOnPath('gcloud', env);
+  if (gcloud) {
+    const cliRoot = path.dirname(path.dirname(fs.realpathSync(gcloud)));
+    const launcher = path.join(cliRoot, 'platform', 'cloud-firestore-emulator', 'cloud_firestore_emulator');
+    if (fs.existsSync(launcher)) return launcherScript(launcher);
+  }
+
+  const cacheDir = path.join(env.HOME ?? os.homedir(), '.cache', 'firebase', 'emulators');
+  const jars = fs.existsSync(cacheDir)
+    ? fs
+        .readdirSync(cacheDir)
+        .filter((name) => /^cloud-firestore-emulator-.*\.jar$/.test(name))
+        .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
+    : [];
+  if (jars.length > 0) return jarLauncher(path.join(cacheDir, jars[jars.length - 1]));
+
+  throw new Error(`Cloud Firestore emulator not found. ${INSTALL_HINT}`);
+}
+
+export function isPortFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen({ host: LOOPBACK, port, exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
+function ephemeralPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen({ host: LOOPBACK, port: 0, exclusive: true }, () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A port set in `envName` is used as is (and must be free); otherwise the default, or any free port. */
+export async function choosePort(envName: string, defaultPort: number, taken: number[] = []): Promise<number> {
+  const raw = process.env[envName];
+  if (raw) {
+    const port = Number(raw);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${envName}=${raw} is not a port number.`);
+    if (!(await isPortFree(port))) throw new Error(`${envName}=${port}, but ${LOOPBACK}:${port} is already in use.`);
+    return port;
+  }
+  if (!taken.includes(defaultPort) && (await isPortFree(defaultPort))) return defaultPort;
+  for (;;) {
+    const port = await ephemeralPort();
+    if (!taken.includes(port)) return port;
+  }
+}
+
+/** A child in its own process group, so that stopping it also ends the Java process a launcher starts. */
+class ManagedProcess {
+  private readonly tail: string[] = [];
+  private partial = '';
+  readonly exited: Promise<void>;
+  exitInfo: string | undefined;
+
+  constructor(
+    readonly name: string,
+    readonly child: ChildProcess,
+  ) {
+    live.add(this);
+    for (const stream of [child.stdout, child.stderr]) {
+      stream?.setEncoding('utf8');
+      stream?.on('data', (chunk: string) => this.record(chunk));
+    }
+    this.exited = new Promise((resolve) => {
+      child.once('error', (error) => {
+        this.exitInfo = `could not be started: ${error.message}`;
+        live.delete(this);
+        resolve();
+      });
+      child.once('exit', (code, signal) => {
+        this.exitInfo = signal ? `was ended by ${signal}` : `exited with code ${code}`;
+        resolve();
+      });
+    });
+  }
+
+  private record(chunk: string): void {
+    const lines = (this.partial + chunk).split('\n');
+    this.partial = lines.pop() ?? '';
+    this.tail.push(...lines);
+    if (this.tail.length > LOG_TAIL_LINES) this.tail.splice(0, this.tail.length - LOG_TAIL_LINES);
+  }
+
+  output(): string {
+    return [...this.tail, this.partial].filter((line) => line.trim() !== '').join('\n');
+  }
+
+  private signalGroup(signal: NodeJS.Signals | 0): boolean {
+    if (this.child.pid === undefined) return false;
+    try {
+      process.kill(-this.child.pid, signal);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private groupAlive(): boolean {
+    return this.signalGroup(0);
+  }
+
+  async stop(): Promise<void> {
+    if (this.child.pid === undefined) return;
+    this.signalGroup('SIGTERM');
+    const deadline = Date.now() + STOP_GRACE_MS;
+    while (this.groupAlive() && Date.now() < deadline) await sleep(100);
+    if (this.groupAlive()) this.signalGroup('SIGKILL');
+    // A killed member that nobody reaps stays listed as a zombie; it holds no port, so stop waiting for it.
+    const killDeadline = Date.now() + STOP_GRACE_MS;
+    while (this.groupAlive() && Date.now() < killDeadline) await sleep(50);
+    await this.exited;
+    live.delete(this);
+  }
+
+  killNow(): void {
+    this.signalGroup('SIGKILL');
+  }
+}
+
+const live = new Set<ManagedProcess>();
+const activeSets = new Set<() => Promise<void>>();
+let exitHooksInstalled = false;
+
+function installExitHooks(): void {
+  if (exitHooksInstalled) return;
+  exitHooksInstalled = true;
+  process.on('exit', () => {
+    for (const managed of live) managed.killNow();
+  });
+  const signals: Array<[NodeJS.Signals, number]> = [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ];
+  for (const [signal, code] of signals) {
+    process.once(signal, () => {
+      void Promise.allSettled([...activeSets].map((stop) => stop())).finally(() => process.exit(code));
+    });
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function spawnManaged(name: string, command: string, args: string[], options: { env: NodeJS.ProcessEnv; cwd: string }) {
+  const child = spawn(command, args, {
+    cwd: options.cwd,
+    env: options.env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new ManagedProcess(name, child);
+}
+
+async function waitForHttp(managed: ManagedProcess, port: number): Promise<void> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  let exited = false;
+  void managed.exited.then(() => (exited = true));
+  while (Date.now() < deadline) {
+    if (exited) break;
+    try {
+      const response = await fetch(`http://${LOOPBACK}:${port}/`, { signal: AbortSignal.timeout(2_000) });
+      await response.body?.cancel();
+      return;
+    } catch {
+      await sleep(200);
+    }
+  }
+  const reason = exited ? managed.exitInfo : `did not answer on ${LOOPBACK}:${port} within ${READY_TIMEOUT_MS / 1000} s`;
+  const output = managed.output();
+  throw new Error(`The ${managed.name} emulator ${reason}.${output ? `\nIts last output:\n${output}` : ''}`);
+}
+
+async function startFirestore(port: number): Promise<ManagedProcess> {
+  const launcher = findFirestoreLauncher();
+  const javaCommand = launcher.command === 'java' ? 'java' : (process.env.JAVA ?? 'java');
+  if (!(path.isAbsolute(javaCommand) ? fs.existsSync(javaCommand) : findOnPath(javaCommand))) {
+    throw new Error(
+      `The Cloud Firestore emulator (${launcher.description}) needs Java 17+, but "${javaCommand}" was not found. ` +
+        'Install it with: apt-get install -y openjdk-17-jre-headless',
+    );
+  }
+  const managed = spawnManaged('Firestore', launcher.command, launcher.firestoreArgs(port), {
+    env: process.env,
+    cwd: PROJECT_ROOT,
+  });
+  await waitForHttp(managed, port);
+  return managed;
+}
+
+async function startAuth(port: number, projectId: string): Promise<{ managed: ManagedProcess; configDir: string }> {
+  const cli = path.join(PROJECT_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  if (!fs.existsSync(cli)) throw new Error(`firebase-tools is not installed (${cli} is missing): run npm ci.`);
+
+  const cacheDir = path.join(PROJECT_ROOT, '.cache');
+  const configHome = path.join(cacheDir, 'firebase-config');
+  fs.mkdirSync(configHome, { recursive: true });
+  // A config of its own per run, so that several runs can share the project folder.
+  const configDir = fs.mkdtempSync(path.join(cacheDir, 'auth-emulator-'));
+  const config = {
+    emulators: {
+      auth: { host: LOOPBACK, port },
+      hub: { host: LOOPBACK },
+      logging: { host: LOOPBACK },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  const configFile = path.join(configDir, 'firebase.json');
+  fs.writeFileSync(configFile, JSON.stringify(config, null, 2));
+
+  const managed = spawnManaged(
+    'Auth',
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', configFile],
+    {
+      cwd: configDir,
+      env: {
+        ...process.env,
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        XDG_CONFIG_HOME: configHome,
+      },
+    },
+  );
+  try {
+    await waitForHttp(managed, port);
+  } catch (error) {
+    await managed.stop();
+    fs.rmSync(configDir, { recursive: true, force: true });
+    throw error;
+  }
+  return { managed, configDir };
+}
+
+export async function startEmulators(options: StartEmulatorsOptions = {}): Promise<RunningEmulators> {
+  const projectId = options.projectId ?? process.env.VIMO_PROJECT_ID ?? DEFAULT_PROJECT_ID;
+  installExitHooks();
+
+  const firestorePort = await choosePort('FIRESTORE_EMULATOR_PORT', DEFAULT_FIRESTORE_PORT);
+  const authPort = await choosePort('AUTH_EMULATOR_PORT', DEFAULT_AUTH_PORT, [firestorePort]);
+
+  const [firestore, auth] = await Promise.allSettled([startFirestore(firestorePort), startAuth(authPort, projectId)]);
+  if (firestore.status === 'rejected' || auth.status === 'rejected') {
+    if (firestore.status === 'fulfilled') await firestore.value.stop();
+    if (auth.status === 'fulfilled') {
+      await auth.value.managed.stop();
+      fs.rmSync(auth.value.configDir, { recursive: true, force: true });
+    }
+    throw firestore.status === 'rejected' ? firestore.reason : (auth as PromiseRejectedResult).reason;
+  }
+
+  let stopping: Promise<void> | undefined;
+  const stop = (): Promise<void> => {
+    stopping ??= (async () => {
+      await Promise.all([firestore.value.stop(), auth.value.managed.stop()]);
+      fs.rmSync(auth.value.configDir, { recursive: true, force: true });
+      activeSets.delete(stop);
+    })();
+    return stopping;
+  };
+  activeSets.add(stop);
+
+  return {
+    firestoreHost: `${LOOPBACK}:${firestorePort}`,
+    authHost: `${LOOPBACK}:${authPort}`,
+    projectId,
+    stop,
+  };
+}
+
+/** The environment a process needs to use the running emulators. */
+export function emulatorEnv(emulators: RunningEmulators): Record<string, string> {
+  return {
+    FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+    FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
+    VIMO_PROJECT_ID: emulators.projectId,
+    GCLOUD_PROJECT: emulators.projectId,
+  };
+}
+
+async function main(): Promise<void> {
+  const emulators = await startEmulators();
+  for (const [name, value] of Object.entries(emulatorEnv(emulators))) console.log(`${name}=${value}`);
+  console.log('Emulators running; press Ctrl-C to stop them.');
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,67 @@
+// Runs one command against freshly started emulators:
+//   node --import tsx scripts/with_emulators.ts -- <command...>
+// and exits with the command's exit code.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { emulatorEnv, PROJECT_ROOT, startEmulators, type RunningEmulators } from './emulators.ts';
+
+/** The environment for a child command: the emulators' variables and the project's own bin folder on PATH. */
+export function commandEnv(emulators: RunningEmulators, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  const bin = path.join(PROJECT_ROOT, 'node_modules', '.bin');
+  return {
+    ...process.env,
+    ...emulatorEnv(emulators),
+    ...extra,
+    PATH: [bin, process.env.PATH ?? ''].join(path.delimiter),
+  };
+}
+
+/** Runs a command with inherited output; resolves to its exit code (128 + signal number when it was killed). */
+export function runCommand(command: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const [file, ...args] = command;
+    const child = spawn(file, args, { env, stdio: 'inherit', cwd: PROJECT_ROOT });
+    const forward = (signal: NodeJS.Signals) => child.kill(signal);
+    const onExit = () => child.kill('SIGKILL');
+    const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+    for (const signal of signals) process.on(signal, forward);
+    process.on('exit', onExit);
+    const done = (code: number) => {
+      for (const signal of signals) process.off(signal, forward);
+      process.off('exit', onExit);
+      resolve(code);
+    };
+    child.once('error', (error) => {
+      console.error(`Could not run ${file}: ${error.message}`);
+      done(127);
+    });
+    child.once('exit', (code, signal) => done(code ?? 128 + (signal ? os.constants.signals[signal] : 0)));
+  });
+}
+
+async function main(): Promise<number> {
+  const separator = process.argv.indexOf('--');
+  const command = separator >= 0 ? process.argv.slice(separator + 1) : [];
+  if (command.length === 0) {
+    console.error('Usage: node --import tsx scripts/with_emulators.ts -- <command...>');
+    return 2;
+  }
+  const emulators = await startEmulators();
+  try {
+    return await runCommand(command, commandEnv(emulators));
+  } finally {
+    await emulators.stop();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

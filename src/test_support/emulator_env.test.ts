@@ -1,0 +1,98 @@
+import {
+  doc,
+  getDoc,
+  getDocFromServer,
+  increment,
+  onSnapshot,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  writeBatch,
+} from 'firebase/firestore';
+import {
+  clearFirestore,
+  closeTestFirestore,
+  parseEmulatorHost,
+  testFirestore,
+  testProjectId,
+} from './emulator_env.ts';
+
+afterAll(closeTestFirestore);
+
+describe('parseEmulatorHost', () => {
+  it.each([
+    ['127.0.0.1:8080', { host: '127.0.0.1', port: 8080 }],
+    ['localhost:9099', { host: 'localhost', port: 9099 }],
+    ['[::1]:8080', { host: '::1', port: 8080 }],
+  ])('accepts %s', (value, expected) => {
+    expect(parseEmulatorHost(value, 'X')).toEqual(expected);
+  });
+
+  it.each([
+    ['10.0.0.5:8080', /loopback/],
+    ['firestore.example.com:443', /loopback/],
+    ['127.0.0.1', /HOST:PORT/],
+    ['127.0.0.1:0', /HOST:PORT/],
+    ['127.0.0.1:70000', /HOST:PORT/],
+  ])('rejects %s', (value, message) => {
+    expect(() => parseEmulatorHost(value, 'X')).toThrow(message);
+  });
+});
+
+describe('testFirestore against the emulator', () => {
+  beforeEach(() => clearFirestore());
+
+  it('uses a project of its own for this file', () => {
+    expect(testProjectId()).toMatch(/^demo-vimo-[a-z0-9]+$/);
+    expect(testFirestore().app.options.projectId).toBe(testProjectId());
+  });
+
+  it('writes and reads a document with a server timestamp and increments in a batch', async () => {
+    const db = testFirestore();
+    const ref = doc(db, 'orders', 'order-1');
+    await setDoc(ref, { table: 7, count: 1, total: 10.5 });
+
+    const batch = writeBatch(db);
+    batch.update(ref, { count: increment(2), total: increment(0.25), updatedAt: serverTimestamp() });
+    await batch.commit();
+
+    const snapshot = await getDocFromServer(ref);
+    expect(snapshot.get('table')).toBe(7);
+    expect(snapshot.get('count')).toBe(3);
+    expect(snapshot.get('total')).toBeCloseTo(10.75);
+    expect(snapshot.get('updatedAt')).toBeInstanceOf(Timestamp);
+  });
+
+  it('fails the whole batch when it updates a missing document', async () => {
+    const db = testFirestore();
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'orders', 'kept-out'), { table: 1 });
+    batch.update(doc(db, 'orders', 'missing'), { count: increment(1) });
+
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+    expect((await getDocFromServer(doc(db, 'orders', 'kept-out'))).exists()).toBe(false);
+  });
+
+  it('shows one client the writes of another', async () => {
+    const writer = testFirestore('writer');
+    const reader = testFirestore('reader');
+    const seen = new Promise<number>((resolve) => {
+      const unsubscribe = onSnapshot(doc(reader, 'places', 'p1'), (snapshot) => {
+        if (snapshot.exists()) {
+          unsubscribe();
+          resolve(snapshot.get('tables') as number);
+        }
+      });
+    });
+    await setDoc(doc(writer, 'places', 'p1'), { tables: 12 });
+    await expect(seen).resolves.toBe(12);
+  });
+
+  it('clearFirestore removes every document', async () => {
+    const db = testFirestore();
+    await setDoc(doc(db, 'places', 'p2'), { tables: 3 });
+    await clearFirestore();
+    expect((await getDocFromServer(doc(db, 'places', 'p2'))).exists()).toBe(false);
+    expect((await getDoc(doc(db, 'places', 'p2'))).exists()).toBe(false);
+  });
+});

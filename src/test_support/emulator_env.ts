@@ -1,0 +1,92 @@
+// Firestore emulator access for tests. Each test file gets a project id of its own, so its database starts empty.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+
+export interface EmulatorAddress {
+  host: string;
+  port: number;
+}
+
+const fileProjectId = `demo-vimo-${Math.random().toString(36).slice(2, 10)}`;
+const clients = new Map<string, { app: FirebaseApp; db: Firestore }>();
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** Parses "HOST:PORT" ("[::1]:PORT" for IPv6); only loopback hosts are accepted. */
+export function parseEmulatorHost(value: string, variable: string): EmulatorAddress {
+  const match = /^(?:\[([^\]]+)\]|([^:[\]]+)):(\d{1,5})$/.exec(value.trim());
+  const port = match ? Number(match[3]) : NaN;
+  if (!match || port < 1 || port > 65535) throw new Error(`${variable}="${value}" is not HOST:PORT.`);
+  const host = match[1] ?? match[2];
+  if (!isLoopback(host)) throw new Error(`${variable}="${value}": tests only talk to emulators on loopback.`);
+  return { host, port };
+}
+
+function requireEmulatorVariable(variable: string): string {
+  const value = process.env[variable];
+  if (value) return value;
+  if (process.env.CI === 'true') {
+    throw new Error(
+      `${variable} is not set. This test needs the emulators, and emulator tests are never skipped in CI: ` +
+        'run the tests through `npm test` or `npm run test:unit`.',
+    );
+  }
+  throw new Error(
+    `${variable} is not set. This test needs the emulators: run it through \`npm run test:unit\` ` +
+      '(or `node --import tsx scripts/with_emulators.ts -- vitest run <files>`), which starts them.',
+  );
+}
+
+/** The Firestore emulator's address from FIRESTORE_EMULATOR_HOST. */
+export function firestoreEmulatorAddress(): EmulatorAddress {
+  return parseEmulatorHost(requireEmulatorVariable('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST');
+}
+
+/** The Auth emulator's URL from FIREBASE_AUTH_EMULATOR_HOST, for `connectAuthEmulator`. */
+export function authEmulatorUrl(): string {
+  const { host, port } = parseEmulatorHost(
+    requireEmulatorVariable('FIREBASE_AUTH_EMULATOR_HOST'),
+    'FIREBASE_AUTH_EMULATOR_HOST',
+  );
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** The project id used by this test file's clients. */
+export function testProjectId(): string {
+  return fileProjectId;
+}
+
+/**
+ * A client-SDK Firestore on the emulator, in this test file's own project. The same `clientName` gives the same
+ * instance; different names give separate clients of the same database (for tests across devices).
+ */
+export function testFirestore(clientName = 'default'): Firestore {
+  const existing = clients.get(clientName);
+  if (existing) return existing.db;
+  const { host, port } = firestoreEmulatorAddress();
+  const app = initializeApp({ projectId: fileProjectId, apiKey: 'demo-key' }, `${fileProjectId}-${clientName}`);
+  const db = initializeFirestore(app, {});
+  connectFirestoreEmulator(db, host, port);
+  clients.set(clientName, { app, db });
+  return db;
+}
+
+/** Deletes every document of the project's default database on the emulator. */
+export async function clearFirestore(projectId: string = fileProjectId): Promise<void> {
+  const { host, port } = firestoreEmulatorAddress();
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${hostPart}:${port}/emulator/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents`;
+  const response = await fetch(url, { method: 'DELETE' });
+  if (!response.ok) {
+    throw new Error(`Clearing the Firestore emulator failed: ${response.status} ${await response.text()}`);
+  }
+}
+
+/** Closes this file's clients (their connections would otherwise outlive the tests). */
+export async function closeTestFirestore(): Promise<void> {
+  const open = [...clients.values()];
+  clients.clear();
+  await Promise.all(open.map(({ app }) => deleteApp(app)));
+}
