@@ -1,0 +1,153 @@
+/**
+ * Build-time configuration of the app, read from the Vite environment (`import.meta.env.VITE_*`).
+ *
+ * Every value has a default for local mode: the Firebase emulators on loopback and the local services process
+ * (Supabase REST stand-in, push service, version file, payment gateway and callable functions), so a fresh
+ * checkout runs without any environment file. `.env.example` at the repository root lists every variable.
+ *
+ * Secret values (keys, credentials, passwords, the PIN) must never be printed.
+ */
+import {
+  LOCAL_GATEWAY_CREDENTIAL,
+  LOCAL_GATEWAY_MARKETPLACE_ID,
+  LOCAL_PUSH_API_KEY,
+  LOCAL_SERVICES_PORT,
+  LOCAL_SUPABASE_ANON_KEY,
+} from '../../local/services_defaults.ts';
+
+type Env = Record<string, string | boolean | undefined>;
+
+// Outside Vite (plain Node scripts) there is no import.meta.env: every default applies.
+const env: Env = (import.meta as { env?: Env }).env ?? {};
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (typeof value === 'boolean') return value;
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  return !['false', '0', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+export interface HostAndPort {
+  host: string;
+  port: number;
+}
+
+/** Parses "host:port" (the emulator variables' form). */
+export function parseHostAndPort(value: string): HostAndPort {
+  const index = value.lastIndexOf(':');
+  const port = Number(value.slice(index + 1));
+  if (index <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`Invalid host:port value "${value}"`);
+  }
+  return { host: value.slice(0, index), port };
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const projectId = text('VITE_FIREBASE_PROJECT_ID', 'demo-vimo');
+const localServicesUrl = withoutTrailingSlash(
+  text('VITE_LOCAL_SERVICES_URL', `http://127.0.0.1:${LOCAL_SERVICES_PORT}`),
+);
+
+export interface FirebaseProjectOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain: string;
+}
+
+export interface AppConfig {
+  firebaseOptions: FirebaseProjectOptions;
+  /** Connect Firestore, Auth and Functions to local emulators instead of the cloud project. */
+  useEmulators: boolean;
+  firestoreEmulator: HostAndPort;
+  authEmulator: HostAndPort;
+  functionsEmulator: HostAndPort;
+  functionsRegion: string;
+  /** Base address of the local services process (local mode). */
+  localServicesUrl: string;
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  /** Base address of the push-notification service; the sender appends "/push". */
+  pushServiceUrl: string;
+  pushApiKey: string;
+  /** Full address of the version file (path "/version.json"). */
+  versionFileUrl: string;
+  /** Base address of the payment gateway; the PIX charge appends "/v1/marketplaces/...". */
+  paymentGatewayUrl: string;
+  paymentGatewayMarketplaceId: string;
+  /** The credential text sent after "Basic ". */
+  paymentGatewayCredential: string;
+  /** Mailbox that receives the copies of the error log. */
+  errorLogMailbox: string;
+  /** Build number compiled into the app, compared with the version file's. */
+  buildNumber: string;
+  /** Build date shown beside the version ("dd/MM/yyyy HH:mm"). */
+  buildDateText: string;
+  /** Version name used when the host cannot tell the installed version. */
+  appVersionName: string;
+  /** Four-digit password of the menu's change-table dialog; compared as text. */
+  changeTablePassword: string;
+  /** Administrator PIN used when "kiosk_admin_pin" is not stored. */
+  defaultKioskAdminPin: string;
+  /** Base address of the placeholder-image service; images are requested as "<base>/<width>x<height>". */
+  placeholderImageBaseUrl: string;
+}
+
+export const appConfig: AppConfig = Object.freeze({
+  firebaseOptions: Object.freeze({
+    apiKey: text('VITE_FIREBASE_API_KEY', 'demo-key'),
+    appId: text('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    projectId,
+    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
+    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+  }),
+  useEmulators: flag('VITE_USE_EMULATORS', true),
+  firestoreEmulator: parseHostAndPort(text('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080')),
+  authEmulator: parseHostAndPort(text('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099')),
+  functionsEmulator: parseHostAndPort(
+    text('VITE_FUNCTIONS_EMULATOR_HOST', new URL(localServicesUrl).host || `127.0.0.1:${LOCAL_SERVICES_PORT}`),
+  ),
+  functionsRegion: text('VITE_FUNCTIONS_REGION', 'southamerica-east1'),
+  localServicesUrl,
+  supabaseUrl: withoutTrailingSlash(text('VITE_SUPABASE_URL', localServicesUrl)),
+  supabaseAnonKey: text('VITE_SUPABASE_ANON_KEY', LOCAL_SUPABASE_ANON_KEY),
+  pushServiceUrl: withoutTrailingSlash(text('VITE_PUSH_SERVICE_URL', localServicesUrl)),
+  pushApiKey: text('VITE_PUSH_API_KEY', LOCAL_PUSH_API_KEY),
+  versionFileUrl: text('VITE_VERSION_FILE_URL', `${localServicesUrl}/version.json`),
+  paymentGatewayUrl: withoutTrailingSlash(text('VITE_PAYMENT_GATEWAY_URL', localServicesUrl)),
+  paymentGatewayMarketplaceId: text('VITE_PAYMENT_GATEWAY_MARKETPLACE_ID', LOCAL_GATEWAY_MARKETPLACE_ID),
+  paymentGatewayCredential: text('VITE_PAYMENT_GATEWAY_CREDENTIAL', LOCAL_GATEWAY_CREDENTIAL),
+  errorLogMailbox: text('VITE_ERROR_LOG_MAILBOX', 'logs@vimo.local'),
+  buildNumber: text('VITE_BUILD_NUMBER', '2508070154'),
+  buildDateText: text('VITE_BUILD_DATE_TEXT', '09/11/2025 19:50'),
+  appVersionName: text('VITE_APP_VERSION_NAME', '2.0.0'),
+  changeTablePassword: text('VITE_CHANGE_TABLE_PASSWORD', '1234'),
+  defaultKioskAdminPin: text('VITE_DEFAULT_KIOSK_ADMIN_PIN', '0000'),
+  placeholderImageBaseUrl: withoutTrailingSlash(
+    text('VITE_PLACEHOLDER_IMAGE_URL', `${localServicesUrl}/placeholder`),
+  ),
+});
+
+/** Address of a placeholder image of the given size from the configured placeholder-image service. */
+export function placeholderImageUrl(width: number, height: number): string {
+  return `${appConfig.placeholderImageBaseUrl}/${width}x${height}`;
+}
+
+/** Compares a typed secret (password, PIN) with the configured one: whole text, exact, never logged. */
+export function secretMatches(typed: string, expected: string): boolean {
+  if (typed.length !== expected.length) return false;
+  let difference = 0;
+  for (let i = 0; i < typed.length; i++) difference |= typed.charCodeAt(i) ^ expected.charCodeAt(i);
+  return difference === 0;
+}

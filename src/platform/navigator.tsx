@@ -1,0 +1,672 @@
+/**
+ * The app's screen navigator: a stack of routes (full pages and popups: dialogs, side panels) with their
+ * transitions, barriers and results, plus the snack bars. There is no URL routing.
+ *
+ * - `push(screen)` gives a promise that resolves with the result the route is closed with (`pop(result)`), or
+ *   with undefined when it is closed without one (a barrier tap, a removal).
+ * - Covered pages stay mounted (hidden and inert), so their state survives; a popup leaves the page below it
+ *   visible.
+ * - A screen asks `useIsCurrentScreen()` whether it is the top route, and `useMounted()` for a check to call
+ *   after an await ("is my screen still shown?").
+ * - `appNavigatorKey.current` reaches the navigator from code outside React (actions showing dialogs).
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+
+export type PageTransition = 'platform' | 'slideFromRight' | 'slideFromBottom' | 'none';
+export type PopupTransition = 'fade' | 'slideFromRight' | 'slideFromLeft' | 'none';
+/** Where a popup's content sits over its barrier. */
+export type PopupAlignment = 'center' | 'centerRight' | 'centerLeft';
+
+export interface PageOptions {
+  transition?: PageTransition;
+  /** Forward transition length; the backward one is the same. Default 300 ms. */
+  durationMs?: number;
+  /** CSS easing; default "ease". */
+  curve?: string;
+  /** A name to find the route by (`pushAndRemoveUntil`, `popUntil`). */
+  name?: string;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the popup without a result. Default true. */
+  barrierDismissible?: boolean;
+  /** Default black at 54 % opacity. */
+  barrierColor?: string;
+  /** Accessible label of the barrier; default "Dismiss". */
+  barrierLabel?: string;
+  name?: string;
+}
+
+export interface GeneralDialogOptions extends DialogOptions {
+  transition?: PopupTransition;
+  durationMs?: number;
+  curve?: string;
+  alignment?: PopupAlignment;
+}
+
+export interface DrawerOptions extends DialogOptions {
+  side?: 'left' | 'right';
+  /** Panel width: pixels or any CSS length. Default 304 px. */
+  width?: number | string;
+}
+
+export interface SnackBarOptions {
+  message: ReactNode;
+  /** Default dark grey. */
+  backgroundColor?: string;
+  /** Default white. */
+  textColor?: string;
+  /** Default 4000 ms. */
+  durationMs?: number;
+}
+
+export interface RouteInfo {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly kind: 'page' | 'popup';
+  /** False once the route has been popped or removed. */
+  readonly isActive: boolean;
+}
+
+export interface NavigatorController {
+  /** The routes, bottom first (active ones only). */
+  readonly routes: readonly RouteInfo[];
+  push<T = unknown>(screen: ReactNode, options?: PageOptions): Promise<T | undefined>;
+  /** Closes the top route with the result; false (nothing done) when only the first page is left. */
+  pop<T = unknown>(result?: T): boolean;
+  canPop(): boolean;
+  /** Replaces the top route; the replaced route's promise resolves with `result`. */
+  pushReplacement<T = unknown, R = unknown>(
+    screen: ReactNode,
+    options?: PageOptions & { result?: R },
+  ): Promise<T | undefined>;
+  /** Pushes the screen, then removes the routes below it from the top down until `keep` says true. */
+  pushAndRemoveUntil<T = unknown>(
+    screen: ReactNode,
+    keep: (route: RouteInfo) => boolean,
+    options?: PageOptions,
+  ): Promise<T | undefined>;
+  /** Replaces every route with the screen. */
+  resetTo<T = unknown>(screen: ReactNode, options?: PageOptions): Promise<T | undefined>;
+  /** Pops routes from the top until `stop` says true for the top one (the first page always stays). */
+  popUntil(stop: (route: RouteInfo) => boolean): void;
+  /** Closes this route wherever it is in the stack; its promise resolves with `result`. */
+  removeRoute<T = unknown>(route: RouteInfo, result?: T): void;
+  /** A standard dialog: centred content over a barrier, fading in (150 ms). */
+  showDialog<T = unknown>(content: ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /** A popup with its own alignment and transition. */
+  showGeneralDialog<T = unknown>(content: ReactNode, options?: GeneralDialogOptions): Promise<T | undefined>;
+  /** A full-height side panel sliding in from its side (250 ms). */
+  openDrawer<T = unknown>(content: ReactNode, options?: DrawerOptions): Promise<T | undefined>;
+  /** Queues a snack bar at the bottom of the screen; one shows at a time. */
+  showSnackBar(options: SnackBarOptions): void;
+  hideCurrentSnackBar(): void;
+}
+
+export interface NavigatorKey {
+  current: NavigatorController | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { current: null };
+}
+
+/** The app's one navigator key; the root application hands it to its navigator. */
+export const appNavigatorKey: NavigatorKey = createNavigatorKey();
+
+/** The app's navigator, for code outside React; fails before the root application is up. */
+export function rootNavigator(): NavigatorController {
+  const navigator = appNavigatorKey.current;
+  if (!navigator) throw new Error('The navigator is not mounted yet');
+  return navigator;
+}
+
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const DEFAULT_SNACK_BAR_COLOR = '#323232';
+const DEFAULT_SNACK_BAR_MS = 4000;
+
+type Phase = 'entering' | 'entered' | 'exiting';
+
+interface Transition {
+  keyframes: Keyframe[];
+  durationMs: number;
+  curve: string;
+}
+
+interface Barrier {
+  color: string;
+  dismissible: boolean;
+  label: string;
+}
+
+class RouteEntry implements RouteInfo {
+  phase: Phase = 'entering';
+  isActive = true;
+  /** Leaves without its exit transition (it is under a new route). */
+  silentExit = false;
+  private settle: ((value: unknown) => void) | undefined;
+  readonly promise: Promise<unknown>;
+
+  constructor(
+    readonly id: number,
+    readonly kind: 'page' | 'popup',
+    readonly element: ReactNode,
+    readonly transition: Transition,
+    readonly name: string | undefined,
+    readonly barrier: Barrier | undefined,
+    readonly alignment: PopupAlignment | undefined,
+  ) {
+    this.promise = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  complete(result: unknown): void {
+    this.isActive = false;
+    this.settle?.(result);
+    this.settle = undefined;
+  }
+}
+
+const PAGE_KEYFRAMES: Record<PageTransition, Keyframe[]> = {
+  platform: [
+    { opacity: 0, transform: 'scale(0.96)' },
+    { opacity: 1, transform: 'scale(1)' },
+  ],
+  slideFromRight: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  slideFromBottom: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+  none: [],
+};
+
+const POPUP_KEYFRAMES: Record<PopupTransition, Keyframe[]> = {
+  fade: [{ opacity: 0 }, { opacity: 1 }],
+  slideFromRight: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  slideFromLeft: [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }],
+  none: [],
+};
+
+interface SnackBarEntry extends SnackBarOptions {
+  id: number;
+}
+
+class NavigatorState implements NavigatorController {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+  snackBars: SnackBarEntry[] = [];
+  private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly render: () => void,
+    private readonly animate: boolean,
+  ) {}
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get routes(): readonly RouteInfo[] {
+    return this.entries.filter((entry) => entry.isActive);
+  }
+
+  private active(): RouteEntry[] {
+    return this.entries.filter((entry) => entry.isActive);
+  }
+
+  private add(entry: RouteEntry): Promise<unknown> {
+    this.entries.push(entry);
+    if (!this.animate || entry.transition.durationMs <= 0) {
+      entry.phase = 'entered';
+    } else {
+      setTimeout(() => {
+        if (entry.phase === 'entering') {
+          entry.phase = 'entered';
+          this.render();
+        }
+      }, entry.transition.durationMs);
+    }
+    this.render();
+    return entry.promise;
+  }
+
+  /**
+   * Closes a route: its promise resolves at once. "animated" plays its exit transition before it leaves the
+   * stack; "instant" drops it now; "underNewRoute" keeps it, unchanged, under a route that is entering and drops
+   * it once that one has entered.
+   */
+  private close(entry: RouteEntry, result: unknown, mode: 'animated' | 'instant' | 'underNewRoute'): void {
+    if (!entry.isActive) return;
+    entry.complete(result);
+    const duration = mode === 'instant' || !this.animate ? 0 : entry.transition.durationMs;
+    const remove = () => {
+      this.entries = this.entries.filter((e) => e !== entry);
+    };
+    if (mode === 'underNewRoute') {
+      const newest = this.entries[this.entries.length - 1];
+      if (!this.animate || newest.phase === 'entered') {
+        remove();
+      } else {
+        entry.phase = 'exiting';
+        entry.silentExit = true;
+        setTimeout(() => {
+          remove();
+          this.render();
+        }, newest.transition.durationMs);
+      }
+    } else if (duration <= 0) {
+      remove();
+    } else {
+      entry.phase = 'exiting';
+      setTimeout(() => {
+        remove();
+        this.render();
+      }, duration);
+    }
+  }
+
+  mountHome(screen: ReactNode, name: string | undefined): void {
+    if (this.entries.length > 0) return;
+    const entry = this.pageEntry(screen, { transition: 'none', name });
+    entry.phase = 'entered';
+    this.entries.push(entry);
+  }
+
+  private pageEntry(screen: ReactNode, options: PageOptions = {}): RouteEntry {
+    const transition = options.transition ?? 'platform';
+    return new RouteEntry(
+      this.nextId++,
+      'page',
+      screen,
+      {
+        keyframes: PAGE_KEYFRAMES[transition],
+        durationMs: transition === 'none' ? 0 : (options.durationMs ?? 300),
+        curve: options.curve ?? 'ease',
+      },
+      options.name,
+      undefined,
+      undefined,
+    );
+  }
+
+  push<T>(screen: ReactNode, options?: PageOptions): Promise<T | undefined> {
+    return this.add(this.pageEntry(screen, options)) as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    const active = this.active();
+    return active.length > 1;
+  }
+
+  pop<T>(result?: T): boolean {
+    const active = this.active();
+    if (active.length <= 1) return false;
+    this.close(active[active.length - 1], result, 'animated');
+    this.render();
+    return true;
+  }
+
+  pushReplacement<T, R>(screen: ReactNode, options: PageOptions & { result?: R } = {}): Promise<T | undefined> {
+    const active = this.active();
+    const top = active[active.length - 1];
+    const promise = this.add(this.pageEntry(screen, options)) as Promise<T | undefined>;
+    if (top) this.close(top, options.result, 'underNewRoute');
+    this.render();
+    return promise;
+  }
+
+  pushAndRemoveUntil<T>(
+    screen: ReactNode,
+    keep: (route: RouteInfo) => boolean,
+    options?: PageOptions,
+  ): Promise<T | undefined> {
+    const below = this.active();
+    const promise = this.add(this.pageEntry(screen, options)) as Promise<T | undefined>;
+    for (let i = below.length - 1; i >= 0; i--) {
+      if (keep(below[i])) break;
+      this.close(below[i], undefined, 'underNewRoute');
+    }
+    this.render();
+    return promise;
+  }
+
+  resetTo<T>(screen: ReactNode, options?: PageOptions): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(screen, () => false, options);
+  }
+
+  popUntil(stop: (route: RouteInfo) => boolean): void {
+    let active = this.active();
+    while (active.length > 1 && !stop(active[active.length - 1])) {
+      this.close(active[active.length - 1], undefined, 'animated');
+      active = this.active();
+    }
+    this.render();
+  }
+
+  removeRoute<T>(route: RouteInfo, result?: T): void {
+    const entry = this.entries.find((e) => e.id === route.id);
+    if (!entry || !entry.isActive) return;
+    const active = this.active();
+    if (entry.kind === 'page' && active.filter((e) => e.kind === 'page').length <= 1) return;
+    this.close(entry, result, entry === active[active.length - 1] ? 'animated' : 'instant');
+    this.render();
+  }
+
+  private popup<T>(
+    content: ReactNode,
+    options: DialogOptions,
+    keyframes: Keyframe[],
+    durationMs: number,
+    curve: string,
+    alignment: PopupAlignment,
+  ): Promise<T | undefined> {
+    const entry = new RouteEntry(
+      this.nextId++,
+      'popup',
+      content,
+      { keyframes, durationMs, curve },
+      options.name,
+      {
+        color: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+        dismissible: options.barrierDismissible ?? true,
+        label: options.barrierLabel ?? 'Dismiss',
+      },
+      alignment,
+    );
+    return this.add(entry) as Promise<T | undefined>;
+  }
+
+  showDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.popup<T>(content, options, POPUP_KEYFRAMES.fade, 150, 'ease-out', 'center');
+  }
+
+  showGeneralDialog<T>(content: ReactNode, options: GeneralDialogOptions = {}): Promise<T | undefined> {
+    const transition = options.transition ?? 'fade';
+    return this.popup<T>(
+      content,
+      options,
+      POPUP_KEYFRAMES[transition],
+      transition === 'none' ? 0 : (options.durationMs ?? 200),
+      options.curve ?? 'linear',
+      options.alignment ?? 'center',
+    );
+  }
+
+  openDrawer<T>(content: ReactNode, options: DrawerOptions = {}): Promise<T | undefined> {
+    const side = options.side ?? 'left';
+    const width = options.width ?? 304;
+    const panel = (
+      <div
+        style={{
+          width: typeof width === 'number' ? `${width}px` : width,
+          height: '100vh',
+          maxWidth: '100vw',
+          overflow: 'hidden',
+        }}
+      >
+        {content}
+      </div>
+    );
+    return this.popup<T>(
+      panel,
+      options,
+      POPUP_KEYFRAMES[side === 'left' ? 'slideFromLeft' : 'slideFromRight'],
+      250,
+      'ease-out',
+      side === 'left' ? 'centerLeft' : 'centerRight',
+    );
+  }
+
+  showSnackBar(options: SnackBarOptions): void {
+    this.snackBars.push({ ...options, id: this.nextId++ });
+    if (this.snackBars.length === 1) this.startSnackBarTimer();
+    this.render();
+  }
+
+  hideCurrentSnackBar(): void {
+    if (this.snackBars.length === 0) return;
+    clearTimeout(this.snackBarTimer);
+    this.snackBars.shift();
+    if (this.snackBars.length > 0) this.startSnackBarTimer();
+    this.render();
+  }
+
+  private startSnackBarTimer(): void {
+    const current = this.snackBars[0];
+    this.snackBarTimer = setTimeout(() => this.hideCurrentSnackBar(), current.durationMs ?? DEFAULT_SNACK_BAR_MS);
+  }
+
+  dispose(): void {
+    clearTimeout(this.snackBarTimer);
+  }
+}
+
+interface RouteContextValue {
+  route: RouteInfo;
+  isCurrent: boolean;
+  navigator: NavigatorController;
+}
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The navigator that shows the calling component. */
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator must be used below AppNavigator');
+  return navigator;
+}
+
+export interface RouteHandle {
+  readonly route: RouteInfo;
+  /** This route is the top one. */
+  readonly isCurrent: boolean;
+  /** Closes this route (wherever it is in the stack) with the result. */
+  close<T = unknown>(result?: T): void;
+}
+
+/** The route that shows the calling component. */
+export function useRoute(): RouteHandle {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error('useRoute must be used inside a route of AppNavigator');
+  const { route, isCurrent, navigator } = value;
+  return { route, isCurrent, close: (result) => navigator.removeRoute(route, result) };
+}
+
+/** Whether the calling component's route is the top one; re-renders when that changes. */
+export function useIsCurrentScreen(): boolean {
+  return useContext(RouteContext)?.isCurrent ?? false;
+}
+
+/**
+ * A check for asynchronous code: true while the calling component is mounted and its route has not been closed.
+ * Call it after every await before touching the screen.
+ */
+export function useMounted(): () => boolean {
+  const value = useContext(RouteContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const route = value?.route;
+  return useCallback(() => mounted.current && (route ? route.isActive : true), [route]);
+}
+
+function useTransition(element: RefObject<HTMLElement | null>, entry: RouteEntry, keyframes: Keyframe[]) {
+  const { durationMs, curve } = entry.transition;
+  const enter = useRef(entry.phase === 'entering');
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!enter.current || !node || typeof node.animate !== 'function' || keyframes.length === 0) return;
+    node.animate(keyframes, { duration: durationMs, easing: curve, fill: 'backwards' });
+  }, [element, keyframes, durationMs, curve]);
+  const exiting = entry.phase === 'exiting' && !entry.silentExit;
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!exiting || !node || typeof node.animate !== 'function' || keyframes.length === 0) return;
+    node.animate([...keyframes].reverse(), { duration: durationMs, easing: curve, fill: 'forwards' });
+  }, [exiting, element, keyframes, durationMs, curve]);
+}
+
+const LAYER: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+const ALIGN: Record<PopupAlignment, CSSProperties> = {
+  center: { justifyContent: 'center', alignItems: 'center' },
+  centerRight: { justifyContent: 'flex-end', alignItems: 'center' },
+  centerLeft: { justifyContent: 'flex-start', alignItems: 'center' },
+};
+
+function RouteLayer(props: {
+  entry: RouteEntry;
+  covered: boolean;
+  isCurrent: boolean;
+  navigator: NavigatorState;
+  zIndex: number;
+}) {
+  const { entry, covered, isCurrent, navigator, zIndex } = props;
+  const content = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  useTransition(content, entry, entry.transition.keyframes);
+  useTransition(barrierRef, entry, entry.barrier ? POPUP_KEYFRAMES.fade : []);
+  const exiting = entry.phase === 'exiting';
+  const hidden = covered || exiting;
+  const context: RouteContextValue = { route: entry, isCurrent, navigator };
+
+  if (entry.kind === 'page') {
+    return (
+      <div
+        data-route-id={entry.id}
+        ref={content}
+        style={{
+          ...LAYER,
+          zIndex,
+          background: '#F5F5F5',
+          visibility: covered ? 'hidden' : 'visible',
+          pointerEvents: exiting ? 'none' : undefined,
+        }}
+        aria-hidden={hidden || undefined}
+        inert={hidden}
+      >
+        <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
+      </div>
+    );
+  }
+
+  const barrier = entry.barrier!;
+  return (
+    <div
+      data-route-id={entry.id}
+      style={{ ...LAYER, zIndex, pointerEvents: exiting ? 'none' : undefined }}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+    >
+      <div
+        ref={barrierRef}
+        role={barrier.dismissible ? 'button' : undefined}
+        aria-label={barrier.dismissible ? barrier.label : undefined}
+        data-testid="navigator-barrier"
+        style={{ ...LAYER, background: barrier.color }}
+        onClick={() => {
+          if (barrier.dismissible) navigator.removeRoute(entry);
+        }}
+      />
+      <div style={{ ...LAYER, display: 'flex', pointerEvents: 'none', ...ALIGN[entry.alignment ?? 'center'] }}>
+        <div ref={content} role="dialog" aria-modal="true" style={{ pointerEvents: 'auto', maxHeight: '100%' }}>
+          <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SnackBarView({ snackBar }: { snackBar: SnackBarEntry }) {
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 1_000_000,
+        background: snackBar.backgroundColor ?? DEFAULT_SNACK_BAR_COLOR,
+        color: snackBar.textColor ?? '#FFFFFF',
+        padding: '14px 16px',
+        fontSize: 14,
+        lineHeight: 1.43,
+        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      {snackBar.message}
+    </div>
+  );
+}
+
+export interface AppNavigatorProps {
+  /** The first screen. */
+  home: ReactNode;
+  homeName?: string;
+  navigatorKey?: NavigatorKey;
+  /** Transitions on (default: on, except under the unit-test runner). */
+  animate?: boolean;
+}
+
+const ANIMATE_BY_DEFAULT = (import.meta as { env?: { MODE?: string } }).env?.MODE !== 'test';
+
+/** The screen stack. Renders every route as a full-screen layer; the snack bars sit above them. */
+export function AppNavigator({ home, homeName, navigatorKey, animate = ANIMATE_BY_DEFAULT }: AppNavigatorProps) {
+  const [, setVersion] = useState(0);
+  const [navigator] = useState(() => {
+    const state = new NavigatorState(() => setVersion((v) => v + 1), animate);
+    state.mountHome(home, homeName);
+    return state;
+  });
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.current = navigator;
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigatorKey, navigator]);
+
+  useEffect(() => () => navigator.dispose(), [navigator]);
+
+  const stack = navigator.stack;
+  const activeIds = stack.filter((entry) => entry.isActive).map((entry) => entry.id);
+  const topId = activeIds[activeIds.length - 1];
+  const snackBar = navigator.snackBars[0];
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {stack.map((entry, index) => {
+          const covered = stack
+            .slice(index + 1)
+            .some((above) => above.kind === 'page' && above.isActive && above.phase === 'entered');
+          return (
+            <RouteLayer
+              key={entry.id}
+              entry={entry}
+              covered={covered}
+              isCurrent={entry.id === topId}
+              navigator={navigator}
+              zIndex={index + 1}
+            />
+          );
+        })}
+        {snackBar && <SnackBarView key={snackBar.id} snackBar={snackBar} />}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
