@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'local/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'local/**/*.test.ts', 'scripts/**/*.test.ts'],
     globals: true,
     setupFiles: ['src/test_support/vitest_setup.ts'],
     testTimeout: 20_000,

@@ -8,6 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findOnPath } from './find_on_path.ts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const LOOPBACK = '127.0.0.1';
@@ -45,20 +46,6 @@ const INSTALL_HINT =
   'or install Java 17+ and let firebase-tools download its emulator jar on a connected machine ' +
   '(npx firebase setup:emulators:firestore). ' +
   'FIRESTORE_EMULATOR_LAUNCHER or FIRESTORE_EMULATOR_JAR may point at an existing install.';
-
-function findOnPath(name: string, env: NodeJS.ProcessEnv = process.env): string | undefined {
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, name);
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      if (fs.statSync(candidate).isFile()) return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return undefined;
-}
 
 function launcherScript(launcher: string): FirestoreLauncher {
   return {
@@ -132,12 +119,18 @@ function ephemeralPort(): Promise<number> {
 }
 
 /** A port set in `envName` is used as is (and must be free); otherwise the default, or any free port. */
-export async function choosePort(envName: string, defaultPort: number, taken: number[] = []): Promise<number> {
+export async function choosePort(
+  envName: string,
+  defaultPort: number,
+  taken: number[] = [],
+): Promise<number> {
   const raw = process.env[envName];
   if (raw) {
     const port = Number(raw);
-    if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${envName}=${raw} is not a port number.`);
-    if (!(await isPortFree(port))) throw new Error(`${envName}=${port}, but ${LOOPBACK}:${port} is already in use.`);
+    if (!Number.isInteger(port) || port < 1 || port > 65535)
+      throw new Error(`${envName}=${raw} is not a port number.`);
+    if (!(await isPortFree(port)))
+      throw new Error(`${envName}=${port}, but ${LOOPBACK}:${port} is already in use.`);
     return port;
   }
   if (!taken.includes(defaultPort) && (await isPortFree(defaultPort))) return defaultPort;
@@ -245,7 +238,12 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function spawnManaged(name: string, command: string, args: string[], options: { env: NodeJS.ProcessEnv; cwd: string }) {
+function spawnManaged(
+  name: string,
+  command: string,
+  args: string[],
+  options: { env: NodeJS.ProcessEnv; cwd: string },
+) {
   const child = spawn(command, args, {
     cwd: options.cwd,
     env: options.env,
@@ -269,7 +267,9 @@ async function waitForHttp(managed: ManagedProcess, port: number): Promise<void>
       await sleep(200);
     }
   }
-  const reason = exited ? managed.exitInfo : `did not answer on ${LOOPBACK}:${port} within ${READY_TIMEOUT_MS / 1000} s`;
+  const reason = exited
+    ? managed.exitInfo
+    : `did not answer on ${LOOPBACK}:${port} within ${READY_TIMEOUT_MS / 1000} s`;
   const output = managed.output();
   throw new Error(`The ${managed.name} emulator ${reason}.${output ? `\nIts last output:\n${output}` : ''}`);
 }
@@ -291,9 +291,13 @@ async function startFirestore(port: number): Promise<ManagedProcess> {
   return managed;
 }
 
-async function startAuth(port: number, projectId: string): Promise<{ managed: ManagedProcess; configDir: string }> {
+async function startAuth(
+  port: number,
+  projectId: string,
+): Promise<{ managed: ManagedProcess; configDir: string }> {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-  if (!fs.existsSync(cli)) throw new Error(`firebase-tools is not installed (${cli} is missing): run npm ci.`);
+  if (!fs.existsSync(cli))
+    throw new Error(`firebase-tools is not installed (${cli} is missing): run npm ci.`);
 
   const cacheDir = path.join(PROJECT_ROOT, '.cache');
   const configHome = path.join(cacheDir, 'firebase-config');
@@ -343,7 +347,10 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
   const firestorePort = await choosePort('FIRESTORE_EMULATOR_PORT', DEFAULT_FIRESTORE_PORT);
   const authPort = await choosePort('AUTH_EMULATOR_PORT', DEFAULT_AUTH_PORT, [firestorePort]);
 
-  const [firestore, auth] = await Promise.allSettled([startFirestore(firestorePort), startAuth(authPort, projectId)]);
+  const [firestore, auth] = await Promise.allSettled([
+    startFirestore(firestorePort),
+    startAuth(authPort, projectId),
+  ]);
   if (firestore.status === 'rejected' || auth.status === 'rejected') {
     if (firestore.status === 'fulfilled') await firestore.value.stop();
     if (auth.status === 'fulfilled') {

@@ -66,7 +66,10 @@ export function testFirestore(clientName = 'default'): Firestore {
   const existing = clients.get(clientName);
   if (existing) return existing.db;
   const { host, port } = firestoreEmulatorAddress();
-  const app = initializeApp({ projectId: fileProjectId, apiKey: 'demo-key' }, `${fileProjectId}-${clientName}`);
+  const app = initializeApp(
+    { projectId: fileProjectId, apiKey: 'demo-key' },
+    `${fileProjectId}-${clientName}`,
+  );
   const db = initializeFirestore(app, {});
   connectFirestoreEmulator(db, host, port);
   clients.set(clientName, { app, db });

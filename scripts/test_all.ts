@@ -1,0 +1,100 @@
+// The whole check (`npm test`): type-check, lint, then Vitest and Playwright against one set of emulators.
+// Ends with one plain line "N passed, N failed[, N skipped]" summed over both runners' JSON reports; a failed
+// type-check or lint counts as one failure each. Exits non-zero on any failure.
+import fs from 'node:fs';
+import path from 'node:path';
+import { PROJECT_ROOT, startEmulators } from './emulators.ts';
+import {
+  playwrightCounts,
+  summaryLine,
+  vitestCounts,
+  type Counts,
+  type PlaywrightReport,
+  type VitestReport,
+} from './test_report_counts.ts';
+import { commandEnv, runCommand } from './with_emulators.ts';
+
+const REPORT_DIR = path.join(PROJECT_ROOT, '.cache', 'test-reports');
+const VITEST_REPORT = path.join(REPORT_DIR, 'vitest.json');
+const PLAYWRIGHT_REPORT = path.join(REPORT_DIR, 'playwright.json');
+
+function readJson<T>(file: string): T | undefined {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+async function step(
+  title: string,
+  command: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<boolean> {
+  console.log(`\n=== ${title}: ${command.join(' ')}`);
+  const code = await runCommand(command, env);
+  if (code !== 0) console.log(`=== ${title} failed (exit code ${code})`);
+  return code === 0;
+}
+
+/** Counts from a runner's report; a runner that failed without writing one counts as one failure. */
+function countsFrom<T>(file: string, exitOk: boolean, count: (report: T) => Counts): Counts {
+  const report = readJson<T>(file);
+  if (report) {
+    const counts = count(report);
+    if (!exitOk && counts.failed === 0) counts.failed = 1;
+    return counts;
+  }
+  return { passed: 0, failed: exitOk ? 0 : 1, skipped: 0 };
+}
+
+async function main(): Promise<number> {
+  const failedChecks: string[] = [];
+  if (!(await step('Type-check', ['npm', 'run', 'typecheck']))) failedChecks.push('type-check');
+  if (!(await step('Lint', ['npm', 'run', 'lint']))) failedChecks.push('lint');
+
+  fs.rmSync(REPORT_DIR, { recursive: true, force: true });
+  fs.mkdirSync(REPORT_DIR, { recursive: true });
+
+  console.log('\n=== Starting the emulators');
+  const emulators = await startEmulators();
+  let vitestOk: boolean;
+  let playwrightOk: boolean;
+  try {
+    vitestOk = await step(
+      'Vitest',
+      ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_REPORT}`],
+      commandEnv(emulators),
+    );
+    playwrightOk = await step(
+      'Playwright',
+      ['playwright', 'test', '--reporter=list,json', '--pass-with-no-tests'],
+      commandEnv(emulators, { PLAYWRIGHT_JSON_OUTPUT_FILE: PLAYWRIGHT_REPORT }),
+    );
+  } finally {
+    await emulators.stop();
+  }
+
+  const vitest = countsFrom<VitestReport>(VITEST_REPORT, vitestOk, vitestCounts);
+  const playwright = countsFrom<PlaywrightReport>(PLAYWRIGHT_REPORT, playwrightOk, playwrightCounts);
+  const total: Counts = {
+    passed: vitest.passed + playwright.passed,
+    failed: vitest.failed + playwright.failed + failedChecks.length,
+    skipped: vitest.skipped + playwright.skipped,
+  };
+
+  console.log('');
+  console.log(`Vitest: ${summaryLine(vitest)}; Playwright: ${summaryLine(playwright)}`);
+  if (failedChecks.length > 0) console.log(`Failed checks: ${failedChecks.join(', ')}`);
+  console.log(summaryLine(total));
+  return total.failed > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);
