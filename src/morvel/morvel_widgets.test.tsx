@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FFButtonWidget, type FFButtonOptions } from './morvel_widgets';
+
+afterEach(cleanup);
+
+const options: FFButtonOptions = { textStyle: { fontSize: 16, color: '#FFFFFF' }, height: 40, color: '#E94E1B' };
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('FFButtonWidget', () => {
+  it('runs its action once for two quick presses and shows a spinner meanwhile', async () => {
+    const pending = deferred();
+    const action = vi.fn(() => pending.promise);
+    render(<FFButtonWidget text="Enviar pedido" onPressed={action} options={options} />);
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await act(async () => pending.resolve());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => fireEvent.click(button));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('becomes usable again after its action fails, and passes the failure on', async () => {
+    const pending = deferred();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      render(<FFButtonWidget text="Pagar" onPressed={() => pending.promise} options={options} />);
+      fireEvent.click(screen.getByRole('button'));
+      await act(async () => {
+        pending.reject(new Error('network'));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(unhandled).toHaveBeenCalledWith(expect.objectContaining({ message: 'network' }), expect.anything());
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('without an action shows its label and does nothing', () => {
+    render(<FFButtonWidget text="OK" onPressed={null} options={options} />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button')).toHaveTextContent('OK');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows an empty label for a text style of size 0', () => {
+    render(<FFButtonWidget text="Hidden" options={{ ...options, textStyle: { fontSize: 0 } }} />);
+    expect(screen.getByRole('button')).toHaveTextContent(/^$/);
+  });
+});
