@@ -1,0 +1,144 @@
+/**
+ * Kitchen ticket texts: the quantity and name forms of a line, the order of lines on a ticket, the ticket itself
+ * and its print-service form. Pure functions of the lines they are given.
+ */
+import { FormattedItemNameStruct } from '../../backend/schema/structs/formatted_item_name_struct';
+import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
+import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { getFormatedFirstName, getFormattedOptionName } from '../../morvel/custom_functions';
+import { ticketSafe } from './guest_text';
+import { foldText } from './text_folding';
+
+const quantityNumber = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2, useGrouping: true });
+
+/** "2x" for units; for a fractional item the number and its unit, the unit "Kg" written "g" ("0,35g"). */
+export function getFormattedQuantity(
+  measurementUnit: string,
+  isFractional: boolean,
+  quantity: number,
+): string {
+  const number = quantityNumber.format(quantity === 0 ? 1 : quantity);
+  if (!isFractional) return `${number}x`;
+  return `${number}${measurementUnit === 'Kg' ? 'g' : measurementUnit}`;
+}
+
+export function getFormattedItemQuantity(line: SelectedMenuItemStruct): string {
+  return getFormattedQuantity(line.measurementUnit, line.isFractional, line.quantity);
+}
+
+/** An option's printed name when it was chosen (its trimmed name is not empty), else none. */
+function chosenOptionName(option: MenuItemOptionStruct): string | undefined {
+  if (option.name.trim() === '') return undefined;
+  const preparationName = option.preparationName.trim();
+  return preparationName !== '' ? preparationName : option.name.trim();
+}
+
+/** The nine name forms of a line, from its quantity, names, price variation, preparation method and client. */
+export function getFormattedItemName(line: SelectedMenuItemStruct): FormattedItemNameStruct {
+  const quantity = getFormattedItemQuantity(line);
+  const preparationName = line.preparationName.trim();
+  const parts = [preparationName !== '' ? preparationName : line.name.trim()];
+  const variation = chosenOptionName(line.selectedPriceVariation);
+  if (variation !== undefined) parts.push(variation);
+  const method = chosenOptionName(line.selectedPreparationMethod);
+  if (method !== undefined) parts.push(method);
+  const onlyName = parts.join(' ');
+  const caps = onlyName.toUpperCase();
+  const clientName = line.clientName.trim();
+  const client = clientName !== '' ? ` (${getFormatedFirstName(clientName)})` : '';
+  return new FormattedItemNameStruct({
+    full: `${quantity} ${onlyName}${client}`,
+    fullAllCaps: `${quantity} ${caps}${client}`,
+    withoutQuantity: `${onlyName}${client}`,
+    withoutQuantityAllCaps: `${caps}${client}`,
+    withoutClientName: `${quantity} ${onlyName}`,
+    withoutClientNameAllCaps: `${quantity} ${caps}`,
+    onlyName,
+    onlyNameAllCaps: caps,
+    onlyQuantity: quantity,
+  });
+}
+
+function sortKey(line: SelectedMenuItemStruct): string {
+  return line.preparationName !== '' ? line.preparationName : line.name;
+}
+
+/** Ticket order: by preparation name (else name), comparing character codes. */
+export function sortOrderItems(a: SelectedMenuItemStruct, b: SelectedMenuItemStruct): number {
+  const keyA = sortKey(a);
+  const keyB = sortKey(b);
+  return keyA < keyB ? -1 : keyA > keyB ? 1 : 0;
+}
+
+const RULE = '='.repeat(40);
+const DASHES = '-'.repeat(40);
+const FOOTER = '==========      Vimo.menu     ==========';
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "dd/MM/yy HH:mm" in local time. */
+export function formatTicketDate(date: Date): string {
+  return (
+    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}
+
+export interface TicketInput {
+  /** The preparation order's document id. */
+  preparationOrderId: string;
+  /** The moment the ticket is composed (printed in local time). */
+  date: Date;
+  tableNumber: string;
+  customerName: string;
+  attendantName: string;
+  /** The ticket's lines, already in ticket order. */
+  lines: readonly SelectedMenuItemStruct[];
+}
+
+/** The header that the print service prints large and bold. */
+export function tableHeader(tableNumber: string): string {
+  return `*** MESA: ${ticketSafe(tableNumber)} ***`;
+}
+
+/** The ticket lines of one cart line: its name, its chosen options (combo groups apart) and its note. */
+function itemLines(line: SelectedMenuItemStruct): string {
+  let text = `\n${ticketSafe(getFormattedItemName(line).withoutClientNameAllCaps)}`;
+  for (const group of line.selectedCustomOptions) {
+    if (group.isCombo) continue;
+    if (group.selectedOption.name !== '') {
+      text += `\n ${ticketSafe(getFormattedOptionName(group.selectedOption, false))}`;
+    } else {
+      for (const option of group.options) {
+        if (option.selectedQuantity > 0) text += `\n ${ticketSafe(getFormattedOptionName(option, true))}`;
+      }
+    }
+  }
+  if (line.note !== '') text += `\n   Obs: ${ticketSafe(line.note)}\n`;
+  return text;
+}
+
+/** The folded ticket text of a preparation order. */
+export function buildTicketText(input: TicketInput): string {
+  const customer = getFormatedFirstName(ticketSafe(input.customerName));
+  let text = `${RULE}\n`;
+  text += `COMANDA: ${input.preparationOrderId}\n`;
+  text += `DATA: ${formatTicketDate(input.date)}\n`;
+  text += `${RULE}\n`;
+  text += `\n\n${tableHeader(input.tableNumber)}\n\n`;
+  if (input.customerName !== '') text += `CLIENTE: ${customer}\n\n`;
+  text += `ATENDENTE: ${getFormatedFirstName(ticketSafe(input.attendantName))}\n\n`;
+  text += `LANÇADO${input.lines.length >= 2 ? 's' : ''} PELO CLIENTE\n\n`;
+  text += `${DASHES}\nPedidos\n${DASHES}\n\n`;
+  for (const line of input.lines) text += itemLines(line);
+  text += `\n\n${FOOTER}`;
+  return foldText(text);
+}
+
+/** The print-service form of a ticket: its table header wrapped in the printer's large bold tags. */
+export function formatPrintMessage(ticket: string, tableNumber: string): string {
+  const header = foldText(tableHeader(tableNumber));
+  return ticket.split(header).join(`[size2,bold]${header}[/size2,bold]`);
+}
