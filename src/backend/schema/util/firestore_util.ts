@@ -2,6 +2,7 @@
  * Conversions between a document's memory form (dates, LatLng points, Color values) and its database form
  * (timestamps, geographic points, CSS colour texts), and the folding of dotted keys into nested maps.
  */
+import colorConvert from 'color-convert';
 import colorString from 'color-string';
 import { GeoPoint, Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
 import { LatLng } from '../../../morvel/lat_lng';
@@ -81,10 +82,15 @@ export function parseCssColor(text: string): Color {
     const [r, g, b, a = 'ff'] = full.match(/../g)!;
     return Color.fromARGB(parseInt(a, 16), parseInt(r, 16), parseInt(g, 16), parseInt(b, 16));
   }
-  const parsed = trimmed === '' ? null : colorString.get.rgb(trimmed);
-  if (!parsed) throw new FormatError(`Invalid colour text: "${text}"`);
-  const [r, g, b, a] = parsed;
-  return Color.fromARGB(Math.round(a * 255), r, g, b);
+  // rgb()/rgba(), hsl()/hsla() and keywords; the library's other notations (hwb) are not colour texts here.
+  const parsed = trimmed === '' ? null : colorString.get(trimmed);
+  if (!parsed || parsed.model === 'hwb') throw new FormatError(`Invalid colour text: "${text}"`);
+  const [first, second, third, alpha] = parsed.value;
+  const [r, g, b] =
+    parsed.model === 'hsl'
+      ? colorConvert.hsl.rgb(first, second, third)
+      : [first, second, third].map((channel) => Math.round(channel));
+  return Color.fromARGB(Math.round(alpha * 255), r, g, b);
 }
 
 export class FormatError extends Error {
