@@ -1,0 +1,210 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+let appCount = 0;
+
+/** A fresh copy of the app-state module (and of the modules it uses), as on a new start of the app. */
+async function freshModules() {
+  vi.resetModules();
+  const { initializeApp } = await import('firebase/app');
+  const { getFirestore } = await import('firebase/firestore');
+  const { setDefaultFirestore } = await import('./backend/schema/util/firestore_util');
+  setDefaultFirestore(getFirestore(initializeApp({ projectId: 'demo-app-state' }, `app-state-${appCount++}`)));
+  const { FFAppState } = await import('./app_state');
+  const { SelectedMenuItemStruct } = await import('./backend/schema/structs/selected_menu_item_struct');
+  const { StringDocRef } = await import('./morvel/morvel_util');
+  return { FFAppState, SelectedMenuItemStruct, StringDocRef };
+}
+
+async function loadedState() {
+  const modules = await freshModules();
+  const state = new modules.FFAppState();
+  await state.initializePersistedState();
+  return { ...modules, state };
+}
+
+const stored = (key: string) => localStorage.getItem(key);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => localStorage.clear());
+afterEach(() => vi.restoreAllMocks());
+
+describe('FFAppState loading', () => {
+  it('gives every default with an empty store', async () => {
+    const { state } = await loadedState();
+    expect(state).toMatchObject({
+      sessionStartTime: null,
+      qmrUserName: '',
+      qmrPlaceReference: null,
+      qmrTableNumber: '',
+      qmrCompatibleBrowser: true,
+      qmrPhoneRegistrationDisabled: false,
+      standardTip: 0,
+      order: null,
+      orderCard: null,
+      deliveryType: null,
+      userId: '',
+      userIdToken: '',
+      selectedPlaceId: '',
+    });
+    expect(state.selectedMenuItems).toEqual([]);
+    expect(state.openOrders).toEqual([]);
+    expect(state.cardBrandsAccepted).toEqual([]);
+    expect(state.placeNotifications.email).toBe('');
+  });
+
+  it('is one object for the run', async () => {
+    const { FFAppState } = await freshModules();
+    expect(new FFAppState()).toBe(new FFAppState());
+  });
+
+  it('restores the stored forms of each kind', async () => {
+    localStorage.setItem('ff_sessionStartTime', '1700000000000');
+    localStorage.setItem('ff_qmrPlaceReference', '"places/p1"');
+    localStorage.setItem('ff_qmrTableNumber', '"7"');
+    localStorage.setItem('ff_qmrCompatibleBrowser', 'false');
+    localStorage.setItem('ff_standardTip', '10');
+    localStorage.setItem('ff_cardBrandsAccepted', '["visa","elo"]');
+    localStorage.setItem('ff_openOrders', '["orders/a","orders/b"]');
+    localStorage.setItem('ff_deliveryType', '"takeout"');
+    localStorage.setItem('ff_placeNotifications', JSON.stringify(JSON.stringify({ email: 'a@b.c' })));
+    const { state } = await loadedState();
+    expect(state.sessionStartTime?.getTime()).toBe(1_700_000_000_000);
+    expect(state.qmrPlaceReference?.path).toBe('places/p1');
+    expect(state.qmrTableNumber).toBe('7');
+    expect(state.qmrCompatibleBrowser).toBe(false);
+    expect(state.standardTip).toBe(10);
+    expect(state.cardBrandsAccepted).toEqual(['visa', 'elo']);
+    expect(state.openOrders.map((ref) => ref.path)).toEqual(['orders/a', 'orders/b']);
+    expect(state.deliveryType).toBe('takeout');
+    expect(state.placeNotifications.email).toBe('a@b.c');
+  });
+
+  it('keeps the default of each bad key without stopping the others', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localStorage.setItem('ff_qmrUserName', '42');
+    localStorage.setItem('ff_qmrPlaceReference', '"places"');
+    localStorage.setItem('ff_standardTip', '"ten"');
+    localStorage.setItem('ff_deliveryType', '"drone"');
+    localStorage.setItem('ff_placeNotifications', '"not json"');
+    localStorage.setItem('ff_order', 'not json at all');
+    localStorage.setItem('ff_userId', '"u1"');
+    const { state } = await loadedState();
+    expect(state.qmrUserName).toBe('');
+    expect(state.qmrPlaceReference).toBeNull();
+    expect(state.standardTip).toBe(0);
+    expect(state.deliveryType).toBeNull();
+    expect(state.placeNotifications.email).toBe('');
+    expect(state.order).toBeNull();
+    expect(state.userId).toBe('u1');
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Can't decode persisted data type\. Error: .*\.$/),
+    ]);
+  });
+
+  it('drops an undecodable cart line and keeps the others in order', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { SelectedMenuItemStruct } = await freshModules();
+    const line = (name: string) => new SelectedMenuItemStruct({ name }).serialize();
+    localStorage.setItem('ff_selectedMenuItems', JSON.stringify([line('a'), '{broken', line('c')]));
+    const { state } = await loadedState();
+    expect(state.selectedMenuItems.map((l) => l.name)).toEqual(['a', 'c']);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toMatch(/^Can't decode persisted data type\. Error: /);
+  });
+});
+
+describe('FFAppState writing', () => {
+  it('stores the session values in their stored forms and restores them on the next start', async () => {
+    const first = await loadedState();
+    const { state, StringDocRef, SelectedMenuItemStruct } = first;
+    state.userId = 'u1';
+    state.userEmail = 'staff@place.com';
+    state.userIdToken = 'secret-token';
+    state.selectedPlaceId = 'p1';
+    state.qmrPlaceReference = StringDocRef.ref('places/p1');
+    state.qmrTableNumber = '12';
+    state.order = StringDocRef.ref('orders/o1');
+    state.orderCard = StringDocRef.ref('orderCards/c1');
+    state.orderCardNumber = '33';
+    const menuItem = StringDocRef.ref('menuItems/m1');
+    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'Pizza', quantity: 1.5, priceUnit: 4500, menuItem }));
+    await flush();
+
+    expect(stored('ff_order')).toBe('"orders/o1"');
+    expect(stored('ff_qmrPlaceReference')).toBe('"places/p1"');
+    expect(stored('ff_qmrTableNumber')).toBe('"12"');
+    // The token never reaches the plain store.
+    expect(stored('ff_userIdToken')).toBeNull();
+    expect(Object.values({ ...localStorage }).join('|')).not.toContain('secret-token');
+    const cart = JSON.parse(stored('ff_selectedMenuItems')!) as string[];
+    expect(cart).toHaveLength(1);
+    expect(JSON.parse(cart[0])).toMatchObject({ name: 'Pizza' });
+
+    const { state: restarted } = await loadedState();
+    expect(restarted).toMatchObject({
+      userId: 'u1',
+      userEmail: 'staff@place.com',
+      selectedPlaceId: 'p1',
+      qmrTableNumber: '12',
+      orderCardNumber: '33',
+    });
+    expect(restarted.order?.path).toBe('orders/o1');
+    expect(restarted.orderCard?.path).toBe('orderCards/c1');
+    expect(restarted.qmrPlaceReference?.path).toBe('places/p1');
+    const [line] = restarted.selectedMenuItems;
+    expect([line.name, line.quantity, line.priceUnit, line.menuItem?.path]).toEqual(['Pizza', 1.5, 4500, 'menuItems/m1']);
+  });
+
+  it('removes the order and order card keys when set to none', async () => {
+    const { state, StringDocRef } = await loadedState();
+    state.order = StringDocRef.ref('orders/o1');
+    state.orderCard = StringDocRef.ref('orderCards/c1');
+    await flush();
+    state.order = null;
+    state.orderCard = null;
+    await flush();
+    expect(stored('ff_order')).toBeNull();
+    expect(stored('ff_orderCard')).toBeNull();
+  });
+
+  it('notifies on cart operations only', async () => {
+    const { state, SelectedMenuItemStruct } = await loadedState();
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.qmrTableNumber = '3';
+    state.selectedMenuItems = [];
+    expect(listener).not.toHaveBeenCalled();
+    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'a' }));
+    expect(listener).toHaveBeenCalledTimes(1);
+    state.removeFromSelectedMenuItems(new SelectedMenuItemStruct({ name: 'missing' }));
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(state.selectedMenuItems).toHaveLength(1);
+  });
+
+  it('removes only the first of two equal lines', async () => {
+    const { state, SelectedMenuItemStruct } = await loadedState();
+    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'a', note: 'first' }));
+    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'b' }));
+    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'a', note: 'first' }));
+    state.removeFromSelectedMenuItems(new SelectedMenuItemStruct({ name: 'a', note: 'first' }));
+    expect(state.selectedMenuItems.map((l) => l.name)).toEqual(['b', 'a']);
+  });
+
+  it('updates a line by index and refuses an index outside the cart without any change', async () => {
+    const { state, SelectedMenuItemStruct } = await loadedState();
+    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'a', quantity: 1 }));
+    await flush();
+    const before = stored('ff_selectedMenuItems');
+    const listener = vi.fn();
+    state.addListener(listener);
+    expect(() => state.updateSelectedMenuItemsAtIndex(1, (l) => l)).toThrow(RangeError);
+    expect(() => state.updateSelectedMenuItemsAtIndex(-1, (l) => l)).toThrow(RangeError);
+    expect(listener).not.toHaveBeenCalled();
+    state.updateSelectedMenuItemsAtIndex(0, (l) => new SelectedMenuItemStruct({ name: l.name, quantity: 3 }));
+    await flush();
+    expect(state.selectedMenuItems[0].quantity).toBe(3);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(stored('ff_selectedMenuItems')).not.toBe(before);
+  });
+});

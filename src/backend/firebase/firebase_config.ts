@@ -1,0 +1,119 @@
+/**
+ * The app's cloud clients: the Firebase app, the Firestore database (no offline persistence, a memory cache of
+ * 10,485,760 bytes), Firebase Authentication, the callable functions of the configured region, and the Supabase
+ * client. In local mode the Firebase clients talk to the emulators on loopback.
+ *
+ * Start-up calls `initFirebase`, `configureFirestore` and `initSupabase` in that order; the getters create a
+ * missing client on first use with the same settings.
+ */
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  inMemoryPersistence,
+  initializeAuth,
+  type Auth,
+  type Persistence,
+} from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  type Firestore,
+} from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { appConfig } from '../../platform/config';
+import { setDefaultFirestore } from '../schema/util/firestore_util';
+
+export const FIRESTORE_CACHE_SIZE_BYTES = 10_485_760;
+
+let app: FirebaseApp | undefined;
+let db: Firestore | undefined;
+let auth: Auth | undefined;
+let functions: Functions | undefined;
+let supabase: SupabaseClient | undefined;
+
+/** Initialises the default Firebase app with the project's options; fails when that fails. */
+export async function initFirebase(): Promise<FirebaseApp> {
+  return getFirebaseApp();
+}
+
+export function getFirebaseApp(): FirebaseApp {
+  app ??= initializeApp(appConfig.firebaseOptions);
+  return app;
+}
+
+/** Sets up the app's database client: offline persistence off, memory cache of 10,485,760 bytes. */
+export function configureFirestore(): Firestore {
+  if (db) return db;
+  const firestore = initializeFirestore(getFirebaseApp(), {
+    localCache: memoryLocalCache({
+      garbageCollector: memoryLruGarbageCollector({ cacheSizeBytes: FIRESTORE_CACHE_SIZE_BYTES }),
+    }),
+  });
+  if (appConfig.useEmulators) {
+    connectFirestoreEmulator(firestore, appConfig.firestoreEmulator.host, appConfig.firestoreEmulator.port);
+  }
+  setDefaultFirestore(firestore);
+  db = firestore;
+  return db;
+}
+
+export function getFirestoreDb(): Firestore {
+  return db ?? configureFirestore();
+}
+
+function authPersistence(): Persistence[] {
+  // Keeps the signed-in user across restarts on the tablet; memory only where the browser has no storage.
+  if (typeof indexedDB !== 'undefined') return [indexedDBLocalPersistence, browserLocalPersistence];
+  if (typeof localStorage !== 'undefined') return [browserLocalPersistence];
+  return [inMemoryPersistence];
+}
+
+export function getFirebaseAuth(): Auth {
+  if (!auth) {
+    // No popup/redirect resolver: signing in is by e-mail and password only, and the resolver would load an
+    // outside frame.
+    const created = initializeAuth(getFirebaseApp(), { persistence: authPersistence() });
+    if (appConfig.useEmulators) {
+      const { host, port } = appConfig.authEmulator;
+      connectAuthEmulator(created, `http://${host}:${port}`, { disableWarnings: true });
+    }
+    auth = created;
+  }
+  return auth;
+}
+
+export function getFunctionsClient(): Functions {
+  if (!functions) {
+    const created = getFunctions(getFirebaseApp(), appConfig.functionsRegion);
+    if (appConfig.useEmulators) {
+      connectFunctionsEmulator(created, appConfig.functionsEmulator.host, appConfig.functionsEmulator.port);
+    }
+    functions = created;
+  }
+  return functions;
+}
+
+/** Stands in for a WebSocket where the runtime has none: the app never opens a realtime channel. */
+class NoRealtimeSocket {
+  constructor() {
+    throw new Error('Realtime channels are not used by this app');
+  }
+}
+
+/** Initialises the Supabase client with the project's address and anonymous-role key. */
+export function initSupabase(): SupabaseClient {
+  supabase ??= createClient(appConfig.supabaseUrl, appConfig.supabaseAnonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: typeof WebSocket === 'undefined' ? { transport: NoRealtimeSocket as never } : undefined,
+  });
+  return supabase;
+}
+
+export function getSupabase(): SupabaseClient {
+  return supabase ?? initSupabase();
+}
