@@ -2,7 +2,7 @@
 
 /** Writes a real as the codec does: shortest round-trip text, always with a decimal point or an exponent. */
 export function realText(value: number): string {
-  const text = String(value);
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 

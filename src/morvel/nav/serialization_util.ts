@@ -4,7 +4,13 @@
  */
 import { doc, DocumentReference } from 'firebase/firestore';
 import { deserializeEnum, type EnumType } from '../../backend/schema/enums/enums';
-import { colorToCssText, Color, defaultFirestore, parseCssColor } from '../../backend/schema/util/firestore_util';
+import {
+  colorToCssText,
+  Color,
+  defaultFirestore,
+  parseCssColor,
+  safeGet,
+} from '../../backend/schema/util/firestore_util';
 import { BaseStruct, FirestoreRecord } from '../../backend/schema/util/schema_util';
 import { FFPlace, FFUploadedFile, LatLng, realText } from '../lat_lng';
 
@@ -52,13 +58,18 @@ export function serializeTextMap(map: Record<string, string>): string {
 
 // ---- references -------------------------------------------------------------------------------------------
 
-/** The ids of the reference's path, root first, joined by "|" (places/P1/preparationStations/S9 gives P1|S9). */
+/**
+ * The ids of the reference's path, root first, joined by "|" (places/P1/preparationStations/S9 gives P1|S9).
+ * An id holding "|" is refused: its text would read back as another document.
+ */
 function serializeDocumentReference(reference: DocumentReference): string {
   const ids: string[] = [];
-  let current: DocumentReference | null = reference;
+  let current: DocumentReference | null | undefined = reference;
   while (current) {
+    if (current.id.includes('|')) throw new Error(`Document id "${current.id}" holds "|": ${reference.path}`);
     ids.push(current.id);
-    current = current.parent.parent;
+    const child: DocumentReference = current;
+    current = safeGet(() => child.parent.parent);
   }
   return ids.reverse().join('|');
 }
@@ -177,7 +188,7 @@ function serializeOne(value: unknown, kind: ParamType): string | undefined {
       mustBe(typeof value === 'boolean', 'boolean');
       return value ? 'true' : 'false';
     case 'DateTime':
-      mustBe(value instanceof Date, 'date-time');
+      mustBe(value instanceof Date && !Number.isNaN(value.getTime()), 'valid date-time');
       return String(Math.floor((value as Date).getTime()));
     case 'DateTimeRange':
       return dateTimeRangeToString(value as DateTimeRange);
