@@ -1,0 +1,172 @@
+/**
+ * The place the tablet serves, followed live: the place document and its menu items, menu sections, tables and
+ * preparation stations. One provider for the whole run; choosing a place renews all five subscriptions.
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+import { orderBy, query, refEqual, where, type DocumentReference } from 'firebase/firestore';
+import {
+  queryMenuItemSectionsRecord,
+  queryMenuItemsRecord,
+  queryPreparationStationsRecord,
+  queryTablesRecord,
+} from '../../backend/backend';
+import type { MenuItemSectionsRecord } from '../../backend/schema/menu_item_sections_record';
+import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
+import { PlacesRecord } from '../../backend/schema/places_record';
+import type { PreparationStationsRecord } from '../../backend/schema/preparation_stations_record';
+import type { TablesRecord } from '../../backend/schema/tables_record';
+import type { LiveStream } from '../../backend/schema/util/schema_util';
+import { ChangeNotifier, useNotifier } from '../../platform/change_notifier';
+
+function sameDocument(a: DocumentReference | null | undefined, b: DocumentReference | undefined): boolean {
+  return !!a && !!b && refEqual(a, b);
+}
+
+/** The place document two path levels above a subcollection document (table, station). */
+function placeOf(record: { reference: DocumentReference }): DocumentReference | null {
+  return record.reference.parent.parent;
+}
+
+export class PlaceProvider extends ChangeNotifier {
+  private _isLoaded = false;
+  private _placeReference: DocumentReference | undefined;
+  private _place: PlacesRecord | undefined;
+  private _menuItems: MenuItemsRecord[] | null = null;
+  private _menuItemSections: MenuItemSectionsRecord[] | null = null;
+  private _tables: TablesRecord[] | null = null;
+  private _preparationStations: PreparationStationsRecord[] | null = null;
+  private subscriptions: (() => void)[] = [];
+
+  /** True once a place record has been adopted. */
+  get isLoaded(): boolean {
+    return this._isLoaded;
+  }
+
+  /** The place being followed; fails before any place was set. */
+  get placeReference(): DocumentReference {
+    if (!this._placeReference) throw new Error('PlaceProvider: no place has been set');
+    return this._placeReference;
+  }
+
+  /** The latest record of the place; fails before any place was set. */
+  get place(): PlacesRecord {
+    if (!this._place) throw new Error('PlaceProvider: no place has been set');
+    return this._place;
+  }
+
+  /** The place's menu items by "appearanceOrder"; none until a place is set. */
+  get menuItems(): MenuItemsRecord[] | null {
+    return this._menuItems;
+  }
+
+  /** The place's menu sections by "appearanceOrder"; none until a place is set. */
+  get menuItemSections(): MenuItemSectionsRecord[] | null {
+    return this._menuItemSections;
+  }
+
+  /** The place's tables by "appearanceOrder"; none until a place is set. */
+  get tables(): TablesRecord[] | null {
+    return this._tables;
+  }
+
+  /** The place's preparation stations in the database's order; none until a place is set. */
+  get preparationStations(): PreparationStationsRecord[] | null {
+    return this._preparationStations;
+  }
+
+  /** Adopts a place record and follows that place. */
+  updatePlaceFromRecord(record: PlacesRecord): void {
+    this._place = record;
+    this._placeReference = record.reference;
+    this._isLoaded = true;
+    this.updatePlace(record.reference);
+  }
+
+  /** Renews the five subscriptions for the place; the lists are emptied at once. */
+  updatePlace(reference: DocumentReference): void {
+    this.cancelSubscriptions();
+    this._menuItems = [];
+    this._menuItemSections = [];
+    this._tables = [];
+    this._preparationStations = [];
+    this._placeReference = reference;
+
+    this.follow(PlacesRecord.getDocument(reference), (record) => {
+      if (!sameDocument(record.reference, this._placeReference)) return;
+      this._place = record;
+      this._isLoaded = true;
+      this.notifyListeners();
+    });
+    this.followList(
+      queryMenuItemsRecord((q) => query(q, where('place', '==', reference), orderBy('appearanceOrder'))),
+      (item) => item.place,
+      (list) => (this._menuItems = list),
+    );
+    this.followList(
+      queryMenuItemSectionsRecord((q) => query(q, where('placeReference', '==', reference), orderBy('appearanceOrder'))),
+      (section) => section.placeReference,
+      (list) => (this._menuItemSections = list),
+    );
+    this.followList(
+      queryTablesRecord(reference, (q) => query(q, orderBy('appearanceOrder'))),
+      placeOf,
+      (list) => (this._tables = list),
+    );
+    this.followList(queryPreparationStationsRecord(reference), placeOf, (list) => (this._preparationStations = list));
+    this.notifyListeners();
+  }
+
+  private follow<T>(stream: LiveStream<T>, onData: (value: T) => void): void {
+    // Errors on the place document's stream leave the last accepted record in place.
+    this.subscriptions.push(stream.listen(onData, () => undefined));
+  }
+
+  /**
+   * A list result is taken when it is empty or its first element belongs to the followed place; a stale
+   * result keeps the list. Each result notifies once.
+   */
+  private followList<R>(
+    stream: LiveStream<R[]>,
+    placeOfRecord: (record: R) => DocumentReference | null | undefined,
+    assign: (list: R[]) => void,
+  ): void {
+    this.follow(stream, (records) => {
+      if (records.length === 0) assign([]);
+      else if (sameDocument(placeOfRecord(records[0]), this._placeReference)) assign(records);
+      this.notifyListeners();
+    });
+  }
+
+  private cancelSubscriptions(): void {
+    for (const cancel of this.subscriptions) cancel();
+    this.subscriptions = [];
+  }
+
+  /** Cancels every subscription and releases the notifier. */
+  override dispose(): void {
+    this.cancelSubscriptions();
+    super.dispose();
+  }
+}
+
+const PlaceProviderContext = createContext<PlaceProvider | null>(null);
+
+/** Makes an existing provider available to every screen below (it is not released when this unmounts). */
+export function PlaceProviderScope({ provider, children }: { provider: PlaceProvider; children: ReactNode }) {
+  return <PlaceProviderContext.Provider value={provider}>{children}</PlaceProviderContext.Provider>;
+}
+
+/** The place provider for a component, which re-renders on each of the provider's notifications. */
+export function usePlaceProvider(): PlaceProvider {
+  const provider = useContext(PlaceProviderContext);
+  if (!provider) throw new Error('usePlaceProvider must be used below PlaceProviderScope');
+  useNotifier(provider);
+  return provider;
+}
+
+/** The place provider without a subscription (for actions started from a component). */
+export function usePlaceProviderOnce(): PlaceProvider {
+  const provider = useContext(PlaceProviderContext);
+  if (!provider) throw new Error('usePlaceProviderOnce must be used below PlaceProviderScope');
+  return provider;
+}
