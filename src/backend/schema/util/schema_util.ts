@@ -282,7 +282,7 @@ export function valueHash(value: unknown): number {
 /** The logging form of a value inside a struct's or record's text. */
 export function describeValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (value instanceof Date) return value.toISOString();
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   if (value instanceof DocumentReference) return value.path;
   if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
   if (isPlainMap(value)) return describeMap(value);
@@ -562,11 +562,12 @@ export abstract class FirestoreRecord {
 
   abstract get className(): string;
 
+  /** Same class and same document. Paths are compared, not their hashes, which collide ("Aa" and "BB"). */
   equals(other: unknown): boolean {
     return (
       other instanceof FirestoreRecord &&
       other.constructor === this.constructor &&
-      hashString(other.reference.path) === hashString(this.reference.path)
+      other.reference.path === this.reference.path
     );
   }
 
