@@ -1,0 +1,196 @@
+/**
+ * The idle showcase: a place's showcase videos and images, full screen on black, one after the other and again
+ * from the first after the last, until the guest taps. Videos play muted to their end; images stay 10 seconds.
+ */
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { MarketingConfigStruct } from '../backend/schema/structs/marketing_config_struct';
+import { AppColors } from '../core/theme';
+import { CircularProgressIndicator } from '../morvel/morvel_widgets';
+
+export const SHOWCASE_IMAGE_MS = 10_000;
+
+/** The showcase media of a place: its videos' addresses first, then its images', leaving out empty ones. */
+export function showcaseMediaOf(marketingConfig: MarketingConfigStruct): string[] {
+  return [
+    ...marketingConfig.mainMenuShowcaseVideos.map((media) => media.originalVideoUrl),
+    ...marketingConfig.mainMenuShowcaseImages.map((media) => media.originalImageUrl),
+  ].filter((url) => url !== '');
+}
+
+/** A video address: in lower case it contains ".mp4", ".mov", ".avi" or "video". */
+export function isVideoUrl(url: string): boolean {
+  const lower = url.toLowerCase();
+  return ['.mp4', '.mov', '.avi', 'video'].some((mark) => lower.includes(mark));
+}
+
+export interface ShowcaseScreenProps {
+  mediaUrls: readonly string[];
+  startIndex: number;
+  /** Called once, when the guest taps. */
+  onExit: () => void;
+}
+
+function describeMediaError(video: HTMLVideoElement): string {
+  const error = video.error;
+  if (!error) return 'MediaError';
+  return `MediaError(code: ${error.code}${error.message ? `, message: ${error.message}` : ''})`;
+}
+
+const CENTER: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreenProps) {
+  // `turn` changes on every advance, so a one-item list loads its item again.
+  const [slide, setSlide] = useState({ index: startIndex, turn: 0 });
+  const [videoReady, setVideoReady] = useState(false);
+  const [imageState, setImageState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const released = useRef(false);
+  const exiting = useRef(false);
+  const imageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const video = useRef<HTMLVideoElement>(null);
+  const count = useRef(mediaUrls.length);
+  count.current = mediaUrls.length;
+
+  // An index beyond a list that shrank starts again at the first item.
+  const index = slide.index >= 0 && slide.index < mediaUrls.length ? slide.index : 0;
+  const url = mediaUrls[index] ?? '';
+  const isVideo = isVideoUrl(url);
+
+  const next = useCallback((turn: number) => {
+    if (released.current || exiting.current) return;
+    setSlide((current) =>
+      current.turn !== turn
+        ? current
+        : { index: (current.index + 1) % Math.max(1, count.current), turn: current.turn + 1 },
+    );
+  }, []);
+
+  useEffect(() => {
+    released.current = false;
+    return () => {
+      released.current = true;
+      clearTimeout(imageTimer.current);
+    };
+  }, []);
+
+  // Load the current item.
+  useEffect(() => {
+    if (released.current || exiting.current || url === '') return;
+    clearTimeout(imageTimer.current);
+    setVideoReady(false);
+    setImageState('loading');
+    if (!isVideo) {
+      imageTimer.current = setTimeout(() => next(slide.turn), SHOWCASE_IMAGE_MS);
+    }
+    return () => clearTimeout(imageTimer.current);
+  }, [url, isVideo, slide.turn, next]);
+
+  // Release the video player of an item that is no longer shown.
+  useEffect(() => {
+    const player = video.current;
+    return () => {
+      if (!player) return;
+      player.pause();
+      player.removeAttribute('src');
+      player.load?.();
+    };
+  }, [url, slide.turn]);
+
+  const exit = () => {
+    if (exiting.current || released.current) return;
+    console.log('Showcase: Solicitando fechamento via callback...');
+    exiting.current = true;
+    clearTimeout(imageTimer.current);
+    video.current?.pause();
+    onExit();
+  };
+
+  const videoFailed = (error: string) => {
+    if (released.current || exiting.current) return;
+    console.log(`Error loading video: ${error}`);
+    next(slide.turn);
+  };
+
+  const spinner = (
+    <div style={CENTER}>
+      <CircularProgressIndicator color={AppColors.brand} />
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="showcase"
+      onClick={exit}
+      style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden', cursor: 'pointer' }}
+    >
+      {isVideo ? (
+        <>
+          <video
+            key={`${slide.turn}:${url}`}
+            ref={video}
+            src={url}
+            muted
+            playsInline
+            preload="auto"
+            onLoadedData={(event) => {
+              const player = event.currentTarget;
+              if (released.current) return;
+              player.muted = true;
+              player.volume = 0;
+              setVideoReady(true);
+              player.play()?.catch((error: unknown) => {
+                if (!released.current && !exiting.current && player.isConnected) videoFailed(String(error));
+              });
+            }}
+            onError={(event) => videoFailed(describeMediaError(event.currentTarget))}
+            onEnded={() => next(slide.turn)}
+            onTimeUpdate={(event) => {
+              const player = event.currentTarget;
+              if (player.duration > 0 && player.currentTime >= player.duration) next(slide.turn);
+            }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              visibility: videoReady ? 'visible' : 'hidden',
+            }}
+          />
+          {!videoReady && spinner}
+        </>
+      ) : (
+        <>
+          <img
+            key={`${slide.turn}:${url}`}
+            src={url}
+            alt=""
+            onLoad={() => setImageState('loaded')}
+            onError={() => setImageState('failed')}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              visibility: imageState === 'loaded' ? 'visible' : 'hidden',
+            }}
+          />
+          {imageState === 'loading' && spinner}
+          {imageState === 'failed' && (
+            <div style={CENTER} role="img" aria-label="Erro ao carregar imagem">
+              <svg width="48" height="48" viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true">
+                <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
+              </svg>
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
