@@ -23,7 +23,7 @@ class FakePlaceProvider extends ChangeNotifier {
 }
 
 let provider: FakePlaceProvider;
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mock: { calls: unknown[][] } };
 
 function renderDetector(content = <button>menu</button>) {
   render(

@@ -37,12 +37,12 @@ const p2 = doc(db, 'places/p2');
 const placeRecord = (reference: DocumentReference, name: string) => ({ reference, name }) as never;
 
 let provider: Provider;
-let notified: ReturnType<typeof vi.fn>;
+let notified: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   streams.open.clear();
   provider = new PlaceProvider();
-  notified = vi.fn();
+  notified = vi.fn<() => void>();
   provider.addListener(notified);
   provider.updatePlaceFromRecord(placeRecord(p1, 'Cantina'));
   notified.mockClear();
