@@ -95,6 +95,11 @@ describe('FFUploadedFile', () => {
     );
   });
 
+  it('refuses to write a size that JSON cannot hold', () => {
+    expect(() => new FFUploadedFile({ height: NaN }).serialize()).toThrow(TypeError);
+    expect(() => new FFUploadedFile({ width: Infinity }).serialize()).toThrow(TypeError);
+  });
+
   it('keeps the lowest eight bits of each byte', () => {
     expect(Array.from(FFUploadedFile.deserialize('{"bytes":[256,257,-1]}').bytes!)).toEqual([0, 1, 255]);
   });

@@ -129,8 +129,13 @@ export class FFUploadedFile implements FFUploadedFileFields {
     this.blurHash = fields.blurHash;
   }
 
+  /** The uploaded-file JSON; a size that JSON cannot hold (NaN, infinities) fails. */
   serialize(): string {
-    const real = (value: number | undefined) => (value === undefined ? 'null' : realText(value));
+    const real = (value: number | undefined) => {
+      if (value === undefined) return 'null';
+      if (!Number.isFinite(value)) throw new TypeError(`FFUploadedFile: size ${value} cannot be written as JSON`);
+      return realText(value);
+    };
     return (
       `{"name":${JSON.stringify(this.name ?? null)},` +
       `"bytes":${this.bytes ? JSON.stringify(Array.from(this.bytes)) : 'null'},` +

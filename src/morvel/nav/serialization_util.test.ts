@@ -5,7 +5,7 @@ import { PreparationStationDisplayType } from '../../backend/schema/enums/enums'
 import { PreparationTagStruct } from '../../backend/schema/structs/preparation_tag_struct';
 import { Color, setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import { FirestoreRecord } from '../../backend/schema/util/schema_util';
-import { FFPlace, LatLng } from '../lat_lng';
+import { FFPlace, FFUploadedFile, LatLng } from '../lat_lng';
 import { deserializeParam, ParamType, serializeParam } from './serialization_util';
 
 const db = getFirestore(initializeApp({ projectId: 'demo-engine', apiKey: 'demo-key' }, 'engine-test'));
@@ -90,6 +90,7 @@ describe('serializeParam', () => {
     ['a map as a point', { lat: 1, lng: 2 }, 'LatLng'],
     ['a text as a reference', 'menuItems/M1', 'DocumentReference'],
     ['a BigInt as JSON', 1n, 'JSON'],
+    ['an uploaded file whose size JSON cannot hold', new FFUploadedFile({ height: NaN }), 'FFUploadedFile'],
     ['a text as a list', 'abc', 'String'],
   ])('fails on %s, with one line', (_, value, kind) => {
     expect(serializeParam(value, kind, kind === 'String' && value === 'abc')).toBeUndefined();
