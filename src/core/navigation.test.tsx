@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, createNavigatorKey, useRoute, type NavigatorController } from '../platform/navigator';
+
+// The real screens need the whole app around them; the helpers only decide where and how they open.
+vi.mock('../screens/horizontal_carrinho_drawer', () => ({
+  HorizontalCarrinhoDrawer: () => {
+    const route = useRoute();
+    return <button onClick={() => route.close('sendOrder')}>Enviar pedido</button>;
+  },
+}));
+vi.mock('../screens/horizontal_conta', () => ({ HorizontalConta: () => <p>Sua conta</p> }));
+vi.mock('../screens/horizontal_tela_inicial', () => ({ HorizontalTelaInicial: () => <p>Cardápio</p> }));
+vi.mock('../screens/horizontal_modal_pedido_enviado', () => ({
+  HorizontalModalPedidoEnviado: () => <p>Seu pedido foi enviado!</p>,
+}));
+vi.mock('../screens/horizontal_formas_de_pagamento', () => ({
+  HorizontalFormasDePagamento: ({ amount }: { amount: number }) => <p>Pagar {amount}</p>,
+}));
+vi.mock('../screens/horizontal_video_produto', () => ({
+  HorizontalVideoProduto: ({ imageUrl }: { imageUrl: string }) => <p>Galeria {imageUrl}</p>,
+}));
+
+const { AppNavigation } = await import('./navigation');
+
+afterEach(cleanup);
+
+function setUp(): NavigatorController {
+  const key = createNavigatorKey();
+  render(<AppNavigator home={<p>Produto</p>} navigatorKey={key} animate={false} />);
+  return key.current!;
+}
+
+describe('AppNavigation', () => {
+  it('opens the cart panel at 40 % of the width and gives its result, none after a barrier tap', async () => {
+    const nav = setUp();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = AppNavigation.goToCart(nav);
+    });
+    const panel = screen.getByText('Enviar pedido').parentElement!;
+    expect(panel).toHaveStyle({ width: '40vw', height: '100vh' });
+    fireEvent.click(screen.getByTestId('navigator-barrier'));
+    await expect(result).resolves.toBeUndefined();
+
+    act(() => {
+      result = AppNavigation.goToCart(nav);
+    });
+    fireEvent.click(screen.getByText('Enviar pedido'));
+    await expect(result).resolves.toBe('sendOrder');
+  });
+
+  it('after a sent order leaves only the menu, under a dialog that a barrier tap does not close', async () => {
+    const nav = setUp();
+    act(() => AppNavigation.goToConta(nav));
+    await act(async () => {
+      AppNavigation.goToOrderConfirmation(nav);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(screen.getByText('Cardápio')).toBeInTheDocument();
+    expect(screen.getByText('Seu pedido foi enviado!')).toBeInTheDocument();
+    expect(screen.queryByText('Sua conta')).toBeNull();
+    fireEvent.click(screen.getByTestId('navigator-barrier'));
+    expect(screen.getByText('Seu pedido foi enviado!')).toBeInTheDocument();
+    expect(nav.routes.map((route) => route.kind)).toEqual(['page', 'popup']);
+  });
+
+  it('opens the payment methods with the amount, the gallery with its picture, and goes back', () => {
+    const nav = setUp();
+    act(() => AppNavigation.goToPaymentMethods(nav, 12.5));
+    expect(screen.getByText('Pagar 12.5')).toBeInTheDocument();
+    act(() => AppNavigation.goBack(nav));
+    expect(screen.queryByText('Pagar 12.5')).toBeNull();
+    act(() => AppNavigation.goToProductVideo(nav, 'https://img/1.jpg', { name: 'X' } as never));
+    expect(screen.getByText('Galeria https://img/1.jpg')).toBeInTheDocument();
+  });
+});

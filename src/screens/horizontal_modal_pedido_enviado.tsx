@@ -1,0 +1,5 @@
+// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
+// navigation helpers and start-up use.
+export function HorizontalModalPedidoEnviado() {
+  return <div style={{ padding: 24 }}>HorizontalModalPedidoEnviado</div>;
+}

@@ -1,0 +1,17 @@
+// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
+// navigation helpers use.
+import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
+
+export interface HorizontalVideoProdutoProps {
+  menuItem: MenuItemsRecord;
+  /** The picture to show first. */
+  imageUrl: string;
+}
+
+export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoProdutoProps) {
+  return (
+    <div style={{ padding: 24 }}>
+      HorizontalVideoProduto {menuItem.name} {imageUrl}
+    </div>
+  );
+}

@@ -1,0 +1,351 @@
+/**
+ * The sign-in screen of a tablet that is not prepared yet: staff sign in with e-mail and password, the user's
+ * places are listed, and the place selection replaces this screen. Landscape: a brand panel beside the form;
+ * portrait: one centred column.
+ */
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { FFAppState } from '../app_state';
+import { AppColors } from '../core/theme';
+import { CircularProgressIndicator } from '../morvel/morvel_widgets';
+import { useMounted, useNavigator } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { ApiService } from '../services/api_service';
+import { FirebaseAuthService } from '../services/firebase_auth_service';
+import { loadAppVersionText } from '../utils/app_version_text';
+import { AppIcon, type AppIconName } from '../widgets/app_icons';
+import { PlaceSelectionScreen } from './place_selection_screen';
+
+export const APP_ICON_ASSET = 'assets/icons/app_icon.png';
+const PANEL_COLOR = '#FF5722';
+const GREY_TEXT = '#757575';
+
+/** The message for a failed sign-in, chosen by the error codes its text carries (case-sensitive). */
+const ERROR_CODE_MESSAGES: readonly (readonly [string, string])[] = [
+  ['INVALID_PASSWORD', 'Email ou senha incorretos'],
+  ['INVALID_LOGIN_CREDENTIALS', 'Email ou senha incorretos'],
+  ['EMAIL_NOT_FOUND', 'Usuário não encontrado'],
+  ['USER_DISABLED', 'Usuário desativado'],
+  ['TOO_MANY_ATTEMPTS', 'Muitas tentativas. Tente novamente mais tarde'],
+];
+
+function getErrorMessage(error: string): string {
+  for (const [code, message] of ERROR_CODE_MESSAGES) {
+    if (error.includes(code)) return message;
+  }
+  return 'Erro ao fazer login. Tente novamente';
+}
+
+function validateEmail(value: string): string | null {
+  if (value === '') return 'Por favor, insira seu email';
+  if (!value.includes('@')) return 'Por favor, insira um email válido';
+  return null;
+}
+
+function validatePassword(value: string): string | null {
+  if (value === '') return 'Por favor, insira sua senha';
+  if (value.length < 6) return 'A senha deve ter pelo menos 6 caracteres';
+  return null;
+}
+
+function requireText(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${name} is not a text: ${String(value)}`);
+  return value;
+}
+
+export function LoginScreen() {
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const { width: w, height: h, isLandscape } = useScreenSize();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const [loading, setLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [versionText, setVersionText] = useState('');
+
+  useEffect(() => {
+    let active = true;
+    void loadAppVersionText().then((text) => {
+      if (active) setVersionText(text);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  async function handleLogin() {
+    const errors = { email: validateEmail(email), password: validatePassword(password) };
+    setFieldErrors(errors);
+    if (errors.email !== null || errors.password !== null) return;
+
+    setLoading(true);
+    setErrorText(null);
+    try {
+      const result = await FirebaseAuthService.signInWithEmailAndPassword(email.trim(), password);
+      if (!isShown()) return;
+      if (result.success !== true) {
+        setErrorText(getErrorMessage(result.error));
+        setLoading(false);
+        return;
+      }
+      const appState = new FFAppState();
+      const uid = requireText(result.user.uid, 'uid');
+      appState.userId = uid;
+      appState.userEmail = requireText(result.user.email, 'email');
+      appState.userIdToken = requireText(result.user.idToken, 'idToken');
+
+      const placesResult = await ApiService.getUserPlaces(uid);
+      if (!isShown()) return;
+      if (placesResult.success && placesResult.places.length > 0) {
+        void navigator.pushReplacement(
+          <PlaceSelectionScreen
+            uid={uid}
+            places={placesResult.places}
+            isAdmin={placesResult.isAdmin ?? false}
+            hasMore={placesResult.hasMore ?? false}
+            lastPlaceName={placesResult.lastPlaceName ?? null}
+          />,
+        );
+        return;
+      }
+      setErrorText(
+        (placesResult.success ? undefined : placesResult.error) ?? 'Você não tem acesso a nenhum estabelecimento',
+      );
+      setLoading(false);
+    } catch (error) {
+      if (!isShown()) return;
+      setErrorText(`Erro ao fazer login: ${String(error)}`);
+      setLoading(false);
+    }
+  }
+
+  const fontBase = isLandscape ? 0.011 * w : 0.035 * w;
+  const form = (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!loading) void handleLogin();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: fontBase }}
+    >
+      <TextField
+        label="Email"
+        type="email"
+        icon="mail"
+        hint="nome@restaurante.com.br"
+        value={email}
+        onChange={setEmail}
+        error={fieldErrors.email}
+        fontSize={fontBase}
+        autoComplete="username"
+      />
+      <TextField
+        label="Senha"
+        type="password"
+        icon="lock"
+        hint="••••••••"
+        value={password}
+        onChange={setPassword}
+        error={fieldErrors.password}
+        fontSize={fontBase}
+        autoComplete="current-password"
+      />
+      {errorText !== null && (
+        <div
+          role="alert"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: 12,
+            borderRadius: 8,
+            background: '#FFEBEE',
+            border: '1px solid #EF5350',
+            color: '#B71C1C',
+            fontSize: fontBase,
+          }}
+        >
+          <AppIcon name="error" color="#D32F2F" size={fontBase * 1.6} />
+          <span>{errorText}</span>
+        </div>
+      )}
+      <button
+        type="submit"
+        disabled={loading}
+        style={{
+          height: (isLandscape ? 0.08 : 0.06) * h,
+          width: '100%',
+          border: 'none',
+          borderRadius: 10,
+          background: AppColors.brand,
+          color: AppColors.white,
+          fontFamily: 'Inter',
+          fontWeight: 700,
+          fontSize: fontBase * 1.2,
+          cursor: loading ? 'default' : 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {loading ? <CircularProgressIndicator size={22} strokeWidth={3} color={AppColors.white} /> : 'Entrar'}
+      </button>
+      {versionText !== '' && (
+        <div style={{ textAlign: 'center', color: GREY_TEXT, fontSize: fontBase * 0.85 }}>{versionText}</div>
+      )}
+    </form>
+  );
+
+  const page: CSSProperties = {
+    width: '100%',
+    height: h,
+    background: AppColors.white,
+    fontFamily: 'Inter',
+    color: AppColors.mainText,
+    boxSizing: 'border-box',
+    padding:
+      'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  };
+
+  if (isLandscape) {
+    return (
+      <div style={{ ...page, display: 'flex' }}>
+        <div
+          style={{
+            flex: 5,
+            background: PANEL_COLOR,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 0.02 * h,
+          }}
+        >
+          <AppIconImage size={0.15 * w} />
+          <div style={{ color: AppColors.white, fontWeight: 700, fontSize: 0.03 * w, letterSpacing: 1.5 }}>
+            Vimo.menu
+          </div>
+        </div>
+        <div style={{ flex: 7, display: 'flex', justifyContent: 'center', overflowY: 'auto' }}>
+          <div style={{ width: '100%', maxWidth: 0.35 * w, margin: 'auto 0', padding: '24px 0' }}>
+            <Heading fontSize={0.024 * w}>Bem-vindo</Heading>
+            <div style={{ color: GREY_TEXT, fontSize: fontBase * 1.1, margin: `8px 0 ${0.04 * h}px` }}>
+              Faça login para continuar
+            </div>
+            {form}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ ...page, overflowY: 'auto' }}>
+      <div
+        style={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          padding: `${0.04 * h}px ${0.08 * w}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <AppIconImage size={0.25 * w} />
+        </div>
+        <Heading fontSize={0.07 * w}>Vimo.menu</Heading>
+        <div style={{ color: GREY_TEXT, fontSize: fontBase, margin: `8px 0 ${0.03 * h}px` }}>
+          Faça login para continuar
+        </div>
+        <div style={{ textAlign: 'left' }}>{form}</div>
+      </div>
+    </div>
+  );
+}
+
+function Heading({ fontSize, children }: { fontSize: number; children: ReactNode }) {
+  return <h1 style={{ margin: 0, fontWeight: 700, fontSize }}>{children}</h1>;
+}
+
+function AppIconImage({ size }: { size: number }) {
+  return (
+    <img
+      src={`${import.meta.env.BASE_URL}${APP_ICON_ASSET}`}
+      alt="Vimo"
+      style={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+function TextField(props: {
+  label: string;
+  type: 'email' | 'password';
+  icon: AppIconName;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | null;
+  fontSize: number;
+  autoComplete: string;
+}) {
+  const id = `login-${props.type}`;
+  const invalid = props.error !== null;
+  return (
+    <div>
+      <label
+        htmlFor={id}
+        style={{ display: 'block', fontSize: props.fontSize * 0.9, color: GREY_TEXT, marginBottom: 4 }}
+      >
+        {props.label}
+      </label>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '0 12px',
+          background: '#F5F5F5',
+          border: `1px solid ${invalid ? '#D32F2F' : '#E0E0E0'}`,
+          borderRadius: 10,
+          color: GREY_TEXT,
+        }}
+      >
+        <AppIcon name={props.icon} size={props.fontSize * 1.6} />
+        <input
+          id={id}
+          type={props.type}
+          inputMode={props.type === 'email' ? 'email' : undefined}
+          placeholder={props.hint}
+          value={props.value}
+          autoComplete={props.autoComplete}
+          aria-invalid={invalid || undefined}
+          aria-describedby={invalid ? `${id}-error` : undefined}
+          onChange={(event) => props.onChange(event.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            padding: `${props.fontSize}px 0`,
+            fontFamily: 'Inter',
+            fontSize: props.fontSize * 1.1,
+            color: AppColors.mainText,
+          }}
+        />
+      </div>
+      {invalid && (
+        <div id={`${id}-error`} style={{ color: '#D32F2F', fontSize: props.fontSize * 0.85, marginTop: 4 }}>
+          {props.error}
+        </div>
+      )}
+    </div>
+  );
+}
