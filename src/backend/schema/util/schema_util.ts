@@ -83,33 +83,51 @@ interface FieldOptions {
   keep?: boolean;
 }
 
-function spec<V, G>(kind: FieldKind, options: FieldOptions & Partial<FieldSpec> = {}): FieldSpec<V, G> {
-  return Object.freeze({ kind, ...options }) as FieldSpec<V, G>;
+/** Carries `keep: false` into the field's type, so that a record declares no getter for the key. */
+type KeepFlag<O> = O extends { keep: false } ? { readonly keep: false } : unknown;
+
+function spec<V, G, O = unknown>(
+  kind: FieldKind,
+  options: (FieldOptions & Partial<FieldSpec>) | undefined = {},
+): FieldSpec<V, G> & KeepFlag<O> {
+  return Object.freeze({ kind, ...options }) as FieldSpec<V, G> & KeepFlag<O>;
 }
 
 /** Field constructors for the tables. */
 export const f = {
-  text: (o?: FieldOptions) => spec<string, string>('text', o),
-  bool: (o?: FieldOptions) => spec<boolean, boolean>('bool', o),
-  int: (o?: FieldOptions) => spec<number, number>('int', o),
-  real: (o?: FieldOptions) => spec<number, number>('real', o),
-  timestamp: (o?: FieldOptions) => spec<Date, Date | undefined>('timestamp', o),
-  ref: (collectionPath: readonly string[] = [], o?: FieldOptions) =>
-    spec<DocumentReference, DocumentReference | undefined>('ref', { ...o, collectionPath }),
-  color: (o?: FieldOptions) => spec<Color, Color | undefined>('color', o),
-  latLng: (o?: FieldOptions) => spec<LatLng, LatLng | undefined>('latLng', o),
-  enumOf: <V extends string>(enumType: EnumType<V>, o?: FieldOptions) =>
-    spec<V, V | undefined>('enum', { ...o, enumType }),
-  enumWithDefault: <V extends string>(enumType: EnumType<V>, enumDefault: NoInfer<V>, o?: FieldOptions) =>
-    spec<V, V>('enum', { ...o, enumType, enumDefault }),
-  struct: <S>(struct: () => StructClassOf<S>, o?: FieldOptions) =>
-    spec<S, S>('struct', { ...o, struct: struct as () => AnyStructClass }),
-  structList: <S>(struct: () => StructClassOf<S>, o?: FieldOptions) =>
-    spec<S[], S[]>('structList', { ...o, struct: struct as () => AnyStructClass }),
-  list: <K extends ScalarKind>(element: K, o?: FieldOptions & { collectionPath?: readonly string[] }) =>
-    spec<ScalarValue[K][], ScalarValue[K][]>('list', { ...o, element }),
+  text: <const O extends FieldOptions = FieldOptions>(o?: O) => spec<string, string, O>('text', o),
+  bool: <const O extends FieldOptions = FieldOptions>(o?: O) => spec<boolean, boolean, O>('bool', o),
+  int: <const O extends FieldOptions = FieldOptions>(o?: O) => spec<number, number, O>('int', o),
+  real: <const O extends FieldOptions = FieldOptions>(o?: O) => spec<number, number, O>('real', o),
+  timestamp: <const O extends FieldOptions = FieldOptions>(o?: O) =>
+    spec<Date, Date | undefined, O>('timestamp', o),
+  ref: <const O extends FieldOptions = FieldOptions>(collectionPath: readonly string[] = [], o?: O) =>
+    spec<DocumentReference, DocumentReference | undefined, O>('ref', { ...o, collectionPath }),
+  color: <const O extends FieldOptions = FieldOptions>(o?: O) =>
+    spec<Color, Color | undefined, O>('color', o),
+  latLng: <const O extends FieldOptions = FieldOptions>(o?: O) =>
+    spec<LatLng, LatLng | undefined, O>('latLng', o),
+  enumOf: <V extends string, const O extends FieldOptions = FieldOptions>(enumType: EnumType<V>, o?: O) =>
+    spec<V, V | undefined, O>('enum', { ...o, enumType }),
+  enumWithDefault: <V extends string, const O extends FieldOptions = FieldOptions>(
+    enumType: EnumType<V>,
+    enumDefault: NoInfer<V>,
+    o?: O,
+  ) => spec<V, V, O>('enum', { ...o, enumType, enumDefault }),
+  struct: <S, const O extends FieldOptions = FieldOptions>(struct: () => StructClassOf<S>, o?: O) =>
+    spec<S, S, O>('struct', { ...o, struct: struct as () => AnyStructClass }),
+  structList: <S, const O extends FieldOptions = FieldOptions>(struct: () => StructClassOf<S>, o?: O) =>
+    spec<S[], S[], O>('structList', { ...o, struct: struct as () => AnyStructClass }),
+  list: <
+    K extends ScalarKind,
+    const O extends FieldOptions & { collectionPath?: readonly string[] } = FieldOptions,
+  >(
+    element: K,
+    o?: O,
+  ) => spec<ScalarValue[K][], ScalarValue[K][], O>('list', { ...o, element }),
   /** The same field, with a getter that tells an unset slot apart (gives none). */
-  optional: <V, G>(field: FieldSpec<V, G>) => Object.freeze({ ...field, noDefault: true }) as FieldSpec<V, V | undefined>,
+  optional: <V, G>(field: FieldSpec<V, G>) =>
+    Object.freeze({ ...field, noDefault: true }) as FieldSpec<V, V | undefined>,
 };
 
 export function storedKey(member: string, field: FieldSpec): string {
@@ -133,8 +151,14 @@ function readScalar(kind: ScalarKind, value: unknown, key: string): unknown {
       return value;
     case 'int':
     case 'real': {
-      const cast = castToType(kind, value);
-      if (typeof cast !== 'number') throw kindError(key, kind === 'int' ? 'an integer' : 'a number', value);
+      const expected = kind === 'int' ? 'an integer' : 'a number';
+      let cast: unknown;
+      try {
+        cast = castToType(kind, value);
+      } catch {
+        throw kindError(key, expected, value);
+      }
+      if (typeof cast !== 'number') throw kindError(key, expected, value);
       return cast;
     }
     case 'timestamp':
@@ -202,7 +226,8 @@ export function deserializeStructParam<S>(
   if (value === null || value === undefined) return undefined;
   if (!isList) {
     if (isPlainMap(value)) return structBuilder(value);
-    if (typeof value !== 'string') throw new TypeError(`Persisted struct is not a text: ${describeValue(value)}`);
+    if (typeof value !== 'string')
+      throw new TypeError(`Persisted struct is not a text: ${describeValue(value)}`);
     return deserializeParam<S>(value, 'DataStruct', false, { structBuilder });
   }
   let list: unknown = value;
@@ -289,9 +314,40 @@ export function describeValue(value: unknown): string {
   return String(value);
 }
 
-export function describeMap(map: DataMap, secretKeys: ReadonlySet<string> = new Set()): string {
+/** Stored keys whose values are masked in text forms; a nested tree masks keys inside a struct's map. */
+export type SecretKeys = ReadonlyMap<string, true | SecretKeys>;
+
+const noSecrets: SecretKeys = new Map();
+
+/** The secret keys of a field table, with those of the structs nested in it (at any depth). */
+export function secretKeysOf(fields: FieldTable, within: ReadonlySet<FieldTable> = new Set()): SecretKeys {
+  const secrets = new Map<string, true | SecretKeys>();
+  const path = new Set(within).add(fields);
+  for (const [member, field] of Object.entries(fields)) {
+    const key = storedKey(member, field);
+    if (field.secret) {
+      secrets.set(key, true);
+    } else if (field.struct) {
+      const nested = field.struct().fields;
+      if (path.has(nested)) continue;
+      const inner = secretKeysOf(nested, path);
+      if (inner.size > 0) secrets.set(key, inner);
+    }
+  }
+  return secrets;
+}
+
+function describeMasked(value: unknown, secrets: true | SecretKeys | undefined): string {
+  if (secrets === true) return '***';
+  if (secrets && isPlainMap(value)) return describeMap(value, secrets);
+  if (secrets && Array.isArray(value))
+    return `[${value.map((element) => describeMasked(element, secrets)).join(', ')}]`;
+  return describeValue(value);
+}
+
+export function describeMap(map: DataMap, secrets: SecretKeys = noSecrets): string {
   const entries = Object.entries(map).map(
-    ([key, value]) => `${key}: ${secretKeys.has(key) ? '***' : describeValue(value)}`,
+    ([key, value]) => `${key}: ${describeMasked(value, secrets.get(key))}`,
   );
   return `{${entries.join(', ')}}`;
 }
@@ -331,6 +387,8 @@ export abstract class FFFirebaseStruct extends BaseStruct {
   /** Set slots by member name; an absent member is unset. */
   readonly [SLOTS]: Record<string, unknown> = {};
   abstract toMap(): DataMap;
+  /** The getter value of a member by name (defaults applied). */
+  abstract get(member: string): unknown;
 }
 
 export type StructInit<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> | null };
@@ -386,7 +444,9 @@ function slotToText(field: FieldSpec, value: unknown): string | undefined {
 function slotFromText(field: FieldSpec, value: unknown, key: string): unknown {
   if (field.kind === 'struct' || field.kind === 'structList') {
     const struct = field.struct!();
-    return deserializeStructParam(value, field.kind === 'structList', (map) => struct.fromSerializableMap(map));
+    return deserializeStructParam(value, field.kind === 'structList', (map) =>
+      struct.fromSerializableMap(map),
+    );
   }
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') throw kindError(key, 'a persisted text', value);
@@ -415,9 +475,13 @@ export function defineStruct<const T extends FieldTable>(
   fields: T,
   options: { mutable: true },
 ): StructClass<T, FFFirebaseStruct & MutableStructFields<T> & StructHasTests<T>>;
-export function defineStruct(className: string, fields: FieldTable, options: StructOptions = {}): AnyStructClass {
+export function defineStruct(
+  className: string,
+  fields: FieldTable,
+  options: StructOptions = {},
+): AnyStructClass {
   const entries = Object.entries(fields);
-  const secretKeys = new Set(entries.filter(([, field]) => field.secret).map(([m, field]) => storedKey(m, field)));
+  let secrets: SecretKeys | undefined;
 
   class Struct extends FFFirebaseStruct {
     static readonly className = className;
@@ -457,7 +521,8 @@ export function defineStruct(className: string, fields: FieldTable, options: Str
 
     toMap(): DataMap {
       const map: DataMap = {};
-      for (const [member, field] of entries) map[storedKey(member, field)] = slotToMap(field, this[SLOTS][member]);
+      for (const [member, field] of entries)
+        map[storedKey(member, field)] = slotToMap(field, this[SLOTS][member]);
       return withoutNulls(map);
     }
 
@@ -479,10 +544,10 @@ export function defineStruct(className: string, fields: FieldTable, options: Str
     }
 
     override toString(): string {
-      return `${className}(${describeMap(this.toMap(), secretKeys)})`;
+      secrets ??= secretKeysOf(fields);
+      return `${className}(${describeMap(this.toMap(), secrets)})`;
     }
 
-    /** The getter value of a member by name (defaults applied). */
     get(member: string): unknown {
       const value = this[SLOTS][member];
       return value === undefined ? defaultOf(fields[member]) : value;
@@ -519,7 +584,10 @@ export function defineStruct(className: string, fields: FieldTable, options: Str
 // ---- write helpers: nesting a struct into a document's data map ---------------------------------------
 
 /** The database form of one struct. */
-export function getStructFirestoreData(struct: FFFirebaseStruct | undefined | null, deferMerge = false): DataMap {
+export function getStructFirestoreData(
+  struct: FFFirebaseStruct | undefined | null,
+  deferMerge = false,
+): DataMap {
   if (!struct) return {};
   const data = { ...mapToFirestore(struct.toMap()), ...struct.firestoreUtilData.fieldValues };
   return deferMerge ? mergeNestedFields(data) : data;
@@ -579,8 +647,8 @@ export abstract class FirestoreRecord {
     return `${this.className}(reference: ${this.reference.path}, data: ${describeMap(this.data, this.secretKeys())})`;
   }
 
-  protected secretKeys(): ReadonlySet<string> {
-    return new Set();
+  protected secretKeys(): SecretKeys {
+    return noSecrets;
   }
 }
 
@@ -590,7 +658,8 @@ export type RecordGetters<T extends FieldTable> = {
 
 export interface RecordClass<T extends FieldTable, R> {
   readonly className: string;
-  readonly collectionName: string;
+  /** The collection's name; none for documents reached only through references held by other documents. */
+  readonly collectionName: string | null;
   readonly fields: T;
   fromSnapshot(snapshot: DocumentSnapshot): R;
   getDocument(reference: DocumentReference): LiveStream<R>;
@@ -605,12 +674,16 @@ export interface SubcollectionRecordClass<T extends FieldTable, R> extends Recor
   collection(parent: DocumentReference): CollectionReference;
 }
 
-type RecordInstance<T extends FieldTable> = FirestoreRecord & RecordGetters<T> & { getField(member: string): unknown };
-type SubRecordInstance<T extends FieldTable> = RecordInstance<T> & { readonly parentReference: DocumentReference };
+type RecordInstance<T extends FieldTable> = FirestoreRecord &
+  RecordGetters<T> & { getField(member: string): unknown };
+type SubRecordInstance<T extends FieldTable> = RecordInstance<T> & {
+  readonly parentReference: DocumentReference;
+};
 
 /**
  * Declares a record class from the collection's full key table, in its declared order. Every declared key is
- * read and type-checked on each read; keys marked `keep: false` are checked only.
+ * read and type-checked on each read; keys marked `keep: false` are checked only. A record whose documents are
+ * reached only through references (collection name none) has no `collection`.
  */
 export function defineRecord<const T extends FieldTable>(
   className: string,
@@ -623,14 +696,21 @@ export function defineRecord<const T extends FieldTable>(
   fields: T,
   options: { subcollection: true },
 ): SubcollectionRecordClass<T, SubRecordInstance<T>>;
+export function defineRecord<const T extends FieldTable>(
+  className: string,
+  collectionName: null,
+  fields: T,
+): RecordClass<T, RecordInstance<T>>;
 export function defineRecord(
   className: string,
-  collectionName: string,
+  collectionName: string | null,
   fields: FieldTable,
   options: { subcollection?: boolean } = {},
-): RecordClass<FieldTable, FirestoreRecord> & { collection(parent?: DocumentReference): CollectionReference } {
+): RecordClass<FieldTable, FirestoreRecord> & {
+  collection?(parent?: DocumentReference): CollectionReference;
+} {
   const entries = Object.entries(fields);
-  const secretKeys = new Set(entries.filter(([, field]) => field.secret).map(([m, field]) => storedKey(m, field)));
+  let secrets: SecretKeys | undefined;
 
   class Record extends FirestoreRecord {
     static readonly className = className;
@@ -651,8 +731,9 @@ export function defineRecord(
       return className;
     }
 
-    protected override secretKeys(): ReadonlySet<string> {
-      return secretKeys;
+    protected override secretKeys(): SecretKeys {
+      secrets ??= secretKeysOf(fields);
+      return secrets;
     }
 
     /** A kept key's getter value looked up by member name. */
@@ -663,20 +744,10 @@ export function defineRecord(
       return value === undefined ? defaultOf(field) : value;
     }
 
-    get parentReference(): DocumentReference {
-      return this.reference.parent.parent!;
-    }
-
     static fromSnapshot(snapshot: DocumentSnapshot): Record {
       const data = snapshot.data();
       if (!data) throw new Error(`Document ${snapshot.ref.path} does not exist`);
       return new Record(snapshot.ref, mapFromFirestore(data as DataMap));
-    }
-
-    static collection(parent?: DocumentReference): CollectionReference {
-      if (!options.subcollection) return collectionOf(defaultFirestore(), collectionName);
-      if (!parent) throw new Error(`${className}.collection needs the parent document`);
-      return collectionOf(parent, collectionName);
     }
 
     static getDocument(reference: DocumentReference): LiveStream<Record> {
@@ -704,6 +775,24 @@ export function defineRecord(
     }
   }
 
+  if (collectionName !== null) {
+    const collection = options.subcollection
+      ? (parent?: DocumentReference) => {
+          if (!parent) throw new Error(`${className}.collection needs the parent document`);
+          return collectionOf(parent, collectionName);
+        }
+      : () => collectionOf(defaultFirestore(), collectionName);
+    Object.defineProperty(Record, 'collection', { value: collection });
+  }
+  if (options.subcollection) {
+    Object.defineProperty(Record.prototype, 'parentReference', {
+      get(this: Record): DocumentReference {
+        const parent = this.reference.parent.parent;
+        if (!parent) throw new Error(`${this.reference.path} is not in a subcollection`);
+        return parent;
+      },
+    });
+  }
   for (const [member, field] of entries) {
     if (field.keep === false) continue;
     Object.defineProperty(Record.prototype, member, {
@@ -716,9 +805,39 @@ export function defineRecord(
   return Record;
 }
 
+/** A collection that the system only writes: its name and its reference, nothing read. */
+export interface WriteOnlyCollection {
+  readonly className: string;
+  readonly collectionName: string;
+  collection(): CollectionReference;
+}
+
+export function defineWriteOnlyCollection(className: string, collectionName: string): WriteOnlyCollection {
+  return Object.freeze({
+    className,
+    collectionName,
+    collection: () => collectionOf(defaultFirestore(), collectionName),
+  });
+}
+
 // ---- data builders -----------------------------------------------------------------------------------------
 
-export type StructWriter = (data: DataMap, struct: FFFirebaseStruct | undefined) => void;
+/** A data builder's arguments: an optional value, or none, for each key it accepts. */
+export type BuilderValues<T> = { [K in keyof T]?: T[K] | null };
+
+/** A struct's write helper with its key fixed: nests the struct into the map, or removes the key without one. */
+export type StructWriter = {
+  // A method signature, so that a helper typed for one struct kind fits.
+  write(data: DataMap, struct: FFFirebaseStruct | undefined | null): void;
+}['write'];
+
+/** A write helper that takes the key, bound to one key. */
+export function structWriterAt<S>(
+  write: (data: DataMap, struct: S | undefined, key: string) => void,
+  key: string,
+): (data: DataMap, struct: S | undefined | null) => void {
+  return (data, struct) => write(data, struct ?? undefined, key);
+}
 
 /**
  * The map a data builder returns: the given values in the declared key order without absent ones, in their
@@ -726,7 +845,7 @@ export type StructWriter = (data: DataMap, struct: FFFirebaseStruct | undefined)
  */
 export function buildRecordData(
   values: DataMap,
-  structs: ReadonlyArray<readonly [StructWriter, FFFirebaseStruct | undefined]> = [],
+  structs: ReadonlyArray<readonly [StructWriter, FFFirebaseStruct | undefined | null]> = [],
 ): DataMap {
   const data = mapToFirestore(withoutNulls(values));
   for (const [write, struct] of structs) write(data, struct);

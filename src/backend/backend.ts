@@ -1,0 +1,126 @@
+/**
+ * Query helpers: a collection, refined by the caller's query builder, as a live sequence of record lists or
+ * as one list. A document that cannot be read as its record is reported and left out.
+ */
+import {
+  getDocs,
+  onSnapshot,
+  query,
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { MenuItemSectionsRecord } from './schema/menu_item_sections_record';
+import { MenuItemsRecord } from './schema/menu_items_record';
+import { OrderItemsRecord } from './schema/order_items_record';
+import { OrderPaymentsRecord } from './schema/order_payments_record';
+import { OrdersRecord } from './schema/orders_record';
+import { PlacesRecord } from './schema/places_record';
+import { PreparationStationsRecord } from './schema/preparation_stations_record';
+import { TablesRecord } from './schema/tables_record';
+import { safeGet } from './schema/util/firestore_util';
+import type { LiveStream } from './schema/util/schema_util';
+
+/** Refines a collection's query: filters, ordering, start-after, limit. */
+export type QueryBuilder = (q: Query) => Query;
+
+/** Turns one document snapshot into its record; fails when the document does not fit it. */
+export type RecordReader<R> = (snapshot: DocumentSnapshot) => R;
+
+function readDocuments<R>(snapshot: QuerySnapshot, reader: RecordReader<R>): R[] {
+  const records: R[] = [];
+  for (const document of snapshot.docs) {
+    const record = safeGet(
+      () => reader(document),
+      (error) => console.log(`Error serializing doc ${document.ref.path}:\n${String(error)}`),
+    );
+    if (record !== undefined) records.push(record);
+  }
+  return records;
+}
+
+/**
+ * The live lists of records of the query (the collection itself without a query builder). A failed query is
+ * reported and not passed on: the listener sees no error.
+ */
+export function queryCollection<R>(
+  collection: CollectionReference,
+  reader: RecordReader<R>,
+  queryBuilder?: QueryBuilder,
+): LiveStream<R[]> {
+  return {
+    listen: (onData) =>
+      onSnapshot(
+        queryBuilder ? queryBuilder(query(collection)) : collection,
+        (snapshot) => onData(readDocuments(snapshot, reader)),
+        (error) => console.log(`Error querying ${collection.path}: ${String(error)}`),
+      ),
+  };
+}
+
+/** One run of the query; a failed query fails the result. */
+export async function queryCollectionOnce<R>(
+  collection: CollectionReference,
+  reader: RecordReader<R>,
+  queryBuilder: QueryBuilder,
+): Promise<R[]> {
+  return readDocuments(await getDocs(queryBuilder(query(collection))), reader);
+}
+
+export function queryMenuItemsRecord(queryBuilder?: QueryBuilder): LiveStream<MenuItemsRecord[]> {
+  return queryCollection(MenuItemsRecord.collection(), MenuItemsRecord.fromSnapshot, queryBuilder);
+}
+
+export function queryMenuItemSectionsRecord(
+  queryBuilder?: QueryBuilder,
+): LiveStream<MenuItemSectionsRecord[]> {
+  return queryCollection(
+    MenuItemSectionsRecord.collection(),
+    MenuItemSectionsRecord.fromSnapshot,
+    queryBuilder,
+  );
+}
+
+export function queryTablesRecord(
+  place: DocumentReference,
+  queryBuilder?: QueryBuilder,
+): LiveStream<TablesRecord[]> {
+  return queryCollection(TablesRecord.collection(place), TablesRecord.fromSnapshot, queryBuilder);
+}
+
+/** Every station of the place, in the order the database gives them. */
+export function queryPreparationStationsRecord(
+  place: DocumentReference,
+): LiveStream<PreparationStationsRecord[]> {
+  return queryCollection(PreparationStationsRecord.collection(place), PreparationStationsRecord.fromSnapshot);
+}
+
+export function queryOrderItemsRecord(queryBuilder?: QueryBuilder): LiveStream<OrderItemsRecord[]> {
+  return queryCollection(OrderItemsRecord.collection(), OrderItemsRecord.fromSnapshot, queryBuilder);
+}
+
+export function queryOrderPaymentsRecord(queryBuilder?: QueryBuilder): LiveStream<OrderPaymentsRecord[]> {
+  return queryCollection(OrderPaymentsRecord.collection(), OrderPaymentsRecord.fromSnapshot, queryBuilder);
+}
+
+export function queryOrdersRecordOnce(queryBuilder: QueryBuilder): Promise<OrdersRecord[]> {
+  return queryCollectionOnce(OrdersRecord.collection(), OrdersRecord.fromSnapshot, queryBuilder);
+}
+
+export function queryOrderItemsRecordOnce(queryBuilder: QueryBuilder): Promise<OrderItemsRecord[]> {
+  return queryCollectionOnce(OrderItemsRecord.collection(), OrderItemsRecord.fromSnapshot, queryBuilder);
+}
+
+export function queryOrderPaymentsRecordOnce(queryBuilder: QueryBuilder): Promise<OrderPaymentsRecord[]> {
+  return queryCollectionOnce(
+    OrderPaymentsRecord.collection(),
+    OrderPaymentsRecord.fromSnapshot,
+    queryBuilder,
+  );
+}
+
+export function queryPlacesRecordOnce(queryBuilder: QueryBuilder): Promise<PlacesRecord[]> {
+  return queryCollectionOnce(PlacesRecord.collection(), PlacesRecord.fromSnapshot, queryBuilder);
+}
