@@ -1,0 +1,36 @@
+/** The app's entry point: runs start-up once, then the root application (or the reason start-up failed). */
+import '@fontsource/inter/latin-300.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { firstScreenElement, startUp } from './start_up';
+import { StartupFailure, VimoMainApp } from './vimo_main_app';
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container);
+  try {
+    const { firstScreen, placeProvider } = await startUp();
+    root.render(
+      createElement(
+        StrictMode,
+        null,
+        createElement(VimoMainApp, { firstScreen: firstScreenElement(firstScreen), placeProvider }),
+      ),
+    );
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    root.render(createElement(StartupFailure, { reason: error instanceof Error ? error.message : String(error) }));
+  }
+}
+
+void main();

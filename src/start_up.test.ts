@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { initializeApp } from 'firebase/app';
+import { getFirestore } from 'firebase/firestore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const places = vi.hoisted(() => ({ read: vi.fn() }));
+const clients = vi.hoisted(() => ({ initFirebase: vi.fn(), configureFirestore: vi.fn(), initSupabase: vi.fn() }));
+
+vi.mock('./backend/firebase/firebase_config', () => clients);
+vi.mock('./backend/schema/places_record', async (original) => {
+  const actual = await original<typeof import('./backend/schema/places_record')>();
+  return { PlacesRecord: { collection: actual.PlacesRecord.collection, getDocumentOnce: places.read } };
+});
+vi.mock('./screens/horizontal_start', () => ({ HorizontalStart: () => null }));
+vi.mock('./screens/login_screen', () => ({ LoginScreen: () => null }));
+vi.mock('./screens/table_selection_screen', () => ({ TableSelectionScreen: () => null }));
+
+const { setDefaultFirestore } = await import('./backend/schema/util/firestore_util');
+setDefaultFirestore(getFirestore(initializeApp({ projectId: 'demo-start-up' }, 'start-up')));
+const { chooseFirstScreen, startUp } = await import('./start_up');
+const { FFAppState } = await import('./app_state');
+const { PlaceProvider } = await import('./custom_code/widgets/place_observer');
+const { writeSimulatedDeviceState } = await import('./platform/simulated_host');
+
+let log: { mock: { calls: unknown[][] } };
+const lines = () => log.mock.calls.map(([line]) => String(line));
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  places.read.mockReset();
+  for (const fn of Object.values(clients)) fn.mockReset();
+});
+
+function stateWith(session: { userId?: string; placeId?: string; table?: string }) {
+  const state = new FFAppState();
+  state.userId = session.userId ?? '';
+  state.selectedPlaceId = session.placeId ?? '';
+  state.qmrTableNumber = session.table ?? '';
+  return state;
+}
+
+describe('first screen', () => {
+  it.each([
+    [{ userId: 'u1' }, 'LoginScreen'],
+    [{ placeId: 'p1', table: '3' }, 'LoginScreen'],
+  ])('a session without both ids (%j) opens %s without reading a place', async (session, screen) => {
+    await expect(chooseFirstScreen(stateWith(session), new PlaceProvider())).resolves.toBe(screen);
+    expect(places.read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['3', 'HorizontalStart'],
+    ['', 'TableSelectionScreen'],
+  ])('with a stored place and table %j opens %s after handing the place over', async (table, screen) => {
+    const provider = new PlaceProvider();
+    const adopt = vi.spyOn(provider, 'updatePlaceFromRecord').mockImplementation(() => undefined);
+    const record = { name: 'Cantina' };
+    places.read.mockResolvedValue(record);
+    const state = stateWith({ userId: 'u1', placeId: 'p1', table });
+    await expect(chooseFirstScreen(state, provider)).resolves.toBe(screen);
+    expect(places.read.mock.calls[0][0].path).toBe('places/p1');
+    expect(adopt).toHaveBeenCalledWith(record);
+    expect(state.qmrPlaceReference?.path).toBe('places/p1');
+  });
+
+  it('opens the sign-in screen when the place cannot be read, keeping the stored reference', async () => {
+    places.read.mockRejectedValue(new Error('not found'));
+    await new FFAppState().initializePersistedState();
+    const state = stateWith({ userId: 'u1', placeId: 'gone', table: '3' });
+    await expect(chooseFirstScreen(state, new PlaceProvider())).resolves.toBe('LoginScreen');
+    expect(lines()).toContain('Error loading place: Error: not found');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(localStorage.getItem('ff_qmrPlaceReference')).toBe('"places/gone"');
+  });
+});
+
+describe('startUp', () => {
+  const STEPS = [
+    'Iniciando app - ',
+    'Image cache configured - ',
+    'Firebase initialized - ',
+    'Firestore configured - ',
+    'Supabase initialized - ',
+    'Firebase App Check initialized - ',
+  ];
+  // The app state is one object per run: forget the previous test's session.
+  beforeEach(() => {
+    stateWith({});
+  });
+  const timeStamped = (step: string) => new RegExp(`^${step}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`);
+
+  it('prints the six time-stamped lines in order and opens the sign-in screen without a session', async () => {
+    const started = await startUp();
+    expect(started.firstScreen).toBe('LoginScreen');
+    expect(lines()).toEqual(STEPS.map((step) => expect.stringMatching(timeStamped(step))));
+    expect(localStorage.getItem('sim_host_immersive_mode')).toBe('immersiveSticky');
+  });
+
+  it('goes on after an attestation error answered by the host', async () => {
+    writeSimulatedDeviceState({ appCheck: 'platformError' });
+    await startUp();
+    expect(lines()).toContain('Failed to invoke native method: Simulated attestation failure');
+    expect(lines().at(-1)).toMatch(timeStamped('Firebase App Check initialized - '));
+  });
+
+  it('stops when the host has no attestation handler', async () => {
+    writeSimulatedDeviceState({ appCheck: 'missingHandler' });
+    await expect(startUp()).rejects.toThrow(/No implementation found/);
+    expect(lines().some((line) => line.startsWith('Firebase App Check initialized'))).toBe(false);
+  });
+
+  it('stops when Firebase cannot be initialised', async () => {
+    clients.initFirebase.mockRejectedValue(new Error('bad options'));
+    await expect(startUp()).rejects.toThrow('bad options');
+    expect(lines()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * The root application: the place provider for every screen, the one navigator (with the app's navigator key)
+ * inside the one inactivity detector, the theme and the title "Vimo 2.0".
+ */
+import { useEffect, type ReactNode } from 'react';
+import { AppColors, AppTheme } from './core/theme';
+import { PlaceProviderScope, type PlaceProvider } from './custom_code/widgets/place_observer';
+import { AppNavigator, appNavigatorKey } from './platform/navigator';
+import { InactivityDetector, type InactivityDetectorKey } from './widgets/inactivity_detector';
+
+export const APP_TITLE = 'Vimo 2.0';
+
+export interface VimoMainAppProps {
+  firstScreen: ReactNode;
+  placeProvider: PlaceProvider;
+}
+
+/** The state of the app's single inactivity detector. */
+const inactivityDetectorKey: InactivityDetectorKey = { current: null };
+
+export function VimoMainApp({ firstScreen, placeProvider }: VimoMainAppProps) {
+  const theme = AppTheme.theme;
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <PlaceProviderScope provider={placeProvider}>
+      <div
+        style={{
+          position: 'fixed',
+          inset: 0,
+          fontFamily: `${theme.fontFamily}, sans-serif`,
+          color: theme.colorScheme.onBackground,
+          background: AppColors.pageBackground,
+        }}
+      >
+        <InactivityDetector detectorKey={inactivityDetectorKey}>
+          <AppNavigator home={firstScreen} navigatorKey={appNavigatorKey} />
+        </InactivityDetector>
+      </div>
+    </PlaceProviderScope>
+  );
+}
+
+VimoMainApp.inactivityDetectorKey = inactivityDetectorKey;
+
+/** What start-up shows instead of an empty page when it cannot finish. */
+export function StartupFailure({ reason }: { reason: string }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 32,
+        boxSizing: 'border-box',
+        fontFamily: 'Inter, sans-serif',
+        background: AppColors.pageBackground,
+        color: AppColors.mainText,
+        textAlign: 'center',
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 28, color: AppColors.brand }}>Não foi possível iniciar o app</h1>
+      <p style={{ margin: 0, fontSize: 18, maxWidth: 720, wordBreak: 'break-word' }}>{reason}</p>
+      <p style={{ margin: 0, fontSize: 14, color: '#57636C' }}>Reinicie o app. Se o problema continuar, avise a equipe.</p>
+    </div>
+  );
+}
