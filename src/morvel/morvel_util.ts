@@ -42,7 +42,7 @@ const reaisFormat = new Intl.NumberFormat('pt-BR', {
 
 /** An amount in reais as money, "R$ " and the pattern "#,##0.00" of pt_BR; the plain number when that fails. */
 export function formatNumber(reais: number): string {
-  let text = '';
+  let text: string;
   try {
     text = reaisFormat.format(reais);
   } catch {

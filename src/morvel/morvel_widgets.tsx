@@ -115,7 +115,6 @@ export function FFButtonWidget({ text, onPressed, options, ...rest }: FFButtonWi
   const label = useRef<HTMLSpanElement>(null);
   const style = options.textStyle;
   const baseSize = typeof style.fontSize === 'number' ? style.fontSize : undefined;
-  const [fontSize, setFontSize] = useState(baseSize);
 
   useEffect(() => {
     mounted.current = true;
@@ -124,15 +123,17 @@ export function FFButtonWidget({ text, onPressed, options, ...rest }: FFButtonWi
     };
   }, []);
 
-  // Shrink the label one step at a time, down to 12, until it fits on its line.
-  useLayoutEffect(() => {
-    setFontSize(baseSize);
-  }, [text, baseSize, options.width]);
+  // Shrink the label one step at a time, down to 12, until it fits on its line (an ellipsis ends the rest).
   useLayoutEffect(() => {
     const node = label.current;
-    if (!node || fontSize === undefined || fontSize <= MIN_FONT_SIZE) return;
-    if (node.scrollWidth > node.clientWidth) setFontSize(Math.max(MIN_FONT_SIZE, fontSize - 1));
-  }, [fontSize, text]);
+    if (!node || baseSize === undefined) return;
+    let size = baseSize;
+    node.style.fontSize = `${size}px`;
+    while (size > MIN_FONT_SIZE && node.scrollWidth > node.clientWidth) {
+      size -= 1;
+      node.style.fontSize = `${size}px`;
+    }
+  }, [text, baseSize, options.width, options.height]);
 
   const foreground = typeof style.color === 'string' ? style.color : '#FFFFFF';
   const labelText = style.fontSize === 0 ? null : text;
@@ -187,7 +188,6 @@ export function FFButtonWidget({ text, onPressed, options, ...rest }: FFButtonWi
         ref={label}
         style={{
           ...labelStyle,
-          fontSize,
           display: 'block',
           minWidth: 0,
           maxWidth: '100%',

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AppNavigator,
   createNavigatorKey,
@@ -158,13 +158,14 @@ describe('popups', () => {
 describe('mounted check', () => {
   it('turns false once the screen is closed, for code that resumes after an await', async () => {
     let check!: () => boolean;
-    function Probe() {
-      check = useMounted();
+    function Probe({ onCheck }: { onCheck: (check: () => boolean) => void }) {
+      const mounted = useMounted();
+      useEffect(() => onCheck(mounted), [mounted, onCheck]);
       return <p>probe</p>;
     }
     const nav = setUp();
     act(() => {
-      void nav.push(<Probe />);
+      void nav.push(<Probe onCheck={(c) => (check = c)} />);
     });
     expect(check()).toBe(true);
     act(() => {

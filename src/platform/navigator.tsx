@@ -621,6 +621,14 @@ export interface AppNavigatorProps {
   animate?: boolean;
 }
 
+function attachKey(key: NavigatorKey, navigator: NavigatorController): void {
+  key.current = navigator;
+}
+
+function detachKey(key: NavigatorKey, navigator: NavigatorController): void {
+  if (key.current === navigator) key.current = null;
+}
+
 const ANIMATE_BY_DEFAULT = (import.meta as { env?: { MODE?: string } }).env?.MODE !== 'test';
 
 /** The screen stack. Renders every route as a full-screen layer; the snack bars sit above them. */
@@ -634,10 +642,8 @@ export function AppNavigator({ home, homeName, navigatorKey, animate = ANIMATE_B
 
   useLayoutEffect(() => {
     if (!navigatorKey) return;
-    navigatorKey.current = navigator;
-    return () => {
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
-    };
+    attachKey(navigatorKey, navigator);
+    return () => detachKey(navigatorKey, navigator);
   }, [navigatorKey, navigator]);
 
   useEffect(() => () => navigator.dispose(), [navigator]);

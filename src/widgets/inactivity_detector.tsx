@@ -3,7 +3,7 @@
  * showcase (videos first, then images) until the guest taps it. The menu can also start the showcase at a
  * chosen item (`showShowcaseManually`).
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { usePlaceProvider, type PlaceProvider } from '../custom_code/widgets/place_observer';
 import { ShowcaseScreen, showcaseMediaOf } from './showcase_screen';
 
@@ -35,96 +35,126 @@ export interface InactivityDetectorProps {
   detectorKey?: InactivityDetectorKey;
 }
 
+/** The idle count and the showing flag, outside React's render cycle. */
+class IdleWatch implements InactivityDetectorState {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private showing = false;
+  private active = false;
+  private provider: PlaceProvider | undefined;
+
+  constructor(
+    private readonly setShowing: (showing: boolean) => void,
+    private readonly setStartIndex: (index: number) => void,
+  ) {}
+
+  follow(provider: PlaceProvider): void {
+    this.provider = provider;
+  }
+
+  start(): void {
+    this.active = true;
+    this.restart();
+  }
+
+  stop(): void {
+    this.active = false;
+    clearTimeout(this.timer);
+  }
+
+  /** A pointer event anywhere: the count starts again, unless the showcase is showing. */
+  onPointer(): void {
+    if (!this.showing) this.restart();
+  }
+
+  private restart(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.expire(), INACTIVITY_LIMIT_MS);
+  }
+
+  private expire(): void {
+    if (!this.active || this.showing) return;
+    console.log('InactivityDetector: Limite de inatividade atingido (30s)');
+    const provider = this.provider;
+    if (provider?.isLoaded) {
+      const media = mediaOf(provider);
+      if (media.length > 0) {
+        console.log(`InactivityDetector: Iniciando showcase com ${media.length} itens.`);
+        this.setStartIndex(0);
+        this.show();
+        return;
+      }
+      console.log('InactivityDetector: Nenhum item de showcase encontrado, ignorando.');
+    } else {
+      console.log('InactivityDetector: PlaceProvider não inicializado, ignorando.');
+    }
+    this.restart();
+  }
+
+  private show(): void {
+    if (this.showing || !this.active) return;
+    console.log('InactivityDetector: Exibindo showcase via Stack.');
+    this.showing = true;
+    this.setShowing(true);
+  }
+
+  /** The slideshow's exit action. */
+  hide(): void {
+    if (!this.active) return;
+    console.log('InactivityDetector: Escondendo showcase via Stack.');
+    this.showing = false;
+    this.setShowing(false);
+    this.restart();
+  }
+
+  showShowcaseManually(index: number): void {
+    console.log(`InactivityDetector: Gatilho manual do showcase no índice ${index}`);
+    clearTimeout(this.timer);
+    this.setStartIndex(index);
+    this.showing = true;
+    this.setShowing(true);
+  }
+}
+
+function attachKey(key: InactivityDetectorKey, state: InactivityDetectorState): void {
+  key.current = state;
+}
+
+function detachKey(key: InactivityDetectorKey, state: InactivityDetectorState): void {
+  if (key.current === state) key.current = null;
+}
+
 export function InactivityDetector({ children, detectorKey }: InactivityDetectorProps) {
   const provider = usePlaceProvider();
   const [showing, setShowing] = useState(false);
   const [startIndex, setStartIndex] = useState(0);
-  const showingNow = useRef(false);
-  const mounted = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const providerNow = useRef(provider);
-  providerNow.current = provider;
-
-  const show = useCallback(() => {
-    if (showingNow.current || !mounted.current) return;
-    console.log('InactivityDetector: Exibindo showcase via Stack.');
-    showingNow.current = true;
-    setShowing(true);
-  }, []);
-
-  const startTimer = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (!mounted.current || showingNow.current) return;
-      console.log('InactivityDetector: Limite de inatividade atingido (30s)');
-      const place = providerNow.current;
-      if (place.isLoaded) {
-        const media = mediaOf(place);
-        if (media.length > 0) {
-          console.log(`InactivityDetector: Iniciando showcase com ${media.length} itens.`);
-          setStartIndex(0);
-          show();
-          return;
-        }
-        console.log('InactivityDetector: Nenhum item de showcase encontrado, ignorando.');
-      } else {
-        console.log('InactivityDetector: PlaceProvider não inicializado, ignorando.');
-      }
-      startTimer();
-    }, INACTIVITY_LIMIT_MS);
-  }, [show]);
-
-  const hide = useCallback(() => {
-    if (!mounted.current) return;
-    console.log('InactivityDetector: Escondendo showcase via Stack.');
-    showingNow.current = false;
-    setShowing(false);
-    startTimer();
-  }, [startTimer]);
-
-  const state = useMemo<InactivityDetectorState>(
-    () => ({
-      showShowcaseManually(index: number) {
-        console.log(`InactivityDetector: Gatilho manual do showcase no índice ${index}`);
-        clearTimeout(timer.current);
-        setStartIndex(index);
-        showingNow.current = true;
-        setShowing(true);
-      },
-    }),
-    [],
-  );
+  const [watch] = useState(() => new IdleWatch(setShowing, setStartIndex));
 
   useEffect(() => {
-    mounted.current = true;
-    startTimer();
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, [startTimer]);
+    watch.follow(provider);
+  }, [watch, provider]);
+
+  useEffect(() => {
+    watch.start();
+    return () => watch.stop();
+  }, [watch]);
 
   useEffect(() => {
     if (!detectorKey) return;
-    detectorKey.current = state;
-    return () => {
-      if (detectorKey.current === state) detectorKey.current = null;
-    };
-  }, [detectorKey, state]);
-
-  const onPointer = () => {
-    if (!showingNow.current) startTimer();
-  };
+    attachKey(detectorKey, watch);
+    return () => detachKey(detectorKey, watch);
+  }, [detectorKey, watch]);
 
   const media = showing ? mediaOf(provider) : [];
 
   // A place update that leaves no media while showing: nothing to show, so count again.
   useEffect(() => {
-    if (showing && media.length === 0) hide();
-  }, [showing, media.length, hide]);
+    if (showing && media.length === 0) watch.hide();
+  }, [showing, media.length, watch]);
+
+  const onPointer = () => watch.onPointer();
 
   return (
-    <InactivityDetectorContext.Provider value={state}>
+    <InactivityDetectorContext.Provider value={watch}>
       <div
         style={{ position: 'fixed', inset: 0 }}
         onPointerDownCapture={onPointer}
@@ -134,7 +164,7 @@ export function InactivityDetector({ children, detectorKey }: InactivityDetector
         {children}
         {showing && media.length > 0 && (
           <div style={{ position: 'absolute', inset: 0, zIndex: 2_000_000 }}>
-            <ShowcaseScreen mediaUrls={media} startIndex={startIndex} onExit={hide} />
+            <ShowcaseScreen mediaUrls={media} startIndex={startIndex} onExit={() => watch.hide()} />
           </div>
         )}
       </div>

@@ -2,7 +2,7 @@
  * The idle showcase: a place's showcase videos and images, full screen on black, one after the other and again
  * from the first after the last, until the guest taps. Videos play muted to their end; images stay 10 seconds.
  */
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { MarketingConfigStruct } from '../backend/schema/structs/marketing_config_struct';
 import { AppColors } from '../core/theme';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
@@ -54,7 +54,9 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
   const imageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const video = useRef<HTMLVideoElement>(null);
   const count = useRef(mediaUrls.length);
-  count.current = mediaUrls.length;
+  useLayoutEffect(() => {
+    count.current = mediaUrls.length;
+  }, [mediaUrls.length]);
 
   // An index beyond a list that shrank starts again at the first item.
   const index = slide.index >= 0 && slide.index < mediaUrls.length ? slide.index : 0;
