@@ -41,3 +41,13 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}`;
   return String(error);
 }
+
+/** An HTML message whose interpolated values are escaped: html`Place: ${name}`. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): string {
+  return strings.reduce((text, part, i) => text + escapeHtml(values[i - 1]) + part);
+}
+
+/** One line of plain text (a log title or a mail subject): control characters and line breaks become blanks. */
+export function singleLine(text: string): string {
+  return text.replace(CONTROL_PATTERN, ' ');
+}

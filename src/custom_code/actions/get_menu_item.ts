@@ -1,0 +1,32 @@
+/** A menu item of the send: from the provider's list when it has one (also an empty one), else read once. */
+import type { DocumentReference } from 'firebase/firestore';
+import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
+import { html } from '../logic/guest_text';
+import type { ActionContext, PlaceProviderLike } from './action_context';
+import { logErrorInBackground } from './log_error';
+import { sameDocument, type SendReads } from './order_send';
+
+export async function getMenuItem(
+  ctx: ActionContext,
+  provider: PlaceProviderLike,
+  reads: SendReads,
+  menuItem: DocumentReference,
+): Promise<MenuItemsRecord> {
+  const list = provider.menuItems;
+  let record: MenuItemsRecord | undefined;
+  if (list) {
+    record = list.find((candidate) => sameDocument(candidate.reference, menuItem));
+    if (!record) throw new Error(`Item ${menuItem.id} não encontrado`);
+  } else {
+    record = await reads.record(menuItem, MenuItemsRecord.fromSnapshot);
+  }
+  if (record.preparationStation && !record.preparationStationDisplayType) {
+    logErrorInBackground(
+      ctx,
+      'getMenuItem - item sem displayType',
+      html`Place: ${provider.place.name} - Item: ${record.name} - Id: ${record.reference.id}`,
+      true,
+    );
+  }
+  return record;
+}

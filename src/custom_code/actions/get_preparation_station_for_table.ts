@@ -1,0 +1,37 @@
+/** The station that prepares a product for a given table: the product's own, or an alternative for that table. */
+import type { DocumentReference } from 'firebase/firestore';
+import { PreparationStationsRecord } from '../../backend/schema/preparation_stations_record';
+import type { PreparationStation } from '../logic/order_item_documents';
+import { sameDocument, type SendReads } from './order_send';
+import type { PlaceProviderLike } from './action_context';
+
+export type { PreparationStation } from '../logic/order_item_documents';
+
+/** The station's record: from the provider's list when it has one (also an empty one), else read once. */
+export async function findPreparationStation(
+  provider: PlaceProviderLike,
+  reads: SendReads,
+  station: DocumentReference,
+): Promise<PreparationStationsRecord> {
+  const list = provider.preparationStations;
+  if (!list) return reads.record(station, PreparationStationsRecord.fromSnapshot);
+  const record = list.find((candidate) => sameDocument(candidate.reference, station));
+  if (!record) throw new Error(`Estação ${station.id} não encontrada`);
+  return record;
+}
+
+export async function getPreparationStationForTable(
+  provider: PlaceProviderLike,
+  reads: SendReads,
+  station: DocumentReference | undefined,
+  tableNumber: string,
+): Promise<PreparationStation> {
+  if (!station) return {};
+  const record = await findPreparationStation(provider, reads, station);
+  for (const alternative of record.alteranativePreparationStations) {
+    if (alternative.tableNumbers.includes(tableNumber)) {
+      return { preparationStation: alternative.preparationStation, displayType: alternative.displayType };
+    }
+  }
+  return { preparationStation: station, displayType: record.displayType };
+}

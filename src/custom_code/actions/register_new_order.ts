@@ -1,0 +1,345 @@
+/**
+ * Order registration: one send's parameters become the order (new or updated), its order items with their
+ * children, stock movements and preparation orders, and the place's pending counter, all in one write batch.
+ * Only after the commit do the ticket rows go to the print queue. Never throws: refusals and failures come back
+ * as an `OrderReturn`.
+ *
+ * The reads a send needs (table, primary table, attendant, stock items, stations, menu items, version file) are
+ * started together before the batch is built; the checks then run in their fixed order on those reads, so the
+ * refusals and their texts are those of a read-as-you-go send.
+ */
+import {
+  collection,
+  doc,
+  increment,
+  serverTimestamp,
+  writeBatch,
+  type DocumentReference,
+} from 'firebase/firestore';
+import type { PreparationStationDisplayType } from '../../backend/schema/enums/enums';
+import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
+import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { UserDeviceInfoStruct } from '../../backend/schema/structs/user_device_info_struct';
+import { createOrdersRecordData } from '../../backend/schema/orders_record';
+import { TablesRecord } from '../../backend/schema/tables_record';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { validateCartValues } from '../logic/cart_validation';
+import { errorText, escapeHtml, html } from '../logic/guest_text';
+import {
+  cartLineItemDocument,
+  mandatoryItemDocument,
+  upgradeCancellationData,
+  type OrderItemScope,
+} from '../logic/order_item_documents';
+import type { ActionContext, PlaceProviderLike } from './action_context';
+import { addComboItem } from './add_combo_item';
+import { addSecondaryItems } from './add_secondary_items';
+import {
+  checkInventory,
+  checkSelectedItemInventory,
+  lineInventoryEntries,
+  saleChange,
+} from './check_inventory';
+import { commitBatch, readDocument } from './database_calls';
+import { getAppVersion } from './get_app_version';
+import { getMenuItem } from './get_menu_item';
+import { getPreparationStationForTable } from './get_preparation_station_for_table';
+import { logErrorInBackground } from './log_error';
+import { refusedOrder, type OrderParameters, type OrderReturn } from './order_parameters';
+import { sameDocument, SendReads, type OrderSend } from './order_send';
+import { prepareOrderItems } from './prepare_order_items';
+import { printOrder, type TicketRow } from './print_order';
+
+const CANNOT_SEND = 'Não é possível enviar o pedido';
+const STOCK_MESSAGE = 'Por esse motivo, não é possível enviar seu pedido. Remova o item e tente novamente';
+export const SENT = 'Pedido enviado com sucesso';
+export const SENT_WITHOUT_PRINT = 'Pedido enviado, porém houve erro na impressão das comandas';
+
+/** The table of a place by number: from the provider's tables when it has some, else read once; none on failure. */
+export async function getTable(
+  ctx: ActionContext,
+  provider: PlaceProviderLike | null | undefined,
+  place: DocumentReference,
+  tableNumber: string,
+): Promise<TablesRecord | null> {
+  if (tableNumber === '') return null;
+  try {
+    const tables = provider?.tables;
+    if (tables && tables.length > 0)
+      return tables.find((table) => table.reference.id === tableNumber) ?? null;
+    return TablesRecord.fromSnapshot(await readDocument(ctx, doc(place, 'tables', tableNumber)));
+  } catch {
+    return null;
+  }
+}
+
+class Refusal {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {}
+}
+
+/** The chosen options of a line that draw on stock or stand for combo products, with their units. */
+function chosenOptions(
+  line: SelectedMenuItemStruct,
+): { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] {
+  const chosen: { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] = [];
+  for (const group of line.selectedCustomOptions) {
+    if (group.multipleChoice) {
+      for (const option of group.options) {
+        if (option.selectedQuantity >= 1)
+          chosen.push({ option, units: option.selectedQuantity, isCombo: group.isCombo });
+      }
+    } else if (group.selectedOption.name !== '') {
+      chosen.push({ option: group.selectedOption, units: 1, isCombo: group.isCombo });
+    }
+  }
+  return chosen;
+}
+
+/** Starts the reads that do not depend on one another, so that they travel together. */
+function prefetch(reads: SendReads, params: OrderParameters, provider: PlaceProviderLike): void {
+  const lines = params.selectedItems;
+  const place = provider.place;
+  if (!provider.menuItems) {
+    if (params.order === null && place.mandatoryItemsEnabled) reads.prefetch(place.mandatoryItems);
+    reads.prefetch(
+      lines.flatMap((line) =>
+        chosenOptions(line)
+          .filter((c) => c.isCombo)
+          .map((c) => c.option.menuItemCombo),
+      ),
+    );
+  }
+  if (!provider.preparationStations) {
+    reads.prefetch(lines.map((line) => line.preparationStation));
+    for (const item of provider.menuItems ?? []) {
+      if (
+        lines.some((line) =>
+          chosenOptions(line).some((c) => c.isCombo && sameDocument(c.option.menuItemCombo, item.reference)),
+        )
+      ) {
+        reads.prefetch([item.preparationStation]);
+      }
+    }
+  }
+  if (params.inventoryControlEnabled) {
+    for (const line of lines) {
+      if (line.inventoryEnabled)
+        reads.prefetch(lineInventoryEntries(line).map((entry) => entry.inventoryItem));
+      for (const { option } of chosenOptions(line))
+        reads.prefetch(option.inventoryItems.map((e) => e.inventoryItem));
+    }
+  }
+}
+
+async function findTable(
+  provider: PlaceProviderLike,
+  reads: SendReads,
+  table: DocumentReference,
+): Promise<TablesRecord> {
+  const tables = provider.tables;
+  if (!tables || tables.length === 0) return reads.record(table, TablesRecord.fromSnapshot);
+  const record = tables.find((candidate) => sameDocument(candidate.reference, table));
+  if (!record) throw new Error(`Mesa ${table.id} não encontrada`);
+  return record;
+}
+
+/** Checks and writes one guest line with its children, stock and options; refuses by throwing a `Refusal`. */
+async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Promise<number> {
+  const { ctx, params, provider, reads, batch, scope } = send;
+  const listed = provider.menuItems?.find((item) => sameDocument(item.reference, line.menuItem));
+  if (listed && listed.isVisible !== true) {
+    throw new Refusal(
+      `Item '${line.name}' indisponível`,
+      'Favor remover do carrinho antes de enviar seu pedido',
+    );
+  }
+  const orderItem = doc(collection(ctx.db, 'orderItems'));
+  line.orderItem = orderItem;
+
+  let movements: DocumentReference[] = [];
+  if (params.inventoryControlEnabled) {
+    const stock = await checkSelectedItemInventory(send, line, orderItem);
+    if (!stock.success)
+      throw new Refusal(`Não há estoque suficiente para o item '${line.name}'`, STOCK_MESSAGE);
+    movements = stock.inventoryMovements;
+  }
+
+  const station = await getPreparationStationForTable(
+    provider,
+    reads,
+    line.preparationStation,
+    scope.tableNumber,
+  );
+  line.preparationStation = station.preparationStation;
+  // No station clears the line's display type.
+  line.preparationStationDisplayType = station.displayType as PreparationStationDisplayType;
+
+  const approved = params.automaticOrderApproval || line.automaticallyApproved;
+  const document = cartLineItemDocument(scope, line, station, approved, movements);
+  batch.set(orderItem, document.data);
+  if (approved) send.approvedLines.push(line);
+  let pending = document.countsAsPending ? 1 : 0;
+  pending += addSecondaryItems(send, line);
+
+  if (line.upgradedItemToBeReplaced)
+    batch.update(line.upgradedItemToBeReplaced, upgradeCancellationData(line.name));
+
+  for (const { option, units, isCombo } of chosenOptions(line)) {
+    if (params.inventoryControlEnabled) {
+      for (const entry of option.inventoryItems) {
+        if (!entry.inventoryItem) continue;
+        const change = saleChange(line.quantity, units, entry.quantityToSubtract);
+        const check = await checkInventory(send, entry.inventoryItem, orderItem, change);
+        if (!check.success)
+          throw new Refusal(`Não há estoque suficiente para o item '${option.name}'`, STOCK_MESSAGE);
+      }
+    }
+    if (isCombo) pending += await addComboItem(send, line, option);
+  }
+  return pending;
+}
+
+async function register(ctx: ActionContext, params: OrderParameters): Promise<OrderReturn> {
+  const provider = params.placeProvider;
+  if (params.tableNumber === '') return refusedOrder(CANNOT_SEND, 'Mesa não definida');
+  if (params.selectedItems.length === 0) return refusedOrder(CANNOT_SEND, 'Lista de itens vazia');
+  const invalid = validateCartValues(params.selectedItems);
+  if (invalid) return refusedOrder(invalid.title, invalid.message);
+
+  const place = provider.place;
+  const placeReference = provider.placeReference;
+  const reads = new SendReads(ctx);
+  const ownTable = findTable(provider, reads, doc(placeReference, 'tables', params.tableNumber));
+  const targetTable = ownTable.then((table) =>
+    table.primaryTable ? findTable(provider, reads, table.primaryTable) : table,
+  );
+  const attendantRead = targetTable.then((table) =>
+    table.attendant ? reads.record(table.attendant, UsersRecord.fromSnapshot) : undefined,
+  );
+  for (const read of [ownTable, targetTable, attendantRead]) read.catch(() => undefined);
+  const appVersion = params.order === null ? getAppVersion(ctx) : undefined;
+  prefetch(reads, params, provider);
+
+  let table = await ownTable;
+  let secondaryTableNumber = params.secondaryTableNumber;
+  if (table.primaryTable) {
+    secondaryTableNumber = table.reference.id;
+    table = await targetTable;
+  }
+  const tableNumber = table.reference.id;
+  if (!table.attendant) return refusedOrder(CANNOT_SEND, 'Mesa sem atendente definido');
+  const attendant = (await attendantRead)!;
+  const attendantName = attendant.displayName;
+
+  const batch = writeBatch(ctx.db);
+  const orderReference = params.order ?? doc(collection(ctx.db, 'orders'));
+  const scope: OrderItemScope = {
+    order: orderReference,
+    place: placeReference,
+    table: table.reference,
+    tableGroupId: table.tableGroup.id,
+    tableNumber,
+    secondaryTableNumber,
+    userName: params.userName,
+    attendant: table.attendant,
+    attendantName,
+  };
+  const ticketRows: TicketRow[] = [];
+  const send: OrderSend = {
+    ctx,
+    params,
+    provider,
+    reads,
+    batch,
+    scope,
+    approvedLines: [],
+    ticketRows,
+    stockChanges: new Map(),
+  };
+
+  const orderValues = {
+    haveItemsPending: !params.automaticOrderApproval,
+    isActive: true,
+    attendant: table.attendant,
+    attendantName,
+    table: table.reference,
+    tableNumber,
+    secondaryTableNumber,
+    placeName: place.name,
+    placeLogo: place.logo,
+  };
+  if (params.order === null) {
+    if (place.mandatoryItemsEnabled) {
+      for (const reference of place.mandatoryItems) {
+        const menuItem = await getMenuItem(ctx, provider, reads, reference);
+        batch.set(doc(collection(ctx.db, 'orderItems')), mandatoryItemDocument(scope, menuItem).data);
+      }
+    }
+    const data = createOrdersRecordData({
+      ...orderValues,
+      place: placeReference,
+      userName: params.userName,
+      tipPercentageApplied: table.excludeTip ? 0 : params.standardTip,
+      tipReductionReason: '',
+      createdByCustomer: true,
+      deliveryType: 'onsite',
+      deliveryStatus: 'pending',
+      customersCount: 1,
+      expressSale: false,
+      isToDeliver: false,
+      appVersion: await appVersion!,
+      userDeviceInfo: new UserDeviceInfoStruct({ isWeb: false }),
+    });
+    batch.set(orderReference, { ...data, date: serverTimestamp(), lastOrderDate: serverTimestamp() });
+  } else {
+    batch.update(orderReference, {
+      ...createOrdersRecordData(orderValues),
+      lastOrderDate: serverTimestamp(),
+    });
+  }
+
+  let pending = 0;
+  try {
+    for (const line of params.selectedItems) pending += await registerLine(send, line);
+  } catch (error) {
+    if (error instanceof Refusal) return refusedOrder(error.title, error.message);
+    throw error;
+  }
+  if (send.approvedLines.length > 0) await prepareOrderItems(send);
+  if (pending > 0) batch.update(placeReference, { pendingItemsCounter: increment(pending) });
+
+  await commitBatch(ctx, batch);
+
+  let outcome = SENT;
+  if (!(await printOrder(ctx, ticketRows))) {
+    logErrorInBackground(
+      ctx,
+      `registerNewOrder - erro ao imprimir comandas - ${params.placeName}`,
+      html`Comanda: ${orderReference.id} Atendente: ${attendantName}`,
+      true,
+    );
+    outcome = SENT_WITHOUT_PRINT;
+    await ctx.dialogs.showMessageDialog(outcome);
+  }
+  return {
+    success: true,
+    title: outcome,
+    message: '',
+    order: orderReference,
+    attendantName,
+    attendantPushyToken: attendant.pushyToken,
+  };
+}
+
+export async function registerNewOrder(ctx: ActionContext, params: OrderParameters): Promise<OrderReturn> {
+  try {
+    return await register(ctx, params);
+  } catch (error) {
+    const text = errorText(error);
+    logErrorInBackground(ctx, 'registerNewOrder - erro enviando pedido', escapeHtml(text), false);
+    return refusedOrder('Erro enviando pedido', text);
+  }
+}

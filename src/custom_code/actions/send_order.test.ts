@@ -1,0 +1,476 @@
+import { doc, getDoc, type DocumentReference, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLocalServices, type LocalServices } from '../../../local/services_server';
+import { MenuItemInventoryStruct } from '../../backend/schema/structs/menu_item_inventory_struct';
+import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
+import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
+import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
+import { clearFirestore, closeTestFirestore, testFirestore } from '../../test_support/emulator_env';
+import { localIsoString } from '../logic/local_time';
+import { sendOrder } from './send_order';
+import {
+  allDocuments,
+  appState,
+  cartTexts,
+  LOG_MAILBOX,
+  loadPlaceProvider,
+  plain,
+  put,
+  testContext,
+  type TestContext,
+} from './testing/order_fixture';
+
+let services: LocalServices;
+let db: Firestore;
+const NOW = new Date(2025, 7, 7, 1, 54, 30, 123);
+const RULE = '='.repeat(40);
+const DASHES = '-'.repeat(40);
+
+beforeAll(async () => {
+  services = await startLocalServices({ port: 0 });
+  db = testFirestore();
+  setDefaultFirestore(db);
+});
+afterAll(async () => {
+  await services.stop();
+  await closeTestFirestore();
+});
+beforeEach(async () => {
+  await clearFirestore();
+  services.received.clear();
+});
+
+interface Road {
+  place: DocumentReference;
+  attendant: DocumentReference;
+  kitchen: DocumentReference;
+  bar: DocumentReference;
+  table12: DocumentReference;
+  table5: DocumentReference;
+  bread: DocumentReference;
+  burger: DocumentReference;
+  fries: DocumentReference;
+  soda: DocumentReference;
+}
+
+/** A place with a printer kitchen and a screen bar; table 5 is joined to table 12, whose attendant has a token. */
+async function seedRoad(extra: { burger?: object; bread?: object; kitchen?: object } = {}): Promise<Road> {
+  const place = await put(db, 'places/p1', {
+    name: 'Cantina Boa',
+    logo: 'logo.png',
+    standardTip: 10,
+    automaticOrderApproval: true,
+    inventoryControlEnabled: true,
+    notifications: { phoneNumber: '+5511999998888', email: 'gerente@cantina.local' },
+  });
+  const attendant = await put(db, 'users/att1', {
+    display_name: 'Carlos Souza',
+    pushyToken: 'tok-abcdef123456',
+  });
+  const kitchen = await put(db, 'places/p1/preparationStations/kitchen', {
+    displayType: 'Printer',
+    printerType: 'Ethernet',
+    printerAddress: '192.168.0.50',
+    ...extra.kitchen,
+  });
+  const bar = await put(db, 'places/p1/preparationStations/bar', { displayType: 'Screen' });
+  const table5 = doc(db, 'places/p1/tables/5');
+  const table12 = await put(db, 'places/p1/tables/12', {
+    attendant,
+    appearanceOrder: 12,
+    tableGroup: { id: 3, name: 'Salão' },
+    secondaryTables: [table5],
+  });
+  await put(db, table5.path, { appearanceOrder: 5, primaryTable: table12 });
+  const bread = await put(db, 'inventoryItem/bread', {
+    place,
+    name: 'Pão',
+    quantity: 10,
+    safetyQuantity: 8,
+    measurementUnit: 'un',
+    ...extra.bread,
+  });
+  const station = {
+    place,
+    isVisible: true,
+    preparationStation: kitchen,
+    preparationStationDisplayType: 'Printer',
+  };
+  const burger = await put(db, 'menuItems/burger', {
+    ...station,
+    name: 'X-Burger',
+    price: 3500,
+    ...extra.burger,
+  });
+  const fries = await put(db, 'menuItems/fries', { ...station, name: 'Batata frita', price: 500 });
+  const soda = await put(db, 'menuItems/soda', {
+    place,
+    name: 'Refrigerante',
+    price: 600,
+    isVisible: true,
+    preparationStation: bar,
+    preparationStationDisplayType: 'Screen',
+  });
+  return { place, attendant, kitchen, bar, table12, table5, bread, burger, fries, soda };
+}
+
+function burgerLine(road: Road, quantity = 2): SelectedMenuItemStruct {
+  return new SelectedMenuItemStruct({
+    id: 'l1',
+    menuItem: road.burger,
+    name: 'X-Burger',
+    quantity,
+    priceUnit: 3500,
+    priceTotal: 3500 * quantity,
+    note: 'sem cebola',
+    clientName: 'Ana',
+    preparationStation: road.kitchen,
+    preparationStationDisplayType: 'Printer',
+    inventoryEnabled: true,
+    inventoryItems: [new MenuItemInventoryStruct({ inventoryItem: road.bread, quantityToSubtract: 1 })],
+    selectedCustomOptions: [
+      new MenuItemOptionsStruct({
+        id: 'g1',
+        title: 'Acompanhamento',
+        isCombo: true,
+        selectedOption: new MenuItemOptionStruct({
+          id: 'o1',
+          name: 'Batata frita',
+          price: 500,
+          menuItemCombo: road.fries,
+        }),
+      }),
+    ],
+  });
+}
+
+function sodaLine(road: Road): SelectedMenuItemStruct {
+  return new SelectedMenuItemStruct({
+    id: 'l2',
+    menuItem: road.soda,
+    name: 'Refrigerante',
+    quantity: 1,
+    priceUnit: 600,
+    priceTotal: 600,
+    preparationStation: road.bar,
+    preparationStationDisplayType: 'Screen',
+  });
+}
+
+async function contextFor(road: Road, cart: SelectedMenuItemStruct[], lists = true): Promise<TestContext> {
+  const state = appState({ qmrTableNumber: '5', qmrUserName: 'Maria', selectedMenuItems: cart });
+  const placeProvider = await loadPlaceProvider(db, road.place, { lists });
+  return testContext(db, services.url, { state, placeProvider, now: () => NOW });
+}
+
+function byName(items: Map<string, Record<string, unknown>>): Record<string, Record<string, unknown>> {
+  return Object.fromEntries(
+    [...items.entries()].map(([id, data]) => [data.menuItemName as string, { id, ...data }]),
+  );
+}
+
+describe('sendOrder: the road of one order', () => {
+  it.each([
+    ['from the place provider lists', true],
+    ['reading what the provider has not loaded', false],
+  ])('writes every document of a send %s', async (_name, lists) => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [burgerLine(road), sodaLine(road)], lists);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.state.selectedMenuItems).toEqual([]);
+    const orders = await allDocuments(db, 'orders');
+    expect(orders.size).toBe(1);
+    const [orderId, order] = [...orders.entries()][0];
+    expect(t.state.order?.path).toBe(`orders/${orderId}`);
+
+    const preparationOrders = [...(await allDocuments(db, 'preparationOrder')).entries()];
+    const kitchenPo = preparationOrders.find(([, po]) => po.preparationStationDisplayType === 'Printer')!;
+    const barPo = preparationOrders.find(([, po]) => po.preparationStationDisplayType === 'Screen')!;
+    expect(preparationOrders).toHaveLength(2);
+    const items = byName((await allDocuments(db, 'orderItems')) as Map<string, Record<string, unknown>>);
+    const movements = [...(await allDocuments(db, 'inventoryMovement')).entries()];
+    expect(movements).toHaveLength(1);
+    const sequence = NOW.getTime();
+
+    expect(plain(order)).toEqual({
+      date: 'TIME',
+      lastOrderDate: 'TIME',
+      place: '@places/p1',
+      userName: 'Maria',
+      isActive: true,
+      haveItemsPending: false,
+      haveItemsDelayed: false,
+      tipPercentageApplied: 10,
+      tipReductionReason: '',
+      attendant: '@users/att1',
+      attendantName: 'Carlos Souza',
+      table: '@places/p1/tables/12',
+      tableNumber: '12',
+      secondaryTableNumber: '5',
+      createdByCustomer: true,
+      deliveryType: 'onsite',
+      deliveryStatus: 'pending',
+      customersCount: 1,
+      placeName: 'Cantina Boa',
+      placeLogo: 'logo.png',
+      expressSale: false,
+      isToDeliver: false,
+      appVersion: {
+        isOutdated: false,
+        appBuildNumber: '2508070154',
+        serverBuildNumber: '2508070154',
+        isLocalhost: false,
+      },
+      userDeviceInfo: { isWeb: false },
+      priceSubtotal: 7000 + 1000 + 600,
+      priceDiscount: 0,
+      priceTip: 860,
+      pricePixDiscount: 0,
+      priceTotal: 9460,
+      totalPaid: 0,
+      missingPayment: 9460,
+      isFullyPaid: false,
+      activeOrderItems: 3,
+      averageTicket: 9460,
+    });
+
+    const shared = {
+      orderedAt: 'TIME',
+      order: `@orders/${orderId}`,
+      place: '@places/p1',
+      table: '@places/p1/tables/12',
+      tableNumber: '12',
+      secondaryTableNumber: '5',
+      attendant: '@users/att1',
+      attendantName: 'Carlos Souza',
+      deliveryType: 'onsite',
+      isCanceled: false,
+      disableTimers: false,
+      orderedByCustomer: true,
+      tableGroup: 3,
+      averageDeliveryTime: 0,
+      menuItemPreparationName: '',
+      excludeTip: false,
+      skipPreparation: false,
+      isFractional: false,
+      secondItemIsFree: false,
+      measurementUnit: '',
+      preparationTagId: 0,
+      sectionName: '',
+      erpCode: '',
+      erpEAN: '',
+      placeMenuId: 0,
+      ticketNumber: 0,
+      isPending: false,
+      isPreparing: false,
+      isReady: false,
+      delivered: false,
+      approvedAt: 'TIME',
+      approvedByName: 'system',
+      preparationSequence: sequence,
+      startPreparation: true,
+      isPreparationOrderReady: false,
+    };
+    const burgerId = items['X-Burger'].id as string;
+    expect(plain(items['X-Burger'])).toEqual({
+      ...shared,
+      id: burgerId,
+      userName: 'Ana',
+      menuItem: '@menuItems/burger',
+      quantity: 2,
+      priceUnit: 3500,
+      priceTotal: 7000,
+      selectedPriceVariation: {},
+      selectedPreparationMethod: {},
+      note: 'sem cebola',
+      menuItemName: 'X-Burger',
+      preparationStation: '@places/p1/preparationStations/kitchen',
+      preparationStationDisplayType: 'Printer',
+      inventoryEnabled: true,
+      inventoryMovements: [`@inventoryMovement/${movements[0][0]}`],
+      selectedCustomOptions: [
+        {
+          id: 'g1',
+          title: 'Acompanhamento',
+          isCombo: true,
+          selectedOption: { id: 'o1', name: 'Batata frita', price: 500, menuItemCombo: '@menuItems/fries' },
+        },
+      ],
+      preparationOrder: `@preparationOrder/${kitchenPo[0]}`,
+    });
+    expect(plain(items['Batata frita'])).toEqual({
+      ...shared,
+      id: items['Batata frita'].id,
+      userName: 'Maria',
+      menuItem: '@menuItems/fries',
+      quantity: 2,
+      priceUnit: 500,
+      priceTotal: 1000,
+      note: 'sem cebola',
+      menuItemName: 'Batata frita',
+      preparationStation: '@places/p1/preparationStations/kitchen',
+      preparationStationDisplayType: 'Printer',
+      inventoryEnabled: false,
+      isChild: true,
+      parentItem: `@orderItems/${burgerId}`,
+      preparationOrder: `@preparationOrder/${kitchenPo[0]}`,
+    });
+    expect(plain(items.Refrigerante)).toEqual({
+      ...shared,
+      id: items.Refrigerante.id,
+      userName: '',
+      menuItem: '@menuItems/soda',
+      quantity: 1,
+      priceUnit: 600,
+      priceTotal: 600,
+      selectedPriceVariation: {},
+      selectedPreparationMethod: {},
+      note: '',
+      menuItemName: 'Refrigerante',
+      preparationStation: '@places/p1/preparationStations/bar',
+      preparationStationDisplayType: 'Screen',
+      inventoryEnabled: false,
+      inventoryMovements: [],
+      selectedCustomOptions: [],
+      preparationOrder: `@preparationOrder/${barPo[0]}`,
+    });
+
+    const ticket = [
+      `${RULE}\nCOMANDA: ${kitchenPo[0]}\nDATA: 07/08/25 01:54\n${RULE}\n`,
+      '\n\n*** MESA: 12 ***\n\nCLIENTE: Maria\n\nATENDENTE: Carlos\n\nLANCADOs PELO CLIENTE\n\n',
+      `${DASHES}\nPedidos\n${DASHES}\n\n`,
+      '\n2x BATATA FRITA\n   Obs: sem cebola\n',
+      '\n2x X-BURGER\n   Obs: sem cebola\n',
+      '\n\n==========      Vimo.menu     ==========',
+    ].join('');
+    const preparationOrder = {
+      place: '@places/p1',
+      createdAt: 'TIME',
+      createdByName: 'system',
+      attendant: '@users/att1',
+      attendantName: 'Carlos Souza',
+      tableNumber: '12',
+      isPreparing: false,
+      isReady: false,
+      isCanceled: false,
+      startPreparation: true,
+      preparationSequence: sequence,
+      isDelivered: false,
+      deliveryType: 'onsite',
+      secondaryTableNumber: '5',
+    };
+    expect(plain(kitchenPo[1])).toEqual({
+      ...preparationOrder,
+      printedMessage: ticket,
+      preparationStation: '@places/p1/preparationStations/kitchen',
+      missingItemsToPrepare: 2,
+      missingItemsToDeliver: 2,
+      preparationStationDisplayType: 'Printer',
+      orderItems: [`@orderItems/${items['Batata frita'].id}`, `@orderItems/${burgerId}`],
+    });
+    expect(plain(barPo[1])).toMatchObject({
+      ...preparationOrder,
+      preparationStation: '@places/p1/preparationStations/bar',
+      missingItemsToPrepare: 1,
+      missingItemsToDeliver: 1,
+      orderItems: [`@orderItems/${items.Refrigerante.id}`],
+    });
+
+    expect(plain(movements[0][1])).toEqual({
+      date: 'TIME',
+      place: '@places/p1',
+      inventoryItem: '@inventoryItem/bread',
+      inventoryItemName: 'Pão',
+      quantity: -2,
+      measurementUnit: 'un',
+      createdByName: 'system',
+      reason: 'Venda pelo cliente',
+      orderItem: `@orderItems/${burgerId}`,
+    });
+    expect(plain((await getDoc(road.bread)).data())).toMatchObject({
+      quantity: 8,
+      updatedAt: 'TIME',
+      updatedByName: 'system',
+    });
+    expect((await getDoc(road.place)).data()?.pendingItemsCounter).toBe(3);
+
+    const received = services.received;
+    expect(received.printQueue.map(({ id: _id, created_at: _at, ...row }) => row)).toEqual([
+      {
+        date: localIsoString(NOW),
+        place: 'p1',
+        preparationStation: 'kitchen',
+        preparationOrder: kitchenPo[0],
+        printerType: 'Ethernet',
+        printerAddress: '192.168.0.50',
+        printMessage: ticket,
+        printDelay: 0,
+        placeName: 'Cantina Boa',
+        formattedPrintMessage: ticket.replace(
+          '*** MESA: 12 ***',
+          '[size2,bold]*** MESA: 12 ***[/size2,bold]',
+        ),
+      },
+    ]);
+    expect(received.pushes.map((push) => push.body)).toEqual([
+      {
+        to: 'tok-abcdef123456',
+        data: {
+          title: 'Olá Carlos, atenção na mesa 5',
+          message: 'Cliente Maria acabou de fazer um novo pedido na mesa 5, favor analisar para aprovação.',
+          route: 'OrderItemsApprove',
+        },
+      },
+    ]);
+    // The bread fell to its safety level: WhatsApp and e-mail alerts.
+    expect(received.callableCalls.map((call) => call.data)).toEqual([
+      {
+        phoneNumber: '+5511999998888',
+        template: 'inventory_low',
+        headerParameters: ['Cantina Boa'],
+        bodyParameters: ['Pão', '8 un', '8 un'],
+        buttonParameters: null,
+      },
+    ]);
+    const text = 'Estoque atual: 8 un - Estoque de segurança: 8 un';
+    expect([...(await allDocuments(db, 'mail')).values()]).toEqual([
+      {
+        to: 'gerente@cantina.local',
+        message: {
+          subject:
+            'Item *Pão* está com estoque abaixo do nível de segurança no estabelecimento *Cantina Boa*',
+          text,
+          html: text,
+        },
+      },
+    ]);
+    expect(received.backendErrors).toEqual([]);
+
+    expect(plain((await getDoc(road.table12)).data())).toEqual({
+      attendant: '@users/att1',
+      appearanceOrder: 12,
+      tableGroup: { id: 3, name: 'Salão' },
+      secondaryTables: ['@places/p1/tables/5'],
+      isOccupied: true,
+      haveOrdersPending: false,
+      haveOrdersDelayed: false,
+      isFullyPaid: false,
+      activeItemsNumber: 3,
+      activePriceTotal: 9460,
+      activeTotalPaid: 0,
+      activeTotalTip: 860,
+      activeMissingPayment: 9460,
+      activePercentageTip: 10,
+      lastOrderDate: 'TIME',
+      haveOldOrders: false,
+      haveLoyalUser: false,
+      activeOrders: [`@orders/${orderId}`],
+      isClean: false,
+    });
+  });
+});

@@ -1,0 +1,35 @@
+/** WhatsApp template message through the callable function "sendWhatsAppTemplate". */
+import { httpsCallable } from 'firebase/functions';
+import { errorText, escapeHtml, maskForLog } from '../logic/guest_text';
+import type { ActionContext } from './action_context';
+import { logErrorInBackground } from './log_error';
+
+export async function sendWhatsAppNotification(
+  ctx: ActionContext,
+  phoneNumber: string,
+  headerParameters: string[],
+  bodyParameters: string[],
+): Promise<boolean> {
+  const parameters = {
+    phoneNumber,
+    template: 'inventory_low',
+    headerParameters,
+    bodyParameters,
+    buttonParameters: null,
+  };
+  try {
+    await httpsCallable(ctx.functions, 'sendWhatsAppTemplate', { timeout: ctx.settings.httpTimeoutMs })(
+      parameters,
+    );
+    return true;
+  } catch (error) {
+    const logged = JSON.stringify({ ...parameters, phoneNumber: maskForLog(phoneNumber) });
+    logErrorInBackground(
+      ctx,
+      'sendWhatsAppNotification',
+      `Erro invocando API<br><br>Erro: ${escapeHtml(errorText(error))}<br><br>Json: ${escapeHtml(logged)}`,
+      false,
+    );
+    return false;
+  }
+}

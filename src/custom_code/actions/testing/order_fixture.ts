@@ -1,0 +1,176 @@
+/**
+ * A place to send orders to, on the Firestore emulator, and an action context whose outside services are the
+ * local services process (real supabase-js, fetch and callable functions over loopback). Used by the order
+ * action tests and the send benchmark.
+ */
+import { createClient } from '@supabase/supabase-js';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  doc,
+  DocumentReference,
+  Timestamp,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import WebSocket from 'ws';
+import { LOCAL_PUSH_API_KEY, LOCAL_SUPABASE_ANON_KEY } from '../../../../local/services_defaults';
+import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
+import { PlacesRecord } from '../../../backend/schema/places_record';
+import { PreparationStationsRecord } from '../../../backend/schema/preparation_stations_record';
+import type { SelectedMenuItemStruct } from '../../../backend/schema/structs/selected_menu_item_struct';
+import { TablesRecord } from '../../../backend/schema/tables_record';
+import type { DocumentData } from 'firebase/firestore';
+import type { ActionContext, ActionDialogs, OrderAppState, PlaceProviderLike } from '../action_context';
+import { actionContext } from '../action_context';
+import { BackgroundTasks } from '../background_tasks';
+
+export const LOG_MAILBOX = 'logs@vimo.local';
+
+/** Dialogs that record what was shown and answer confirmations from a queue (then "Não"). */
+export class RecordingDialogs implements ActionDialogs {
+  readonly shown: { kind: 'message' | 'confirmation'; title: string; message?: string }[] = [];
+  readonly answers: boolean[] = [];
+
+  async showMessageDialog(title: string, message?: string): Promise<void> {
+    this.shown.push({ kind: 'message', title, message });
+  }
+
+  async showConfirmationDialog(title: string, message: string): Promise<boolean> {
+    this.shown.push({ kind: 'confirmation', title, message });
+    return this.answers.shift() ?? false;
+  }
+}
+
+export function appState(values: Partial<OrderAppState> = {}): OrderAppState {
+  return {
+    qmrUserName: '',
+    qmrTableNumber: '',
+    qmrPlaceReference: null,
+    sessionStartTime: null,
+    secondaryTableNumber: '',
+    order: null,
+    selectedMenuItems: [],
+    ...values,
+  };
+}
+
+export interface TestContext {
+  ctx: ActionContext;
+  dialogs: RecordingDialogs;
+  state: OrderAppState;
+  background: BackgroundTasks;
+  close(): Promise<void>;
+}
+
+let appCounter = 0;
+
+/** An action context on the given database and local services process. */
+export function testContext(
+  db: Firestore,
+  servicesUrl: string,
+  options: { state?: OrderAppState; placeProvider?: PlaceProviderLike | null; now?: () => Date } = {},
+): TestContext {
+  const services = new URL(servicesUrl);
+  const functionsApp = initializeApp(
+    { projectId: db.app.options.projectId, apiKey: 'demo-key' },
+    `order-functions-${++appCounter}-${Date.now()}`,
+  );
+  const functions = getFunctions(functionsApp, 'southamerica-east1');
+  connectFunctionsEmulator(functions, services.hostname, Number(services.port));
+  const supabase = createClient(servicesUrl, LOCAL_SUPABASE_ANON_KEY, {
+    realtime: { transport: WebSocket as never },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+  const dialogs = new RecordingDialogs();
+  const state = options.state ?? appState();
+  const background = new BackgroundTasks();
+  const ctx = actionContext({
+    placeProvider: options.placeProvider,
+    appState: state,
+    db,
+    supabase,
+    functions,
+    dialogs,
+    settings: {
+      pushServiceUrl: servicesUrl,
+      pushApiKey: LOCAL_PUSH_API_KEY,
+      versionFileUrl: `${servicesUrl}/version.json`,
+      errorLogMailbox: LOG_MAILBOX,
+      buildNumber: '2508070154',
+      httpTimeoutMs: 5_000,
+    },
+    baseLocation: () => 'http://127.0.0.1:5173/',
+    now: options.now,
+    background,
+  });
+  return {
+    ctx,
+    dialogs,
+    state,
+    background,
+    close: async () => {
+      await background.settle();
+      await supabase.removeAllChannels();
+      await deleteApp(functionsApp);
+    },
+  };
+}
+
+/** The place provider's view of a place, its lists read once (or left unloaded). */
+export async function loadPlaceProvider(
+  db: Firestore,
+  place: DocumentReference,
+  options: { lists?: boolean } = {},
+): Promise<PlaceProviderLike> {
+  const record = PlacesRecord.fromSnapshot(await getDoc(place));
+  if (options.lists === false) {
+    return { placeReference: place, place: record, menuItems: null, tables: null, preparationStations: null };
+  }
+  const [menuItems, tables, stations] = await Promise.all([
+    getDocs(query(collection(db, 'menuItems'), where('place', '==', place))),
+    getDocs(collection(place, 'tables')),
+    getDocs(collection(place, 'preparationStations')),
+  ]);
+  return {
+    placeReference: place,
+    place: record,
+    menuItems: menuItems.docs.map((d) => MenuItemsRecord.fromSnapshot(d)),
+    tables: tables.docs.map((d) => TablesRecord.fromSnapshot(d)),
+    preparationStations: stations.docs.map((d) => PreparationStationsRecord.fromSnapshot(d)),
+  };
+}
+
+/** Writes a document and gives its reference. */
+export async function put(db: Firestore, path: string, data: DocumentData): Promise<DocumentReference> {
+  const reference = doc(db, path);
+  await setDoc(reference, data);
+  return reference;
+}
+
+/** Every document of a collection, by id. */
+export async function allDocuments(db: Firestore, name: string): Promise<Map<string, DocumentData>> {
+  const snapshot = await getDocs(collection(db, name));
+  return new Map(snapshot.docs.map((d) => [d.id, d.data()]));
+}
+
+/** Stored values made comparable: references as "@path", server times as "TIME", maps and lists the same way. */
+export function plain(value: unknown): unknown {
+  if (value instanceof DocumentReference) return `@${value.path}`;
+  if (value instanceof Timestamp) return 'TIME';
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry)]));
+  }
+  return value;
+}
+
+/** The stored text of each cart line, to compare a cart before and after a send. */
+export function cartTexts(lines: readonly SelectedMenuItemStruct[]): string[] {
+  return lines.map((line) => line.serialize());
+}

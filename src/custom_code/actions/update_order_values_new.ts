@@ -1,0 +1,170 @@
+/**
+ * Recomputes an order's derived figures from its items, coupon and paid payments (all read from the server,
+ * bypassing the cache), writes them to the order, its items (second-item-free prices, tip shares) and its card,
+ * then starts the recomputation of its table without waiting. Errors reach the caller.
+ */
+import {
+  collection,
+  doc,
+  orderBy,
+  query,
+  where,
+  writeBatch,
+  type DocumentReference,
+} from 'firebase/firestore';
+import { DiscountCouponsRecord } from '../../backend/schema/discount_coupons_record';
+import { createOrderCardsRecordData } from '../../backend/schema/order_cards_record';
+import { createOrderItemsRecordData, OrderItemsRecord } from '../../backend/schema/order_items_record';
+import { OrderPaymentsRecord } from '../../backend/schema/order_payments_record';
+import { createOrdersRecordData, OrdersRecord } from '../../backend/schema/orders_record';
+import {
+  computeOrderTotals,
+  secondItemFreeCorrections,
+  type TotalsItem,
+  type TotalsOrder,
+} from '../logic/order_totals';
+import type { ActionContext } from './action_context';
+import { commitBatch, readDocument, readQuery } from './database_calls';
+import { updateTableValues } from './update_table_values';
+
+/** Marks that a recomputation finished. */
+export type OrderUpdateReturn = Record<string, never>;
+
+function totalsItem(item: OrderItemsRecord): TotalsItem {
+  return {
+    path: item.reference.path,
+    menuItemPath: item.menuItem?.path,
+    orderedAt: item.orderedAt,
+    quantity: item.quantity,
+    priceUnit: item.priceUnit,
+    priceTotal: item.priceTotal,
+    secondItemIsFree: item.secondItemIsFree,
+    isCanceled: item.isCanceled,
+    excludeTip: item.excludeTip,
+    isPending: item.isPending,
+    isDelayed: item.isDelayed,
+    delivered: item.delivered,
+  };
+}
+
+export async function updateOrderValues(
+  ctx: ActionContext,
+  order: DocumentReference,
+): Promise<OrderUpdateReturn> {
+  const itemsQuery = query(
+    collection(ctx.db, 'orderItems'),
+    where('order', '==', order),
+    orderBy('orderedAt', 'desc'),
+  );
+  const readItems = async () =>
+    (await readQuery(ctx, itemsQuery, 'server')).docs.map((item) =>
+      totalsItem(OrderItemsRecord.fromSnapshot(item)),
+    );
+  const paymentsQuery = query(
+    collection(ctx.db, 'orderPayments'),
+    where('order', '==', order),
+    where('paid', '==', true),
+    orderBy('paidAt', 'desc'),
+  );
+  // The three reads are independent: they travel together.
+  const [orderSnapshot, firstItems, paymentsSnapshot] = await Promise.all([
+    readDocument(ctx, order, 'server'),
+    readItems(),
+    readQuery(ctx, paymentsQuery, 'server'),
+  ]);
+  const record = OrdersRecord.fromSnapshot(orderSnapshot);
+  let items = firstItems;
+
+  const corrections = secondItemFreeCorrections(items);
+  if (corrections.length > 0) {
+    const prices = writeBatch(ctx.db);
+    for (const correction of corrections) {
+      prices.update(
+        doc(ctx.db, correction.path),
+        createOrderItemsRecordData({ priceTotal: correction.priceTotal }),
+      );
+    }
+    await commitBatch(ctx, prices);
+    items = await readItems();
+  }
+
+  const coupon = record.couponApplied
+    ? DiscountCouponsRecord.fromSnapshot(await readDocument(ctx, record.couponApplied, 'server'))
+    : undefined;
+  const payments = paymentsSnapshot.docs.map((payment) => OrderPaymentsRecord.fromSnapshot(payment));
+  const orderFigures: TotalsOrder = {
+    priceAdditional: record.priceAdditional,
+    tipValue: record.tipValue,
+    tipPercentageApplied: record.tipPercentageApplied,
+    deliveryType: record.deliveryType,
+    deliveryFee: record.deliveryFee,
+    customersCount: record.customersCount,
+  };
+  const totals = computeOrderTotals(
+    orderFigures,
+    items,
+    coupon && {
+      value: coupon.value,
+      isPercentage: coupon.isPercentage,
+      appliedToOrderItems: coupon.appliedToOrderItems.map((item) => item.path),
+    },
+    payments.map((payment) => ({
+      isRefunded: payment.isRefunded,
+      paymentValue: payment.paymentValue,
+      paymentPixDiscount: payment.paymentPixDiscount,
+    })),
+  );
+
+  const batch = writeBatch(ctx.db);
+  batch.update(
+    order,
+    createOrdersRecordData({
+      priceSubtotal: totals.priceSubtotal,
+      priceDiscount: totals.priceDiscount,
+      priceTip: totals.priceTip,
+      pricePixDiscount: totals.pricePixDiscount,
+      priceTotal: totals.priceTotal,
+      totalPaid: totals.totalPaid,
+      missingPayment: totals.missingPayment,
+      isFullyPaid: totals.isFullyPaid,
+      activeOrderItems: totals.activeOrderItems,
+      haveItemsPending: totals.haveItemsPending,
+      haveItemsDelayed: totals.haveItemsDelayed,
+      lastOrderDate: totals.lastOrderDate,
+      customersCount: totals.customersCount,
+      averageTicket: totals.averageTicket,
+    }),
+  );
+  for (const share of totals.tipShares) {
+    batch.update(
+      doc(ctx.db, share.path),
+      createOrderItemsRecordData({ isPaid: true, priceTip: share.priceTip }),
+    );
+  }
+  if (record.orderCard && record.place) {
+    batch.update(
+      record.orderCard,
+      createOrderCardsRecordData({
+        priceTotal: totals.priceTotal,
+        totalPaid: totals.totalPaid,
+        missingPayment: totals.missingPayment,
+        isFullyPaid: totals.isFullyPaid,
+        lastOrderDate: totals.lastOrderDate,
+        user: record.user,
+        placeUser: record.placeUser,
+        userName: record.userName,
+        userNickName: record.userNickName,
+        userPhoneNumber: record.userPhoneNumber,
+        attendantName: record.attendantName,
+        tableNumber: record.tableNumber,
+      }),
+    );
+  }
+  await commitBatch(ctx, batch);
+
+  const place = record.place;
+  if (place) {
+    ctx.background.run('updateTableValues', () => updateTableValues(ctx, place, record.tableNumber));
+  }
+  return {};
+}
