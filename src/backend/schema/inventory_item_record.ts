@@ -1,6 +1,4 @@
-import type { DocumentReference } from 'firebase/firestore';
-import type { DataMap } from './util/firestore_util';
-import { buildRecordData, defineRecord, f, type BuilderValues } from './util/schema_util';
+import { defineDataBuilder, defineRecord, f, pickFields } from './util/schema_util';
 
 /**
  * A stock item of a place (collection "inventoryItem"), reached only through the references that products
@@ -10,10 +8,10 @@ export const InventoryItemRecord = defineRecord('InventoryItemRecord', null, {
   category: f.text({ keep: false }),
   subCategory: f.text({ keep: false }),
   place: f.ref(),
-  quantity: f.optional(f.real()),
-  measurementUnit: f.optional(f.text()),
+  quantity: f.real(),
+  measurementUnit: f.text(),
   /** At or below it a low-stock alert is sent. */
-  safetyQuantity: f.optional(f.real()),
+  safetyQuantity: f.real(),
   createdAt: f.timestamp({ keep: false }),
   createdBy: f.ref([], { keep: false }),
   createdByName: f.text({ keep: false }),
@@ -24,50 +22,31 @@ export const InventoryItemRecord = defineRecord('InventoryItemRecord', null, {
   deletedBy: f.ref([], { keep: false }),
   deletedByName: f.text({ keep: false }),
   menuItems: f.list('ref', { keep: false }),
-  name: f.optional(f.text()),
+  name: f.text(),
   deletedAt: f.timestamp({ keep: false }),
 });
 export type InventoryItemRecord = ReturnType<typeof InventoryItemRecord.fromSnapshot>;
 
-export type InventoryItemRecordData = BuilderValues<{
-  category: string;
-  subCategory: string;
-  place: DocumentReference;
-  quantity: number;
-  measurementUnit: string;
-  safetyQuantity: number;
-  createdAt: Date;
-  createdBy: DocumentReference;
-  createdByName: string;
-  updatedAt: Date;
-  updatedBy: DocumentReference;
-  updatedByName: string;
-  deleted: boolean;
-  deletedBy: DocumentReference;
-  deletedByName: string;
-  name: string;
-  deletedAt: Date;
-}>;
-
-/** The map to write for a stock item: the given values only ("menuItems" is not among them). */
-export function createInventoryItemRecordData(values: InventoryItemRecordData = {}): DataMap {
-  return buildRecordData({
-    category: values.category,
-    subCategory: values.subCategory,
-    place: values.place,
-    quantity: values.quantity,
-    measurementUnit: values.measurementUnit,
-    safetyQuantity: values.safetyQuantity,
-    createdAt: values.createdAt,
-    createdBy: values.createdBy,
-    createdByName: values.createdByName,
-    updatedAt: values.updatedAt,
-    updatedBy: values.updatedBy,
-    updatedByName: values.updatedByName,
-    deleted: values.deleted,
-    deletedBy: values.deletedBy,
-    deletedByName: values.deletedByName,
-    name: values.name,
-    deletedAt: values.deletedAt,
-  });
-}
+/** The map to write for a stock item (its list of menu items is never given). */
+export const createInventoryItemRecordData = defineDataBuilder(
+  pickFields(InventoryItemRecord.fields, [
+    'category',
+    'subCategory',
+    'place',
+    'quantity',
+    'measurementUnit',
+    'safetyQuantity',
+    'createdAt',
+    'createdBy',
+    'createdByName',
+    'updatedAt',
+    'updatedBy',
+    'updatedByName',
+    'deleted',
+    'deletedBy',
+    'deletedByName',
+    'name',
+    'deletedAt',
+  ]),
+);
+export type InventoryItemRecordData = NonNullable<Parameters<typeof createInventoryItemRecordData>[0]>;

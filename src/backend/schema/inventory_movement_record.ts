@@ -1,6 +1,4 @@
-import type { DocumentReference } from 'firebase/firestore';
-import type { DataMap } from './util/firestore_util';
-import { buildRecordData, defineWriteOnlyCollection, type BuilderValues } from './util/schema_util';
+import { defineDataBuilder, defineWriteOnlyCollection, f } from './util/schema_util';
 
 /** Stock movements: only ever created, never read. */
 export const InventoryMovementRecord = defineWriteOnlyCollection(
@@ -8,36 +6,21 @@ export const InventoryMovementRecord = defineWriteOnlyCollection(
   'inventoryMovement',
 );
 
-export type InventoryMovementRecordData = BuilderValues<{
-  date: Date;
-  place: DocumentReference;
-  inventoryItem: DocumentReference;
-  inventoryItemName: string;
-  /** The change of the item's quantity: negative for a sale. */
-  quantity: number;
-  measurementUnit: string;
-  createdBy: unknown;
-  createdByName: string;
-  reason: string;
-  orderItem: DocumentReference;
-  orderItemCanceled: unknown;
-  cancelReason: unknown;
-}>;
-
-/** The map to write for a stock movement: the given values only. */
-export function createInventoryMovementRecordData(values: InventoryMovementRecordData = {}): DataMap {
-  return buildRecordData({
-    date: values.date,
-    place: values.place,
-    inventoryItem: values.inventoryItem,
-    inventoryItemName: values.inventoryItemName,
-    quantity: values.quantity,
-    measurementUnit: values.measurementUnit,
-    createdBy: values.createdBy,
-    createdByName: values.createdByName,
-    reason: values.reason,
-    orderItem: values.orderItem,
-    orderItemCanceled: values.orderItemCanceled,
-    cancelReason: values.cancelReason,
-  });
-}
+/** The map to write for a stock movement; "quantity" is the change, negative for a sale. */
+export const createInventoryMovementRecordData = defineDataBuilder({
+  date: f.timestamp(),
+  place: f.ref(),
+  inventoryItem: f.ref(),
+  inventoryItemName: f.text(),
+  quantity: f.real(),
+  measurementUnit: f.text(),
+  createdBy: f.ref(),
+  createdByName: f.text(),
+  reason: f.text(),
+  orderItem: f.ref(),
+  orderItemCanceled: f.bool(),
+  cancelReason: f.text(),
+});
+export type InventoryMovementRecordData = NonNullable<
+  Parameters<typeof createInventoryMovementRecordData>[0]
+>;

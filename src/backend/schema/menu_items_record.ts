@@ -18,7 +18,7 @@ export const MenuItemsRecord = defineRecord('MenuItemsRecord', 'menuItems', {
   foodRestrictions: f.list('ref', { keep: false }),
   place: f.ref(),
   /** Only true shows the product. */
-  isVisible: f.optional(f.bool()),
+  isVisible: f.bool(),
   rating: f.int({ keep: false }),
   price: f.int(),
   preparationStation: f.ref(),

@@ -1,11 +1,9 @@
-import type { DocumentReference } from 'firebase/firestore';
 import { DeliveryType, PreparationStationDisplayType } from './enums/enums';
-import { DeliveryInfoStruct, addDeliveryInfoStructData } from './structs/delivery_info_struct';
-import { MenuItemOptionStruct, addMenuItemOptionStructData } from './structs/menu_item_option_struct';
+import { DeliveryInfoStruct } from './structs/delivery_info_struct';
+import { MenuItemOptionStruct } from './structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from './structs/menu_item_options_struct';
-import { PreDefinedReasonStruct, addPreDefinedReasonStructData } from './structs/pre_defined_reason_struct';
-import type { Color, DataMap } from './util/firestore_util';
-import { buildRecordData, defineRecord, f, structWriterAt, type BuilderValues } from './util/schema_util';
+import { PreDefinedReasonStruct } from './structs/pre_defined_reason_struct';
+import { defineDataBuilder, defineRecord, f, pickFields } from './util/schema_util';
 
 /** One ordered product line of an order. Money in cents. */
 export const OrderItemsRecord = defineRecord('OrderItemsRecord', 'orderItems', {
@@ -106,150 +104,76 @@ export const OrderItemsRecord = defineRecord('OrderItemsRecord', 'orderItems', {
 });
 export type OrderItemsRecord = ReturnType<typeof OrderItemsRecord.fromSnapshot>;
 
-export type OrderItemsRecordData = BuilderValues<{
-  approvedAt: Date;
-  approvedByName: string;
-  attendant: DocumentReference;
-  attendantName: string;
-  averageDeliveryTime: number;
-  cancelReason: string;
-  canceledAt: Date;
-  canceledByName: string;
-  delivered: boolean;
-  deliveryType: DeliveryType;
-  disableTimers: boolean;
-  erpCode: string;
-  erpEAN: string;
-  excludeTip: boolean;
-  grossProfit: number;
-  inventoryEnabled: boolean;
-  isCanceled: boolean;
-  isChild: boolean;
-  isFractional: boolean;
-  isHidden: boolean;
-  isPaid: boolean;
-  isPending: boolean;
-  isPreparationOrderReady: boolean;
-  isPreparing: boolean;
-  isReady: boolean;
-  isSecondary: boolean;
-  measurementUnit: string;
-  menuItem: DocumentReference;
-  menuItemName: string;
-  menuItemPreparationName: string;
-  note: string;
-  order: DocumentReference;
-  orderedAt: Date;
-  orderedByCustomer: boolean;
-  parentItem: DocumentReference;
-  place: DocumentReference;
-  placeMenuId: number;
-  preparationColor: Color;
-  preparationOrder: DocumentReference;
-  preparationSequence: number;
-  preparationStation: DocumentReference;
-  preparationStationDisplayType: PreparationStationDisplayType;
-  preparationTagId: number;
-  priceAdditional: number;
-  priceItem: number;
-  priceOptions: number;
-  priceTip: number;
-  priceTotal: number;
-  priceUnit: number;
-  quantity: number;
-  secondItemIsFree: boolean;
-  secondaryTableNumber: string;
-  sectionName: string;
-  selectedPreparationMethod: MenuItemOptionStruct;
-  selectedPriceVariation: MenuItemOptionStruct;
-  skipPreparation: boolean;
-  startPreparation: boolean;
-  table: DocumentReference;
-  tableGroup: number;
-  tableNumber: string;
-  ticketNumber: number;
-  user: DocumentReference;
-  userName: string;
-}>;
-
 /**
- * The map to write for an order item: the given values only. The chosen price variation and preparation method
- * are nested when given; the cancellation reason and delivery information are never written, and the two lists
- * ("selectedCustomOptions", "inventoryMovements") are added by the caller.
+ * The map to write for an order line; the chosen price variation and preparation method are nested as their
+ * stored maps, the cancel reason and delivery info never written. The caller adds "selectedCustomOptions".
  */
-export function createOrderItemsRecordData(values: OrderItemsRecordData = {}): DataMap {
-  return buildRecordData(
-    {
-      menuItem: values.menuItem,
-      orderedAt: values.orderedAt,
-      note: values.note,
-      priceUnit: values.priceUnit,
-      priceTotal: values.priceTotal,
-      delivered: values.delivered,
-      isPending: values.isPending,
-      menuItemName: values.menuItemName,
-      approvedAt: values.approvedAt,
-      approvedByName: values.approvedByName,
-      isCanceled: values.isCanceled,
-      isHidden: values.isHidden,
-      canceledAt: values.canceledAt,
-      canceledByName: values.canceledByName,
-      cancelReason: values.cancelReason,
-      averageDeliveryTime: values.averageDeliveryTime,
-      order: values.order,
-      table: values.table,
-      preparationStation: values.preparationStation,
-      user: values.user,
-      userName: values.userName,
-      place: values.place,
-      tableNumber: values.tableNumber,
-      attendant: values.attendant,
-      menuItemPreparationName: values.menuItemPreparationName,
-      attendantName: values.attendantName,
-      isPreparing: values.isPreparing,
-      isReady: values.isReady,
-      preparationColor: values.preparationColor,
-      preparationOrder: values.preparationOrder,
-      preparationSequence: values.preparationSequence,
-      startPreparation: values.startPreparation,
-      isPreparationOrderReady: values.isPreparationOrderReady,
-      isChild: values.isChild,
-      parentItem: values.parentItem,
-      excludeTip: values.excludeTip,
-      skipPreparation: values.skipPreparation,
-      isFractional: values.isFractional,
-      measurementUnit: values.measurementUnit,
-      quantity: values.quantity,
-      inventoryEnabled: values.inventoryEnabled,
-      secondItemIsFree: values.secondItemIsFree,
-      preparationTagId: values.preparationTagId,
-      disableTimers: values.disableTimers,
-      sectionName: values.sectionName,
-      orderedByCustomer: values.orderedByCustomer,
-      deliveryType: values.deliveryType,
-      erpCode: values.erpCode,
-      erpEAN: values.erpEAN,
-      priceItem: values.priceItem,
-      priceOptions: values.priceOptions,
-      priceAdditional: values.priceAdditional,
-      isSecondary: values.isSecondary,
-      preparationStationDisplayType: values.preparationStationDisplayType,
-      tableGroup: values.tableGroup,
-      placeMenuId: values.placeMenuId,
-      secondaryTableNumber: values.secondaryTableNumber,
-      grossProfit: values.grossProfit,
-      ticketNumber: values.ticketNumber,
-      isPaid: values.isPaid,
-      priceTip: values.priceTip,
-    },
-    [
-      [structWriterAt(addMenuItemOptionStructData, 'selectedPriceVariation'), values.selectedPriceVariation],
-      [
-        structWriterAt(addMenuItemOptionStructData, 'selectedPreparationMethod'),
-        values.selectedPreparationMethod,
-      ],
-      [structWriterAt(addPreDefinedReasonStructData, 'cancelPreDefinedReason'), undefined],
-      [addDeliveryInfoStructData, undefined],
-    ],
-  );
-}
+export const createOrderItemsRecordData = defineDataBuilder(
+  pickFields(OrderItemsRecord.fields, [
+    'menuItem',
+    'orderedAt',
+    'note',
+    'priceUnit',
+    'priceTotal',
+    'delivered',
+    'isPending',
+    'menuItemName',
+    'approvedAt',
+    'approvedByName',
+    'isCanceled',
+    'isHidden',
+    'canceledAt',
+    'canceledByName',
+    'cancelReason',
+    'averageDeliveryTime',
+    'order',
+    'table',
+    'preparationStation',
+    'user',
+    'userName',
+    'place',
+    'tableNumber',
+    'attendant',
+    'menuItemPreparationName',
+    'attendantName',
+    'isPreparing',
+    'isReady',
+    'preparationColor',
+    'preparationOrder',
+    'preparationSequence',
+    'startPreparation',
+    'isPreparationOrderReady',
+    'isChild',
+    'parentItem',
+    'excludeTip',
+    'skipPreparation',
+    'isFractional',
+    'measurementUnit',
+    'quantity',
+    'inventoryEnabled',
+    'secondItemIsFree',
+    'preparationTagId',
+    'disableTimers',
+    'sectionName',
+    'orderedByCustomer',
+    'deliveryType',
+    'erpCode',
+    'erpEAN',
+    'priceItem',
+    'priceOptions',
+    'priceAdditional',
+    'isSecondary',
+    'preparationStationDisplayType',
+    'tableGroup',
+    'placeMenuId',
+    'secondaryTableNumber',
+    'grossProfit',
+    'ticketNumber',
+    'isPaid',
+    'priceTip',
+    'selectedPriceVariation',
+    'selectedPreparationMethod',
+  ]),
+  { removed: ['cancelPreDefinedReason', 'deliveryInfo'] },
+);
+export type OrderItemsRecordData = NonNullable<Parameters<typeof createOrderItemsRecordData>[0]>;

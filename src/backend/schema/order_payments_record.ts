@@ -1,7 +1,5 @@
-import type { DocumentReference } from 'firebase/firestore';
 import { DeliveryType, FinancialInstitution, PaymentApprovalMethod } from './enums/enums';
-import type { DataMap } from './util/firestore_util';
-import { buildRecordData, defineRecord, f, type BuilderValues } from './util/schema_util';
+import { defineDataBuilder, defineRecord, f, pickFields } from './util/schema_util';
 
 /** One payment towards an order. Money in cents. */
 export const OrderPaymentsRecord = defineRecord('OrderPaymentsRecord', 'orderPayments', {
@@ -55,33 +53,20 @@ export const OrderPaymentsRecord = defineRecord('OrderPaymentsRecord', 'orderPay
 });
 export type OrderPaymentsRecord = ReturnType<typeof OrderPaymentsRecord.fromSnapshot>;
 
-export type OrderPaymentsRecordData = BuilderValues<{
-  approvalMethod: PaymentApprovalMethod;
-  createdAt: Date;
-  financialInstitution: FinancialInstitution;
-  order: DocumentReference;
-  paymentMethod: string;
-  paymentValue: number;
-  pixQRCode: string;
-  pixQRCodeExpiresAt: Date;
-  place: DocumentReference;
-  transactionId: string;
-  zoopTransactionId: string;
-}>;
-
-/** The map to write for a payment: the given values only; "paid" and "paidAt" are never written. */
-export function createOrderPaymentsRecordData(values: OrderPaymentsRecordData = {}): DataMap {
-  return buildRecordData({
-    paymentMethod: values.paymentMethod,
-    order: values.order,
-    pixQRCode: values.pixQRCode,
-    zoopTransactionId: values.zoopTransactionId,
-    paymentValue: values.paymentValue,
-    createdAt: values.createdAt,
-    place: values.place,
-    approvalMethod: values.approvalMethod,
-    financialInstitution: values.financialInstitution,
-    transactionId: values.transactionId,
-    pixQRCodeExpiresAt: values.pixQRCodeExpiresAt,
-  });
-}
+/** The map to write for a payment; "paid" and "paidAt" are never written by the app. */
+export const createOrderPaymentsRecordData = defineDataBuilder(
+  pickFields(OrderPaymentsRecord.fields, [
+    'paymentMethod',
+    'order',
+    'pixQRCode',
+    'zoopTransactionId',
+    'paymentValue',
+    'createdAt',
+    'place',
+    'approvalMethod',
+    'financialInstitution',
+    'transactionId',
+    'pixQRCodeExpiresAt',
+  ]),
+);
+export type OrderPaymentsRecordData = NonNullable<Parameters<typeof createOrderPaymentsRecordData>[0]>;

@@ -1,12 +1,10 @@
-import type { DocumentReference } from 'firebase/firestore';
 import { DeliveryStatus, DeliveryType, InvoiceType, PaymentApprovalMethod } from './enums/enums';
-import { AddressStruct, addAddressStructData } from './structs/address_struct';
-import { AppVersionsStruct, addAppVersionsStructData } from './structs/app_versions_struct';
-import { DeliveryInfoStruct, addDeliveryInfoStructData } from './structs/delivery_info_struct';
-import { PreDefinedReasonStruct, addPreDefinedReasonStructData } from './structs/pre_defined_reason_struct';
-import { UserDeviceInfoStruct, addUserDeviceInfoStructData } from './structs/user_device_info_struct';
-import type { DataMap } from './util/firestore_util';
-import { buildRecordData, defineRecord, f, structWriterAt, type BuilderValues } from './util/schema_util';
+import { AddressStruct } from './structs/address_struct';
+import { AppVersionsStruct } from './structs/app_versions_struct';
+import { DeliveryInfoStruct } from './structs/delivery_info_struct';
+import { PreDefinedReasonStruct } from './structs/pre_defined_reason_struct';
+import { UserDeviceInfoStruct } from './structs/user_device_info_struct';
+import { defineDataBuilder, defineRecord, f, pickFields } from './util/schema_util';
 
 /** The bill of one table: its totals, customer and attendant. Money in cents. */
 export const OrdersRecord = defineRecord('OrdersRecord', 'orders', {
@@ -99,89 +97,44 @@ export const OrdersRecord = defineRecord('OrdersRecord', 'orders', {
 });
 export type OrdersRecord = ReturnType<typeof OrdersRecord.fromSnapshot>;
 
-export type OrdersRecordData = BuilderValues<{
-  haveItemsPending: boolean;
-  lastOrderDate: Date;
-  activeOrderItems: number;
-  appVersion: AppVersionsStruct;
-  attendant: DocumentReference;
-  attendantName: string;
-  averageTicket: number;
-  createdByCustomer: boolean;
-  customersCount: number;
-  date: Date;
-  deliveryStatus: DeliveryStatus;
-  deliveryType: DeliveryType;
-  expressSale: boolean;
-  haveItemsDelayed: boolean;
-  isActive: boolean;
-  isFullyPaid: boolean;
-  isToDeliver: boolean;
-  missingPayment: number;
-  place: DocumentReference;
-  placeLogo: string;
-  placeName: string;
-  priceDiscount: number;
-  pricePixDiscount: number;
-  priceSubtotal: number;
-  priceTip: number;
-  priceTotal: number;
-  secondaryTableNumber: string;
-  table: DocumentReference;
-  tableNumber: string;
-  tipPercentageApplied: number;
-  tipReductionReason: string;
-  totalPaid: number;
-  userDeviceInfo: UserDeviceInfoStruct;
-  userName: string;
-}>;
-
-/**
- * The map to write for an order: the given values only. "appVersion" and "userDeviceInfo" are nested when
- * given; the delivery address, delivery information and tip-reduction reason are never written.
- */
-export function createOrdersRecordData(values: OrdersRecordData = {}): DataMap {
-  return buildRecordData(
-    {
-      date: values.date,
-      place: values.place,
-      priceTotal: values.priceTotal,
-      priceSubtotal: values.priceSubtotal,
-      priceTip: values.priceTip,
-      priceDiscount: values.priceDiscount,
-      userName: values.userName,
-      totalPaid: values.totalPaid,
-      missingPayment: values.missingPayment,
-      tipPercentageApplied: values.tipPercentageApplied,
-      tableNumber: values.tableNumber,
-      isActive: values.isActive,
-      haveItemsPending: values.haveItemsPending,
-      haveItemsDelayed: values.haveItemsDelayed,
-      lastOrderDate: values.lastOrderDate,
-      activeOrderItems: values.activeOrderItems,
-      attendant: values.attendant,
-      isFullyPaid: values.isFullyPaid,
-      table: values.table,
-      tipReductionReason: values.tipReductionReason,
-      createdByCustomer: values.createdByCustomer,
-      attendantName: values.attendantName,
-      pricePixDiscount: values.pricePixDiscount,
-      customersCount: values.customersCount,
-      averageTicket: values.averageTicket,
-      placeName: values.placeName,
-      placeLogo: values.placeLogo,
-      deliveryStatus: values.deliveryStatus,
-      deliveryType: values.deliveryType,
-      expressSale: values.expressSale,
-      isToDeliver: values.isToDeliver,
-      secondaryTableNumber: values.secondaryTableNumber,
-    },
-    [
-      [addAppVersionsStructData, values.appVersion],
-      [addUserDeviceInfoStructData, values.userDeviceInfo],
-      [addAddressStructData, undefined],
-      [addDeliveryInfoStructData, undefined],
-      [structWriterAt(addPreDefinedReasonStructData, 'tipReductionPreDefinedReason'), undefined],
-    ],
-  );
-}
+/** The map to write for an order; the delivery address and info and the tip-reduction reason are never written. */
+export const createOrdersRecordData = defineDataBuilder(
+  pickFields(OrdersRecord.fields, [
+    'date',
+    'place',
+    'priceTotal',
+    'priceSubtotal',
+    'priceTip',
+    'priceDiscount',
+    'userName',
+    'totalPaid',
+    'missingPayment',
+    'tipPercentageApplied',
+    'tableNumber',
+    'isActive',
+    'haveItemsPending',
+    'haveItemsDelayed',
+    'lastOrderDate',
+    'activeOrderItems',
+    'attendant',
+    'isFullyPaid',
+    'table',
+    'tipReductionReason',
+    'createdByCustomer',
+    'attendantName',
+    'pricePixDiscount',
+    'customersCount',
+    'averageTicket',
+    'placeName',
+    'placeLogo',
+    'deliveryStatus',
+    'deliveryType',
+    'expressSale',
+    'isToDeliver',
+    'secondaryTableNumber',
+    'appVersion',
+    'userDeviceInfo',
+  ]),
+  { removed: ['deliveryAddress', 'deliveryInfo', 'tipReductionPreDefinedReason'] },
+);
+export type OrdersRecordData = NonNullable<Parameters<typeof createOrdersRecordData>[0]>;

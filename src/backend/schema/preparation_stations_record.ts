@@ -14,7 +14,7 @@ export const PreparationStationsRecord = defineRecord(
     // The stored key is spelt so.
     alteranativePreparationStations: f.structList(() => AlternativePreparationStationStruct),
     printerType: f.enumOf(PrinterType),
-    printerAddress: f.optional(f.text()),
+    printerAddress: f.text(),
     printerId: f.int({ keep: false }),
   },
   { subcollection: true },

@@ -155,11 +155,11 @@ describe('reading a document by its key table', () => {
     expect(() => OrderItemsRecord.fromSnapshot(mapFirst)).toThrow(TypeError);
   });
 
-  it('gives defaults for absent kept keys, none for the getters that tell unset apart', async () => {
+  it('gives defaults for absent kept keys, and has-tests tell unset apart', async () => {
     const snapshot = await stored('places/p1/tables/7', { attendant: null });
     const table = TablesRecord.fromSnapshot(snapshot);
     expect(table.attendant).toBeUndefined();
-    expect(table.appearanceOrder).toBeUndefined();
+    expect([table.appearanceOrder, table.hasAppearanceOrder()]).toEqual([0, false]);
     expect([table.excludeTip, table.secondaryTables, table.tableGroup.id]).toEqual([false, [], 0]);
     const user = UsersRecord.fromSnapshot(await stored('users/u1', {}));
     expect([user.email, user.displayName, user.isAdmin, user.pushyToken, user.places]).toEqual([
@@ -175,15 +175,11 @@ describe('reading a document by its key table', () => {
     expect([station.displayType, station.printerType, station.printerAddress]).toEqual([
       undefined,
       undefined,
-      undefined,
+      '',
     ]);
+    expect(station.hasPrinterAddress()).toBe(false);
     const stock = InventoryItemRecord.fromSnapshot(await stored('inventoryItem/i1', {}));
-    expect([stock.quantity, stock.safetyQuantity, stock.name, stock.measurementUnit]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([stock.quantity, stock.safetyQuantity, stock.name, stock.measurementUnit]).toEqual([0, 0, '', '']);
     const section = MenuItemSectionsRecord.fromSnapshot(await stored('menuItemSections/s1', {}));
     expect([section.name, section.appearanceOrder, section.isVisible, section.parent]).toEqual([
       '',
@@ -357,10 +353,15 @@ describe('full reads through the database', () => {
     expect(read.marketingConfig.mainMenuShowcaseVideos).toEqual([]);
     expect(read.pixConfig.pixKey).toBe('');
     expect([read.standardTip, read.automaticOrderApproval, read.inventoryControlEnabled]).toEqual([
-      undefined,
-      undefined,
-      undefined,
+      0,
+      false,
+      false,
     ]);
+    expect([
+      read.hasStandardTip(),
+      read.hasAutomaticOrderApproval(),
+      read.hasInventoryControlEnabled(),
+    ]).toEqual([false, false, false]);
     expect(read.mandatoryItems).toEqual([]);
   });
 

@@ -1,7 +1,5 @@
-import { TableGroupStruct, addTableGroupStructData } from './structs/table_group_struct';
-import { buildRecordData, defineRecord, f, type BuilderValues } from './util/schema_util';
-import type { DataMap } from './util/firestore_util';
-import type { DocumentReference } from 'firebase/firestore';
+import { TableGroupStruct } from './structs/table_group_struct';
+import { defineDataBuilder, defineRecord, f, pickFields } from './util/schema_util';
 
 /**
  * A table of a place (subcollection "tables" of the place's document; the document id is the table number),
@@ -30,7 +28,7 @@ export const TablesRecord = defineRecord(
     openingDate: f.timestamp({ keep: false }),
     closingDate: f.timestamp({ keep: false }),
     /** Position in lists; none when the table has none. */
-    appearanceOrder: f.optional(f.int()),
+    appearanceOrder: f.int(),
     group: f.text({ keep: false }),
     haveOldOrders: f.bool({ keep: false }),
     haveLoyalUser: f.bool({ keep: false }),
@@ -44,63 +42,34 @@ export const TablesRecord = defineRecord(
 );
 export type TablesRecord = ReturnType<typeof TablesRecord.fromSnapshot>;
 
-export type TablesRecordData = BuilderValues<{
-  top: number;
-  left: number;
-  attendant: DocumentReference;
-  sector: DocumentReference;
-  isOccupied: boolean;
-  haveOrdersPending: boolean;
-  haveOrdersDelayed: boolean;
-  isFullyPaid: boolean;
-  activeItemsNumber: number;
-  activePriceTotal: number;
-  activeTotalPaid: number;
-  activeTotalTip: number;
-  activePercentageTip: number;
-  activeMissingPayment: number;
-  lastOrderDate: Date;
-  openingDate: Date;
-  closingDate: Date;
-  appearanceOrder: number;
-  group: string;
-  haveOldOrders: boolean;
-  haveLoyalUser: boolean;
-  excludeTip: boolean;
-  tableGroup: TableGroupStruct;
-  primaryTable: DocumentReference;
-  isClean: boolean;
-}>;
-
-/** The map to write for a table: the given values only (the lists are added by the caller). */
-export function createTablesRecordData(values: TablesRecordData = {}): DataMap {
-  return buildRecordData(
-    {
-      top: values.top,
-      left: values.left,
-      attendant: values.attendant,
-      sector: values.sector,
-      isOccupied: values.isOccupied,
-      haveOrdersPending: values.haveOrdersPending,
-      haveOrdersDelayed: values.haveOrdersDelayed,
-      isFullyPaid: values.isFullyPaid,
-      activeItemsNumber: values.activeItemsNumber,
-      activePriceTotal: values.activePriceTotal,
-      activeTotalPaid: values.activeTotalPaid,
-      activeTotalTip: values.activeTotalTip,
-      activePercentageTip: values.activePercentageTip,
-      activeMissingPayment: values.activeMissingPayment,
-      lastOrderDate: values.lastOrderDate,
-      openingDate: values.openingDate,
-      closingDate: values.closingDate,
-      appearanceOrder: values.appearanceOrder,
-      group: values.group,
-      haveOldOrders: values.haveOldOrders,
-      haveLoyalUser: values.haveLoyalUser,
-      excludeTip: values.excludeTip,
-      primaryTable: values.primaryTable,
-      isClean: values.isClean,
-    },
-    [[addTableGroupStructData, values.tableGroup]],
-  );
-}
+/** The map to write for a table; the caller adds the lists. */
+export const createTablesRecordData = defineDataBuilder(
+  pickFields(TablesRecord.fields, [
+    'top',
+    'left',
+    'attendant',
+    'sector',
+    'isOccupied',
+    'haveOrdersPending',
+    'haveOrdersDelayed',
+    'isFullyPaid',
+    'activeItemsNumber',
+    'activePriceTotal',
+    'activeTotalPaid',
+    'activeTotalTip',
+    'activePercentageTip',
+    'activeMissingPayment',
+    'lastOrderDate',
+    'openingDate',
+    'closingDate',
+    'appearanceOrder',
+    'group',
+    'haveOldOrders',
+    'haveLoyalUser',
+    'excludeTip',
+    'tableGroup',
+    'primaryTable',
+    'isClean',
+  ]),
+);
+export type TablesRecordData = NonNullable<Parameters<typeof createTablesRecordData>[0]>;

@@ -63,7 +63,9 @@ export class Color {
 
 /** Writes a colour as its shortest hexadecimal CSS text, alpha last and left out when opaque. */
 export function colorToCssText(color: Color): string {
-  const channels = [color.red, color.green, color.blue, color.alpha].map((c) => c.toString(16).padStart(2, '0'));
+  const channels = [color.red, color.green, color.blue, color.alpha].map((c) =>
+    c.toString(16).padStart(2, '0'),
+  );
   const short = channels.every((pair) => pair[0] === pair[1]);
   const digits = short ? channels.map((pair) => pair[0]) : channels;
   const opaque = short ? digits[3] === 'f' : digits[3] === 'ff';
@@ -119,7 +121,11 @@ function asMap(value: unknown): DataMap {
 }
 
 /** Converts every element of a list whose first element selects a conversion; a stranger element fails. */
-function convertList<T>(list: unknown[], isKind: (v: unknown) => v is T, convert: (v: T) => unknown): unknown[] {
+function convertList<T>(
+  list: unknown[],
+  isKind: (v: unknown) => v is T,
+  convert: (v: T) => unknown,
+): unknown[] {
   return list.map((element) => {
     if (!isKind(element)) throw new TypeError(`List element of another kind: ${String(element)}`);
     return convert(element);

@@ -50,7 +50,7 @@ const KindsStruct = defineStruct('KindsStruct', {
   inners: f.structList(() => InnerStruct),
   tags: f.list('text'),
   refs: f.list('ref', { collectionPath: ['menuItems'] }),
-  limit: f.optional(f.int()),
+  limit: f.int(),
   password: f.text({ secret: true }),
 });
 type KindsStruct = InstanceType<typeof KindsStruct>;
@@ -126,9 +126,7 @@ describe('struct template', () => {
   it('getters give the kind defaults for unset slots and store none of them', () => {
     const empty = new KindsStruct();
     expect([empty.title, empty.active, empty.count, empty.ratio]).toEqual(['', false, 0, 0]);
-    expect([empty.at, empty.ref, empty.colour, empty.point, empty.display, empty.limit]).toEqual(
-      Array(6).fill(undefined),
-    );
+    expect([empty.at, empty.ref, empty.colour, empty.point, empty.display]).toEqual(Array(5).fill(undefined));
     expect(empty.provider).toBe('merchant');
     expect([empty.inners, empty.tags, empty.refs]).toEqual([[], [], []]);
     expect(empty.inner).not.toBe(empty.inner);
@@ -316,7 +314,6 @@ describe('struct template', () => {
       new KindsStruct(),
       true,
     ],
-    ['an optional 0 and none', new KindsStruct({ limit: 0 }), new KindsStruct(), false],
     [
       'nested structs that differ',
       new KindsStruct({ inners: [new InnerStruct({ label: 'a' })] }),

@@ -62,8 +62,6 @@ export interface FieldSpec<V = unknown, G = V> {
   readonly enumType?: EnumType;
   readonly enumDefault?: string;
   readonly struct?: () => AnyStructClass;
-  /** The getter gives none for an unset slot instead of the kind's default. */
-  readonly noDefault?: boolean;
   /** Masked in text forms (passwords, fiscal codes, tokens). */
   readonly secret?: boolean;
   /** Records only: false for a declared key that is type-checked on every read but not kept. */
@@ -125,9 +123,6 @@ export const f = {
     element: K,
     o?: O,
   ) => spec<ScalarValue[K][], ScalarValue[K][], O>('list', { ...o, element }),
-  /** The same field, with a getter that tells an unset slot apart (gives none). */
-  optional: <V, G>(field: FieldSpec<V, G>) =>
-    Object.freeze({ ...field, noDefault: true }) as FieldSpec<V, V | undefined>,
 };
 
 export function storedKey(member: string, field: FieldSpec): string {
@@ -250,7 +245,6 @@ export function deserializeStructParam<S>(
 // ---- value semantics shared by structs and records --------------------------------------------------------
 
 function defaultOf(field: FieldSpec): unknown {
-  if (field.noDefault) return undefined;
   switch (field.kind) {
     case 'text':
       return '';
@@ -674,8 +668,16 @@ export interface SubcollectionRecordClass<T extends FieldTable, R> extends Recor
   collection(parent: DocumentReference): CollectionReference;
 }
 
+/** "hasName()" for each kept key: whether the document holds a value under it. */
+export type RecordHasTests<T extends FieldTable> = {
+  readonly [
+    K in keyof T as T[K] extends { keep: false } ? never : `has${Capitalize<K & string>}`
+  ]: () => boolean;
+};
+
 type RecordInstance<T extends FieldTable> = FirestoreRecord &
-  RecordGetters<T> & { getField(member: string): unknown };
+  RecordGetters<T> &
+  RecordHasTests<T> & { getField(member: string): unknown; isSet(member: string): boolean };
 type SubRecordInstance<T extends FieldTable> = RecordInstance<T> & {
   readonly parentReference: DocumentReference;
 };
@@ -744,6 +746,11 @@ export function defineRecord(
       return value === undefined ? defaultOf(field) : value;
     }
 
+    /** Whether the document holds a value under a kept key. */
+    isSet(member: string): boolean {
+      return this.#members[member] !== undefined;
+    }
+
     static fromSnapshot(snapshot: DocumentSnapshot): Record {
       const data = snapshot.data();
       if (!data) throw new Error(`Document ${snapshot.ref.path} does not exist`);
@@ -800,6 +807,11 @@ export function defineRecord(
         return this.getField(member);
       },
     });
+    Object.defineProperty(Record.prototype, `has${member[0].toUpperCase()}${member.slice(1)}`, {
+      value(this: Record) {
+        return this.isSet(member);
+      },
+    });
   }
   Object.defineProperty(Record, 'name', { value: className });
   return Record;
@@ -822,32 +834,47 @@ export function defineWriteOnlyCollection(className: string, collectionName: str
 
 // ---- data builders -----------------------------------------------------------------------------------------
 
-/** A data builder's arguments: an optional value, or none, for each key it accepts. */
-export type BuilderValues<T> = { [K in keyof T]?: T[K] | null };
+/** The fields of a table that a builder accepts, in the table's order. */
+export function pickFields<T extends FieldTable, const K extends keyof T & string>(
+  fields: T,
+  keys: readonly K[],
+): Pick<T, K> {
+  const wanted = new Set<string>(keys);
+  return Object.fromEntries(Object.entries(fields).filter(([member]) => wanted.has(member))) as Pick<T, K>;
+}
 
-/** A struct's write helper with its key fixed: nests the struct into the map, or removes the key without one. */
-export type StructWriter = {
-  // A method signature, so that a helper typed for one struct kind fits.
-  write(data: DataMap, struct: FFFirebaseStruct | undefined | null): void;
-}['write'];
+/** A data builder's arguments: an optional value, or none, for each field it accepts. */
+export type DataBuilderValues<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]> | null };
 
-/** A write helper that takes the key, bound to one key. */
-export function structWriterAt<S>(
-  write: (data: DataMap, struct: S | undefined, key: string) => void,
-  key: string,
-): (data: DataMap, struct: S | undefined | null) => void {
-  return (data, struct) => write(data, struct ?? undefined, key);
+interface DataBuilderOptions {
+  /** Values every map of the collection carries, whatever the caller gives. */
+  fixed?: DataMap;
+  /** Keys a map of the collection never carries. */
+  removed?: readonly string[];
 }
 
 /**
- * The map a data builder returns: the given values in the declared key order without absent ones, in their
- * database form, then each struct key nested by its write helper (removed when no struct is given).
+ * Declares a data builder from the fields it accepts: the given values in the table's order without absent
+ * ones, in their database form, struct fields nested as their stored maps, then the fixed values; the removed
+ * keys never appear. The caller adds lists, server timestamps and increments itself.
  */
-export function buildRecordData(
-  values: DataMap,
-  structs: ReadonlyArray<readonly [StructWriter, FFFirebaseStruct | undefined | null]> = [],
-): DataMap {
-  const data = mapToFirestore(withoutNulls(values));
-  for (const [write, struct] of structs) write(data, struct);
-  return data;
+export function defineDataBuilder<const T extends FieldTable>(
+  fields: T,
+  options: DataBuilderOptions = {},
+): (values?: DataBuilderValues<T>) => DataMap {
+  const entries = Object.entries(fields);
+  return (values = {}) => {
+    const given = values as DataMap;
+    const scalars: DataMap = {};
+    for (const [member, field] of entries) {
+      if (field.kind !== 'struct') scalars[storedKey(member, field)] = given[member];
+    }
+    const data = mapToFirestore(withoutNulls({ ...scalars, ...options.fixed }));
+    for (const [member, field] of entries) {
+      if (field.kind === 'struct')
+        addStructData(data, given[member] as FFFirebaseStruct | undefined, storedKey(member, field));
+    }
+    for (const key of options.removed ?? []) delete data[key];
+    return data;
+  };
 }
