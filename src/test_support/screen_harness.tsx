@@ -1,0 +1,75 @@
+// Renders a screen as the app does (inside the navigator, below the place provider) for screen tests, with a
+// place provider whose place and tables the test sets, and an offline database for building references.
+import { render } from '@testing-library/react';
+import { initializeApp } from 'firebase/app';
+import { doc, getFirestore, type DocumentReference, type Firestore } from 'firebase/firestore';
+import type { ReactNode } from 'react';
+import type { PlacesRecord } from '../backend/schema/places_record';
+import type { TablesRecord } from '../backend/schema/tables_record';
+import { setDefaultFirestore } from '../backend/schema/util/firestore_util';
+import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
+import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
+
+let offline: Firestore | undefined;
+
+/** A database client that never connects (nothing is read or written through it); the default database. */
+export function offlineFirestore(): Firestore {
+  offline ??= getFirestore(initializeApp({ projectId: 'demo-screens', apiKey: 'demo-key' }, 'screen-tests'));
+  setDefaultFirestore(offline);
+  return offline;
+}
+
+export function docRef(path: string): DocumentReference {
+  return doc(offlineFirestore(), path);
+}
+
+/** A place provider with a fixed place and table list (no subscriptions). */
+export class FakePlaceProvider extends PlaceProvider {
+  private fakePlace: PlacesRecord | undefined;
+  private fakeTables: TablesRecord[] | null = null;
+
+  override get isLoaded(): boolean {
+    return this.fakePlace !== undefined;
+  }
+  override get place(): PlacesRecord {
+    if (!this.fakePlace) throw new Error('no place');
+    return this.fakePlace;
+  }
+  override get tables(): TablesRecord[] | null {
+    return this.fakeTables;
+  }
+
+  override updatePlaceFromRecord(record: PlacesRecord): void {
+    this.fakePlace = record;
+    this.notifyListeners();
+  }
+
+  setTables(tables: TablesRecord[] | null): void {
+    this.fakeTables = tables;
+    this.notifyListeners();
+  }
+}
+
+/** A place record with the fields the set-up screens read. */
+export function fakePlace(id: string, name = `Place ${id}`): PlacesRecord {
+  return { reference: docRef(`places/${id}`), name, logo: '', mainPhoto: '' } as unknown as PlacesRecord;
+}
+
+/** A table record of the place: its number is its document id. */
+export function fakeTable(placeId: string, number: string, appearanceOrder?: number): TablesRecord {
+  return {
+    reference: docRef(`places/${placeId}/tables/${number}`),
+    appearanceOrder,
+  } as unknown as TablesRecord;
+}
+
+export function renderScreen(screen: ReactNode, provider: PlaceProvider = new FakePlaceProvider()) {
+  const key = createNavigatorKey();
+  const result = render(
+    <PlaceProviderScope provider={provider}>
+      <AppNavigator home={screen} navigatorKey={key} animate={false} />
+    </PlaceProviderScope>,
+  );
+  const navigator = (): NavigatorController => key.current!;
+  return { ...result, navigator, provider };
+}

@@ -1,0 +1,46 @@
+/**
+ * The floating "call the waiter" button that the guest pages place last, above everything else, in their
+ * bottom-right corner. A tap opens the waiter-call dialog.
+ */
+import { AppColors } from '../core/theme';
+import { FFButtonWidget } from '../morvel/morvel_widgets';
+import { useNavigator } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { WaiterCallModal } from './waiter_call_modal';
+
+export function FloatingWaiterButton() {
+  const navigator = useNavigator();
+  const { width: w, height: h } = useScreenSize();
+
+  // Opens the dialog (a tap outside closes it) and returns at once.
+  const showWaiterModal = () => {
+    void navigator.showDialog(<WaiterCallModal />, { barrierDismissible: true });
+  };
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        right: 0.03 * w,
+        bottom: 0.03 * h,
+        zIndex: 10,
+        borderRadius: 30,
+        boxShadow: '0 4px 8px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <FFButtonWidget
+        text="🔔 Chamar Garçom"
+        onPressed={showWaiterModal}
+        options={{
+          width: 0.15 * w,
+          height: 0.06 * h,
+          color: AppColors.brand,
+          borderRadius: 30,
+          elevation: 0,
+          padding: { left: 0.015 * w, right: 0.015 * w, top: 0.01 * h, bottom: 0.01 * h },
+          textStyle: { fontFamily: 'Inter', color: AppColors.white, fontWeight: 600, fontSize: 0.012 * w },
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { addDoc, type DocumentReference } from 'firebase/firestore';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../app_state';
+import { docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';
+import { FloatingWaiterButton } from './floating_waiter_button';
+
+vi.mock('firebase/firestore', async (original) => ({
+  ...(await original<typeof import('firebase/firestore')>()),
+  addDoc: vi.fn(),
+}));
+const write = vi.mocked(addDoc);
+
+async function openDialog() {
+  renderScreen(<FloatingWaiterButton />);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: '🔔 Chamar Garçom' })));
+  return screen.getByRole('dialog');
+}
+
+const send = () => fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+const writtenData = (call = 0) => write.mock.calls[call][1] as Record<string, unknown>;
+
+beforeEach(() => {
+  offlineFirestore();
+  write.mockReset();
+  write.mockResolvedValue({} as DocumentReference);
+  const state = new FFAppState();
+  state.qmrTableNumber = '5';
+  state.qmrPlaceReference = docRef('places/centro');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('WaiterCallModal', () => {
+  it('sends a bare call as "bill" with the label as the note, then closes with the confirmation', async () => {
+    const before = Date.now();
+    await openDialog();
+    send();
+    expect(await screen.findByRole('status')).toHaveTextContent('Solicitação enviada com sucesso!');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(write.mock.calls[0][0].path).toBe('notifications');
+    const data = writtenData();
+    expect(data).toMatchObject({
+      status: 'open',
+      type: 'bill',
+      tableNumber: '5',
+      userNotes: 'Pagar a conta',
+      placeName: '',
+      solved: false,
+    });
+    expect((data.place as DocumentReference).path).toBe('places/centro');
+    expect((data.createdAt as Date).getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each([
+    ['Outro assunto', 'other', 'Trazer guardanapos', 'Trazer guardanapos'],
+    ['Garçom em minha mesa', 'waiter', '   ', '   '],
+    ['Sugestão / crítica / elogio', 'comment', '', 'Sugestão / crítica / elogio'],
+  ])('option %j writes type %j; comment %j becomes note %j', async (label, type, comment, note) => {
+    await openDialog();
+    fireEvent.click(screen.getByText(label));
+    expect(screen.getByRole('radio', { name: label })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.change(screen.getByPlaceholderText('Algum comentário adicional?'), {
+      target: { value: comment },
+    });
+    send();
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    expect(writtenData()).toMatchObject({ type, userNotes: note });
+  });
+
+  it('without a stored place writes no "place" key', async () => {
+    const state = new FFAppState();
+    vi.spyOn(state, 'qmrPlaceReference', 'get').mockReturnValue(null);
+    state.qmrTableNumber = '';
+    await openDialog();
+    send();
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    expect(writtenData()).not.toHaveProperty('place');
+    expect(writtenData().tableNumber).toBe('');
+  });
+
+  it('writes once for two quick taps, and a failure keeps the dialog with its choice for another try', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    write.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await openDialog();
+    fireEvent.click(screen.getByText('Outro assunto'));
+    send();
+    send();
+    expect(write).toHaveBeenCalledTimes(1);
+    fail(new Error('unavailable'));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Erro ao enviar solicitação: Error: unavailable',
+    );
+    expect(screen.getByRole('radio', { name: 'Outro assunto' })).toHaveAttribute('aria-checked', 'true');
+    send();
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    expect(writtenData(1).type).toBe('other');
+  });
+
+  it('"Fechar" closes the dialog without writing', async () => {
+    await openDialog();
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(write).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,206 @@
+/**
+ * The waiter-call dialog: the guest picks what the call is about, may add a comment, and sends it as a new
+ * "notifications" document (type, note, table number, place, the tablet's own clock as "createdAt").
+ */
+import { addDoc } from 'firebase/firestore';
+import { useState } from 'react';
+import { FFAppState } from '../app_state';
+import { NotificationType } from '../backend/schema/enums/enums';
+import { NotificationsRecord, createNotificationsRecordData } from '../backend/schema/notifications_record';
+import { AppColors } from '../core/theme';
+import { CircularProgressIndicator } from '../morvel/morvel_widgets';
+import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+
+type OptionKey = 'bill' | 'waiter' | 'comment' | 'other';
+
+const OPTION_TYPES: ReadonlyMap<OptionKey, NotificationType> = new Map([
+  ['bill', NotificationType.bill],
+  ['waiter', NotificationType.waiter],
+  ['comment', NotificationType.comment],
+  ['other', NotificationType.other],
+]);
+
+const OPTION_LABELS: ReadonlyMap<OptionKey, string> = new Map([
+  ['bill', 'Pagar a conta'],
+  ['waiter', 'Garçom em minha mesa'],
+  ['comment', 'Sugestão / crítica / elogio'],
+  ['other', 'Outro assunto'],
+]);
+
+const LIGHT_GREY = '#E0E0E0';
+const GREY = '#9E9E9E';
+
+export function WaiterCallModal() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const { width: w, height: h } = useScreenSize();
+  const [selectedOption, setSelectedOption] = useState<OptionKey>('bill');
+  const [comment, setComment] = useState('');
+  const [sending, setSending] = useState(false);
+
+  async function sendNotification() {
+    if (sending) return;
+    setSending(true);
+    try {
+      const appState = new FFAppState();
+      const label = OPTION_LABELS.get(selectedOption)!;
+      const data = createNotificationsRecordData({
+        createdAt: new Date(),
+        type: OPTION_TYPES.get(selectedOption),
+        tableNumber: appState.qmrTableNumber,
+        userNotes: comment === '' ? label : comment,
+        place: appState.qmrPlaceReference,
+      });
+      await addDoc(NotificationsRecord.collection(), data);
+      if (isShown()) {
+        route.close();
+        navigator.showSnackBar({
+          message: 'Solicitação enviada com sucesso!',
+          backgroundColor: AppColors.brand,
+          durationMs: 2000,
+        });
+      }
+    } catch (error) {
+      if (isShown()) {
+        navigator.showSnackBar({
+          message: `Erro ao enviar solicitação: ${String(error)}`,
+          backgroundColor: AppColors.error,
+          durationMs: 3000,
+        });
+      }
+    } finally {
+      if (isShown()) setSending(false);
+    }
+  }
+
+  const labelSize = 0.0111 * w;
+  const marker = 0.0125 * w;
+
+  return (
+    <div
+      style={{
+        width: 0.35 * w,
+        boxSizing: 'border-box',
+        padding: 0.02 * w,
+        background: AppColors.white,
+        borderRadius: 0.008 * w,
+        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)',
+        fontFamily: 'Inter',
+        color: AppColors.mainText,
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ fontWeight: 700, fontSize: 0.0139 * w, marginBottom: 0.025 * h }}>O que deseja?</div>
+      <div role="radiogroup">
+        {[...OPTION_LABELS].map(([key, label]) => {
+          const selected = key === selectedOption;
+          return (
+            <div
+              key={key}
+              role="radio"
+              aria-checked={selected}
+              onClick={() => setSelectedOption(key)}
+              style={{ display: 'flex', alignItems: 'center', marginBottom: 0.015 * h, cursor: 'pointer' }}
+            >
+              <span
+                style={{
+                  width: marker,
+                  height: marker,
+                  boxSizing: 'border-box',
+                  borderRadius: '50%',
+                  border: `2px solid ${selected ? AppColors.brand : LIGHT_GREY}`,
+                  background: selected ? AppColors.brand : AppColors.white,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  flexShrink: 0,
+                }}
+              >
+                {selected && (
+                  <span
+                    style={{
+                      width: 0.005 * w,
+                      height: 0.005 * w,
+                      borderRadius: '50%',
+                      background: AppColors.white,
+                    }}
+                  />
+                )}
+              </span>
+              <span style={{ marginLeft: 0.01 * w, fontSize: labelSize }}>{label}</span>
+            </div>
+          );
+        })}
+      </div>
+      <textarea
+        value={comment}
+        onChange={(event) => setComment(event.target.value)}
+        placeholder="Algum comentário adicional?"
+        rows={3}
+        aria-label="Algum comentário adicional?"
+        style={{
+          display: 'block',
+          width: '100%',
+          height: 0.08 * h,
+          boxSizing: 'border-box',
+          marginTop: 0.02 * h,
+          padding: 0.01 * w,
+          border: `1px solid ${LIGHT_GREY}`,
+          borderRadius: 0.004 * w,
+          fontFamily: 'Inter',
+          fontSize: 0.0097 * w,
+          resize: 'none',
+          outline: 'none',
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 0.025 * h }}>
+        <button
+          type="button"
+          onClick={() => route.close()}
+          style={{
+            padding: `${0.008 * w}px ${0.015 * w}px`,
+            border: `1px solid ${LIGHT_GREY}`,
+            borderRadius: 0.004 * w,
+            background: AppColors.white,
+            color: GREY,
+            fontFamily: 'Inter',
+            fontWeight: 600,
+            fontSize: labelSize,
+            cursor: 'pointer',
+          }}
+        >
+          Fechar
+        </button>
+        <button
+          type="button"
+          aria-label="Enviar"
+          aria-busy={sending || undefined}
+          onClick={() => void sendNotification()}
+          style={{
+            marginLeft: 0.01 * w,
+            padding: `${0.008 * w}px ${0.015 * w}px`,
+            border: 'none',
+            borderRadius: 0.004 * w,
+            background: sending ? GREY : AppColors.brand,
+            color: AppColors.white,
+            fontFamily: 'Inter',
+            fontWeight: 600,
+            fontSize: labelSize,
+            cursor: sending ? 'default' : 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {sending ? (
+            <CircularProgressIndicator size={0.015 * w} strokeWidth={2} color={AppColors.white} />
+          ) : (
+            'Enviar'
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
