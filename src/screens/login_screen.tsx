@@ -104,15 +104,15 @@ export function LoginScreen() {
           <PlaceSelectionScreen
             uid={uid}
             places={placesResult.places}
-            isAdmin={placesResult.isAdmin ?? false}
-            hasMore={placesResult.hasMore ?? false}
+            isAdmin={placesResult.isAdmin}
+            hasMore={placesResult.hasMore}
             lastPlaceName={placesResult.lastPlaceName ?? null}
           />,
         );
         return;
       }
       setErrorText(
-        (placesResult.success ? undefined : placesResult.error) ?? 'Você não tem acesso a nenhum estabelecimento',
+        placesResult.success ? 'Você não tem acesso a nenhum estabelecimento' : placesResult.error,
       );
       setLoading(false);
     } catch (error) {
