@@ -1,5 +1,355 @@
-// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
-// navigation helpers and start-up use.
+/**
+ * Choice of the table this tablet stands at: the current place's tables, live from the place provider, as
+ * numbered tiles. "Continuar" stores the table number and looks for the table's active orders: with some, the
+ * open-order selection follows; with none, the current order is cleared and the welcome screen follows.
+ */
+import { query, where } from 'firebase/firestore';
+import { useState } from 'react';
+import { FFAppState } from '../app_state';
+import { queryOrdersRecordOnce } from '../backend/backend';
+import type { TablesRecord } from '../backend/schema/tables_record';
+import { AppColors } from '../core/theme';
+import { usePlaceProvider } from '../custom_code/widgets/place_observer';
+import { CircularProgressIndicator } from '../morvel/morvel_widgets';
+import { useMounted, useNavigator } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { PlainImage } from '../widgets/plain_image';
+import { HorizontalStart } from './horizontal_start';
+import { OrderSelectionScreen } from './order_selection_screen';
+
+const STRIP_HEIGHT = 10;
+const LIGHT_GREY = '#E0E0E0';
+const GREY_TEXT = '#757575';
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** A table's number: the id of its document. */
+function tableNumberOf(table: TablesRecord): string {
+  return table.reference.id;
+}
+
+/** Numbers compare as numbers (1, 2, 10); otherwise by appearance order when both have one; else as texts. */
+function compareTables(a: TablesRecord, b: TablesRecord): number {
+  const idA = tableNumberOf(a);
+  const idB = tableNumberOf(b);
+  if (WHOLE_NUMBER.test(idA) && WHOLE_NUMBER.test(idB)) return Number(idA) - Number(idB);
+  const orderA = a.appearanceOrder;
+  const orderB = b.appearanceOrder;
+  if (orderA !== undefined && orderA !== null && orderB !== undefined && orderB !== null)
+    return orderA - orderB;
+  return idA < idB ? -1 : idA > idB ? 1 : 0;
+}
+
+function portraitColumns(width: number): number {
+  if (width > 1200) return 6;
+  if (width > 800) return 4;
+  return 3;
+}
+
+function landscapeColumns(tableCount: number): number {
+  if (tableCount <= 20) return 6;
+  if (tableCount <= 30) return 7;
+  return 8;
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export function TableSelectionScreen() {
-  return <div style={{ padding: 24 }}>TableSelectionScreen</div>;
+  const provider = usePlaceProvider();
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const { width: w, height: h, isLandscape } = useScreenSize();
+  const [selectedTableNumber, setSelectedTableNumber] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  const place = provider.isLoaded ? provider.place : undefined;
+  const tables = [...(provider.tables ?? [])].sort(compareTables);
+  const canContinue = selectedTableNumber !== null && !loading;
+
+  async function handleContinue() {
+    if (selectedTableNumber === null || loading) return;
+    const tableNumber = selectedTableNumber;
+    setLoading(true);
+    try {
+      const appState = new FFAppState();
+      appState.qmrTableNumber = tableNumber;
+      const placeReference = provider.place.reference;
+      const orders = await queryOrdersRecordOnce((q) =>
+        query(
+          q,
+          where('place', '==', placeReference),
+          where('tableNumber', '==', tableNumber),
+          where('isActive', '==', true),
+        ),
+      );
+      await delay(300);
+      if (!isShown()) return;
+      if (orders.length > 0) {
+        void navigator.pushReplacement(<OrderSelectionScreen tableNumber={tableNumber} orders={orders} />);
+      } else {
+        appState.order = null;
+        void navigator.pushReplacement(<HorizontalStart />);
+      }
+    } catch (error) {
+      if (!isShown()) return;
+      navigator.showSnackBar({ message: `Erro ao verificar comandas: ${String(error)}` });
+      setLoading(false);
+    }
+  }
+
+  const columns = isLandscape ? landscapeColumns(tables.length) : portraitColumns(w);
+  const grid =
+    tables.length === 0 ? (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgressIndicator color={AppColors.brand} />
+      </div>
+    ) : (
+      <div
+        role="listbox"
+        aria-label="Mesas"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoRows: 'min-content',
+          rowGap: (isLandscape ? 0.025 : 0.02) * h,
+          columnGap: (isLandscape ? 0.015 : 0.02) * w,
+          padding: isLandscape ? `${0.03 * h}px ${0.03 * w}px` : 6,
+        }}
+      >
+        {tables.map((table) => {
+          const number = tableNumberOf(table);
+          return (
+            <TableTile
+              key={number}
+              number={number}
+              chosen={number === selectedTableNumber}
+              landscape={isLandscape}
+              numberSize={(isLandscape ? 0.03 : 0.05) * w}
+              onChoose={setSelectedTableNumber}
+            />
+          );
+        })}
+      </div>
+    );
+
+  const page = {
+    width: '100%',
+    height: h,
+    display: 'flex',
+    flexDirection: 'column' as const,
+    background: AppColors.pageBackground,
+    fontFamily: 'Inter',
+    color: AppColors.mainText,
+    overflow: 'hidden',
+  };
+
+  if (isLandscape) {
+    const logoSize = 0.08 * h;
+    return (
+      <div style={page}>
+        <header
+          style={{
+            flexShrink: 0,
+            height: 0.12 * h,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.015 * w,
+            padding: `0 ${0.03 * w}px`,
+            background: AppColors.brand,
+            color: AppColors.white,
+          }}
+        >
+          <div
+            style={{
+              width: logoSize,
+              height: logoSize,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              background: AppColors.white,
+              flexShrink: 0,
+            }}
+          >
+            <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
+          </div>
+          <div style={{ flex: 1, fontWeight: 700, fontSize: 0.022 * w }}>Selecione a Mesa</div>
+          <button
+            type="button"
+            disabled={!canContinue}
+            onClick={() => void handleContinue()}
+            style={{
+              width: 0.15 * w,
+              height: 0.07 * h,
+              border: 'none',
+              borderRadius: 10,
+              background: canContinue ? AppColors.white : 'rgba(255, 255, 255, 0.5)',
+              color: canContinue ? AppColors.brand : GREY_TEXT,
+              fontFamily: 'Inter',
+              fontWeight: 700,
+              fontSize: 0.014 * w,
+              cursor: canContinue ? 'pointer' : 'default',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {loading ? (
+              <CircularProgressIndicator size={22} strokeWidth={3} color={AppColors.brand} />
+            ) : (
+              'Continuar'
+            )}
+          </button>
+        </header>
+        {grid}
+      </div>
+    );
+  }
+
+  const pictureHeight = ((h - STRIP_HEIGHT) * 3) / 10;
+  const logoSize = 0.18 * w;
+  return (
+    <div style={page}>
+      <div style={{ position: 'relative', height: pictureHeight, flexShrink: 0, overflow: 'hidden' }}>
+        <PlainImage
+          src={place?.mainPhoto ?? ''}
+          alt=""
+          fit="cover"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)',
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              width: logoSize,
+              height: logoSize,
+              borderRadius: logoSize,
+              overflow: 'hidden',
+              background: AppColors.white,
+              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+            }}
+          >
+            <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
+          </div>
+        </div>
+      </div>
+      <div style={{ height: STRIP_HEIGHT, flexShrink: 0, background: AppColors.brand }} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.015 * h,
+          padding: `${0.02 * h}px ${0.04 * w}px`,
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ fontWeight: 700, fontSize: 0.045 * w }}>Selecione sua mesa</div>
+        <div style={{ color: GREY_TEXT, fontSize: 0.03 * w }}>
+          Escolha o número da mesa onde você está sentado
+        </div>
+        {grid}
+        <button
+          type="button"
+          disabled={!canContinue}
+          onClick={() => void handleContinue()}
+          style={{
+            flexShrink: 0,
+            width: 0.4 * w,
+            height: 0.06 * h,
+            border: 'none',
+            borderRadius: 10,
+            background: canContinue ? AppColors.brand : '#BDBDBD',
+            color: AppColors.white,
+            fontFamily: 'Inter',
+            fontWeight: 700,
+            fontSize: 0.035 * w,
+            cursor: canContinue ? 'pointer' : 'default',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {loading ? (
+            <CircularProgressIndicator size={22} strokeWidth={3} color={AppColors.white} />
+          ) : (
+            'Continuar'
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function TableTile({
+  number,
+  chosen,
+  landscape,
+  numberSize,
+  onChoose,
+}: {
+  number: string;
+  chosen: boolean;
+  landscape: boolean;
+  numberSize: number;
+  onChoose: (number: string) => void;
+}) {
+  const border = chosen ? `${landscape ? 3 : 2}px solid ${AppColors.brand}` : `2px solid ${LIGHT_GREY}`;
+  const shadow = chosen && landscape ? '0 6px 14px rgba(233, 78, 27, 0.35)' : '0 2px 4px rgba(0, 0, 0, 0.08)';
+  return (
+    <div
+      role="option"
+      aria-selected={chosen}
+      aria-label={`Mesa ${number}`}
+      onClick={() => onChoose(number)}
+      style={{
+        aspectRatio: landscape ? '1.3' : '1.2',
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        border,
+        boxShadow: shadow,
+        background: chosen ? AppColors.brand : AppColors.white,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        transition: landscape
+          ? 'background 200ms, border-color 200ms, box-shadow 200ms, color 200ms'
+          : undefined,
+        contentVisibility: 'auto',
+      }}
+    >
+      <span style={{ fontSize: numberSize * 0.4, color: chosen ? 'rgba(255, 255, 255, 0.9)' : GREY_TEXT }}>
+        Mesa
+      </span>
+      <span
+        style={{
+          fontSize: numberSize,
+          fontWeight: 700,
+          color: chosen ? AppColors.white : AppColors.mainText,
+        }}
+      >
+        {number}
+      </span>
+    </div>
+  );
 }

@@ -1,0 +1,444 @@
+/**
+ * Choice of the open order ("comanda") this tablet continues, when the chosen table already has active orders,
+ * or "Nova Comanda" for a new one. The choice is stored and the welcome screen follows.
+ */
+import { useState, type ReactNode } from 'react';
+import { FFAppState } from '../app_state';
+import type { OrdersRecord } from '../backend/schema/orders_record';
+import { AppColors } from '../core/theme';
+import { usePlaceProvider } from '../custom_code/widgets/place_observer';
+import { formatNumber } from '../morvel/morvel_util';
+import { CircularProgressIndicator } from '../morvel/morvel_widgets';
+import { useMounted, useNavigator } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { AppIcon } from '../widgets/app_icons';
+import { PlainImage } from '../widgets/plain_image';
+import { HorizontalStart } from './horizontal_start';
+import { TableSelectionScreen } from './table_selection_screen';
+
+export interface OrderSelectionScreenProps {
+  tableNumber: string;
+  orders: readonly OrdersRecord[];
+}
+
+const NEW_ORDER = 'new';
+const STRIP_HEIGHT = 10;
+const GREEN = '#2E7D32';
+const LIGHT_GREEN = '#E8F5E9';
+const LIGHT_GREY = '#E0E0E0';
+const GREY_TEXT = '#757575';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy HH:mm" in local time. */
+function formatOpenedAt(date: Date): string {
+  return (
+    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}
+
+function countLine(count: number): string {
+  return `Encontramos ${count} comanda${count === 1 ? ' ativa' : 's ativas'} nesta mesa`;
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScreenProps) {
+  const provider = usePlaceProvider();
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const { width: w, height: h, isLandscape } = useScreenSize();
+  const [selectedOrderId, setSelectedOrderId] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const place = provider.isLoaded ? provider.place : undefined;
+
+  async function selectOrder(order: OrdersRecord | null) {
+    setLoading(true);
+    try {
+      const appState = new FFAppState();
+      if (order === null) {
+        appState.order = null;
+        appState.orderCard = null;
+        appState.orderCardNumber = '';
+      } else {
+        appState.order = order.reference;
+        if (order.orderCard) {
+          appState.orderCard = order.orderCard;
+          appState.orderCardNumber = order.orderCardNumber ?? '';
+        }
+      }
+      await delay(300);
+      if (!isShown()) return;
+      void navigator.pushReplacement(<HorizontalStart />);
+    } catch (error) {
+      if (!isShown()) return;
+      navigator.showSnackBar({ message: `Erro ao selecionar comanda: ${String(error)}` });
+      setLoading(false);
+    }
+  }
+
+  function choose(order: OrdersRecord | null) {
+    if (loading) return;
+    setSelectedOrderId(order === null ? NEW_ORDER : order.reference.id);
+    void selectOrder(order);
+  }
+
+  // The set-up road replaces every screen, so there may be nothing below: then go back to the table choice.
+  function goBack() {
+    if (!navigator.pop()) void navigator.pushReplacement(<TableSelectionScreen />);
+  }
+
+  const fontBase = isLandscape ? 0.0115 * w : 0.032 * w;
+  const cards: ReactNode[] = [
+    ...orders.map((order) => (
+      <OrderCard
+        key={order.reference.id}
+        order={order}
+        chosen={selectedOrderId === order.reference.id}
+        loading={loading}
+        fontBase={fontBase}
+        onChoose={() => choose(order)}
+      />
+    )),
+    <NewOrderCard
+      key={NEW_ORDER}
+      chosen={selectedOrderId === NEW_ORDER}
+      loading={loading}
+      fontBase={fontBase}
+      onChoose={() => choose(null)}
+    />,
+  ];
+
+  const backButton = (
+    <button
+      type="button"
+      aria-label="Voltar"
+      onClick={goBack}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 4,
+        cursor: 'pointer',
+        color: AppColors.white,
+      }}
+    >
+      <AppIcon name="arrowBack" size={28} />
+    </button>
+  );
+
+  const page = {
+    width: '100%',
+    height: h,
+    display: 'flex',
+    flexDirection: 'column' as const,
+    background: AppColors.pageBackground,
+    fontFamily: 'Inter',
+    color: AppColors.mainText,
+    overflow: 'hidden',
+  };
+
+  if (isLandscape) {
+    const logoSize = 0.08 * h;
+    return (
+      <div style={page}>
+        <header
+          style={{
+            flexShrink: 0,
+            height: 0.12 * h,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.015 * w,
+            padding: `0 ${0.03 * w}px`,
+            background: AppColors.brand,
+            color: AppColors.white,
+          }}
+        >
+          <div
+            style={{
+              width: logoSize,
+              height: logoSize,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              background: AppColors.white,
+              flexShrink: 0,
+            }}
+          >
+            <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
+          </div>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontWeight: 700, fontSize: 0.02 * w }}>{`Mesa ${tableNumber}`}</div>
+            <div style={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 0.012 * w }}>
+              Selecione uma comanda
+            </div>
+          </div>
+          {backButton}
+        </header>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 0.02 * h,
+            padding: `${0.03 * h}px ${0.03 * w}px`,
+          }}
+        >
+          <div style={{ fontWeight: 600, fontSize: fontBase * 1.3 }}>{countLine(orders.length)}</div>
+          <div
+            role="listbox"
+            aria-label="Comandas"
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+              gridAutoRows: 'min-content',
+              rowGap: 0.025 * h,
+              columnGap: 0.02 * w,
+              padding: 4,
+            }}
+          >
+            {cards.map((card, index) => (
+              <div key={index} style={{ aspectRatio: '1.8', display: 'flex', minWidth: 0 }}>
+                {card}
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  const pictureHeight = ((h - STRIP_HEIGHT) * 2) / 10;
+  const logoSize = 0.15 * w;
+  return (
+    <div style={page}>
+      <div style={{ position: 'relative', height: pictureHeight, flexShrink: 0, overflow: 'hidden' }}>
+        <PlainImage
+          src={place?.mainPhoto ?? ''}
+          alt=""
+          fit="cover"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)',
+          }}
+        />
+        <div style={{ position: 'absolute', left: 15, top: 'calc(env(safe-area-inset-top) + 10px)' }}>
+          {backButton}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 15,
+          }}
+        >
+          <div style={{ width: logoSize, height: logoSize, borderRadius: logoSize, overflow: 'hidden' }}>
+            <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
+          </div>
+          <div
+            style={{ color: AppColors.white, fontWeight: 700, fontSize: 0.045 * w }}
+          >{`Mesa ${tableNumber}`}</div>
+        </div>
+      </div>
+      <div style={{ height: STRIP_HEIGHT, flexShrink: 0, background: AppColors.brand }} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.015 * h,
+          padding: `${0.02 * h}px ${0.04 * w}px`,
+        }}
+      >
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: fontBase * 1.5 }}>
+          Selecione uma comanda
+        </div>
+        <div style={{ textAlign: 'center', color: GREY_TEXT, fontSize: fontBase }}>
+          {countLine(orders.length)}
+        </div>
+        <div
+          role="listbox"
+          aria-label="Comandas"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          {cards}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CardFrame(props: {
+  label: string;
+  chosen: boolean;
+  loading: boolean;
+  fill: string;
+  border: string;
+  shadow: string;
+  onChoose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="option"
+      aria-selected={props.chosen}
+      aria-label={props.label}
+      aria-disabled={props.loading || undefined}
+      onClick={() => {
+        if (!props.loading) props.onChoose();
+      }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: 16,
+        borderRadius: 14,
+        background: props.fill,
+        border: props.border,
+        boxShadow: props.shadow,
+        cursor: props.loading ? 'default' : 'pointer',
+        transition: 'background 200ms, border-color 200ms, box-shadow 200ms, color 200ms',
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+function OrderCard({
+  order,
+  chosen,
+  loading,
+  fontBase,
+  onChoose,
+}: {
+  order: OrdersRecord;
+  chosen: boolean;
+  loading: boolean;
+  fontBase: number;
+  onChoose: () => void;
+}) {
+  const name = order.userName ? order.userName : 'Cliente sem nome';
+  const date = order.date;
+  const totalPaid = order.totalPaid ?? 0;
+  const strong = chosen ? AppColors.white : AppColors.mainText;
+  const weak = chosen ? AppColors.white : GREY_TEXT;
+  return (
+    <CardFrame
+      label={name}
+      chosen={chosen}
+      loading={loading}
+      fill={chosen ? AppColors.brand : AppColors.white}
+      border={chosen ? `3px solid ${AppColors.brand}` : `2px solid ${LIGHT_GREY}`}
+      shadow={chosen ? '0 6px 14px rgba(233, 78, 27, 0.35)' : '0 2px 4px rgba(0, 0, 0, 0.08)'}
+      onChoose={onChoose}
+    >
+      <AppIcon name="receipt" size={fontBase * 2.2} color={chosen ? AppColors.white : AppColors.brand} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: fontBase * 1.2,
+            color: strong,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {name}
+        </div>
+        <div style={{ fontSize: fontBase * 0.9, color: weak }}>
+          {date ? `Aberta em: ${formatOpenedAt(date)}` : 'Data não disponível'}
+        </div>
+        <div style={{ fontSize: fontBase, fontWeight: 600, color: strong }}>
+          {`Total: ${formatNumber((order.priceTotal ?? 0) / 100)}`}
+        </div>
+        {totalPaid > 0 && (
+          <div style={{ fontSize: fontBase * 0.9, color: weak }}>
+            {`Pago: ${formatNumber(totalPaid / 100)} | Pendente: ${formatNumber((order.missingPayment ?? 0) / 100)}`}
+          </div>
+        )}
+      </div>
+      {chosen && loading ? (
+        <CircularProgressIndicator size={20} strokeWidth={2.5} color={AppColors.white} />
+      ) : (
+        <AppIcon name="arrowForward" size={fontBase * 1.5} color={weak} />
+      )}
+    </CardFrame>
+  );
+}
+
+function NewOrderCard({
+  chosen,
+  loading,
+  fontBase,
+  onChoose,
+}: {
+  chosen: boolean;
+  loading: boolean;
+  fontBase: number;
+  onChoose: () => void;
+}) {
+  const iconBox = fontBase * 2.8;
+  return (
+    <CardFrame
+      label="Nova Comanda"
+      chosen={chosen}
+      loading={loading}
+      fill={chosen ? GREEN : AppColors.white}
+      border={chosen ? `3px solid ${GREEN}` : `2px solid ${GREEN}`}
+      shadow="0 2px 4px rgba(0, 0, 0, 0.08)"
+      onChoose={onChoose}
+    >
+      <div
+        style={{
+          width: iconBox,
+          height: iconBox,
+          flexShrink: 0,
+          borderRadius: 10,
+          background: LIGHT_GREEN,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppIcon name="add" size={iconBox * 0.65} color={GREEN} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <div style={{ fontWeight: 700, fontSize: fontBase * 1.2, color: chosen ? AppColors.white : GREEN }}>
+          Nova Comanda
+        </div>
+        <div style={{ fontSize: fontBase * 0.9, color: chosen ? AppColors.white : GREY_TEXT }}>
+          Iniciar uma nova comanda nesta mesa
+        </div>
+      </div>
+      {chosen && loading ? (
+        <CircularProgressIndicator size={20} strokeWidth={2.5} color={AppColors.white} />
+      ) : (
+        <AppIcon name="arrowForward" size={fontBase * 1.5} color={chosen ? AppColors.white : GREEN} />
+      )}
+    </CardFrame>
+  );
+}
