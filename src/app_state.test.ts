@@ -9,7 +9,9 @@ async function freshModules() {
   const { initializeApp } = await import('firebase/app');
   const { getFirestore } = await import('firebase/firestore');
   const { setDefaultFirestore } = await import('./backend/schema/util/firestore_util');
-  setDefaultFirestore(getFirestore(initializeApp({ projectId: 'demo-app-state' }, `app-state-${appCount++}`)));
+  setDefaultFirestore(
+    getFirestore(initializeApp({ projectId: 'demo-app-state' }, `app-state-${appCount++}`)),
+  );
   const { FFAppState } = await import('./app_state');
   const { SelectedMenuItemStruct } = await import('./backend/schema/structs/selected_menu_item_struct');
   const { StringDocRef } = await import('./morvel/morvel_util');
@@ -128,7 +130,9 @@ describe('FFAppState writing', () => {
     state.orderCard = StringDocRef.ref('orderCards/c1');
     state.orderCardNumber = '33';
     const menuItem = StringDocRef.ref('menuItems/m1');
-    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'Pizza', quantity: 1.5, priceUnit: 4500, menuItem }));
+    state.addToSelectedMenuItems(
+      new SelectedMenuItemStruct({ name: 'Pizza', quantity: 1.5, priceUnit: 4500, menuItem }),
+    );
     await flush();
 
     expect(stored('ff_order')).toBe('"orders/o1"');
@@ -153,7 +157,12 @@ describe('FFAppState writing', () => {
     expect(restarted.orderCard?.path).toBe('orderCards/c1');
     expect(restarted.qmrPlaceReference?.path).toBe('places/p1');
     const [line] = restarted.selectedMenuItems;
-    expect([line.name, line.quantity, line.priceUnit, line.menuItem?.path]).toEqual(['Pizza', 1.5, 4500, 'menuItems/m1']);
+    expect([line.name, line.quantity, line.priceUnit, line.menuItem?.path]).toEqual([
+      'Pizza',
+      1.5,
+      4500,
+      'menuItems/m1',
+    ]);
   });
 
   it('removes the order and order card keys when set to none', async () => {

@@ -114,7 +114,11 @@ export class FFAppState extends ChangeNotifier {
         const path = prefs.getString(key);
         if (path !== null) assign(StringDocRef.ref(path));
       });
-    const struct = <S>(key: string, fromSerializableMap: (map: Record<string, unknown>) => S, assign: (s: S) => void) =>
+    const struct = <S>(
+      key: string,
+      fromSerializableMap: (map: Record<string, unknown>) => S,
+      assign: (s: S) => void,
+    ) =>
       guard(() => {
         if (!prefs.containsKey(key)) return;
         try {
@@ -251,7 +255,9 @@ export class FFAppState extends ChangeNotifier {
   set orderCard(value: DocumentReference | null) {
     this._orderCard = value;
     ignoreLateFailure(
-      value ? this.prefs?.setString('ff_orderCard', referencePath(value)) : this.prefs?.remove('ff_orderCard'),
+      value
+        ? this.prefs?.setString('ff_orderCard', referencePath(value))
+        : this.prefs?.remove('ff_orderCard'),
     );
   }
 

@@ -29,7 +29,9 @@ async function main(): Promise<void> {
     );
   } catch (error) {
     console.error('Start-up failed:', error);
-    root.render(createElement(StartupFailure, { reason: error instanceof Error ? error.message : String(error) }));
+    root.render(
+      createElement(StartupFailure, { reason: error instanceof Error ? error.message : String(error) }),
+    );
   }
 }
 

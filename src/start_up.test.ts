@@ -4,7 +4,11 @@ import { getFirestore } from 'firebase/firestore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const places = vi.hoisted(() => ({ read: vi.fn() }));
-const clients = vi.hoisted(() => ({ initFirebase: vi.fn(), configureFirestore: vi.fn(), initSupabase: vi.fn() }));
+const clients = vi.hoisted(() => ({
+  initFirebase: vi.fn(),
+  configureFirestore: vi.fn(),
+  initSupabase: vi.fn(),
+}));
 
 vi.mock('./backend/firebase/firebase_config', () => clients);
 vi.mock('./backend/schema/places_record', async (original) => {
@@ -89,7 +93,8 @@ describe('startUp', () => {
   beforeEach(() => {
     stateWith({});
   });
-  const timeStamped = (step: string) => new RegExp(`^${step}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`);
+  const timeStamped = (step: string) =>
+    new RegExp(`^${step}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`);
 
   it('prints the six time-stamped lines in order and opens the sign-in screen without a session', async () => {
     const started = await startUp();

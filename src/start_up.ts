@@ -44,7 +44,10 @@ export function firstScreenElement(name: FirstScreenName): ReactElement {
  * With a stored user and place: follows that place and opens the welcome screen (a table is stored) or the table
  * selection; the sign-in screen otherwise, and when the place cannot be read.
  */
-export async function chooseFirstScreen(state: FFAppState, provider: PlaceProvider): Promise<FirstScreenName> {
+export async function chooseFirstScreen(
+  state: FFAppState,
+  provider: PlaceProvider,
+): Promise<FirstScreenName> {
   if (state.userId === '' || state.selectedPlaceId === '') return 'LoginScreen';
   try {
     const reference = doc(PlacesRecord.collection(), state.selectedPlaceId);

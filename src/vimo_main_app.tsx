@@ -67,7 +67,9 @@ export function StartupFailure({ reason }: { reason: string }) {
     >
       <h1 style={{ margin: 0, fontSize: 28, color: AppColors.brand }}>Não foi possível iniciar o app</h1>
       <p style={{ margin: 0, fontSize: 18, maxWidth: 720, wordBreak: 'break-word' }}>{reason}</p>
-      <p style={{ margin: 0, fontSize: 14, color: '#57636C' }}>Reinicie o app. Se o problema continuar, avise a equipe.</p>
+      <p style={{ margin: 0, fontSize: 14, color: '#57636C' }}>
+        Reinicie o app. Se o problema continuar, avise a equipe.
+      </p>
     </div>
   );
 }

@@ -27,7 +27,11 @@ function afterFirstFrame(run: () => void): void {
 export const AppNavigation = {
   /** Pushes the bill, sliding in from the right (300 ms). */
   goToConta(context: NavigatorController): void {
-    void context.push(createElement(HorizontalConta), { transition: 'slideFromRight', durationMs: 300, curve: 'ease' });
+    void context.push(createElement(HorizontalConta), {
+      transition: 'slideFromRight',
+      durationMs: 300,
+      curve: 'ease',
+    });
   },
 
   /**
@@ -73,7 +77,9 @@ export const AppNavigation = {
 
   /** Shows the payment methods for an amount in reais, as a dialog that a tap outside closes. */
   goToPaymentMethods(context: NavigatorController, amount: number): void {
-    void context.showDialog(createElement(HorizontalFormasDePagamento, { amount }), { barrierDismissible: true });
+    void context.showDialog(createElement(HorizontalFormasDePagamento, { amount }), {
+      barrierDismissible: true,
+    });
   },
 
   /** Closes the current route without a result. */

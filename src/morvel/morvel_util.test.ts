@@ -2,7 +2,14 @@ import { initializeApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setDefaultFirestore } from '../backend/schema/util/firestore_util';
-import { castToType, formatNumber, formatPlainReais, referencePath, StringDocRef, withoutNulls } from './morvel_util';
+import {
+  castToType,
+  formatNumber,
+  formatPlainReais,
+  referencePath,
+  StringDocRef,
+  withoutNulls,
+} from './morvel_util';
 
 describe('castToType', () => {
   it.each([

@@ -5,7 +5,11 @@ import { FFButtonWidget, type FFButtonOptions } from './morvel_widgets';
 
 afterEach(cleanup);
 
-const options: FFButtonOptions = { textStyle: { fontSize: 16, color: '#FFFFFF' }, height: 40, color: '#E94E1B' };
+const options: FFButtonOptions = {
+  textStyle: { fontSize: 16, color: '#FFFFFF' },
+  height: 40,
+  color: '#E94E1B',
+};
 
 function deferred() {
   let resolve!: () => void;
@@ -46,7 +50,10 @@ describe('FFButtonWidget', () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
       expect(screen.queryByRole('progressbar')).toBeNull();
-      expect(unhandled).toHaveBeenCalledWith(expect.objectContaining({ message: 'network' }), expect.anything());
+      expect(unhandled).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'network' }),
+        expect.anything(),
+      );
     } finally {
       process.off('unhandledRejection', unhandled);
     }

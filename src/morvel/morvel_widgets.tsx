@@ -201,7 +201,13 @@ export function FFButtonWidget({ text, onPressed, options, ...rest }: FFButtonWi
       </span>
       {loading && (
         <span
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <CircularProgressIndicator size={23} strokeWidth={4} color={foreground} />
         </span>

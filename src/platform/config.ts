@@ -116,7 +116,10 @@ export const appConfig: AppConfig = Object.freeze({
   firestoreEmulator: parseHostAndPort(text('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080')),
   authEmulator: parseHostAndPort(text('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099')),
   functionsEmulator: parseHostAndPort(
-    text('VITE_FUNCTIONS_EMULATOR_HOST', new URL(localServicesUrl).host || `127.0.0.1:${LOCAL_SERVICES_PORT}`),
+    text(
+      'VITE_FUNCTIONS_EMULATOR_HOST',
+      new URL(localServicesUrl).host || `127.0.0.1:${LOCAL_SERVICES_PORT}`,
+    ),
   ),
   functionsRegion: text('VITE_FUNCTIONS_REGION', 'southamerica-east1'),
   localServicesUrl,

@@ -55,7 +55,9 @@ describe('simulated host', () => {
 
   it('enables kiosk mode only for a device owner with every permission', async () => {
     const host = bridge();
-    await expect(host.invokeMethod(KIOSK_CHANNEL, 'enableKioskMode')).rejects.toBeInstanceOf(PlatformException);
+    await expect(host.invokeMethod(KIOSK_CHANNEL, 'enableKioskMode')).rejects.toBeInstanceOf(
+      PlatformException,
+    );
     writeSimulatedDeviceState({ deviceOwner: true });
     for (const request of ['requestDeviceAdmin', 'requestUsageStatsPermission', 'requestOverlayPermission']) {
       await host.invokeMethod(KIOSK_CHANNEL, request);
@@ -72,7 +74,9 @@ describe('simulated host', () => {
   it('keeps protected values in memory, never in localStorage', async () => {
     await writeProtected('ff_userIdToken', 'secret-token');
     await expect(readProtected('ff_userIdToken')).resolves.toBe('secret-token');
-    const everything = Object.keys(localStorage).map((key) => localStorage.getItem(key)).join('|');
+    const everything = Object.keys(localStorage)
+      .map((key) => localStorage.getItem(key))
+      .join('|');
     expect(everything).not.toContain('secret-token');
   });
 

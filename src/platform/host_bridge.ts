@@ -88,7 +88,11 @@ export interface HostBridge {
 
 function toHostError(channel: string, method: string, reason: unknown): Error {
   if (reason instanceof PlatformException || reason instanceof MissingPluginException) return reason;
-  if (reason !== null && typeof reason === 'object' && typeof (reason as { code?: unknown }).code === 'string') {
+  if (
+    reason !== null &&
+    typeof reason === 'object' &&
+    typeof (reason as { code?: unknown }).code === 'string'
+  ) {
     const { code, message, details } = reason as { code: string; message?: unknown; details?: unknown };
     const text = typeof message === 'string' ? message : null;
     if (code === 'notImplemented') {

@@ -313,7 +313,10 @@ class NavigatorState implements NavigatorController {
     return true;
   }
 
-  pushReplacement<T, R>(screen: ReactNode, options: PageOptions & { result?: R } = {}): Promise<T | undefined> {
+  pushReplacement<T, R>(
+    screen: ReactNode,
+    options: PageOptions & { result?: R } = {},
+  ): Promise<T | undefined> {
     const active = this.active();
     const top = active[active.length - 1];
     const promise = this.add(this.pageEntry(screen, options)) as Promise<T | undefined>;
@@ -440,7 +443,10 @@ class NavigatorState implements NavigatorController {
 
   private startSnackBarTimer(): void {
     const current = this.snackBars[0];
-    this.snackBarTimer = setTimeout(() => this.hideCurrentSnackBar(), current.durationMs ?? DEFAULT_SNACK_BAR_MS);
+    this.snackBarTimer = setTimeout(
+      () => this.hideCurrentSnackBar(),
+      current.durationMs ?? DEFAULT_SNACK_BAR_MS,
+    );
   }
 
   dispose(): void {
@@ -580,8 +586,15 @@ function RouteLayer(props: {
           if (barrier.dismissible) navigator.removeRoute(entry);
         }}
       />
-      <div style={{ ...LAYER, display: 'flex', pointerEvents: 'none', ...ALIGN[entry.alignment ?? 'center'] }}>
-        <div ref={content} role="dialog" aria-modal="true" style={{ pointerEvents: 'auto', maxHeight: '100%' }}>
+      <div
+        style={{ ...LAYER, display: 'flex', pointerEvents: 'none', ...ALIGN[entry.alignment ?? 'center'] }}
+      >
+        <div
+          ref={content}
+          role="dialog"
+          aria-modal="true"
+          style={{ pointerEvents: 'auto', maxHeight: '100%' }}
+        >
           <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
         </div>
       </div>
@@ -632,7 +645,12 @@ function detachKey(key: NavigatorKey, navigator: NavigatorController): void {
 const ANIMATE_BY_DEFAULT = (import.meta as { env?: { MODE?: string } }).env?.MODE !== 'test';
 
 /** The screen stack. Renders every route as a full-screen layer; the snack bars sit above them. */
-export function AppNavigator({ home, homeName, navigatorKey, animate = ANIMATE_BY_DEFAULT }: AppNavigatorProps) {
+export function AppNavigator({
+  home,
+  homeName,
+  navigatorKey,
+  animate = ANIMATE_BY_DEFAULT,
+}: AppNavigatorProps) {
   const [, setVersion] = useState(0);
   const [navigator] = useState(() => {
     const state = new NavigatorState(() => setVersion((v) => v + 1), animate);

@@ -53,7 +53,9 @@ function storage(): Storage | undefined {
 
 export function readSimulatedDeviceState(): SimulatedDeviceState {
   try {
-    const stored = JSON.parse(storage()?.getItem(SIMULATED_DEVICE_KEY) ?? '{}') as Partial<SimulatedDeviceState>;
+    const stored = JSON.parse(
+      storage()?.getItem(SIMULATED_DEVICE_KEY) ?? '{}',
+    ) as Partial<SimulatedDeviceState>;
     return { ...DEFAULT_SIMULATED_DEVICE, ...(stored && typeof stored === 'object' ? stored : {}) };
   } catch {
     return { ...DEFAULT_SIMULATED_DEVICE };

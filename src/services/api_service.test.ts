@@ -48,7 +48,9 @@ describe('ApiService.getUserPlaces', () => {
         { placeId: 'p1', placeName: 'Place 01', role: 'user' },
       ],
     });
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^DEBUG: Erro ao buscar place individual: /));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^DEBUG: Erro ao buscar place individual: /),
+    );
   });
 
   it.each([
@@ -61,7 +63,10 @@ describe('ApiService.getUserPlaces', () => {
   it('reports a missing user document', async () => {
     const result = await ApiService.getUserPlaces('missing');
     expect(result.success).toBe(false);
-    expect(result).toMatchObject({ places: [], error: expect.stringMatching(/^Erro ao buscar estabelecimentos: /) });
+    expect(result).toMatchObject({
+      places: [],
+      error: expect.stringMatching(/^Erro ao buscar estabelecimentos: /),
+    });
   });
 
   it('ends the paging with a page that is not full', async () => {

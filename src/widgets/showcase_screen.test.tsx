@@ -20,7 +20,9 @@ afterEach(() => {
 
 function shown(): string {
   const video = document.querySelector('video');
-  return video ? `video:${video.getAttribute('src')}` : `image:${document.querySelector('img')?.getAttribute('src')}`;
+  return video
+    ? `video:${video.getAttribute('src')}`
+    : `image:${document.querySelector('img')?.getAttribute('src')}`;
 }
 
 describe('showcase media', () => {
@@ -54,7 +56,9 @@ describe('showcase media', () => {
 
 describe('ShowcaseScreen', () => {
   it('plays videos to their end and shows images for 10 s, looping', () => {
-    render(<ShowcaseScreen mediaUrls={['v1.mp4', 'v2.mp4', 'i1.jpg', 'i2.jpg']} startIndex={0} onExit={vi.fn()} />);
+    render(
+      <ShowcaseScreen mediaUrls={['v1.mp4', 'v2.mp4', 'i1.jpg', 'i2.jpg']} startIndex={0} onExit={vi.fn()} />,
+    );
     const seen = [shown()];
     const player = () => document.querySelector('video')!;
     fireEvent.loadedData(player());
@@ -89,7 +93,9 @@ describe('ShowcaseScreen', () => {
   });
 
   it('starts at the given item and begins again at the first when the index is outside the list', () => {
-    const { unmount } = render(<ShowcaseScreen mediaUrls={['a.jpg', 'b.jpg']} startIndex={1} onExit={vi.fn()} />);
+    const { unmount } = render(
+      <ShowcaseScreen mediaUrls={['a.jpg', 'b.jpg']} startIndex={1} onExit={vi.fn()} />,
+    );
     expect(shown()).toBe('image:b.jpg');
     unmount();
     render(<ShowcaseScreen mediaUrls={['a.jpg', 'b.jpg']} startIndex={5} onExit={vi.fn()} />);

@@ -13,7 +13,11 @@ async function seedPlace(id: string, name: string) {
   await setDoc(place, { name });
   await setDoc(doc(db(), 'menuItems', `${id}-b`), { name: `${name} B`, place, appearanceOrder: 2 });
   await setDoc(doc(db(), 'menuItems', `${id}-a`), { name: `${name} A`, place, appearanceOrder: 1 });
-  await setDoc(doc(db(), 'menuItemSections', `${id}-s`), { name: 'Bebidas', placeReference: place, appearanceOrder: 1 });
+  await setDoc(doc(db(), 'menuItemSections', `${id}-s`), {
+    name: 'Bebidas',
+    placeReference: place,
+    appearanceOrder: 1,
+  });
   await setDoc(doc(place, 'tables', '2'), { appearanceOrder: 2 });
   await setDoc(doc(place, 'tables', '1'), { appearanceOrder: 1 });
   await setDoc(doc(place, 'preparationStations', 'kitchen'), { displayType: 'Printer' });
@@ -63,12 +67,19 @@ describe('PlaceProvider', () => {
       expect(provider.place.name).toBe('Bistrô');
       await vi.waitFor(() => {
         expect(provider.menuItems?.map((item) => item.name)).toEqual(['Bistrô A', 'Bistrô B']);
-        expect(provider.tables?.map((table) => table.reference.path)).toEqual(['places/p2/tables/1', 'places/p2/tables/2']);
+        expect(provider.tables?.map((table) => table.reference.path)).toEqual([
+          'places/p2/tables/1',
+          'places/p2/tables/2',
+        ]);
       });
 
       // The first place's changes no longer reach the provider.
       await updateDoc(placeRef('p1'), { name: 'Cantina Velha' });
-      await setDoc(doc(db(), 'menuItems', 'p1-c'), { name: 'Cantina C', place: placeRef('p1'), appearanceOrder: 3 });
+      await setDoc(doc(db(), 'menuItems', 'p1-c'), {
+        name: 'Cantina C',
+        place: placeRef('p1'),
+        appearanceOrder: 3,
+      });
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(provider.place.name).toBe('Bistrô');
       expect(provider.menuItems?.map((item) => item.name)).toEqual(['Bistrô A', 'Bistrô B']);

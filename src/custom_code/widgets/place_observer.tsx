@@ -103,7 +103,9 @@ export class PlaceProvider extends ChangeNotifier {
       (list) => (this._menuItems = list),
     );
     this.followList(
-      queryMenuItemSectionsRecord((q) => query(q, where('placeReference', '==', reference), orderBy('appearanceOrder'))),
+      queryMenuItemSectionsRecord((q) =>
+        query(q, where('placeReference', '==', reference), orderBy('appearanceOrder')),
+      ),
       (section) => section.placeReference,
       (list) => (this._menuItemSections = list),
     );
@@ -112,7 +114,11 @@ export class PlaceProvider extends ChangeNotifier {
       placeOf,
       (list) => (this._tables = list),
     );
-    this.followList(queryPreparationStationsRecord(reference), placeOf, (list) => (this._preparationStations = list));
+    this.followList(
+      queryPreparationStationsRecord(reference),
+      placeOf,
+      (list) => (this._preparationStations = list),
+    );
     this.notifyListeners();
   }
 

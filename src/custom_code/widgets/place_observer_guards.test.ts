@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 describe('PlaceProvider result guards', () => {
-  it("ignores a place record of another document, without notifying", () => {
+  it('ignores a place record of another document, without notifying', () => {
     streams.emit('place', placeRecord(p2, 'Outra'));
     expect(provider.place.name).toBe('Cantina');
     expect(notified).not.toHaveBeenCalled();
