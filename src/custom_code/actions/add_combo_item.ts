@@ -2,7 +2,7 @@
 import { collection, doc } from 'firebase/firestore';
 import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { html } from '../logic/guest_text';
+import { safeHtml } from '../logic/guest_text';
 import { comboChildItemDocument, comboPriceTotal, comboQuantity } from '../logic/order_item_documents';
 import { addSecondaryItems, childLineId } from './add_secondary_items';
 import { getMenuItem } from './get_menu_item';
@@ -21,7 +21,7 @@ export async function addComboItem(
     logErrorInBackground(
       ctx,
       'sendOrder - comboItem sem referencia de menuItem',
-      html`Place: ${params.placeName} - selectedItem: ${parent.name} comboItem: ${option.name}`,
+      safeHtml`Place: ${params.placeName} - selectedItem: ${parent.name} comboItem: ${option.name}`,
       true,
     );
     throw new Error(`Opção ${option.name} sem item de menu`);

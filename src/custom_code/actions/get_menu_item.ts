@@ -1,7 +1,7 @@
 /** A menu item of the send: from the provider's list when it has one (also an empty one), else read once. */
 import type { DocumentReference } from 'firebase/firestore';
 import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
-import { html } from '../logic/guest_text';
+import { safeHtml } from '../logic/guest_text';
 import type { ActionContext, PlaceProviderLike } from './action_context';
 import { logErrorInBackground } from './log_error';
 import { sameDocument, type SendReads } from './order_send';
@@ -24,7 +24,7 @@ export async function getMenuItem(
     logErrorInBackground(
       ctx,
       'getMenuItem - item sem displayType',
-      html`Place: ${provider.place.name} - Item: ${record.name} - Id: ${record.reference.id}`,
+      safeHtml`Place: ${provider.place.name} - Item: ${record.name} - Id: ${record.reference.id}`,
       true,
     );
   }

@@ -8,7 +8,7 @@ import type { PreparationStationDisplayType } from '../../backend/schema/enums/e
 import { createPreparationOrderRecordData } from '../../backend/schema/preparation_order_record';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import type { Color } from '../../backend/schema/util/firestore_util';
-import { html } from '../logic/guest_text';
+import { safeHtml } from '../logic/guest_text';
 import { localIsoString } from '../logic/local_time';
 import { buildTicketText, formatPrintMessage, sortOrderItems } from '../logic/ticket_text';
 import { findPreparationStation } from './get_preparation_station_for_table';
@@ -115,7 +115,7 @@ async function addTicketRow(
     logErrorInBackground(
       ctx,
       'prepareOrderItems - preparationStation sem printerType definido',
-      html`preparationStation.path: ${group.station.path}`,
+      safeHtml`preparationStation.path: ${group.station.path}`,
       true,
     );
     return;

@@ -24,7 +24,7 @@ import { createOrdersRecordData } from '../../backend/schema/orders_record';
 import { TablesRecord } from '../../backend/schema/tables_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { validateCartValues } from '../logic/cart_validation';
-import { errorText, escapeHtml, html } from '../logic/guest_text';
+import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
 import {
   cartLineItemDocument,
   mandatoryItemDocument,
@@ -318,7 +318,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
     logErrorInBackground(
       ctx,
       `registerNewOrder - erro ao imprimir comandas - ${params.placeName}`,
-      html`Comanda: ${orderReference.id} Atendente: ${attendantName}`,
+      safeHtml`Comanda: ${orderReference.id} Atendente: ${attendantName}`,
       true,
     );
     outcome = SENT_WITHOUT_PRINT;

@@ -474,3 +474,221 @@ describe('sendOrder: the road of one order', () => {
     });
   });
 });
+
+async function expectNothingWritten(road: Road, breadQuantity: number): Promise<void> {
+  for (const name of ['orders', 'orderItems', 'preparationOrder', 'inventoryMovement']) {
+    expect((await allDocuments(db, name)).size, name).toBe(0);
+  }
+  expect((await getDoc(road.bread)).data()).toEqual(expect.not.objectContaining({ updatedByName: 'system' }));
+  expect((await getDoc(road.bread)).data()?.quantity).toBe(breadQuantity);
+  expect((await getDoc(road.place)).data()?.pendingItemsCounter).toBeUndefined();
+  expect(services.received.printQueue).toEqual([]);
+  expect(services.received.pushes).toEqual([]);
+}
+
+describe('sendOrder: refusals write nothing and keep the cart', () => {
+  const CANNOT = 'Não é possível enviar o pedido';
+  const STOCK = 'Por esse motivo, não é possível enviar seu pedido. Remova o item e tente novamente';
+  type Case = [
+    string,
+    (road: Road) => SelectedMenuItemStruct[],
+    Parameters<typeof seedRoad>[0],
+    string,
+    string,
+    string?,
+  ];
+  it.each<Case>([
+    ['no table', (r) => [burgerLine(r)], {}, CANNOT, 'Mesa não definida', ''],
+    ['an empty cart', () => [], {}, CANNOT, 'Lista de itens vazia'],
+    [
+      'a price below zero',
+      (r) => [sodaLine(r), new SelectedMenuItemStruct({ ...fields(burgerLine(r)), priceTotal: -1 })],
+      {},
+      CANNOT,
+      "Preço inválido para o item 'X-Burger'",
+    ],
+    [
+      'an unavailable item',
+      (r) => [sodaLine(r), burgerLine(r)],
+      { burger: { isVisible: false } },
+      "Item 'X-Burger' indisponível",
+      'Favor remover do carrinho antes de enviar seu pedido',
+    ],
+    [
+      'short stock',
+      (r) => [burgerLine(r)],
+      { bread: { quantity: 1 } },
+      "Não há estoque suficiente para o item 'X-Burger'",
+      STOCK,
+    ],
+    [
+      'stock that only the two lines together exceed',
+      (r) => [burgerLine(r), burgerLine(r)],
+      { bread: { quantity: 3 } },
+      "Não há estoque suficiente para o item 'X-Burger'",
+      STOCK,
+    ],
+  ])('refuses %s', async (_name, cart, seed, title, message, tableNumber = '5') => {
+    // The kitchen hands table 12 over to another station: a retried line must not hop again.
+    const road = await seedRoad({
+      ...seed,
+      kitchen: {
+        alteranativePreparationStations: [
+          {
+            preparationStation: doc(db, 'places/p1/preparationStations/k2'),
+            displayType: 'Screen',
+            tableNumbers: ['12'],
+          },
+        ],
+      },
+    });
+    const lines = cart(road);
+    const before = cartTexts(lines);
+    const breadBefore = (await getDoc(road.bread)).data()?.quantity;
+    const t = await contextFor(road, lines);
+    (t.state as { qmrTableNumber: string }).qmrTableNumber = tableNumber;
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([{ kind: 'message', title, message }]);
+    expect(cartTexts(t.state.selectedMenuItems)).toEqual(before);
+    expect(t.state.order).toBeNull();
+    await expectNothingWritten(road, breadBefore);
+  });
+
+  it('refuses a table without attendant', async () => {
+    const road = await seedRoad();
+    await put(db, road.table12.path, { appearanceOrder: 12 });
+    const t = await contextFor(road, [sodaLine(road)]);
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+    expect(t.dialogs.shown).toEqual([
+      { kind: 'message', title: CANNOT, message: 'Mesa sem atendente definido' },
+    ]);
+    await expectNothingWritten(road, 10);
+  });
+
+  it('tells the guest to read the QR code again while the place is not loaded, and logs it with escaped values', async () => {
+    const state = appState({
+      qmrTableNumber: '5',
+      qmrUserName: '<b>Zé</b>',
+      qmrPlaceReference: doc(db, 'places/p1'),
+    });
+    const unloaded = {
+      get place(): never {
+        throw new Error('place not loaded');
+      },
+    } as never;
+    const t = testContext(db, services.url, { state, placeProvider: unloaded });
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+    expect(t.dialogs.shown).toEqual([
+      {
+        kind: 'message',
+        title: 'Ocorreu um erro inesperado',
+        message: 'Leia o QR code ou acesse o link novamente',
+      },
+    ]);
+    const [row] = services.received.backendErrors;
+    expect(row.title).toBe('VimoApp ERROR: sendOrder - Erro ao acessar o placeProvider');
+    expect(row.message).toMatch(
+      /^Usuário: &lt;b&gt;Zé&lt;\/b&gt; - Mesa: 5 - Place: places\/p1 - Hora da sessão: null<br><br><br>Data da ocorrência: /,
+    );
+    expect([...(await allDocuments(db, 'mail')).values()].map((mail) => mail.to)).toEqual([LOG_MAILBOX]);
+  });
+});
+
+/** The fields of a line, to build a changed copy. */
+function fields(line: SelectedMenuItemStruct): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.keys(SelectedMenuItemStruct.fields).map((member) => [member, line.get(member)]),
+  );
+}
+
+describe('sendOrder: print queue and the steps after the commit', () => {
+  it('retries a failed print when the guest says "Sim"', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [burgerLine(road)]);
+    await fetch(`${services.url}/__control`, {
+      method: 'POST',
+      body: JSON.stringify({ failNext: 'printQueue', times: 1 }),
+    });
+    t.dialogs.answers.push(true);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([
+      {
+        kind: 'confirmation',
+        title: 'Erro ao imprimir os pedidos',
+        message: 'Deseja tentar imprimir novamente?',
+      },
+    ]);
+    expect(services.received.printQueue).toHaveLength(1);
+    expect(services.received.backendErrors.map((row) => row.title)).toEqual([
+      'VimoApp ERROR: printOrder - erro ao enviar os pedidos para impressão',
+    ]);
+    const logMails = [...(await allDocuments(db, 'mail')).values()].filter((mail) => mail.to === LOG_MAILBOX);
+    expect(logMails.map((mail) => (mail.message as { subject: string }).subject)).toEqual([
+      'VimoApp ERROR: printOrder - erro ao enviar os pedidos para impressão',
+    ]);
+  });
+
+  it('still succeeds when the guest declines the retry, telling that the tickets were not printed', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [burgerLine(road)]);
+    services.received.failNext('printQueue', 1);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    const orderId = t.state.order!.id;
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([
+      'Erro ao imprimir os pedidos',
+      'Pedido enviado, porém houve erro na impressão das comandas',
+    ]);
+    expect(services.received.printQueue).toEqual([]);
+    expect(t.state.selectedMenuItems).toEqual([]);
+    const printLog = services.received.backendErrors.find((row) =>
+      String(row.title).includes('registerNewOrder'),
+    );
+    expect(printLog?.title).toBe('VimoApp ERROR: registerNewOrder - erro ao imprimir comandas - Cantina Boa');
+    expect(printLog?.message).toMatch(new RegExp(`^Comanda: ${orderId} Atendente: Carlos Souza<br>`));
+  });
+
+  it('keeps a committed send successful when the totals cannot be recomputed: no second kitchen order', async () => {
+    const road = await seedRoad();
+    const current = await put(db, 'orders/o1', {
+      place: road.place,
+      tableNumber: '12',
+      isActive: true,
+      userName: 'Maria',
+      couponApplied: doc(db, 'discountCoupons/gone'),
+    });
+    const t = await contextFor(road, [sodaLine(road)]);
+    t.state.order = current;
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.state.order?.path).toBe('orders/o1');
+    expect(t.state.selectedMenuItems).toEqual([]);
+    expect(services.received.pushes).toHaveLength(1);
+    expect(services.received.backendErrors.map((row) => row.title)).toEqual([
+      'VimoApp ERROR: SendOrder - erro ao recalcular os valores do pedido',
+    ]);
+    // The current order was updated, not replaced, and got no mandatory items.
+    const orders = await allDocuments(db, 'orders');
+    expect([...orders.keys()]).toEqual(['o1']);
+    expect(plain(orders.get('o1'))).toMatchObject({
+      tableNumber: '12',
+      secondaryTableNumber: '5',
+      lastOrderDate: 'TIME',
+    });
+    expect((await allDocuments(db, 'orderItems')).size).toBe(1);
+    expect((await allDocuments(db, 'preparationOrder')).size).toBe(1);
+  });
+});

@@ -10,7 +10,7 @@
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import type { PlacesRecord } from '../../backend/schema/places_record';
 import { getFormatedFirstName } from '../../morvel/custom_functions';
-import { errorText, escapeHtml, html } from '../logic/guest_text';
+import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
 import { localDateTimeText } from '../logic/local_time';
 import { actionContext, type ActionContext, type PlaceProviderLike } from './action_context';
 import { logErrorInBackground } from './log_error';
@@ -43,12 +43,12 @@ export async function sendOrder(given: Partial<ActionContext>, customerName?: st
   const provider = ctx.placeProvider;
   const place = currentPlace(provider);
   if (!provider || !place) {
+    const placePath = state.qmrPlaceReference?.path ?? 'null';
     const session = state.sessionStartTime ? localDateTimeText(state.sessionStartTime) : 'null';
     logErrorInBackground(
       ctx,
       'sendOrder - Erro ao acessar o placeProvider',
-      html`Usuário: ${state.qmrUserName} - Mesa: ${state.qmrTableNumber} - Place:
-      ${state.qmrPlaceReference?.path ?? 'null'} - Hora da sessão: ${session}`,
+      safeHtml`Usuário: ${state.qmrUserName} - Mesa: ${state.qmrTableNumber} - Place: ${placePath} - Hora da sessão: ${session}`,
       true,
     );
     await ctx.dialogs.showMessageDialog(UNEXPECTED, 'Leia o QR code ou acesse o link novamente');
@@ -80,7 +80,7 @@ export async function sendOrder(given: Partial<ActionContext>, customerName?: st
       logErrorInBackground(
         ctx,
         'SendOrder - erro ao recalcular os valores do pedido',
-        html`Pedido: ${order.path} Error: ${errorText(error)}`,
+        safeHtml`Pedido: ${order.path} Error: ${errorText(error)}`,
         true,
       );
     }

@@ -1,5 +1,5 @@
 /** Push message to a staff member's device through the push service's HTTP interface. */
-import { errorText, html, maskForLog } from '../logic/guest_text';
+import { errorText, safeHtml, maskForLog } from '../logic/guest_text';
 import type { ActionContext } from './action_context';
 import { logErrorInBackground } from './log_error';
 
@@ -31,7 +31,7 @@ export async function sendPushyNotification(
     logErrorInBackground(
       ctx,
       'sendPushyNotification - erro enviando notificação',
-      html`Json: ${logged} Error: ${withoutKey(errorText(error), pushApiKey)}`,
+      safeHtml`Json: ${logged} Error: ${withoutKey(errorText(error), pushApiKey)}`,
       false,
     );
     return;

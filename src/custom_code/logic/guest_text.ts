@@ -42,8 +42,8 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** An HTML message whose interpolated values are escaped: html`Place: ${name}`. */
-export function html(strings: TemplateStringsArray, ...values: unknown[]): string {
+/** An HTML message whose interpolated values are escaped: safeHtml`Place: ${name}`. */
+export function safeHtml(strings: TemplateStringsArray, ...values: unknown[]): string {
   return strings.reduce((text, part, i) => text + escapeHtml(values[i - 1]) + part);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { foldText } from './text_folding';
-import { escapeHtml, maskForLog, ticketSafe } from './guest_text';
+import { escapeHtml, maskForLog, safeHtml, singleLine, ticketSafe } from './guest_text';
 
 describe('foldText', () => {
   it.each([
@@ -33,5 +33,9 @@ describe('guest text', () => {
     expect(maskForLog('ExponentPushToken-abcdef123456')).toBe('***3456');
     expect(maskForLog('+5511')).toBe('***');
     expect(maskForLog('')).toBe('');
+    expect(safeHtml`Item: ${'<script>'}<br>Place: ${'A & B'}`).toBe(
+      'Item: &lt;script&gt;<br>Place: A &amp; B',
+    );
+    expect(singleLine('a\r\nb')).toBe('a  b');
   });
 });
