@@ -195,6 +195,21 @@ describe('version file', () => {
   });
 });
 
+describe('placeholder images', () => {
+  it.each([
+    ['/placeholder/973x1730', 200],
+    ['/placeholder/0x10', 404],
+    ['/placeholder/abc', 404],
+  ])('GET %s answers %i', async (path, status) => {
+    const res = await fetch(`${services.url}${path}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await res.text()).toContain('width="973" height="1730"');
+    }
+  });
+});
+
 describe('payment gateway', () => {
   const charge = {
     payment_type: 'pix',

@@ -21,6 +21,7 @@ import { handlePush } from './services/push_service.ts';
 import { isLocalServiceName, LOCAL_SERVICE_NAMES, ReceivedLog } from './services/received_log.ts';
 import type { LocalServicesSettings, ServiceContext } from './services/service_context.ts';
 import { handleSupabaseRest } from './services/supabase_rest.ts';
+import { handlePlaceholderImage } from './services/placeholder_image.ts';
 import { handleVersionFile } from './services/version_file.ts';
 import {
   LOCAL_GATEWAY_CREDENTIAL,
@@ -128,6 +129,8 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Service
       segments.length === 4
     ) {
       await handleGatewayTransaction(req, res, segments[2], context);
+    } else if (segments[0] === 'placeholder' && segments.length === 2) {
+      handlePlaceholderImage(req, res, segments[1]);
     } else if (url.pathname === '/__received') {
       handleReceived(req, res, context.received);
     } else if (url.pathname === '/__control') {
