@@ -70,8 +70,8 @@ export interface ActionContext {
   now(): Date;
   /** Where work started without waiting runs; its failures are caught and logged. */
   readonly background: BackgroundTasks;
-  /** Told about every database request (the benchmark counts them). */
-  onDatabaseCall?(call: DatabaseCall): void;
+  /** Told about every database request as it starts, with its pending result (the benchmark counts them). */
+  onDatabaseCall?(call: DatabaseCall, request: Promise<unknown>): void;
 }
 
 const HTTP_TIMEOUT_MS = 10_000;

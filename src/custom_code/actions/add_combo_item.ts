@@ -16,7 +16,7 @@ export async function addComboItem(
   parent: SelectedMenuItemStruct,
   option: MenuItemOptionStruct,
 ): Promise<number> {
-  const { ctx, params, provider, reads, batch, scope } = send;
+  const { ctx, params, provider, reads, scope } = send;
   if (!option.menuItemCombo) {
     logErrorInBackground(
       ctx,
@@ -79,6 +79,6 @@ export async function addComboItem(
     orderItem,
   });
   if (approved) send.approvedLines.push(child);
-  batch.set(orderItem, document.data);
+  send.orderItems.set(orderItem, document.data);
   return addSecondaryItems(send, child) + (document.countsAsPending ? 1 : 0);
 }

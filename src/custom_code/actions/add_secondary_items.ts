@@ -11,7 +11,7 @@ export function childLineId(now: Date): string {
 
 /** Writes the children of `parent` into the batch; returns how many count as pending. */
 export function addSecondaryItems(send: OrderSend, parent: SelectedMenuItemStruct): number {
-  const { ctx, params, batch } = send;
+  const { ctx, params } = send;
   let pending = 0;
   for (const entry of parent.secondaryPreparationStations) {
     const orderItem = doc(collection(ctx.db, 'orderItems'));
@@ -52,7 +52,7 @@ export function addSecondaryItems(send: OrderSend, parent: SelectedMenuItemStruc
         }),
       );
     }
-    batch.set(orderItem, document.data);
+    send.orderItems.set(orderItem, document.data);
     if (document.countsAsPending) pending++;
   }
   return pending;

@@ -1,6 +1,6 @@
 /**
- * The database requests of the order actions, each reported to the context's `onDatabaseCall` so that the
- * requests of a send can be counted. "server" reads bypass the local cache.
+ * The database requests of the order actions, each reported to the context's `onDatabaseCall` with its pending
+ * result, so that the requests of a send and its round trips can be counted. "server" reads bypass the cache.
  */
 import {
   addDoc,
@@ -16,17 +16,21 @@ import {
   type QuerySnapshot,
   type WriteBatch,
 } from 'firebase/firestore';
-import type { ActionContext } from './action_context';
+import type { ActionContext, DatabaseCall } from './action_context';
 
 export type ReadSource = 'default' | 'server';
+
+function report<T>(ctx: ActionContext, call: DatabaseCall, request: Promise<T>): Promise<T> {
+  ctx.onDatabaseCall?.(call, request);
+  return request;
+}
 
 export function readDocument(
   ctx: ActionContext,
   reference: DocumentReference,
   source: ReadSource = 'default',
 ): Promise<DocumentSnapshot> {
-  ctx.onDatabaseCall?.('read');
-  return source === 'server' ? getDocFromServer(reference) : getDoc(reference);
+  return report(ctx, 'read', source === 'server' ? getDocFromServer(reference) : getDoc(reference));
 }
 
 export function readQuery(
@@ -34,13 +38,11 @@ export function readQuery(
   query: Query,
   source: ReadSource = 'default',
 ): Promise<QuerySnapshot> {
-  ctx.onDatabaseCall?.('query');
-  return source === 'server' ? getDocsFromServer(query) : getDocs(query);
+  return report(ctx, 'query', source === 'server' ? getDocsFromServer(query) : getDocs(query));
 }
 
 export function commitBatch(ctx: ActionContext, batch: WriteBatch): Promise<void> {
-  ctx.onDatabaseCall?.('commit');
-  return batch.commit();
+  return report(ctx, 'commit', batch.commit());
 }
 
 export function addDocument(
@@ -48,6 +50,5 @@ export function addDocument(
   collection: CollectionReference,
   data: DocumentData,
 ): Promise<DocumentReference> {
-  ctx.onDatabaseCall?.('add');
-  return addDoc(collection, data);
+  return report(ctx, 'add', addDoc(collection, data));
 }

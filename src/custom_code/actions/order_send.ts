@@ -2,17 +2,28 @@
  * The working state of one send: its context and parameters, the table and attendant it goes to, the one write
  * batch, the lines approved at once, the ticket rows, the stock drawn so far, and the documents read for it.
  */
-import type { DocumentReference, DocumentSnapshot, WriteBatch } from 'firebase/firestore';
+import {
+  documentId,
+  query,
+  where,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type WriteBatch,
+} from 'firebase/firestore';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import type { DataMap } from '../../backend/schema/util/firestore_util';
 import type { OrderItemScope } from '../logic/order_item_documents';
 import type { ActionContext, PlaceProviderLike } from './action_context';
-import { readDocument } from './database_calls';
+import { readDocument, readQuery } from './database_calls';
 import type { OrderParameters } from './order_parameters';
 import type { TicketRow } from './print_order';
 
+/** The most document ids one "in" query may name. */
+const IDS_PER_QUERY = 30;
+
 /**
- * Documents read for one send, each read at most once. Reads can be started ahead (`prefetch`) so that the
- * independent reads of a send travel together; a failed read surfaces where its document is used.
+ * Documents read for one send, each read at most once. Reads can be started ahead (`prefetch`): documents of one
+ * collection travel together in one query, and a failed read surfaces where its document is used.
  */
 export class SendReads {
   private readonly documents = new Map<string, Promise<DocumentSnapshot>>();
@@ -20,21 +31,78 @@ export class SendReads {
   constructor(private readonly ctx: ActionContext) {}
 
   prefetch(references: Iterable<DocumentReference | undefined>): void {
-    for (const reference of references) if (reference) this.document(reference);
+    const byCollection = new Map<string, DocumentReference[]>();
+    for (const reference of references) {
+      if (!reference || this.documents.has(reference.path)) continue;
+      const group = byCollection.get(reference.parent.path);
+      if (!group) byCollection.set(reference.parent.path, [reference]);
+      else if (!group.some((known) => known.path === reference.path)) group.push(reference);
+    }
+    for (const group of byCollection.values()) {
+      for (let start = 0; start < group.length; start += IDS_PER_QUERY) {
+        const chunk = group.slice(start, start + IDS_PER_QUERY);
+        if (chunk.length === 1) this.document(chunk[0]);
+        else this.readTogether(chunk);
+      }
+    }
+  }
+
+  /** One query for documents of one collection; a document it does not return is read on its own. */
+  private readTogether(references: DocumentReference[]): void {
+    const found = readQuery(
+      this.ctx,
+      query(
+        references[0].parent,
+        where(
+          documentId(),
+          'in',
+          references.map((reference) => reference.id),
+        ),
+      ),
+    ).then((snapshot) => new Map(snapshot.docs.map((document) => [document.ref.path, document])));
+    for (const reference of references) {
+      const read = found.then(
+        (documents) => documents.get(reference.path) ?? readDocument(this.ctx, reference),
+      );
+      this.remember(reference, read);
+    }
+  }
+
+  private remember(reference: DocumentReference, read: Promise<DocumentSnapshot>): Promise<DocumentSnapshot> {
+    read.catch(() => undefined);
+    this.documents.set(reference.path, read);
+    return read;
   }
 
   document(reference: DocumentReference): Promise<DocumentSnapshot> {
-    let read = this.documents.get(reference.path);
-    if (!read) {
-      read = readDocument(this.ctx, reference);
-      read.catch(() => undefined);
-      this.documents.set(reference.path, read);
-    }
-    return read;
+    return this.documents.get(reference.path) ?? this.remember(reference, readDocument(this.ctx, reference));
   }
 
   async record<R>(reference: DocumentReference, fromSnapshot: (snapshot: DocumentSnapshot) => R): Promise<R> {
     return fromSnapshot(await this.document(reference));
+  }
+}
+
+/**
+ * The order items a send writes, held until the batch is completed so that the preparation links of the
+ * approved ones go into the same write as the item itself.
+ */
+export class OrderItemWrites {
+  private readonly items = new Map<string, { reference: DocumentReference; data: DataMap }>();
+
+  set(reference: DocumentReference, data: DataMap): void {
+    this.items.set(reference.path, { reference, data });
+  }
+
+  /** Adds the fields to an item of this send. */
+  link(reference: DocumentReference, fields: DataMap): void {
+    const item = this.items.get(reference.path);
+    if (!item) throw new Error(`Item ${reference.id} não encontrado`);
+    Object.assign(item.data, fields);
+  }
+
+  writeTo(batch: WriteBatch): void {
+    for (const { reference, data } of this.items.values()) batch.set(reference, data);
   }
 }
 
@@ -44,6 +112,8 @@ export interface OrderSend {
   readonly provider: PlaceProviderLike;
   readonly reads: SendReads;
   readonly batch: WriteBatch;
+  /** Its order items, written into the batch just before the commit. */
+  readonly orderItems: OrderItemWrites;
   /** What the send's order items share (order, table, attendant...). */
   readonly scope: OrderItemScope;
   /** Lines (guest lines and child lines) whose order items were approved at once, in approval order. */

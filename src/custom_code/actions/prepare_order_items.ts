@@ -93,13 +93,14 @@ function writePreparationOrder(
     orderItems: group.lines.map((line) => line.orderItem!),
   });
   for (const line of group.lines) {
-    batch.update(line.orderItem!, {
+    const link = {
       preparationOrder: reference,
       preparationSequence: sequence,
       startPreparation: true,
       isPreparationOrderReady: finished,
       ...(finished ? { isPreparing: true, isReady: true } : {}),
-    });
+    };
+    send.orderItems.link(line.orderItem!, link);
   }
 }
 

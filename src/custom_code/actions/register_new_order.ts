@@ -46,7 +46,7 @@ import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';
 import { logErrorInBackground } from './log_error';
 import { refusedOrder, type OrderParameters, type OrderReturn } from './order_parameters';
-import { sameDocument, SendReads, type OrderSend } from './order_send';
+import { OrderItemWrites, sameDocument, SendReads, type OrderSend } from './order_send';
 import { prepareOrderItems } from './prepare_order_items';
 import { printOrder, type TicketRow } from './print_order';
 
@@ -98,40 +98,40 @@ function chosenOptions(
   return chosen;
 }
 
-/** Starts the reads that do not depend on one another, so that they travel together. */
+/**
+ * Starts the reads that do not depend on one another, so that they travel together: menu items and stations
+ * the provider has not loaded, and the stock items of every line and option.
+ */
 function prefetch(reads: SendReads, params: OrderParameters, provider: PlaceProviderLike): void {
   const lines = params.selectedItems;
   const place = provider.place;
+  const references: (DocumentReference | undefined)[] = [];
+  const combos = lines.flatMap((line) =>
+    chosenOptions(line)
+      .filter((chosen) => chosen.isCombo)
+      .map((chosen) => chosen.option.menuItemCombo),
+  );
   if (!provider.menuItems) {
-    if (params.order === null && place.mandatoryItemsEnabled) reads.prefetch(place.mandatoryItems);
-    reads.prefetch(
-      lines.flatMap((line) =>
-        chosenOptions(line)
-          .filter((c) => c.isCombo)
-          .map((c) => c.option.menuItemCombo),
-      ),
-    );
+    if (params.order === null && place.mandatoryItemsEnabled) references.push(...place.mandatoryItems);
+    references.push(...combos);
   }
   if (!provider.preparationStations) {
-    reads.prefetch(lines.map((line) => line.preparationStation));
-    for (const item of provider.menuItems ?? []) {
-      if (
-        lines.some((line) =>
-          chosenOptions(line).some((c) => c.isCombo && sameDocument(c.option.menuItemCombo, item.reference)),
-        )
-      ) {
-        reads.prefetch([item.preparationStation]);
-      }
-    }
+    references.push(...lines.map((line) => line.preparationStation));
+    const comboItems = (provider.menuItems ?? []).filter((item) =>
+      combos.some((c) => sameDocument(c, item.reference)),
+    );
+    references.push(...comboItems.map((item) => item.preparationStation));
   }
   if (params.inventoryControlEnabled) {
     for (const line of lines) {
       if (line.inventoryEnabled)
-        reads.prefetch(lineInventoryEntries(line).map((entry) => entry.inventoryItem));
-      for (const { option } of chosenOptions(line))
-        reads.prefetch(option.inventoryItems.map((e) => e.inventoryItem));
+        references.push(...lineInventoryEntries(line).map((entry) => entry.inventoryItem));
+      for (const { option } of chosenOptions(line)) {
+        references.push(...option.inventoryItems.map((entry) => entry.inventoryItem));
+      }
     }
   }
+  reads.prefetch(references);
 }
 
 async function findTable(
@@ -179,7 +179,7 @@ async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Prom
 
   const approved = params.automaticOrderApproval || line.automaticallyApproved;
   const document = cartLineItemDocument(scope, line, station, approved, movements);
-  batch.set(orderItem, document.data);
+  send.orderItems.set(orderItem, document.data);
   if (approved) send.approvedLines.push(line);
   let pending = document.countsAsPending ? 1 : 0;
   pending += addSecondaryItems(send, line);
@@ -254,6 +254,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
     provider,
     reads,
     batch,
+    orderItems: new OrderItemWrites(),
     scope,
     approvedLines: [],
     ticketRows,
@@ -275,7 +276,10 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
     if (place.mandatoryItemsEnabled) {
       for (const reference of place.mandatoryItems) {
         const menuItem = await getMenuItem(ctx, provider, reads, reference);
-        batch.set(doc(collection(ctx.db, 'orderItems')), mandatoryItemDocument(scope, menuItem).data);
+        send.orderItems.set(
+          doc(collection(ctx.db, 'orderItems')),
+          mandatoryItemDocument(scope, menuItem).data,
+        );
       }
     }
     const data = createOrdersRecordData({
@@ -310,6 +314,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
   }
   if (send.approvedLines.length > 0) await prepareOrderItems(send);
   if (pending > 0) batch.update(placeReference, { pendingItemsCounter: increment(pending) });
+  send.orderItems.writeTo(batch);
 
   await commitBatch(ctx, batch);
 

@@ -569,6 +569,26 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
     await expectNothingWritten(road, 10);
   });
 
+  it('ends in the error path when a document of the send is missing, writing nothing', async () => {
+    const road = await seedRoad();
+    const line = sodaLine(road);
+    line.preparationStation = doc(db, 'places/p1/preparationStations/gone');
+    const t = await contextFor(road, [burgerLine(road), line], false);
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+    expect(t.dialogs.shown).toEqual([
+      {
+        kind: 'message',
+        title: 'Erro enviando pedido',
+        message: 'Exception: Document places/p1/preparationStations/gone does not exist',
+      },
+    ]);
+    expect(services.received.backendErrors.map((row) => row.title)).toEqual([
+      'VimoApp ERROR: registerNewOrder - erro enviando pedido',
+    ]);
+    await expectNothingWritten(road, 10);
+  });
+
   it('tells the guest to read the QR code again while the place is not loaded, and logs it with escaped values', async () => {
     const state = appState({
       qmrTableNumber: '5',
