@@ -1,0 +1,187 @@
+// `npm start`: the tablet app on the local backend. Starts the Firestore and Auth emulators, the local services
+// process, seeds the demo restaurant and serves the app with Vite, all on 127.0.0.1 and on the ports that the
+// app's local configuration expects. Ctrl-C stops everything.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { isPortFree, PROJECT_ROOT, startEmulators, type RunningEmulators } from '../scripts/emulators.ts';
+import { DEMO } from './demo_constants.ts';
+import { seedDemo } from './seed.ts';
+import { LOCAL_SERVICES_PORT } from './services_defaults.ts';
+import { startLocalServices, type LocalServices } from './services_server.ts';
+
+const HOST = '127.0.0.1';
+const PORTS = { firestore: 8080, auth: 9099, services: LOCAL_SERVICES_PORT, app: 5173 };
+const VITE_READY_TIMEOUT_MS = 60_000;
+const VITE_STOP_GRACE_MS = 5_000;
+const PARENT_CHECK_MS = 1_000;
+
+let emulators: RunningEmulators | undefined;
+let services: LocalServices | undefined;
+let vite: ChildProcess | undefined;
+let viteExited: Promise<void> | undefined;
+let viteRunning = false;
+let stopping: Promise<void> | undefined;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function requireFreePorts(): Promise<void> {
+  const names: Record<keyof typeof PORTS, string> = {
+    firestore: 'Firestore emulator',
+    auth: 'Auth emulator',
+    services: 'local services',
+    app: 'app (Vite)',
+  };
+  const busy: string[] = [];
+  for (const [key, port] of Object.entries(PORTS) as Array<[keyof typeof PORTS, number]>) {
+    if (!(await isPortFree(port))) busy.push(`${HOST}:${port} (${names[key]})`);
+  }
+  if (busy.length > 0) {
+    throw new Error(
+      `Cannot start: ${busy.join(', ')} ${busy.length === 1 ? 'is' : 'are'} already in use. ` +
+        'Is another `npm start` (or the emulators) still running? Stop it, or free the port, and try again.',
+    );
+  }
+}
+
+function signalVite(signal: NodeJS.Signals): void {
+  if (!viteRunning || vite?.pid === undefined) return;
+  try {
+    process.kill(-vite.pid, signal);
+  } catch {
+    // The group is already gone.
+  }
+}
+
+function startVite(env: NodeJS.ProcessEnv): void {
+  const cli = path.join(PROJECT_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  // A process group of its own (stopped as a whole), without stdin: Vite's keyboard shortcuts stay off.
+  vite = spawn(process.execPath, [cli, '--host', HOST, '--port', String(PORTS.app), '--strictPort'], {
+    cwd: PROJECT_ROOT,
+    env,
+    detached: true,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  viteRunning = true;
+  const child = vite;
+  viteExited = new Promise((resolve) => {
+    child.once('error', (error) => {
+      viteRunning = false;
+      console.error(`Could not start Vite: ${error.message}`);
+      resolve();
+    });
+    child.once('exit', (code, signal) => {
+      viteRunning = false;
+      if (!stopping) {
+        console.error(`Vite stopped (${signal ?? `exit code ${code}`}); stopping the local backend.`);
+        void shutdown(1);
+      }
+      resolve();
+    });
+  });
+}
+
+async function waitForVite(): Promise<void> {
+  const deadline = Date.now() + VITE_READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (!viteRunning) throw new Error('Vite did not start (see its output above).');
+    try {
+      const response = await fetch(`http://${HOST}:${PORTS.app}/`, { signal: AbortSignal.timeout(2_000) });
+      await response.body?.cancel();
+      return;
+    } catch {
+      await sleep(200);
+    }
+  }
+  throw new Error(`Vite did not answer on ${HOST}:${PORTS.app} within ${VITE_READY_TIMEOUT_MS / 1000} s.`);
+}
+
+async function stopVite(): Promise<void> {
+  if (!viteRunning) return;
+  signalVite('SIGTERM');
+  await Promise.race([viteExited, sleep(VITE_STOP_GRACE_MS)]);
+  signalVite('SIGKILL');
+}
+
+/** Stops Vite, the local services and the emulators, then exits. Safe to call more than once. */
+function shutdown(exitCode: number): Promise<void> {
+  stopping ??= (async () => {
+    await stopVite();
+    await services?.stop().catch(() => undefined);
+    await emulators?.stop();
+  })().finally(() => process.exit(exitCode));
+  return stopping;
+}
+
+function printBanner(): void {
+  const lines = [
+    '',
+    'Vimo is running on the local backend.',
+    '',
+    `  App             http://${HOST}:${PORTS.app}`,
+    `  Firestore       ${emulators?.firestoreHost} (project ${DEMO.projectId})`,
+    `  Auth            ${emulators?.authHost}`,
+    `  Local services  ${services?.url}  (what they received: ${services?.url}/__received)`,
+    '',
+    'Demo sign-ins:',
+    `  Administrator   ${DEMO.admin.email} / ${DEMO.admin.password}   (all places, in pages of 15)`,
+    `  Staff           ${DEMO.staff.email} / ${DEMO.staff.password}   (${DEMO.placeName} only)`,
+    '',
+    'Press Ctrl-C to stop.',
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
+
+async function main(): Promise<void> {
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ] as const) {
+    process.on(signal, () => void shutdown(code));
+  }
+  // Last resort when the process ends another way: no Vite left behind.
+  process.on('exit', () => signalVite('SIGKILL'));
+  // `npm start` ended by a signal sent to npm alone leaves this process behind: stop when the parent is gone.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void shutdown(143);
+  }, PARENT_CHECK_MS).unref();
+
+  await requireFreePorts();
+
+  console.log('Starting the Firestore and Auth emulators...');
+  process.env.FIRESTORE_EMULATOR_PORT = String(PORTS.firestore);
+  process.env.AUTH_EMULATOR_PORT = String(PORTS.auth);
+  emulators = await startEmulators({ projectId: DEMO.projectId });
+  if (stopping) return;
+
+  services = await startLocalServices({ port: PORTS.services });
+
+  console.log('Seeding the demo restaurant...');
+  await seedDemo({
+    projectId: emulators.projectId,
+    firestoreHost: emulators.firestoreHost,
+    authHost: emulators.authHost,
+  });
+  if (stopping) return;
+
+  console.log('Starting Vite...');
+  startVite({
+    ...process.env,
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIREBASE_PROJECT_ID: emulators.projectId,
+    VITE_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+    VITE_AUTH_EMULATOR_HOST: emulators.authHost,
+    VITE_LOCAL_SERVICES_URL: services.url,
+  });
+  await waitForVite();
+  if (!stopping) printBanner();
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  void shutdown(1);
+});
