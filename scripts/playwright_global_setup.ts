@@ -1,9 +1,22 @@
 // Starts the local services process (Supabase REST, push, version file, payment gateway and callables
-// stand-ins) for the end-to-end tests. Its address is handed to the workers as LOCAL_SERVICES_URL; the port is
-// LOCAL_SERVICES_PORT or the local default, which the app's local configuration points at.
+// stand-ins) for the end-to-end tests and seeds the demo restaurant into this run's emulators. The services'
+// address is handed to the workers as LOCAL_SERVICES_URL; the port is LOCAL_SERVICES_PORT or the local default,
+// which the app under test is built to use.
+import { seedDemo } from '../local/seed.ts';
 import { startLocalServices } from '../local/services_server.ts';
 
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through \`npm run test:e2e\`.`);
+  return value;
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  await seedDemo({
+    projectId: required('VIMO_PROJECT_ID'),
+    firestoreHost: required('FIRESTORE_EMULATOR_HOST'),
+    authHost: required('FIREBASE_AUTH_EMULATOR_HOST'),
+  });
   const services = await startLocalServices();
   process.env.LOCAL_SERVICES_URL = services.url;
   return () => services.stop();
