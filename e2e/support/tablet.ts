@@ -1,0 +1,61 @@
+// Shared steps of the browser tests: signing in on the set-up road, a tablet already prepared for a table, and
+// reading what the app wrote through the admin SDK on this run's Firestore emulator.
+import { expect, type Page } from '@playwright/test';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { DEMO } from '../../local/demo_constants.ts';
+
+export { DEMO };
+
+export const WELCOME_GREETING = 'Olá, sua experiência está prestes a começar';
+
+/** Signs in on the sign-in screen with the given e-mail and password. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/**
+ * Opens the app on a tablet whose session is already stored (user, place, table), as after the set-up road:
+ * start-up goes straight to the welcome screen. The stored values are written only on the first load, so the
+ * app's own changes survive a reload.
+ */
+export async function openPreparedTablet(page: Page, tableNumber: string): Promise<void> {
+  await page.addInitScript(
+    ([userId, placeId, table]) => {
+      if (localStorage.getItem('ff_userId') !== null) return;
+      localStorage.setItem('ff_userId', JSON.stringify(userId));
+      localStorage.setItem('ff_selectedPlaceId', JSON.stringify(placeId));
+      localStorage.setItem('ff_qmrTableNumber', JSON.stringify(table));
+    },
+    [DEMO.staff.uid, DEMO.placeId, tableNumber] as const,
+  );
+  await page.goto('/');
+  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+}
+
+/** A stored value of the tablet's key-value store (its JSON text decoded), or null when absent. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+let adminApp: App | undefined;
+
+/** The admin SDK's view of this run's Firestore emulator (FIRESTORE_EMULATOR_HOST, VIMO_PROJECT_ID). */
+export function adminFirestore(): Firestore {
+  const projectId = process.env.VIMO_PROJECT_ID;
+  if (!projectId || !process.env.FIRESTORE_EMULATOR_HOST) {
+    throw new Error('Run the browser tests through `npm run test:e2e`: the emulator variables are not set.');
+  }
+  // No credentials are needed against the emulator: never probe the cloud metadata server for them.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
+  adminApp ??= initializeApp({ projectId }, `e2e-${process.pid}`);
+  return getFirestore(adminApp);
+}
+
+export async function closeAdminFirestore(): Promise<void> {
+  if (adminApp) await deleteApp(adminApp);
+  adminApp = undefined;
+}
