@@ -20,7 +20,7 @@ import {
 import { closeTestFirestore, testFirestore } from '../src/test_support/emulator_env.ts';
 
 const SIZES = [1, 5, 20];
-const WARM_UP = 2;
+const WARM_UP = 4;
 const RUNS = 15;
 const MAX_LINES = Math.max(...SIZES);
 
