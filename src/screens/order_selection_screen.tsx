@@ -280,7 +280,11 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
             gap: 12,
           }}
         >
-          {cards}
+          {cards.map((card, index) => (
+            <div key={index} style={{ display: 'flex', flexShrink: 0 }}>
+              {card}
+            </div>
+          ))}
         </div>
       </div>
     </div>
