@@ -37,11 +37,13 @@ let appCounter = 0;
 
 /**
  * Writes the demo. Points the admin SDK at the given emulators through FIRESTORE_EMULATOR_HOST and
- * FIREBASE_AUTH_EMULATOR_HOST (set in this process), so nothing leaves loopback.
+ * FIREBASE_AUTH_EMULATOR_HOST (set in this process, with METADATA_SERVER_DETECTION), so nothing leaves loopback.
  */
 export async function seedDemo(options: SeedDemoOptions): Promise<SeededDemo> {
   process.env.FIRESTORE_EMULATOR_HOST = options.firestoreHost;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = options.authHost;
+  // Nor may Google's auth library look for the cloud metadata server.
+  process.env.METADATA_SERVER_DETECTION = 'none';
 
   const app = initializeApp({ projectId: options.projectId }, `vimo-seed-${++appCounter}`);
   const authApp =
