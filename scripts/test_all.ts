@@ -64,12 +64,12 @@ async function main(): Promise<number> {
     vitestOk = await step(
       'Vitest',
       ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_REPORT}`],
-      commandEnv(emulators),
+      await commandEnv(emulators),
     );
     playwrightOk = await step(
       'Playwright',
       ['playwright', 'test', '--reporter=list,json', '--pass-with-no-tests'],
-      commandEnv(emulators, { PLAYWRIGHT_JSON_OUTPUT_FILE: PLAYWRIGHT_REPORT }),
+      await commandEnv(emulators, { PLAYWRIGHT_JSON_OUTPUT_FILE: PLAYWRIGHT_REPORT }),
     );
   } finally {
     await emulators.stop();

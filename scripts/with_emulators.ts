@@ -5,14 +5,35 @@ import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { emulatorEnv, PROJECT_ROOT, startEmulators, type RunningEmulators } from './emulators.ts';
+import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
+import { choosePort, emulatorEnv, PROJECT_ROOT, startEmulators, type RunningEmulators } from './emulators.ts';
 
-/** The environment for a child command: the emulators' variables and the project's own bin folder on PATH. */
-export function commandEnv(emulators: RunningEmulators, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+const E2E_APP_PORT = 5183;
+
+/**
+ * Ports of the servers the browser tests start themselves (local services, app server): the set ones, else the
+ * defaults when free, else free ones, so that a second run on the machine does not collide with the first.
+ */
+export async function testServerPorts(emulators: RunningEmulators): Promise<NodeJS.ProcessEnv> {
+  const taken = [emulators.firestoreHost, emulators.authHost].map((host) => Number(host.split(':').pop()));
+  const services = await choosePort('LOCAL_SERVICES_PORT', LOCAL_SERVICES_PORT, taken);
+  const app = await choosePort('E2E_APP_PORT', E2E_APP_PORT, [...taken, services]);
+  return { LOCAL_SERVICES_PORT: String(services), E2E_APP_PORT: String(app) };
+}
+
+/**
+ * The environment for a child command: the emulators' variables, the test servers' ports and the project's own
+ * bin folder on PATH.
+ */
+export async function commandEnv(
+  emulators: RunningEmulators,
+  extra: NodeJS.ProcessEnv = {},
+): Promise<NodeJS.ProcessEnv> {
   const bin = path.join(PROJECT_ROOT, 'node_modules', '.bin');
   return {
     ...process.env,
     ...emulatorEnv(emulators),
+    ...(await testServerPorts(emulators)),
     ...extra,
     PATH: [bin, process.env.PATH ?? ''].join(path.delimiter),
   };
@@ -50,7 +71,7 @@ async function main(): Promise<number> {
   }
   const emulators = await startEmulators();
   try {
-    return await runCommand(command, commandEnv(emulators));
+    return await runCommand(command, await commandEnv(emulators));
   } finally {
     await emulators.stop();
   }
