@@ -61,6 +61,42 @@ function common(scope: OrderItemScope): OrderItemsRecordData {
   };
 }
 
+/** What an order item copies from the menu item it stands for, or from a cart line's copy of that menu item. */
+type ItemFacts = Pick<
+  MenuItemsRecord,
+  | 'name'
+  | 'averageDeliveryTime'
+  | 'preparationName'
+  | 'preparationColor'
+  | 'excludeTip'
+  | 'skipPreparation'
+  | 'isFractional'
+  | 'inventoryEnabled'
+  | 'secondItemIsFree'
+  | 'measurementUnit'
+  | 'preparationTag'
+  | 'sectionName'
+  | 'placeMenuId'
+>;
+
+function itemFacts(item: ItemFacts): OrderItemsRecordData {
+  return {
+    menuItemName: item.name,
+    averageDeliveryTime: item.averageDeliveryTime,
+    menuItemPreparationName: item.preparationName,
+    preparationColor: item.preparationColor,
+    excludeTip: item.excludeTip,
+    skipPreparation: item.skipPreparation,
+    isFractional: item.isFractional,
+    inventoryEnabled: item.inventoryEnabled,
+    secondItemIsFree: item.secondItemIsFree,
+    measurementUnit: item.measurementUnit,
+    preparationTagId: item.preparationTag.id,
+    sectionName: item.sectionName,
+    placeMenuId: item.placeMenuId,
+  };
+}
+
 /** Gross profit in cents: the margin's share of the price, absent without a margin. */
 export function grossProfit(grossMargin: number, priceTotal: number): number | undefined {
   return grossMargin !== 0 ? roundHalfAwayFromZero((grossMargin / 100) * priceTotal) : undefined;
@@ -90,6 +126,7 @@ export function cartLineItemDocument(
   const variation = line.selectedPriceVariation;
   const values: OrderItemsRecordData = {
     ...common(scope),
+    ...itemFacts(line),
     user: line.client,
     userName: line.clientName,
     menuItem: line.menuItem,
@@ -99,27 +136,14 @@ export function cartLineItemDocument(
     selectedPriceVariation: variation,
     selectedPreparationMethod: line.selectedPreparationMethod,
     note: line.note,
-    menuItemName: line.name,
     isPending: !delivered,
     isPreparing: delivered,
     isReady: delivered,
     delivered,
-    averageDeliveryTime: line.averageDeliveryTime,
-    menuItemPreparationName: line.preparationName,
     preparationStation: station.preparationStation,
     preparationStationDisplayType: station.displayType,
-    preparationColor: line.preparationColor,
-    excludeTip: line.excludeTip,
-    skipPreparation: line.skipPreparation,
-    isFractional: line.isFractional,
-    inventoryEnabled: line.inventoryEnabled,
-    secondItemIsFree: line.secondItemIsFree,
-    measurementUnit: line.measurementUnit,
-    preparationTagId: line.preparationTag.id,
-    sectionName: line.sectionName,
     erpCode: variation.name.trim() !== '' ? variation.erpCode : line.erpCode,
     erpEAN: line.erpEAN,
-    placeMenuId: line.placeMenuId,
     grossProfit: grossProfit(line.grossMargin, line.priceTotal),
     ticketNumber: line.ticketNumber,
   };
@@ -138,28 +162,16 @@ export function mandatoryItemDocument(scope: OrderItemScope, menuItem: MenuItems
   return finish(
     {
       ...common(scope),
+      ...itemFacts(menuItem),
       userName: scope.userName,
       menuItem: menuItem.reference,
       quantity: 1,
       priceUnit: menuItem.price,
       priceTotal: menuItem.price,
-      menuItemName: menuItem.name,
       isPending: false,
       isPreparing: true,
       isReady: true,
       delivered: true,
-      averageDeliveryTime: menuItem.averageDeliveryTime,
-      menuItemPreparationName: menuItem.preparationName,
-      preparationColor: menuItem.preparationColor,
-      excludeTip: menuItem.excludeTip,
-      skipPreparation: menuItem.skipPreparation,
-      isFractional: menuItem.isFractional,
-      inventoryEnabled: menuItem.inventoryEnabled,
-      secondItemIsFree: menuItem.secondItemIsFree,
-      measurementUnit: menuItem.measurementUnit,
-      preparationTagId: menuItem.preparationTag.id,
-      sectionName: menuItem.sectionName,
-      placeMenuId: menuItem.placeMenuId,
       grossProfit: grossProfit(menuItem.grossMargin, menuItem.price),
     },
     {},
@@ -196,36 +208,24 @@ export function comboChildItemDocument(scope: OrderItemScope, input: ComboChildI
   return finish(
     {
       ...common(scope),
+      ...itemFacts(menuItem),
       userName: scope.userName,
       menuItem: menuItem.reference,
       quantity: input.quantity,
       priceUnit: option.price,
       priceTotal,
       note: parent.note,
-      menuItemName: menuItem.name,
       isPending: prepared,
       startPreparation: input.approved || !prepared,
       isPreparing: !prepared,
       isReady: !prepared,
       delivered: !prepared,
-      averageDeliveryTime: menuItem.averageDeliveryTime,
-      menuItemPreparationName: menuItem.preparationName,
       preparationStation: input.station.preparationStation,
       preparationStationDisplayType: input.station.displayType,
-      preparationColor: menuItem.preparationColor,
-      excludeTip: menuItem.excludeTip,
-      skipPreparation: menuItem.skipPreparation,
-      isFractional: menuItem.isFractional,
-      inventoryEnabled: menuItem.inventoryEnabled,
-      secondItemIsFree: menuItem.secondItemIsFree,
-      measurementUnit: menuItem.measurementUnit,
-      preparationTagId: menuItem.preparationTag.id,
-      sectionName: menuItem.sectionName,
       isChild: true,
       parentItem: input.parentOrderItem,
       erpCode: menuItem.erpCode,
       erpEAN: menuItem.erpEAN,
-      placeMenuId: menuItem.placeMenuId,
       grossProfit: grossProfit(menuItem.grossMargin, priceTotal),
       ticketNumber: parent.ticketNumber,
     },
