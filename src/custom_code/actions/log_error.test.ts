@@ -1,37 +1,21 @@
-import type { Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalServices, type LocalServices } from '../../../local/services_server';
+import { describe, expect, it, vi } from 'vitest';
 import { LOCAL_PUSH_API_KEY } from '../../../local/services_defaults';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../../test_support/emulator_env';
 import { BackgroundTasks } from './background_tasks';
 import { logError } from './log_error';
 import { sendPushyNotification } from './send_pushy_notification';
 import { sendWhatsAppNotification } from './send_whats_app_notification';
-import { allDocuments, LOG_MAILBOX, testContext } from './testing/order_fixture';
+import { allDocuments, LOG_MAILBOX, testContext, orderTestEnvironment } from './testing/order_fixture';
 
-let services: LocalServices;
-let db: Firestore;
+const env = orderTestEnvironment();
+const { db } = env;
 const NOW = new Date(2025, 7, 7, 1, 54, 0, 5);
-
-beforeAll(async () => {
-  services = await startLocalServices({ port: 0 });
-  db = testFirestore();
-});
-afterAll(async () => {
-  await services.stop();
-  await closeTestFirestore();
-});
-beforeEach(async () => {
-  await clearFirestore();
-  services.received.clear();
-});
 
 describe('logError', () => {
   it('writes the row and, with the mail flag, the mail copy', async () => {
-    const t = testContext(db, services.url, { now: () => NOW });
+    const t = testContext(db, env.services.url, { now: () => NOW });
     await logError(t.ctx, 'printOrder - falhou\r\nBcc: x@y', 'Falha <b>1</b>', true);
     await t.close();
-    const [{ id: _id, created_at: _at, ...row }] = services.received.backendErrors;
+    const [{ id: _id, created_at: _at, ...row }] = env.services.received.backendErrors;
     const message = 'Falha <b>1</b><br><br><br>Data da ocorrência: 2025-08-07 01:54:00.005';
     const title = 'VimoApp ERROR: printOrder - falhou  Bcc: x@y';
     expect(row).toEqual({ date: '2025-08-07T01:54:00.005', loggedUser: null, title, message });
@@ -41,8 +25,8 @@ describe('logError', () => {
   });
 
   it('adds no mail when the row cannot be written, and the failure started in the background is only printed', async () => {
-    const t = testContext(db, services.url);
-    services.received.failNext('backendErrors', 1);
+    const t = testContext(db, env.services.url);
+    env.services.received.failNext('backendErrors', 1);
     await expect(logError(t.ctx, 't', 'm', true)).rejects.toThrow(/backendErrors/);
     expect((await allDocuments(db, 'mail')).size).toBe(0);
 
@@ -58,11 +42,11 @@ describe('logError', () => {
 
 describe('push and WhatsApp failures are logged without secrets', () => {
   it('masks the device token and never shows the push key', async () => {
-    const t = testContext(db, services.url);
-    services.received.failNext('push', 1);
+    const t = testContext(db, env.services.url);
+    env.services.received.failNext('push', 1);
     await sendPushyNotification(t.ctx, 'tok-abcdef123456', 'Olá', 'Mensagem');
     await t.close();
-    const [row] = services.received.backendErrors;
+    const [row] = env.services.received.backendErrors;
     expect(row.title).toBe('VimoApp ERROR: sendPushyNotification - erro enviando notificação');
     expect(row.message).toContain('***3456');
     expect(row.message).not.toContain('tok-abcdef123456');
@@ -70,20 +54,20 @@ describe('push and WhatsApp failures are logged without secrets', () => {
   });
 
   it('sends no request for an empty token', async () => {
-    const t = testContext(db, services.url);
+    const t = testContext(db, env.services.url);
     await sendPushyNotification(t.ctx, '', 'Olá', 'Mensagem');
     await t.close();
-    expect(services.received.pushes).toEqual([]);
+    expect(env.services.received.pushes).toEqual([]);
   });
 
   it('reports a failed WhatsApp call as false and masks the phone number', async () => {
-    const t = testContext(db, services.url);
-    services.received.failNext('sendWhatsAppTemplate', 1);
+    const t = testContext(db, env.services.url);
+    env.services.received.failNext('sendWhatsAppTemplate', 1);
     await expect(
       sendWhatsAppNotification(t.ctx, '+5511999998888', ['Cantina'], ['Pão', '1', '2']),
     ).resolves.toBe(false);
     await t.close();
-    const [row] = services.received.backendErrors;
+    const [row] = env.services.received.backendErrors;
     expect(row.title).toBe('VimoApp ERROR: sendWhatsAppNotification');
     expect(row.message).toMatch(/^Erro invocando API<br><br>Erro: .+<br><br>Json: /);
     expect(row.message).toContain('***8888');

@@ -1,12 +1,10 @@
-import { doc, getDoc, type DocumentReference, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalServices, type LocalServices } from '../../../local/services_server';
+import { doc, getDoc, type DocumentReference } from 'firebase/firestore';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MenuItemInventoryStruct } from '../../backend/schema/structs/menu_item_inventory_struct';
 import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../../test_support/emulator_env';
 import { localIsoString } from '../logic/local_time';
 import { sendOrder } from './send_order';
 import {
@@ -19,27 +17,16 @@ import {
   put,
   testContext,
   type TestContext,
+  orderTestEnvironment,
 } from './testing/order_fixture';
 
-let services: LocalServices;
-let db: Firestore;
+const env = orderTestEnvironment();
+const { db } = env;
 const NOW = new Date(2025, 7, 7, 1, 54, 30, 123);
 const RULE = '='.repeat(40);
 const DASHES = '-'.repeat(40);
 
-beforeAll(async () => {
-  services = await startLocalServices({ port: 0 });
-  db = testFirestore();
-  setDefaultFirestore(db);
-});
-afterAll(async () => {
-  await services.stop();
-  await closeTestFirestore();
-});
-beforeEach(async () => {
-  await clearFirestore();
-  services.received.clear();
-});
+beforeAll(() => setDefaultFirestore(db));
 
 interface Road {
   place: DocumentReference;
@@ -161,7 +148,7 @@ function sodaLine(road: Road): SelectedMenuItemStruct {
 async function contextFor(road: Road, cart: SelectedMenuItemStruct[], lists = true): Promise<TestContext> {
   const state = appState({ qmrTableNumber: '5', qmrUserName: 'Maria', selectedMenuItems: cart });
   const placeProvider = await loadPlaceProvider(db, road.place, { lists });
-  return testContext(db, services.url, { state, placeProvider, now: () => NOW });
+  return testContext(db, env.services.url, { state, placeProvider, now: () => NOW });
 }
 
 function byName(items: Map<string, Record<string, unknown>>): Record<string, Record<string, unknown>> {
@@ -399,7 +386,7 @@ describe('sendOrder: the road of one order', () => {
     });
     expect((await getDoc(road.place)).data()?.pendingItemsCounter).toBe(3);
 
-    const received = services.received;
+    const received = env.services.received;
     expect(received.printQueue.map(({ id: _id, created_at: _at, ...row }) => row)).toEqual([
       {
         date: localIsoString(NOW),
@@ -482,8 +469,8 @@ async function expectNothingWritten(road: Road, breadQuantity: number): Promise<
   expect((await getDoc(road.bread)).data()).toEqual(expect.not.objectContaining({ updatedByName: 'system' }));
   expect((await getDoc(road.bread)).data()?.quantity).toBe(breadQuantity);
   expect((await getDoc(road.place)).data()?.pendingItemsCounter).toBeUndefined();
-  expect(services.received.printQueue).toEqual([]);
-  expect(services.received.pushes).toEqual([]);
+  expect(env.services.received.printQueue).toEqual([]);
+  expect(env.services.received.pushes).toEqual([]);
 }
 
 describe('sendOrder: refusals write nothing and keep the cart', () => {
@@ -583,7 +570,7 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
         message: 'Exception: Document places/p1/preparationStations/gone does not exist',
       },
     ]);
-    expect(services.received.backendErrors.map((row) => row.title)).toEqual([
+    expect(env.services.received.backendErrors.map((row) => row.title)).toEqual([
       'VimoApp ERROR: registerNewOrder - erro enviando pedido',
     ]);
     await expectNothingWritten(road, 10);
@@ -600,7 +587,7 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
         throw new Error('place not loaded');
       },
     } as never;
-    const t = testContext(db, services.url, { state, placeProvider: unloaded });
+    const t = testContext(db, env.services.url, { state, placeProvider: unloaded });
     await expect(sendOrder(t.ctx)).resolves.toBe(false);
     await t.close();
     expect(t.dialogs.shown).toEqual([
@@ -610,7 +597,7 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
         message: 'Leia o QR code ou acesse o link novamente',
       },
     ]);
-    const [row] = services.received.backendErrors;
+    const [row] = env.services.received.backendErrors;
     expect(row.title).toBe('VimoApp ERROR: sendOrder - Erro ao acessar o placeProvider');
     expect(row.message).toMatch(
       /^Usuário: &lt;b&gt;Zé&lt;\/b&gt; - Mesa: 5 - Place: places\/p1 - Hora da sessão: null<br><br><br>Data da ocorrência: /,
@@ -630,7 +617,7 @@ describe('sendOrder: print queue and the steps after the commit', () => {
   it('retries a failed print when the guest says "Sim"', async () => {
     const road = await seedRoad();
     const t = await contextFor(road, [burgerLine(road)]);
-    await fetch(`${services.url}/__control`, {
+    await fetch(`${env.services.url}/__control`, {
       method: 'POST',
       body: JSON.stringify({ failNext: 'printQueue', times: 1 }),
     });
@@ -646,8 +633,8 @@ describe('sendOrder: print queue and the steps after the commit', () => {
         message: 'Deseja tentar imprimir novamente?',
       },
     ]);
-    expect(services.received.printQueue).toHaveLength(1);
-    expect(services.received.backendErrors.map((row) => row.title)).toEqual([
+    expect(env.services.received.printQueue).toHaveLength(1);
+    expect(env.services.received.backendErrors.map((row) => row.title)).toEqual([
       'VimoApp ERROR: printOrder - erro ao enviar os pedidos para impressão',
     ]);
     const logMails = [...(await allDocuments(db, 'mail')).values()].filter((mail) => mail.to === LOG_MAILBOX);
@@ -659,7 +646,7 @@ describe('sendOrder: print queue and the steps after the commit', () => {
   it('still succeeds when the guest declines the retry, telling that the tickets were not printed', async () => {
     const road = await seedRoad();
     const t = await contextFor(road, [burgerLine(road)]);
-    services.received.failNext('printQueue', 1);
+    env.services.received.failNext('printQueue', 1);
 
     await expect(sendOrder(t.ctx)).resolves.toBe(true);
     await t.close();
@@ -669,9 +656,9 @@ describe('sendOrder: print queue and the steps after the commit', () => {
       'Erro ao imprimir os pedidos',
       'Pedido enviado, porém houve erro na impressão das comandas',
     ]);
-    expect(services.received.printQueue).toEqual([]);
+    expect(env.services.received.printQueue).toEqual([]);
     expect(t.state.selectedMenuItems).toEqual([]);
-    const printLog = services.received.backendErrors.find((row) =>
+    const printLog = env.services.received.backendErrors.find((row) =>
       String(row.title).includes('registerNewOrder'),
     );
     expect(printLog?.title).toBe('VimoApp ERROR: registerNewOrder - erro ao imprimir comandas - Cantina Boa');
@@ -696,8 +683,8 @@ describe('sendOrder: print queue and the steps after the commit', () => {
     expect(t.dialogs.shown).toEqual([]);
     expect(t.state.order?.path).toBe('orders/o1');
     expect(t.state.selectedMenuItems).toEqual([]);
-    expect(services.received.pushes).toHaveLength(1);
-    expect(services.received.backendErrors.map((row) => row.title)).toEqual([
+    expect(env.services.received.pushes).toHaveLength(1);
+    expect(env.services.received.backendErrors.map((row) => row.title)).toEqual([
       'VimoApp ERROR: SendOrder - erro ao recalcular os valores do pedido',
     ]);
     // The current order was updated, not replaced, and got no mandatory items.

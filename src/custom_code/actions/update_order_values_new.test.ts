@@ -1,22 +1,10 @@
-import { doc, getDoc, Timestamp, type DocumentData, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../../test_support/emulator_env';
-import { startLocalServices, type LocalServices } from '../../../local/services_server';
+import { doc, getDoc, Timestamp, type DocumentData } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
 import { updateOrderValues } from './update_order_values_new';
-import { plain, put, testContext } from './testing/order_fixture';
+import { plain, put, testContext, orderTestEnvironment } from './testing/order_fixture';
 
-let services: LocalServices;
-let db: Firestore;
-
-beforeAll(async () => {
-  services = await startLocalServices({ port: 0 });
-  db = testFirestore();
-});
-afterAll(async () => {
-  await services.stop();
-  await closeTestFirestore();
-});
-beforeEach(() => clearFirestore());
+const env = orderTestEnvironment();
+const { db } = env;
 
 interface Example {
   order?: DocumentData;
@@ -118,7 +106,7 @@ describe('updateOrderValues: the worked examples', () => {
     ],
   ])('%s', async (_name, example, orderFigures, itemFigures) => {
     const { order, items } = await seed(example);
-    const t = testContext(db, services.url);
+    const t = testContext(db, env.services.url);
     await updateOrderValues(t.ctx, order);
     await t.close();
     expect((await getDoc(order)).data()).toMatchObject(orderFigures);
@@ -133,7 +121,7 @@ describe('updateOrderValues: the worked examples', () => {
       order: { orderCard: card, userName: 'Ana', attendantName: 'Carlos', userPhoneNumber: '+5511' },
       items: [single({ priceTotal: 1200 })],
     });
-    const t = testContext(db, services.url);
+    const t = testContext(db, env.services.url);
     await updateOrderValues(t.ctx, order);
     await t.close();
     expect(plain((await getDoc(card)).data())).toEqual({
@@ -161,7 +149,7 @@ describe('updateOrderValues: the worked examples', () => {
       order: { couponApplied: doc(db, 'discountCoupons/gone') },
       items: [single()],
     });
-    const t = testContext(db, services.url);
+    const t = testContext(db, env.services.url);
     await expect(updateOrderValues(t.ctx, order)).rejects.toThrow();
     await t.close();
     expect((await getDoc(order)).data()?.priceTotal).toBeUndefined();

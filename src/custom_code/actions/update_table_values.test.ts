@@ -1,22 +1,11 @@
-import { doc, getDoc, Timestamp, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../../test_support/emulator_env';
-import { startLocalServices, type LocalServices } from '../../../local/services_server';
+import { doc, getDoc, Timestamp } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
+import { computeTableAggregates } from '../logic/table_aggregates';
 import { updateTableValues } from './update_table_values';
-import { loadPlaceProvider, plain, put, testContext } from './testing/order_fixture';
+import { loadPlaceProvider, plain, put, testContext, orderTestEnvironment } from './testing/order_fixture';
 
-let services: LocalServices;
-let db: Firestore;
-
-beforeAll(async () => {
-  services = await startLocalServices({ port: 0 });
-  db = testFirestore();
-});
-afterAll(async () => {
-  await services.stop();
-  await closeTestFirestore();
-});
-beforeEach(() => clearFirestore());
+const env = orderTestEnvironment();
+const { db } = env;
 
 /** Table 12 is the primary table of tables 5 and 6. */
 async function joinedTables() {
@@ -40,7 +29,9 @@ describe('updateTableValues with joined tables', () => {
   ])('dissolves the join once the primary table has no active order (%s)', async (_name, lists) => {
     const { place, t5, t6, t12 } = await joinedTables();
     await put(db, 'orders/closed', { place, tableNumber: '12', isActive: false, priceTotal: 900 });
-    const t = testContext(db, services.url, { placeProvider: await loadPlaceProvider(db, place, { lists }) });
+    const t = testContext(db, env.services.url, {
+      placeProvider: await loadPlaceProvider(db, place, { lists }),
+    });
     await updateTableValues(t.ctx, place, '12');
     await t.close();
     expect(plain((await getDoc(t12)).data())).toEqual({
@@ -48,19 +39,8 @@ describe('updateTableValues with joined tables', () => {
       tableGroup: { id: 2 },
       primaryTable: null,
       secondaryTables: [],
-      isOccupied: false,
-      haveOrdersPending: false,
-      haveOrdersDelayed: false,
-      isFullyPaid: true,
-      activeItemsNumber: 0,
-      activePriceTotal: 0,
-      activeTotalPaid: 0,
-      activeTotalTip: 0,
-      activeMissingPayment: 0,
-      activePercentageTip: 0,
-      haveOldOrders: false,
-      haveLoyalUser: false,
-      activeOrders: [],
+      // The figures of a table without active orders, spelled out in the aggregates' own test.
+      ...computeTableAggregates([]),
     });
     for (const secondary of [t5, t6]) {
       expect((await getDoc(secondary)).data()).toMatchObject({ primaryTable: null, secondaryTables: [] });
@@ -90,7 +70,7 @@ describe('updateTableValues with joined tables', () => {
       haveItemsDelayed: true,
       lastOrderDate: Timestamp.fromMillis(1000),
     });
-    const t = testContext(db, services.url, { placeProvider: await loadPlaceProvider(db, place) });
+    const t = testContext(db, env.services.url, { placeProvider: await loadPlaceProvider(db, place) });
     await updateTableValues(t.ctx, place, '12');
     await t.close();
     const table = (await getDoc(t12)).data()!;

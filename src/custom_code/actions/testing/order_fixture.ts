@@ -18,7 +18,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
+import { startLocalServices, type LocalServices } from '../../../../local/services_server';
 import { LOCAL_PUSH_API_KEY, LOCAL_SUPABASE_ANON_KEY } from '../../../../local/services_defaults';
 import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
 import { PlacesRecord } from '../../../backend/schema/places_record';
@@ -26,6 +28,7 @@ import { PreparationStationsRecord } from '../../../backend/schema/preparation_s
 import type { SelectedMenuItemStruct } from '../../../backend/schema/structs/selected_menu_item_struct';
 import { TablesRecord } from '../../../backend/schema/tables_record';
 import type { DocumentData } from 'firebase/firestore';
+import { clearFirestore, closeTestFirestore, testFirestore } from '../../../test_support/emulator_env';
 import type { ActionContext, ActionDialogs, OrderAppState, PlaceProviderLike } from '../action_context';
 import { actionContext } from '../action_context';
 import { BackgroundTasks } from '../background_tasks';
@@ -57,6 +60,40 @@ export function appState(values: Partial<OrderAppState> = {}): OrderAppState {
     order: null,
     selectedMenuItems: [],
     ...values,
+  };
+}
+
+export interface OrderTestEnvironment {
+  /** The test file's database on the emulator. */
+  readonly db: Firestore;
+  /** The local services process, started before the file's first test. */
+  readonly services: LocalServices;
+}
+
+/**
+ * Registers the set-up of an order action test file: a local services process for the whole file, and an empty
+ * database and an empty record of what the services received before each test.
+ */
+export function orderTestEnvironment(): OrderTestEnvironment {
+  const db = testFirestore();
+  let services: LocalServices | undefined;
+  beforeAll(async () => {
+    services = await startLocalServices({ port: 0 });
+  });
+  afterAll(async () => {
+    await services?.stop();
+    await closeTestFirestore();
+  });
+  beforeEach(async () => {
+    await clearFirestore();
+    services?.received.clear();
+  });
+  return {
+    db,
+    get services() {
+      if (!services) throw new Error('The local services have not started: use them inside a test.');
+      return services;
+    },
   };
 }
 
