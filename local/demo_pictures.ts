@@ -386,16 +386,33 @@ function motif(kind: Motif, { main, accent }: Palette): string {
   }
 }
 
-function foodSvg(label: string, kind: Motif, palette: Palette): string {
+interface Canvas {
+  width: number;
+  height: number;
+  sky: Palette['sky'];
+  /** The gradient runs corner to corner instead of top to bottom. */
+  diagonal?: boolean;
+}
+
+/** An SVG picture of the canvas's size with `content` drawn over the sky gradient. */
+function onSky({ width, height, sky: [top, bottom], diagonal = false }: Canvas, content: string): string {
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">' +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${palette.sky[0]}"/>` +
-    `<stop offset="1" stop-color="${palette.sky[1]}"/></linearGradient></defs>` +
-    '<rect width="800" height="600" fill="url(#g)"/>' +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="${diagonal ? 1 : 0}" y2="1">` +
+    `<stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    content +
+    '</svg>\n'
+  );
+}
+
+function foodSvg(label: string, kind: Motif, palette: Palette): string {
+  return onSky(
+    { width: 800, height: 600, sky: palette.sky },
     motif(kind, palette) +
-    '<rect x="0" y="500" width="800" height="100" fill="#000" opacity="0.55"/>' +
-    '<text x="400" y="565" text-anchor="middle" font-family="Inter, Arial, sans-serif" font-size="44" ' +
-    `font-weight="700" fill="#ffffff">${escapeXml(label)}</text></svg>\n`
+      '<rect x="0" y="500" width="800" height="100" fill="#000" opacity="0.55"/>' +
+      '<text x="400" y="565" text-anchor="middle" font-family="Inter, Arial, sans-serif" font-size="44" ' +
+      `font-weight="700" fill="#ffffff">${escapeXml(label)}</text>`,
   );
 }
 
@@ -434,29 +451,17 @@ function roomSvg({ sky, main, accent }: Palette, sea: boolean): string {
     ? '<rect x="0" y="430" width="1600" height="120" fill="#2f8fcf"/><rect x="0" y="550" width="1600" height="350" ' +
       `fill="${main}"/><circle cx="1350" cy="170" r="80" fill="#fff3a0"/>`
     : '<rect x="0" y="560" width="1600" height="340" fill="#000" opacity="0.3"/>';
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900">' +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky[0]}"/>` +
-    `<stop offset="1" stop-color="${sky[1]}"/></linearGradient></defs>` +
-    '<rect width="1600" height="900" fill="url(#g)"/>' +
-    outside +
-    (sea ? '' : lamps) +
-    tables +
-    '</svg>\n'
-  );
+  return onSky({ width: 1600, height: 900, sky }, outside + (sea ? '' : lamps) + tables);
 }
 
 function bannerSvg(headline: string, subline: string, kind: Motif, palette: Palette): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="900" viewBox="0 0 1600 900">' +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette.sky[0]}"/>` +
-    `<stop offset="1" stop-color="${palette.sky[1]}"/></linearGradient></defs>` +
-    '<rect width="1600" height="900" fill="url(#g)"/>' +
+  return onSky(
+    { width: 1600, height: 900, sky: palette.sky, diagonal: true },
     `<g transform="translate(880 180) scale(1.05)">${motif(kind, palette)}</g>` +
-    '<text x="110" y="400" font-family="Inter, Arial, sans-serif" font-size="88" font-weight="800" ' +
-    `fill="#ffffff">${escapeXml(headline)}</text>` +
-    '<text x="110" y="480" font-family="Inter, Arial, sans-serif" font-size="48" font-weight="500" ' +
-    `fill="#ffffff" opacity="0.9">${escapeXml(subline)}</text></svg>\n`
+      '<text x="110" y="400" font-family="Inter, Arial, sans-serif" font-size="88" font-weight="800" ' +
+      `fill="#ffffff">${escapeXml(headline)}</text>` +
+      '<text x="110" y="480" font-family="Inter, Arial, sans-serif" font-size="48" font-weight="500" ' +
+      `fill="#ffffff" opacity="0.9">${escapeXml(subline)}</text>`,
   );
 }
 
