@@ -3,16 +3,16 @@
  * "Fazer meu pedido", which replaces every screen with the menu. Five quick taps on the logo (each less than
  * 3 seconds after the one before) open the administrator PIN pad.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FFAppState } from '../app_state';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
-import { loadAppVersionText } from '../utils/app_version_text';
 import { FloatingWaiterButton } from '../widgets/floating_waiter_button';
 import { PlainImage } from '../widgets/plain_image';
+import { useAppVersionText } from '../widgets/use_app_version_text';
 import { HorizontalTelaInicial } from './horizontal_tela_inicial';
 import { KioskAdminLogin } from './kiosk_admin_login';
 
@@ -25,21 +25,12 @@ export function HorizontalStart() {
   const navigator = useNavigator();
   const isShown = useMounted();
   const { width: w, height: h } = useScreenSize();
-  const [versionText, setVersionText] = useState('');
+  const versionText = useAppVersionText();
   const busy = useRef(false);
   const tapCount = useRef(0);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    let active = true;
-    void loadAppVersionText().then((text) => {
-      if (active) setVersionText(text);
-    });
-    return () => {
-      active = false;
-      clearTimeout(tapTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
 
   const place = provider.isLoaded ? provider.place : undefined;
   const tableNumber = new FFAppState().qmrTableNumber;

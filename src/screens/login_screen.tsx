@@ -3,7 +3,7 @@
  * places are listed, and the place selection replaces this screen. Landscape: a brand panel beside the form;
  * portrait: one centred column.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
 import { AppColors } from '../core/theme';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
@@ -11,8 +11,8 @@ import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { ApiService } from '../services/api_service';
 import { FirebaseAuthService } from '../services/firebase_auth_service';
-import { loadAppVersionText } from '../utils/app_version_text';
 import { AppIcon, type AppIconName } from '../widgets/app_icons';
+import { useAppVersionText } from '../widgets/use_app_version_text';
 import { PlaceSelectionScreen } from './place_selection_screen';
 
 export const APP_ICON_ASSET = 'assets/icons/app_icon.png';
@@ -64,17 +64,7 @@ export function LoginScreen() {
   });
   const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [versionText, setVersionText] = useState('');
-
-  useEffect(() => {
-    let active = true;
-    void loadAppVersionText().then((text) => {
-      if (active) setVersionText(text);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const versionText = useAppVersionText();
 
   async function handleLogin() {
     const errors = { email: validateEmail(email), password: validatePassword(password) };
