@@ -6,12 +6,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
 import { AppColors } from '../core/theme';
-import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { ApiService } from '../services/api_service';
 import { FirebaseAuthService } from '../services/firebase_auth_service';
 import { AppIcon, type AppIconName } from '../widgets/app_icons';
+import { SetupButton } from '../widgets/setup_button';
 import { useAppVersionText } from '../widgets/use_app_version_text';
 import { PlaceSelectionScreen } from './place_selection_screen';
 
@@ -163,27 +163,13 @@ export function LoginScreen() {
           <span>{errorText}</span>
         </div>
       )}
-      <button
+      <SetupButton
         type="submit"
+        label="Entrar"
+        loading={loading}
         disabled={loading}
-        style={{
-          height: (isLandscape ? 0.08 : 0.06) * h,
-          width: '100%',
-          border: 'none',
-          borderRadius: 10,
-          background: AppColors.brand,
-          color: AppColors.white,
-          fontFamily: 'Inter',
-          fontWeight: 700,
-          fontSize: fontBase * 1.2,
-          cursor: loading ? 'default' : 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {loading ? <CircularProgressIndicator size={22} strokeWidth={3} color={AppColors.white} /> : 'Entrar'}
-      </button>
+        style={{ height: (isLandscape ? 0.08 : 0.06) * h, width: '100%', fontSize: fontBase * 1.2 }}
+      />
       {versionText !== '' && (
         <div style={{ textAlign: 'center', color: GREY_TEXT, fontSize: fontBase * 0.85 }}>{versionText}</div>
       )}

@@ -15,6 +15,7 @@ import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { ApiService, type PlaceListEntry } from '../services/api_service';
 import { AppIcon } from '../widgets/app_icons';
+import { SetupButton } from '../widgets/setup_button';
 import { TableSelectionScreen } from './table_selection_screen';
 
 export interface PlaceSelectionScreenProps {
@@ -175,33 +176,18 @@ export function PlaceSelectionScreen({
   );
 
   const continueButton = (
-    <button
-      type="button"
+    <SetupButton
+      label="Continuar"
+      loading={loading}
       disabled={loading}
       onClick={() => void handlePlaceSelection()}
       style={{
         flexShrink: 0,
         height: (isLandscape ? 0.09 : 0.06) * h,
         width: '100%',
-        border: 'none',
-        borderRadius: 10,
-        background: AppColors.brand,
-        color: AppColors.white,
-        fontFamily: 'Inter',
-        fontWeight: 700,
         fontSize: fontBase * 1.2,
-        cursor: loading ? 'default' : 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
-    >
-      {loading ? (
-        <CircularProgressIndicator size={22} strokeWidth={3} color={AppColors.white} />
-      ) : (
-        'Continuar'
-      )}
-    </button>
+    />
   );
 
   const body: CSSProperties = {

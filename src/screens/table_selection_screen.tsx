@@ -14,6 +14,7 @@ import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { PlainImage } from '../widgets/plain_image';
+import { SetupButton } from '../widgets/setup_button';
 import { HorizontalStart } from './horizontal_start';
 import { OrderSelectionScreen } from './order_selection_screen';
 
@@ -176,32 +177,20 @@ export function TableSelectionScreen() {
             <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
           </div>
           <div style={{ flex: 1, fontWeight: 700, fontSize: 0.022 * w }}>Selecione a Mesa</div>
-          <button
-            type="button"
+          <SetupButton
+            label="Continuar"
+            loading={loading}
             disabled={!canContinue}
             onClick={() => void handleContinue()}
+            spinnerColor={AppColors.brand}
             style={{
               width: 0.15 * w,
               height: 0.07 * h,
-              border: 'none',
-              borderRadius: 10,
               background: canContinue ? AppColors.white : 'rgba(255, 255, 255, 0.5)',
               color: canContinue ? AppColors.brand : GREY_TEXT,
-              fontFamily: 'Inter',
-              fontWeight: 700,
               fontSize: 0.014 * w,
-              cursor: canContinue ? 'pointer' : 'default',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
             }}
-          >
-            {loading ? (
-              <CircularProgressIndicator size={22} strokeWidth={3} color={AppColors.brand} />
-            ) : (
-              'Continuar'
-            )}
-          </button>
+          />
         </header>
         {grid}
       </div>
@@ -267,33 +256,19 @@ export function TableSelectionScreen() {
           Escolha o número da mesa onde você está sentado
         </div>
         {grid}
-        <button
-          type="button"
+        <SetupButton
+          label="Continuar"
+          loading={loading}
           disabled={!canContinue}
           onClick={() => void handleContinue()}
           style={{
             flexShrink: 0,
             width: 0.4 * w,
             height: 0.06 * h,
-            border: 'none',
-            borderRadius: 10,
             background: canContinue ? AppColors.brand : '#BDBDBD',
-            color: AppColors.white,
-            fontFamily: 'Inter',
-            fontWeight: 700,
             fontSize: 0.035 * w,
-            cursor: canContinue ? 'pointer' : 'default',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
           }}
-        >
-          {loading ? (
-            <CircularProgressIndicator size={22} strokeWidth={3} color={AppColors.white} />
-          ) : (
-            'Continuar'
-          )}
-        </button>
+        />
       </div>
     </div>
   );
