@@ -8,7 +8,7 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 import { DEMO } from './demo_constants.ts';
-import { demoPictureUrl, type DemoPictureName } from './demo_pictures.ts';
+import { DEMO_PICTURES, demoPictureUrl, type DemoPictureName } from './demo_pictures.ts';
 import { LOCAL_SERVED_BUILD_NUMBER } from './services_defaults.ts';
 
 export interface DemoDocument {
@@ -18,6 +18,14 @@ export interface DemoDocument {
 
 /** Creation and update stamps of the catalogue: a fixed moment, so the documents do not change between runs. */
 const CATALOGUE_DATE = Timestamp.fromDate(new Date('2025-01-15T12:00:00.000Z'));
+
+/** Who created and last changed a catalogue document, and when. */
+const CATALOGUE_STAMPS = {
+  createdAt: CATALOGUE_DATE,
+  createdByName: DEMO.admin.displayName,
+  updatedAt: CATALOGUE_DATE,
+  updatedByName: DEMO.admin.displayName,
+};
 
 type DisplayType = 'Screen' | 'Printer' | 'Both';
 
@@ -81,6 +89,25 @@ const enabledGroup = (id: string, title: string, options: OptionSpec[]): GroupSp
   options,
 });
 
+/** A mandatory group of products that come with a combo. */
+const comboGroup = (id: string, title: string, options: OptionSpec[]): GroupSpec => ({
+  id,
+  title,
+  flags: { mandatory: true, isCombo: true },
+  options,
+});
+
+const opt = (
+  id: string,
+  name: string,
+  price?: number,
+  more: Omit<OptionSpec, 'id' | 'name' | 'price'> = {},
+): OptionSpec => ({ id, name, price, ...more });
+
+/** A combo option standing for the main place's menu item "centro-<key>", shown with that item's picture. */
+const comboOpt = (id: string, name: string, price: number, key: DemoPictureName): OptionSpec =>
+  opt(id, name, price, { combo: `centro-${key}`, shortImage: key });
+
 // ---------------------------------------------------------------------------------------------------------------
 // Catalogue of the main place
 
@@ -131,569 +158,347 @@ interface ItemSpec {
   averageDeliveryTime?: number;
 }
 
+/** One row of a section's items: see `sectionOf`. */
+interface ItemRow extends Omit<ItemSpec, 'id' | 'section' | 'picture'> {
+  key: string;
+  picture?: DemoPictureName;
+}
+
+const item = (
+  key: string,
+  name: string,
+  price: number,
+  description: string,
+  extra: Partial<Omit<ItemRow, 'key' | 'name' | 'price' | 'description'>> = {},
+): ItemRow => ({ key, name, price, description, ...extra });
+
+function isDemoPicture(name: string): name is DemoPictureName {
+  return Object.hasOwn(DEMO_PICTURES, name);
+}
+
+/**
+ * The menu items of one place's sections. An item's id is "<place>-<key>" and its section's "<place>-<section>";
+ * its picture is the one named by its key, and it is prepared at its section's station, unless it names others.
+ */
+const sectionOf =
+  (place: string) =>
+  (section: string, station: string | undefined, rows: ItemRow[]): ItemSpec[] =>
+    rows.map(({ key, picture = key, ...row }) => {
+      if (!isDemoPicture(picture)) throw new Error(`Menu item ${place}-${key} has no picture ${picture}`);
+      return { id: `${place}-${key}`, section: `${place}-${section}`, picture, station, ...row };
+    });
+
 const GRILL_TAG = { id: 1, name: 'Grelhados', color: '#8D3B22' };
 const PIZZA_TAG = { id: 2, name: 'Forno', color: '#E9B949' };
 
 const PIZZA_SIZES = (medium: number, large: number) =>
   enabledGroup('tamanho', 'Escolha o tamanho', [
-    { id: 'media', name: 'Média (6 fatias)', price: medium, preparationName: 'MEDIA' },
-    { id: 'grande', name: 'Grande (8 fatias)', price: large, preparationName: 'GRANDE' },
+    opt('media', 'Média (6 fatias)', medium, { preparationName: 'MEDIA' }),
+    opt('grande', 'Grande (8 fatias)', large, { preparationName: 'GRANDE' }),
   ]);
 
 const PIZZA_EXTRAS: GroupSpec[] = [
   single('borda', 'Borda recheada', false, [
-    { id: 'catupiry', name: 'Catupiry', price: 1200 },
-    { id: 'cheddar', name: 'Cheddar', price: 1200 },
+    opt('catupiry', 'Catupiry', 1200),
+    opt('cheddar', 'Cheddar', 1200),
   ]),
   multiple('adicionais', 'Adicionais', { maxQuantity: 5 }, [
-    { id: 'azeitona', name: 'Azeitonas', price: 300 },
-    { id: 'bacon', name: 'Bacon', price: 600 },
-    { id: 'rucula', name: 'Rúcula', price: 400 },
-    { id: 'alho', name: 'Alho frito', price: 300, disabled: true },
+    opt('azeitona', 'Azeitonas', 300),
+    opt('bacon', 'Bacon', 600),
+    opt('rucula', 'Rúcula', 400),
+    opt('alho', 'Alho frito', 300, { disabled: true }),
   ]),
 ];
 
+const inCentro = sectionOf('centro');
+
 const CENTRO_ITEMS: ItemSpec[] = [
-  // Entradas
-  {
-    id: 'centro-bruschetta',
-    name: 'Bruschetta de tomate',
-    description: 'Pão italiano tostado, tomate, manjericão e azeite.',
-    section: 'centro-entradas',
-    price: 2890,
-    picture: 'bruschetta',
-    station: 'cozinha',
-  },
-  {
-    id: 'centro-pasteis',
-    name: 'Pastéis sortidos (6 un.)',
-    description: 'Seis pastéis crocantes do sabor que você escolher.',
-    section: 'centro-entradas',
-    price: 3290,
-    picture: 'pasteis',
-    station: 'cozinha',
-    customOptions: [
-      single('sabor', 'Escolha o sabor', true, [
-        { id: 'carne', name: 'Carne' },
-        { id: 'queijo', name: 'Queijo' },
-        { id: 'palmito', name: 'Palmito', price: 300 },
+  ...inCentro('entradas', 'cozinha', [
+    item('bruschetta', 'Bruschetta de tomate', 2890, 'Pão italiano tostado, tomate, manjericão e azeite.'),
+    item('pasteis', 'Pastéis sortidos (6 un.)', 3290, 'Seis pastéis crocantes do sabor que você escolher.', {
+      customOptions: [
+        single('sabor', 'Escolha o sabor', true, [
+          opt('carne', 'Carne'),
+          opt('queijo', 'Queijo'),
+          opt('palmito', 'Palmito', 300),
+        ]),
+      ],
+    }),
+    item('batata-frita', 'Porção de batata frita', 2990, 'Batatas crocantes com sal e alecrim.', {
+      priceVariations: enabledGroup('porcao', 'Tamanho da porção', [
+        opt('meia', 'Meia porção', 1990, { preparationName: 'MEIA' }),
+        opt('inteira', 'Porção inteira', 2990, { preparationName: 'INTEIRA' }),
       ]),
-    ],
-  },
-  {
-    id: 'centro-batata-frita',
-    name: 'Porção de batata frita',
-    description: 'Batatas crocantes com sal e alecrim.',
-    section: 'centro-entradas',
-    price: 2990,
-    picture: 'batata-frita',
-    station: 'cozinha',
-    priceVariations: enabledGroup('porcao', 'Tamanho da porção', [
-      { id: 'meia', name: 'Meia porção', price: 1990, preparationName: 'MEIA' },
-      { id: 'inteira', name: 'Porção inteira', price: 2990, preparationName: 'INTEIRA' },
-    ]),
-    customOptions: [
-      multiple('molhos', 'Molhos', { repetitionForbidden: true, minQuantity: 0, maxQuantity: 2 }, [
-        { id: 'maionese', name: 'Maionese da casa' },
-        { id: 'barbecue', name: 'Barbecue' },
-        { id: 'cheddar', name: 'Cheddar cremoso', price: 400 },
-      ]),
-    ],
-  },
-  {
-    id: 'centro-caldo-feijao',
-    name: 'Caldo de feijão',
-    description: 'Servido com bacon crocante e cebolinha.',
-    section: 'centro-entradas',
-    price: 1890,
-    picture: 'caldo-feijao',
-    station: 'cozinha',
-  },
-  {
-    id: 'centro-salada-da-casa',
-    name: 'Salada da casa',
-    description: 'Folhas verdes, tomate-cereja, cenoura e croutons.',
-    section: 'centro-entradas',
-    price: 2490,
-    picture: 'salada-da-casa',
-    station: 'copa',
-    customOptions: [
-      single('molho', 'Molho', false, [
-        { id: 'mostarda-mel', name: 'Mostarda e mel' },
-        { id: 'iogurte', name: 'Iogurte e ervas' },
-        { id: 'vinagrete', name: 'Vinagrete' },
-      ]),
-    ],
-  },
-  // Massas
-  {
-    id: 'centro-espaguete-bolonhesa',
-    name: 'Espaguete à bolonhesa',
-    description: 'Molho de carne cozido lentamente e parmesão.',
-    section: 'centro-massas',
-    price: 4290,
-    picture: 'espaguete-bolonhesa',
-    station: 'cozinha',
-    customOptions: [
-      single('massa', 'Tipo de massa', true, [
-        { id: 'espaguete', name: 'Espaguete' },
-        { id: 'penne', name: 'Penne' },
-        { id: 'talharim', name: 'Talharim' },
-      ]),
-      multiple('extras', 'Adicionais', { maxQuantity: 4 }, [
-        { id: 'parmesao', name: 'Parmesão extra', price: 400 },
-        { id: 'bacon', name: 'Bacon', price: 600 },
-      ]),
-    ],
-  },
-  {
-    id: 'centro-lasanha',
-    name: 'Lasanha da casa',
-    description: 'Camadas de massa fresca, molho bolonhesa e queijo gratinado.',
-    section: 'centro-massas',
-    price: 4690,
-    picture: 'lasanha',
-    station: 'cozinha',
-    tag: PIZZA_TAG,
-  },
-  {
-    id: 'centro-nhoque',
-    name: 'Nhoque ao sugo',
-    description: 'Nhoque de batata com molho de tomates frescos.',
-    section: 'centro-massas',
-    price: 3990,
-    picture: 'nhoque',
-    station: 'cozinha',
-  },
-  // Carnes
-  {
-    id: 'centro-picanha',
-    name: 'Picanha na chapa',
-    description: '400 g de picanha grelhada com dois acompanhamentos.',
-    section: 'centro-carnes',
-    price: 8990,
-    picture: 'picanha',
-    station: 'cozinha',
-    tag: GRILL_TAG,
-    color: '#8D3B22',
-    inventory: [['centro-picanha', 0.4]],
-    preparationMethods: enabledGroup('ponto', 'Ponto da carne', [
-      { id: 'mal-passada', name: 'Mal passada' },
-      { id: 'ao-ponto', name: 'Ao ponto' },
-      { id: 'bem-passada', name: 'Bem passada' },
-    ]),
-    customOptions: [
+      customOptions: [
+        multiple('molhos', 'Molhos', { repetitionForbidden: true, minQuantity: 0, maxQuantity: 2 }, [
+          opt('maionese', 'Maionese da casa'),
+          opt('barbecue', 'Barbecue'),
+          opt('cheddar', 'Cheddar cremoso', 400),
+        ]),
+      ],
+    }),
+    item('caldo-feijao', 'Caldo de feijão', 1890, 'Servido com bacon crocante e cebolinha.'),
+    item('salada-da-casa', 'Salada da casa', 2490, 'Folhas verdes, tomate-cereja, cenoura e croutons.', {
+      station: 'copa',
+      customOptions: [
+        single('molho', 'Molho', false, [
+          opt('mostarda-mel', 'Mostarda e mel'),
+          opt('iogurte', 'Iogurte e ervas'),
+          opt('vinagrete', 'Vinagrete'),
+        ]),
+      ],
+    }),
+  ]),
+  ...inCentro('massas', 'cozinha', [
+    item(
+      'espaguete-bolonhesa',
+      'Espaguete à bolonhesa',
+      4290,
+      'Molho de carne cozido lentamente e parmesão.',
       {
-        id: 'acompanhamentos',
-        title: 'Escolha 2 acompanhamentos',
-        flags: {
-          mandatory: true,
-          multipleChoice: true,
-          repetitionForbidden: true,
-          minQuantity: 2,
-          maxQuantity: 2,
-        },
-        options: [
-          { id: 'arroz', name: 'Arroz branco' },
-          { id: 'farofa', name: 'Farofa' },
-          { id: 'vinagrete', name: 'Vinagrete' },
-          { id: 'fritas', name: 'Batata frita' },
-          { id: 'mandioca', name: 'Mandioca cozida' },
+        customOptions: [
+          single('massa', 'Tipo de massa', true, [
+            opt('espaguete', 'Espaguete'),
+            opt('penne', 'Penne'),
+            opt('talharim', 'Talharim'),
+          ]),
+          multiple('extras', 'Adicionais', { maxQuantity: 4 }, [
+            opt('parmesao', 'Parmesão extra', 400),
+            opt('bacon', 'Bacon', 600),
+          ]),
         ],
       },
-    ],
-  },
-  {
-    id: 'centro-file-parmegiana',
-    name: 'Filé à parmegiana',
-    description: 'Filé empanado, molho de tomate e queijo gratinado; acompanha salada.',
-    section: 'centro-carnes',
-    price: 6990,
-    picture: 'file-parmegiana',
-    station: 'cozinha',
-    secondary: { station: 'copa', preparationName: 'Salada de acompanhamento' },
-  },
-  {
-    id: 'centro-frango-grelhado',
-    name: 'Frango grelhado',
-    description: 'Peito de frango grelhado com legumes salteados.',
-    section: 'centro-carnes',
-    price: 4290,
-    picture: 'frango-grelhado',
-    station: 'cozinha',
-    tag: GRILL_TAG,
-  },
-  {
-    id: 'centro-prato-do-dia',
-    name: 'Prato do dia',
-    description: 'Em breve no cardápio.',
-    section: 'centro-carnes',
-    price: 3490,
-    picture: 'prato-do-dia',
-    station: 'cozinha',
-    visible: false,
-  },
-  // Peixes
-  {
-    id: 'centro-salmao-grelhado',
-    name: 'Salmão grelhado',
-    description: 'Salmão com crosta de ervas, purê de batata e limão siciliano.',
-    section: 'centro-peixes',
-    price: 7490,
-    picture: 'salmao-grelhado',
-    station: 'cozinha',
-    tag: GRILL_TAG,
-  },
-  {
-    id: 'centro-moqueca',
-    name: 'Moqueca de peixe',
-    description: 'Peixe branco no leite de coco e dendê, com arroz e pirão.',
-    section: 'centro-peixes',
-    price: 8490,
-    picture: 'moqueca',
-    station: 'cozinha',
-    averageDeliveryTime: 35,
-    priceVariations: enabledGroup('serve', 'Para quantas pessoas?', [
-      { id: 'individual', name: 'Individual', price: 5490 },
-      { id: 'dois', name: 'Para dois', price: 8490 },
-    ]),
-  },
-  // Buffet
-  {
-    id: 'centro-buffet-quilo',
-    name: 'Buffet por quilo',
-    description: 'Monte seu prato no buffet; preço por quilo.',
-    section: 'centro-buffet',
-    price: 6990,
-    picture: 'buffet-quilo',
-    skipPreparation: true,
-    fractionalUnit: 'kg',
-  },
-  // Pizzas
-  {
-    id: 'centro-pizza-margherita',
-    name: 'Pizza margherita',
-    description: 'Molho de tomate, muçarela de búfala e manjericão.',
-    section: 'centro-pizzas',
-    price: 5490,
-    picture: 'pizza-margherita',
-    gallery: ['pizza-margherita', 'pizza-margherita-fatia'],
-    station: 'cozinha',
-    tag: PIZZA_TAG,
-    color: '#D7322B',
-    priceVariations: PIZZA_SIZES(5490, 6990),
-    customOptions: PIZZA_EXTRAS,
-  },
-  {
-    id: 'centro-pizza-calabresa',
-    name: 'Pizza calabresa',
-    description: 'Calabresa fatiada, cebola roxa e azeitonas.',
-    section: 'centro-pizzas',
-    price: 5290,
-    picture: 'pizza-calabresa',
-    station: 'cozinha',
-    tag: PIZZA_TAG,
-    priceVariations: PIZZA_SIZES(5290, 6790),
-    customOptions: PIZZA_EXTRAS,
-  },
-  {
-    id: 'centro-pizza-quatro-queijos',
-    name: 'Pizza quatro queijos',
-    description: 'Muçarela, provolone, parmesão e gorgonzola.',
-    section: 'centro-pizzas',
-    price: 5990,
-    picture: 'pizza-quatro-queijos',
-    station: 'cozinha',
-    tag: PIZZA_TAG,
-    priceVariations: PIZZA_SIZES(5990, 7490),
-    customOptions: PIZZA_EXTRAS,
-  },
-  {
-    id: 'centro-pizza-chocolate',
-    name: 'Pizza de chocolate',
-    description: 'Chocolate ao leite com morangos frescos.',
-    section: 'centro-pizzas',
-    price: 4990,
-    picture: 'pizza-chocolate',
-    station: 'cozinha',
-    tag: PIZZA_TAG,
-    priceVariations: PIZZA_SIZES(4990, 5990),
-  },
-  // Lanches
-  {
-    id: 'centro-hamburguer',
-    name: 'Hambúrguer artesanal',
-    description: 'Blend de 180 g, queijo prato, alface e tomate no pão brioche.',
-    section: 'centro-lanches',
-    price: 3890,
-    picture: 'hamburguer',
-    station: 'cozinha',
-    tag: GRILL_TAG,
-    inventory: [['centro-pao-brioche', 1]],
-    preparationMethods: enabledGroup('ponto', 'Ponto do hambúrguer', [
-      { id: 'ao-ponto', name: 'Ao ponto' },
-      { id: 'bem-passado', name: 'Bem passado' },
-    ]),
-    customOptions: [
-      single('pao', 'Pão', true, [{ id: 'brioche', name: 'Pão brioche' }]),
-      multiple('adicionais', 'Adicionais', {}, [
-        { id: 'bacon', name: 'Bacon', price: 500 },
-        { id: 'queijo', name: 'Queijo extra', price: 400 },
-        { id: 'ovo', name: 'Ovo', price: 300 },
+    ),
+    item('lasanha', 'Lasanha da casa', 4690, 'Camadas de massa fresca, molho bolonhesa e queijo gratinado.', {
+      tag: PIZZA_TAG,
+    }),
+    item('nhoque', 'Nhoque ao sugo', 3990, 'Nhoque de batata com molho de tomates frescos.'),
+  ]),
+  ...inCentro('carnes', 'cozinha', [
+    item('picanha', 'Picanha na chapa', 8990, '400 g de picanha grelhada com dois acompanhamentos.', {
+      tag: GRILL_TAG,
+      color: '#8D3B22',
+      inventory: [['centro-picanha', 0.4]],
+      preparationMethods: enabledGroup('ponto', 'Ponto da carne', [
+        opt('mal-passada', 'Mal passada'),
+        opt('ao-ponto', 'Ao ponto'),
+        opt('bem-passada', 'Bem passada'),
       ]),
-    ],
-  },
-  {
-    id: 'centro-combo-burger',
-    name: 'Combo burger',
-    description: 'Hambúrguer artesanal, meia porção de fritas e uma bebida.',
-    section: 'centro-lanches',
-    price: 4990,
-    picture: 'combo-burger',
-    station: 'cozinha',
-    inventory: [['centro-pao-brioche', 1]],
-    customOptions: [
+      customOptions: [
+        multiple(
+          'acompanhamentos',
+          'Escolha 2 acompanhamentos',
+          { mandatory: true, repetitionForbidden: true, minQuantity: 2, maxQuantity: 2 },
+          [
+            opt('arroz', 'Arroz branco'),
+            opt('farofa', 'Farofa'),
+            opt('vinagrete', 'Vinagrete'),
+            opt('fritas', 'Batata frita'),
+            opt('mandioca', 'Mandioca cozida'),
+          ],
+        ),
+      ],
+    }),
+    item(
+      'file-parmegiana',
+      'Filé à parmegiana',
+      6990,
+      'Filé empanado, molho de tomate e queijo gratinado; acompanha salada.',
+      { secondary: { station: 'copa', preparationName: 'Salada de acompanhamento' } },
+    ),
+    item('frango-grelhado', 'Frango grelhado', 4290, 'Peito de frango grelhado com legumes salteados.', {
+      tag: GRILL_TAG,
+    }),
+    item('prato-do-dia', 'Prato do dia', 3490, 'Em breve no cardápio.', { visible: false }),
+  ]),
+  ...inCentro('peixes', 'cozinha', [
+    item(
+      'salmao-grelhado',
+      'Salmão grelhado',
+      7490,
+      'Salmão com crosta de ervas, purê de batata e limão siciliano.',
+      { tag: GRILL_TAG },
+    ),
+    item('moqueca', 'Moqueca de peixe', 8490, 'Peixe branco no leite de coco e dendê, com arroz e pirão.', {
+      averageDeliveryTime: 35,
+      priceVariations: enabledGroup('serve', 'Para quantas pessoas?', [
+        opt('individual', 'Individual', 5490),
+        opt('dois', 'Para dois', 8490),
+      ]),
+    }),
+  ]),
+  // The guests serve themselves: no preparation station.
+  ...inCentro('buffet', undefined, [
+    item('buffet-quilo', 'Buffet por quilo', 6990, 'Monte seu prato no buffet; preço por quilo.', {
+      skipPreparation: true,
+      fractionalUnit: 'kg',
+    }),
+  ]),
+  ...inCentro('pizzas', 'cozinha', [
+    item('pizza-margherita', 'Pizza margherita', 5490, 'Molho de tomate, muçarela de búfala e manjericão.', {
+      gallery: ['pizza-margherita', 'pizza-margherita-fatia'],
+      tag: PIZZA_TAG,
+      color: '#D7322B',
+      priceVariations: PIZZA_SIZES(5490, 6990),
+      customOptions: PIZZA_EXTRAS,
+    }),
+    item('pizza-calabresa', 'Pizza calabresa', 5290, 'Calabresa fatiada, cebola roxa e azeitonas.', {
+      tag: PIZZA_TAG,
+      priceVariations: PIZZA_SIZES(5290, 6790),
+      customOptions: PIZZA_EXTRAS,
+    }),
+    item(
+      'pizza-quatro-queijos',
+      'Pizza quatro queijos',
+      5990,
+      'Muçarela, provolone, parmesão e gorgonzola.',
       {
-        id: 'combo-bebida',
-        title: 'Bebida do combo',
-        flags: { mandatory: true, isCombo: true },
-        options: [
-          {
-            id: 'refrigerante',
-            name: 'Refrigerante lata',
-            combo: 'centro-refrigerante',
-            shortImage: 'refrigerante',
-          },
-          {
-            id: 'suco',
-            name: 'Suco natural',
-            price: 300,
-            combo: 'centro-suco-natural',
-            shortImage: 'suco-natural',
-          },
-          {
-            id: 'cerveja',
-            name: 'Cerveja lata',
-            price: 500,
-            combo: 'centro-cerveja-lata',
-            shortImage: 'cerveja-lata',
-          },
+        tag: PIZZA_TAG,
+        priceVariations: PIZZA_SIZES(5990, 7490),
+        customOptions: PIZZA_EXTRAS,
+      },
+    ),
+    item('pizza-chocolate', 'Pizza de chocolate', 4990, 'Chocolate ao leite com morangos frescos.', {
+      tag: PIZZA_TAG,
+      priceVariations: PIZZA_SIZES(4990, 5990),
+    }),
+  ]),
+  ...inCentro('lanches', 'cozinha', [
+    item(
+      'hamburguer',
+      'Hambúrguer artesanal',
+      3890,
+      'Blend de 180 g, queijo prato, alface e tomate no pão brioche.',
+      {
+        tag: GRILL_TAG,
+        inventory: [['centro-pao-brioche', 1]],
+        preparationMethods: enabledGroup('ponto', 'Ponto do hambúrguer', [
+          opt('ao-ponto', 'Ao ponto'),
+          opt('bem-passado', 'Bem passado'),
+        ]),
+        customOptions: [
+          single('pao', 'Pão', true, [opt('brioche', 'Pão brioche')]),
+          multiple('adicionais', 'Adicionais', {}, [
+            opt('bacon', 'Bacon', 500),
+            opt('queijo', 'Queijo extra', 400),
+            opt('ovo', 'Ovo', 300),
+          ]),
         ],
       },
-      {
-        id: 'combo-acompanhamento',
-        title: 'Acompanhamento',
-        flags: { mandatory: true, isCombo: true },
-        options: [
-          {
-            id: 'fritas',
-            name: 'Meia porção de fritas',
-            combo: 'centro-batata-frita',
-            shortImage: 'batata-frita',
-          },
-        ],
-      },
-    ],
-  },
-  {
-    id: 'centro-misto-quente',
-    name: 'Misto quente',
-    description: 'Presunto e queijo no pão de forma na chapa.',
-    section: 'centro-lanches',
-    price: 1890,
-    picture: 'misto-quente',
-    station: 'cozinha',
-  },
-  {
-    id: 'centro-acai',
-    name: 'Açaí na tigela',
-    description: 'Açaí batido com os acompanhamentos que você quiser.',
-    section: 'centro-lanches',
-    price: 1990,
-    picture: 'acai',
-    station: 'copa',
-    priceVariations: enabledGroup('tamanho', 'Tamanho', [
-      { id: '300', name: '300 ml', price: 1990 },
-      { id: '500', name: '500 ml', price: 2790 },
-    ]),
-    customOptions: [
-      multiple('coberturas', 'Coberturas', {}, [
-        { id: 'granola', name: 'Granola', price: 200 },
-        { id: 'leite-po', name: 'Leite em pó', price: 200 },
-        { id: 'banana', name: 'Banana', price: 300 },
-        { id: 'morango', name: 'Morango', price: 400 },
-        { id: 'leite-condensado', name: 'Leite condensado', price: 250 },
+    ),
+    item('combo-burger', 'Combo burger', 4990, 'Hambúrguer artesanal, meia porção de fritas e uma bebida.', {
+      inventory: [['centro-pao-brioche', 1]],
+      customOptions: [
+        comboGroup('combo-bebida', 'Bebida do combo', [
+          comboOpt('refrigerante', 'Refrigerante lata', 0, 'refrigerante'),
+          comboOpt('suco', 'Suco natural', 300, 'suco-natural'),
+          comboOpt('cerveja', 'Cerveja lata', 500, 'cerveja-lata'),
+        ]),
+        comboGroup('combo-acompanhamento', 'Acompanhamento', [
+          comboOpt('fritas', 'Meia porção de fritas', 0, 'batata-frita'),
+        ]),
+      ],
+    }),
+    item('misto-quente', 'Misto quente', 1890, 'Presunto e queijo no pão de forma na chapa.'),
+    item('acai', 'Açaí na tigela', 1990, 'Açaí batido com os acompanhamentos que você quiser.', {
+      station: 'copa',
+      priceVariations: enabledGroup('tamanho', 'Tamanho', [
+        opt('300', '300 ml', 1990),
+        opt('500', '500 ml', 2790),
       ]),
-    ],
-  },
-  // Sobremesas
-  {
-    id: 'centro-brownie',
-    name: 'Brownie com sorvete',
-    description: 'Brownie de chocolate meio amargo com sorvete de creme.',
-    section: 'centro-sobremesas',
-    price: 2490,
-    picture: 'brownie',
-    station: 'copa',
-    inventory: [['centro-brownie', 1]],
-  },
-  {
-    id: 'centro-pudim',
-    name: 'Pudim de leite',
-    description: 'Receita da casa com calda de caramelo.',
-    section: 'centro-sobremesas',
-    price: 1690,
-    picture: 'pudim',
-    station: 'copa',
-  },
-  {
-    id: 'centro-petit-gateau',
-    name: 'Petit gâteau',
-    description: 'Bolinho de chocolate com recheio cremoso e sorvete.',
-    section: 'centro-sobremesas',
-    price: 2890,
-    picture: 'petit-gateau',
-    station: 'copa',
-  },
-  {
-    id: 'centro-sorvete',
-    name: 'Sorvete (2 bolas)',
-    description: 'Escolha dois sabores, ou dois do mesmo.',
-    section: 'centro-sobremesas',
-    price: 1590,
-    picture: 'sorvete',
-    station: 'copa',
-    customOptions: [
-      multiple('sabores', 'Sabores', { mandatory: true, minQuantity: 1, maxQuantity: 2 }, [
-        { id: 'creme', name: 'Creme' },
-        { id: 'chocolate', name: 'Chocolate' },
-        { id: 'morango', name: 'Morango' },
-        { id: 'flocos', name: 'Flocos' },
+      customOptions: [
+        multiple('coberturas', 'Coberturas', {}, [
+          opt('granola', 'Granola', 200),
+          opt('leite-po', 'Leite em pó', 200),
+          opt('banana', 'Banana', 300),
+          opt('morango', 'Morango', 400),
+          opt('leite-condensado', 'Leite condensado', 250),
+        ]),
+      ],
+    }),
+  ]),
+  ...inCentro('sobremesas', 'copa', [
+    item('brownie', 'Brownie com sorvete', 2490, 'Brownie de chocolate meio amargo com sorvete de creme.', {
+      inventory: [['centro-brownie', 1]],
+    }),
+    item('pudim', 'Pudim de leite', 1690, 'Receita da casa com calda de caramelo.'),
+    item('petit-gateau', 'Petit gâteau', 2890, 'Bolinho de chocolate com recheio cremoso e sorvete.'),
+    item('sorvete', 'Sorvete (2 bolas)', 1590, 'Escolha dois sabores, ou dois do mesmo.', {
+      customOptions: [
+        multiple('sabores', 'Sabores', { mandatory: true, minQuantity: 1, maxQuantity: 2 }, [
+          opt('creme', 'Creme'),
+          opt('chocolate', 'Chocolate'),
+          opt('morango', 'Morango'),
+          opt('flocos', 'Flocos'),
+        ]),
+      ],
+    }),
+  ]),
+  ...inCentro('bebidas', 'bar', [
+    item('refrigerante', 'Refrigerante', 690, 'Cola, guaraná ou laranja.', {
+      skipPreparation: true,
+      automaticallyApproved: true,
+      inventory: [['centro-refrigerante-lata', 1]],
+      priceVariations: enabledGroup('tamanho', 'Tamanho', [
+        opt('lata', 'Lata 350 ml', 690, { inventory: [['centro-refrigerante-lata', 1]] }),
+        opt('garrafa', 'Garrafa 600 ml', 990, { inventory: [] }),
       ]),
-    ],
-  },
-  // Bebidas
-  {
-    id: 'centro-refrigerante',
-    name: 'Refrigerante',
-    description: 'Cola, guaraná ou laranja.',
-    section: 'centro-bebidas',
-    price: 690,
-    picture: 'refrigerante',
-    station: 'bar',
-    skipPreparation: true,
-    automaticallyApproved: true,
-    inventory: [['centro-refrigerante-lata', 1]],
-    priceVariations: enabledGroup('tamanho', 'Tamanho', [
-      { id: 'lata', name: 'Lata 350 ml', price: 690, inventory: [['centro-refrigerante-lata', 1]] },
-      { id: 'garrafa', name: 'Garrafa 600 ml', price: 990, inventory: [] },
-    ]),
-  },
-  {
-    id: 'centro-suco-natural',
-    name: 'Suco natural',
-    description: 'Feito na hora com frutas frescas.',
-    section: 'centro-bebidas',
-    price: 1190,
-    picture: 'suco-natural',
-    station: 'bar',
-    preparationMethods: enabledGroup('preparo', 'Como prefere?', [
-      { id: 'com-acucar', name: 'Com açúcar' },
-      { id: 'sem-acucar', name: 'Sem açúcar' },
-      { id: 'adocante', name: 'Com adoçante' },
-    ]),
-    customOptions: [
-      single('fruta', 'Fruta', true, [
-        { id: 'laranja', name: 'Laranja' },
-        { id: 'limao', name: 'Limão' },
-        { id: 'maracuja', name: 'Maracujá' },
-        { id: 'abacaxi', name: 'Abacaxi com hortelã', price: 200 },
+    }),
+    item('suco-natural', 'Suco natural', 1190, 'Feito na hora com frutas frescas.', {
+      preparationMethods: enabledGroup('preparo', 'Como prefere?', [
+        opt('com-acucar', 'Com açúcar'),
+        opt('sem-acucar', 'Sem açúcar'),
+        opt('adocante', 'Com adoçante'),
       ]),
-    ],
-  },
-  {
-    id: 'centro-agua-mineral',
-    name: 'Água mineral',
-    description: 'Garrafa de 500 ml, com ou sem gás.',
-    section: 'centro-bebidas',
-    price: 490,
-    picture: 'agua-mineral',
-    station: 'bar',
-    skipPreparation: true,
-    excludeTip: true,
-    customOptions: [
-      single('gas', 'Com ou sem gás?', true, [
-        { id: 'sem-gas', name: 'Sem gás' },
-        { id: 'com-gas', name: 'Com gás' },
+      customOptions: [
+        single('fruta', 'Fruta', true, [
+          opt('laranja', 'Laranja'),
+          opt('limao', 'Limão'),
+          opt('maracuja', 'Maracujá'),
+          opt('abacaxi', 'Abacaxi com hortelã', 200),
+        ]),
+      ],
+    }),
+    item('agua-mineral', 'Água mineral', 490, 'Garrafa de 500 ml, com ou sem gás.', {
+      skipPreparation: true,
+      excludeTip: true,
+      customOptions: [
+        single('gas', 'Com ou sem gás?', true, [opt('sem-gas', 'Sem gás'), opt('com-gas', 'Com gás')]),
+      ],
+    }),
+    item('cerveja-lata', 'Cerveja lata', 1090, 'Pilsen bem gelada, 350 ml.', {
+      skipPreparation: true,
+      automaticallyApproved: true,
+      inventory: [['centro-cerveja-lata', 1]],
+    }),
+    item('chopp', 'Chopp 300 ml', 1290, 'No happy hour o segundo chopp é grátis.', {
+      secondItemIsFree: true,
+    }),
+    item('caipirinha', 'Caipirinha', 2290, 'Clássica de limão ou da fruta que preferir.', {
+      customOptions: [
+        single('destilado', 'Destilado', true, [
+          opt('cachaca', 'Cachaça'),
+          opt('vodka', 'Vodka', 300),
+          opt('saque', 'Saquê', 400),
+        ]),
+        single('fruta', 'Fruta', true, [
+          opt('limao', 'Limão'),
+          opt('morango', 'Morango'),
+          opt('maracuja', 'Maracujá'),
+        ]),
+      ],
+    }),
+    item('cafe-expresso', 'Café expresso', 690, 'Grãos especiais torrados na semana.', {
+      preparationMethods: enabledGroup('tamanho', 'Curto ou longo?', [
+        opt('curto', 'Curto'),
+        opt('longo', 'Longo'),
       ]),
-    ],
-  },
-  {
-    id: 'centro-cerveja-lata',
-    name: 'Cerveja lata',
-    description: 'Pilsen bem gelada, 350 ml.',
-    section: 'centro-bebidas',
-    price: 1090,
-    picture: 'cerveja-lata',
-    station: 'bar',
-    skipPreparation: true,
-    automaticallyApproved: true,
-    inventory: [['centro-cerveja-lata', 1]],
-  },
-  {
-    id: 'centro-chopp',
-    name: 'Chopp 300 ml',
-    description: 'No happy hour o segundo chopp é grátis.',
-    section: 'centro-bebidas',
-    price: 1290,
-    picture: 'chopp',
-    station: 'bar',
-    secondItemIsFree: true,
-  },
-  {
-    id: 'centro-caipirinha',
-    name: 'Caipirinha',
-    description: 'Clássica de limão ou da fruta que preferir.',
-    section: 'centro-bebidas',
-    price: 2290,
-    picture: 'caipirinha',
-    station: 'bar',
-    customOptions: [
-      single('destilado', 'Destilado', true, [
-        { id: 'cachaca', name: 'Cachaça' },
-        { id: 'vodka', name: 'Vodka', price: 300 },
-        { id: 'saque', name: 'Saquê', price: 400 },
-      ]),
-      single('fruta', 'Fruta', true, [
-        { id: 'limao', name: 'Limão' },
-        { id: 'morango', name: 'Morango' },
-        { id: 'maracuja', name: 'Maracujá' },
-      ]),
-    ],
-  },
-  {
-    id: 'centro-cafe-expresso',
-    name: 'Café expresso',
-    description: 'Grãos especiais torrados na semana.',
-    section: 'centro-bebidas',
-    price: 690,
-    picture: 'cafe-expresso',
-    station: 'bar',
-    preparationMethods: enabledGroup('tamanho', 'Curto ou longo?', [
-      { id: 'curto', name: 'Curto' },
-      { id: 'longo', name: 'Longo' },
-    ]),
-  },
+    }),
+  ]),
   // A visible item in a hidden section
-  {
-    id: 'centro-fondue',
-    name: 'Fondue de queijo',
-    description: 'Para dois, com pães e legumes.',
-    section: 'centro-especiais-inverno',
-    price: 11990,
-    picture: 'fondue',
-    station: 'cozinha',
-  },
+  ...inCentro('especiais-inverno', 'cozinha', [
+    item('fondue', 'Fondue de queijo', 11990, 'Para dois, com pães e legumes.'),
+  ]),
 ];
 
 interface InventorySpec {
@@ -736,39 +541,20 @@ const PRAIA_SECTIONS: SectionSpec[] = [
   { id: 'praia-bebidas', name: 'Bebidas' },
 ];
 
-const PRAIA_ITEMS: Array<Omit<ItemSpec, 'station'>> = [
-  {
-    id: 'praia-isca-de-peixe',
-    name: 'Isca de peixe',
-    description: 'Tiras de peixe empanadas com molho tártaro.',
-    section: 'praia-petiscos',
-    price: 3990,
-    picture: 'isca-de-peixe',
-  },
-  {
-    id: 'praia-camarao',
-    name: 'Camarão alho e óleo',
-    description: 'Meio quilo de camarão salteado no alho.',
-    section: 'praia-petiscos',
-    price: 5990,
-    picture: 'camarao-alho-oleo',
-  },
-  {
-    id: 'praia-agua-de-coco',
-    name: 'Água de coco',
-    description: 'Direto do coco verde.',
-    section: 'praia-bebidas',
-    price: 890,
-    picture: 'agua-de-coco',
-  },
-  {
-    id: 'praia-caipirinha',
-    name: 'Caipirinha',
-    description: 'De limão, com cachaça artesanal.',
-    section: 'praia-bebidas',
-    price: 2190,
-    picture: 'caipirinha',
-  },
+const inPraia = sectionOf('praia');
+
+/** Everything of the second place is prepared at its one counter. */
+const PRAIA_ITEMS: ItemSpec[] = [
+  ...inPraia('petiscos', 'balcao', [
+    item('isca-de-peixe', 'Isca de peixe', 3990, 'Tiras de peixe empanadas com molho tártaro.'),
+    item('camarao', 'Camarão alho e óleo', 5990, 'Meio quilo de camarão salteado no alho.', {
+      picture: 'camarao-alho-oleo',
+    }),
+  ]),
+  ...inPraia('bebidas', 'balcao', [
+    item('agua-de-coco', 'Água de coco', 890, 'Direto do coco verde.'),
+    item('caipirinha', 'Caipirinha', 2190, 'De limão, com cachaça artesanal.'),
+  ]),
 ];
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -788,6 +574,10 @@ class DemoBuilder {
     this.documents.push({ ref, data });
     return ref;
   }
+}
+
+function stationPath(place: DocumentReference, id: string): string {
+  return `${place.path}/preparationStations/${id}`;
 }
 
 function optionMap(b: DemoBuilder, option: OptionSpec, index: number): DocumentData {
@@ -867,6 +657,7 @@ function addItems(
       throw new Error(`Menu item ${item.id} names an unknown station ${item.station}`);
     }
     const customGroups = item.customOptions ?? [];
+    const erpCode = `${erpPrefix}-${String(index + 1).padStart(3, '0')}`;
     b.add(`menuItems/${item.id}`, {
       name: item.name,
       description: item.description,
@@ -879,7 +670,7 @@ function addItems(
       isVisible: item.visible ?? true,
       price: item.price,
       ...(item.station !== undefined && {
-        preparationStation: b.doc(`${place.path}/preparationStations/${item.station}`),
+        preparationStation: b.doc(stationPath(place, item.station)),
         preparationStationDisplayType: displayType,
       }),
       sectionName,
@@ -900,17 +691,17 @@ function addItems(
       ...(item.tag !== undefined && { preparationTag: item.tag }),
       inventoryEnabled: item.inventory !== undefined,
       inventoryItems: inventoryList(b, item.inventory ?? []),
-      erpCode: `${erpPrefix}-${String(index + 1).padStart(3, '0')}`,
+      erpCode,
       erpEAN: '',
       secondaryPreparationStations: item.secondary
         ? [
             {
-              preparationStation: b.doc(`${place.path}/preparationStations/${item.secondary.station}`),
+              preparationStation: b.doc(stationPath(place, item.secondary.station)),
               displayType: stations[item.secondary.station],
               preparationName: item.secondary.preparationName,
               preparationTag: { id: 3, name: 'Saladas', color: '#58B947' },
               preparationColor: '#58B947',
-              erpCode: `${erpPrefix}-${String(index + 1).padStart(3, '0')}-S`,
+              erpCode: `${erpCode}-S`,
             },
           ]
         : [],
@@ -918,30 +709,23 @@ function addItems(
       placeMenuId: 1,
       grossMargin: 62.5,
       deleted: false,
-      createdAt: CATALOGUE_DATE,
-      createdByName: DEMO.admin.displayName,
-      updatedAt: CATALOGUE_DATE,
-      updatedByName: DEMO.admin.displayName,
+      ...CATALOGUE_STAMPS,
     });
   });
 }
 
 function addUsers(b: DemoBuilder): { admin: DocumentReference; staff: DocumentReference } {
-  const admin = b.add(`users/${DEMO.admin.uid}`, {
-    email: DEMO.admin.email,
-    display_name: DEMO.admin.displayName,
-    photo_url: '',
-    uid: DEMO.admin.uid,
-    created_time: CATALOGUE_DATE,
-    isAdmin: true,
-    places: [],
-  });
-  const staff = b.add(`users/${DEMO.staff.uid}`, {
-    email: DEMO.staff.email,
-    display_name: DEMO.staff.displayName,
-    photo_url: '',
-    uid: DEMO.staff.uid,
-    created_time: CATALOGUE_DATE,
+  const user = (who: (typeof DEMO)['admin' | 'staff'], rest: DocumentData) =>
+    b.add(`users/${who.uid}`, {
+      email: who.email,
+      display_name: who.displayName,
+      photo_url: '',
+      uid: who.uid,
+      created_time: CATALOGUE_DATE,
+      ...rest,
+    });
+  const admin = user(DEMO.admin, { isAdmin: true, places: [] });
+  const staff = user(DEMO.staff, {
     isAdmin: false,
     pushyToken: DEMO.staff.pushyToken,
     places: [b.doc(`places/${DEMO.placeId}`)],
@@ -1045,23 +829,26 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     pendingItemsCounter: 0,
   });
 
-  const stationPath = (id: string) => `${place.path}/preparationStations/${id}`;
-  b.add(stationPath('cozinha'), {
+  b.add(stationPath(place, 'cozinha'), {
     displayType: 'Printer',
     alteranativePreparationStations: [],
     printerType: 'Ethernet',
     printerAddress: '127.0.0.1:9100',
     printerId: 1,
   });
-  b.add(stationPath('bar'), {
+  b.add(stationPath(place, 'bar'), {
     displayType: 'Screen',
     alteranativePreparationStations: [],
     printerAddress: '',
   });
-  b.add(stationPath('copa'), {
+  b.add(stationPath(place, 'copa'), {
     displayType: 'Screen',
     alteranativePreparationStations: [
-      { preparationStation: b.doc(stationPath('bar')), displayType: 'Screen', tableNumbers: ['7', '8'] },
+      {
+        preparationStation: b.doc(stationPath(place, 'bar')),
+        displayType: 'Screen',
+        tableNumbers: ['7', '8'],
+      },
     ],
     printerAddress: '',
   });
@@ -1076,10 +863,7 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
       quantity: stock.quantity,
       measurementUnit: stock.unit,
       safetyQuantity: stock.safety,
-      createdAt: CATALOGUE_DATE,
-      createdByName: DEMO.admin.displayName,
-      updatedAt: CATALOGUE_DATE,
-      updatedByName: DEMO.admin.displayName,
+      ...CATALOGUE_STAMPS,
       deleted: false,
       menuItems: CENTRO_ITEMS.filter((item) => item.inventory?.some(([id]) => id === stock.id)).map((item) =>
         b.doc(`menuItems/${item.id}`),
@@ -1126,23 +910,25 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     b.add(tablePath(n), table);
   });
 
-  const attendantName = DEMO.staff.displayName;
-  const table = b.doc(tablePath(DEMO.openOrder.tableNumber));
-  b.add(order.path, {
-    date: minutesBefore(now, Math.max(...lines.map((line) => line.minutesAgo))),
-    lastOrderDate,
-    isActive: true,
+  /** Where, for whom and by whom the open order and each of its items were ordered. */
+  const ordering = {
     place,
-    table,
+    table: b.doc(tablePath(DEMO.openOrder.tableNumber)),
     tableNumber: DEMO.openOrder.tableNumber,
     secondaryTableNumber: '',
     userName: 'Ana',
     attendant: staff,
-    attendantName,
+    attendantName: DEMO.staff.displayName,
+    deliveryType: 'onsite',
+  };
+  b.add(order.path, {
+    date: minutesBefore(now, Math.max(...lines.map((line) => line.minutesAgo))),
+    lastOrderDate,
+    isActive: true,
+    ...ordering,
     placeName: DEMO.placeName,
     placeLogo: demoPictureUrl('logo-sabor-da-casa'),
     createdByCustomer: true,
-    deliveryType: 'onsite',
     deliveryStatus: 'pending',
     customersCount: 1,
     expressSale: false,
@@ -1177,14 +963,7 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     b.add(`orderItems/${line.id}`, {
       orderedAt,
       order,
-      place,
-      table,
-      tableNumber: DEMO.openOrder.tableNumber,
-      secondaryTableNumber: '',
-      userName: 'Ana',
-      attendant: staff,
-      attendantName,
-      deliveryType: 'onsite',
+      ...ordering,
       menuItem: b.doc(`menuItems/${item.id}`),
       quantity: line.quantity,
       priceUnit: line.priceUnit,
@@ -1202,7 +981,7 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
       ...(line.delivered && { deliveredAt: minutesBefore(now, line.minutesAgo - 15) }),
       isCanceled: false,
       averageDeliveryTime: item.averageDeliveryTime ?? 20,
-      preparationStation: b.doc(`${place.path}/preparationStations/${station}`),
+      preparationStation: b.doc(stationPath(place, station)),
       preparationStationDisplayType: CENTRO_STATIONS[station],
       ...(item.color !== undefined && { preparationColor: item.color }),
       excludeTip: item.excludeTip ?? false,
@@ -1279,21 +1058,14 @@ function addPraia(b: DemoBuilder, staff: DocumentReference): void {
     mandatoryItems: [],
     mandatoryItemsEnabled: false,
   });
-  b.add(`${place.path}/preparationStations/balcao`, {
+  b.add(stationPath(place, 'balcao'), {
     displayType: 'Both',
     alteranativePreparationStations: [],
     printerType: 'USB',
     printerAddress: 'USB001',
   });
   const sectionNames = addSections(b, place, PRAIA_SECTIONS);
-  addItems(
-    b,
-    place,
-    PRAIA_ITEMS.map((item) => ({ ...item, station: 'balcao' })),
-    sectionNames,
-    { balcao: 'Both' },
-    'BM',
-  );
+  addItems(b, place, PRAIA_ITEMS, sectionNames, { balcao: 'Both' }, 'BM');
   DEMO.secondPlaceTableNumbers.forEach((n, index) => {
     b.add(`${place.path}/tables/${n}`, freeTable(index + 1, staff, TABLE_GROUPS.salao));
   });
