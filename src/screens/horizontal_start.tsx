@@ -11,12 +11,12 @@ import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { FloatingWaiterButton } from '../widgets/floating_waiter_button';
-import { PlainImage } from '../widgets/plain_image';
+import { BRAND_STRIP_HEIGHT, PlacePictureArea } from '../widgets/place_picture_area';
+import { RoundLogo } from '../widgets/round_logo';
 import { useAppVersionText } from '../widgets/use_app_version_text';
 import { HorizontalTelaInicial } from './horizontal_tela_inicial';
 import { KioskAdminLogin } from './kiosk_admin_login';
 
-const STRIP_HEIGHT = 10;
 const LOGO_TAPS_TO_OPEN_PIN_PAD = 5;
 const LOGO_TAP_SERIES_MS = 3000;
 
@@ -57,9 +57,7 @@ export function HorizontalStart() {
     }
   }
 
-  const pictureHeight = ((h - STRIP_HEIGHT) * 4) / 10;
-  const textHeight = ((h - STRIP_HEIGHT) * 6) / 10;
-  const logoSize = 0.18 * w;
+  const textHeight = ((h - BRAND_STRIP_HEIGHT) * 6) / 10;
 
   return (
     <div
@@ -73,50 +71,20 @@ export function HorizontalStart() {
         color: AppColors.mainText,
       }}
     >
-      <div style={{ position: 'relative', height: pictureHeight, overflow: 'hidden' }}>
-        <PlainImage
-          src={place?.mainPhoto ?? ''}
-          alt=""
-          fit="cover"
-          style={{ position: 'absolute', inset: 0 }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)',
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            data-testid="welcome-logo"
+      <PlacePictureArea
+        photo={place?.mainPhoto ?? ''}
+        tenths={4}
+        centred={
+          <RoundLogo
+            src={place?.logo ?? ''}
+            size={0.18 * w}
+            raised
+            fit="fill"
             onClick={onLogoTap}
-            style={{
-              width: logoSize,
-              height: logoSize,
-              borderRadius: logoSize,
-              overflow: 'hidden',
-              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-              background: AppColors.white,
-              cursor: 'pointer',
-            }}
-          >
-            <PlainImage
-              src={place?.logo ?? ''}
-              alt="Logo"
-              fit="fill"
-              style={{ width: '100%', height: '100%' }}
-            />
-          </div>
-        </div>
+            data-testid="welcome-logo"
+          />
+        }
+      >
         <div
           style={{
             position: 'absolute',
@@ -138,8 +106,7 @@ export function HorizontalStart() {
         >
           {`Mesa ${tableNumber}`}
         </div>
-      </div>
-      <div style={{ height: STRIP_HEIGHT, background: AppColors.brand }} />
+      </PlacePictureArea>
       <div
         style={{
           height: textHeight,

@@ -12,7 +12,10 @@ import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from '../widgets/app_icons';
-import { PlainImage } from '../widgets/plain_image';
+import { PlacePictureArea } from '../widgets/place_picture_area';
+import { RoundLogo } from '../widgets/round_logo';
+import { SetupPage } from '../widgets/setup_page';
+import { SetupPageHeader } from '../widgets/setup_page_header';
 import { HorizontalStart } from './horizontal_start';
 import { TableSelectionScreen } from './table_selection_screen';
 
@@ -22,7 +25,6 @@ export interface OrderSelectionScreenProps {
 }
 
 const NEW_ORDER = 'new';
-const STRIP_HEIGHT = 10;
 const GREEN = '#2E7D32';
 const LIGHT_GREEN = '#E8F5E9';
 const LIGHT_GREY = '#E0E0E0';
@@ -127,45 +129,10 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
     </button>
   );
 
-  const page = {
-    width: '100%',
-    height: h,
-    display: 'flex',
-    flexDirection: 'column' as const,
-    background: AppColors.pageBackground,
-    fontFamily: 'Inter',
-    color: AppColors.mainText,
-    overflow: 'hidden',
-  };
-
   if (isLandscape) {
-    const logoSize = 0.08 * h;
     return (
-      <div style={page}>
-        <header
-          style={{
-            flexShrink: 0,
-            height: 0.12 * h,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.015 * w,
-            padding: `0 ${0.03 * w}px`,
-            background: AppColors.brand,
-            color: AppColors.white,
-          }}
-        >
-          <div
-            style={{
-              width: logoSize,
-              height: logoSize,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              background: AppColors.white,
-              flexShrink: 0,
-            }}
-          >
-            <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
-          </div>
+      <SetupPage>
+        <SetupPageHeader logo={place?.logo ?? ''}>
           <div style={{ flex: 1 }}>
             <div style={{ fontWeight: 700, fontSize: 0.02 * w }}>{`Mesa ${tableNumber}`}</div>
             <div style={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 0.012 * w }}>
@@ -173,7 +140,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
             </div>
           </div>
           {backButton}
-        </header>
+        </SetupPageHeader>
         <div
           style={{
             flex: 1,
@@ -207,28 +174,13 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
             ))}
           </div>
         </div>
-      </div>
+      </SetupPage>
     );
   }
 
-  const pictureHeight = ((h - STRIP_HEIGHT) * 2) / 10;
-  const logoSize = 0.15 * w;
   return (
-    <div style={page}>
-      <div style={{ position: 'relative', height: pictureHeight, flexShrink: 0, overflow: 'hidden' }}>
-        <PlainImage
-          src={place?.mainPhoto ?? ''}
-          alt=""
-          fit="cover"
-          style={{ position: 'absolute', inset: 0 }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)',
-          }}
-        />
+    <SetupPage>
+      <PlacePictureArea photo={place?.mainPhoto ?? ''} tenths={2}>
         <div style={{ position: 'absolute', left: 15, top: 'calc(env(safe-area-inset-top) + 10px)' }}>
           {backButton}
         </div>
@@ -243,15 +195,12 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
             gap: 15,
           }}
         >
-          <div style={{ width: logoSize, height: logoSize, borderRadius: logoSize, overflow: 'hidden' }}>
-            <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
-          </div>
+          <RoundLogo src={place?.logo ?? ''} size={0.15 * w} />
           <div
             style={{ color: AppColors.white, fontWeight: 700, fontSize: 0.045 * w }}
           >{`Mesa ${tableNumber}`}</div>
         </div>
-      </div>
-      <div style={{ height: STRIP_HEIGHT, flexShrink: 0, background: AppColors.brand }} />
+      </PlacePictureArea>
       <div
         style={{
           flex: 1,
@@ -287,7 +236,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
           ))}
         </div>
       </div>
-    </div>
+    </SetupPage>
   );
 }
 

@@ -13,12 +13,14 @@ import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
-import { PlainImage } from '../widgets/plain_image';
+import { PlacePictureArea } from '../widgets/place_picture_area';
+import { RoundLogo } from '../widgets/round_logo';
 import { SetupButton } from '../widgets/setup_button';
+import { SetupPage } from '../widgets/setup_page';
+import { SetupPageHeader } from '../widgets/setup_page_header';
 import { HorizontalStart } from './horizontal_start';
 import { OrderSelectionScreen } from './order_selection_screen';
 
-const STRIP_HEIGHT = 10;
 const LIGHT_GREY = '#E0E0E0';
 const GREY_TEXT = '#757575';
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -137,45 +139,10 @@ export function TableSelectionScreen() {
       </div>
     );
 
-  const page = {
-    width: '100%',
-    height: h,
-    display: 'flex',
-    flexDirection: 'column' as const,
-    background: AppColors.pageBackground,
-    fontFamily: 'Inter',
-    color: AppColors.mainText,
-    overflow: 'hidden',
-  };
-
   if (isLandscape) {
-    const logoSize = 0.08 * h;
     return (
-      <div style={page}>
-        <header
-          style={{
-            flexShrink: 0,
-            height: 0.12 * h,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.015 * w,
-            padding: `0 ${0.03 * w}px`,
-            background: AppColors.brand,
-            color: AppColors.white,
-          }}
-        >
-          <div
-            style={{
-              width: logoSize,
-              height: logoSize,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              background: AppColors.white,
-              flexShrink: 0,
-            }}
-          >
-            <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
-          </div>
+      <SetupPage>
+        <SetupPageHeader logo={place?.logo ?? ''}>
           <div style={{ flex: 1, fontWeight: 700, fontSize: 0.022 * w }}>Selecione a Mesa</div>
           <SetupButton
             label="Continuar"
@@ -191,54 +158,19 @@ export function TableSelectionScreen() {
               fontSize: 0.014 * w,
             }}
           />
-        </header>
+        </SetupPageHeader>
         {grid}
-      </div>
+      </SetupPage>
     );
   }
 
-  const pictureHeight = ((h - STRIP_HEIGHT) * 3) / 10;
-  const logoSize = 0.18 * w;
   return (
-    <div style={page}>
-      <div style={{ position: 'relative', height: pictureHeight, flexShrink: 0, overflow: 'hidden' }}>
-        <PlainImage
-          src={place?.mainPhoto ?? ''}
-          alt=""
-          fit="cover"
-          style={{ position: 'absolute', inset: 0 }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)',
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              width: logoSize,
-              height: logoSize,
-              borderRadius: logoSize,
-              overflow: 'hidden',
-              background: AppColors.white,
-              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-            }}
-          >
-            <PlainImage src={place?.logo ?? ''} alt="Logo" fit="cover" />
-          </div>
-        </div>
-      </div>
-      <div style={{ height: STRIP_HEIGHT, flexShrink: 0, background: AppColors.brand }} />
+    <SetupPage>
+      <PlacePictureArea
+        photo={place?.mainPhoto ?? ''}
+        tenths={3}
+        centred={<RoundLogo src={place?.logo ?? ''} size={0.18 * w} raised />}
+      />
       <div
         style={{
           flex: 1,
@@ -270,7 +202,7 @@ export function TableSelectionScreen() {
           }}
         />
       </div>
-    </div>
+    </SetupPage>
   );
 }
 
