@@ -12,6 +12,8 @@ import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from '../widgets/app_icons';
+import { choiceColumnStyle, choiceGridStyle } from '../widgets/choice_list_style';
+import { IconSquare } from '../widgets/icon_square';
 import { PlacePictureArea } from '../widgets/place_picture_area';
 import { RoundLogo } from '../widgets/round_logo';
 import { SetupPage } from '../widgets/setup_page';
@@ -112,6 +114,28 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
     />,
   ];
 
+  // Landscape: three columns of cards 1.8 times as wide as tall; portrait: one card under the other.
+  const list = (
+    <div
+      role="listbox"
+      aria-label="Comandas"
+      style={isLandscape ? choiceGridStyle(3, 0.025 * h, 0.02 * w) : choiceColumnStyle(12)}
+    >
+      {cards.map((card, index) => (
+        <div
+          key={index}
+          style={
+            isLandscape
+              ? { aspectRatio: '1.8', display: 'flex', minWidth: 0 }
+              : { display: 'flex', flexShrink: 0 }
+          }
+        >
+          {card}
+        </div>
+      ))}
+    </div>
+  );
+
   const backButton = (
     <button
       type="button"
@@ -152,27 +176,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
           }}
         >
           <div style={{ fontWeight: 600, fontSize: fontBase * 1.3 }}>{countLine(orders.length)}</div>
-          <div
-            role="listbox"
-            aria-label="Comandas"
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              display: 'grid',
-              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-              gridAutoRows: 'min-content',
-              rowGap: 0.025 * h,
-              columnGap: 0.02 * w,
-              padding: 4,
-            }}
-          >
-            {cards.map((card, index) => (
-              <div key={index} style={{ aspectRatio: '1.8', display: 'flex', minWidth: 0 }}>
-                {card}
-              </div>
-            ))}
-          </div>
+          {list}
         </div>
       </SetupPage>
     );
@@ -217,24 +221,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
         <div style={{ textAlign: 'center', color: GREY_TEXT, fontSize: fontBase }}>
           {countLine(orders.length)}
         </div>
-        <div
-          role="listbox"
-          aria-label="Comandas"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
-          {cards.map((card, index) => (
-            <div key={index} style={{ display: 'flex', flexShrink: 0 }}>
-              {card}
-            </div>
-          ))}
-        </div>
+        {list}
       </div>
     </SetupPage>
   );
@@ -365,20 +352,9 @@ function NewOrderCard({
       shadow="0 2px 4px rgba(0, 0, 0, 0.08)"
       onChoose={onChoose}
     >
-      <div
-        style={{
-          width: iconBox,
-          height: iconBox,
-          flexShrink: 0,
-          borderRadius: 10,
-          background: LIGHT_GREEN,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconSquare size={iconBox} background={LIGHT_GREEN}>
         <AppIcon name="add" size={iconBox * 0.65} color={GREEN} />
-      </div>
+      </IconSquare>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ fontWeight: 700, fontSize: fontBase * 1.2, color: chosen ? AppColors.white : GREEN }}>
           Nova Comanda

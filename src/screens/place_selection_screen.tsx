@@ -15,6 +15,8 @@ import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { ApiService, type PlaceListEntry } from '../services/api_service';
 import { AppIcon } from '../widgets/app_icons';
+import { choiceColumnStyle, choiceGridStyle } from '../widgets/choice_list_style';
+import { IconSquare } from '../widgets/icon_square';
 import { SetupButton } from '../widgets/setup_button';
 import { TableSelectionScreen } from './table_selection_screen';
 
@@ -227,8 +229,8 @@ export function PlaceSelectionScreen({
       >
         Selecione o Estabelecimento
       </header>
-      {isLandscape ? (
-        <div style={body}>
+      <div style={body}>
+        {isLandscape ? (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div>
               <div style={{ fontWeight: 700, fontSize: fontBase * 1.6 }}>Escolha o estabelecimento</div>
@@ -253,81 +255,51 @@ export function PlaceSelectionScreen({
               </div>
             )}
           </div>
-          <div
-            role="listbox"
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              display: 'grid',
-              gridTemplateColumns: `repeat(${placeList.length > 6 ? 3 : 2}, minmax(0, 1fr))`,
-              gridAutoRows: 'min-content',
-              rowGap: 0.02 * h,
-              columnGap: 0.02 * w,
-              padding: 4,
-            }}
-          >
-            {placeList.map((entry) => (
-              <PlaceCard
-                key={entry.placeId}
-                entry={entry}
-                chosen={entry.placeId === selectedPlaceId}
-                landscape
-                fontBase={fontBase}
-                onChoose={setSelectedPlaceId}
-              />
-            ))}
-          </div>
-          {loadMoreButton}
-          {continueButton}
+        ) : (
+          <>
+            {isAdmin && (
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 10,
+                  padding: 12,
+                  borderRadius: 10,
+                  background: LIGHT_PURPLE,
+                  color: DARK_PURPLE,
+                  fontSize: fontBase,
+                }}
+              >
+                <AppIcon name="admin" size={fontBase * 1.5} />
+                Modo Administrador: Você tem acesso a todos os estabelecimentos
+              </div>
+            )}
+            <div style={{ fontWeight: 700, fontSize: fontBase * 1.4 }}>Escolha o estabelecimento</div>
+            <div style={{ color: GREY_TEXT, fontSize: fontBase }}>{countLine}</div>
+          </>
+        )}
+        <div
+          role="listbox"
+          style={
+            isLandscape
+              ? choiceGridStyle(placeList.length > 6 ? 3 : 2, 0.02 * h, 0.02 * w)
+              : choiceColumnStyle(10)
+          }
+        >
+          {placeList.map((entry) => (
+            <PlaceCard
+              key={entry.placeId}
+              entry={entry}
+              chosen={entry.placeId === selectedPlaceId}
+              landscape={isLandscape}
+              fontBase={fontBase}
+              onChoose={setSelectedPlaceId}
+            />
+          ))}
         </div>
-      ) : (
-        <div style={body}>
-          {isAdmin && (
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                padding: 12,
-                borderRadius: 10,
-                background: LIGHT_PURPLE,
-                color: DARK_PURPLE,
-                fontSize: fontBase,
-              }}
-            >
-              <AppIcon name="admin" size={fontBase * 1.5} />
-              Modo Administrador: Você tem acesso a todos os estabelecimentos
-            </div>
-          )}
-          <div style={{ fontWeight: 700, fontSize: fontBase * 1.4 }}>Escolha o estabelecimento</div>
-          <div style={{ color: GREY_TEXT, fontSize: fontBase }}>{countLine}</div>
-          <div
-            role="listbox"
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 10,
-            }}
-          >
-            {placeList.map((entry) => (
-              <PlaceCard
-                key={entry.placeId}
-                entry={entry}
-                chosen={entry.placeId === selectedPlaceId}
-                landscape={false}
-                fontBase={fontBase}
-                onChoose={setSelectedPlaceId}
-              />
-            ))}
-          </div>
-          {loadMoreButton}
-          {continueButton}
-        </div>
-      )}
+        {loadMoreButton}
+        {continueButton}
+      </div>
     </div>
   );
 }
@@ -402,21 +374,13 @@ function PlaceCard({
           style={{ accentColor: AppColors.brand, width: 20, height: 20, margin: 0 }}
         />
       )}
-      <div
-        style={{
-          width: iconBox,
-          height: iconBox,
-          flexShrink: 0,
-          borderRadius: 10,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: landscape && chosen ? AppColors.brand : LIGHT_BRAND,
-          color: landscape && chosen ? AppColors.white : AppColors.brand,
-        }}
+      <IconSquare
+        size={iconBox}
+        background={landscape && chosen ? AppColors.brand : LIGHT_BRAND}
+        color={landscape && chosen ? AppColors.white : AppColors.brand}
       >
         <AppIcon name="restaurant" size={iconBox * 0.6} />
-      </div>
+      </IconSquare>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div
           style={{

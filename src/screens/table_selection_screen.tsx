@@ -13,6 +13,7 @@ import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
+import { choiceGridStyle } from '../widgets/choice_list_style';
 import { PlacePictureArea } from '../widgets/place_picture_area';
 import { RoundLogo } from '../widgets/round_logo';
 import { SetupButton } from '../widgets/setup_button';
@@ -110,16 +111,9 @@ export function TableSelectionScreen() {
         role="listbox"
         aria-label="Mesas"
         style={{
-          flex: 1,
-          minHeight: 0,
+          ...choiceGridStyle(columns, (isLandscape ? 0.025 : 0.02) * h, (isLandscape ? 0.015 : 0.02) * w),
           width: '100%',
           boxSizing: 'border-box',
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoRows: 'min-content',
-          rowGap: (isLandscape ? 0.025 : 0.02) * h,
-          columnGap: (isLandscape ? 0.015 : 0.02) * w,
           padding: isLandscape ? `${0.03 * h}px ${0.03 * w}px` : 6,
         }}
       >
