@@ -15,6 +15,8 @@ describe('money and quantities', () => {
     [99, 'R$ 0,99'],
     [123456, 'R$ 1.234,56'],
     [-1500, 'R$ -15,00'],
+    [-0, 'R$ 0,00'],
+    [Math.round(-0.4), 'R$ 0,00'],
     [123456789, 'R$ 1.234.567,89'],
   ])('getFormatedCurrency(%d) is %s', (cents, text) => {
     expect(getFormatedCurrency(cents)).toBe(text);

@@ -17,7 +17,9 @@ const quantityFormat = new Intl.NumberFormat('pt-BR', {
 
 /** Cents as reais in the pattern "#,##0.00" of pt_BR ("1.234,56"). */
 export function getFormatedValue(cents: number): string {
-  return moneyFormat.format(cents / 100);
+  // Cents are whole numbers: a negative zero (Math.round(-0.4), -0 * x) is plain zero, not "-0,00".
+  const reais = cents / 100;
+  return moneyFormat.format(reais === 0 ? 0 : reais);
 }
 
 /** Cents as money: "R$ 1.234,56". */
