@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarketingConfigStruct } from '../backend/schema/structs/marketing_config_struct';
 import { MarketingMediaStruct } from '../backend/schema/structs/marketing_media_struct';
@@ -77,6 +78,17 @@ describe('ShowcaseScreen', () => {
     expect(seen).toEqual(['video:v1.mp4', 'video:v2.mp4', 'image:i1.jpg', 'image:i2.jpg', 'video:v1.mp4']);
   });
 
+  it('keeps the video address when the player is released and set up again on a remount', () => {
+    render(
+      <StrictMode>
+        <ShowcaseScreen mediaUrls={['v1.mp4', 'i1.jpg']} startIndex={0} onExit={vi.fn()} />
+      </StrictMode>,
+    );
+    expect(shown()).toBe('video:v1.mp4');
+    fireEvent.loadedData(document.querySelector('video')!);
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+  });
+
   it('skips a video that cannot be played', () => {
     render(<ShowcaseScreen mediaUrls={['bad.mp4', 'i1.jpg']} startIndex={0} onExit={vi.fn()} />);
     fireEvent.error(document.querySelector('video')!);
@@ -100,6 +112,8 @@ describe('ShowcaseScreen', () => {
     unmount();
     render(<ShowcaseScreen mediaUrls={['a.jpg', 'b.jpg']} startIndex={5} onExit={vi.fn()} />);
     expect(shown()).toBe('image:a.jpg');
+    act(() => vi.advanceTimersByTime(SHOWCASE_IMAGE_MS));
+    expect(shown()).toBe('image:b.jpg');
   });
 
   it('calls the exit action once on a tap and then stops advancing', () => {

@@ -65,11 +65,12 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
 
   const next = useCallback((turn: number) => {
     if (released.current || exiting.current) return;
-    setSlide((current) =>
-      current.turn !== turn
-        ? current
-        : { index: (current.index + 1) % Math.max(1, count.current), turn: current.turn + 1 },
-    );
+    setSlide((current) => {
+      if (current.turn !== turn) return current;
+      const items = Math.max(1, count.current);
+      const shown = current.index >= 0 && current.index < items ? current.index : 0;
+      return { index: (shown + 1) % items, turn: current.turn + 1 };
+    });
   }, []);
 
   useEffect(() => {
@@ -92,14 +93,17 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
     return () => clearTimeout(imageTimer.current);
   }, [url, isVideo, slide.turn, next]);
 
-  // Release the video player of an item that is no longer shown.
+  // Give a video item's player its address, and release the player when the item is no longer shown. The
+  // address is set here rather than as a prop so that a player released and set up again (a remount of the
+  // same element) gets it back.
   useEffect(() => {
     const player = video.current;
+    if (!player) return;
+    player.src = url;
     return () => {
-      if (!player) return;
       player.pause();
       player.removeAttribute('src');
-      player.load?.();
+      player.load();
     };
   }, [url, slide.turn]);
 
@@ -135,7 +139,6 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
           <video
             key={`${slide.turn}:${url}`}
             ref={video}
-            src={url}
             muted
             playsInline
             preload="auto"
