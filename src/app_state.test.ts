@@ -15,7 +15,9 @@ async function freshModules() {
   const { FFAppState } = await import('./app_state');
   const { SelectedMenuItemStruct } = await import('./backend/schema/structs/selected_menu_item_struct');
   const { StringDocRef } = await import('./morvel/morvel_util');
-  return { FFAppState, SelectedMenuItemStruct, StringDocRef };
+  const { CashbackProgramStruct } = await import('./backend/schema/structs/cashback_program_struct');
+  const { DeliveryConfigStruct } = await import('./backend/schema/structs/delivery_config_struct');
+  return { FFAppState, SelectedMenuItemStruct, StringDocRef, CashbackProgramStruct, DeliveryConfigStruct };
 }
 
 async function loadedState() {
@@ -33,7 +35,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('FFAppState loading', () => {
   it('gives every default with an empty store', async () => {
-    const { state } = await loadedState();
+    const { state, CashbackProgramStruct, DeliveryConfigStruct } = await loadedState();
     expect(state).toMatchObject({
       sessionStartTime: null,
       qmrUserName: '',
@@ -41,11 +43,27 @@ describe('FFAppState loading', () => {
       qmrTableNumber: '',
       qmrCompatibleBrowser: true,
       qmrPhoneRegistrationDisabled: false,
+      paymentPixEnabled: false,
+      paymentCreditEnabled: false,
+      placeName: '',
+      automaticOrderApproval: false,
       standardTip: 0,
+      inventoryControlEnabled: false,
+      welcomeMessageToClients: '',
       order: null,
-      orderCard: null,
+      hideZeroValueItemsFromBill: false,
       deliveryType: null,
+      orderCard: null,
+      orderCardNumber: '',
+      hidePreparationStatus: false,
+      tableAttendant: null,
+      enableMessagesFromClients: false,
+      tipDescriptionOnBill: '',
+      disableOpenOrdersByCustomers: false,
+      secondaryTableNumber: '',
+      enablePartialPaymentByUser: false,
       userId: '',
+      userEmail: '',
       userIdToken: '',
       selectedPlaceId: '',
     });
@@ -53,6 +71,8 @@ describe('FFAppState loading', () => {
     expect(state.openOrders).toEqual([]);
     expect(state.cardBrandsAccepted).toEqual([]);
     expect(state.placeNotifications.email).toBe('');
+    expect(state.cashbackProgram.equals(new CashbackProgramStruct())).toBe(true);
+    expect(state.deliveryConfig.equals(new DeliveryConfigStruct())).toBe(true);
   });
 
   it('is one object for the run', async () => {
@@ -113,6 +133,18 @@ describe('FFAppState loading', () => {
     expect(state.selectedMenuItems.map((l) => l.name)).toEqual(['a', 'c']);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toMatch(/^Can't decode persisted data type\. Error: /);
+  });
+
+  it('drops cart entries that are not maps or hold a value that is not a text', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { SelectedMenuItemStruct } = await freshModules();
+    const kept = new SelectedMenuItemStruct({ name: 'kept' }).serialize();
+    localStorage.setItem('ff_selectedMenuItems', JSON.stringify(['[1,2]', 'null', '{"name":5}', kept]));
+    const { state } = await loadedState();
+    expect(state.selectedMenuItems.map((l) => l.name)).toEqual(['kept']);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(
+      Array(3).fill(expect.stringMatching(/^Can't decode persisted data type\. Error: .*\.$/)),
+    );
   });
 });
 

@@ -32,6 +32,8 @@ describe('FFButtonWidget', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(button).toHaveAttribute('aria-busy', 'true');
+    // The label keeps its room while hidden, so a button without a width keeps its width.
+    expect(screen.getByText('Enviar pedido')).toHaveStyle({ visibility: 'hidden' });
     await act(async () => pending.resolve());
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => fireEvent.click(button));
@@ -69,5 +71,27 @@ describe('FFButtonWidget', () => {
   it('shows an empty label for a text style of size 0', () => {
     render(<FFButtonWidget text="Hidden" options={{ ...options, textStyle: { fontSize: 0 } }} />);
     expect(screen.getByRole('button')).toHaveTextContent(/^$/);
+  });
+
+  it('shrinks a label that does not fit one size at a time, not below 12', () => {
+    // A line of text as wide as half its font size per character, in a 100 px label.
+    const widths = vi
+      .spyOn(HTMLElement.prototype, 'scrollWidth', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return (this.textContent ?? '').length * (parseFloat(this.style.fontSize) || 0) * 0.5;
+      });
+    const room = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    try {
+      const sized = { ...options, width: 120, textStyle: { fontSize: 16 } };
+      const { rerender } = render(<FFButtonWidget text="Pagar conta" options={sized} />);
+      expect(screen.getByText('Pagar conta').style.fontSize).toBe('16px');
+      rerender(<FFButtonWidget text="Pagar com PIX" options={sized} />);
+      expect(screen.getByText('Pagar com PIX').style.fontSize).toBe('15px');
+      rerender(<FFButtonWidget text="Chamar o garçom para pagar" options={sized} />);
+      expect(screen.getByText('Chamar o garçom para pagar').style.fontSize).toBe('12px');
+    } finally {
+      widths.mockRestore();
+      room.mockRestore();
+    }
   });
 });
