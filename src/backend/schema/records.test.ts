@@ -517,8 +517,7 @@ describe('data builders', () => {
       (v: DataMap) => createTablesRecordData(v),
       'top left attendant sector isOccupied haveOrdersPending haveOrdersDelayed isFullyPaid activeItemsNumber ' +
         'activePriceTotal activeTotalPaid activeTotalTip activePercentageTip activeMissingPayment lastOrderDate ' +
-        'openingDate closingDate appearanceOrder group haveOldOrders haveLoyalUser excludeTip primaryTable isClean ' +
-        'tableGroup',
+        'openingDate closingDate appearanceOrder group haveOldOrders haveLoyalUser excludeTip primaryTable isClean',
     ],
     [
       'inventory items',
@@ -703,9 +702,12 @@ describe('data builders', () => {
       },
     ],
     [
-      'a table with its group',
-      createTablesRecordData({ tableGroup: new TableGroupStruct({ id: 3, name: 'Varanda' }) }),
-      { tableGroup: { id: 3, name: 'Varanda' } },
+      'a table update, never with its group',
+      createTablesRecordData({
+        tableGroup: new TableGroupStruct({ id: 3, name: 'Varanda' }),
+        isClean: false,
+      }),
+      { isClean: false },
     ],
     [
       'a stock movement',

@@ -27,7 +27,7 @@ export const TablesRecord = defineRecord(
     lastOrderDate: f.timestamp({ keep: false }),
     openingDate: f.timestamp({ keep: false }),
     closingDate: f.timestamp({ keep: false }),
-    /** Position in lists; none when the table has none. */
+    /** Position in lists; 0 when absent (`hasAppearanceOrder` tells whether the table has one). */
     appearanceOrder: f.int(),
     group: f.text({ keep: false }),
     haveOldOrders: f.bool({ keep: false }),
@@ -42,7 +42,7 @@ export const TablesRecord = defineRecord(
 );
 export type TablesRecord = ReturnType<typeof TablesRecord.fromSnapshot>;
 
-/** The map to write for a table; the caller adds the lists. */
+/** The map to write for a table; the caller adds the lists. A table update never writes "tableGroup". */
 export const createTablesRecordData = defineDataBuilder(
   pickFields(TablesRecord.fields, [
     'top',
@@ -71,5 +71,6 @@ export const createTablesRecordData = defineDataBuilder(
     'primaryTable',
     'isClean',
   ]),
+  { removed: ['tableGroup'] },
 );
 export type TablesRecordData = NonNullable<Parameters<typeof createTablesRecordData>[0]>;
