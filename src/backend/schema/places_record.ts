@@ -35,7 +35,7 @@ export const PlacesRecord = defineRecord('PlacesRecord', 'places', {
   mainPhoto: f.text(),
   placeChain: f.ref([], { keep: false }),
   zoopSellerId: f.text(),
-  /** Service charge percentage of new orders; none when the place sets none. */
+  /** Service charge percentage of new orders; 0 when the place sets none. */
   standardTip: f.int(),
   generalPrinterId: f.int({ keep: false }),
   generalPrinterType: f.text({ keep: false }),
