@@ -4,45 +4,6 @@ import { defineDataBuilder, f } from './util/schema_util';
 // Preparation tickets (collection "preparationOrder"): only ever created, never read. The caller adds the
 // ticket's "orderItems".
 
-/** Every key a preparation order knows, in order; the app writes only some of them. */
-const preparationOrderKeys = [
-  'place',
-  'createdAt',
-  'createdBy',
-  'createdByName',
-  'scheduledTo',
-  'attendant',
-  'attendantName',
-  'tableNumber',
-  'printedMessage',
-  'preparationStation',
-  'isPreparing',
-  'preparingAt',
-  'preparingBy',
-  'preparingByName',
-  'isReady',
-  'readyAt',
-  'readyBy',
-  'readyByName',
-  'isCanceled',
-  'canceledAt',
-  'canceledBy',
-  'canceledByName',
-  'cancelReason',
-  'missingItemsToPrepare',
-  'startPreparation',
-  'preparationSequence',
-  'preparationColor',
-  'isDelivered',
-  'deliveredAt',
-  'deliveredBy',
-  'deliveredByName',
-  'missingItemsToDeliver',
-  'deliveryType',
-  'preparationStationDisplayType',
-  'secondaryTableNumber',
-] as const;
-
 /** The map to write for a new preparation order: created by "system", neither canceled nor delivered. */
 export const createPreparationOrderRecordData = defineDataBuilder(
   {
@@ -64,9 +25,6 @@ export const createPreparationOrderRecordData = defineDataBuilder(
     preparationStationDisplayType: f.enumOf(PreparationStationDisplayType),
     secondaryTableNumber: f.text(),
   },
-  {
-    fixed: { createdByName: 'system', isCanceled: false, isDelivered: false },
-    order: preparationOrderKeys,
-  },
+  { fixed: { createdByName: 'system', isCanceled: false, isDelivered: false } },
 );
 export type PreparationOrderRecordData = NonNullable<Parameters<typeof createPreparationOrderRecordData>[0]>;

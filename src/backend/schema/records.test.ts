@@ -838,24 +838,6 @@ describe('data builders', () => {
     expect(built).toEqual(expected);
   });
 
-  it('places the fixed values at their keys in the collection order', () => {
-    const call = createNotificationsRecordData({ type: 'waiter', userNotes: 'x', place: ref('places/p1') });
-    expect(Object.keys(call)).toEqual(['status', 'type', 'userNotes', 'place', 'placeName', 'solved']);
-    const ticket = createPreparationOrderRecordData({
-      place: ref('places/p1'),
-      isReady: true,
-      deliveryType: 'onsite',
-    });
-    expect(Object.keys(ticket)).toEqual([
-      'place',
-      'createdByName',
-      'isReady',
-      'isCanceled',
-      'isDelivered',
-      'deliveryType',
-    ]);
-  });
-
   it('leaves a written map readable by its record', async () => {
     const itemRef = doc(collection(db, 'orderItems'));
     await setDoc(

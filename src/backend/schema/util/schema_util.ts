@@ -851,21 +851,12 @@ interface DataBuilderOptions {
   fixed?: DataMap;
   /** Keys a map of the collection never carries. */
   removed?: readonly string[];
-  /** The collection's keys in the order of the written map, where the fixed values stand among the given ones. */
-  order?: readonly string[];
-}
-
-function inOrder(map: DataMap, order: readonly string[]): DataMap {
-  const ordered: DataMap = {};
-  for (const key of order) if (key in map) ordered[key] = map[key];
-  return { ...ordered, ...map };
 }
 
 /**
  * Declares a data builder from the fields it accepts: the given values in the table's order without absent
- * ones, in their database form, struct fields nested as their stored maps, then the fixed values (with `order`,
- * each key at its place in the collection's key order); the removed keys never appear. The caller adds lists,
- * server timestamps and increments itself.
+ * ones, in their database form, struct fields nested as their stored maps, then the fixed values; the removed
+ * keys never appear. The caller adds lists, server timestamps and increments itself.
  */
 export function defineDataBuilder<const T extends FieldTable>(
   fields: T,
@@ -878,8 +869,7 @@ export function defineDataBuilder<const T extends FieldTable>(
     for (const [member, field] of entries) {
       if (field.kind !== 'struct') scalars[storedKey(member, field)] = given[member];
     }
-    const merged = { ...scalars, ...options.fixed };
-    const data = mapToFirestore(withoutNulls(options.order ? inOrder(merged, options.order) : merged));
+    const data = mapToFirestore(withoutNulls({ ...scalars, ...options.fixed }));
     for (const [member, field] of entries) {
       if (field.kind === 'struct')
         addStructData(data, given[member] as FFFirebaseStruct | undefined, storedKey(member, field));
