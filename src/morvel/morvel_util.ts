@@ -29,11 +29,6 @@ export function withoutNulls<V>(map: Record<string, V | null | undefined>): Reco
   return result;
 }
 
-/** A new list of the elements that are not none, in order. */
-export function listWithoutNulls<V>(list: readonly (V | null | undefined)[]): V[] {
-  return list.filter((value): value is V => value !== null && value !== undefined);
-}
-
 const reaisFormat = new Intl.NumberFormat('pt-BR', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
