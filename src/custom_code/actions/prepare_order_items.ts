@@ -7,7 +7,7 @@ import { collection, doc, serverTimestamp, type DocumentReference } from 'fireba
 import type { PreparationStationDisplayType } from '../../backend/schema/enums/enums';
 import { createPreparationOrderRecordData } from '../../backend/schema/preparation_order_record';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { Color } from '../../backend/schema/util/firestore_util';
+import type { Color, DataMap } from '../../backend/schema/util/firestore_util';
 import { safeHtml } from '../logic/guest_text';
 import { localIsoString } from '../logic/local_time';
 import { buildTicketText, formatPrintMessage, sortOrderItems } from '../logic/ticket_text';
@@ -93,13 +93,16 @@ function writePreparationOrder(
     orderItems: group.lines.map((line) => line.orderItem!),
   });
   for (const line of group.lines) {
-    const link = {
+    const link: DataMap = {
       preparationOrder: reference,
       preparationSequence: sequence,
       startPreparation: true,
       isPreparationOrderReady: finished,
-      ...(finished ? { isPreparing: true, isReady: true } : {}),
     };
+    if (finished) {
+      link.isPreparing = true;
+      link.isReady = true;
+    }
     send.orderItems.link(line.orderItem!, link);
   }
 }

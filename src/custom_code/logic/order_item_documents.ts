@@ -44,6 +44,14 @@ export interface OrderItemDocument {
   countsAsPending: boolean;
 }
 
+/**
+ * The values of one order item: what the send's items share, then the given parts in order. Built by assignment
+ * into one object: chained object spreads of this many keys are many times slower, once per item of the send.
+ */
+function itemValues(scope: OrderItemScope, ...parts: OrderItemsRecordData[]): OrderItemsRecordData {
+  return Object.assign(common(scope), ...parts);
+}
+
 function common(scope: OrderItemScope): OrderItemsRecordData {
   return {
     order: scope.order,
@@ -124,9 +132,7 @@ export function cartLineItemDocument(
 ): OrderItemDocument {
   const delivered = line.automaticallyDelivered;
   const variation = line.selectedPriceVariation;
-  const values: OrderItemsRecordData = {
-    ...common(scope),
-    ...itemFacts(line),
+  const values = itemValues(scope, itemFacts(line), {
     user: line.client,
     userName: line.clientName,
     menuItem: line.menuItem,
@@ -146,7 +152,7 @@ export function cartLineItemDocument(
     erpEAN: line.erpEAN,
     grossProfit: grossProfit(line.grossMargin, line.priceTotal),
     ticketNumber: line.ticketNumber,
-  };
+  });
   return finish(
     values,
     {
@@ -160,9 +166,7 @@ export function cartLineItemDocument(
 /** A mandatory item of a new order (a cover charge, say): born delivered. */
 export function mandatoryItemDocument(scope: OrderItemScope, menuItem: MenuItemsRecord): OrderItemDocument {
   return finish(
-    {
-      ...common(scope),
-      ...itemFacts(menuItem),
+    itemValues(scope, itemFacts(menuItem), {
       userName: scope.userName,
       menuItem: menuItem.reference,
       quantity: 1,
@@ -173,7 +177,7 @@ export function mandatoryItemDocument(scope: OrderItemScope, menuItem: MenuItems
       isReady: true,
       delivered: true,
       grossProfit: grossProfit(menuItem.grossMargin, menuItem.price),
-    },
+    }),
     {},
     false,
   );
@@ -206,9 +210,7 @@ export function comboChildItemDocument(scope: OrderItemScope, input: ComboChildI
   // A combo product without a station has nothing to prepare: it is born delivered.
   const prepared = menuItem.preparationStation !== undefined;
   return finish(
-    {
-      ...common(scope),
-      ...itemFacts(menuItem),
+    itemValues(scope, itemFacts(menuItem), {
       userName: scope.userName,
       menuItem: menuItem.reference,
       quantity: input.quantity,
@@ -228,7 +230,7 @@ export function comboChildItemDocument(scope: OrderItemScope, input: ComboChildI
       erpEAN: menuItem.erpEAN,
       grossProfit: grossProfit(menuItem.grossMargin, priceTotal),
       ticketNumber: parent.ticketNumber,
-    },
+    }),
     {},
     input.approved,
   );
@@ -259,8 +261,7 @@ export function secondaryChildItemDocument(
   const delivered = parent.automaticallyDelivered;
   const stationName = secondaryStationName(entry, parent);
   const document = finish(
-    {
-      ...common(scope),
+    itemValues(scope, {
       user: parent.client,
       userName: parent.clientName,
       quantity: parent.quantity,
@@ -289,7 +290,7 @@ export function secondaryChildItemDocument(
       erpCode: entry.erpCode,
       placeMenuId: parent.placeMenuId,
       ticketNumber: parent.ticketNumber,
-    },
+    }),
     {},
     input.approved,
   );
