@@ -4,7 +4,7 @@ import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { safeHtml } from '../logic/guest_text';
 import type { ActionContext, PlaceProviderLike } from './action_context';
 import { logErrorInBackground } from './log_error';
-import { sameDocument, type SendReads } from './order_send';
+import type { SendReads } from './order_send';
 
 export async function getMenuItem(
   ctx: ActionContext,
@@ -15,7 +15,7 @@ export async function getMenuItem(
   const list = provider.menuItems;
   let record: MenuItemsRecord | undefined;
   if (list) {
-    record = list.find((candidate) => sameDocument(candidate.reference, menuItem));
+    record = reads.listed(list, menuItem);
     if (!record) throw new Error(`Item ${menuItem.id} não encontrado`);
   } else {
     record = await reads.record(menuItem, MenuItemsRecord.fromSnapshot);

@@ -2,7 +2,7 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { PreparationStationsRecord } from '../../backend/schema/preparation_stations_record';
 import type { PreparationStation } from '../logic/order_item_documents';
-import { sameDocument, type SendReads } from './order_send';
+import type { SendReads } from './order_send';
 import type { PlaceProviderLike } from './action_context';
 
 export type { PreparationStation } from '../logic/order_item_documents';
@@ -15,7 +15,7 @@ export async function findPreparationStation(
 ): Promise<PreparationStationsRecord> {
   const list = provider.preparationStations;
   if (!list) return reads.record(station, PreparationStationsRecord.fromSnapshot);
-  const record = list.find((candidate) => sameDocument(candidate.reference, station));
+  const record = reads.listed(list, station);
   if (!record) throw new Error(`Estação ${station.id} não encontrada`);
   return record;
 }

@@ -21,24 +21,54 @@ import type { TicketRow } from './print_order';
 /** The most document ids one "in" query may name. */
 const IDS_PER_QUERY = 30;
 
+/** A record of one of the place provider's lists. */
+interface Listed {
+  readonly reference: DocumentReference;
+}
+
 /**
- * Documents read for one send, each read at most once. Reads can be started ahead (`prefetch`): documents of one
- * collection travel together in one query, and a failed read surfaces where its document is used.
+ * Documents read for one send, each read and converted at most once. Reads can be started ahead (`prefetch`):
+ * documents of one collection travel together in one query, and a failed read surfaces where its document is
+ * used. Lookups in the place provider's lists go through an index by document path, built once per list.
  */
 export class SendReads {
   private readonly documents = new Map<string, Promise<DocumentSnapshot>>();
+  private readonly records = new Map<
+    (snapshot: DocumentSnapshot) => unknown,
+    Map<string, Promise<unknown>>
+  >();
+  private readonly listIndexes = new Map<readonly Listed[], Map<string, Listed>>();
 
   constructor(private readonly ctx: ActionContext) {}
 
-  prefetch(references: Iterable<DocumentReference | undefined>): void {
-    const byCollection = new Map<string, DocumentReference[]>();
-    for (const reference of references) {
-      if (!reference || this.documents.has(reference.path)) continue;
-      const group = byCollection.get(reference.parent.path);
-      if (!group) byCollection.set(reference.parent.path, [reference]);
-      else if (!group.some((known) => known.path === reference.path)) group.push(reference);
+  /** The first record of a provider list whose document is `reference`. */
+  listed<R extends Listed>(list: readonly R[], reference: DocumentReference | undefined): R | undefined {
+    if (!reference) return undefined;
+    let index = this.listIndexes.get(list);
+    if (!index) {
+      index = new Map();
+      for (const record of list) {
+        const path = record.reference.path;
+        if (!index.has(path)) index.set(path, record);
+      }
+      this.listIndexes.set(list, index);
     }
-    for (const group of byCollection.values()) {
+    return index.get(reference.path) as R | undefined;
+  }
+
+  prefetch(references: Iterable<DocumentReference | undefined>): void {
+    const byCollection = new Map<string, Map<string, DocumentReference>>();
+    for (const reference of references) {
+      if (!reference) continue;
+      const path = reference.path;
+      if (this.documents.has(path)) continue;
+      const collectionPath = reference.parent.path;
+      let group = byCollection.get(collectionPath);
+      if (!group) byCollection.set(collectionPath, (group = new Map()));
+      if (!group.has(path)) group.set(path, reference);
+    }
+    for (const byPath of byCollection.values()) {
+      const group = [...byPath.values()];
       for (let start = 0; start < group.length; start += IDS_PER_QUERY) {
         const chunk = group.slice(start, start + IDS_PER_QUERY);
         if (chunk.length === 1) this.document(chunk[0]);
@@ -78,8 +108,18 @@ export class SendReads {
     return this.documents.get(reference.path) ?? this.remember(reference, readDocument(this.ctx, reference));
   }
 
-  async record<R>(reference: DocumentReference, fromSnapshot: (snapshot: DocumentSnapshot) => R): Promise<R> {
-    return fromSnapshot(await this.document(reference));
+  /** The document's record, converted once however often the send asks for it. */
+  record<R>(reference: DocumentReference, fromSnapshot: (snapshot: DocumentSnapshot) => R): Promise<R> {
+    let converted = this.records.get(fromSnapshot);
+    if (!converted) this.records.set(fromSnapshot, (converted = new Map()));
+    const path = reference.path;
+    let record = converted.get(path) as Promise<R> | undefined;
+    if (!record) {
+      record = this.document(reference).then(fromSnapshot);
+      record.catch(() => undefined);
+      converted.set(path, record);
+    }
+    return record;
   }
 }
 
@@ -121,8 +161,4 @@ export interface OrderSend {
   readonly ticketRows: TicketRow[];
   /** Summed stock change of each inventory item (by path) over the checks of this send so far. */
   readonly stockChanges: Map<string, number>;
-}
-
-export function sameDocument(a: DocumentReference | undefined, b: DocumentReference | undefined): boolean {
-  return a !== undefined && b !== undefined && a.path === b.path;
 }

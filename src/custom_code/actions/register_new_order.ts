@@ -46,7 +46,7 @@ import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';
 import { logErrorInBackground } from './log_error';
 import { refusedOrder, type OrderParameters, type OrderReturn } from './order_parameters';
-import { OrderItemWrites, sameDocument, SendReads, type OrderSend } from './order_send';
+import { OrderItemWrites, SendReads, type OrderSend } from './order_send';
 import { prepareOrderItems } from './prepare_order_items';
 import { printOrder, type TicketRow } from './print_order';
 
@@ -103,32 +103,24 @@ function chosenOptions(
  * the provider has not loaded, and the stock items of every line and option.
  */
 function prefetch(reads: SendReads, params: OrderParameters, provider: PlaceProviderLike): void {
-  const lines = params.selectedItems;
-  const place = provider.place;
+  const { menuItems, preparationStations, place } = provider;
+  const stock = params.inventoryControlEnabled;
   const references: (DocumentReference | undefined)[] = [];
-  const combos = lines.flatMap((line) =>
-    chosenOptions(line)
-      .filter((chosen) => chosen.isCombo)
-      .map((chosen) => chosen.option.menuItemCombo),
-  );
-  if (!provider.menuItems) {
-    if (params.order === null && place.mandatoryItemsEnabled) references.push(...place.mandatoryItems);
-    references.push(...combos);
-  }
-  if (!provider.preparationStations) {
-    references.push(...lines.map((line) => line.preparationStation));
-    const comboItems = (provider.menuItems ?? []).filter((item) =>
-      combos.some((c) => sameDocument(c, item.reference)),
-    );
-    references.push(...comboItems.map((item) => item.preparationStation));
-  }
-  if (params.inventoryControlEnabled) {
-    for (const line of lines) {
-      if (line.inventoryEnabled)
-        references.push(...lineInventoryEntries(line).map((entry) => entry.inventoryItem));
-      for (const { option } of chosenOptions(line)) {
-        references.push(...option.inventoryItems.map((entry) => entry.inventoryItem));
+  if (!menuItems && params.order === null && place.mandatoryItemsEnabled)
+    references.push(...place.mandatoryItems);
+  for (const line of params.selectedItems) {
+    if (!preparationStations) references.push(line.preparationStation);
+    if (stock && line.inventoryEnabled) {
+      for (const entry of lineInventoryEntries(line)) references.push(entry.inventoryItem);
+    }
+    for (const { option, isCombo } of chosenOptions(line)) {
+      if (isCombo) {
+        // A combo product is read when the provider has no menu items, its station when it has no stations.
+        if (!menuItems) references.push(option.menuItemCombo);
+        else if (!preparationStations)
+          references.push(reads.listed(menuItems, option.menuItemCombo)?.preparationStation);
       }
+      if (stock) for (const entry of option.inventoryItems) references.push(entry.inventoryItem);
     }
   }
   reads.prefetch(references);
@@ -141,7 +133,7 @@ async function findTable(
 ): Promise<TablesRecord> {
   const tables = provider.tables;
   if (!tables || tables.length === 0) return reads.record(table, TablesRecord.fromSnapshot);
-  const record = tables.find((candidate) => sameDocument(candidate.reference, table));
+  const record = reads.listed(tables, table);
   if (!record) throw new Error(`Mesa ${table.id} não encontrada`);
   return record;
 }
@@ -149,7 +141,7 @@ async function findTable(
 /** Checks and writes one guest line with its children, stock and options; refuses by throwing a `Refusal`. */
 async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Promise<number> {
   const { ctx, params, provider, reads, batch, scope } = send;
-  const listed = provider.menuItems?.find((item) => sameDocument(item.reference, line.menuItem));
+  const listed = provider.menuItems ? reads.listed(provider.menuItems, line.menuItem) : undefined;
   if (listed && listed.isVisible !== true) {
     throw new Refusal(
       `Item '${line.name}' indisponível`,
