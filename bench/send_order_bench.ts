@@ -1,9 +1,10 @@
 // Send-order benchmark against the Firestore emulator and the local services process:
 //   npm run bench:send
 // Sends carts of 1, 5 and 20 lines (stock control on, every line prepared at a printer station, a new order
-// each time) several times and prints, per cart size, the median time of a send and its database requests and
-// round trips (a round trip starts whenever the database goes from idle to busy). Background work (push, table
-// recomputation) is let finish between sends and is not timed.
+// each time) several times and prints, per cart size, the median time of a send, the median CPU time this
+// process spent during it (the app's code and the database client; the emulator runs apart, the local services
+// in this process) and its database requests and round trips (a round trip starts whenever the database goes
+// from idle to busy). Background work (push, table recomputation) is let finish between sends and is not timed.
 import type { DocumentReference, Firestore } from 'firebase/firestore';
 import { startLocalServices } from '../local/services_server.ts';
 import { MenuItemInventoryStruct } from '../src/backend/schema/structs/menu_item_inventory_struct.ts';
@@ -98,6 +99,7 @@ function median(values: number[]): number {
 
 interface Measure {
   ms: number;
+  cpuMs: number;
   requests: Record<DatabaseCall, number>;
   roundTrips: number;
 }
@@ -132,14 +134,16 @@ async function timedSend(
   };
   // The actions' own console lines (version check, push answers) stay quiet while timing.
   console.log = () => undefined;
+  const cpuStart = process.cpuUsage();
   const start = performance.now();
   const sent = await sendOrder(t.ctx);
   const ms = performance.now() - start;
+  const cpu = process.cpuUsage(cpuStart);
   timing = false;
   await t.close();
   console.log = log;
   if (!sent) throw new Error(`A send of ${lines} lines failed: ${JSON.stringify(t.dialogs.shown)}`);
-  return { ms, requests, roundTrips };
+  return { ms, cpuMs: (cpu.user + cpu.system) / 1000, requests, roundTrips };
 }
 
 async function main(): Promise<void> {
@@ -167,6 +171,7 @@ async function main(): Promise<void> {
     return {
       lines,
       median: median(runs.map((m) => m.ms)),
+      cpu: median(runs.map((m) => m.cpuMs)),
       requests: runs[0].requests,
       roundTrips: median(runs.map((m) => m.roundTrips)),
     };
@@ -177,7 +182,8 @@ async function main(): Promise<void> {
     const { read, query, commit, add } = r.requests;
     console.log(
       `${String(r.lines).padStart(2)} line(s): median ${r.median.toFixed(1)} ms per send ` +
-        `(${(r.median / base).toFixed(2)}x the 1-line send); database requests ${read + query + commit + add} ` +
+        `(${(r.median / base).toFixed(2)}x the 1-line send), CPU ${r.cpu.toFixed(1)} ms; ` +
+        `database requests ${read + query + commit + add} ` +
         `(${read} reads, ${query} queries, ${commit} commits, ${add} adds) in ${r.roundTrips} round trips`,
     );
   }
