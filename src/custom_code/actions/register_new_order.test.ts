@@ -329,10 +329,9 @@ describe('registerNewOrder: the four kinds of order item and the preparation ord
       isHidden: true,
     });
 
-    const preparationOrders = [...(await allDocuments(db, 'preparationOrder')).entries()].map(([id, po]) => ({
-      id,
-      ...(plain(po) as Record<string, unknown>),
-    }));
+    const preparationOrders = [...(await allDocuments(db, 'preparationOrder')).entries()].map(
+      ([id, po]): Record<string, unknown> => ({ id, ...(plain(po) as Record<string, unknown>) }),
+    );
     const stationOf = (po: Record<string, unknown>) => String(po.preparationStation).split('/').pop();
     const orderItemsOf = (po: Record<string, unknown>) =>
       (po.orderItems as string[]).map((ref) => ref.slice(1));
@@ -369,7 +368,7 @@ describe('registerNewOrder: the four kinds of order item and the preparation ord
         orderItems: [`@orderItems/${items['Água'].id}`],
       },
     ]);
-    expect(plain(items['Água']).preparationOrder).toBe(`@preparationOrder/${finished[0].id}`);
+    expect(plain(items['Água'])).toMatchObject({ preparationOrder: `@preparationOrder/${finished[0].id}` });
     // Second kitchen and bar show the tickets on screens: nothing to print.
     expect(env.services.received.printQueue).toEqual([]);
     // Burger, sauce, juice and water wait to be prepared; the cover is delivered and the ice awaits approval.
