@@ -1,6 +1,7 @@
 // Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
 // navigation helpers use.
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
+import { StandInScreen } from '../widgets/stand_in_screen';
 
 export interface HorizontalVideoProdutoProps {
   menuItem: MenuItemsRecord;
@@ -8,10 +9,6 @@ export interface HorizontalVideoProdutoProps {
   imageUrl: string;
 }
 
-export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoProdutoProps) {
-  return (
-    <div style={{ padding: 24 }}>
-      HorizontalVideoProduto {menuItem.name} {imageUrl}
-    </div>
-  );
+export function HorizontalVideoProduto({ menuItem }: HorizontalVideoProdutoProps) {
+  return <StandInScreen title={menuItem.name} />;
 }

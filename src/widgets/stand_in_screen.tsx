@@ -1,0 +1,48 @@
+/**
+ * What a screen that is not built yet shows in its place: its title, a notice and, when there is a screen to go
+ * back to, "Voltar".
+ */
+import { AppColors } from '../core/theme';
+import { useNavigator, useRoute } from '../platform/navigator';
+
+export function StandInScreen({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const { close } = useRoute();
+  return (
+    <div
+      style={{
+        height: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        background: AppColors.pageBackground,
+        color: AppColors.mainText,
+        fontFamily: 'Inter',
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 28 }}>{title}</h1>
+      <p style={{ margin: 0, color: '#757575' }}>Esta tela ainda não está disponível.</p>
+      {navigator.canPop() && (
+        <button
+          type="button"
+          onClick={() => close()}
+          style={{
+            padding: '12px 32px',
+            border: 'none',
+            borderRadius: 8,
+            background: AppColors.brand,
+            color: AppColors.white,
+            fontFamily: 'Inter',
+            fontWeight: 600,
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
+        >
+          Voltar
+        </button>
+      )}
+    </div>
+  );
+}
