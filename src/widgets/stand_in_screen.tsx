@@ -1,6 +1,6 @@
 /**
- * What a screen that is not built yet shows in its place: its title, a notice and, when there is a screen to go
- * back to, "Voltar".
+ * What a screen that is not built yet shows in its place: its title, a notice and a way back: "Voltar" to the
+ * screen below, or, when it stands alone, "Voltar ao início", which starts the app again on the stored table.
  */
 import { AppColors } from '../core/theme';
 import { useNavigator, useRoute } from '../platform/navigator';
@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../platform/navigator';
 export function StandInScreen({ title }: { title: string }) {
   const navigator = useNavigator();
   const { close } = useRoute();
+  const canGoBack = navigator.canPop();
   return (
     <div
       style={{
@@ -24,25 +25,23 @@ export function StandInScreen({ title }: { title: string }) {
     >
       <h1 style={{ margin: 0, fontSize: 28 }}>{title}</h1>
       <p style={{ margin: 0, color: '#757575' }}>Esta tela ainda não está disponível.</p>
-      {navigator.canPop() && (
-        <button
-          type="button"
-          onClick={() => close()}
-          style={{
-            padding: '12px 32px',
-            border: 'none',
-            borderRadius: 8,
-            background: AppColors.brand,
-            color: AppColors.white,
-            fontFamily: 'Inter',
-            fontWeight: 600,
-            fontSize: 16,
-            cursor: 'pointer',
-          }}
-        >
-          Voltar
-        </button>
-      )}
+      <button
+        type="button"
+        onClick={() => (canGoBack ? close() : window.location.reload())}
+        style={{
+          padding: '12px 32px',
+          border: 'none',
+          borderRadius: 8,
+          background: AppColors.brand,
+          color: AppColors.white,
+          fontFamily: 'Inter',
+          fontWeight: 600,
+          fontSize: 16,
+          cursor: 'pointer',
+        }}
+      >
+        {canGoBack ? 'Voltar' : 'Voltar ao início'}
+      </button>
     </div>
   );
 }
