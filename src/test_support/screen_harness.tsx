@@ -1,23 +1,15 @@
 // Renders a screen as the app does (inside the navigator, below the place provider) for screen tests, with a
 // place provider whose place and tables the test sets, and an offline database for building references.
 import { render } from '@testing-library/react';
-import { initializeApp } from 'firebase/app';
-import { doc, getFirestore, type DocumentReference, type Firestore } from 'firebase/firestore';
+import { doc, type DocumentReference } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import type { PlacesRecord } from '../backend/schema/places_record';
 import type { TablesRecord } from '../backend/schema/tables_record';
-import { setDefaultFirestore } from '../backend/schema/util/firestore_util';
 import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
 import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
+import { offlineFirestore } from './offline_firestore';
 
-let offline: Firestore | undefined;
-
-/** A database client that never connects (nothing is read or written through it); the default database. */
-export function offlineFirestore(): Firestore {
-  offline ??= getFirestore(initializeApp({ projectId: 'demo-screens', apiKey: 'demo-key' }, 'screen-tests'));
-  setDefaultFirestore(offline);
-  return offline;
-}
+export { offlineFirestore };
 
 export function docRef(path: string): DocumentReference {
   return doc(offlineFirestore(), path);

@@ -1,15 +1,14 @@
-import { initializeApp } from 'firebase/app';
-import { doc, getFirestore, type DocumentReference } from 'firebase/firestore';
+import { doc, type DocumentReference } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PreparationStationDisplayType } from '../../backend/schema/enums/enums';
 import { PreparationTagStruct } from '../../backend/schema/structs/preparation_tag_struct';
-import { Color, setDefaultFirestore } from '../../backend/schema/util/firestore_util';
+import { Color } from '../../backend/schema/util/firestore_util';
 import { FirestoreRecord } from '../../backend/schema/util/schema_util';
 import { FFPlace, FFUploadedFile, LatLng } from '../lat_lng';
 import { deserializeParam, ParamType, serializeParam } from './serialization_util';
+import { offlineFirestore } from '../../test_support/offline_firestore';
 
-const db = getFirestore(initializeApp({ projectId: 'demo-engine', apiKey: 'demo-key' }, 'engine-test'));
-setDefaultFirestore(db);
+const db = offlineFirestore();
 
 const SER = 'Error serializing parameter: ';
 const DES = 'Error deserializing parameter: ';

@@ -1,7 +1,6 @@
-import { initializeApp } from 'firebase/app';
-import { doc, DocumentReference, getFirestore } from 'firebase/firestore';
+import { doc, DocumentReference } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Color, setDefaultFirestore, type DataMap } from '../util/firestore_util';
+import { Color, type DataMap } from '../util/firestore_util';
 import { MenuItemInventoryStruct } from './menu_item_inventory_struct';
 import {
   addMenuItemOptionStructData,
@@ -18,9 +17,9 @@ import { PreRequisiteMenuItemStruct } from './pre_requisite_menu_item_struct';
 import { PreparationTagStruct } from './preparation_tag_struct';
 import { SecondaryPreparationStationStruct } from './secondary_preparation_station_struct';
 import { SelectedMenuItemStruct } from './selected_menu_item_struct';
+import { offlineFirestore } from '../../../test_support/offline_firestore';
 
-const db = getFirestore(initializeApp({ projectId: 'demo-engine', apiKey: 'demo-key' }, 'engine-test'));
-setDefaultFirestore(db);
+const db = offlineFirestore();
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {

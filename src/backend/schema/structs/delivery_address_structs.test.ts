@@ -1,8 +1,7 @@
-import { initializeApp } from 'firebase/app';
-import { doc, getFirestore } from 'firebase/firestore';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { doc } from 'firebase/firestore';
+import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../morvel/lat_lng';
-import { setDefaultFirestore, type DataMap } from '../util/firestore_util';
+import { type DataMap } from '../util/firestore_util';
 import type { StructClassOf, FFFirebaseStruct } from '../util/schema_util';
 import { AddressStruct, addAddressStructData } from './address_struct';
 import {
@@ -21,11 +20,9 @@ import {
   addUserDeviceInfoStructData,
   getUserDeviceInfoFirestoreData,
 } from './user_device_info_struct';
+import { offlineFirestore } from '../../../test_support/offline_firestore';
 
-const app = initializeApp({ projectId: 'demo-structs2', apiKey: 'demo-key' }, 'structs-test-2');
-const db = getFirestore(app);
-setDefaultFirestore(db);
-beforeAll(() => setDefaultFirestore(db));
+const db = offlineFirestore();
 
 const at = (iso: string) => new Date(iso);
 const user = (id: string) => doc(db, 'users', id);

@@ -1,7 +1,6 @@
-import { initializeApp } from 'firebase/app';
-import { doc, getFirestore } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { mapToFirestore, setDefaultFirestore, type DataMap } from '../util/firestore_util';
+import { doc } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
+import { mapToFirestore, type DataMap } from '../util/firestore_util';
 import type { FFFirebaseStruct, StructClassOf } from '../util/schema_util';
 import { AccessRoleStruct } from './access_role_struct';
 import { BlacklistedUserStruct } from './blacklisted_user_struct';
@@ -25,9 +24,9 @@ import { addTableGroupStructData, TableGroupStruct } from './table_group_struct'
 import { UserFormFieldStruct } from './user_form_field_struct';
 import { WorkingHoursStruct } from './working_hours_struct';
 import { WorkingShiftStruct } from './working_shift_struct';
+import { offlineFirestore } from '../../../test_support/offline_firestore';
 
-const db = getFirestore(initializeApp({ projectId: 'demo-structs', apiKey: 'demo-key' }, 'structs-test'));
-beforeAll(() => setDefaultFirestore(db));
+const db = offlineFirestore();
 
 const userRef = doc(db, 'users/u1');
 const otherUserRef = doc(db, 'users/u2');

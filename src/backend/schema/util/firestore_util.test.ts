@@ -1,5 +1,4 @@
-import { initializeApp } from 'firebase/app';
-import { doc, GeoPoint, getFirestore, Timestamp } from 'firebase/firestore';
+import { doc, GeoPoint, Timestamp } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../morvel/lat_lng';
 import { PreparationStationDisplayType } from '../enums/enums';
@@ -12,14 +11,13 @@ import {
   mergeNestedFields,
   parseCssColor,
   safeGet,
-  setDefaultFirestore,
   toGeoPoint,
   toLatLng,
   type DataMap,
 } from './firestore_util';
+import { offlineFirestore } from '../../../test_support/offline_firestore';
 
-const db = getFirestore(initializeApp({ projectId: 'demo-engine', apiKey: 'demo-key' }, 'engine-test'));
-setDefaultFirestore(db);
+const db = offlineFirestore();
 
 describe('colour text', () => {
   it.each([

@@ -1,10 +1,9 @@
-import { initializeApp } from 'firebase/app';
-import { doc, getFirestore, type DocumentSnapshot } from 'firebase/firestore';
+import { doc, type DocumentSnapshot } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LatLng } from '../../../morvel/lat_lng';
 import { castToType, withoutNulls } from '../../../morvel/morvel_util';
 import { PreparationStationDisplayType, ShippingProvider } from '../enums/enums';
-import { Color, FormatError, setDefaultFirestore, type DataMap } from './firestore_util';
+import { Color, FormatError, type DataMap } from './firestore_util';
 import {
   addStructData,
   defineRecord,
@@ -16,9 +15,9 @@ import {
   getStructFirestoreData,
   getStructList,
 } from './schema_util';
+import { offlineFirestore } from '../../../test_support/offline_firestore';
 
-const db = getFirestore(initializeApp({ projectId: 'demo-engine', apiKey: 'demo-key' }, 'engine-test'));
-setDefaultFirestore(db);
+const db = offlineFirestore();
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
