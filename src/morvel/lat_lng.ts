@@ -87,7 +87,10 @@ export class FFPlace implements FFPlaceFields {
   }
 
   toString(): string {
-    const lines = [`latLng: ${this.latLng.toString()}`, ...placeTextKeys.map((key) => `${key}: ${this[key]}`)];
+    const lines = [
+      `latLng: ${this.latLng.toString()}`,
+      ...placeTextKeys.map((key) => `${key}: ${this[key]}`),
+    ];
     return `FFPlace(\n${lines.map((line) => `        ${line},`).join('\n')}\n      )`;
   }
 }
@@ -133,7 +136,8 @@ export class FFUploadedFile implements FFUploadedFileFields {
   serialize(): string {
     const real = (value: number | undefined) => {
       if (value === undefined) return 'null';
-      if (!Number.isFinite(value)) throw new TypeError(`FFUploadedFile: size ${value} cannot be written as JSON`);
+      if (!Number.isFinite(value))
+        throw new TypeError(`FFUploadedFile: size ${value} cannot be written as JSON`);
       return realText(value);
     };
     return (

@@ -75,11 +75,11 @@ describe('FFButtonWidget', () => {
 
   it('shrinks a label that does not fit one size at a time, not below 12', () => {
     // A line of text as wide as half its font size per character, in a 100 px label.
-    const widths = vi
-      .spyOn(HTMLElement.prototype, 'scrollWidth', 'get')
-      .mockImplementation(function (this: HTMLElement) {
-        return (this.textContent ?? '').length * (parseFloat(this.style.fontSize) || 0) * 0.5;
-      });
+    const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return (this.textContent ?? '').length * (parseFloat(this.style.fontSize) || 0) * 0.5;
+    });
     const room = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     try {
       const sized = { ...options, width: 120, textStyle: { fontSize: 16 } };

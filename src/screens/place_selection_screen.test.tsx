@@ -48,15 +48,13 @@ afterEach(() => {
 
 describe('PlaceSelectionScreen administrator paging', () => {
   it('appends the next page after the last name and hides the button once a page is not full', async () => {
-    const listing = vi
-      .spyOn(ApiService, 'getUserPlaces')
-      .mockResolvedValue({
-        success: true,
-        places: adminPage(16, 3),
-        isAdmin: true,
-        hasMore: false,
-        lastPlaceName: 'Casa 18',
-      });
+    const listing = vi.spyOn(ApiService, 'getUserPlaces').mockResolvedValue({
+      success: true,
+      places: adminPage(16, 3),
+      isAdmin: true,
+      hasMore: false,
+      lastPlaceName: 'Casa 18',
+    });
     renderAdmin(adminPage(1, 15), true, 'Casa 15');
     expect(screen.getByText('Mostrando 15 estabelecimento(s) (role abaixo)')).toBeInTheDocument();
     expect(

@@ -78,7 +78,10 @@ function serializeDocumentReference(reference: DocumentReference): string {
  * Rebuilds a reference from its ids and the collection names that the holding key fixes. An empty id or one
  * holding "/" is refused, so that a stored text cannot point the path at another document.
  */
-function deserializeDocumentReference(text: string, collectionNamePath: readonly string[]): DocumentReference {
+function deserializeDocumentReference(
+  text: string,
+  collectionNamePath: readonly string[],
+): DocumentReference {
   const ids = text.split('|');
   const pairs = Math.min(ids.length, collectionNamePath.length);
   if (pairs === 0) throw new Error(`No collection path for reference "${text}"`);
@@ -269,7 +272,8 @@ function deserializeOne(text: string, kind: ParamType, options: DeserializeOptio
     case 'DataStruct': {
       const decoded: unknown = JSON.parse(text);
       const map = decoded === null ? {} : decoded;
-      if (typeof map !== 'object' || Array.isArray(map)) throw new TypeError('Struct text is not a JSON object');
+      if (typeof map !== 'object' || Array.isArray(map))
+        throw new TypeError('Struct text is not a JSON object');
       return options.structBuilder ? options.structBuilder(map as Record<string, unknown>) : undefined;
     }
     case 'Enum':

@@ -14,7 +14,11 @@ type EnumObject<V extends string> = EnumType<V> & { readonly [K in V]: K };
 
 function defineEnum<const V extends string>(enumName: string, values: readonly V[]): EnumObject<V> {
   const members = Object.fromEntries(values.map((value) => [value, value])) as { [K in V]: K };
-  return Object.freeze({ ...members, enumName, values: Object.freeze([...values]) }) as unknown as EnumObject<V>;
+  return Object.freeze({
+    ...members,
+    enumName,
+    values: Object.freeze([...values]),
+  }) as unknown as EnumObject<V>;
 }
 
 export const DeliveryStatus = defineEnum('DeliveryStatus', [
@@ -109,13 +113,19 @@ export const allEnums: readonly EnumType[] = [
 ];
 
 /** The first value of the list whose name equals the text exactly (case-sensitive, untrimmed), or none. */
-export function deserializeFromList<V extends string>(values: readonly V[], text: string | null | undefined): V | undefined {
+export function deserializeFromList<V extends string>(
+  values: readonly V[],
+  text: string | null | undefined,
+): V | undefined {
   if (text === null || text === undefined) return undefined;
   return values.find((value) => value === text);
 }
 
 /** The value of the enumeration named by the text, or none; never fails. */
-export function deserializeEnum<V extends string>(enumType: EnumType<V>, text: string | null | undefined): V | undefined {
+export function deserializeEnum<V extends string>(
+  enumType: EnumType<V>,
+  text: string | null | undefined,
+): V | undefined {
   if (!allEnums.includes(enumType)) return undefined;
   return deserializeFromList(enumType.values, text);
 }

@@ -25,7 +25,10 @@ export const MenuItemOptionStruct = defineStruct(
 );
 export type MenuItemOptionStruct = InstanceType<typeof MenuItemOptionStruct>;
 
-export function getMenuItemOptionFirestoreData(option: MenuItemOptionStruct | undefined, deferMerge = false): DataMap {
+export function getMenuItemOptionFirestoreData(
+  option: MenuItemOptionStruct | undefined,
+  deferMerge = false,
+): DataMap {
   return getStructFirestoreData(option, deferMerge);
 }
 
