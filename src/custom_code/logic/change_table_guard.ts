@@ -104,7 +104,7 @@ export async function tryChangeTablePassword(
   if (waitSeconds > 0) return { kind: 'refused', message: tooManyAttemptsText(waitSeconds) };
   if (before.verifying) return { kind: 'busy' };
   store.dispatch({ type: 'verifyStarted', now: clock() });
-  let matches = false;
+  let matches: boolean;
   try {
     matches = typed !== '' && (await verify(typed));
   } catch {
