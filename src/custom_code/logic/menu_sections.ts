@@ -3,7 +3,6 @@
  * columns. Everything is derived afresh from the place's live lists (and the active search text); nothing here
  * keeps state. Sections, their parents and the items' sections are matched by document id only.
  */
-import type { DocumentReference } from 'firebase/firestore';
 import type { MenuItemSectionsRecord } from '../../backend/schema/menu_item_sections_record';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 
@@ -18,11 +17,6 @@ export type MenuProduct = Pick<MenuItemsRecord, 'name' | 'description' | 'menuIt
 
 /** Section id -> that section's products to show, in display order; never holds an empty list. */
 export type ItemsBySection<P extends MenuProduct = MenuItemsRecord> = ReadonlyMap<string, readonly P[]>;
-
-/** The document id of a reference: its path's last segment; "" for none. */
-export function documentIdOf(reference: Pick<DocumentReference, 'id'> | null | undefined): string {
-  return reference?.id ?? '';
-}
 
 const byAppearanceOrder = (a: MenuSection, b: MenuSection) => a.appearanceOrder - b.appearanceOrder;
 
