@@ -8,7 +8,12 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 import { DEMO } from './demo_constants.ts';
-import { DEMO_PICTURES, demoPictureUrl, type DemoPictureName } from './demo_pictures.ts';
+import {
+  DEMO_PICTURES,
+  DEMO_SHOWCASE_VIDEO_URL,
+  demoPictureUrl,
+  type DemoPictureName,
+} from './demo_pictures.ts';
 import { LOCAL_SERVED_BUILD_NUMBER } from './services_defaults.ts';
 
 export interface DemoDocument {
@@ -138,7 +143,8 @@ interface ItemSpec {
   description: string;
   section: string;
   price: number;
-  picture: DemoPictureName;
+  /** None: the product has no picture at all (the card shows the placeholder). */
+  picture?: DemoPictureName;
   gallery?: DemoPictureName[];
   /** Preparation station id under the place. */
   station?: string;
@@ -161,7 +167,8 @@ interface ItemSpec {
 /** One row of a section's items: see `sectionOf`. */
 interface ItemRow extends Omit<ItemSpec, 'id' | 'section' | 'picture'> {
   key: string;
-  picture?: DemoPictureName;
+  /** Default: the picture named by the key; null for none. */
+  picture?: DemoPictureName | null;
 }
 
 const item = (
@@ -184,8 +191,11 @@ const sectionOf =
   (place: string) =>
   (section: string, station: string | undefined, rows: ItemRow[]): ItemSpec[] =>
     rows.map(({ key, picture = key, ...row }) => {
-      if (!isDemoPicture(picture)) throw new Error(`Menu item ${place}-${key} has no picture ${picture}`);
-      return { id: `${place}-${key}`, section: `${place}-${section}`, picture, station, ...row };
+      if (picture !== null && !isDemoPicture(picture)) {
+        throw new Error(`Menu item ${place}-${key} has no picture ${picture}`);
+      }
+      const id = `${place}-${key}`;
+      return { id, section: `${place}-${section}`, picture: picture ?? undefined, station, ...row };
     });
 
 const GRILL_TAG = { id: 1, name: 'Grelhados', color: '#8D3B22' };
@@ -499,6 +509,19 @@ const CENTRO_ITEMS: ItemSpec[] = [
   ...inCentro('especiais-inverno', 'cozinha', [
     item('fondue', 'Fondue de queijo', 11990, 'Para dois, com pães e legumes.'),
   ]),
+  // Added last, so that the products above keep their order and codes: a long name, and a product without picture.
+  ...inCentro('lanches', 'cozinha', [
+    item(
+      'sanduiche-natural',
+      'Sanduíche natural de frango desfiado com cenoura, milho, uva-passa e maionese de ervas no pão integral',
+      2290,
+      'Acompanha chips de batata-doce.',
+      { picture: 'misto-quente' },
+    ),
+  ]),
+  ...inCentro('entradas', 'cozinha', [
+    item('pao-de-queijo', 'Pão de queijo (4 un.)', 1290, '', { picture: null }),
+  ]),
 ];
 
 interface InventorySpec {
@@ -662,8 +685,8 @@ function addItems(
       name: item.name,
       description: item.description,
       menuItemSection: b.doc(`menuItemSections/${item.section}`),
-      shortImage: demoPictureUrl(item.picture),
-      galleryImages: (item.gallery ?? [item.picture]).map(demoPictureUrl),
+      shortImage: item.picture ? demoPictureUrl(item.picture) : '',
+      galleryImages: (item.gallery ?? (item.picture ? [item.picture] : [])).map(demoPictureUrl),
       appearanceOrder: index + 1,
       averageDeliveryTime: item.averageDeliveryTime ?? 20,
       place,
@@ -1052,7 +1075,18 @@ function addPraia(b: DemoBuilder, staff: DocumentReference): void {
     automaticOrderApproval: false,
     inventoryControlEnabled: false,
     timeZone: 'America/Sao_Paulo',
-    marketingConfig: { mainMenuShowcaseImages: [], mainMenuShowcaseVideos: [] },
+    // A video circle, a circle without any medium, then an image: the showcase plays the video, then the image.
+    marketingConfig: {
+      mainMenuShowcaseVideos: [DEMO_SHOWCASE_VIDEO_URL, ''].map((originalVideoUrl) => ({
+        originalVideoUrl,
+        originalImageUrl: '',
+        reducedImageUrl: '',
+        actionType: '',
+      })),
+      mainMenuShowcaseImages: [
+        { originalVideoUrl: '', originalImageUrl: demoPictureUrl('quiosque-beira-mar'), reducedImageUrl: '' },
+      ],
+    },
     notifications: { phoneNumber: '', email: '' },
     pixConfig: { financialInstitution: 'Zoop', pixKey: '' },
     mandatoryItems: [],

@@ -143,6 +143,14 @@ export const DEMO_PICTURES = {
 
 export type DemoPictureName = keyof typeof DEMO_PICTURES;
 
+/**
+ * The demo's one showcase video, a 4-second colour loop (VP8, 480 × 270, no sound) committed beside the pictures.
+ * Made with Debian's ffmpeg: `ffmpeg -f lavfi -i "gradients=s=480x270:r=15:speed=0.03:c0=0xE94E1B:c1=0x7A1F05:
+ * c2=0xF4B23A:n=3" -t 4 -c:v libvpx -b:v 150k -pix_fmt yuv420p -an public/demo/video-vitrine-cozinha.webm`.
+ * Its name holds "video", which is how the showcase tells videos from images.
+ */
+export const DEMO_SHOWCASE_VIDEO_URL = '/demo/video-vitrine-cozinha.webm';
+
 /** Same-origin address of a demo picture, as stored in the seeded documents. */
 export function demoPictureUrl(name: DemoPictureName): string {
   return `/demo/${name}.svg`;

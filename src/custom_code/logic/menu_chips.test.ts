@@ -1,0 +1,132 @@
+import {
+  chipBar,
+  chipScrollTarget,
+  initialMenuChipState,
+  menuChipReducer,
+  PINNED_BAR_HEIGHT,
+  sectionAtScroll,
+  type MenuChipEvent,
+  type MenuChipState,
+} from './menu_chips';
+import { itemsBySection } from './menu_sections';
+import { product, section } from './testing/menu_fixture';
+
+const SECTIONS = [
+  section('pratos', 'Pratos', { order: 2 }),
+  section('entradas', 'Entradas', { order: 1 }),
+  section('massas', 'Massas', { order: 2, parent: 'pratos' }),
+  section('carnes', 'Carnes', { order: 1, parent: 'pratos' }),
+  section('doces', 'Doces', { order: 3 }),
+  section('tortas', 'Tortas', { order: 1, parent: 'doces' }),
+  section('vazia', 'Vazia', { order: 4 }),
+];
+const ITEMS = [
+  product('bruschetta', 'entradas'),
+  product('lasanha', 'massas'),
+  product('torta', 'tortas', { visible: false }),
+];
+const SHOWN = itemsBySection(ITEMS, SECTIONS);
+
+const labels = (row: { label: string; selected: boolean; hasSubsections: boolean }[] | null) =>
+  row?.map((chip) => `${chip.label}${chip.selected ? '*' : ''}${chip.hasSubsections ? 'v' : ''}`) ?? null;
+
+describe('chip bar', () => {
+  it('lists top-level sections with products of their own or in a subsection; arrows for any visible subsection', () => {
+    const bar = chipBar(SECTIONS, SHOWN, { selectedParent: 'pratos', selectedCategory: 'massas' });
+    expect(bar.state === 'chips' && [labels(bar.firstRow), labels(bar.secondRow), bar.height]).toEqual([
+      ['Entradas', 'Pratos*v'],
+      ['Massas*'],
+      160,
+    ]);
+  });
+
+  it.each([
+    ['a parent without subsections has no second row', 'entradas', null, 80],
+    ['a parent whose subsections have no products shows an empty second row', 'doces', [], 160],
+  ])('%s', (_name, parent, secondRow, height) => {
+    const bar = chipBar(SECTIONS, SHOWN, { selectedParent: parent, selectedCategory: parent });
+    expect(bar.state === 'chips' && [labels(bar.secondRow), bar.height]).toEqual([secondRow, height]);
+  });
+
+  it('follows the search filter and shows the loading bar without sections', () => {
+    const bar = chipBar(SECTIONS, itemsBySection(ITEMS, SECTIONS, 'lasanha'), {
+      selectedParent: '',
+      selectedCategory: '',
+    });
+    expect(bar.state === 'chips' && labels(bar.firstRow)).toEqual(['Pratosv']);
+    expect(chipBar([], SHOWN, initialMenuChipState)).toEqual({ state: 'loading', height: 80 });
+  });
+});
+
+describe('scroll position', () => {
+  // Blocks in content coordinates; a parent title lies between 1000 and 1040.
+  const BLOCKS = [
+    { sectionId: 'entradas', top: 600, height: 400 },
+    { sectionId: 'carnes', top: 1040, height: 500 },
+    { sectionId: 'massas', top: 1540, height: 500 },
+  ];
+  it.each([
+    [0, undefined], // header region: no block under the bar yet
+    [600 - PINNED_BAR_HEIGHT, 'entradas'], // a block's top exactly at the bar's bottom is under it
+    [1000 - PINNED_BAR_HEIGHT - 1, 'entradas'],
+    [1000 - PINNED_BAR_HEIGHT + 10, undefined], // the parent title: selection stays
+    [1540 - PINNED_BAR_HEIGHT, 'massas'], // the block before ends exactly there
+  ])('offset %d selects %s', (offset, expected) => {
+    expect(sectionAtScroll(BLOCKS, offset)).toBe(expected);
+  });
+
+  it('a chip tap lands the block just below the pinned bar, within the page', () => {
+    expect(chipScrollTarget(1540, 5000)).toBe(1540 - PINNED_BAR_HEIGHT);
+    expect(sectionAtScroll(BLOCKS, chipScrollTarget(1040, 5000))).toBe('carnes');
+    expect(chipScrollTarget(1540, 900)).toBe(900);
+    expect(chipScrollTarget(100, 900)).toBe(0);
+  });
+});
+
+describe('chip selection', () => {
+  const run = (events: MenuChipEvent[], state: MenuChipState = initialMenuChipState) =>
+    events.reduce(menuChipReducer, state);
+  const pick = ({ selectedParent, selectedCategory }: MenuChipState) => [selectedParent, selectedCategory];
+
+  it('chooses the first visible top-level section in the provider order once, and never resets it', () => {
+    const hiddenFirst = [section('oculta', 'Oculta', { visible: false }), ...SECTIONS];
+    const state = run([
+      { type: 'sectionsChanged', sections: [] },
+      { type: 'sectionsChanged', sections: hiddenFirst },
+    ]);
+    expect(pick(state)).toEqual(['pratos', 'pratos']);
+    expect(pick(run([{ type: 'sectionsChanged', sections: [section('outra', 'Outra')] }], state))).toEqual([
+      'pratos',
+      'pratos',
+    ]);
+  });
+
+  it.each([
+    ['its first subsection by order, with products or not', 'pratos', ['pratos', 'carnes']],
+    ['itself without visible subsections', 'entradas', ['entradas', 'entradas']],
+  ])('a first-row tap selects %s', (_name, sectionId, expected) => {
+    expect(pick(run([{ type: 'parentChipTapped', sectionId, sections: SECTIONS }]))).toEqual(expected);
+  });
+
+  it('ignores scrolling during a chip animation, and only the latest animation end resumes it', () => {
+    const state = run([
+      { type: 'parentChipTapped', sectionId: 'pratos', sections: SECTIONS },
+      { type: 'chipScrollStarted', scrollId: 1 },
+      { type: 'childChipTapped', sectionId: 'massas' },
+      { type: 'chipScrollStarted', scrollId: 2 },
+      { type: 'chipScrollEnded', scrollId: 1 },
+      { type: 'scrolled', sectionId: 'entradas' },
+    ]);
+    expect(pick(state)).toEqual(['pratos', 'massas']);
+    const after = run(
+      [
+        { type: 'chipScrollEnded', scrollId: 2 },
+        { type: 'scrolled', sectionId: 'entradas' },
+      ],
+      state,
+    );
+    // Only the category follows the scrolling; the parent stays.
+    expect(pick(after)).toEqual(['pratos', 'entradas']);
+    expect(run([{ type: 'scrolled', sectionId: undefined }], after)).toBe(after);
+  });
+});

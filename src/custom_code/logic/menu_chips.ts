@@ -1,0 +1,188 @@
+/**
+ * The menu's pinned category bar: a first row of top-level sections, a second row with the subsections of the
+ * chosen one; which chip is highlighted, where a chip tap scrolls to, and which section the page's scroll
+ * position selects.
+ *
+ * Positions are in the scroll content's coordinates (0 at the top of the scrolling page); the pinned bar covers
+ * the top `PINNED_BAR_HEIGHT` pixels of the scroll view once it is pinned, so the first content line a guest sees
+ * below it is `scrollOffset + PINNED_BAR_HEIGHT`.
+ */
+import { childSections, parentSections, type MenuSection } from './menu_sections';
+
+/** Fixed height of the pinned header (chip bar and divider, on the page background). */
+export const PINNED_BAR_HEIGHT = 180;
+
+/** Duration of a chip tap's scroll animation (ease-in-out). */
+export const CHIP_SCROLL_MS = 500;
+
+export const CHIP_BAR_TEXTS = { loading: 'Carregando categorias...' } as const;
+
+export interface CategoryChipModel {
+  sectionId: string;
+  label: string;
+  selected: boolean;
+  /** Draws the down arrow: the section has visible subsections (with products or not). */
+  hasSubsections: boolean;
+  /** Smaller text: the second row. */
+  compact: boolean;
+}
+
+export type ChipBar =
+  /** The place has no sections yet: "Carregando categorias..." in a bar 80 pixels high. */
+  | { state: 'loading'; height: 80 }
+  | {
+      state: 'chips';
+      firstRow: CategoryChipModel[];
+      /** None when the selected parent has no visible subsection; may be empty (a 60-pixel empty row). */
+      secondRow: CategoryChipModel[] | null;
+      height: 80 | 160;
+    };
+
+export interface ChipSelection {
+  /** Top-level section whose first-row chip is highlighted and whose subsections fill the second row. */
+  readonly selectedParent: string;
+  /** Section that counts as current: second-row highlight, scroll target. */
+  readonly selectedCategory: string;
+}
+
+/**
+ * The chip rows. First row: every top-level section that has products shown itself or through a subsection.
+ * Second row: the selected parent's subsections that have products shown. Follows the search filter through
+ * `shown`.
+ */
+export function chipBar(
+  sections: readonly MenuSection[] | null | undefined,
+  shown: ReadonlyMap<string, unknown>,
+  selection: ChipSelection,
+): ChipBar {
+  if (!sections?.length) return { state: 'loading', height: 80 };
+  const firstRow = parentSections(sections)
+    .map((parent) => ({ parent, children: childSections(sections, parent.reference.id) }))
+    .filter(
+      ({ parent, children }) =>
+        shown.has(parent.reference.id) || children.some((child) => shown.has(child.reference.id)),
+    )
+    .map(({ parent, children }) => ({
+      sectionId: parent.reference.id,
+      label: parent.name,
+      selected: parent.reference.id === selection.selectedParent,
+      hasSubsections: children.length > 0,
+      compact: false,
+    }));
+  const subsections = childSections(sections, selection.selectedParent);
+  const secondRow =
+    subsections.length === 0
+      ? null
+      : subsections
+          .filter((child) => shown.has(child.reference.id))
+          .map((child) => ({
+            sectionId: child.reference.id,
+            label: child.name,
+            selected: child.reference.id === selection.selectedCategory,
+            hasSubsections: false,
+            compact: true,
+          }));
+  return { state: 'chips', firstRow, secondRow, height: secondRow ? 160 : 80 };
+}
+
+/**
+ * The first choice: the first visible top-level section in the provider's own order (no sorting) becomes both
+ * parent and category. None while there is none.
+ */
+export function initialSelection(
+  sections: readonly MenuSection[] | null | undefined,
+): ChipSelection | undefined {
+  const first = (sections ?? []).find((s) => s.isVisible && !s.parent);
+  return first && { selectedParent: first.reference.id, selectedCategory: first.reference.id };
+}
+
+/**
+ * A first-row tap: the section becomes the parent; the category is its first visible subsection (products or
+ * not), or the section itself when it has none.
+ */
+export function parentChipSelection(
+  sections: readonly MenuSection[] | null | undefined,
+  sectionId: string,
+): ChipSelection {
+  const [firstChild] = childSections(sections, sectionId);
+  return { selectedParent: sectionId, selectedCategory: firstChild ? firstChild.reference.id : sectionId };
+}
+
+/** Where a section block is on the page, in content coordinates. */
+export interface SectionBlockPosition {
+  sectionId: string;
+  top: number;
+  height: number;
+}
+
+/**
+ * The section under the pinned bar: the first block (in display order) that covers the first content line below
+ * the bar. None when that line falls between blocks (a parent title, the footer): the selection then stays.
+ */
+export function sectionAtScroll(
+  blocks: readonly SectionBlockPosition[],
+  scrollOffset: number,
+  pinnedBarHeight: number = PINNED_BAR_HEIGHT,
+): string | undefined {
+  const line = scrollOffset + pinnedBarHeight;
+  return blocks.find((block) => block.top <= line && block.top + block.height > line)?.sectionId;
+}
+
+/**
+ * The scroll offset that puts a block's top edge (its title) right below the pinned bar, kept within the page
+ * (0 to `maxScrollOffset`).
+ */
+export function chipScrollTarget(
+  blockTop: number,
+  maxScrollOffset: number = Infinity,
+  pinnedBarHeight: number = PINNED_BAR_HEIGHT,
+): number {
+  return Math.max(0, Math.min(maxScrollOffset, blockTop - pinnedBarHeight));
+}
+
+export interface MenuChipState extends ChipSelection {
+  /** Id of the running chip-tap scroll animation; 0 while none runs (the scroll tracking then follows). */
+  readonly chipScroll: number;
+}
+
+export const initialMenuChipState: MenuChipState = Object.freeze({
+  selectedParent: '',
+  selectedCategory: '',
+  chipScroll: 0,
+});
+
+export type MenuChipEvent =
+  /** The place's sections were delivered or changed: chooses the initial selection once. */
+  | { type: 'sectionsChanged'; sections: readonly MenuSection[] | null | undefined }
+  | { type: 'parentChipTapped'; sectionId: string; sections: readonly MenuSection[] | null | undefined }
+  | { type: 'childChipTapped'; sectionId: string }
+  /** A chip tap's animation started; `scrollId` is any number other than 0, new for each animation. */
+  | { type: 'chipScrollStarted'; scrollId: number }
+  | { type: 'chipScrollEnded'; scrollId: number }
+  /** The page scrolled by hand; `sectionId` from `sectionAtScroll`. */
+  | { type: 'scrolled'; sectionId: string | undefined };
+
+export function menuChipReducer(state: MenuChipState, event: MenuChipEvent): MenuChipState {
+  switch (event.type) {
+    case 'sectionsChanged': {
+      // Once chosen, the category is never reset, also when its section later disappears.
+      if (state.selectedCategory !== '') return state;
+      const initial = initialSelection(event.sections);
+      return initial ? { ...state, ...initial } : state;
+    }
+    case 'parentChipTapped':
+      return { ...state, ...parentChipSelection(event.sections, event.sectionId) };
+    case 'childChipTapped':
+      return { ...state, selectedCategory: event.sectionId };
+    case 'chipScrollStarted':
+      return { ...state, chipScroll: event.scrollId };
+    case 'chipScrollEnded':
+      // Only the end of the latest animation lets the tracking follow again.
+      return event.scrollId === state.chipScroll ? { ...state, chipScroll: 0 } : state;
+    case 'scrolled':
+      if (state.chipScroll !== 0 || event.sectionId === undefined) return state;
+      return event.sectionId === state.selectedCategory
+        ? state
+        : { ...state, selectedCategory: event.sectionId };
+  }
+}
