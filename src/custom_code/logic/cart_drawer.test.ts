@@ -2,10 +2,11 @@ import { doc } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { DataMap } from '../../backend/schema/util/firestore_util';
+import { Color, type DataMap } from '../../backend/schema/util/firestore_util';
 import { offlineFirestore } from '../../test_support/offline_firestore';
 import {
   applyCartChange,
+  withQuantity,
   cartDrawerReducer,
   cartDrawerView,
   cartSubtotal,
@@ -74,6 +75,29 @@ describe('a line', () => {
     expect(change.line).toMatchObject({ quantity: 3, priceTotal: 3750 });
     expect(lineShownPrice(change.line)).toBe(4650);
     expect(comboLine.quantity).toBe(2);
+  });
+
+  it('a quantity change copies every other field of the line', () => {
+    const full = line({
+      id: '17',
+      orderedAt: new Date(2026, 0, 2, 3, 4),
+      preparationColor: new Color(0xffe94e1b),
+      preparationStation: doc(db, 'places/P1/preparationStations/S1'),
+      preparationStationDisplayType: 'Printer',
+      priceUnit: 990,
+      priceTotal: 990,
+      quantity: 1,
+      inventoryItems: [{ inventoryItem: doc(db, 'inventoryItem/I1'), quantityToSubtract: 0.5 }],
+      preparationTag: { id: 3, name: 'Cozinha', color: new Color(0xff123456) },
+      selectedCustomOptions: groups({
+        multipleChoice: true,
+        options: [{ id: 'o', name: 'Ovo', selectedQuantity: 2 }],
+      }),
+    });
+    const same = withQuantity(full, 1);
+    expect(same.equals(full)).toBe(true);
+    same.selectedCustomOptions[0].options[0].name = 'changed';
+    expect(full.selectedCustomOptions[0].options[0].name).toBe('Ovo');
   });
 
   it('describes choices by name in first-seen order with counts', () => {
