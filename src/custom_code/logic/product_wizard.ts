@@ -106,7 +106,7 @@ export type WizardAction =
 
 // ---- copies -------------------------------------------------------------------------------------------
 
-export function copyOption(option: MenuItemOptionStruct): MenuItemOptionStruct {
+function copyOption(option: MenuItemOptionStruct): MenuItemOptionStruct {
   return MenuItemOptionStruct.fromMap(option.toMap());
 }
 
