@@ -1,0 +1,240 @@
+/**
+ * The cart drawer's rules: the shown price and description lines of a cart line, the subtotal, the quantity,
+ * removal and edit changes (refused while an order is being sent, so the cart the send works on stays as it
+ * is), the customer-name question and the drawer's texts. Money is integer cents.
+ */
+import type { DocumentReference } from 'firebase/firestore';
+import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { roundHalfAwayFromZero } from './money';
+
+export const CART_DRAWER_TEXTS = {
+  pendingTitle: 'Pedido pendente',
+  emptyTitle: 'Carrinho vazio',
+  emptyHeadline: 'Seu carrinho está vazio',
+  emptyHint: 'Adicione produtos para continuar',
+  nameQuestion: 'Como gostaria de ser chamado(a)?',
+  nameHint: 'Digite o seu nome',
+  subtotal: 'Subtotal',
+  addMore: 'Adicionar mais itens',
+  send: 'Enviar pedido',
+  edit: 'Editar',
+  remove: 'Remover',
+  quantityError: 'Erro ao atualizar quantidade',
+  removeError: 'Erro ao remover item do carrinho',
+  missingMenuItem: 'Item não possui referência ao menu',
+} as const;
+
+/** The snack bar of a failed edit, e.g. "Erro ao editar item: Exception: Item não possui referência ao menu". */
+export function editErrorText(error: string): string {
+  return `Erro ao editar item: ${error}`;
+}
+
+/** The snack bar of an error escaping the send-order action. */
+export function sendErrorText(error: string): string {
+  return `Erro ao enviar pedido: ${error}`;
+}
+
+/** The order-sent dialog shown after a successful send. */
+export const ORDER_SENT_TEXTS = {
+  title: 'Seu pedido foi enviado!',
+  message: 'Aguarde agora enquanto preparamos o seu pedido.',
+  ok: 'Ok',
+} as const;
+
+// ---- one line -----------------------------------------------------------------------------------------
+
+/** The line's price as shown: its unit price plus its combo choices, times its quantity. */
+export function lineShownPrice(line: SelectedMenuItemStruct): number {
+  let unit = line.priceUnit;
+  for (const group of line.selectedCustomOptions) {
+    if (!group.isCombo) continue;
+    if (!group.multipleChoice) {
+      if (group.hasSelectedOption() && group.selectedOption.hasPrice()) unit += group.selectedOption.price;
+      continue;
+    }
+    for (const option of group.options) {
+      if (option.hasPrice()) unit += option.price * Math.max(1, option.selectedQuantity);
+    }
+  }
+  return roundHalfAwayFromZero(unit * line.quantity);
+}
+
+export interface DescriptionEntry {
+  name: string;
+  count: number;
+}
+
+/** The chosen options of a line by name, in first-seen order, with their counts. */
+export function lineDescriptions(line: SelectedMenuItemStruct): DescriptionEntry[] {
+  const counts = new Map<string, number>();
+  if (line.hasSelectedPriceVariation() && line.selectedPriceVariation.name !== '') {
+    counts.set(line.selectedPriceVariation.name, 1);
+  }
+  if (line.hasSelectedPreparationMethod() && line.selectedPreparationMethod.name !== '') {
+    counts.set(line.selectedPreparationMethod.name, 1);
+  }
+  for (const group of line.selectedCustomOptions) {
+    if (!group.multipleChoice) {
+      const option = group.selectedOption;
+      if (group.hasSelectedOption() && option.name !== '')
+        counts.set(option.name, Math.max(1, option.selectedQuantity));
+      continue;
+    }
+    for (const option of group.options) {
+      if (option.name === '') continue;
+      counts.set(option.name, (counts.get(option.name) ?? 0) + Math.max(1, option.selectedQuantity));
+    }
+  }
+  return [...counts].map(([name, count]) => ({ name, count }));
+}
+
+/** "• Bacon" or "• Bacon 2x". */
+export function descriptionText(entry: DescriptionEntry): string {
+  return entry.count > 1 ? `• ${entry.name} ${entry.count}x` : `• ${entry.name}`;
+}
+
+/** The quantity shown between minus and plus: its whole part. */
+export function lineQuantityText(line: SelectedMenuItemStruct): string {
+  return String(Math.trunc(line.quantity));
+}
+
+/** The minus button is drawn in the accent colour above 1 and grey otherwise. */
+export function isMinusActive(line: SelectedMenuItemStruct): boolean {
+  return line.quantity > 1;
+}
+
+export function cartSubtotal(lines: readonly SelectedMenuItemStruct[]): number {
+  return lines.reduce((sum, line) => sum + lineShownPrice(line), 0);
+}
+
+/** A copy of the line with another quantity and the price total that goes with it. */
+export function withQuantity(line: SelectedMenuItemStruct, quantity: number): SelectedMenuItemStruct {
+  const copy = SelectedMenuItemStruct.fromMap(line.toMap());
+  copy.quantity = quantity;
+  copy.priceTotal = roundHalfAwayFromZero(line.priceUnit * quantity);
+  return copy;
+}
+
+// ---- the drawer ---------------------------------------------------------------------------------------
+
+export interface CartDrawerState {
+  /** The drawer's copy of the cart, in cart order; every change is applied to it and to the cart alike. */
+  readonly lines: readonly SelectedMenuItemStruct[];
+  readonly typedName: string;
+  readonly sending: boolean;
+}
+
+export function initialCartDrawerState(cart: readonly SelectedMenuItemStruct[]): CartDrawerState {
+  return { lines: [...cart], typedName: '', sending: false };
+}
+
+/** A change of one cart position, to be applied to the cart (at the same index) and to the drawer's lines. */
+export type CartChange =
+  | { kind: 'update'; index: number; line: SelectedMenuItemStruct }
+  | { kind: 'remove'; index: number; line: SelectedMenuItemStruct };
+
+function lineAt(state: CartDrawerState, index: number): SelectedMenuItemStruct | undefined {
+  if (state.sending || !Number.isInteger(index)) return undefined;
+  return state.lines[index];
+}
+
+/** Plus: one more unit; none while sending or for an index outside the list. */
+export function planIncrease(state: CartDrawerState, index: number): CartChange | undefined {
+  const line = lineAt(state, index);
+  return line && { kind: 'update', index, line: withQuantity(line, line.quantity + 1) };
+}
+
+/** Minus: one unit less; never below 1, never a removal. */
+export function planDecrease(state: CartDrawerState, index: number): CartChange | undefined {
+  const line = lineAt(state, index);
+  if (!line || line.quantity <= 1) return undefined;
+  return { kind: 'update', index, line: withQuantity(line, line.quantity - 1) };
+}
+
+export function planRemove(state: CartDrawerState, index: number): CartChange | undefined {
+  const line = lineAt(state, index);
+  return line && { kind: 'remove', index, line };
+}
+
+export function applyCartChange<L>(
+  lines: readonly L[],
+  change: { kind: 'update' | 'remove'; index: number; line: L },
+): L[] {
+  if (change.index < 0 || change.index >= lines.length) return [...lines];
+  return change.kind === 'remove'
+    ? lines.filter((_, i) => i !== change.index)
+    : lines.map((line, i) => (i === change.index ? change.line : line));
+}
+
+/**
+ * "Editar": the line and the menu item to reopen in the wizard. The line stays in the cart until the wizard adds
+ * its replacement. None while sending.
+ */
+export type EditPlan =
+  | { kind: 'edit'; index: number; line: SelectedMenuItemStruct; menuItem: DocumentReference }
+  | { kind: 'invalidIndex'; logLine: string }
+  | { kind: 'noMenuItem'; snackBar: string };
+
+export function planEdit(state: CartDrawerState, index: number): EditPlan | undefined {
+  if (state.sending) return undefined;
+  const line = lineAt(state, index);
+  if (!line) return { kind: 'invalidIndex', logLine: `ERROR: Índice inválido para edição: ${index}` };
+  const menuItem = line.menuItem;
+  if (!menuItem)
+    return { kind: 'noMenuItem', snackBar: editErrorText(`Exception: ${CART_DRAWER_TEXTS.missingMenuItem}`) };
+  return { kind: 'edit', index, line, menuItem };
+}
+
+/** The name handed to the send-order action: as typed, none when nothing was typed. */
+export function customerNameArgument(typedName: string): string | undefined {
+  return typedName === '' ? undefined : typedName;
+}
+
+export function canStartSend(state: CartDrawerState): boolean {
+  return state.lines.length > 0 && !state.sending;
+}
+
+export type CartDrawerAction =
+  | { type: 'nameChanged'; text: string }
+  | { type: 'cartChanged'; change: CartChange }
+  | { type: 'sendStarted' }
+  | { type: 'sendFinished' };
+
+export function cartDrawerReducer(state: CartDrawerState, action: CartDrawerAction): CartDrawerState {
+  switch (action.type) {
+    case 'nameChanged':
+      return { ...state, typedName: action.text };
+    case 'cartChanged':
+      return state.sending ? state : { ...state, lines: applyCartChange(state.lines, action.change) };
+    case 'sendStarted':
+      return canStartSend(state) ? { ...state, sending: true } : state;
+    case 'sendFinished':
+      return state.sending ? { ...state, sending: false } : state;
+  }
+}
+
+export interface CartDrawerView {
+  title: string;
+  isEmpty: boolean;
+  /** The name question, its field and the subtotal row: only with lines and no current order. */
+  showNameQuestion: boolean;
+  subtotal: number;
+  showSendButton: boolean;
+  /** "Adicionar mais itens" and "Enviar pedido". */
+  buttonsEnabled: boolean;
+  /** Minus, plus, "Editar" and "Remover". */
+  lineControlsEnabled: boolean;
+}
+
+export function cartDrawerView(state: CartDrawerState, hasCurrentOrder: boolean): CartDrawerView {
+  const isEmpty = state.lines.length === 0;
+  return {
+    title: isEmpty ? CART_DRAWER_TEXTS.emptyTitle : CART_DRAWER_TEXTS.pendingTitle,
+    isEmpty,
+    showNameQuestion: !isEmpty && !hasCurrentOrder,
+    subtotal: cartSubtotal(state.lines),
+    showSendButton: !isEmpty,
+    buttonsEnabled: !state.sending,
+    lineControlsEnabled: !state.sending,
+  };
+}
