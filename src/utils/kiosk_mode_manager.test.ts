@@ -71,12 +71,8 @@ describe.each(switches)('%s', (method) => {
     ['a platform error', platformError, PlatformException],
     ['a missing handler', missingHandler, MissingPluginException],
   ])('prints and fails with the same error on %s', async (_case, reply, kind) => {
-    const failure = await managerAnswering(reply)
-      [method]()
-      .then(
-        () => undefined,
-        (error: unknown) => error,
-      );
+    const manager = managerAnswering(reply);
+    const failure = await manager[method]().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
     expect(loggedLines()).toEqual([`${KIOSK_FAILURE_LINES[method]}${String(failure)}`]);
   });
