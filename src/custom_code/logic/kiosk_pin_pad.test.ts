@@ -170,6 +170,7 @@ describe('PIN pad', () => {
     const opened = run([{ type: 'opened', lockedUntil: T0 + 90_000, now: T0 }]);
     expect(pinErrorText(opened)).toBe('Muitas tentativas. Tente novamente em 90 s.');
     expect(isPinPadEnabled(opened)).toBe(false);
+    expect(run([...typed('12'), { type: 'opened', lockedUntil: T0 + 90_000, now: T0 }]).digits).toEqual([]);
     const expired = run([{ type: 'opened', lockedUntil: T0 - 1, now: T0 }]);
     expect(isPinPadEnabled(expired)).toBe(true);
     const refused = run([

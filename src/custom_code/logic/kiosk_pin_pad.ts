@@ -174,8 +174,11 @@ function atClock(state: KioskPinPadState, now: number): KioskPinPadState {
 export function kioskPinPadReducer(state: KioskPinPadState, action: KioskPinPadAction): KioskPinPadState {
   const current = atClock(state, action.now);
   switch (action.type) {
-    case 'opened':
-      return atClock({ ...current, lockedUntil: action.lockedUntil }, action.now);
+    case 'opened': {
+      // The stored lock may arrive after the first digits: a running lock empties them.
+      const opened = atClock({ ...current, lockedUntil: action.lockedUntil }, action.now);
+      return isPinLocked(opened) && !opened.verifying ? { ...opened, digits: [] } : opened;
+    }
     case 'tick':
       return current;
     case 'digit': {
