@@ -33,7 +33,7 @@ export interface KioskPinStore {
 export interface VerifyKioskPinDeps {
   /** Opens the device store; a failure counts as an unreadable store. */
   openStore: () => Promise<KioskPinStore>;
-  /** Checks a typed PIN against the built-in default (a salted hash); used only when no PIN is stored. */
+  /** Checks a typed PIN against the built-in default; used only when no PIN is stored. */
   verifyDefaultPin: (typed: string) => Promise<boolean>;
   /** The clock, epoch milliseconds. */
   now?: () => number;
@@ -93,7 +93,8 @@ export async function verifyKioskPin(typed: string, deps: VerifyKioskPinDeps): P
     await store.remove(KIOSK_PIN_ATTEMPTS_KEY);
   } catch (error) {
     // The PIN was right; the one extra try stays counted until the next right PIN.
-    logUnavailable(error);
+    const kind = error instanceof Error ? error.name : typeof error;
+    console.error(`ERROR: Não foi possível zerar as tentativas de PIN do quiosque (${kind})`);
   }
   return { kind: 'granted' };
 }
