@@ -5,8 +5,10 @@
  *   behave as a host without the handler, to exercise start-up).
  * - "com.korvan.vimo/kiosk": the eleven kiosk methods, answered from a simulated device state (device owner,
  *   device admin, usage-stats and overlay permissions, kiosk mode on or off). A "request..." call grants the
- *   permission at once, as if the administrator accepted the system prompt. The state is kept in localStorage
- *   under "sim_host_device", so a test can prepare it before the page loads.
+ *   permission at once, as if the administrator accepted the system prompt. `kioskService: "missingHandler"`
+ *   makes it a host without the kiosk service, and `failingKioskMethods` names methods that answer a platform
+ *   error. The state is kept in localStorage under "sim_host_device", so a test can prepare it before the page
+ *   loads.
  * - "vimo.host/system_ui": immersive mode only records the request ("sim_host_immersive_mode").
  * - "vimo.host/protected_store": in memory only, so a token never lands in the clear in the browser's storage.
  * - "vimo.host/package_info": the configured version name.
@@ -30,6 +32,10 @@ export interface SimulatedDeviceState {
   usageStatsPermission: boolean;
   overlayPermission: boolean;
   kioskModeEnabled: boolean;
+  /** "missingHandler": no handler for the kiosk channel, as on a tablet without the kiosk service. */
+  kioskService: 'ok' | 'missingHandler';
+  /** Kiosk methods that answer a platform error ("KIOSK_ERROR") instead of their usual answer. */
+  failingKioskMethods: readonly string[];
   /** How "AppCheckMethods"/"start" answers. */
   appCheck: 'ok' | 'platformError' | 'missingHandler';
 }
@@ -40,6 +46,8 @@ export const DEFAULT_SIMULATED_DEVICE: SimulatedDeviceState = Object.freeze({
   usageStatsPermission: false,
   overlayPermission: false,
   kioskModeEnabled: false,
+  kioskService: 'ok',
+  failingKioskMethods: [],
   appCheck: 'ok',
 });
 
@@ -81,6 +89,10 @@ type Answer = unknown;
 
 function kioskMethod(method: string): Answer {
   const device = readSimulatedDeviceState();
+  if (device.kioskService === 'missingHandler') throw missing(KIOSK_CHANNEL, method);
+  if (Array.isArray(device.failingKioskMethods) && device.failingKioskMethods.includes(method)) {
+    throw hostError('KIOSK_ERROR', `Falha simulada em ${method}`);
+  }
   switch (method) {
     case 'enableKioskMode': {
       if (!device.deviceOwner) throw hostError('NOT_DEVICE_OWNER', 'O app não é Device Owner');
