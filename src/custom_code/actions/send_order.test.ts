@@ -52,6 +52,7 @@ async function seedRoad(extra: { burger?: object; bread?: object; kitchen?: obje
     notifications: { phoneNumber: '+5511999998888', email: 'gerente@cantina.local' },
   });
   const attendant = await put(db, 'users/att1', {
+    places: [place],
     display_name: 'Carlos Souza',
     pushyToken: 'tok-abcdef123456',
   });
