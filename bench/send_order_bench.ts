@@ -18,7 +18,7 @@ import {
   put,
   testContext,
 } from '../src/custom_code/actions/testing/order_fixture.ts';
-import { closeTestFirestore, testFirestore } from '../src/test_support/emulator_env.ts';
+import { closeTestFirestore, staffFirestore } from '../src/test_support/emulator_env.ts';
 
 const SIZES = [1, 5, 20];
 const WARM_UP = 4;
@@ -40,6 +40,7 @@ async function seed(db: Firestore): Promise<Seeded> {
     inventoryControlEnabled: true,
   });
   const attendant = await put(db, 'users/bench-attendant', {
+    places: [place],
     display_name: 'Carlos Souza',
     pushyToken: 'tok-bench-0001',
   });
@@ -148,7 +149,8 @@ async function timedSend(
 
 async function main(): Promise<void> {
   const services = await startLocalServices({ port: 0 });
-  const db = testFirestore('bench');
+  // A staff user of the place, under the security rules like a tablet.
+  const db = staffFirestore('bench');
   setDefaultFirestore(db);
   const seeded = await seed(db);
   const provider = await loadPlaceProvider(db, seeded.place);

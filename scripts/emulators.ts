@@ -18,6 +18,8 @@ const DEFAULT_AUTH_PORT = 9099;
 const READY_TIMEOUT_MS = 90_000;
 const STOP_GRACE_MS = 5_000;
 const LOG_TAIL_LINES = 60;
+/** The security rules every Firestore emulator started here enforces, for every project. */
+export const FIRESTORE_RULES_FILE = path.join(PROJECT_ROOT, 'firestore.rules');
 
 export interface RunningEmulators {
   /** "127.0.0.1:PORT", the value for FIRESTORE_EMULATOR_HOST. */
@@ -283,7 +285,8 @@ async function startFirestore(port: number): Promise<ManagedProcess> {
         'Install it with: apt-get install -y openjdk-17-jre-headless',
     );
   }
-  const managed = spawnManaged('Firestore', launcher.command, launcher.firestoreArgs(port), {
+  const args = [...launcher.firestoreArgs(port), `--rules=${FIRESTORE_RULES_FILE}`];
+  const managed = spawnManaged('Firestore', launcher.command, args, {
     env: process.env,
     cwd: PROJECT_ROOT,
   });

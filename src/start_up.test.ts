@@ -8,6 +8,7 @@ const clients = vi.hoisted(() => ({
   initFirebase: vi.fn(),
   configureFirestore: vi.fn(),
   initSupabase: vi.fn(),
+  restoreSignedInUser: vi.fn(),
 }));
 
 vi.mock('./backend/firebase/firebase_config', () => clients);

@@ -5,7 +5,12 @@
 import { createElement, type ReactElement } from 'react';
 import { doc } from 'firebase/firestore';
 import { FFAppState } from './app_state';
-import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
+import {
+  configureFirestore,
+  initFirebase,
+  initSupabase,
+  restoreSignedInUser,
+} from './backend/firebase/firebase_config';
 import { PlacesRecord } from './backend/schema/places_record';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
@@ -93,6 +98,8 @@ export async function startUp(): Promise<StartedApp> {
   const state = new FFAppState();
   await state.initializePersistedState();
 
+  // The stored session's reads are the signed-in user's: the database refuses them to nobody.
+  if (state.userId !== '' && state.selectedPlaceId !== '') await restoreSignedInUser();
   const placeProvider = new PlaceProvider();
   const firstScreen = await chooseFirstScreen(state, placeProvider);
   return { firstScreen, placeProvider };

@@ -17,21 +17,21 @@ export async function signIn(page: Page, email: string, password: string): Promi
 }
 
 /**
- * Opens the app on a tablet whose session is already stored (user, place, table), as after the set-up road:
- * start-up goes straight to the welcome screen. The stored values are written only on the first load, so the
- * app's own changes survive a reload.
+ * Opens the app on a tablet prepared for a table, as after the set-up road: the demo staff user signs in, the
+ * place and table are stored, and a restart goes straight to the welcome screen.
  */
 export async function openPreparedTablet(page: Page, tableNumber: string): Promise<void> {
-  await page.addInitScript(
-    ([userId, placeId, table]) => {
-      if (localStorage.getItem('ff_userId') !== null) return;
-      localStorage.setItem('ff_userId', JSON.stringify(userId));
+  await page.goto('/');
+  await signIn(page, DEMO.staff.email, DEMO.staff.password);
+  await expect(page.getByText('Selecione o Estabelecimento')).toBeVisible();
+  await page.evaluate(
+    ([placeId, table]) => {
       localStorage.setItem('ff_selectedPlaceId', JSON.stringify(placeId));
       localStorage.setItem('ff_qmrTableNumber', JSON.stringify(table));
     },
-    [DEMO.staff.uid, DEMO.placeId, tableNumber] as const,
+    [DEMO.placeId, tableNumber] as const,
   );
-  await page.goto('/');
+  await page.reload();
   await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
 }
 

@@ -58,11 +58,13 @@ export function testProjectId(): string {
   return fileProjectId;
 }
 
-/**
- * A client-SDK Firestore on the emulator, in this test file's own project. The same `clientName` gives the same
- * instance; different names give separate clients of the same database (for tests across devices).
- */
-export function testFirestore(clientName = 'default'): Firestore {
+/** The uid of the staff user that action tests act as (see `staffFirestore`). */
+export const TEST_STAFF_UID = 'test-staff';
+
+/** The emulator's token for a client that bypasses the security rules. */
+const RULES_BYPASS_TOKEN = 'owner';
+
+function emulatorClient(clientName: string, mockUserToken: string | { sub: string }): Firestore {
   const existing = clients.get(clientName);
   if (existing) return existing.db;
   const { host, port } = firestoreEmulatorAddress();
@@ -71,9 +73,27 @@ export function testFirestore(clientName = 'default'): Firestore {
     `${fileProjectId}-${clientName}`,
   );
   const db = initializeFirestore(app, {});
-  connectFirestoreEmulator(db, host, port);
+  connectFirestoreEmulator(db, host, port, { mockUserToken });
   clients.set(clientName, { app, db });
   return db;
+}
+
+/**
+ * A client-SDK Firestore on the emulator, in this test file's own project, that bypasses the security rules: for
+ * writing fixtures, checking what was stored and testing the record and query helpers themselves. The same
+ * `clientName` gives the same instance; different names give separate clients of the same database (for tests
+ * across devices).
+ */
+export function testFirestore(clientName = 'default'): Firestore {
+  return emulatorClient(clientName, RULES_BYPASS_TOKEN);
+}
+
+/**
+ * A client-SDK Firestore signed in as the staff user `TEST_STAFF_UID`, subject to the security rules like a
+ * tablet; the user's document (written with `testFirestore`) decides the places it belongs to.
+ */
+export function staffFirestore(clientName = 'staff'): Firestore {
+  return emulatorClient(`staff-${clientName}`, { sub: TEST_STAFF_UID });
 }
 
 /** Deletes every document of the project's default database on the emulator. */

@@ -87,6 +87,14 @@ export function getFirebaseAuth(): Auth {
   return auth;
 }
 
+/**
+ * Waits until the signed-in user kept from an earlier run is restored, so that the database's security rules see
+ * them on the first read.
+ */
+export function restoreSignedInUser(): Promise<void> {
+  return getFirebaseAuth().authStateReady();
+}
+
 export function getFunctionsClient(): Functions {
   if (!functions) {
     const created = getFunctions(getFirebaseApp(), appConfig.functionsRegion);

@@ -21,6 +21,14 @@ import type { TicketRow } from './print_order';
 /** The most document ids one "in" query may name. */
 const IDS_PER_QUERY = 30;
 
+/**
+ * Top-level collections whose documents name their place in "place": a query for several of them also filters by
+ * the send's place, so that the security rules can admit it as a query of the place's documents, and names at
+ * most 10 ids, as the rules check each document it returns and allow 10 document reads per query.
+ */
+const PLACE_KEYED_COLLECTIONS = new Set(['menuItems', 'inventoryItem']);
+const IDS_PER_PLACE_KEYED_QUERY = 10;
+
 /** A record of one of the place provider's lists. */
 interface Listed {
   readonly reference: DocumentReference;
@@ -39,7 +47,11 @@ export class SendReads {
   >();
   private readonly listIndexes = new Map<readonly Listed[], Map<string, Listed>>();
 
-  constructor(private readonly ctx: ActionContext) {}
+  constructor(
+    private readonly ctx: ActionContext,
+    /** The place of the send. */
+    private readonly place: DocumentReference,
+  ) {}
 
   /** The first record of a provider list whose document is `reference`. */
   listed<R extends Listed>(list: readonly R[], reference: DocumentReference | undefined): R | undefined {
@@ -67,10 +79,11 @@ export class SendReads {
       if (!group) byCollection.set(collectionPath, (group = new Map()));
       if (!group.has(path)) group.set(path, reference);
     }
-    for (const byPath of byCollection.values()) {
+    for (const [collectionPath, byPath] of byCollection) {
       const group = [...byPath.values()];
-      for (let start = 0; start < group.length; start += IDS_PER_QUERY) {
-        const chunk = group.slice(start, start + IDS_PER_QUERY);
+      const size = PLACE_KEYED_COLLECTIONS.has(collectionPath) ? IDS_PER_PLACE_KEYED_QUERY : IDS_PER_QUERY;
+      for (let start = 0; start < group.length; start += size) {
+        const chunk = group.slice(start, start + size);
         if (chunk.length === 1) this.document(chunk[0]);
         else this.readTogether(chunk);
       }
@@ -79,16 +92,17 @@ export class SendReads {
 
   /** One query for documents of one collection; a document it does not return is read on its own. */
   private readTogether(references: DocumentReference[]): void {
+    const parent = references[0].parent;
+    const byId = where(
+      documentId(),
+      'in',
+      references.map((reference) => reference.id),
+    );
     const found = readQuery(
       this.ctx,
-      query(
-        references[0].parent,
-        where(
-          documentId(),
-          'in',
-          references.map((reference) => reference.id),
-        ),
-      ),
+      PLACE_KEYED_COLLECTIONS.has(parent.path)
+        ? query(parent, byId, where('place', '==', this.place))
+        : query(parent, byId),
     ).then((snapshot) => new Map(snapshot.docs.map((document) => [document.ref.path, document])));
     for (const reference of references) {
       const read = found.then(

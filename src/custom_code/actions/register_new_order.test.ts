@@ -46,7 +46,7 @@ async function seedPlace(): Promise<Place> {
     mandatoryItemsEnabled: true,
     mandatoryItems: [doc(db, 'menuItems/cover')],
   });
-  const attendant = await put(db, 'users/att1', { display_name: 'Joana Lima' });
+  const attendant = await put(db, 'users/att1', { display_name: 'Joana Lima', places: [place] });
   const kitchen2 = doc(db, 'places/p1/preparationStations/kitchen2');
   const kitchen = await put(db, 'places/p1/preparationStations/kitchen', {
     displayType: 'Printer',
@@ -76,7 +76,11 @@ async function seedPlace(): Promise<Place> {
     secondaryPreparationStations: [{ preparationStation: kitchen, preparationName: 'Gelo' }],
   });
   const water = await put(db, 'menuItems/water', { place, name: 'Água', isVisible: true });
-  const replaced = await put(db, 'orderItems/replaced', { menuItemName: 'X-Salada', priceTotal: 2500 });
+  const replaced = await put(db, 'orderItems/replaced', {
+    place,
+    menuItemName: 'X-Salada',
+    priceTotal: 2500,
+  });
   return { place, kitchen, bar, burger, juice, water, replaced };
 }
 
@@ -320,6 +324,7 @@ describe('registerNewOrder: the four kinds of order item and the preparation ord
       isPreparationOrderReady: true,
     });
     expect(plain((await getDoc(p.replaced)).data())).toEqual({
+      place: '@places/p1',
       menuItemName: 'X-Salada',
       priceTotal: 0,
       isCanceled: true,

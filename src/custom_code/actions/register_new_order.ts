@@ -203,7 +203,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
 
   const place = provider.place;
   const placeReference = provider.placeReference;
-  const reads = new SendReads(ctx);
+  const reads = new SendReads(ctx, placeReference);
   const ownTable = findTable(provider, reads, doc(placeReference, 'tables', params.tableNumber));
   const targetTable = ownTable.then((table) =>
     table.primaryTable ? findTable(provider, reads, table.primaryTable) : table,

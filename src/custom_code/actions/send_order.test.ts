@@ -52,6 +52,7 @@ async function seedRoad(extra: { burger?: object; bread?: object; kitchen?: obje
     notifications: { phoneNumber: '+5511999998888', email: 'gerente@cantina.local' },
   });
   const attendant = await put(db, 'users/att1', {
+    places: [place],
     display_name: 'Carlos Souza',
     pushyToken: 'tok-abcdef123456',
   });
@@ -460,6 +461,30 @@ describe('sendOrder: the road of one order', () => {
       isClean: false,
     });
   });
+
+  it.each([true, false])(
+    'draws on 25 stock items of the place in one send (place provider lists loaded: %s)',
+    async (lists) => {
+      const road = await seedRoad();
+      const stock = [];
+      for (let i = 0; i < 25; i++) {
+        stock.push(
+          await put(db, `inventoryItem/s${i}`, { place: road.place, name: `Item ${i}`, quantity: 5 }),
+        );
+      }
+      const line = sodaLine(road);
+      line.inventoryEnabled = true;
+      line.inventoryItems = stock.map(
+        (inventoryItem) => new MenuItemInventoryStruct({ inventoryItem, quantityToSubtract: 1 }),
+      );
+      const t = await contextFor(road, [line], lists);
+      await expect(sendOrder(t.ctx)).resolves.toBe(true);
+      await t.close();
+      expect(t.dialogs.shown).toEqual([]);
+      expect((await allDocuments(db, 'inventoryMovement')).size).toBe(25);
+      for (const item of stock) expect((await getDoc(item)).data()?.quantity).toBe(4);
+    },
+  );
 });
 
 async function expectNothingWritten(road: Road, breadQuantity: number): Promise<void> {

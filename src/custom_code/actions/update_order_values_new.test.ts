@@ -1,7 +1,7 @@
 import { doc, getDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { updateOrderValues } from './update_order_values_new';
-import { plain, put, testContext, orderTestEnvironment } from './testing/order_fixture';
+import { plain, put, storedData, testContext, orderTestEnvironment } from './testing/order_fixture';
 
 const env = orderTestEnvironment();
 const { db } = env;
@@ -29,7 +29,9 @@ async function seed(example: Example) {
       await put(db, `orderItems/i${i}`, { order, orderedAt: Timestamp.fromMillis(T0 - i * 60_000), ...item }),
     );
   }
-  const coupon = example.coupon ? await put(db, 'discountCoupons/c1', example.coupon) : undefined;
+  const coupon = example.coupon
+    ? await put(db, 'discountCoupons/c1', { place, ...example.coupon })
+    : undefined;
   for (const [i, payment] of (example.payments ?? []).entries()) {
     await put(db, `orderPayments/pay${i}`, {
       order,
@@ -116,7 +118,7 @@ describe('updateOrderValues: the worked examples', () => {
   });
 
   it('updates the order card and the last order date, and recomputes the table', async () => {
-    const card = await put(db, 'orderCards/card1', { number: '42' });
+    const card = await put(db, 'orderCards/card1', { number: '42', order: doc(db, 'orders/o1') });
     const { order } = await seed({
       order: { orderCard: card, userName: 'Ana', attendantName: 'Carlos', userPhoneNumber: '+5511' },
       items: [single({ priceTotal: 1200 })],
@@ -124,8 +126,9 @@ describe('updateOrderValues: the worked examples', () => {
     const t = testContext(db, env.services.url);
     await updateOrderValues(t.ctx, order);
     await t.close();
-    expect(plain((await getDoc(card)).data())).toEqual({
+    expect(plain(await storedData(card))).toEqual({
       number: '42',
+      order: '@orders/o1',
       priceTotal: 1200,
       totalPaid: 0,
       missingPayment: 1200,

@@ -11,6 +11,7 @@ import {
   DocumentReference,
   Timestamp,
   getDoc,
+  arrayUnion,
   getDocs,
   query,
   setDoc,
@@ -28,12 +29,20 @@ import { PreparationStationsRecord } from '../../../backend/schema/preparation_s
 import type { SelectedMenuItemStruct } from '../../../backend/schema/structs/selected_menu_item_struct';
 import { TablesRecord } from '../../../backend/schema/tables_record';
 import type { DocumentData } from 'firebase/firestore';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../../../test_support/emulator_env';
+import {
+  clearFirestore,
+  closeTestFirestore,
+  staffFirestore,
+  TEST_STAFF_UID,
+  testFirestore,
+} from '../../../test_support/emulator_env';
 import type { ActionContext, ActionDialogs, OrderAppState, PlaceProviderLike } from '../action_context';
 import { actionContext } from '../action_context';
 import { BackgroundTasks } from '../background_tasks';
 
 export const LOG_MAILBOX = 'logs@vimo.local';
+/** The place the test staff user belongs to before any fixture place is written. */
+const STAFF_HOME_PLACE_ID = 'staff-home';
 
 /** Dialogs that record what was shown and answer confirmations from a queue (then "Não"). */
 export class RecordingDialogs implements ActionDialogs {
@@ -64,7 +73,10 @@ export function appState(values: Partial<OrderAppState> = {}): OrderAppState {
 }
 
 export interface OrderTestEnvironment {
-  /** The test file's database on the emulator. */
+  /**
+   * The test file's database on the emulator, as the staff user the actions run as: under the security rules, a
+   * member of every place that `put` writes.
+   */
   readonly db: Firestore;
   /** The local services process, started before the file's first test. */
   readonly services: LocalServices;
@@ -75,7 +87,7 @@ export interface OrderTestEnvironment {
  * database and an empty record of what the services received before each test.
  */
 export function orderTestEnvironment(): OrderTestEnvironment {
-  const db = testFirestore();
+  const db = staffFirestore();
   let services: LocalServices | undefined;
   beforeAll(async () => {
     services = await startLocalServices({ port: 0 });
@@ -86,6 +98,12 @@ export function orderTestEnvironment(): OrderTestEnvironment {
   });
   beforeEach(async () => {
     await clearFirestore();
+    // The staff user starts as a member of a place of its own (a user without any place may do nothing).
+    const fixtures = testFirestore();
+    await setDoc(doc(fixtures, 'users', TEST_STAFF_UID), {
+      display_name: 'Equipe de teste',
+      places: [doc(fixtures, 'places', STAFF_HOME_PLACE_ID)],
+    });
     services?.received.clear();
   });
   return {
@@ -183,16 +201,32 @@ export async function loadPlaceProvider(
   };
 }
 
-/** Writes a document and gives its reference. */
+/**
+ * Writes a fixture document past the security rules and gives its reference on `db`. The staff user becomes a
+ * member of every place written here.
+ */
 export async function put(db: Firestore, path: string, data: DocumentData): Promise<DocumentReference> {
-  const reference = doc(db, path);
-  await setDoc(reference, data);
-  return reference;
+  const fixtures = testFirestore();
+  await setDoc(doc(fixtures, path), data);
+  const segments = path.split('/');
+  if (segments.length === 2 && segments[0] === 'places') {
+    await setDoc(
+      doc(fixtures, 'users', TEST_STAFF_UID),
+      { places: arrayUnion(doc(fixtures, path)) },
+      { merge: true },
+    );
+  }
+  return doc(db, path);
 }
 
-/** Every document of a collection, by id. */
-export async function allDocuments(db: Firestore, name: string): Promise<Map<string, DocumentData>> {
-  const snapshot = await getDocs(collection(db, name));
+/** The stored data of a document, read past the security rules; undefined when it does not exist. */
+export async function storedData(reference: DocumentReference): Promise<DocumentData | undefined> {
+  return (await getDoc(doc(testFirestore(), reference.path))).data();
+}
+
+/** Every document of a collection, by id, read past the security rules. */
+export async function allDocuments(_db: Firestore, name: string): Promise<Map<string, DocumentData>> {
+  const snapshot = await getDocs(collection(testFirestore(), name));
   return new Map(snapshot.docs.map((d) => [d.id, d.data()]));
 }
 
