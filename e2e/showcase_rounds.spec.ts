@@ -5,7 +5,9 @@ import { openPreparedTablet } from './support/tablet.ts';
 
 const SLIDES = ['vitrine-happy-hour', 'vitrine-pizzas', 'vitrine-sobremesas'];
 
-test('every slide of two full rounds shows its picture, from the cache on the second round', async ({ page }) => {
+test('every slide of two full rounds shows its picture, from the cache on the second round', async ({
+  page,
+}) => {
   await page.clock.install();
   await openPreparedTablet(page, '3');
   const showcase = page.getByTestId('showcase');
