@@ -16,7 +16,7 @@ test('the waiter call writes an open "notifications" document for the table and 
   await openPreparedTablet(page, '5');
   await expect(page.getByText('Mesa 5', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: '🔔 Chamar Garçom' }).click();
+  await page.getByRole('button', { name: 'Chamar Garçom' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('O que deseja?')).toBeVisible();
   await dialog.getByRole('radio', { name: 'Outro assunto' }).click();

@@ -481,7 +481,7 @@ const CENTRO_ITEMS: ItemSpec[] = [
       automaticallyApproved: true,
       inventory: [['centro-cerveja-lata', 1]],
     }),
-    item('chopp', 'Chopp 300 ml', 1290, 'No happy hour o segundo chopp é grátis.', {
+    item('chopp', 'Chopp 300 ml', 1290, 'No fim de tarde o segundo chopp é grátis.', {
       secondItemIsFree: true,
     }),
     item('caipirinha', 'Caipirinha', 2290, 'Clássica de limão ou da fruta que preferir.', {

@@ -74,7 +74,7 @@ export const DEMO_PICTURES = {
   // Showcase
   'vitrine-happy-hour': {
     kind: 'banner',
-    headline: 'Happy hour',
+    headline: 'Hora do chopp',
     subline: 'Segundo chopp grátis, todo dia',
     motif: 'beer',
     palette: { sky: ['#E94E1B', '#7a1f05'], main: '#f4b23a', accent: '#ffffff' },

@@ -1,6 +1,8 @@
 // `npm start`: the tablet app on the local backend. Starts the Firestore and Auth emulators, the local services
 // process, seeds the demo restaurant and serves the app with Vite, all on 127.0.0.1 and on the ports that the
-// app's local configuration expects. Ctrl-C stops everything.
+// app's local configuration expects (FIRESTORE_EMULATOR_PORT, AUTH_EMULATOR_PORT, LOCAL_SERVICES_PORT and
+// APP_PORT move them). Ctrl-C, a SIGINT or SIGTERM that npm passes on, or the end of npm stops everything; the
+// "start" script execs node, so that no shell sits between npm and this process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { isPortFree, PROJECT_ROOT, startEmulators, type RunningEmulators } from '../scripts/emulators.ts';
@@ -10,7 +12,21 @@ import { LOCAL_SERVICES_PORT } from './services_defaults.ts';
 import { startLocalServices, type LocalServices } from './services_server.ts';
 
 const HOST = '127.0.0.1';
-const PORTS = { firestore: 8080, auth: 9099, services: LOCAL_SERVICES_PORT, app: 5173 };
+function portSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new RangeError(`${name}=${text} is not a port number.`);
+  return port;
+}
+
+const PORTS = {
+  firestore: portSetting('FIRESTORE_EMULATOR_PORT', 8080),
+  auth: portSetting('AUTH_EMULATOR_PORT', 9099),
+  services: portSetting('LOCAL_SERVICES_PORT', LOCAL_SERVICES_PORT),
+  app: portSetting('APP_PORT', 5173),
+};
 const VITE_READY_TIMEOUT_MS = 60_000;
 const VITE_STOP_GRACE_MS = 5_000;
 const PARENT_CHECK_MS = 1_000;
@@ -144,7 +160,7 @@ async function main(): Promise<void> {
   }
   // Last resort when the process ends another way: no Vite left behind.
   process.on('exit', () => signalVite('SIGKILL'));
-  // `npm start` ended by a signal sent to npm alone leaves this process behind: stop when the parent is gone.
+  // npm passes SIGINT and SIGTERM on to this process; when npm itself is killed, stop once the parent is gone.
   const parent = process.ppid;
   setInterval(() => {
     if (process.ppid !== parent) void shutdown(143);

@@ -12,14 +12,16 @@ import '@fontsource/poppins/latin-700.css';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { firstScreenElement, startUp } from './start_up';
-import { StartupFailure, VimoMainApp } from './vimo_main_app';
+import { NoConnectionNotice, StartupFailure, VimoMainApp } from './vimo_main_app';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);
   try {
-    const { firstScreen, placeProvider } = await startUp();
+    const { firstScreen, placeProvider } = await startUp({
+      onNoConnection: () => root.render(createElement(NoConnectionNotice)),
+    });
     root.render(
       createElement(
         StrictMode,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { initializeApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const places = vi.hoisted(() => ({ read: vi.fn() }));
 const clients = vi.hoisted(() => ({
@@ -22,7 +22,7 @@ vi.mock('./screens/table_selection_screen', () => ({ TableSelectionScreen: () =>
 
 const { setDefaultFirestore } = await import('./backend/schema/util/firestore_util');
 setDefaultFirestore(getFirestore(initializeApp({ projectId: 'demo-start-up' }, 'start-up')));
-const { chooseFirstScreen, startUp } = await import('./start_up');
+const { chooseFirstScreen, placeRetryDelayMs, startUp } = await import('./start_up');
 const { FFAppState } = await import('./app_state');
 const { PlaceProvider } = await import('./custom_code/widgets/place_observer');
 const { writeSimulatedDeviceState } = await import('./platform/simulated_host');
@@ -78,6 +78,78 @@ describe('first screen', () => {
     expect(lines()).toContain('Error loading place: Error: not found');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(localStorage.getItem('ff_qmrPlaceReference')).toBe('"places/gone"');
+  });
+});
+
+describe('first screen without a connection', () => {
+  // What the database client rejects a read with when it cannot reach the backend.
+  const offline = () =>
+    Object.assign(new Error('Failed to get document because the client is offline.'), {
+      name: 'FirebaseError',
+      code: 'unavailable',
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps reading the stored place with growing waits and opens the welcome screen once it answers', async () => {
+    const provider = new PlaceProvider();
+    const adopt = vi.spyOn(provider, 'updatePlaceFromRecord').mockImplementation(() => undefined);
+    const record = { name: 'Cantina' };
+    places.read
+      .mockRejectedValueOnce(offline())
+      .mockRejectedValueOnce(offline())
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue(record);
+    const onNoConnection = vi.fn();
+    const state = stateWith({ userId: 'u1', placeId: 'p1', table: '3' });
+    let screen: string | undefined;
+    void chooseFirstScreen(state, provider, { onNoConnection }).then((name) => (screen = name));
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(places.read).toHaveBeenCalledTimes(1);
+    expect(onNoConnection).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(places.read).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(places.read).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(places.read).toHaveBeenCalledTimes(3);
+    expect(screen).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(4_000);
+
+    expect(screen).toBe('HorizontalStart');
+    expect(places.read).toHaveBeenCalledTimes(4);
+    expect(adopt).toHaveBeenCalledWith(record);
+    expect(onNoConnection).toHaveBeenCalledTimes(1);
+    expect([state.userId, state.selectedPlaceId, state.qmrTableNumber]).toEqual(['u1', 'p1', '3']);
+  });
+
+  it('opens the sign-in screen when the place turns out not to exist once the backend answers', async () => {
+    places.read
+      .mockRejectedValueOnce(offline())
+      .mockRejectedValue(new Error('Document places/p1 does not exist'));
+    const pending = chooseFirstScreen(
+      stateWith({ userId: 'u1', placeId: 'p1', table: '3' }),
+      new PlaceProvider(),
+    );
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(pending).resolves.toBe('LoginScreen');
+    expect(lines().at(-1)).toBe('Error loading place: Error: Document places/p1 does not exist');
+  });
+
+  it.each([
+    [1, 1_000],
+    [2, 2_000],
+    [5, 16_000],
+    [6, 30_000],
+    [40, 30_000],
+  ])('waits after %i failed reads %i ms', (failures, delay) => {
+    expect(placeRetryDelayMs(failures)).toBe(delay);
   });
 });
 

@@ -45,19 +45,52 @@ export function firstScreenElement(name: FirstScreenName): ReactElement {
   return FIRST_SCREENS[name]();
 }
 
+/** The first wait before the stored place is read again while the backend cannot be reached. */
+export const PLACE_RETRY_FIRST_MS = 1_000;
+/** The longest wait between two reads of the stored place. */
+export const PLACE_RETRY_MAX_MS = 30_000;
+
+/** The wait before the read after `failures` failed ones: 1 s, doubling, at most 30 s. */
+export function placeRetryDelayMs(failures: number): number {
+  return Math.min(PLACE_RETRY_MAX_MS, PLACE_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
+}
+
+/** A read that failed because the backend could not be reached (no network, server down), not for its data. */
+function isUnreachable(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'unavailable';
+}
+
+export interface ChooseFirstScreenOptions {
+  /** Called once, when the stored place cannot be read for want of a connection and start-up keeps trying. */
+  onNoConnection?: () => void;
+}
+
 /**
  * With a stored user and place: follows that place and opens the welcome screen (a table is stored) or the table
- * selection; the sign-in screen otherwise, and when the place cannot be read.
+ * selection; the sign-in screen otherwise, and when the place cannot be read. While the backend cannot be reached
+ * the place is read again, with growing waits, until it answers; the stored session stays as it is.
  */
 export async function chooseFirstScreen(
   state: FFAppState,
   provider: PlaceProvider,
+  { onNoConnection }: ChooseFirstScreenOptions = {},
 ): Promise<FirstScreenName> {
   if (state.userId === '' || state.selectedPlaceId === '') return 'LoginScreen';
   try {
     const reference = doc(PlacesRecord.collection(), state.selectedPlaceId);
     state.qmrPlaceReference = reference;
-    provider.updatePlaceFromRecord(await PlacesRecord.getDocumentOnce(reference));
+    for (let failures = 1; ; failures += 1) {
+      try {
+        provider.updatePlaceFromRecord(await PlacesRecord.getDocumentOnce(reference));
+        break;
+      } catch (error) {
+        if (!isUnreachable(error)) throw error;
+        const delay = placeRetryDelayMs(failures);
+        console.log(`Error loading place: ${String(error)} (nova tentativa em ${delay / 1000} s)`);
+        if (failures === 1) onNoConnection?.();
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+    }
     return state.qmrTableNumber !== '' ? 'HorizontalStart' : 'TableSelectionScreen';
   } catch (error) {
     console.log(`Error loading place: ${String(error)}`);
@@ -74,7 +107,7 @@ export interface StartedApp {
  * Runs the start-up steps in order. Fails (and no screen may be shown) when Firebase or Supabase cannot be
  * initialised, the device store cannot be opened, or attestation fails other than with a host error.
  */
-export async function startUp(): Promise<StartedApp> {
+export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<StartedApp> {
   printStep('Iniciando app - ');
   // The browser keeps its own decoded-image cache; the step keeps its place in the sequence.
   printStep('Image cache configured - ');
@@ -101,6 +134,6 @@ export async function startUp(): Promise<StartedApp> {
   // The stored session's reads are the signed-in user's: the database refuses them to nobody.
   if (state.userId !== '' && state.selectedPlaceId !== '') await restoreSignedInUser();
   const placeProvider = new PlaceProvider();
-  const firstScreen = await chooseFirstScreen(state, placeProvider);
+  const firstScreen = await chooseFirstScreen(state, placeProvider, options);
   return { firstScreen, placeProvider };
 }

@@ -2,9 +2,10 @@
  * The root application: the place provider for every screen, the one navigator (with the app's navigator key)
  * inside the one inactivity detector, the theme and the title "Vimo 2.0".
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, AppTheme } from './core/theme';
 import { PlaceProviderScope, type PlaceProvider } from './custom_code/widgets/place_observer';
+import { CircularProgressIndicator } from './morvel/morvel_widgets';
 import { AppNavigator, appNavigatorKey } from './platform/navigator';
 import { InactivityDetector, type InactivityDetectorKey } from './widgets/inactivity_detector';
 
@@ -44,32 +45,41 @@ export function VimoMainApp({ firstScreen, placeProvider }: VimoMainAppProps) {
 
 VimoMainApp.inactivityDetectorKey = inactivityDetectorKey;
 
+const START_UP_PAGE: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  padding: 32,
+  boxSizing: 'border-box',
+  fontFamily: 'Inter, sans-serif',
+  background: AppColors.pageBackground,
+  color: AppColors.mainText,
+  textAlign: 'center',
+};
+
 /** What start-up shows instead of an empty page when it cannot finish. */
 export function StartupFailure({ reason }: { reason: string }) {
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 32,
-        boxSizing: 'border-box',
-        fontFamily: 'Inter, sans-serif',
-        background: AppColors.pageBackground,
-        color: AppColors.mainText,
-        textAlign: 'center',
-      }}
-    >
+    <div role="alert" style={START_UP_PAGE}>
       <h1 style={{ margin: 0, fontSize: 28, color: AppColors.brand }}>Não foi possível iniciar o app</h1>
       <p style={{ margin: 0, fontSize: 18, maxWidth: 720, wordBreak: 'break-word' }}>{reason}</p>
       <p style={{ margin: 0, fontSize: 14, color: '#57636C' }}>
         Reinicie o app. Se o problema continuar, avise a equipe.
       </p>
+    </div>
+  );
+}
+
+/** What start-up shows while the stored place cannot be read for want of a connection and it keeps trying. */
+export function NoConnectionNotice() {
+  return (
+    <div role="status" style={START_UP_PAGE}>
+      <CircularProgressIndicator color={AppColors.brand} />
+      <p style={{ margin: 0, fontSize: 22 }}>Sem conexão com o servidor — tentando novamente</p>
     </div>
   );
 }

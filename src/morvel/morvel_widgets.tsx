@@ -2,7 +2,7 @@
  * Shared widgets: the raised button whose asynchronous action shows a progress spinner and cannot be started
  * twice, and the circular progress spinner itself.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TextStyle } from './morvel_theme';
 
 /** A length: pixels as a number, or any CSS length ("7vh", "40%"). */
@@ -38,6 +38,8 @@ export interface FFButtonOptions {
 
 export interface FFButtonWidgetProps {
   text?: string | null;
+  /** Drawn before the text, in its colour. */
+  icon?: ReactNode;
   /** None disables the button (it keeps its normal look). */
   onPressed?: (() => Promise<unknown> | unknown) | null;
   options: FFButtonOptions;
@@ -108,7 +110,7 @@ export function CircularProgressIndicator({
 }
 
 /** The shared raised button. While its action runs it shows a spinner in place of the label and ignores presses. */
-export function FFButtonWidget({ text, onPressed, options, ...rest }: FFButtonWidgetProps) {
+export function FFButtonWidget({ text, icon, onPressed, options, ...rest }: FFButtonWidgetProps) {
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -184,6 +186,18 @@ export function FFButtonWidget({ text, onPressed, options, ...rest }: FFButtonWi
         void press();
       }}
     >
+      {icon && (
+        <span
+          style={{
+            display: 'inline-flex',
+            flexShrink: 0,
+            marginRight: 8,
+            visibility: loading ? 'hidden' : 'visible',
+          }}
+        >
+          {icon}
+        </span>
+      )}
       <span
         ref={label}
         style={{

@@ -109,7 +109,7 @@ export interface NavigatorController {
   showGeneralDialog<T = unknown>(content: ReactNode, options?: GeneralDialogOptions): Promise<T | undefined>;
   /** A full-height side panel sliding in from its side (250 ms). */
   openDrawer<T = unknown>(content: ReactNode, options?: DrawerOptions): Promise<T | undefined>;
-  /** Queues a snack bar at the bottom of the screen; one shows at a time. */
+  /** Queues a snack bar at the top of the screen; one shows at a time. */
   showSnackBar(options: SnackBarOptions): void;
   hideCurrentSnackBar(): void;
 }
@@ -602,22 +602,30 @@ function RouteLayer(props: {
   );
 }
 
+/**
+ * A snack bar floats at the top of the screen, centred: the screens keep their action buttons ("Continuar", the
+ * waiter button, the cart's buttons) at the bottom, where it would cover them.
+ */
 function SnackBarView({ snackBar }: { snackBar: SnackBarEntry }) {
   return (
     <div
       role="status"
       style={{
         position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
+        top: 16,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: 'max-content',
+        maxWidth: 'min(640px, calc(100% - 32px))',
+        boxSizing: 'border-box',
+        borderRadius: 8,
         zIndex: 1_000_000,
         background: snackBar.backgroundColor ?? DEFAULT_SNACK_BAR_COLOR,
         color: snackBar.textColor ?? '#FFFFFF',
         padding: '14px 16px',
         fontSize: 14,
         lineHeight: 1.43,
-        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.2)',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
       }}
     >
       {snackBar.message}
@@ -665,6 +673,20 @@ export function AppNavigator({
   }, [navigatorKey, navigator]);
 
   useEffect(() => () => navigator.dispose(), [navigator]);
+
+  // The browser's back button stays inside the app: one history entry of our own sits on top, so going back
+  // closes the top route (a dialog, a pushed screen) instead of leaving the page; on the first screen it does
+  // nothing. The entry is put back after each use.
+  useEffect(() => {
+    const guard = () => window.history.pushState({ vimoBackGuard: true }, '');
+    if (!(window.history.state as { vimoBackGuard?: boolean } | null)?.vimoBackGuard) guard();
+    const onPopState = () => {
+      guard();
+      navigator.pop();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
 
   const stack = navigator.stack;
   const activeIds = stack.filter((entry) => entry.isActive).map((entry) => entry.id);

@@ -1,4 +1,4 @@
-/** The few line icons of the set-up screens, drawn as inline SVG in the current text colour. */
+/** The app's few line icons, drawn as inline SVG in the current text colour (no emoji font needed). */
 import type { CSSProperties } from 'react';
 
 const PATHS = {
@@ -17,6 +17,7 @@ const PATHS = {
   arrowForward: 'M6.23 20.23L8 22l10-10L8 2 6.23 3.77 14.46 12z',
   arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
+  bell: 'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z',
 } as const;
 
 export type AppIconName = keyof typeof PATHS;

@@ -6,6 +6,7 @@ import { AppColors } from '../core/theme';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
+import { AppIcon } from './app_icons';
 import { WaiterCallModal } from './waiter_call_modal';
 
 export function FloatingWaiterButton() {
@@ -29,7 +30,8 @@ export function FloatingWaiterButton() {
       }}
     >
       <FFButtonWidget
-        text="🔔 Chamar Garçom"
+        text="Chamar Garçom"
+        icon={<AppIcon name="bell" size={0.016 * w} color={AppColors.white} />}
         onPressed={showWaiterModal}
         options={{
           width: 0.15 * w,

@@ -47,8 +47,10 @@ const CENTER: CSSProperties = {
 export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreenProps) {
   // `turn` changes on every advance, so a one-item list loads its item again.
   const [slide, setSlide] = useState({ index: startIndex, turn: 0 });
-  const [videoReady, setVideoReady] = useState(false);
-  const [imageState, setImageState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // What the player or picture of a slide reported, with the slide it belongs to: a slide whose key differs is
+  // still loading. Nothing resets it when a slide comes, so a cached picture that fires its load event before the
+  // slide's effects run still shows.
+  const [loadState, setLoadState] = useState<{ slide: string; state: 'loaded' | 'failed' } | undefined>();
   const released = useRef(false);
   const exiting = useRef(false);
   const imageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -62,6 +64,9 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
   const index = slide.index >= 0 && slide.index < mediaUrls.length ? slide.index : 0;
   const url = mediaUrls[index] ?? '';
   const isVideo = isVideoUrl(url);
+  const slideKey = `${slide.turn}:${url}`;
+  const shownState = loadState?.slide === slideKey ? loadState.state : 'loading';
+  const videoReady = isVideo && shownState === 'loaded';
 
   const next = useCallback((turn: number) => {
     if (released.current || exiting.current) return;
@@ -85,8 +90,6 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
   useEffect(() => {
     if (released.current || exiting.current || url === '') return;
     clearTimeout(imageTimer.current);
-    setVideoReady(false);
-    setImageState('loading');
     if (!isVideo) {
       imageTimer.current = setTimeout(() => next(slide.turn), SHOWCASE_IMAGE_MS);
     }
@@ -137,7 +140,7 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
       {isVideo ? (
         <>
           <video
-            key={`${slide.turn}:${url}`}
+            key={slideKey}
             ref={video}
             muted
             playsInline
@@ -147,7 +150,7 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
               if (released.current) return;
               player.muted = true;
               player.volume = 0;
-              setVideoReady(true);
+              setLoadState({ slide: slideKey, state: 'loaded' });
               player.play()?.catch((error: unknown) => {
                 if (!released.current && !exiting.current && player.isConnected) videoFailed(String(error));
               });
@@ -172,22 +175,22 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
       ) : (
         <>
           <img
-            key={`${slide.turn}:${url}`}
+            key={slideKey}
             src={url}
             alt=""
-            onLoad={() => setImageState('loaded')}
-            onError={() => setImageState('failed')}
+            onLoad={() => setLoadState({ slide: slideKey, state: 'loaded' })}
+            onError={() => setLoadState({ slide: slideKey, state: 'failed' })}
             style={{
               position: 'absolute',
               inset: 0,
               width: '100%',
               height: '100%',
               objectFit: 'cover',
-              visibility: imageState === 'loaded' ? 'visible' : 'hidden',
+              visibility: shownState === 'loaded' ? 'visible' : 'hidden',
             }}
           />
-          {imageState === 'loading' && spinner}
-          {imageState === 'failed' && (
+          {shownState === 'loading' && spinner}
+          {shownState === 'failed' && (
             <div style={CENTER} role="img" aria-label="Erro ao carregar imagem">
               <svg width="48" height="48" viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true">
                 <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />

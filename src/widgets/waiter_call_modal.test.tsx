@@ -14,7 +14,7 @@ const write = vi.mocked(addDoc);
 
 async function openDialog() {
   renderScreen(<FloatingWaiterButton />);
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: '🔔 Chamar Garçom' })));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chamar Garçom' })));
   return screen.getByRole('dialog');
 }
 

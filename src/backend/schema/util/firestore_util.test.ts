@@ -16,6 +16,7 @@ import {
   type DataMap,
 } from './firestore_util';
 import { offlineFirestore } from '../../../test_support/offline_firestore';
+import browserColours from './css_colour_cases.json';
 
 const db = offlineFirestore();
 
@@ -65,6 +66,48 @@ describe('colour text', () => {
     'hwb(0 0% 0%)',
     'rgb(1,2)',
   ])('refuses %j with a format error', (text) => {
+    expect(() => parseCssColor(text)).toThrow(FormatError);
+  });
+});
+
+// How Chromium reads each text (scripts/record_css_colours.ts): whether CSS takes it as a colour, and the colour.
+interface BrowserColourCase {
+  text: string;
+  css: boolean;
+  computed?: string;
+  red?: number;
+  green?: number;
+  blue?: number;
+  alpha?: number;
+}
+const BROWSER_CASES = (browserColours as { cases: BrowserColourCase[] }).cases;
+// CSS colours that the stored format does not read: notations other than hex, rgb(a), hsl(a) and keywords.
+const OTHER_NOTATIONS = new Set([
+  'hwb(0 0% 0%)',
+  'lab(50 20 30)',
+  'color(srgb 1 0 0)',
+  'currentcolor',
+  'oklch(0.6 0.2 30)',
+]);
+
+describe('colour text read as the browser reads it', () => {
+  const read = BROWSER_CASES.filter((entry) => entry.css && !OTHER_NOTATIONS.has(entry.text));
+  it.each(read.map((entry) => [entry.text, entry.computed, entry] as const))(
+    '%j reads as %s',
+    (text, _computed, entry) => {
+      const colour = parseCssColor(text);
+      expect([colour.red, colour.green, colour.blue, colour.alpha]).toEqual([
+        entry.red,
+        entry.green,
+        entry.blue,
+        Math.round((entry.alpha ?? 1) * 255),
+      ]);
+    },
+  );
+
+  it.each(
+    BROWSER_CASES.filter((entry) => !entry.css || OTHER_NOTATIONS.has(entry.text)).map((entry) => entry.text),
+  )('%j is refused', (text) => {
     expect(() => parseCssColor(text)).toThrow(FormatError);
   });
 });

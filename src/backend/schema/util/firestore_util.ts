@@ -2,8 +2,9 @@
  * Conversions between a document's memory form (dates, LatLng points, Color values) and its database form
  * (timestamps, geographic points, CSS colour texts), and the folding of dotted keys into nested maps.
  */
-import colorConvert from 'color-convert';
-import colorString from 'color-string';
+import { color as readCssColor, ColorNotation } from '@csstools/css-color-parser';
+import { parseComponentValue } from '@csstools/css-parser-algorithms';
+import { tokenize } from '@csstools/css-tokenizer';
 import { GeoPoint, Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
 import { LatLng } from '../../../morvel/lat_lng';
 
@@ -72,7 +73,14 @@ export function colorToCssText(color: Color): string {
   return `#${digits.slice(0, 3).join('')}${opaque ? '' : digits[3]}`;
 }
 
-/** Reads a CSS colour text: hexadecimal forms, rgb(a)/hsl(a) notations and keywords. Fails on anything else. */
+/** The functional notations and keywords read besides the hexadecimal forms. */
+const CSS_COLOUR_FUNCTION_OR_KEYWORD = /^(?:(?:rgba?|hsla?)\(|[a-z]+$)/i;
+
+/**
+ * Reads a CSS colour text as a browser does: hexadecimal forms, the rgb(a)/hsl(a) notations (comma or space
+ * syntax, percentages, angle units, `none`, alpha) and keywords; channels round to the nearest of 0 to 255.
+ * Fails on anything else, and on the other notations of the CSS colour syntax (hwb, lab, color(), ...).
+ */
 export function parseCssColor(text: string): Color {
   const trimmed = text.trim();
   if (trimmed.startsWith('#')) {
@@ -84,15 +92,34 @@ export function parseCssColor(text: string): Color {
     const [r, g, b, a = 'ff'] = full.match(/../g)!;
     return Color.fromARGB(parseInt(a, 16), parseInt(r, 16), parseInt(g, 16), parseInt(b, 16));
   }
-  // rgb()/rgba(), hsl()/hsla() and keywords; the library's other notations (hwb) are not colour texts here.
-  const parsed = trimmed === '' ? null : colorString.get(trimmed);
-  if (!parsed || parsed.model === 'hwb') throw new FormatError(`Invalid colour text: "${text}"`);
-  const [first, second, third, alpha] = parsed.value;
+  const node = CSS_COLOUR_FUNCTION_OR_KEYWORD.test(trimmed)
+    ? parseComponentValue(tokenize({ css: trimmed }))
+    : undefined;
+  const parsed = node ? readCssColor(node) : false;
+  if (!parsed || ![ColorNotation.RGB, ColorNotation.HSL].includes(parsed.colorNotation)) {
+    throw new FormatError(`Invalid colour text: "${text}"`);
+  }
+  // `none` (NaN) counts as zero.
+  const [first, second, third] = parsed.channels.map((channel) => (Number.isNaN(channel) ? 0 : channel));
+  if (typeof parsed.alpha !== 'number') throw new FormatError(`Invalid colour text: "${text}"`);
+  const alpha = Number.isNaN(parsed.alpha) ? 0 : parsed.alpha;
   const [r, g, b] =
-    parsed.model === 'hsl'
-      ? colorConvert.hsl.rgb(first, second, third)
-      : [first, second, third].map((channel) => Math.round(channel));
-  return Color.fromARGB(Math.round(alpha * 255), r, g, b);
+    parsed.colorNotation === ColorNotation.HSL ? hslToRgb(first, second, third) : [first, second, third];
+  const byte = (fraction: number) => Math.min(255, Math.max(0, Math.round(fraction * 255)));
+  return Color.fromARGB(byte(alpha), byte(r), byte(g), byte(b));
+}
+
+/** Hue in degrees, saturation and lightness in percent, to red, green and blue from 0 to 1 (CSS colour syntax). */
+function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
+  const h = ((hue % 360) + 360) % 360;
+  const s = Math.min(1, Math.max(0, saturation / 100));
+  const l = Math.min(1, Math.max(0, lightness / 100));
+  const a = s * Math.min(l, 1 - l);
+  const channel = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+  };
+  return [channel(0), channel(8), channel(4)];
 }
 
 export class FormatError extends Error {

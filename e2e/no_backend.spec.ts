@@ -1,0 +1,73 @@
+// A prepared tablet whose database backend cannot be reached: start-up waits for it instead of dropping to the
+// sign-in screen, and in local mode the page reaches for no host but loopback meanwhile.
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, WELCOME_GREETING, storedValue } from './support/tablet.ts';
+
+const NO_CONNECTION = 'Sem conexão com o servidor — tentando novamente';
+
+/** Makes the Firestore emulator unreachable for the page until the returned function is called. */
+async function cutFirestore(page: Page): Promise<() => Promise<void>> {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!host) throw new Error('Run the browser tests through `npm run test:e2e`.');
+  const pattern = `http://${host}/**`;
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(pattern);
+}
+
+async function storePreparedSession(page: Page, table: string): Promise<void> {
+  await page.addInitScript(
+    ([userId, placeId, tableNumber]) => {
+      if (localStorage.getItem('ff_userId') !== null) return;
+      localStorage.setItem('ff_userId', JSON.stringify(userId));
+      localStorage.setItem('ff_selectedPlaceId', JSON.stringify(placeId));
+      localStorage.setItem('ff_qmrTableNumber', JSON.stringify(tableNumber));
+    },
+    [DEMO.staff.uid, DEMO.placeId, table] as const,
+  );
+}
+
+test('a prepared tablet started without its backend waits for it and then opens the welcome screen', async ({
+  page,
+}) => {
+  const restore = await cutFirestore(page);
+  await storePreparedSession(page, '3');
+  await page.goto('/');
+
+  await expect(page.getByRole('status')).toHaveText(NO_CONNECTION);
+  // Several read attempts later it still waits, and the set-up stays stored.
+  await page.waitForTimeout(4_000);
+  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveCount(0);
+  expect(await storedValue(page, 'ff_selectedPlaceId')).toBe(DEMO.placeId);
+  expect(await storedValue(page, 'ff_qmrTableNumber')).toBe('3');
+
+  await restore();
+  await expect(page.getByText(WELCOME_GREETING)).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByText('Mesa 3', { exact: true })).toBeVisible();
+});
+
+test('in local mode nothing on the page reaches a host but loopback while the backend is unreachable', async ({
+  page,
+}) => {
+  // Each request to another host, and how it ended: "csp" when the page's own policy stopped it before any
+  // lookup or connection; a network error when the browser tried to reach the host.
+  const outside = new Map<string, string>();
+  const isOutside = (url: string) => !['127.0.0.1', ''].includes(new URL(url).hostname);
+  page.on('request', (request) => {
+    if (isOutside(request.url())) outside.set(request.url(), 'pending');
+  });
+  page.on('requestfailed', (request) => {
+    if (isOutside(request.url())) outside.set(request.url(), request.failure()?.errorText ?? 'failed');
+  });
+  page.on('requestfinished', (request) => {
+    if (isOutside(request.url())) outside.set(request.url(), 'loaded');
+  });
+  await cutFirestore(page);
+  await storePreparedSession(page, '4');
+  await page.goto('/');
+  await expect(page.getByRole('status')).toHaveText(NO_CONNECTION);
+  // The database client retries, and checks its connectivity, within the first seconds.
+  await page.waitForTimeout(8_000);
+
+  expect([...outside].filter(([, outcome]) => outcome !== 'csp')).toEqual([]);
+});

@@ -1,0 +1,151 @@
+// `npm start` on free ports, stopped the ways a terminal or a supervisor stops it: a signal to npm alone, or npm
+// killed outright. Either way every server it started goes and every port it held is free again.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isPortFree, LOOPBACK, PROJECT_ROOT } from '../scripts/emulators.ts';
+
+const READY_TIMEOUT_MS = 90_000;
+const STOP_TIMEOUT_MS = 30_000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, LOOPBACK, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** A process that still runs (a zombie waiting to be reaped counts as gone). */
+function running(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+function descendants(pid: number): number[] {
+  let children: number[];
+  try {
+    children = fs
+      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+  return children.flatMap((child) => [child, ...descendants(child)]);
+}
+
+function commandLine(pid: number): string {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+  } catch {
+    return '';
+  }
+}
+
+async function waitFor(
+  what: string,
+  done: () => boolean | Promise<boolean>,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+interface Started {
+  npm: ChildProcess;
+  ports: number[];
+  tree: number[];
+  output: () => string;
+}
+
+let started: Started | undefined;
+
+async function startNpmStart(): Promise<Started> {
+  const ports = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    FIRESTORE_EMULATOR_PORT: String(ports[0]),
+    AUTH_EMULATOR_PORT: String(ports[1]),
+    LOCAL_SERVICES_PORT: String(ports[2]),
+    APP_PORT: String(ports[3]),
+  };
+  // This run's own emulators, not those of the test run around it.
+  delete env.FIRESTORE_EMULATOR_HOST;
+  delete env.FIREBASE_AUTH_EMULATOR_HOST;
+  const npm = spawn('npm', ['start'], {
+    cwd: PROJECT_ROOT,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  npm.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  npm.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const run: Started = { npm, ports, tree: [], output: () => text };
+  started = run;
+  await waitFor('the banner of npm start', () => text.includes('Press Ctrl-C to stop.'), READY_TIMEOUT_MS);
+  run.tree = descendants(npm.pid ?? 0);
+  for (const port of ports) expect(await isPortFree(port), `port ${port} in use`).toBe(false);
+  return run;
+}
+
+async function everythingStopped(run: Started): Promise<boolean> {
+  if (run.tree.some(running)) return false;
+  for (const port of run.ports) if (!(await isPortFree(port))) return false;
+  return true;
+}
+
+afterEach(async () => {
+  const run = started;
+  started = undefined;
+  if (!run) return;
+  // A failed run: stop the launcher (which stops the rest), then kill whatever is left.
+  for (const pid of run.tree.filter((pid) => commandLine(pid).includes('local/start.ts'))) {
+    if (running(pid)) process.kill(pid, 'SIGTERM');
+  }
+  await waitFor('the launcher to stop', () => !run.tree.some(running), 15_000).catch(() => {
+    for (const pid of [run.npm.pid ?? 0, ...run.tree]) if (running(pid)) process.kill(pid, 'SIGKILL');
+  });
+  if (run.npm.exitCode === null && run.npm.signalCode === null && running(run.npm.pid ?? 0))
+    run.npm.kill('SIGKILL');
+});
+
+describe('npm start', () => {
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'a %s sent to npm alone stops npm, the launcher, the servers and frees every port',
+    async (signal) => {
+      const run = await startNpmStart();
+      // No shell between npm and the launcher: npm's own child is node.
+      const [child] = descendants(run.npm.pid ?? 0);
+      expect(fs.readFileSync(`/proc/${child}/comm`, 'utf8').trim()).toBe('node');
+      const npmExited = new Promise((resolve) => run.npm.once('exit', resolve));
+      process.kill(run.npm.pid ?? 0, signal);
+      await waitFor('everything to stop', () => everythingStopped(run), STOP_TIMEOUT_MS);
+      await npmExited;
+    },
+    READY_TIMEOUT_MS + STOP_TIMEOUT_MS,
+  );
+
+  it(
+    'stops the servers and frees every port when npm itself is killed',
+    async () => {
+      const run = await startNpmStart();
+      process.kill(run.npm.pid ?? 0, 'SIGKILL');
+      await waitFor('everything to stop', () => everythingStopped(run), STOP_TIMEOUT_MS);
+    },
+    READY_TIMEOUT_MS + STOP_TIMEOUT_MS,
+  );
+});
