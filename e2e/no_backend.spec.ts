@@ -1,7 +1,7 @@
 // A prepared tablet whose database backend cannot be reached: start-up waits for it instead of dropping to the
 // sign-in screen, and in local mode the page reaches for no host but loopback meanwhile.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, WELCOME_GREETING, storedValue } from './support/tablet.ts';
+import { DEMO, WELCOME_GREETING, storePreparedSession, storedValue } from './support/tablet.ts';
 
 const NO_CONNECTION = 'Sem conexão com o servidor — tentando novamente';
 
@@ -14,24 +14,12 @@ async function cutFirestore(page: Page): Promise<() => Promise<void>> {
   return () => page.unroute(pattern);
 }
 
-async function storePreparedSession(page: Page, table: string): Promise<void> {
-  await page.addInitScript(
-    ([userId, placeId, tableNumber]) => {
-      if (localStorage.getItem('ff_userId') !== null) return;
-      localStorage.setItem('ff_userId', JSON.stringify(userId));
-      localStorage.setItem('ff_selectedPlaceId', JSON.stringify(placeId));
-      localStorage.setItem('ff_qmrTableNumber', JSON.stringify(tableNumber));
-    },
-    [DEMO.staff.uid, DEMO.placeId, table] as const,
-  );
-}
-
 test('a prepared tablet started without its backend waits for it and then opens the welcome screen', async ({
   page,
 }) => {
-  const restore = await cutFirestore(page);
   await storePreparedSession(page, '3');
-  await page.goto('/');
+  const restore = await cutFirestore(page);
+  await page.reload();
 
   await expect(page.getByRole('status')).toHaveText(NO_CONNECTION);
   // Several read attempts later it still waits, and the set-up stays stored.
@@ -62,9 +50,9 @@ test('in local mode nothing on the page reaches a host but loopback while the ba
   page.on('requestfinished', (request) => {
     if (isOutside(request.url())) outside.set(request.url(), 'loaded');
   });
-  await cutFirestore(page);
   await storePreparedSession(page, '4');
-  await page.goto('/');
+  await cutFirestore(page);
+  await page.reload();
   await expect(page.getByRole('status')).toHaveText(NO_CONNECTION);
   // The database client retries, and checks its connectivity, within the first seconds.
   await page.waitForTimeout(8_000);

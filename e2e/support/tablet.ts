@@ -17,10 +17,10 @@ export async function signIn(page: Page, email: string, password: string): Promi
 }
 
 /**
- * Opens the app on a tablet prepared for a table, as after the set-up road: the demo staff user signs in, the
- * place and table are stored, and a restart goes straight to the welcome screen.
+ * Prepares the tablet for a table, as after the set-up road, without restarting it: the demo staff user signs
+ * in, and the place and table are stored, so the next start goes straight to the table's welcome screen.
  */
-export async function openPreparedTablet(page: Page, tableNumber: string): Promise<void> {
+export async function storePreparedSession(page: Page, tableNumber: string): Promise<void> {
   await page.goto('/');
   await signIn(page, DEMO.staff.email, DEMO.staff.password);
   await expect(page.getByText('Selecione o Estabelecimento')).toBeVisible();
@@ -31,6 +31,11 @@ export async function openPreparedTablet(page: Page, tableNumber: string): Promi
     },
     [DEMO.placeId, tableNumber] as const,
   );
+}
+
+/** Opens the app on a tablet prepared for a table: the restart after the set-up shows the welcome screen. */
+export async function openPreparedTablet(page: Page, tableNumber: string): Promise<void> {
+  await storePreparedSession(page, tableNumber);
   await page.reload();
   await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
 }
