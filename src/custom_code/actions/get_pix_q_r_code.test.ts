@@ -160,10 +160,8 @@ describe('gateway route', () => {
     expect(await getPixQRCode(t.ctx, place, payment, 1234)).toBeNull();
     expect(await stored()).toEqual(BASE);
     const { rows, mails } = await logged(t.close);
-    expect(rows).toEqual([
-      { title: 'VimoApp ERROR: zoopGetQRCode', message: expect.stringContaining(message) },
-    ]);
-    expect(rows[0].message.startsWith(message)).toBe(true);
+    expect(rows).toEqual([{ title: 'VimoApp ERROR: zoopGetQRCode', message: expect.any(String) }]);
+    expect(String(rows[0].message).startsWith(`${message}<br>`)).toBe(true);
     expect(mails).toBe(1);
   });
 
