@@ -902,6 +902,24 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
   const subtotal = lines.reduce((sum, line) => sum + line.quantity * line.priceUnit, 0);
   const tip = Math.round(subtotal * 0.1);
   const total = subtotal + tip;
+  // One PIX payment received and one card payment refunded: the bill shows both kinds of paid row.
+  const payments = [
+    {
+      id: `${DEMO.openOrder.id}-pix`,
+      paymentMethod: 'pix',
+      paymentValue: 4000,
+      minutesAgo: 20,
+      isRefunded: false,
+    },
+    {
+      id: `${DEMO.openOrder.id}-estorno`,
+      paymentMethod: 'Cartão',
+      paymentValue: 2500,
+      minutesAgo: 30,
+      isRefunded: true,
+    },
+  ];
+  const paid = payments.reduce((sum, p) => (p.isRefunded ? sum : sum + p.paymentValue), 0);
   if (total !== DEMO.openOrder.priceTotal)
     throw new Error(`Open order total ${total} != DEMO.openOrder.priceTotal`);
   const lastOrderDate = minutesBefore(now, Math.min(...lines.map((line) => line.minutesAgo)));
@@ -926,7 +944,8 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
         activePriceTotal: total,
         activeTotalTip: tip,
         activePercentageTip: (tip / subtotal) * 100,
-        activeMissingPayment: total,
+        activeTotalPaid: paid,
+        activeMissingPayment: total - paid,
         lastOrderDate,
       });
     }
@@ -970,14 +989,30 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     priceTip: tip,
     pricePixDiscount: 0,
     priceTotal: total,
-    totalPaid: 0,
-    missingPayment: total,
+    totalPaid: paid,
+    missingPayment: total - paid,
     isFullyPaid: false,
     averageTicket: total,
     activeOrderItems: lines.length,
     haveItemsPending: false,
     haveItemsDelayed: false,
   });
+
+  for (const { id, minutesAgo, ...payment } of payments) {
+    const paidAt = minutesBefore(now, minutesAgo);
+    b.add(`orderPayments/${id}`, {
+      order,
+      place,
+      ...payment,
+      createdAt: paidAt,
+      paid: true,
+      paidAt,
+      ...(payment.isRefunded && {
+        refundedAt: minutesBefore(now, minutesAgo - 5),
+        refundedByName: DEMO.staff.displayName,
+      }),
+    });
+  }
 
   for (const line of lines) {
     const { item } = line;

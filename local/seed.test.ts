@@ -14,6 +14,7 @@ import { InventoryItemRecord } from '../src/backend/schema/inventory_item_record
 import { MenuItemSectionsRecord } from '../src/backend/schema/menu_item_sections_record.ts';
 import { MenuItemsRecord } from '../src/backend/schema/menu_items_record.ts';
 import { OrderItemsRecord } from '../src/backend/schema/order_items_record.ts';
+import { OrderPaymentsRecord } from '../src/backend/schema/order_payments_record.ts';
 import { OrdersRecord } from '../src/backend/schema/orders_record.ts';
 import { PlacesRecord } from '../src/backend/schema/places_record.ts';
 import { PreparationStationsRecord } from '../src/backend/schema/preparation_stations_record.ts';
@@ -84,6 +85,7 @@ function recordFor(documentPath: string): { fromSnapshot(snapshot: DocumentSnaps
     inventoryItem: InventoryItemRecord,
     orders: OrdersRecord,
     orderItems: OrderItemsRecord,
+    orderPayments: OrderPaymentsRecord,
   };
   const record = records[collection];
   if (!record) throw new Error(`No record class for ${documentPath}`);
@@ -147,6 +149,16 @@ describe('seedDemo', () => {
     expect(order.tableNumber).toBe(DEMO.openOrder.tableNumber);
     expect(order.priceTotal).toBe(DEMO.openOrder.priceTotal);
     expect(snapshots.get(`orders/${DEMO.openOrder.id}`)!.get('isActive')).toBe(true);
+    const payments = paths
+      .filter((p) => p.startsWith('orderPayments/'))
+      .map((p) => OrderPaymentsRecord.fromSnapshot(snapshots.get(p)!))
+      .filter((payment) => payment.order?.path === `orders/${DEMO.openOrder.id}`);
+    expect(payments.map((payment) => [payment.paid, payment.isRefunded])).toEqual([
+      [true, false],
+      [true, true],
+    ]);
+    expect(order.totalPaid).toBe(payments[0].paymentValue);
+    expect(order.missingPayment).toBe(order.priceTotal - order.totalPaid);
 
     const printer = read(PreparationStationsRecord, `${centro}/preparationStations/${DEMO.stations.printer}`);
     expect([printer.displayType, printer.printerType]).toEqual(['Printer', 'Ethernet']);

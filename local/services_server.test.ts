@@ -1,9 +1,19 @@
 // @vitest-environment node
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { doc, getDoc, setDoc, Timestamp } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import jsQR from 'jsqr';
+import QRCode from 'qrcode';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import {
+  clearFirestore,
+  closeTestFirestore,
+  firestoreEmulatorAddress,
+  testFirestore,
+  testProjectId,
+} from '../src/test_support/emulator_env.ts';
 import { crc16 } from './services/pix_payload.ts';
 import { startLocalServices, type LocalServices } from './services_server.ts';
 import {
@@ -43,17 +53,67 @@ function ticketRow(preparationOrder: string) {
   };
 }
 
-/** Reads an EMV payload's top-level fields after checking its closing CRC. */
-function emvFields(emv: string): Map<string, string> {
-  expect(emv.slice(-8, -4)).toBe('6304');
-  expect(emv.slice(-4)).toBe(crc16(emv.slice(0, -4)));
-  const fields = new Map<string, string>();
-  for (let i = 0; i < emv.length;) {
-    const length = Number(emv.slice(i + 2, i + 4));
-    fields.set(emv.slice(i, i + 2), emv.slice(i + 4, i + 4 + length));
+/** The ID-length-value fields of an EMV text, in order; fails on a length that runs past the end. */
+function tlv(text: string): [string, string][] {
+  const fields: [string, string][] = [];
+  for (let i = 0; i < text.length;) {
+    const id = text.slice(i, i + 2);
+    const length = Number(text.slice(i + 2, i + 4));
+    expect(id).toMatch(/^\d{2}$/);
+    expect(i + 4 + length).toBeLessThanOrEqual(text.length);
+    fields.push([id, text.slice(i + 4, i + 4 + length)]);
     i += 4 + length;
   }
   return fields;
+}
+
+/**
+ * Reads a PIX BR Code after checking its closing CRC16/CCITT-FALSE, which covers everything up to and including
+ * "6304"; gives the top-level fields by id.
+ */
+function emvFields(emv: string): Map<string, string> {
+  expect(emv.slice(-8, -4)).toBe('6304');
+  expect(emv.slice(-4)).toBe(crc16(emv.slice(0, -4)));
+  return new Map(tlv(emv));
+}
+
+/** Checks every field of a merchant-presented PIX code for the given amount. */
+function expectValidPixCode(emv: string, amount: string): void {
+  const fields = emvFields(emv);
+  expect([...fields.keys()]).toEqual(['00', '01', '26', '52', '53', '54', '58', '59', '60', '62', '63']);
+  expect(fields.get('00')).toBe('01');
+  expect(fields.get('01')).toBe('12');
+  const account = new Map(tlv(fields.get('26')!));
+  expect(account.get('00')).toBe('br.gov.bcb.pix');
+  expect(account.get('01')).toMatch(/^.{1,77}$/);
+  expect(fields.get('52')).toBe('0000');
+  expect(fields.get('53')).toBe('986');
+  expect(fields.get('54')).toBe(amount);
+  expect(fields.get('58')).toBe('BR');
+  expect(fields.get('59')).toMatch(/^.{1,25}$/);
+  expect(fields.get('60')).toMatch(/^.{1,15}$/);
+  expect(new Map(tlv(fields.get('62')!)).get('05')).toMatch(/^[0-9A-Za-z]{1,25}$/);
+}
+
+/** Draws the code as a QR Code (level L, 10-pixel quiet border) and reads the pixels back. */
+function qrRoundTrip(text: string): string | undefined {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const scale = 4;
+  const border = 10;
+  const side = modules.size * scale + 2 * border;
+  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
+  for (let row = 0; row < modules.size; row++) {
+    for (let column = 0; column < modules.size; column++) {
+      if (!modules.get(row, column)) continue;
+      for (let y = 0; y < scale; y++) {
+        for (let x = 0; x < scale; x++) {
+          const offset = ((border + row * scale + y) * side + border + column * scale + x) * 4;
+          pixels.fill(0, offset, offset + 3);
+        }
+      }
+    }
+  }
+  return jsQR(pixels, side, side)?.data;
 }
 
 describe('Supabase REST inserts through supabase-js', () => {
@@ -236,7 +296,8 @@ describe('payment gateway', () => {
     const body = await res.json();
     expect(body.id).toMatch(/^[0-9a-f]{32}$/);
     const emv: string = body.payment_method.qr_code.emv;
-    expect(emvFields(emv).get('54')).toBe('12.34');
+    expectValidPixCode(emv, '12.34');
+    expect(qrRoundTrip(emv)).toBe(emv);
     expect(services.received.gatewayCharges).toEqual([
       expect.objectContaining({ id: body.id, body: charge, emv }),
     ]);
@@ -296,7 +357,8 @@ describe('callable functions through firebase/functions', () => {
       expiresAt: expect.any(String),
     });
     const { qrCode, expiresAt } = result as { qrCode: string; expiresAt: string };
-    expect(emvFields(qrCode).get('54')).toBe('12.34');
+    expectValidPixCode(qrCode, '12.34');
+    expect(qrRoundTrip(qrCode)).toBe(qrCode);
     expect(Date.parse(expiresAt)).toBeGreaterThan(Date.now());
     expect(services.received.callableCalls).toEqual([
       expect.objectContaining({ name: 'getPixQRCode', projectId: 'demo-vimo', data, result }),
@@ -314,6 +376,50 @@ describe('callable functions through firebase/functions', () => {
     const { data: result } = await httpsCallable(functions, 'sendWhatsAppTemplate')(data);
     expect(result).toMatchObject({ success: true });
     expect(services.received.callableCalls.map((call) => call.data)).toEqual([data]);
+  });
+
+  describe('createGatewayPixCharge', () => {
+    const charge = {
+      payment_type: 'pix',
+      on_behalf_of: 'seller-1',
+      reference_id: 'orderPayments/pay1',
+      place_id: 'place1',
+      amount: 990,
+      currency: 'BRL',
+    };
+    const create = (data: unknown) => httpsCallable(functions, 'createGatewayPixCharge')(data);
+
+    it('sends the data to the gateway with its credential and answers its status and body', async () => {
+      const { data: result } = await create(charge);
+      const { status, body } = result as {
+        status: number;
+        body: { id: string; payment_method: { qr_code: { emv: string } } };
+      };
+      expect(status).toBe(201);
+      expectValidPixCode(body.payment_method.qr_code.emv, '9.90');
+      expect(services.received.gatewayCharges).toEqual([
+        expect.objectContaining({ id: body.id, marketplaceId: LOCAL_GATEWAY_MARKETPLACE_ID, body: charge }),
+      ]);
+      expect(services.received.callableCalls.map((call) => call.name)).toEqual(['createGatewayPixCharge']);
+    });
+
+    it.each([
+      ['a refused charge', { ...charge, amount: 9.9 }, undefined, 400],
+      ['a gateway failure', charge, 402, 402],
+    ])('answers %s as the gateway status and error body', async (_case, data, forced, status) => {
+      if (forced) services.received.failNext('gateway', 1, forced);
+      const { data: result } = await create(data);
+      expect(result).toEqual({
+        status,
+        body: { error: expect.objectContaining({ message: expect.any(String) }) },
+      });
+      expect(services.received.gatewayCharges).toHaveLength(0);
+    });
+
+    it('fails as unavailable when the gateway gives no answer', async () => {
+      services.received.failNext('createGatewayPixCharge', 1, 503);
+      await expect(create(charge)).rejects.toMatchObject({ code: 'functions/unavailable' });
+    });
   });
 
   it.each([
@@ -360,4 +466,51 @@ describe('inspection and control interface', () => {
       expect(res.status).toBe(400);
     },
   );
+});
+
+describe('local payment confirmation', () => {
+  const db = testFirestore();
+  let confirming: LocalServices;
+
+  beforeAll(async () => {
+    const { host, port } = firestoreEmulatorAddress();
+    confirming = await startLocalServices({
+      port: 0,
+      firestore: { host: `${host}:${port}`, projectId: testProjectId() },
+    });
+  });
+  afterAll(async () => {
+    await confirming.stop();
+    await closeTestFirestore();
+  });
+  beforeEach(() => clearFirestore());
+
+  const pay = (id: string, base = confirming.url) => fetch(`${base}/__pay/${id}`, { method: 'POST' });
+
+  it('marks the payment paid now, keeping its other keys', async () => {
+    const payment = doc(db, 'orderPayments/pay-1');
+    await setDoc(payment, { paymentMethod: 'pix', paymentValue: 1234 });
+    const before = Date.now();
+    const res = await pay('pay-1');
+    expect(res.status).toBe(200);
+    const stored = (await getDoc(payment)).data()!;
+    expect(stored).toMatchObject({ paymentMethod: 'pix', paymentValue: 1234, paid: true });
+    expect((stored.paidAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it.each([
+    ['a missing payment', 'nope', 404],
+    ['an empty id', '', 400],
+    ['an id with a slash', 'orders%2Fx', 400],
+    ['a nested path', 'pay-1/x', 400],
+  ])('refuses %s', async (_case, id, status) => {
+    const res = await pay(id);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toHaveProperty('error');
+    expect((await getDoc(doc(db, 'orders/x'))).exists()).toBe(false);
+  });
+
+  it('answers 503 when started without the Firestore emulator', async () => {
+    expect((await pay('pay-1', services.url)).status).toBe(503);
+  });
 });

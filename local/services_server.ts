@@ -1,8 +1,10 @@
 // The local services process: one loopback HTTP server standing in for the outside services the app talks to
 // that no Firebase emulator covers (Supabase REST inserts, push service, version file, payment gateway, and the
-// two callable functions), plus an inspection and control interface for tests.
+// callable functions), plus an inspection and control interface for tests and the local payment confirmation.
 //
-// Run on its own: `node --import tsx local/services_server.ts` (port from LOCAL_SERVICES_PORT, default 9300).
+// Run on its own: `node --import tsx local/services_server.ts` (port from LOCAL_SERVICES_PORT, default 9300;
+// the Firestore emulator for payment confirmations from FIRESTORE_EMULATOR_HOST and LOCAL_FIRESTORE_PROJECT_ID,
+// default project "demo-vimo").
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
@@ -17,6 +19,7 @@ import {
   setCorsHeaders,
 } from './services/http_util.ts';
 import { handleGatewayTransaction } from './services/payment_gateway.ts';
+import { PaymentConfirmation, type FirestoreEmulatorTarget } from './services/payment_confirmation.ts';
 import { handlePush } from './services/push_service.ts';
 import { isLocalServiceName, LOCAL_SERVICE_NAMES, ReceivedLog } from './services/received_log.ts';
 import type { LocalServicesSettings, ServiceContext } from './services/service_context.ts';
@@ -48,6 +51,8 @@ export interface LocalServicesOptions extends Partial<LocalServicesSettings> {
   /** 0 picks a free port. Default: env LOCAL_SERVICES_PORT, else 9300. */
   port?: number;
   host?: '127.0.0.1';
+  /** The Firestore emulator where `POST /__pay/{paymentId}` marks payments paid. */
+  firestore?: FirestoreEmulatorTarget;
 }
 
 export interface LocalServices {
@@ -60,7 +65,8 @@ export interface LocalServices {
 
 export async function startLocalServices(opts: LocalServicesOptions = {}): Promise<LocalServices> {
   const context: ServiceContext = { settings: resolveSettings(opts), received: new ReceivedLog() };
-  const server = createServer((req, res) => void route(req, res, context));
+  const confirmation = new PaymentConfirmation(opts.firestore);
+  const server = createServer((req, res) => void route(req, res, context, confirmation));
   const port = opts.port ?? portFromEnv();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -74,11 +80,13 @@ export async function startLocalServices(opts: LocalServicesOptions = {}): Promi
     url: `http://${HOST}:${actualPort}`,
     port: actualPort,
     received: context.received,
-    stop: () =>
-      new Promise<void>((resolve, reject) => {
+    stop: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+      await confirmation.stop();
+    },
   };
 }
 
@@ -104,7 +112,12 @@ function portFromEnv(): number {
   return port;
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, context: ServiceContext): Promise<void> {
+async function route(
+  req: IncomingMessage,
+  res: ServerResponse,
+  context: ServiceContext,
+  confirmation: PaymentConfirmation,
+): Promise<void> {
   if (req.method === 'OPTIONS') {
     answerPreflight(req, res);
     return;
@@ -135,6 +148,9 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Service
       handleReceived(req, res, context.received);
     } else if (url.pathname === '/__control') {
       await handleControl(req, res, context.received);
+    } else if (segments[0] === '__pay') {
+      // The id is one path segment: "/__pay/" alone or an encoded "/" inside it is refused.
+      await confirmation.handle(req, res, segments.length === 2 ? segments[1] : '');
     } else if (segments.length === 3) {
       await handleCallable(req, res, segments[0], segments[1], segments[2], context);
     } else {
@@ -184,8 +200,14 @@ async function handleControl(
   sendJson(res, 200, { ok: true, failNext, times, status });
 }
 
+function firestoreFromEnv(): FirestoreEmulatorTarget | undefined {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  if (host === undefined || host === '') return undefined;
+  return { host, projectId: process.env.LOCAL_FIRESTORE_PROJECT_ID || 'demo-vimo' };
+}
+
 async function main(): Promise<void> {
-  const services = await startLocalServices();
+  const services = await startLocalServices({ firestore: firestoreFromEnv() });
   console.log(`Local services listening on ${services.url}`);
   const shutdown = () => void services.stop().then(() => process.exit(0));
   process.once('SIGINT', shutdown);

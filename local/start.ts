@@ -174,7 +174,10 @@ async function main(): Promise<void> {
   emulators = await startEmulators({ projectId: DEMO.projectId });
   if (stopping) return;
 
-  services = await startLocalServices({ port: PORTS.services });
+  services = await startLocalServices({
+    port: PORTS.services,
+    firestore: { host: emulators.firestoreHost, projectId: emulators.projectId },
+  });
 
   console.log('Seeding the demo restaurant...');
   await seedDemo({

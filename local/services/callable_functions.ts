@@ -1,7 +1,10 @@
-// The two callable cloud functions, spoken over the callable protocol: POST /{projectId}/{region}/{name} with
-// {"data": ...}, answered {"result": ...} or {"error": {"status", "message"}}.
+// The callable cloud functions, spoken over the callable protocol: POST /{projectId}/{region}/{name} with
+// {"data": ...}, answered {"result": ...} or {"error": {"status", "message"}}. "createGatewayPixCharge" stands in
+// for the restaurant's function that holds the payment gateway's credential: it sends its data as the charge
+// body to this process's own gateway stand-in and answers the gateway's status and body.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isNonEmptyString, isPlainObject, readJsonBody, sendJson } from './http_util.ts';
+import { answerGatewayCharge } from './payment_gateway.ts';
 import { buildPixPayload } from './pix_payload.ts';
 import { sequenceHexId, type ReceivedCallableCall } from './received_log.ts';
 import type { ServiceContext } from './service_context.ts';
@@ -31,7 +34,7 @@ function statusForHttp(httpStatus: number): string {
 }
 
 export function isCallableName(name: string): name is CallableName {
-  return name === 'getPixQRCode' || name === 'sendWhatsAppTemplate';
+  return name === 'getPixQRCode' || name === 'sendWhatsAppTemplate' || name === 'createGatewayPixCharge';
 }
 
 export async function handleCallable(
@@ -40,8 +43,9 @@ export async function handleCallable(
   projectId: string,
   region: string,
   name: string,
-  { received }: ServiceContext,
+  context: ServiceContext,
 ): Promise<void> {
+  const { received, settings } = context;
   if (region !== FUNCTIONS_REGION || !isCallableName(name)) {
     throw callableError('NOT_FOUND', `Function ${name} does not exist in region ${region}`);
   }
@@ -58,7 +62,20 @@ export async function handleCallable(
   const data = body.data;
   if (!isPlainObject(data)) throw callableError('INVALID_ARGUMENT', 'data must be an object');
   const nextNumber = () => received.nextSequence(name);
-  const result = name === 'getPixQRCode' ? pixCharge(data, nextNumber) : whatsAppTemplate(data, nextNumber);
+  let result: Record<string, unknown>;
+  if (name === 'getPixQRCode') result = pixCharge(data, nextNumber);
+  else if (name === 'sendWhatsAppTemplate') result = whatsAppTemplate(data, nextNumber);
+  else {
+    const answer = await answerGatewayCharge(
+      {
+        authorization: `Basic ${settings.gatewayCredential}`,
+        marketplaceId: settings.gatewayMarketplaceId,
+        readBody: async () => data,
+      },
+      context,
+    );
+    result = { status: answer.status, body: answer.body ?? null };
+  }
 
   received.addCallableCall({
     name,

@@ -37,14 +37,54 @@ export async function handleGatewayTransaction(
   req: IncomingMessage,
   res: ServerResponse,
   marketplaceId: string,
-  { settings, received }: ServiceContext,
+  context: ServiceContext,
 ): Promise<void> {
   if (req.method !== 'POST') throw gatewayError(405, `Unsupported method ${req.method}`);
-  if (!secretMatches(req.headers.authorization, `Basic ${settings.gatewayCredential}`)) {
+  const answer = await answerGatewayCharge(
+    {
+      authorization: req.headers.authorization,
+      marketplaceId,
+      readBody: () => readJsonBody(req, () => gatewayError(400, 'Malformed JSON body')),
+    },
+    context,
+  );
+  sendJson(res, answer.status, answer.body);
+}
+
+export interface GatewayChargeRequest {
+  /** The "authorization" header as sent. */
+  authorization: string | undefined;
+  marketplaceId: string;
+  readBody(): Promise<unknown>;
+}
+
+export interface GatewayAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** The gateway's answer to a PIX charge request, a refusal included (as its status and JSON error body). */
+export async function answerGatewayCharge(
+  request: GatewayChargeRequest,
+  context: ServiceContext,
+): Promise<GatewayAnswer> {
+  try {
+    return { status: 201, body: await createCharge(request, context) };
+  } catch (error) {
+    if (error instanceof HttpError) return { status: error.status, body: error.body };
+    throw error;
+  }
+}
+
+async function createCharge(
+  { authorization, marketplaceId, readBody }: GatewayChargeRequest,
+  { settings, received }: ServiceContext,
+): Promise<Record<string, unknown>> {
+  if (!secretMatches(authorization, `Basic ${settings.gatewayCredential}`)) {
     throw gatewayError(401, 'Invalid API credentials');
   }
   if (marketplaceId !== settings.gatewayMarketplaceId) throw gatewayError(404, 'Marketplace not found');
-  const body = await readJsonBody(req, () => gatewayError(400, 'Malformed JSON body'));
+  const body = await readBody();
   const failure = received.takeFailure('gateway');
   if (failure !== undefined) {
     throw gatewayError(
@@ -65,7 +105,7 @@ export async function handleGatewayTransaction(
   const createdAt = new Date().toISOString();
   received.addCharge({ id, receivedAt: createdAt, marketplaceId, body: structuredClone(body), emv });
 
-  sendJson(res, 201, {
+  return {
     id,
     resource: 'transaction',
     status: 'pending',
@@ -81,7 +121,7 @@ export async function handleGatewayTransaction(
     },
     created_at: createdAt,
     updated_at: createdAt,
-  });
+  };
 }
 
 function chargeProblem(body: Record<string, unknown>): string | undefined {

@@ -9,6 +9,7 @@ export const LOCAL_SERVICE_NAMES = [
   'gateway',
   'getPixQRCode',
   'sendWhatsAppTemplate',
+  'createGatewayPixCharge',
 ] as const;
 
 export type LocalServiceName = (typeof LOCAL_SERVICE_NAMES)[number];
@@ -35,7 +36,7 @@ export interface ReceivedCharge {
 }
 
 export interface ReceivedCallableCall {
-  name: 'getPixQRCode' | 'sendWhatsAppTemplate';
+  name: 'getPixQRCode' | 'sendWhatsAppTemplate' | 'createGatewayPixCharge';
   projectId: string;
   receivedAt: string;
   data: Record<string, unknown>;

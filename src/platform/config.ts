@@ -2,14 +2,13 @@
  * Build-time configuration of the app, read from the Vite environment (`import.meta.env.VITE_*`).
  *
  * Every value has a default for local mode: the Firebase emulators on loopback and the local services process
- * (Supabase REST stand-in, push service, version file, payment gateway and callable functions), so a fresh
- * checkout runs without any environment file. `.env.example` at the repository root lists every variable.
+ * (Supabase REST stand-in, push service, version file and callable functions), so a fresh checkout runs without
+ * any environment file. The payment gateway is reached only through the callable function
+ * "createGatewayPixCharge": its credential and marketplace id stay with that function, never in the app. `.env.example` at the repository root lists every variable.
  *
  * Secret values (keys, credentials, passwords, the PIN) must never be printed.
  */
 import {
-  LOCAL_GATEWAY_CREDENTIAL,
-  LOCAL_GATEWAY_MARKETPLACE_ID,
   LOCAL_PUSH_API_KEY,
   LOCAL_SERVICES_PORT,
   LOCAL_SUPABASE_ANON_KEY,
@@ -82,11 +81,6 @@ export interface AppConfig {
   pushApiKey: string;
   /** Full address of the version file (path "/version.json"). */
   versionFileUrl: string;
-  /** Base address of the payment gateway; the PIX charge appends "/v1/marketplaces/...". */
-  paymentGatewayUrl: string;
-  paymentGatewayMarketplaceId: string;
-  /** The credential text sent after "Basic ". */
-  paymentGatewayCredential: string;
   /** Mailbox that receives the copies of the error log. */
   errorLogMailbox: string;
   /** Build number compiled into the app, compared with the version file's. */
@@ -128,9 +122,6 @@ export const appConfig: AppConfig = Object.freeze({
   pushServiceUrl: withoutTrailingSlash(text('VITE_PUSH_SERVICE_URL', localServicesUrl)),
   pushApiKey: text('VITE_PUSH_API_KEY', LOCAL_PUSH_API_KEY),
   versionFileUrl: text('VITE_VERSION_FILE_URL', `${localServicesUrl}/version.json`),
-  paymentGatewayUrl: withoutTrailingSlash(text('VITE_PAYMENT_GATEWAY_URL', localServicesUrl)),
-  paymentGatewayMarketplaceId: text('VITE_PAYMENT_GATEWAY_MARKETPLACE_ID', LOCAL_GATEWAY_MARKETPLACE_ID),
-  paymentGatewayCredential: text('VITE_PAYMENT_GATEWAY_CREDENTIAL', LOCAL_GATEWAY_CREDENTIAL),
   errorLogMailbox: text('VITE_ERROR_LOG_MAILBOX', 'logs@vimo.local'),
   buildNumber: text('VITE_BUILD_NUMBER', '2508070154'),
   buildDateText: text('VITE_BUILD_DATE_TEXT', '09/11/2025 19:50'),

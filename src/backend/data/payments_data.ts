@@ -1,0 +1,167 @@
+/**
+ * The bill's and the payment screens' data: the order, its items and its payments followed live, the one-shot
+ * reads of the pay-by-product screen, the pending PIX payment found or created for an amount, and the
+ * pay-at-the-waiter notification. Plain functions on a given database; documents written here get their id
+ * before the write, so a retried write is the same write.
+ */
+import {
+  collection,
+  doc,
+  getDoc,
+  orderBy,
+  query,
+  setDoc,
+  where,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore';
+import { checkPayable } from '../../custom_code/logic/payment_amount';
+import { billNotificationNotes } from '../../custom_code/logic/waiter_payment';
+import { queryCollection, queryCollectionOnce } from '../backend';
+import { NotificationType } from '../schema/enums/enums';
+import { createNotificationsRecordData } from '../schema/notifications_record';
+import { OrderItemsRecord } from '../schema/order_items_record';
+import { createOrderPaymentsRecordData, OrderPaymentsRecord } from '../schema/order_payments_record';
+import { OrdersRecord } from '../schema/orders_record';
+import type { LiveStream } from '../schema/util/schema_util';
+
+/** A document id that may build a path: not empty, no "/". */
+export function checkedDocumentId(id: string): string {
+  if (id === '' || id.includes('/')) throw new Error(`Invalid document id "${id}"`);
+  return id;
+}
+
+/** The same document in the given database (references from the app state may come from another client). */
+function inDatabase(db: Firestore, reference: DocumentReference): DocumentReference {
+  return doc(db, reference.path);
+}
+
+/** A new id for a document of the collection, chosen before it is written. */
+export function newDocumentId(db: Firestore, collectionName: 'orderPayments' | 'notifications'): string {
+  return doc(collection(db, collectionName)).id;
+}
+
+/** The order document, live; a missing document arrives as an error. */
+export function watchOrder(db: Firestore, order: DocumentReference): LiveStream<OrdersRecord> {
+  return OrdersRecord.getDocument(inDatabase(db, order));
+}
+
+/** The order's items, newest first, live (cancelled ones included: the bill leaves them out). */
+export function watchOrderItems(db: Firestore, order: DocumentReference): LiveStream<OrderItemsRecord[]> {
+  const reference = inDatabase(db, order);
+  return queryCollection(collection(db, 'orderItems'), OrderItemsRecord.fromSnapshot, (q) =>
+    query(q, where('order', '==', reference), orderBy('orderedAt', 'desc')),
+  );
+}
+
+/** The order's payments the backend marked as paid, live, in the database's order. */
+export function watchPaidPayments(
+  db: Firestore,
+  order: DocumentReference,
+): LiveStream<OrderPaymentsRecord[]> {
+  const reference = inDatabase(db, order);
+  return queryCollection(collection(db, 'orderPayments'), OrderPaymentsRecord.fromSnapshot, (q) =>
+    query(q, where('order', '==', reference), where('paid', '==', true)),
+  );
+}
+
+/** One payment document, live (the PIX screen waits for its "paid"). */
+export function watchPayment(db: Firestore, payment: DocumentReference): LiveStream<OrderPaymentsRecord> {
+  return OrderPaymentsRecord.getDocument(inDatabase(db, payment));
+}
+
+/** The order once (pay by product: its service percentage). */
+export function readOrderOnce(db: Firestore, order: DocumentReference): Promise<OrdersRecord> {
+  return OrdersRecord.getDocumentOnce(inDatabase(db, order));
+}
+
+/** The order's items once, in the database's order. */
+export function readOrderItemsOnce(db: Firestore, order: DocumentReference): Promise<OrderItemsRecord[]> {
+  const reference = inDatabase(db, order);
+  return queryCollectionOnce(collection(db, 'orderItems'), OrderItemsRecord.fromSnapshot, (q) =>
+    query(q, where('order', '==', reference)),
+  );
+}
+
+export interface PixPaymentRequest {
+  order: DocumentReference;
+  place: DocumentReference;
+  amountCents: number;
+  /** The tablet's clock, stored as "createdAt" of a new payment. */
+  now: Date;
+  /** The id a new payment gets, chosen once per charge (`newDocumentId`), so a retry writes the same document. */
+  paymentId: string;
+}
+
+/**
+ * The order's pending PIX payment of exactly this amount: the newest PIX payment whose "paid" is not true and
+ * whose "paymentValue" equals the amount; else a new one ("order", "place", "paymentMethod" "pix",
+ * "paymentValue", "createdAt"; never "paid", which the backend owns). An amount of nothing is refused.
+ */
+export async function findOrCreatePixPayment(
+  db: Firestore,
+  request: PixPaymentRequest,
+): Promise<OrderPaymentsRecord> {
+  const check = checkPayable(request.amountCents);
+  if (!check.payable) throw new RangeError(`No PIX payment of ${request.amountCents} cents`);
+  const paymentId = checkedDocumentId(request.paymentId);
+  const order = inDatabase(db, request.order);
+  const candidates = await queryCollectionOnce(
+    collection(db, 'orderPayments'),
+    (snapshot) => ({
+      payment: OrderPaymentsRecord.fromSnapshot(snapshot),
+      createdAtMs: (snapshot.get('createdAt') as { toMillis?: () => number } | undefined)?.toMillis?.() ?? 0,
+    }),
+    (q) => query(q, where('order', '==', order), where('paymentMethod', '==', 'pix')),
+  );
+  const reusable = candidates
+    .filter(({ payment }) => payment.paid !== true && payment.paymentValue === request.amountCents)
+    .sort((a, b) => b.createdAtMs - a.createdAtMs);
+  if (reusable.length > 0) return reusable[0].payment;
+
+  const reference = doc(db, 'orderPayments', paymentId);
+  // A merge: repeating the write after a time-out neither adds a payment nor wipes a code stored meanwhile.
+  await setDoc(
+    reference,
+    createOrderPaymentsRecordData({
+      order,
+      place: inDatabase(db, request.place),
+      paymentMethod: 'pix',
+      paymentValue: request.amountCents,
+      createdAt: request.now,
+    }),
+    { merge: true },
+  );
+  return OrderPaymentsRecord.fromSnapshot(await getDoc(reference));
+}
+
+export interface BillNotificationRequest {
+  place: DocumentReference | null;
+  tableNumber: string;
+  /** "Cartão" or "Dinheiro". */
+  methodLabel: string;
+  amountCents: number;
+  /** The tablet's clock, stored as "createdAt". */
+  now: Date;
+  /** Chosen once per screen opening (`newDocumentId`), so a retry writes the same notification. */
+  notificationId: string;
+}
+
+/**
+ * Tells the staff that the table wants to pay at the waiter: a "notifications" document of type "bill". Resolves
+ * once the database took the write; only then may the screen say "Garçom notificado!".
+ */
+export async function writeBillNotification(db: Firestore, request: BillNotificationRequest): Promise<void> {
+  const check = checkPayable(request.amountCents);
+  if (!check.payable) throw new RangeError(`No waiter payment of ${request.amountCents} cents`);
+  await setDoc(
+    doc(db, 'notifications', checkedDocumentId(request.notificationId)),
+    createNotificationsRecordData({
+      createdAt: request.now,
+      type: NotificationType.bill,
+      tableNumber: request.tableNumber,
+      userNotes: billNotificationNotes(request.methodLabel, request.amountCents),
+      place: request.place && inDatabase(db, request.place),
+    }),
+  );
+}

@@ -1,0 +1,133 @@
+/**
+ * The bill's rows and figures: the listed items (cancelled ones left out), the order's stored totals, the paid
+ * payments (refunded ones listed red with " - ESTORNADO" and left out of the paid sum), and whether the green
+ * "Pagamento recebido" panel replaces the split choices. Sums are integer cents.
+ */
+import { getFormatedCurrency, getFormatedDate } from '../../morvel/custom_functions';
+import { plainRealText } from './pay_by_product';
+import { formatPlainCents } from './payment_amount';
+
+/** What the bill reads of the order (an `OrdersRecord`). */
+export interface BillOrder {
+  readonly priceSubtotal: number;
+  readonly priceDiscount: number;
+  readonly priceTip: number;
+  readonly priceTotal: number;
+  readonly totalPaid: number;
+  readonly missingPayment: number;
+}
+
+/** What the bill reads of an order item (an `OrderItemsRecord`). */
+export interface BillItem {
+  readonly menuItemName: string;
+  readonly note: string;
+  readonly quantity: number;
+  readonly priceTotal: number;
+  readonly isCanceled: boolean;
+}
+
+/** What the bill reads of a payment (an `OrderPaymentsRecord`). */
+export interface BillPayment {
+  readonly paid: boolean;
+  readonly paidAt: Date | undefined;
+  readonly paymentMethod: string;
+  readonly paymentValue: number;
+  readonly isRefunded: boolean;
+}
+
+export interface BillItemRow {
+  name: string;
+  /** "" when the item has none. */
+  note: string;
+  /** "Qtd: 1.0". */
+  quantityText: string;
+  priceText: string;
+}
+
+export interface BillTotalRow {
+  label: 'Subtotal' | 'Desconto' | 'Serviço' | 'Total';
+  value: string;
+}
+
+export interface BillPaymentRow {
+  /** "há 5 min. (pix)", with " - ESTORNADO" for a refunded payment. */
+  label: string;
+  value: string;
+  /** Drawn red and struck through. */
+  refunded: boolean;
+}
+
+export interface BillFigures {
+  itemRows: BillItemRow[];
+  /** Subtotal, Desconto (only above 0), Serviço, Total: the order's stored values. */
+  totalRows: BillTotalRow[];
+  /** Empty when no payment was received; then "Total pago" and "Faltando pagamento" are not shown. */
+  paymentRows: BillPaymentRow[];
+  totalPaidText: string;
+  missingPaymentText: string;
+}
+
+/** Only the items that are still on the bill, in the given order (newest first). */
+export function billItems<I extends BillItem>(items: readonly I[]): I[] {
+  return items.filter((item) => !item.isCanceled);
+}
+
+/** Only payments the backend marked as paid count on the bill. */
+function receivedPayments(payments: readonly BillPayment[]): BillPayment[] {
+  return payments.filter((payment) => payment.paid);
+}
+
+export function billFigures(
+  order: BillOrder,
+  items: readonly BillItem[],
+  payments: readonly BillPayment[],
+): BillFigures {
+  const totalRows: BillTotalRow[] = [{ label: 'Subtotal', value: getFormatedCurrency(order.priceSubtotal) }];
+  if (order.priceDiscount > 0) {
+    totalRows.push({ label: 'Desconto', value: getFormatedCurrency(order.priceDiscount) });
+  }
+  totalRows.push(
+    { label: 'Serviço', value: getFormatedCurrency(order.priceTip) },
+    { label: 'Total', value: getFormatedCurrency(order.priceTotal) },
+  );
+  return {
+    itemRows: billItems(items).map((item) => ({
+      name: item.menuItemName,
+      note: item.note,
+      quantityText: `Qtd: ${plainRealText(item.quantity)}`,
+      priceText: formatPlainCents(item.priceTotal),
+    })),
+    totalRows,
+    paymentRows: receivedPayments(payments).map((payment) => ({
+      label: `${getFormatedDate(payment.paidAt)} (${payment.paymentMethod})${payment.isRefunded ? ' - ESTORNADO' : ''}`,
+      value: getFormatedCurrency(payment.paymentValue),
+      refunded: payment.isRefunded,
+    })),
+    totalPaidText: formatPlainCents(order.totalPaid),
+    missingPaymentText: formatPlainCents(order.missingPayment),
+  };
+}
+
+/** The cents received: paid payments that were not refunded. */
+export function paidCents(payments: readonly BillPayment[]): number {
+  return receivedPayments(payments)
+    .filter((payment) => !payment.isRefunded)
+    .reduce((sum, payment) => sum + payment.paymentValue, 0);
+}
+
+/**
+ * The green panel shows once both the order and the payments have arrived and the received cents reach the
+ * order's stored total (a total of 0 counts as paid at once).
+ */
+export function isBillPaid(
+  order: BillOrder | undefined,
+  payments: readonly BillPayment[] | undefined,
+): boolean {
+  if (order === undefined || payments === undefined) return false;
+  return paidCents(payments) >= order.priceTotal;
+}
+
+/** What the split screens and "Pagar Tudo" start from: the order's stored missing payment (0 when absent). */
+export function remainingCents(order: BillOrder): number {
+  return order.missingPayment;
+}
