@@ -2,17 +2,15 @@
  * The start-up sequence: from a cold start to the first screen. Cloud clients, attestation, the persisted state
  * and the place provider, then the choice of the first screen from the stored session.
  */
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { doc } from 'firebase/firestore';
 import { FFAppState } from './app_state';
 import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
 import { PlacesRecord } from './backend/schema/places_record';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
+import { preloadScreen, screenElement } from './core/navigation';
 import { getHostBridge } from './platform/host_bridge';
-import { HorizontalStart } from './screens/horizontal_start';
-import { LoginScreen } from './screens/login_screen';
-import { TableSelectionScreen } from './screens/table_selection_screen';
 
 /** The local date and time of a start-up line: "2025-06-15 16:00:00.123". */
 export function localTimeText(time: Date = new Date()): string {
@@ -30,14 +28,9 @@ function printStep(text: string): void {
 
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
 
-const FIRST_SCREENS: Record<FirstScreenName, () => ReactElement> = {
-  HorizontalStart: () => createElement(HorizontalStart),
-  TableSelectionScreen: () => createElement(TableSelectionScreen),
-  LoginScreen: () => createElement(LoginScreen),
-};
-
+/** The first screen's element; its code is loaded by `startUp` before it returns. */
 export function firstScreenElement(name: FirstScreenName): ReactElement {
-  return FIRST_SCREENS[name]();
+  return screenElement(name);
 }
 
 /**
@@ -95,5 +88,6 @@ export async function startUp(): Promise<StartedApp> {
 
   const placeProvider = new PlaceProvider();
   const firstScreen = await chooseFirstScreen(state, placeProvider);
+  await preloadScreen(firstScreen);
   return { firstScreen, placeProvider };
 }

@@ -5,6 +5,7 @@
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
+import { ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
@@ -13,7 +14,6 @@ import { FirebaseAuthService } from '../services/firebase_auth_service';
 import { AppIcon, type AppIconName } from '../widgets/app_icons';
 import { SetupButton } from '../widgets/setup_button';
 import { useAppVersionText } from '../widgets/use_app_version_text';
-import { PlaceSelectionScreen } from './place_selection_screen';
 
 export const APP_ICON_ASSET = 'assets/icons/app_icon.png';
 const PANEL_COLOR = '#FF5722';
@@ -90,15 +90,13 @@ export function LoginScreen() {
       const placesResult = await ApiService.getUserPlaces(uid);
       if (!isShown()) return;
       if (placesResult.success && placesResult.places.length > 0) {
-        void navigator.pushReplacement(
-          <PlaceSelectionScreen
-            uid={uid}
-            places={placesResult.places}
-            isAdmin={placesResult.isAdmin}
-            hasMore={placesResult.hasMore}
-            lastPlaceName={placesResult.lastPlaceName ?? null}
-          />,
-        );
+        ScreenNavigation.replaceWith(navigator, 'PlaceSelectionScreen', {
+          uid,
+          places: placesResult.places,
+          isAdmin: placesResult.isAdmin,
+          hasMore: placesResult.hasMore,
+          lastPlaceName: placesResult.lastPlaceName ?? null,
+        });
         return;
       }
       setErrorText(

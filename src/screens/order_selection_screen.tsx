@@ -5,6 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
 import type { OrdersRecord } from '../backend/schema/orders_record';
+import { ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { formatNumber } from '../morvel/morvel_util';
@@ -18,8 +19,6 @@ import { PlacePictureArea } from '../widgets/place_picture_area';
 import { RoundLogo } from '../widgets/round_logo';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
-import { HorizontalStart } from './horizontal_start';
-import { TableSelectionScreen } from './table_selection_screen';
 
 export interface OrderSelectionScreenProps {
   tableNumber: string;
@@ -74,7 +73,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
       }
       await delay(300);
       if (!isShown()) return;
-      void navigator.pushReplacement(<HorizontalStart />);
+      ScreenNavigation.replaceWith(navigator, 'HorizontalStart');
     } catch (error) {
       if (!isShown()) return;
       navigator.showSnackBar({ message: `Erro ao selecionar comanda: ${String(error)}` });
@@ -90,7 +89,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
 
   // The set-up road replaces every screen, so there may be nothing below: then go back to the table choice.
   function goBack() {
-    if (!navigator.pop()) void navigator.pushReplacement(<TableSelectionScreen />);
+    if (!navigator.pop()) ScreenNavigation.replaceWith(navigator, 'TableSelectionScreen');
   }
 
   const fontBase = isLandscape ? 0.0115 * w : 0.032 * w;

@@ -8,6 +8,7 @@ import { doc } from 'firebase/firestore';
 import { useState, type CSSProperties } from 'react';
 import { FFAppState } from '../app_state';
 import { PlacesRecord } from '../backend/schema/places_record';
+import { ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
@@ -18,7 +19,6 @@ import { AppIcon } from '../widgets/app_icons';
 import { choiceColumnStyle, choiceGridStyle } from '../widgets/choice_list_style';
 import { IconSquare } from '../widgets/icon_square';
 import { SetupButton } from '../widgets/setup_button';
-import { TableSelectionScreen } from './table_selection_screen';
 
 export interface PlaceSelectionScreenProps {
   uid: string;
@@ -104,7 +104,7 @@ export function PlaceSelectionScreen({
       await delay(500);
       if (!isShown()) return;
 
-      void navigator.pushReplacement(<TableSelectionScreen />);
+      ScreenNavigation.replaceWith(navigator, 'TableSelectionScreen');
       console.log('DEBUG PlaceSelection: Navigation completed');
     } catch (error) {
       console.log(`DEBUG PlaceSelection: Error during place selection: ${String(error)}`);

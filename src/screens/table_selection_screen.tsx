@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { FFAppState } from '../app_state';
 import { queryOrdersRecordOnce } from '../backend/backend';
 import type { TablesRecord } from '../backend/schema/tables_record';
+import { ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
@@ -19,8 +20,6 @@ import { RoundLogo } from '../widgets/round_logo';
 import { SetupButton } from '../widgets/setup_button';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
-import { HorizontalStart } from './horizontal_start';
-import { OrderSelectionScreen } from './order_selection_screen';
 
 const LIGHT_GREY = '#E0E0E0';
 const GREY_TEXT = '#757575';
@@ -88,10 +87,10 @@ export function TableSelectionScreen() {
       await delay(300);
       if (!isShown()) return;
       if (orders.length > 0) {
-        void navigator.pushReplacement(<OrderSelectionScreen tableNumber={tableNumber} orders={orders} />);
+        ScreenNavigation.replaceWith(navigator, 'OrderSelectionScreen', { tableNumber, orders });
       } else {
         appState.order = null;
-        void navigator.pushReplacement(<HorizontalStart />);
+        ScreenNavigation.replaceWith(navigator, 'HorizontalStart');
       }
     } catch (error) {
       if (!isShown()) return;
