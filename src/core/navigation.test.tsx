@@ -88,7 +88,9 @@ describe('SCREENS', () => {
     render(screenElement('HorizontalConta'));
     expect(screen.getByText('Sua conta')).toBeInTheDocument();
     cleanup();
-    render(screenElement('KioskConfigScreen'), { wrapper: ({ children }) => <AppNavigator home={children} /> });
+    render(screenElement('KioskConfigScreen'), {
+      wrapper: ({ children }) => <AppNavigator home={children} />,
+    });
     expect(await screen.findByText('Configuração do quiosque')).toBeInTheDocument();
   });
 });

@@ -67,7 +67,8 @@ export const SCREENS: ScreenLoaders = {
   HorizontalStart: () => import('../screens/horizontal_start').then((m) => m.HorizontalStart),
   KioskAdminLogin: () => import('../screens/kiosk_admin_login').then((m) => m.KioskAdminLogin),
   KioskConfigScreen: () => import('../screens/kiosk_config_screen').then((m) => m.KioskConfigScreen),
-  HorizontalTelaInicial: () => import('../screens/horizontal_tela_inicial').then((m) => m.HorizontalTelaInicial),
+  HorizontalTelaInicial: () =>
+    import('../screens/horizontal_tela_inicial').then((m) => m.HorizontalTelaInicial),
   HorizontalTelaProdutoStep1: () =>
     import('../screens/horizontal_tela_produto_step1').then((m) => m.HorizontalTelaProdutoStep1),
   HorizontalVideoProduto: () =>
@@ -86,7 +87,9 @@ export const SCREENS: ScreenLoaders = {
       (m) => m.HorizontalDividirAContaPaguePorProduto,
     ),
   HorizontalDividirAContaPagueValor: () =>
-    import('../screens/horizontal_dividir_a_conta_pague_valor').then((m) => m.HorizontalDividirAContaPagueValor),
+    import('../screens/horizontal_dividir_a_conta_pague_valor').then(
+      (m) => m.HorizontalDividirAContaPagueValor,
+    ),
   HorizontalFormasDePagamento: () =>
     import('../screens/horizontal_formas_de_pagamento').then((m) => m.HorizontalFormasDePagamento),
   HorizontalFormasDePagamentoPix: () =>

@@ -7,6 +7,8 @@ export interface HorizontalDividirAContaDividirIgualmenteProps {
   amount: number;
 }
 
-export function HorizontalDividirAContaDividirIgualmente(_props: HorizontalDividirAContaDividirIgualmenteProps) {
+export function HorizontalDividirAContaDividirIgualmente(
+  _props: HorizontalDividirAContaDividirIgualmenteProps,
+) {
   return <StandInScreen title="Dividir igualmente" />;
 }

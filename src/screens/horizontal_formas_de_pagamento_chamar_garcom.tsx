@@ -9,6 +9,8 @@ export interface HorizontalFormasDePagamentoChamarGarcomProps {
   methodLabel: string;
 }
 
-export function HorizontalFormasDePagamentoChamarGarcom(_props: HorizontalFormasDePagamentoChamarGarcomProps) {
+export function HorizontalFormasDePagamentoChamarGarcom(
+  _props: HorizontalFormasDePagamentoChamarGarcomProps,
+) {
   return <StandInScreen title="Pagamento com o garçom" />;
 }

@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import { ScreenNavigation } from '../core/navigation';
+import { countLine, formatOpenedAt } from '../custom_code/logic/setup_rules';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { formatNumber } from '../morvel/morvel_util';
@@ -26,24 +27,6 @@ export interface OrderSelectionScreenProps {
 }
 
 const NEW_ORDER = 'new';
-const GREEN = '#2E7D32';
-const LIGHT_GREEN = '#E8F5E9';
-const LIGHT_GREY = '#E0E0E0';
-const GREY_TEXT = '#757575';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/MM/yyyy HH:mm" in local time. */
-function formatOpenedAt(date: Date): string {
-  return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  );
-}
-
-function countLine(count: number): string {
-  return `Encontramos ${count} comanda${count === 1 ? ' ativa' : 's ativas'} nesta mesa`;
-}
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -217,7 +200,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: fontBase * 1.5 }}>
           Selecione uma comanda
         </div>
-        <div style={{ textAlign: 'center', color: GREY_TEXT, fontSize: fontBase }}>
+        <div style={{ textAlign: 'center', color: AppColors.greyText, fontSize: fontBase }}>
           {countLine(orders.length)}
         </div>
         {list}
@@ -283,14 +266,14 @@ function OrderCard({
   const date = order.date;
   const totalPaid = order.totalPaid ?? 0;
   const strong = chosen ? AppColors.white : AppColors.mainText;
-  const weak = chosen ? AppColors.white : GREY_TEXT;
+  const weak = chosen ? AppColors.white : AppColors.greyText;
   return (
     <CardFrame
       label={name}
       chosen={chosen}
       loading={loading}
       fill={chosen ? AppColors.brand : AppColors.white}
-      border={chosen ? `3px solid ${AppColors.brand}` : `2px solid ${LIGHT_GREY}`}
+      border={chosen ? `3px solid ${AppColors.brand}` : `2px solid ${AppColors.lightGrey}`}
       shadow={chosen ? '0 6px 14px rgba(233, 78, 27, 0.35)' : '0 2px 4px rgba(0, 0, 0, 0.08)'}
       onChoose={onChoose}
     >
@@ -346,26 +329,36 @@ function NewOrderCard({
       label="Nova Comanda"
       chosen={chosen}
       loading={loading}
-      fill={chosen ? GREEN : AppColors.white}
-      border={chosen ? `3px solid ${GREEN}` : `2px solid ${GREEN}`}
+      fill={chosen ? AppColors.openGreen : AppColors.white}
+      border={chosen ? `3px solid ${AppColors.openGreen}` : `2px solid ${AppColors.openGreen}`}
       shadow="0 2px 4px rgba(0, 0, 0, 0.08)"
       onChoose={onChoose}
     >
-      <IconSquare size={iconBox} background={LIGHT_GREEN}>
-        <AppIcon name="add" size={iconBox * 0.65} color={GREEN} />
+      <IconSquare size={iconBox} background={AppColors.openGreenLight}>
+        <AppIcon name="add" size={iconBox * 0.65} color={AppColors.openGreen} />
       </IconSquare>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ fontWeight: 700, fontSize: fontBase * 1.2, color: chosen ? AppColors.white : GREEN }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: fontBase * 1.2,
+            color: chosen ? AppColors.white : AppColors.openGreen,
+          }}
+        >
           Nova Comanda
         </div>
-        <div style={{ fontSize: fontBase * 0.9, color: chosen ? AppColors.white : GREY_TEXT }}>
+        <div style={{ fontSize: fontBase * 0.9, color: chosen ? AppColors.white : AppColors.greyText }}>
           Iniciar uma nova comanda nesta mesa
         </div>
       </div>
       {chosen && loading ? (
         <CircularProgressIndicator size={20} strokeWidth={2.5} color={AppColors.white} />
       ) : (
-        <AppIcon name="arrowForward" size={fontBase * 1.5} color={chosen ? AppColors.white : GREEN} />
+        <AppIcon
+          name="arrowForward"
+          size={fontBase * 1.5}
+          color={chosen ? AppColors.white : AppColors.openGreen}
+        />
       )}
     </CardFrame>
   );
