@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import { doc } from 'firebase/firestore';
 import { FFAppState } from './app_state';
+import { twoDigits } from './custom_code/logic/local_time';
 import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
 import { PlacesRecord } from './backend/schema/places_record';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
@@ -14,7 +15,7 @@ import { getHostBridge } from './platform/host_bridge';
 
 /** The local date and time of a start-up line: "2025-06-15 16:00:00.123". */
 export function localTimeText(time: Date = new Date()): string {
-  const two = (value: number) => String(value).padStart(2, '0');
+  const two = twoDigits;
   return (
     `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
     `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.` +

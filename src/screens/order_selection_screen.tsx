@@ -9,7 +9,7 @@ import { ScreenNavigation } from '../core/navigation';
 import { countLine, formatOpenedAt } from '../custom_code/logic/setup_rules';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
-import { formatNumber } from '../morvel/morvel_util';
+import { moneyText } from '../custom_code/logic/money_text';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
@@ -295,11 +295,11 @@ function OrderCard({
           {date ? `Aberta em: ${formatOpenedAt(date)}` : 'Data não disponível'}
         </div>
         <div style={{ fontSize: fontBase, fontWeight: 600, color: strong }}>
-          {`Total: ${formatNumber((order.priceTotal ?? 0) / 100)}`}
+          {`Total: ${moneyText(order.priceTotal ?? 0)}`}
         </div>
         {totalPaid > 0 && (
           <div style={{ fontSize: fontBase * 0.9, color: weak }}>
-            {`Pago: ${formatNumber(totalPaid / 100)} | Pendente: ${formatNumber((order.missingPayment ?? 0) / 100)}`}
+            {`Pago: ${moneyText(totalPaid)} | Pendente: ${moneyText(order.missingPayment ?? 0)}`}
           </div>
         )}
       </div>
