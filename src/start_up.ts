@@ -29,6 +29,8 @@ function printStep(text: string): void {
 
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
 
+const FIRST_SCREENS: readonly FirstScreenName[] = ['HorizontalStart', 'TableSelectionScreen', 'LoginScreen'];
+
 /** The first screen's element; its code is loaded by `startUp` before it returns. */
 export function firstScreenElement(name: FirstScreenName): ReactElement {
   return screenElement(name);
@@ -65,6 +67,9 @@ export interface StartedApp {
  */
 export async function startUp(): Promise<StartedApp> {
   printStep('Iniciando app - ');
+  // The first screen is one of three small chunks: fetch them while the clients start (a failure shows later,
+  // when the chosen one is awaited).
+  for (const name of FIRST_SCREENS) preloadScreen(name).catch(() => undefined);
   // The browser keeps its own decoded-image cache; the step keeps its place in the sequence.
   printStep('Image cache configured - ');
 
