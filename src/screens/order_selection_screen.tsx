@@ -7,7 +7,7 @@ import { FFAppState } from '../app_state';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import { ScreenNavigation } from '../core/navigation';
 import { countLine, formatOpenedAt } from '../custom_code/logic/setup_rules';
-import { AppColors } from '../core/theme';
+import { AppColors, AppSizes } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { moneyText } from '../custom_code/logic/money_text';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
@@ -236,7 +236,7 @@ function CardFrame(props: {
         alignItems: 'center',
         gap: 12,
         padding: 16,
-        borderRadius: 14,
+        borderRadius: AppSizes.tileRadius,
         background: props.fill,
         border: props.border,
         boxShadow: props.shadow,

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { FFAppState } from '../app_state';
 import { ScreenNavigation } from '../core/navigation';
-import { AppColors } from '../core/theme';
+import { AppColors, AppSizes } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';
 import {
   sortedTables,
@@ -189,7 +189,7 @@ function TableTile({
       style={{
         aspectRatio: landscape ? '1.3' : '1.2',
         boxSizing: 'border-box',
-        borderRadius: 14,
+        borderRadius: AppSizes.tileRadius,
         border,
         boxShadow: shadow,
         background: chosen ? AppColors.brand : AppColors.white,
