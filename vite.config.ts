@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { parseFlag } from './src/platform/env_flag.ts';
 
 /**
  * Local mode (the emulators, VITE_USE_EMULATORS unset or true) keeps every picture on loopback. The database
@@ -7,10 +9,6 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
  * offers no setting to turn that off; this policy stops the browser from even trying.
  */
 const LOCAL_IMAGE_POLICY = "img-src 'self' data: blob: http://127.0.0.1:*";
-
-function isLocalMode(value: string | undefined): boolean {
-  return !['false', '0', 'no', 'off'].includes((value ?? '').trim().toLowerCase());
-}
 
 function localImagePolicy(): Plugin {
   return {
@@ -25,14 +23,20 @@ function localImagePolicy(): Plugin {
   };
 }
 
-// The app is served and previewed on loopback only.
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    ...(isLocalMode(loadEnv(mode, process.cwd(), 'VITE_').VITE_USE_EMULATORS) ? [localImagePolicy()] : []),
-  ],
-  // Build outputs of the browser tests and the emulators' files live in .cache: no reloads from there.
-  server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/.cache/**'] } },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
-}));
+// The app is served and previewed on loopback only. Local mode (the default) is fixed at build time, so a cloud
+// build (VITE_USE_EMULATORS=false) leaves out the simulated host and the local services' settings.
+export default defineConfig(({ mode }) => {
+  const localMode = parseFlag(loadEnv(mode, process.cwd(), 'VITE_').VITE_USE_EMULATORS, true);
+  return {
+    plugins: [react(), ...(localMode ? [localImagePolicy()] : [])],
+    // Firestore's pipeline regular expressions are never used: their engine is left out (see no_regex_engine.ts).
+    resolve: {
+      alias: { re2js: fileURLToPath(new URL('./src/platform/no_regex_engine.ts', import.meta.url)) },
+    },
+    define: { __VIMO_LOCAL_MODE__: JSON.stringify(localMode) },
+    // Build outputs of the browser tests and the emulators' files live in .cache: no reloads from there.
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/.cache/**'] } },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { target: 'es2022', sourcemap: true },
+  };
+});

@@ -135,6 +135,16 @@ describe('FFAppState loading', () => {
     expect(String(log.mock.calls[0][0])).toMatch(/^Can't decode persisted data type\. Error: /);
   });
 
+  it('drops an entry that is not a text alone: the other lines stay', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localStorage.setItem('ff_selectedMenuItems', JSON.stringify(['{"name":"A"}', 5, '{"name":"C"}']));
+    const { state } = await loadedState();
+    expect(state.selectedMenuItems.map((l) => l.name)).toEqual(['A', 'C']);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Can't decode persisted data type\. Error: .*\.$/),
+    ]);
+  });
+
   it('drops cart entries that are not maps or hold a value that is not a text', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { SelectedMenuItemStruct } = await freshModules();
@@ -209,18 +219,23 @@ describe('FFAppState writing', () => {
     expect(stored('ff_orderCard')).toBeNull();
   });
 
-  it('notifies on cart operations only', async () => {
+  it('notifies on every change, the cart setter included, and gives a new cart list each time', async () => {
     const { state, SelectedMenuItemStruct } = await loadedState();
     const listener = vi.fn();
     state.addListener(listener);
     state.qmrTableNumber = '3';
-    state.selectedMenuItems = [];
-    expect(listener).not.toHaveBeenCalled();
-    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'a' }));
     expect(listener).toHaveBeenCalledTimes(1);
-    state.removeFromSelectedMenuItems(new SelectedMenuItemStruct({ name: 'missing' }));
+    const before = state.selectedMenuItems;
+    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'a' }));
     expect(listener).toHaveBeenCalledTimes(2);
+    expect(before).toEqual([]);
+    const one = state.selectedMenuItems;
+    state.removeFromSelectedMenuItems(new SelectedMenuItemStruct({ name: 'missing' }));
+    expect(listener).toHaveBeenCalledTimes(3);
     expect(state.selectedMenuItems).toHaveLength(1);
+    expect(state.selectedMenuItems).not.toBe(one);
+    state.selectedMenuItems = [];
+    expect(listener).toHaveBeenCalledTimes(4);
   });
 
   it('removes only the first of two equal lines', async () => {
@@ -247,5 +262,101 @@ describe('FFAppState writing', () => {
     expect(state.selectedMenuItems[0].quantity).toBe(3);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(stored('ff_selectedMenuItems')).not.toBe(before);
+  });
+});
+
+describe('APP_STATE_KEYS', () => {
+  it('round-trips every key through the store under its "ff_" name', async () => {
+    const first = await loadedState();
+    const { APP_STATE_KEYS } = await import('./app_state');
+    const { PlaceNotificationsStruct } = await import('./backend/schema/structs/place_notifications_struct');
+    const { DeliveryType } = await import('./backend/schema/enums/enums');
+    const { StringDocRef, SelectedMenuItemStruct, CashbackProgramStruct, DeliveryConfigStruct } = first;
+    const ref = (path: string) => StringDocRef.ref(path);
+    const samples: { [K in keyof typeof APP_STATE_KEYS]: unknown } = {
+      sessionStartTime: new Date(1_700_000_000_123),
+      qmrUserName: 'Ana',
+      qmrPlaceReference: ref('places/p1'),
+      qmrTableNumber: '12',
+      qmrCompatibleBrowser: false,
+      qmrPhoneRegistrationDisabled: true,
+      paymentPixEnabled: true,
+      paymentCreditEnabled: true,
+      cardBrandsAccepted: ['visa', 'elo'],
+      placeNotifications: new PlaceNotificationsStruct({ email: 'a@b.c' }),
+      placeName: 'Sabor da Casa',
+      selectedMenuItems: [
+        new SelectedMenuItemStruct({ name: 'Pizza', quantity: 2, menuItem: ref('menuItems/m') }),
+      ],
+      automaticOrderApproval: true,
+      standardTip: 10,
+      inventoryControlEnabled: true,
+      welcomeMessageToClients: 'Bem-vindo',
+      order: ref('orders/o1'),
+      cashbackProgram: new CashbackProgramStruct({ enabled: true, value: 5, isPercentage: true }),
+      hideZeroValueItemsFromBill: true,
+      openOrders: [ref('orders/a'), ref('orders/b')],
+      deliveryConfig: new DeliveryConfigStruct({ enabled: true }),
+      deliveryType: DeliveryType.takeout,
+      orderCard: ref('orderCards/c1'),
+      orderCardNumber: '33',
+      hidePreparationStatus: true,
+      tableAttendant: ref('users/w1'),
+      enableMessagesFromClients: true,
+      tipDescriptionOnBill: 'Serviço',
+      disableOpenOrdersByCustomers: true,
+      secondaryTableNumber: '4',
+      enablePartialPaymentByUser: true,
+      userId: 'u1',
+      userEmail: 'staff@place.com',
+      userIdToken: 'secret-token',
+      selectedPlaceId: 'p1',
+    };
+    const plain = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(plain);
+      if (value instanceof Date) return value.getTime();
+      if (value && typeof value === 'object' && 'serialize' in value)
+        return (value as { serialize(): string }).serialize();
+      if (value && typeof value === 'object' && 'path' in value) return (value as { path: string }).path;
+      return value;
+    };
+    const keys = Object.keys(samples) as (keyof typeof samples)[];
+    expect(keys).toEqual(Object.keys(APP_STATE_KEYS));
+    for (const key of keys) {
+      expect([key, plain(samples[key])]).not.toEqual([key, plain(APP_STATE_KEYS[key].initial())]);
+      first.state.set(key, samples[key] as never);
+    }
+    await flush();
+
+    const names = keys.map((key) => APP_STATE_KEYS[key].stored);
+    expect(names).toEqual(keys.map((key) => `ff_${key}`));
+    // the token goes to the protected store only
+    expect(stored('ff_userIdToken')).toBeNull();
+    expect(Object.values({ ...localStorage }).join('|')).not.toContain('secret-token');
+    const { readProtected } = await import('./platform/protected_store');
+    await expect(readProtected('ff_userIdToken')).resolves.toBe('secret-token');
+
+    // a new start reads each plain key back (the simulated protected store lives only as long as the page)
+    const { state: restarted } = await loadedState();
+    for (const key of keys.filter((k) => k !== 'userIdToken')) {
+      expect([key, plain(restarted.get(key))]).toEqual([key, plain(samples[key])]);
+    }
+  });
+
+  it('a subscribed component sees the cart emptied', async () => {
+    const { state, SelectedMenuItemStruct } = await loadedState();
+    const { useAppState } = await import('./app_state');
+    const { render, screen, act, cleanup } = await import('@testing-library/react');
+    const { createElement } = await import('react');
+    state.addToSelectedMenuItems(new SelectedMenuItemStruct({ name: 'a' }));
+    const Badge = () =>
+      createElement('span', null, `${useAppState((s) => s.selectedMenuItems).length} itens`);
+    render(createElement(Badge));
+    expect(screen.getByText('1 itens')).toBeTruthy();
+    act(() => {
+      state.selectedMenuItems = [];
+    });
+    expect(screen.getByText('0 itens')).toBeTruthy();
+    cleanup();
   });
 });

@@ -1,26 +1,44 @@
 /**
  * The tablet's persisted app state: the session (user, place, table, current order and order card), the cart,
- * and place settings restored at start-up. One object for the whole run, loaded once by start-up and written
- * back key by key whenever the app sets a value. The cart operations notify listeners; plain setters do not.
+ * and place settings restored at start-up. One object for the whole run, loaded once by start-up.
  *
- * Every key is "ff_" and the field's name. References are stored as their path texts, the cart as a list of the
- * JSON texts of its lines, the three settings structs as JSON texts. "ff_userIdToken" lives in the protected
+ * Every persisted key is declared once in `APP_STATE_KEYS` (field, stored name, codec, default): the getters,
+ * the setters, loading and saving all derive from that table. Every change goes through one write path
+ * (`set`): it keeps the value, saves it under its stored name and notifies the listeners. The cart operations
+ * build a new list, so a subscriber sees a new value after each change.
+ *
+ * Stored forms: references as their path texts, the cart as a list of the JSON texts of its lines, the three
+ * settings structs as JSON texts, the session start as milliseconds. "ff_userIdToken" lives in the protected
  * store instead of the plain key-value store.
+ *
+ * Components read the state through `useAppState(selector)`, which re-renders them when the selected value
+ * changes.
  */
 import type { DocumentReference } from 'firebase/firestore';
+import { useSyncExternalStore } from 'react';
 import { DeliveryType, deserializeEnum } from './backend/schema/enums/enums';
 import { CashbackProgramStruct } from './backend/schema/structs/cashback_program_struct';
 import { DeliveryConfigStruct } from './backend/schema/structs/delivery_config_struct';
 import { PlaceNotificationsStruct } from './backend/schema/structs/place_notifications_struct';
 import { SelectedMenuItemStruct } from './backend/schema/structs/selected_menu_item_struct';
 import { referencePath, StringDocRef } from './morvel/morvel_util';
-import { ChangeNotifier, useNotifier } from './platform/change_notifier';
+import { ChangeNotifier, useNotifier, type Listener } from './platform/change_notifier';
 import { KeyValueStore } from './platform/key_value_store';
 import { readProtected, writeProtected } from './platform/protected_store';
 
-const USER_ID_TOKEN_KEY = 'ff_userIdToken';
+// ---- codecs: how one key's value is read from and written to the store -----------------------------------
 
-function decodeJsonMap(text: string): Record<string, unknown> {
+interface Codec<T> {
+  /** The stored value; undefined when the key is absent. Fails when it cannot be read (the default stays). */
+  load(prefs: KeyValueStore, name: string): T | undefined | Promise<T | undefined>;
+  /** Starts the write of the value (none: the key is removed). */
+  save(prefs: KeyValueStore, name: string, value: T): Promise<unknown>;
+  /** Writes without a store at hand (the protected store); by default nothing is written before loading. */
+  saveWithoutStore?(name: string, value: T): Promise<unknown>;
+}
+
+function decodeJsonMap(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string') throw new TypeError(`Expected a JSON text, got ${String(text)}`);
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError(`Expected a JSON object, got ${text}`);
@@ -32,51 +50,227 @@ function printDecodeError(error: unknown): void {
   console.log(`Can't decode persisted data type. Error: ${String(error)}.`);
 }
 
+const orNone = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+
+const text: Codec<string> = {
+  load: (prefs, name) => orNone(prefs.getString(name)),
+  save: (prefs, name, value) => prefs.setString(name, value),
+};
+
+const flag: Codec<boolean> = {
+  load: (prefs, name) => orNone(prefs.getBool(name)),
+  save: (prefs, name, value) => prefs.setBool(name, value),
+};
+
+const integer: Codec<number> = {
+  load: (prefs, name) => orNone(prefs.getInt(name)),
+  save: (prefs, name, value) => prefs.setInt(name, value),
+};
+
+const textList: Codec<string[]> = {
+  load: (prefs, name) => orNone(prefs.getStringList(name)),
+  save: (prefs, name, value) => prefs.setStringList(name, value),
+};
+
+/** A value that may be none; none removes the stored key. */
+function optional<T>(inner: Codec<T>): Codec<T | null> {
+  return {
+    load: (prefs, name) => inner.load(prefs, name),
+    save: (prefs, name, value) => (value === null ? prefs.remove(name) : inner.save(prefs, name, value)),
+  };
+}
+
+const moment: Codec<Date> = {
+  load: (prefs, name) => {
+    const millis = prefs.getInt(name);
+    return millis === null ? undefined : new Date(millis);
+  },
+  save: (prefs, name, value) => prefs.setInt(name, value.getTime()),
+};
+
+const reference: Codec<DocumentReference> = {
+  load: (prefs, name) => {
+    const path = prefs.getString(name);
+    return path === null ? undefined : StringDocRef.ref(path);
+  },
+  save: (prefs, name, value) => prefs.setString(name, referencePath(value)),
+};
+
+const referenceList: Codec<DocumentReference[]> = {
+  load: (prefs, name) => prefs.getStringList(name)?.map((path) => StringDocRef.ref(path)),
+  save: (prefs, name, value) => prefs.setStringList(name, value.map(referencePath)),
+};
+
+const deliveryType: Codec<DeliveryType> = {
+  load: (prefs, name) => {
+    const value = prefs.getString(name);
+    return value === null ? undefined : deserializeEnum(DeliveryType, value);
+  },
+  save: (prefs, name, value) => prefs.setString(name, value),
+};
+
+interface SerializableStruct {
+  serialize(): string;
+}
+
+/** A struct as the JSON text of its serializable map; an undecodable text is reported and keeps the default. */
+function struct<S extends SerializableStruct>(fromMap: (map: Record<string, unknown>) => S): Codec<S> {
+  return {
+    load: (prefs, name) => {
+      if (!prefs.containsKey(name)) return undefined;
+      try {
+        return fromMap(decodeJsonMap(prefs.getString(name) ?? '{}'));
+      } catch (error) {
+        printDecodeError(error);
+        return undefined;
+      }
+    },
+    save: (prefs, name, value) => prefs.setString(name, value.serialize()),
+  };
+}
+
+/**
+ * A list of structs, each the JSON text of its serializable map. An entry that cannot be decoded (not a text,
+ * not JSON, not a map, a field of the wrong type) is reported and dropped alone; the others keep their order.
+ */
+function structList<S extends SerializableStruct>(fromMap: (map: Record<string, unknown>) => S): Codec<S[]> {
+  const report = (error: unknown) =>
+    console.log(`DEBUG: Erro ao salvar no armazenamento local: ${String(error)}`);
+  return {
+    load: (prefs, name) => {
+      const entries = prefs.getList(name);
+      if (entries === null) return undefined;
+      const items: S[] = [];
+      for (const entry of entries) {
+        try {
+          items.push(fromMap(decodeJsonMap(entry)));
+        } catch (error) {
+          printDecodeError(error);
+        }
+      }
+      return items;
+    },
+    save: (prefs, name, value) => {
+      try {
+        return prefs
+          .setStringList(
+            name,
+            value.map((item) => item.serialize()),
+          )
+          .catch(report);
+      } catch (error) {
+        report(error);
+        return Promise.resolve();
+      }
+    },
+  };
+}
+
+/** A text in the device's protected store instead of the plain key-value store. */
+const protectedText: Codec<string> = {
+  load: async (_prefs, name) => orNone(await readProtected(name)),
+  save: (_prefs, name, value) => writeProtected(name, value),
+  saveWithoutStore: (name, value) => writeProtected(name, value),
+};
+
+// ---- the key table --------------------------------------------------------------------------------------
+
+interface KeyEntry<T> {
+  /** The name in the store. */
+  stored: string;
+  codec: Codec<T>;
+  initial: () => T;
+}
+
+const entry = <T>(stored: string, codec: Codec<T>, initial: () => T): KeyEntry<T> => ({
+  stored,
+  codec,
+  initial,
+});
+
+/** Every persisted key, in loading order. */
+export const APP_STATE_KEYS = {
+  sessionStartTime: entry('ff_sessionStartTime', optional(moment), () => null),
+  qmrUserName: entry('ff_qmrUserName', text, () => ''),
+  qmrPlaceReference: entry('ff_qmrPlaceReference', optional(reference), () => null),
+  qmrTableNumber: entry('ff_qmrTableNumber', text, () => ''),
+  qmrCompatibleBrowser: entry('ff_qmrCompatibleBrowser', flag, () => true),
+  qmrPhoneRegistrationDisabled: entry('ff_qmrPhoneRegistrationDisabled', flag, () => false),
+  paymentPixEnabled: entry('ff_paymentPixEnabled', flag, () => false),
+  paymentCreditEnabled: entry('ff_paymentCreditEnabled', flag, () => false),
+  cardBrandsAccepted: entry('ff_cardBrandsAccepted', textList, (): string[] => []),
+  placeNotifications: entry(
+    'ff_placeNotifications',
+    struct((m) => PlaceNotificationsStruct.fromSerializableMap(m)),
+    () => new PlaceNotificationsStruct(),
+  ),
+  placeName: entry('ff_placeName', text, () => ''),
+  selectedMenuItems: entry(
+    'ff_selectedMenuItems',
+    structList((m) => SelectedMenuItemStruct.fromSerializableMap(m)),
+    (): SelectedMenuItemStruct[] => [],
+  ),
+  automaticOrderApproval: entry('ff_automaticOrderApproval', flag, () => false),
+  standardTip: entry('ff_standardTip', integer, () => 0),
+  inventoryControlEnabled: entry('ff_inventoryControlEnabled', flag, () => false),
+  welcomeMessageToClients: entry('ff_welcomeMessageToClients', text, () => ''),
+  order: entry('ff_order', optional(reference), () => null),
+  cashbackProgram: entry(
+    'ff_cashbackProgram',
+    struct((m) => CashbackProgramStruct.fromSerializableMap(m)),
+    () => new CashbackProgramStruct(),
+  ),
+  hideZeroValueItemsFromBill: entry('ff_hideZeroValueItemsFromBill', flag, () => false),
+  openOrders: entry('ff_openOrders', referenceList, (): DocumentReference[] => []),
+  deliveryConfig: entry(
+    'ff_deliveryConfig',
+    struct((m) => DeliveryConfigStruct.fromSerializableMap(m)),
+    () => new DeliveryConfigStruct(),
+  ),
+  deliveryType: entry('ff_deliveryType', optional(deliveryType), () => null),
+  orderCard: entry('ff_orderCard', optional(reference), () => null),
+  orderCardNumber: entry('ff_orderCardNumber', text, () => ''),
+  hidePreparationStatus: entry('ff_hidePreparationStatus', flag, () => false),
+  tableAttendant: entry('ff_tableAttendant', optional(reference), () => null),
+  enableMessagesFromClients: entry('ff_enableMessagesFromClients', flag, () => false),
+  tipDescriptionOnBill: entry('ff_tipDescriptionOnBill', text, () => ''),
+  disableOpenOrdersByCustomers: entry('ff_disableOpenOrdersByCustomers', flag, () => false),
+  secondaryTableNumber: entry('ff_secondaryTableNumber', text, () => ''),
+  enablePartialPaymentByUser: entry('ff_enablePartialPaymentByUser', flag, () => false),
+  userId: entry('ff_userId', text, () => ''),
+  userEmail: entry('ff_userEmail', text, () => ''),
+  userIdToken: entry('ff_userIdToken', protectedText, () => ''),
+  selectedPlaceId: entry('ff_selectedPlaceId', text, () => ''),
+};
+
+type Keys = typeof APP_STATE_KEYS;
+export type AppStateKey = keyof Keys;
+/** The value of each key. */
+export type AppStateValues = { -readonly [K in AppStateKey]: Keys[K] extends KeyEntry<infer T> ? T : never };
+
+const KEY_NAMES = Object.keys(APP_STATE_KEYS) as AppStateKey[];
+
+function initialValues(): AppStateValues {
+  const values: Partial<Record<AppStateKey, unknown>> = {};
+  for (const key of KEY_NAMES) values[key] = APP_STATE_KEYS[key].initial();
+  return values as AppStateValues;
+}
+
 /** Started writes are not awaited; a write that fails later is not reported. */
 function ignoreLateFailure(write: Promise<unknown> | undefined): void {
   write?.catch(() => undefined);
 }
 
+// The accessors of every key (`state.qmrTableNumber`, `state.order = …`) are defined from the table below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface FFAppState extends AppStateValues {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class FFAppState extends ChangeNotifier {
   private static instance: FFAppState | undefined;
 
   private prefs: KeyValueStore | undefined;
-
-  private _sessionStartTime: Date | null = null;
-  private _qmrUserName = '';
-  private _qmrPlaceReference: DocumentReference | null = null;
-  private _qmrTableNumber = '';
-  private _qmrCompatibleBrowser = true;
-  private _qmrPhoneRegistrationDisabled = false;
-  private _paymentPixEnabled = false;
-  private _paymentCreditEnabled = false;
-  private _cardBrandsAccepted: string[] = [];
-  private _placeNotifications: PlaceNotificationsStruct = new PlaceNotificationsStruct();
-  private _placeName = '';
-  private _selectedMenuItems: SelectedMenuItemStruct[] = [];
-  private _automaticOrderApproval = false;
-  private _standardTip = 0;
-  private _inventoryControlEnabled = false;
-  private _welcomeMessageToClients = '';
-  private _order: DocumentReference | null = null;
-  private _cashbackProgram: CashbackProgramStruct = new CashbackProgramStruct();
-  private _hideZeroValueItemsFromBill = false;
-  private _openOrders: DocumentReference[] = [];
-  private _deliveryConfig: DeliveryConfigStruct = new DeliveryConfigStruct();
-  private _deliveryType: DeliveryType | null = null;
-  private _orderCard: DocumentReference | null = null;
-  private _orderCardNumber = '';
-  private _hidePreparationStatus = false;
-  private _tableAttendant: DocumentReference | null = null;
-  private _enableMessagesFromClients = false;
-  private _tipDescriptionOnBill = '';
-  private _disableOpenOrdersByCustomers = false;
-  private _secondaryTableNumber = '';
-  private _enablePartialPaymentByUser = false;
-  private _userId = '';
-  private _userEmail = '';
-  private _userIdToken = '';
-  private _selectedPlaceId = '';
+  private values: AppStateValues = initialValues();
 
   /** The one instance: `new FFAppState()` always gives the same object. */
   constructor() {
@@ -86,249 +280,49 @@ export class FFAppState extends ChangeNotifier {
   }
 
   /**
-   * Opens the device key-value store and loads the 35 keys in order, each in its own guarded step: a key that
-   * cannot be read or converted keeps its default. Fails only when the store cannot be opened.
+   * Opens the device key-value store and loads every key in table order, each in its own guarded step: a key
+   * that cannot be read or converted keeps its default. Fails only when the store cannot be opened.
    */
   async initializePersistedState(): Promise<void> {
     const prefs = await KeyValueStore.getInstance();
     this.prefs = prefs;
-    const guard = (load: () => void) => {
+    for (const key of KEY_NAMES) {
+      const { stored, codec } = APP_STATE_KEYS[key] as KeyEntry<unknown>;
       try {
-        load();
+        const value = await codec.load(prefs, stored);
+        if (value !== undefined) (this.values as Record<AppStateKey, unknown>)[key] = value;
       } catch {
         // a bad stored value keeps the field's default
       }
-    };
-    const text = (key: string, assign: (value: string) => void) =>
-      guard(() => {
-        const value = prefs.getString(key);
-        if (value !== null) assign(value);
-      });
-    const flag = (key: string, assign: (value: boolean) => void) =>
-      guard(() => {
-        const value = prefs.getBool(key);
-        if (value !== null) assign(value);
-      });
-    const reference = (key: string, assign: (value: DocumentReference) => void) =>
-      guard(() => {
-        const path = prefs.getString(key);
-        if (path !== null) assign(StringDocRef.ref(path));
-      });
-    const struct = <S>(
-      key: string,
-      fromSerializableMap: (map: Record<string, unknown>) => S,
-      assign: (s: S) => void,
-    ) =>
-      guard(() => {
-        if (!prefs.containsKey(key)) return;
-        try {
-          assign(fromSerializableMap(decodeJsonMap(prefs.getString(key) ?? '{}')));
-        } catch (error) {
-          printDecodeError(error);
-        }
-      });
-
-    guard(() => {
-      const millis = prefs.getInt('ff_sessionStartTime');
-      if (millis !== null) this._sessionStartTime = new Date(millis);
-    });
-    text('ff_qmrUserName', (v) => (this._qmrUserName = v));
-    reference('ff_qmrPlaceReference', (v) => (this._qmrPlaceReference = v));
-    text('ff_qmrTableNumber', (v) => (this._qmrTableNumber = v));
-    flag('ff_qmrCompatibleBrowser', (v) => (this._qmrCompatibleBrowser = v));
-    flag('ff_qmrPhoneRegistrationDisabled', (v) => (this._qmrPhoneRegistrationDisabled = v));
-    flag('ff_paymentPixEnabled', (v) => (this._paymentPixEnabled = v));
-    flag('ff_paymentCreditEnabled', (v) => (this._paymentCreditEnabled = v));
-    guard(() => {
-      const list = prefs.getStringList('ff_cardBrandsAccepted');
-      if (list !== null) this._cardBrandsAccepted = list;
-    });
-    struct(
-      'ff_placeNotifications',
-      (m) => PlaceNotificationsStruct.fromSerializableMap(m),
-      (s) => (this._placeNotifications = s),
-    );
-    text('ff_placeName', (v) => (this._placeName = v));
-    guard(() => this.loadCart(prefs));
-    flag('ff_automaticOrderApproval', (v) => (this._automaticOrderApproval = v));
-    guard(() => {
-      const tip = prefs.getInt('ff_standardTip');
-      if (tip !== null) this._standardTip = tip;
-    });
-    flag('ff_inventoryControlEnabled', (v) => (this._inventoryControlEnabled = v));
-    text('ff_welcomeMessageToClients', (v) => (this._welcomeMessageToClients = v));
-    reference('ff_order', (v) => (this._order = v));
-    struct(
-      'ff_cashbackProgram',
-      (m) => CashbackProgramStruct.fromSerializableMap(m),
-      (s) => (this._cashbackProgram = s),
-    );
-    flag('ff_hideZeroValueItemsFromBill', (v) => (this._hideZeroValueItemsFromBill = v));
-    guard(() => {
-      const paths = prefs.getStringList('ff_openOrders');
-      if (paths !== null) this._openOrders = paths.map((path) => StringDocRef.ref(path));
-    });
-    struct(
-      'ff_deliveryConfig',
-      (m) => DeliveryConfigStruct.fromSerializableMap(m),
-      (s) => (this._deliveryConfig = s),
-    );
-    guard(() => {
-      const name = prefs.getString('ff_deliveryType');
-      if (name !== null) this._deliveryType = deserializeEnum(DeliveryType, name) ?? null;
-    });
-    reference('ff_orderCard', (v) => (this._orderCard = v));
-    text('ff_orderCardNumber', (v) => (this._orderCardNumber = v));
-    flag('ff_hidePreparationStatus', (v) => (this._hidePreparationStatus = v));
-    reference('ff_tableAttendant', (v) => (this._tableAttendant = v));
-    flag('ff_enableMessagesFromClients', (v) => (this._enableMessagesFromClients = v));
-    text('ff_tipDescriptionOnBill', (v) => (this._tipDescriptionOnBill = v));
-    flag('ff_disableOpenOrdersByCustomers', (v) => (this._disableOpenOrdersByCustomers = v));
-    text('ff_secondaryTableNumber', (v) => (this._secondaryTableNumber = v));
-    flag('ff_enablePartialPaymentByUser', (v) => (this._enablePartialPaymentByUser = v));
-    text('ff_userId', (v) => (this._userId = v));
-    text('ff_userEmail', (v) => (this._userEmail = v));
-    try {
-      const token = await readProtected(USER_ID_TOKEN_KEY);
-      if (token !== null) this._userIdToken = token;
-    } catch {
-      // an unreadable token keeps the default
     }
-    text('ff_selectedPlaceId', (v) => (this._selectedPlaceId = v));
+    this.notifyListeners();
   }
 
-  private loadCart(prefs: KeyValueStore): void {
-    const texts = prefs.getStringList('ff_selectedMenuItems');
-    if (texts === null) return;
-    const lines: SelectedMenuItemStruct[] = [];
-    for (const text of texts) {
-      try {
-        lines.push(SelectedMenuItemStruct.fromSerializableMap(decodeJsonMap(text)));
-      } catch (error) {
-        printDecodeError(error);
-      }
-    }
-    this._selectedMenuItems = lines;
+  get<K extends AppStateKey>(key: K): AppStateValues[K] {
+    return this.values[key];
   }
 
-  // ---- session --------------------------------------------------------------------------------------------
-
-  get sessionStartTime(): Date | null {
-    return this._sessionStartTime;
-  }
-
-  get qmrUserName(): string {
-    return this._qmrUserName;
-  }
-
-  get qmrPlaceReference(): DocumentReference | null {
-    return this._qmrPlaceReference;
-  }
-  set qmrPlaceReference(value: DocumentReference) {
-    this._qmrPlaceReference = value;
-    ignoreLateFailure(this.prefs?.setString('ff_qmrPlaceReference', referencePath(value)));
-  }
-
-  get qmrTableNumber(): string {
-    return this._qmrTableNumber;
-  }
-  set qmrTableNumber(value: string) {
-    this._qmrTableNumber = value;
-    ignoreLateFailure(this.prefs?.setString('ff_qmrTableNumber', value));
-  }
-
-  get order(): DocumentReference | null {
-    return this._order;
-  }
-  /** None removes the stored key. */
-  set order(value: DocumentReference | null) {
-    this._order = value;
+  /** The one write path: keeps the value, starts its save under the stored name and notifies. */
+  set<K extends AppStateKey>(key: K, value: AppStateValues[K]): void {
+    this.values[key] = value;
+    const { stored, codec } = APP_STATE_KEYS[key] as KeyEntry<AppStateValues[K]>;
     ignoreLateFailure(
-      value ? this.prefs?.setString('ff_order', referencePath(value)) : this.prefs?.remove('ff_order'),
+      this.prefs ? codec.save(this.prefs, stored, value) : codec.saveWithoutStore?.(stored, value),
     );
-  }
-
-  get orderCard(): DocumentReference | null {
-    return this._orderCard;
-  }
-  /** None removes the stored key. */
-  set orderCard(value: DocumentReference | null) {
-    this._orderCard = value;
-    ignoreLateFailure(
-      value
-        ? this.prefs?.setString('ff_orderCard', referencePath(value))
-        : this.prefs?.remove('ff_orderCard'),
-    );
-  }
-
-  get orderCardNumber(): string {
-    return this._orderCardNumber;
-  }
-  set orderCardNumber(value: string) {
-    this._orderCardNumber = value;
-    ignoreLateFailure(this.prefs?.setString('ff_orderCardNumber', value));
-  }
-
-  get userId(): string {
-    return this._userId;
-  }
-  set userId(value: string) {
-    this._userId = value;
-    ignoreLateFailure(this.prefs?.setString('ff_userId', value));
-  }
-
-  get userEmail(): string {
-    return this._userEmail;
-  }
-  set userEmail(value: string) {
-    this._userEmail = value;
-    ignoreLateFailure(this.prefs?.setString('ff_userEmail', value));
-  }
-
-  get userIdToken(): string {
-    return this._userIdToken;
-  }
-  /** Kept in the protected store, never in the plain key-value store. */
-  set userIdToken(value: string) {
-    this._userIdToken = value;
-    ignoreLateFailure(writeProtected(USER_ID_TOKEN_KEY, value));
-  }
-
-  get selectedPlaceId(): string {
-    return this._selectedPlaceId;
-  }
-  set selectedPlaceId(value: string) {
-    this._selectedPlaceId = value;
-    ignoreLateFailure(this.prefs?.setString('ff_selectedPlaceId', value));
-  }
-
-  get secondaryTableNumber(): string {
-    return this._secondaryTableNumber;
+    this.notifyListeners();
   }
 
   // ---- cart -----------------------------------------------------------------------------------------------
 
-  get selectedMenuItems(): SelectedMenuItemStruct[] {
-    return this._selectedMenuItems;
-  }
-  /** Replaces the cart with the given list (the state takes the list over) and stores it; no notification. */
-  set selectedMenuItems(value: SelectedMenuItemStruct[]) {
-    this._selectedMenuItems = value;
-    this.saveSelectedMenuItems();
-  }
-
   addToSelectedMenuItems(line: SelectedMenuItemStruct): void {
-    this._selectedMenuItems.push(line);
-    this.saveSelectedMenuItems();
-    this.notifyListeners();
+    this.set('selectedMenuItems', [...this.values.selectedMenuItems, line]);
   }
 
   /** Removes the first line equal to the given one; nothing when none is equal (still saved and notified). */
   removeFromSelectedMenuItems(line: SelectedMenuItemStruct): void {
-    const index = this._selectedMenuItems.findIndex((item) => item.equals(line));
-    if (index >= 0) this._selectedMenuItems.splice(index, 1);
-    this.saveSelectedMenuItems();
-    this.notifyListeners();
+    const lines = this.values.selectedMenuItems;
+    const index = lines.findIndex((item) => item.equals(line));
+    this.set('selectedMenuItems', index < 0 ? [...lines] : lines.toSpliced(index, 1));
   }
 
   /** Replaces the line at the index by `update` of it; an index outside the cart fails and changes nothing. */
@@ -336,96 +330,38 @@ export class FFAppState extends ChangeNotifier {
     index: number,
     update: (line: SelectedMenuItemStruct) => SelectedMenuItemStruct,
   ): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this._selectedMenuItems.length) {
-      throw new RangeError(`Cart index ${index} is outside 0..${this._selectedMenuItems.length - 1}`);
+    const lines = this.values.selectedMenuItems;
+    if (!Number.isInteger(index) || index < 0 || index >= lines.length) {
+      throw new RangeError(`Cart index ${index} is outside 0..${lines.length - 1}`);
     }
-    this._selectedMenuItems[index] = update(this._selectedMenuItems[index]);
-    this.saveSelectedMenuItems();
-    this.notifyListeners();
-  }
-
-  private saveSelectedMenuItems(): void {
-    const report = (error: unknown) =>
-      console.log(`DEBUG: Erro ao salvar no armazenamento local: ${String(error)}`);
-    try {
-      const texts = this._selectedMenuItems.map((line) => line.serialize());
-      this.prefs?.setStringList('ff_selectedMenuItems', texts).catch(report);
-    } catch (error) {
-      report(error);
-    }
-  }
-
-  // ---- settings restored at start-up ----------------------------------------------------------------------
-
-  get qmrCompatibleBrowser(): boolean {
-    return this._qmrCompatibleBrowser;
-  }
-  get qmrPhoneRegistrationDisabled(): boolean {
-    return this._qmrPhoneRegistrationDisabled;
-  }
-  get paymentPixEnabled(): boolean {
-    return this._paymentPixEnabled;
-  }
-  get paymentCreditEnabled(): boolean {
-    return this._paymentCreditEnabled;
-  }
-  get cardBrandsAccepted(): string[] {
-    return this._cardBrandsAccepted;
-  }
-  get placeNotifications(): PlaceNotificationsStruct {
-    return this._placeNotifications;
-  }
-  get placeName(): string {
-    return this._placeName;
-  }
-  get automaticOrderApproval(): boolean {
-    return this._automaticOrderApproval;
-  }
-  get standardTip(): number {
-    return this._standardTip;
-  }
-  get inventoryControlEnabled(): boolean {
-    return this._inventoryControlEnabled;
-  }
-  get welcomeMessageToClients(): string {
-    return this._welcomeMessageToClients;
-  }
-  get cashbackProgram(): CashbackProgramStruct {
-    return this._cashbackProgram;
-  }
-  get hideZeroValueItemsFromBill(): boolean {
-    return this._hideZeroValueItemsFromBill;
-  }
-  get openOrders(): DocumentReference[] {
-    return this._openOrders;
-  }
-  get deliveryConfig(): DeliveryConfigStruct {
-    return this._deliveryConfig;
-  }
-  get deliveryType(): DeliveryType | null {
-    return this._deliveryType;
-  }
-  get hidePreparationStatus(): boolean {
-    return this._hidePreparationStatus;
-  }
-  get tableAttendant(): DocumentReference | null {
-    return this._tableAttendant;
-  }
-  get enableMessagesFromClients(): boolean {
-    return this._enableMessagesFromClients;
-  }
-  get tipDescriptionOnBill(): string {
-    return this._tipDescriptionOnBill;
-  }
-  get disableOpenOrdersByCustomers(): boolean {
-    return this._disableOpenOrdersByCustomers;
-  }
-  get enablePartialPaymentByUser(): boolean {
-    return this._enablePartialPaymentByUser;
+    this.set('selectedMenuItems', lines.with(index, update(lines[index])));
   }
 }
 
-/** The app state for a component; the component re-renders when the state notifies (cart operations). */
+for (const key of KEY_NAMES) {
+  Object.defineProperty(FFAppState.prototype, key, {
+    configurable: true,
+    get(this: FFAppState) {
+      return this.get(key);
+    },
+    set(this: FFAppState, value: never) {
+      this.set(key, value);
+    },
+  });
+}
+
+const subscribe = (listener: Listener) => new FFAppState().addListener(listener);
+
+/**
+ * One value of the app state for a component, re-rendered when it changes. The selector must give a stored
+ * value (a field, a list of the state), not build a new object on each call.
+ */
+export function useAppState<T>(selector: (state: FFAppState) => T): T {
+  const read = () => selector(new FFAppState());
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The app state for a component, re-rendered on every change of the state. */
 export function useFFAppState(): FFAppState {
   const state = new FFAppState();
   useNotifier(state);

@@ -2,9 +2,10 @@
  * The start-up sequence: from a cold start to the first screen. Cloud clients, attestation, the persisted state
  * and the place provider, then the choice of the first screen from the stored session.
  */
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { doc } from 'firebase/firestore';
 import { FFAppState } from './app_state';
+import { twoDigits } from './custom_code/logic/local_time';
 import {
   configureFirestore,
   initFirebase,
@@ -14,14 +15,12 @@ import {
 import { PlacesRecord } from './backend/schema/places_record';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
+import { preloadScreen, screenElement } from './core/navigation';
 import { getHostBridge } from './platform/host_bridge';
-import { HorizontalStart } from './screens/horizontal_start';
-import { LoginScreen } from './screens/login_screen';
-import { TableSelectionScreen } from './screens/table_selection_screen';
 
 /** The local date and time of a start-up line: "2025-06-15 16:00:00.123". */
 export function localTimeText(time: Date = new Date()): string {
-  const two = (value: number) => String(value).padStart(2, '0');
+  const two = twoDigits;
   return (
     `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
     `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.` +
@@ -35,14 +34,11 @@ function printStep(text: string): void {
 
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
 
-const FIRST_SCREENS: Record<FirstScreenName, () => ReactElement> = {
-  HorizontalStart: () => createElement(HorizontalStart),
-  TableSelectionScreen: () => createElement(TableSelectionScreen),
-  LoginScreen: () => createElement(LoginScreen),
-};
+const FIRST_SCREENS: readonly FirstScreenName[] = ['HorizontalStart', 'TableSelectionScreen', 'LoginScreen'];
 
+/** The first screen's element; its code is loaded by `startUp` before it returns. */
 export function firstScreenElement(name: FirstScreenName): ReactElement {
-  return FIRST_SCREENS[name]();
+  return screenElement(name);
 }
 
 /** The first wait before the stored place is read again while the backend cannot be reached. */
@@ -109,6 +105,9 @@ export interface StartedApp {
  */
 export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<StartedApp> {
   printStep('Iniciando app - ');
+  // The first screen is one of three small chunks: fetch them while the clients start (a failure shows later,
+  // when the chosen one is awaited).
+  for (const name of FIRST_SCREENS) preloadScreen(name).catch(() => undefined);
   // The browser keeps its own decoded-image cache; the step keeps its place in the sequence.
   printStep('Image cache configured - ');
 
@@ -135,5 +134,6 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   if (state.userId !== '' && state.selectedPlaceId !== '') await restoreSignedInUser();
   const placeProvider = new PlaceProvider();
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
+  await preloadScreen(firstScreen);
   return { firstScreen, placeProvider };
 }

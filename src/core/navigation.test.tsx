@@ -22,7 +22,7 @@ vi.mock('../screens/horizontal_video_produto', () => ({
   HorizontalVideoProduto: ({ imageUrl }: { imageUrl: string }) => <p>Galeria {imageUrl}</p>,
 }));
 
-const { AppNavigation } = await import('./navigation');
+const { AppNavigation, SCREENS, screenElement, preloadScreen } = await import('./navigation');
 
 afterEach(cleanup);
 
@@ -39,7 +39,7 @@ describe('AppNavigation', () => {
     act(() => {
       result = AppNavigation.goToCart(nav);
     });
-    const panel = screen.getByText('Enviar pedido').parentElement!;
+    const panel = (await screen.findByText('Enviar pedido')).parentElement!;
     expect(panel).toHaveStyle({ width: '40vw', height: '100vh' });
     fireEvent.click(screen.getByTestId('navigator-barrier'));
     await expect(result).resolves.toBeUndefined();
@@ -47,7 +47,7 @@ describe('AppNavigation', () => {
     act(() => {
       result = AppNavigation.goToCart(nav);
     });
-    fireEvent.click(screen.getByText('Enviar pedido'));
+    fireEvent.click(await screen.findByText('Enviar pedido'));
     await expect(result).resolves.toBe('sendOrder');
   });
 
@@ -58,21 +58,39 @@ describe('AppNavigation', () => {
       AppNavigation.goToOrderConfirmation(nav);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
-    expect(screen.getByText('Cardápio')).toBeInTheDocument();
-    expect(screen.getByText('Seu pedido foi enviado!')).toBeInTheDocument();
+    expect(await screen.findByText('Cardápio')).toBeInTheDocument();
+    expect(await screen.findByText('Seu pedido foi enviado!')).toBeInTheDocument();
     expect(screen.queryByText('Sua conta')).toBeNull();
     fireEvent.click(screen.getByTestId('navigator-barrier'));
     expect(screen.getByText('Seu pedido foi enviado!')).toBeInTheDocument();
     expect(nav.routes.map((route) => route.kind)).toEqual(['page', 'popup']);
   });
 
-  it('opens the payment methods with the amount, the gallery with its picture, and goes back', () => {
+  it('opens the payment methods with the amount, the gallery with its picture, and goes back', async () => {
     const nav = setUp();
     act(() => AppNavigation.goToPaymentMethods(nav, 12.5));
-    expect(screen.getByText('Pagar 12.5')).toBeInTheDocument();
+    expect(await screen.findByText('Pagar 12.5')).toBeInTheDocument();
     act(() => AppNavigation.goBack(nav));
     expect(screen.queryByText('Pagar 12.5')).toBeNull();
     act(() => AppNavigation.goToProductVideo(nav, 'https://img/1.jpg', { name: 'X' } as never));
-    expect(screen.getByText('Galeria https://img/1.jpg')).toBeInTheDocument();
+    expect(await screen.findByText('Galeria https://img/1.jpg')).toBeInTheDocument();
+  });
+});
+
+describe('SCREENS', () => {
+  it.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('%s loads a screen component', async (name) => {
+    const component = await SCREENS[name]();
+    expect(typeof component).toBe('function');
+  });
+
+  it('a loaded screen renders at once, one still loading after its code arrives', async () => {
+    await preloadScreen('HorizontalConta');
+    render(screenElement('HorizontalConta'));
+    expect(screen.getByText('Sua conta')).toBeInTheDocument();
+    cleanup();
+    render(screenElement('KioskConfigScreen'), {
+      wrapper: ({ children }) => <AppNavigator home={children} />,
+    });
+    expect(await screen.findByText('Configuração do quiosque')).toBeInTheDocument();
   });
 });

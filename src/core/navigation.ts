@@ -1,17 +1,169 @@
 /**
- * The moves between guest screens that several screens make: to the bill, the cart panel, the menu, the
+ * Every move between screens. Screens never import each other: they name the target in `SCREENS` (one table:
+ * screen name -> loader of its module) and open it through the helpers here, which build the element with
+ * `screenElement`. Each screen's code is loaded on its first use (a chunk of its own), so the first screen's
+ * script holds only the start-up road; `preloadScreen` fetches a screen's chunk ahead of time.
+ *
+ * `AppNavigation` gathers the moves that several guest screens make: to the bill, the cart panel, the menu, the
  * order-sent confirmation, the payment methods, back, and the product gallery. Each takes the calling screen's
  * navigator (`useNavigator()`).
  */
-import { createElement } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
-import type { NavigatorController } from '../platform/navigator';
-import { HorizontalCarrinhoDrawer } from '../screens/horizontal_carrinho_drawer';
-import { HorizontalConta } from '../screens/horizontal_conta';
-import { HorizontalFormasDePagamento } from '../screens/horizontal_formas_de_pagamento';
-import { HorizontalModalPedidoEnviado } from '../screens/horizontal_modal_pedido_enviado';
-import { HorizontalTelaInicial } from '../screens/horizontal_tela_inicial';
-import { HorizontalVideoProduto } from '../screens/horizontal_video_produto';
+import type { PageOptions, NavigatorController } from '../platform/navigator';
+import type { HorizontalDividirAContaDividirIgualmenteProps } from '../screens/horizontal_dividir_a_conta_dividir_igualmente';
+import type { HorizontalDividirAContaPaguePorProdutoProps } from '../screens/horizontal_dividir_a_conta_pague_por_produto';
+import type { HorizontalDividirAContaPagueValorProps } from '../screens/horizontal_dividir_a_conta_pague_valor';
+import type { HorizontalFormasDePagamentoProps } from '../screens/horizontal_formas_de_pagamento';
+import type { HorizontalFormasDePagamentoChamarGarcomProps } from '../screens/horizontal_formas_de_pagamento_chamar_garcom';
+import type { HorizontalFormasDePagamentoPixProps } from '../screens/horizontal_formas_de_pagamento_pix';
+import type { HorizontalTelaProdutoStep1Props } from '../screens/horizontal_tela_produto_step1';
+import type { HorizontalVideoProdutoProps } from '../screens/horizontal_video_produto';
+import type { OrderSelectionScreenProps } from '../screens/order_selection_screen';
+import type { PlaceSelectionScreenProps } from '../screens/place_selection_screen';
+
+type NoProps = Record<string, never>;
+
+/** The inputs of each screen, by its name. */
+export interface ScreenProps {
+  LoginScreen: NoProps;
+  PlaceSelectionScreen: PlaceSelectionScreenProps;
+  TableSelectionScreen: NoProps;
+  OrderSelectionScreen: OrderSelectionScreenProps;
+  HorizontalStart: NoProps;
+  KioskAdminLogin: NoProps;
+  KioskConfigScreen: NoProps;
+  HorizontalTelaInicial: NoProps;
+  HorizontalTelaProdutoStep1: HorizontalTelaProdutoStep1Props;
+  HorizontalVideoProduto: HorizontalVideoProdutoProps;
+  HorizontalCarrinhoDrawer: NoProps;
+  HorizontalModalPedidoEnviado: NoProps;
+  HorizontalConta: NoProps;
+  HorizontalDividirAContaDividirIgualmente: HorizontalDividirAContaDividirIgualmenteProps;
+  HorizontalDividirAContaPaguePorProduto: HorizontalDividirAContaPaguePorProdutoProps;
+  HorizontalDividirAContaPagueValor: HorizontalDividirAContaPagueValorProps;
+  HorizontalFormasDePagamento: HorizontalFormasDePagamentoProps;
+  HorizontalFormasDePagamentoPix: HorizontalFormasDePagamentoPixProps;
+  HorizontalFormasDePagamentoChamarGarcom: HorizontalFormasDePagamentoChamarGarcomProps;
+}
+
+export type ScreenName = keyof ScreenProps;
+
+type ScreenLoaders = { [N in ScreenName]: () => Promise<ComponentType<ScreenProps[N]>> };
+
+/** The one screen table: each screen's module, loaded on first use. */
+export const SCREENS: ScreenLoaders = {
+  LoginScreen: () => import('../screens/login_screen').then((m) => m.LoginScreen),
+  PlaceSelectionScreen: () => import('../screens/place_selection_screen').then((m) => m.PlaceSelectionScreen),
+  TableSelectionScreen: () => import('../screens/table_selection_screen').then((m) => m.TableSelectionScreen),
+  OrderSelectionScreen: () => import('../screens/order_selection_screen').then((m) => m.OrderSelectionScreen),
+  HorizontalStart: () => import('../screens/horizontal_start').then((m) => m.HorizontalStart),
+  KioskAdminLogin: () => import('../screens/kiosk_admin_login').then((m) => m.KioskAdminLogin),
+  KioskConfigScreen: () => import('../screens/kiosk_config_screen').then((m) => m.KioskConfigScreen),
+  HorizontalTelaInicial: () =>
+    import('../screens/horizontal_tela_inicial').then((m) => m.HorizontalTelaInicial),
+  HorizontalTelaProdutoStep1: () =>
+    import('../screens/horizontal_tela_produto_step1').then((m) => m.HorizontalTelaProdutoStep1),
+  HorizontalVideoProduto: () =>
+    import('../screens/horizontal_video_produto').then((m) => m.HorizontalVideoProduto),
+  HorizontalCarrinhoDrawer: () =>
+    import('../screens/horizontal_carrinho_drawer').then((m) => m.HorizontalCarrinhoDrawer),
+  HorizontalModalPedidoEnviado: () =>
+    import('../screens/horizontal_modal_pedido_enviado').then((m) => m.HorizontalModalPedidoEnviado),
+  HorizontalConta: () => import('../screens/horizontal_conta').then((m) => m.HorizontalConta),
+  HorizontalDividirAContaDividirIgualmente: () =>
+    import('../screens/horizontal_dividir_a_conta_dividir_igualmente').then(
+      (m) => m.HorizontalDividirAContaDividirIgualmente,
+    ),
+  HorizontalDividirAContaPaguePorProduto: () =>
+    import('../screens/horizontal_dividir_a_conta_pague_por_produto').then(
+      (m) => m.HorizontalDividirAContaPaguePorProduto,
+    ),
+  HorizontalDividirAContaPagueValor: () =>
+    import('../screens/horizontal_dividir_a_conta_pague_valor').then(
+      (m) => m.HorizontalDividirAContaPagueValor,
+    ),
+  HorizontalFormasDePagamento: () =>
+    import('../screens/horizontal_formas_de_pagamento').then((m) => m.HorizontalFormasDePagamento),
+  HorizontalFormasDePagamentoPix: () =>
+    import('../screens/horizontal_formas_de_pagamento_pix').then((m) => m.HorizontalFormasDePagamentoPix),
+  HorizontalFormasDePagamentoChamarGarcom: () =>
+    import('../screens/horizontal_formas_de_pagamento_chamar_garcom').then(
+      (m) => m.HorizontalFormasDePagamentoChamarGarcom,
+    ),
+};
+
+type AnyComponent = ComponentType<object>;
+const loaded = new Map<ScreenName, AnyComponent>();
+const pending = new Map<ScreenName, Promise<AnyComponent>>();
+const lazyComponents = new Map<ScreenName, LazyExoticComponent<AnyComponent>>();
+
+/** Loads a screen's module (once); later elements of that screen render without waiting. */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  let load = pending.get(name);
+  if (!load) {
+    load = (SCREENS[name] as () => Promise<AnyComponent>)().then((component) => {
+      loaded.set(name, component);
+      return component;
+    });
+    load.catch(() => pending.delete(name));
+    pending.set(name, load);
+  }
+  return load.then(() => undefined);
+}
+
+function componentOf(name: ScreenName): AnyComponent {
+  const ready = loaded.get(name);
+  if (ready) return ready;
+  let component = lazyComponents.get(name);
+  if (!component) {
+    component = lazy(async (): Promise<{ default: AnyComponent }> => {
+      await preloadScreen(name);
+      return { default: loaded.get(name)! };
+    });
+    lazyComponents.set(name, component);
+  }
+  return component;
+}
+
+/** The props argument: optional for a screen without inputs. */
+export type ScreenArgs<N extends ScreenName> = ScreenProps[N] extends NoProps ? [] : [props: ScreenProps[N]];
+
+/** The element of a screen, given its inputs; a screen still loading shows nothing until it is ready. */
+export function screenElement<N extends ScreenName>(name: N, ...args: ScreenArgs<N>): ReactElement {
+  const props = (args[0] ?? {}) as object;
+  const component = componentOf(name);
+  if (loaded.has(name)) return createElement(component, props);
+  return createElement(Suspense, { fallback: null }, createElement(component, props));
+}
+
+/** The moves of the set-up road and the welcome screen, by screen name. */
+export const ScreenNavigation = {
+  /** Replaces the current screen with the named one. */
+  replaceWith<N extends ScreenName>(context: NavigatorController, name: N, ...args: ScreenArgs<N>): void {
+    void context.pushReplacement(screenElement(name, ...args));
+  },
+  /** Pushes the named screen over the current one. */
+  push<N extends ScreenName>(
+    context: NavigatorController,
+    options: PageOptions | undefined,
+    name: N,
+    ...args: ScreenArgs<N>
+  ): void {
+    void context.push(screenElement(name, ...args), options);
+  },
+  /** Replaces every screen with the named one. */
+  resetTo<N extends ScreenName>(context: NavigatorController, name: N, ...args: ScreenArgs<N>): void {
+    void context.resetTo(screenElement(name, ...args));
+  },
+};
 
 /** How the cart panel closes itself; none when the barrier was tapped. */
 export type CartDrawerResult = 'addMore' | 'edit' | 'sendOrder';
@@ -27,7 +179,7 @@ function afterFirstFrame(run: () => void): void {
 export const AppNavigation = {
   /** Pushes the bill, sliding in from the right (300 ms). */
   goToConta(context: NavigatorController): void {
-    void context.push(createElement(HorizontalConta), {
+    void context.push(screenElement('HorizontalConta'), {
       transition: 'slideFromRight',
       durationMs: 300,
       curve: 'ease',
@@ -50,7 +202,7 @@ export const AppNavigation = {
           overflow: 'hidden',
         },
       },
-      createElement(HorizontalCarrinhoDrawer),
+      screenElement('HorizontalCarrinhoDrawer'),
     );
     return context.showGeneralDialog<CartDrawerResult>(panel, {
       barrierDismissible: true,
@@ -64,20 +216,20 @@ export const AppNavigation = {
 
   /** Pushes the menu with the standard page transition. */
   goToMenu(context: NavigatorController): void {
-    void context.push(createElement(HorizontalTelaInicial));
+    void context.push(screenElement('HorizontalTelaInicial'));
   },
 
   /** Replaces every screen with the menu, then shows the order-sent dialog, which only its own button closes. */
   goToOrderConfirmation(context: NavigatorController): void {
-    void context.resetTo(createElement(HorizontalTelaInicial));
+    void context.resetTo(screenElement('HorizontalTelaInicial'));
     afterFirstFrame(() => {
-      void context.showDialog(createElement(HorizontalModalPedidoEnviado), { barrierDismissible: false });
+      void context.showDialog(screenElement('HorizontalModalPedidoEnviado'), { barrierDismissible: false });
     });
   },
 
   /** Shows the payment methods for an amount in reais, as a dialog that a tap outside closes. */
   goToPaymentMethods(context: NavigatorController, amount: number): void {
-    void context.showDialog(createElement(HorizontalFormasDePagamento, { amount }), {
+    void context.showDialog(screenElement('HorizontalFormasDePagamento', { amount }), {
       barrierDismissible: true,
     });
   },
@@ -89,7 +241,7 @@ export const AppNavigation = {
 
   /** Pushes the product gallery, sliding up from the bottom (300 ms). */
   goToProductVideo(context: NavigatorController, imageUrl: string, menuItem: MenuItemsRecord): void {
-    void context.push(createElement(HorizontalVideoProduto, { menuItem, imageUrl }), {
+    void context.push(screenElement('HorizontalVideoProduto', { menuItem, imageUrl }), {
       transition: 'slideFromBottom',
       durationMs: 300,
       curve: 'ease',

@@ -30,6 +30,34 @@ export const AppColors = Object.freeze({
   warning: '#FF9800',
   error: '#F44336',
   white: '#FFFFFF',
+  /** Borders of unchosen tiles, fields and secondary buttons. */
+  lightGrey: '#E0E0E0',
+  /** Secondary texts. */
+  greyText: '#757575',
+  /** A busy or secondary button's text and fill. */
+  grey: '#9E9E9E',
+  /** A disabled main button. */
+  disabledGrey: '#BDBDBD',
+  /** The sign-in screen's side panel. */
+  signInPanel: '#FF5722',
+  /** An open order's badge. */
+  openGreen: '#2E7D32',
+  openGreenLight: '#E8F5E9',
+  /** The administrator's and the staff's badges on the place list. */
+  adminPurple: '#4A148C',
+  adminPurpleLight: '#EDE7F6',
+  staffBlue: '#0D47A1',
+  staffBlueLight: '#E3F2FD',
+  /** The brand colour at 12 % opacity: a chosen tile's fill. */
+  brandLight: 'rgba(233, 78, 27, 0.12)',
+});
+
+/** Sizes shared across screens (logical pixels). */
+export const AppSizes = Object.freeze({
+  /** Corner radius of the choice tiles. */
+  tileRadius: 14,
+  /** The floating waiter button's corner radius. */
+  pillRadius: 30,
 });
 
 export const AppTheme = {

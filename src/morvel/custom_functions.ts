@@ -2,12 +2,8 @@
  * Texts shown on screens and tickets: Brazilian money and quantities, option and person names, and the relative
  * time of a payment.
  */
-
-const moneyFormat = new Intl.NumberFormat('pt-BR', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+import { twoDigits } from '../custom_code/logic/local_time';
+import { moneyText, moneyValueText } from '../custom_code/logic/money_text';
 
 const quantityFormat = new Intl.NumberFormat('pt-BR', {
   minimumFractionDigits: 0,
@@ -17,14 +13,12 @@ const quantityFormat = new Intl.NumberFormat('pt-BR', {
 
 /** Cents as reais in the pattern "#,##0.00" of pt_BR ("1.234,56"). */
 export function getFormatedValue(cents: number): string {
-  // Cents are whole numbers: a negative zero (Math.round(-0.4), -0 * x) is plain zero, not "-0,00".
-  const reais = cents / 100;
-  return moneyFormat.format(reais === 0 ? 0 : reais);
+  return moneyValueText(cents);
 }
 
 /** Cents as money: "R$ 1.234,56". */
 export function getFormatedCurrency(cents: number): string {
-  return `R$ ${getFormatedValue(cents)}`;
+  return moneyText(cents);
 }
 
 /** A quantity in the pattern "#,##0.##" of pt_BR, followed by " " and the unit when there is one ("1,5 kg"). */
@@ -67,9 +61,7 @@ export function getFormatedFirstName(name: string): string {
   return space <= 0 ? formatted : formatted.slice(0, space);
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
+const two = twoDigits;
 
 /**
  * How long ago a moment was: "agora" under a minute (also for the future), "há N min." under 90 minutes, then

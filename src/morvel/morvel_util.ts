@@ -1,4 +1,5 @@
 /** Conversions shared by the data layer and the screens. */
+import { reaisValueText, shortReaisText } from '../custom_code/logic/money_text';
 import { doc, type DocumentReference } from 'firebase/firestore';
 import { defaultFirestore } from '../backend/schema/util/firestore_util';
 
@@ -29,17 +30,11 @@ export function withoutNulls<V>(map: Record<string, V | null | undefined>): Reco
   return result;
 }
 
-const reaisFormat = new Intl.NumberFormat('pt-BR', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
-
 /** An amount in reais as money, "R$ " and the pattern "#,##0.00" of pt_BR; the plain number when that fails. */
 export function formatNumber(reais: number): string {
   let text: string;
   try {
-    text = reaisFormat.format(reais);
+    text = reaisValueText(reais);
   } catch {
     text = '';
   }
@@ -51,7 +46,7 @@ export function formatNumber(reais: number): string {
  * and a decimal comma, without thousands separators ("R$ 1234,50").
  */
 export function formatPlainReais(reais: number): string {
-  return `R$ ${reais.toFixed(2).replace('.', ',')}`;
+  return shortReaisText(reais);
 }
 
 /** A reference's stored path text: its segments joined by "/", without a leading "/" ("orders/abc"). */

@@ -1,18 +1,24 @@
 /**
  * Build-time configuration of the app, read from the Vite environment (`import.meta.env.VITE_*`).
  *
- * Every value has a default for local mode: the Firebase emulators on loopback and the local services process
- * (Supabase REST stand-in, push service, version file and callable functions), so a fresh checkout runs without
- * any environment file. The payment gateway is reached only through the callable function
- * "createGatewayPixCharge": its credential and marketplace id stay with that function, never in the app. `.env.example` at the repository root lists every variable.
+ * In local mode (VITE_USE_EMULATORS not switched off) every value has a default: the Firebase emulators on
+ * loopback and the local services process (Supabase REST stand-in, push service, version file and callable functions), so a fresh checkout runs without any environment file. Those defaults are loaded
+ * only in local mode; a cloud build takes its addresses from the environment and holds no local address.
+ * The payment gateway is reached only through the callable function "createGatewayPixCharge": its
+ * credential and marketplace id stay with that function, never in the app. `.env.example` at the repository
+ * root lists every variable.
  *
  * Secret values (keys, credentials, passwords, the PIN) must never be printed.
  */
-import {
-  LOCAL_PUSH_API_KEY,
-  LOCAL_SERVICES_PORT,
-  LOCAL_SUPABASE_ANON_KEY,
-} from '../../local/services_defaults.ts';
+import { parseFlag } from './env_flag';
+import { loadLocalDefaults } from './local_mode';
+
+const local = await loadLocalDefaults();
+const LOCAL_SERVICES_PORT = local?.LOCAL_SERVICES_PORT;
+const LOCAL_SUPABASE_ANON_KEY = local?.LOCAL_SUPABASE_ANON_KEY ?? '';
+const LOCAL_PUSH_API_KEY = local?.LOCAL_PUSH_API_KEY ?? '';
+/** Loopback in local mode; nothing in a cloud build. */
+const LOOPBACK = __VIMO_LOCAL_MODE__ ? '127.0.0.1' : '';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -25,10 +31,7 @@ function text(name: string, fallback: string): string {
 }
 
 function flag(name: string, fallback: boolean): boolean {
-  const value = env[name];
-  if (typeof value === 'boolean') return value;
-  if (typeof value !== 'string' || value.trim() === '') return fallback;
-  return !['false', '0', 'no', 'off'].includes(value.trim().toLowerCase());
+  return parseFlag(env[name], fallback);
 }
 
 export interface HostAndPort {
@@ -52,8 +55,14 @@ function withoutTrailingSlash(url: string): string {
 
 const projectId = text('VITE_FIREBASE_PROJECT_ID', 'demo-vimo');
 const localServicesUrl = withoutTrailingSlash(
-  text('VITE_LOCAL_SERVICES_URL', `http://127.0.0.1:${LOCAL_SERVICES_PORT}`),
+  text('VITE_LOCAL_SERVICES_URL', LOCAL_SERVICES_PORT ? `http://${LOOPBACK}:${LOCAL_SERVICES_PORT}` : ''),
 );
+
+/** An emulator's address: the variable, else the local-mode default; none in a cloud build without it. */
+function emulatorAddress(name: string, localDefault: string): HostAndPort {
+  const value = text(name, localDefault);
+  return value === '' ? { host: '', port: 0 } : parseHostAndPort(value);
+}
 
 export interface FirebaseProjectOptions {
   apiKey: string;
@@ -107,13 +116,11 @@ export const appConfig: AppConfig = Object.freeze({
     authDomain: text('VITE_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
   }),
   useEmulators: flag('VITE_USE_EMULATORS', true),
-  firestoreEmulator: parseHostAndPort(text('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080')),
-  authEmulator: parseHostAndPort(text('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099')),
-  functionsEmulator: parseHostAndPort(
-    text(
-      'VITE_FUNCTIONS_EMULATOR_HOST',
-      new URL(localServicesUrl).host || `127.0.0.1:${LOCAL_SERVICES_PORT}`,
-    ),
+  firestoreEmulator: emulatorAddress('VITE_FIRESTORE_EMULATOR_HOST', LOOPBACK && `${LOOPBACK}:8080`),
+  authEmulator: emulatorAddress('VITE_AUTH_EMULATOR_HOST', LOOPBACK && `${LOOPBACK}:9099`),
+  functionsEmulator: emulatorAddress(
+    'VITE_FUNCTIONS_EMULATOR_HOST',
+    localServicesUrl === '' ? '' : new URL(localServicesUrl).host || `${LOOPBACK}:${LOCAL_SERVICES_PORT}`,
   ),
   functionsRegion: text('VITE_FUNCTIONS_REGION', 'southamerica-east1'),
   localServicesUrl,
@@ -121,7 +128,7 @@ export const appConfig: AppConfig = Object.freeze({
   supabaseAnonKey: text('VITE_SUPABASE_ANON_KEY', LOCAL_SUPABASE_ANON_KEY),
   pushServiceUrl: withoutTrailingSlash(text('VITE_PUSH_SERVICE_URL', localServicesUrl)),
   pushApiKey: text('VITE_PUSH_API_KEY', LOCAL_PUSH_API_KEY),
-  versionFileUrl: text('VITE_VERSION_FILE_URL', `${localServicesUrl}/version.json`),
+  versionFileUrl: text('VITE_VERSION_FILE_URL', localServicesUrl && `${localServicesUrl}/version.json`),
   errorLogMailbox: text('VITE_ERROR_LOG_MAILBOX', 'logs@vimo.local'),
   buildNumber: text('VITE_BUILD_NUMBER', '2508070154'),
   buildDateText: text('VITE_BUILD_DATE_TEXT', '09/11/2025 19:50'),
@@ -129,7 +136,7 @@ export const appConfig: AppConfig = Object.freeze({
   changeTablePassword: text('VITE_CHANGE_TABLE_PASSWORD', '1234'),
   defaultKioskAdminPin: text('VITE_DEFAULT_KIOSK_ADMIN_PIN', '0000'),
   placeholderImageBaseUrl: withoutTrailingSlash(
-    text('VITE_PLACEHOLDER_IMAGE_URL', `${localServicesUrl}/placeholder`),
+    text('VITE_PLACEHOLDER_IMAGE_URL', localServicesUrl && `${localServicesUrl}/placeholder`),
   ),
 });
 

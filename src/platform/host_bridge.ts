@@ -16,10 +16,17 @@
  * "vimo.host/protected_store" (methods "get", "set" and "delete" with `{ key, value? }`; values stay in the
  * device's encrypted app-private store) and "vimo.host/package_info" (method "getVersionName").
  *
- * Without `window.VimoHost` (a plain browser, local mode) the simulated host of `simulated_host.ts` answers.
+ * Without `window.VimoHost` (a plain browser) the simulated host of `simulated_host.ts` answers in local mode,
+ * loaded on the first call; a cloud build has no simulated host, and every call fails as a missing handler.
  */
-import { PACKAGE_INFO_CHANNEL, PROTECTED_STORE_CHANNEL, SYSTEM_UI_CHANNEL } from './host_channels';
-import { createSimulatedHost } from './simulated_host';
+import {
+  PACKAGE_INFO_CHANNEL,
+  PROTECTED_STORE_CHANNEL,
+  SYSTEM_UI_CHANNEL,
+  type HostChannelTransport,
+} from './host_channels';
+
+export type { HostChannelTransport };
 
 /** The host's handler answered with an error. */
 export class PlatformException extends Error {
@@ -52,11 +59,6 @@ export class MissingPluginException extends Error {
 
 /** What the shell injects as `window.VimoHost`. */
 export interface VimoHostObject {
-  invoke(channel: string, method: string, argsJson: string | null): Promise<string | null>;
-}
-
-/** The raw channel of a host: the real shell or the simulated one. */
-export interface HostChannelTransport {
   invoke(channel: string, method: string, argsJson: string | null): Promise<string | null>;
 }
 
@@ -151,13 +153,29 @@ export function createHostBridge(transport: HostChannelTransport, isRealHost: bo
 
 let bridge: HostBridge | undefined;
 
-/** The app's host bridge: the real shell when `window.VimoHost` exists, else the simulated host. */
+/** The simulated host, loaded on its first call (local mode only). */
+function simulatedTransport(): HostChannelTransport {
+  let host: Promise<HostChannelTransport> | undefined;
+  return {
+    async invoke(channel, method, argsJson) {
+      host ??= import('./simulated_host').then((module) => module.createSimulatedHost());
+      return (await host).invoke(channel, method, argsJson);
+    },
+  };
+}
+
+/** Without a shell outside local mode: every call is a missing handler. */
+const NO_HOST: HostChannelTransport = {
+  invoke: (channel, method) =>
+    Promise.reject({ code: 'notImplemented', message: `No host for method ${method} on channel ${channel}` }),
+};
+
+/** The app's host bridge: the real shell when `window.VimoHost` exists, else the simulated host (local mode). */
 export function getHostBridge(): HostBridge {
   if (!bridge) {
     const host = typeof window !== 'undefined' ? window.VimoHost : undefined;
-    bridge = host
-      ? createHostBridge({ invoke: (c, m, a) => host.invoke(c, m, a) }, true)
-      : createHostBridge(createSimulatedHost(), false);
+    if (host) bridge = createHostBridge({ invoke: (c, m, a) => host.invoke(c, m, a) }, true);
+    else bridge = createHostBridge(__VIMO_LOCAL_MODE__ ? simulatedTransport() : NO_HOST, false);
   }
   return bridge;
 }

@@ -10,3 +10,8 @@ export const SYSTEM_UI_CHANNEL = 'vimo.host/system_ui';
 export const PROTECTED_STORE_CHANNEL = 'vimo.host/protected_store';
 /** The installed package: method "getVersionName". */
 export const PACKAGE_INFO_CHANNEL = 'vimo.host/package_info';
+
+/** The raw channel of a host: the real shell or the simulated one. */
+export interface HostChannelTransport {
+  invoke(channel: string, method: string, argsJson: string | null): Promise<string | null>;
+}

@@ -76,6 +76,11 @@ export class KeyValueStore {
     );
   }
 
+  /** A stored list whatever its entries are (the caller checks each one). */
+  getList(key: string): unknown[] | null {
+    return this.typed(key, (v): v is unknown[] => Array.isArray(v), 'a list');
+  }
+
   setString(key: string, value: string): Promise<boolean> {
     return this.write(key, value);
   }

@@ -14,9 +14,9 @@
  * - "vimo.host/package_info": the configured version name.
  */
 import { appConfig } from './config';
-import type { HostChannelTransport } from './host_bridge';
 import {
   APP_CHECK_CHANNEL,
+  type HostChannelTransport,
   KIOSK_CHANNEL,
   PACKAGE_INFO_CHANNEL,
   PROTECTED_STORE_CHANNEL,

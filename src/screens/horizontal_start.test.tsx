@@ -60,6 +60,7 @@ describe('HorizontalStart', () => {
     await wait(2000);
     tapLogo();
     expect(navigator().routes).toHaveLength(2);
+    await wait(0); // the PIN pad's code loads on first use
     expect(screen.getByText('PIN pad')).toBeInTheDocument();
 
     // back from the PIN pad, the count starts at 0

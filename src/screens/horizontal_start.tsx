@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { FFAppState } from '../app_state';
+import { ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
@@ -14,8 +15,6 @@ import { FloatingWaiterButton } from '../widgets/floating_waiter_button';
 import { BRAND_STRIP_HEIGHT, PlacePictureArea } from '../widgets/place_picture_area';
 import { RoundLogo } from '../widgets/round_logo';
 import { useAppVersionText } from '../widgets/use_app_version_text';
-import { HorizontalTelaInicial } from './horizontal_tela_inicial';
-import { KioskAdminLogin } from './kiosk_admin_login';
 
 const LOGO_TAPS_TO_OPEN_PIN_PAD = 5;
 const LOGO_TAP_SERIES_MS = 3000;
@@ -41,7 +40,7 @@ export function HorizontalStart() {
     await new Promise((resolve) => setTimeout(resolve, 100));
     if (!isShown()) return;
     console.log(`DEBUG HorizontalStart: Navigating to menu with provider: ${place?.name ?? ''}`);
-    void navigator.resetTo(<HorizontalTelaInicial />);
+    ScreenNavigation.resetTo(navigator, 'HorizontalTelaInicial');
   }
 
   function onLogoTap() {
@@ -53,7 +52,7 @@ export function HorizontalStart() {
     if (tapCount.current >= LOGO_TAPS_TO_OPEN_PIN_PAD) {
       tapCount.current = 0;
       clearTimeout(tapTimer.current);
-      void navigator.push(<KioskAdminLogin />);
+      ScreenNavigation.push(navigator, undefined, 'KioskAdminLogin');
     }
   }
 

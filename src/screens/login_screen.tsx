@@ -5,47 +5,17 @@
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
+import { ScreenNavigation } from '../core/navigation';
+import { getErrorMessage, validateEmail, validatePassword } from '../custom_code/logic/setup_rules';
 import { AppColors } from '../core/theme';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
-import { ApiService } from '../services/api_service';
-import { FirebaseAuthService } from '../services/firebase_auth_service';
+import { useSetupServices } from '../services/setup_services';
 import { AppIcon, type AppIconName } from '../widgets/app_icons';
 import { SetupButton } from '../widgets/setup_button';
 import { useAppVersionText } from '../widgets/use_app_version_text';
-import { PlaceSelectionScreen } from './place_selection_screen';
 
 export const APP_ICON_ASSET = 'assets/icons/app_icon.png';
-const PANEL_COLOR = '#FF5722';
-const GREY_TEXT = '#757575';
-
-/** The message for a failed sign-in, chosen by the error codes its text carries (case-sensitive). */
-const ERROR_CODE_MESSAGES: readonly (readonly [string, string])[] = [
-  ['INVALID_PASSWORD', 'Email ou senha incorretos'],
-  ['INVALID_LOGIN_CREDENTIALS', 'Email ou senha incorretos'],
-  ['EMAIL_NOT_FOUND', 'Usuário não encontrado'],
-  ['USER_DISABLED', 'Usuário desativado'],
-  ['TOO_MANY_ATTEMPTS', 'Muitas tentativas. Tente novamente mais tarde'],
-];
-
-function getErrorMessage(error: string): string {
-  for (const [code, message] of ERROR_CODE_MESSAGES) {
-    if (error.includes(code)) return message;
-  }
-  return 'Erro ao fazer login. Tente novamente';
-}
-
-function validateEmail(value: string): string | null {
-  if (value === '') return 'Por favor, insira seu email';
-  if (!value.includes('@')) return 'Por favor, insira um email válido';
-  return null;
-}
-
-function validatePassword(value: string): string | null {
-  if (value === '') return 'Por favor, insira sua senha';
-  if (value.length < 6) return 'A senha deve ter pelo menos 6 caracteres';
-  return null;
-}
 
 function requireText(value: unknown, name: string): string {
   if (typeof value !== 'string') throw new TypeError(`${name} is not a text: ${String(value)}`);
@@ -54,6 +24,7 @@ function requireText(value: unknown, name: string): string {
 
 export function LoginScreen() {
   const navigator = useNavigator();
+  const services = useSetupServices();
   const isShown = useMounted();
   const { width: w, height: h, isLandscape } = useScreenSize();
   const [email, setEmail] = useState('');
@@ -74,7 +45,7 @@ export function LoginScreen() {
     setLoading(true);
     setErrorText(null);
     try {
-      const result = await FirebaseAuthService.signInWithEmailAndPassword(email.trim(), password);
+      const result = await services.signIn(email.trim(), password);
       if (!isShown()) return;
       if (result.success !== true) {
         setErrorText(getErrorMessage(result.error));
@@ -87,18 +58,16 @@ export function LoginScreen() {
       appState.userEmail = requireText(result.user.email, 'email');
       appState.userIdToken = requireText(result.user.idToken, 'idToken');
 
-      const placesResult = await ApiService.getUserPlaces(uid);
+      const placesResult = await services.getUserPlaces(uid);
       if (!isShown()) return;
       if (placesResult.success && placesResult.places.length > 0) {
-        void navigator.pushReplacement(
-          <PlaceSelectionScreen
-            uid={uid}
-            places={placesResult.places}
-            isAdmin={placesResult.isAdmin}
-            hasMore={placesResult.hasMore}
-            lastPlaceName={placesResult.lastPlaceName ?? null}
-          />,
-        );
+        ScreenNavigation.replaceWith(navigator, 'PlaceSelectionScreen', {
+          uid,
+          places: placesResult.places,
+          isAdmin: placesResult.isAdmin,
+          hasMore: placesResult.hasMore,
+          lastPlaceName: placesResult.lastPlaceName ?? null,
+        });
         return;
       }
       setErrorText(
@@ -171,7 +140,9 @@ export function LoginScreen() {
         style={{ height: (isLandscape ? 0.08 : 0.06) * h, width: '100%', fontSize: fontBase * 1.2 }}
       />
       {versionText !== '' && (
-        <div style={{ textAlign: 'center', color: GREY_TEXT, fontSize: fontBase * 0.85 }}>{versionText}</div>
+        <div style={{ textAlign: 'center', color: AppColors.greyText, fontSize: fontBase * 0.85 }}>
+          {versionText}
+        </div>
       )}
     </form>
   );
@@ -193,7 +164,7 @@ export function LoginScreen() {
         <div
           style={{
             flex: 5,
-            background: PANEL_COLOR,
+            background: AppColors.signInPanel,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -209,7 +180,9 @@ export function LoginScreen() {
         <div style={{ flex: 7, display: 'flex', justifyContent: 'center', overflowY: 'auto' }}>
           <div style={{ width: '100%', maxWidth: 0.35 * w, margin: 'auto 0', padding: '24px 0' }}>
             <Heading fontSize={0.024 * w}>Bem-vindo</Heading>
-            <div style={{ color: GREY_TEXT, fontSize: fontBase * 1.1, margin: `8px 0 ${0.04 * h}px` }}>
+            <div
+              style={{ color: AppColors.greyText, fontSize: fontBase * 1.1, margin: `8px 0 ${0.04 * h}px` }}
+            >
               Faça login para continuar
             </div>
             {form}
@@ -237,7 +210,7 @@ export function LoginScreen() {
           <AppIconImage size={0.25 * w} />
         </div>
         <Heading fontSize={0.07 * w}>Vimo.menu</Heading>
-        <div style={{ color: GREY_TEXT, fontSize: fontBase, margin: `8px 0 ${0.03 * h}px` }}>
+        <div style={{ color: AppColors.greyText, fontSize: fontBase, margin: `8px 0 ${0.03 * h}px` }}>
           Faça login para continuar
         </div>
         <div style={{ textAlign: 'left' }}>{form}</div>
@@ -277,7 +250,12 @@ function TextField(props: {
     <div>
       <label
         htmlFor={id}
-        style={{ display: 'block', fontSize: props.fontSize * 0.9, color: GREY_TEXT, marginBottom: 4 }}
+        style={{
+          display: 'block',
+          fontSize: props.fontSize * 0.9,
+          color: AppColors.greyText,
+          marginBottom: 4,
+        }}
       >
         {props.label}
       </label>
@@ -288,9 +266,9 @@ function TextField(props: {
           gap: 10,
           padding: '0 12px',
           background: '#F5F5F5',
-          border: `1px solid ${invalid ? '#D32F2F' : '#E0E0E0'}`,
+          border: `1px solid ${invalid ? '#D32F2F' : AppColors.lightGrey}`,
           borderRadius: 10,
-          color: GREY_TEXT,
+          color: AppColors.greyText,
         }}
       >
         <AppIcon name={props.icon} size={props.fontSize * 1.6} />

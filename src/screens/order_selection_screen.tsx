@@ -5,9 +5,11 @@
 import { useState, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
 import type { OrdersRecord } from '../backend/schema/orders_record';
-import { AppColors } from '../core/theme';
+import { ScreenNavigation } from '../core/navigation';
+import { countLine, formatOpenedAt } from '../custom_code/logic/setup_rules';
+import { AppColors, AppSizes } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
-import { formatNumber } from '../morvel/morvel_util';
+import { moneyText } from '../custom_code/logic/money_text';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
@@ -18,8 +20,6 @@ import { PlacePictureArea } from '../widgets/place_picture_area';
 import { RoundLogo } from '../widgets/round_logo';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
-import { HorizontalStart } from './horizontal_start';
-import { TableSelectionScreen } from './table_selection_screen';
 
 export interface OrderSelectionScreenProps {
   tableNumber: string;
@@ -27,24 +27,6 @@ export interface OrderSelectionScreenProps {
 }
 
 const NEW_ORDER = 'new';
-const GREEN = '#2E7D32';
-const LIGHT_GREEN = '#E8F5E9';
-const LIGHT_GREY = '#E0E0E0';
-const GREY_TEXT = '#757575';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/MM/yyyy HH:mm" in local time. */
-function formatOpenedAt(date: Date): string {
-  return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  );
-}
-
-function countLine(count: number): string {
-  return `Encontramos ${count} comanda${count === 1 ? ' ativa' : 's ativas'} nesta mesa`;
-}
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -74,7 +56,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
       }
       await delay(300);
       if (!isShown()) return;
-      void navigator.pushReplacement(<HorizontalStart />);
+      ScreenNavigation.replaceWith(navigator, 'HorizontalStart');
     } catch (error) {
       if (!isShown()) return;
       navigator.showSnackBar({ message: `Erro ao selecionar comanda: ${String(error)}` });
@@ -90,7 +72,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
 
   // The set-up road replaces every screen, so there may be nothing below: then go back to the table choice.
   function goBack() {
-    if (!navigator.pop()) void navigator.pushReplacement(<TableSelectionScreen />);
+    if (!navigator.pop()) ScreenNavigation.replaceWith(navigator, 'TableSelectionScreen');
   }
 
   const fontBase = isLandscape ? 0.0115 * w : 0.032 * w;
@@ -218,7 +200,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: fontBase * 1.5 }}>
           Selecione uma comanda
         </div>
-        <div style={{ textAlign: 'center', color: GREY_TEXT, fontSize: fontBase }}>
+        <div style={{ textAlign: 'center', color: AppColors.greyText, fontSize: fontBase }}>
           {countLine(orders.length)}
         </div>
         {list}
@@ -254,7 +236,7 @@ function CardFrame(props: {
         alignItems: 'center',
         gap: 12,
         padding: 16,
-        borderRadius: 14,
+        borderRadius: AppSizes.tileRadius,
         background: props.fill,
         border: props.border,
         boxShadow: props.shadow,
@@ -284,14 +266,14 @@ function OrderCard({
   const date = order.date;
   const totalPaid = order.totalPaid ?? 0;
   const strong = chosen ? AppColors.white : AppColors.mainText;
-  const weak = chosen ? AppColors.white : GREY_TEXT;
+  const weak = chosen ? AppColors.white : AppColors.greyText;
   return (
     <CardFrame
       label={name}
       chosen={chosen}
       loading={loading}
       fill={chosen ? AppColors.brand : AppColors.white}
-      border={chosen ? `3px solid ${AppColors.brand}` : `2px solid ${LIGHT_GREY}`}
+      border={chosen ? `3px solid ${AppColors.brand}` : `2px solid ${AppColors.lightGrey}`}
       shadow={chosen ? '0 6px 14px rgba(233, 78, 27, 0.35)' : '0 2px 4px rgba(0, 0, 0, 0.08)'}
       onChoose={onChoose}
     >
@@ -313,11 +295,11 @@ function OrderCard({
           {date ? `Aberta em: ${formatOpenedAt(date)}` : 'Data não disponível'}
         </div>
         <div style={{ fontSize: fontBase, fontWeight: 600, color: strong }}>
-          {`Total: ${formatNumber((order.priceTotal ?? 0) / 100)}`}
+          {`Total: ${moneyText(order.priceTotal ?? 0)}`}
         </div>
         {totalPaid > 0 && (
           <div style={{ fontSize: fontBase * 0.9, color: weak }}>
-            {`Pago: ${formatNumber(totalPaid / 100)} | Pendente: ${formatNumber((order.missingPayment ?? 0) / 100)}`}
+            {`Pago: ${moneyText(totalPaid)} | Pendente: ${moneyText(order.missingPayment ?? 0)}`}
           </div>
         )}
       </div>
@@ -347,26 +329,36 @@ function NewOrderCard({
       label="Nova Comanda"
       chosen={chosen}
       loading={loading}
-      fill={chosen ? GREEN : AppColors.white}
-      border={chosen ? `3px solid ${GREEN}` : `2px solid ${GREEN}`}
+      fill={chosen ? AppColors.openGreen : AppColors.white}
+      border={chosen ? `3px solid ${AppColors.openGreen}` : `2px solid ${AppColors.openGreen}`}
       shadow="0 2px 4px rgba(0, 0, 0, 0.08)"
       onChoose={onChoose}
     >
-      <IconSquare size={iconBox} background={LIGHT_GREEN}>
-        <AppIcon name="add" size={iconBox * 0.65} color={GREEN} />
+      <IconSquare size={iconBox} background={AppColors.openGreenLight}>
+        <AppIcon name="add" size={iconBox * 0.65} color={AppColors.openGreen} />
       </IconSquare>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ fontWeight: 700, fontSize: fontBase * 1.2, color: chosen ? AppColors.white : GREEN }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: fontBase * 1.2,
+            color: chosen ? AppColors.white : AppColors.openGreen,
+          }}
+        >
           Nova Comanda
         </div>
-        <div style={{ fontSize: fontBase * 0.9, color: chosen ? AppColors.white : GREY_TEXT }}>
+        <div style={{ fontSize: fontBase * 0.9, color: chosen ? AppColors.white : AppColors.greyText }}>
           Iniciar uma nova comanda nesta mesa
         </div>
       </div>
       {chosen && loading ? (
         <CircularProgressIndicator size={20} strokeWidth={2.5} color={AppColors.white} />
       ) : (
-        <AppIcon name="arrowForward" size={fontBase * 1.5} color={chosen ? AppColors.white : GREEN} />
+        <AppIcon
+          name="arrowForward"
+          size={fontBase * 1.5}
+          color={chosen ? AppColors.white : AppColors.openGreen}
+        />
       )}
     </CardFrame>
   );

@@ -4,21 +4,20 @@
  * "1", clears the current order and the cart, hands the place to the place provider and opens the table
  * selection.
  */
-import { doc } from 'firebase/firestore';
 import { useState, type CSSProperties } from 'react';
 import { FFAppState } from '../app_state';
-import { PlacesRecord } from '../backend/schema/places_record';
+import { ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
-import { ApiService, type PlaceListEntry } from '../services/api_service';
+import type { PlaceListEntry } from '../services/api_service';
+import { useSetupServices } from '../services/setup_services';
 import { AppIcon } from '../widgets/app_icons';
 import { choiceColumnStyle, choiceGridStyle } from '../widgets/choice_list_style';
 import { IconSquare } from '../widgets/icon_square';
 import { SetupButton } from '../widgets/setup_button';
-import { TableSelectionScreen } from './table_selection_screen';
 
 export interface PlaceSelectionScreenProps {
   uid: string;
@@ -27,14 +26,6 @@ export interface PlaceSelectionScreenProps {
   hasMore: boolean;
   lastPlaceName: string | null;
 }
-
-const LIGHT_PURPLE = '#EDE7F6';
-const DARK_PURPLE = '#4A148C';
-const LIGHT_BLUE = '#E3F2FD';
-const DARK_BLUE = '#0D47A1';
-const LIGHT_BRAND = 'rgba(233, 78, 27, 0.12)';
-const LIGHT_GREY = '#E0E0E0';
-const GREY_TEXT = '#757575';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -46,6 +37,7 @@ export function PlaceSelectionScreen({
   lastPlaceName,
 }: PlaceSelectionScreenProps) {
   const navigator = useNavigator();
+  const services = useSetupServices();
   const provider = usePlaceProviderOnce();
   const isShown = useMounted();
   const { width: w, height: h, isLandscape } = useScreenSize();
@@ -77,11 +69,11 @@ export function PlaceSelectionScreen({
       const appState = new FFAppState();
       console.log(`DEBUG PlaceSelection: Setting selectedPlaceId to: ${selectedPlaceId}`);
       appState.selectedPlaceId = selectedPlaceId;
-      const placeReference = doc(PlacesRecord.collection(), selectedPlaceId);
+      const placeReference = services.placeReference(selectedPlaceId);
       appState.qmrPlaceReference = placeReference;
 
       console.log('DEBUG PlaceSelection: Validating place exists...');
-      await PlacesRecord.getDocumentOnce(placeReference);
+      await services.readPlace(placeReference);
       console.log('DEBUG PlaceSelection: Place validated successfully');
 
       appState.qmrTableNumber = '1';
@@ -95,7 +87,7 @@ export function PlaceSelectionScreen({
       if (!isShown()) return;
 
       console.log('DEBUG PlaceSelection: Loading place and navigating...');
-      const place = await PlacesRecord.getDocumentOnce(placeReference);
+      const place = await services.readPlace(placeReference);
       console.log(`DEBUG PlaceSelection: Place loaded: ${place.name}`);
       if (!isShown()) return;
 
@@ -104,7 +96,7 @@ export function PlaceSelectionScreen({
       await delay(500);
       if (!isShown()) return;
 
-      void navigator.pushReplacement(<TableSelectionScreen />);
+      ScreenNavigation.replaceWith(navigator, 'TableSelectionScreen');
       console.log('DEBUG PlaceSelection: Navigation completed');
     } catch (error) {
       console.log(`DEBUG PlaceSelection: Error during place selection: ${String(error)}`);
@@ -118,7 +110,7 @@ export function PlaceSelectionScreen({
     if (loadingMore || !paging.hasMore) return;
     setLoadingMore(true);
     try {
-      const result = await ApiService.getUserPlaces(uid, paging.lastPlaceName);
+      const result = await services.getUserPlaces(uid, paging.lastPlaceName);
       if (!isShown()) return;
       if (result.success) {
         const total = paging.placeList.length + result.places.length;
@@ -234,7 +226,7 @@ export function PlaceSelectionScreen({
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div>
               <div style={{ fontWeight: 700, fontSize: fontBase * 1.6 }}>Escolha o estabelecimento</div>
-              <div style={{ color: GREY_TEXT, fontSize: fontBase }}>{countLine}</div>
+              <div style={{ color: AppColors.greyText, fontSize: fontBase }}>{countLine}</div>
             </div>
             {isAdmin && (
               <div
@@ -244,8 +236,8 @@ export function PlaceSelectionScreen({
                   gap: 6,
                   padding: '6px 12px',
                   borderRadius: 20,
-                  background: LIGHT_PURPLE,
-                  color: DARK_PURPLE,
+                  background: AppColors.adminPurpleLight,
+                  color: AppColors.adminPurple,
                   fontWeight: 600,
                   fontSize: fontBase,
                 }}
@@ -265,8 +257,8 @@ export function PlaceSelectionScreen({
                   gap: 10,
                   padding: 12,
                   borderRadius: 10,
-                  background: LIGHT_PURPLE,
-                  color: DARK_PURPLE,
+                  background: AppColors.adminPurpleLight,
+                  color: AppColors.adminPurple,
                   fontSize: fontBase,
                 }}
               >
@@ -275,7 +267,7 @@ export function PlaceSelectionScreen({
               </div>
             )}
             <div style={{ fontWeight: 700, fontSize: fontBase * 1.4 }}>Escolha o estabelecimento</div>
-            <div style={{ color: GREY_TEXT, fontSize: fontBase }}>{countLine}</div>
+            <div style={{ color: AppColors.greyText, fontSize: fontBase }}>{countLine}</div>
           </>
         )}
         <div
@@ -314,8 +306,8 @@ function RoleBadge({ role, landscape, fontSize }: { role: string; landscape: boo
         gap: 4,
         padding: '2px 8px',
         borderRadius: 12,
-        background: admin ? LIGHT_PURPLE : LIGHT_BLUE,
-        color: admin ? DARK_PURPLE : DARK_BLUE,
+        background: admin ? AppColors.adminPurpleLight : AppColors.staffBlueLight,
+        color: admin ? AppColors.adminPurple : AppColors.staffBlue,
         fontSize,
         fontWeight: 600,
       }}
@@ -356,7 +348,9 @@ function PlaceCard({
         minWidth: 0,
         borderRadius: 12,
         background: AppColors.white,
-        border: chosen ? `${landscape ? 3 : 2}px solid ${AppColors.brand}` : `1px solid ${LIGHT_GREY}`,
+        border: chosen
+          ? `${landscape ? 3 : 2}px solid ${AppColors.brand}`
+          : `1px solid ${AppColors.lightGrey}`,
         boxShadow: chosen ? '0 4px 10px rgba(0, 0, 0, 0.18)' : '0 1px 3px rgba(0, 0, 0, 0.12)',
         cursor: 'pointer',
         contentVisibility: 'auto',
@@ -376,7 +370,7 @@ function PlaceCard({
       )}
       <IconSquare
         size={iconBox}
-        background={landscape && chosen ? AppColors.brand : LIGHT_BRAND}
+        background={landscape && chosen ? AppColors.brand : AppColors.brandLight}
         color={landscape && chosen ? AppColors.white : AppColors.brand}
       >
         <AppIcon name="restaurant" size={iconBox * 0.6} />
@@ -403,7 +397,7 @@ function PlaceCard({
               display: 'flex',
               alignItems: 'center',
               gap: 8,
-              color: GREY_TEXT,
+              color: AppColors.greyText,
               fontSize: fontBase * 0.8,
             }}
           >

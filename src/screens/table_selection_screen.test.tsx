@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
-import { queryOrdersRecordOnce } from '../backend/backend';
+import type { SetupServices } from '../services/setup_services';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import {
   FakePlaceProvider,
@@ -14,8 +14,8 @@ import {
 } from '../test_support/screen_harness';
 import { TableSelectionScreen } from './table_selection_screen';
 
-vi.mock('../backend/backend', () => ({ queryOrdersRecordOnce: vi.fn() }));
-const readOrders = vi.mocked(queryOrdersRecordOnce);
+const readOrders = vi.fn<SetupServices['readActiveOrdersOfTable']>();
+const services = { setup: { readActiveOrdersOfTable: readOrders } };
 
 function providerWith(tables: ReturnType<typeof fakeTable>[] | null) {
   const provider = new FakePlaceProvider();
@@ -40,31 +40,11 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 describe('TableSelectionScreen tiles', () => {
-  it.each([
-    [
-      [['2'], ['10'], ['1']],
-      ['1', '2', '10'],
-    ],
-    // numbers among themselves, and against a lettered id as texts: digits before letters
-    [
-      [['bar'], ['2'], ['1']],
-      ['1', '2', 'bar'],
-    ],
-    // lettered ids with an appearance order follow it
-    [
-      [
-        ['b', 1],
-        ['a', 2],
-        ['c', 0],
-      ],
-      ['c', 'b', 'a'],
-    ],
-  ] as [[string, number?][], string[]][])('orders %j as %j', (tables, expected) => {
-    renderScreen(
-      <TableSelectionScreen />,
-      providerWith(tables.map(([id, order]) => fakeTable('centro', id, order))),
-    );
-    expect(tileNumbers()).toEqual(expected.map((n) => `Mesa ${n}`));
+  // The order itself is a rule (setup_rules.test.ts); the screen shows its tiles in that order.
+  it('shows the tiles in table order', () => {
+    const tables = [fakeTable('centro', '2'), fakeTable('centro', '10'), fakeTable('centro', '1')];
+    renderScreen(<TableSelectionScreen />, providerWith(tables));
+    expect(tileNumbers()).toEqual(['Mesa 1', 'Mesa 2', 'Mesa 10']);
   });
 
   it('shows only a spinner while the place has no tables, with "Continuar" disabled', () => {
@@ -81,24 +61,14 @@ describe('TableSelectionScreen tiles', () => {
     expect(tileNumbers()).toEqual(['Mesa 3', 'Mesa 4']);
   });
 
+  // The column counts are a rule (setup_rules.test.ts); the grid takes them from it.
   it.each([
-    [20, 6],
-    [21, 7],
-    [31, 8],
-  ])('landscape: %i tables in %i columns', (count, columns) => {
+    [1280, 800, 21, 7],
+    [1000, 1400, 1, 4],
+  ])('a %ix%i screen with %i tables has %i columns', (width, height, count, columns) => {
+    setViewport(width, height);
     const tables = Array.from({ length: count }, (_, i) => fakeTable('centro', String(i + 1)));
     renderScreen(<TableSelectionScreen />, providerWith(tables));
-    expect(screen.getByRole('listbox').style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
-  });
-
-  it.each([
-    [800, 3],
-    [1000, 4],
-    [1200, 4],
-    [1201, 6],
-  ])('portrait: width %i gives %i columns', (width, columns) => {
-    setViewport(width, width + 400);
-    renderScreen(<TableSelectionScreen />, providerWith([fakeTable('centro', '1')]));
     expect(screen.getByRole('listbox').style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
   });
 });
@@ -115,7 +85,7 @@ describe('TableSelectionScreen "Continuar"', () => {
     readOrders.mockResolvedValue([order]);
     const state = new FFAppState();
     state.order = docRef('orders/previous');
-    const { navigator } = renderScreen(<TableSelectionScreen />, providerWith(tables));
+    const { navigator } = renderScreen(<TableSelectionScreen />, providerWith(tables), services);
     expect(continueButton()).toBeDisabled();
     fireEvent.click(screen.getByRole('option', { name: 'Mesa 2' }));
     fireEvent.click(continueButton());
@@ -124,13 +94,15 @@ describe('TableSelectionScreen "Continuar"', () => {
     expect(state.order?.path).toBe('orders/previous');
     expect(navigator().routes).toHaveLength(1);
     expect(readOrders).toHaveBeenCalledTimes(1);
+    expect(readOrders.mock.calls[0][0].path).toBe('places/centro');
+    expect(readOrders.mock.calls[0][1]).toBe('2');
   });
 
   it('a table without active orders goes to the welcome screen with the current order cleared', async () => {
     readOrders.mockResolvedValue([]);
     const state = new FFAppState();
     state.order = docRef('orders/previous');
-    renderScreen(<TableSelectionScreen />, providerWith(tables));
+    renderScreen(<TableSelectionScreen />, providerWith(tables), services);
     fireEvent.click(screen.getByRole('option', { name: 'Mesa 4' }));
     fireEvent.click(continueButton());
     expect(await screen.findByText('Olá, sua experiência está prestes a começar')).toBeInTheDocument();
@@ -142,7 +114,7 @@ describe('TableSelectionScreen "Continuar"', () => {
     readOrders.mockRejectedValue(new Error('permission-denied'));
     const state = new FFAppState();
     state.order = docRef('orders/previous');
-    renderScreen(<TableSelectionScreen />, providerWith(tables));
+    renderScreen(<TableSelectionScreen />, providerWith(tables), services);
     fireEvent.click(screen.getByRole('option', { name: 'Mesa 3' }));
     fireEvent.click(continueButton());
     expect(await screen.findByRole('status')).toHaveTextContent(

@@ -3,104 +3,67 @@
  * numbered tiles. "Continuar" stores the table number and looks for the table's active orders: with some, the
  * open-order selection follows; with none, the current order is cleared and the welcome screen follows.
  */
-import { query, where } from 'firebase/firestore';
 import { useState } from 'react';
 import { FFAppState } from '../app_state';
-import { queryOrdersRecordOnce } from '../backend/backend';
-import type { TablesRecord } from '../backend/schema/tables_record';
-import { AppColors } from '../core/theme';
+import { ScreenNavigation } from '../core/navigation';
+import { AppColors, AppSizes } from '../core/theme';
+import { useAsyncAction } from '../core/use_async_action';
+import {
+  sortedTables,
+  tableContinuation,
+  tableGridColumns,
+  tableNumberOf,
+} from '../custom_code/logic/setup_rules';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
-import { useMounted, useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
+import { useSetupServices } from '../services/setup_services';
 import { choiceGridStyle } from '../widgets/choice_list_style';
 import { PlacePictureArea } from '../widgets/place_picture_area';
 import { RoundLogo } from '../widgets/round_logo';
 import { SetupButton } from '../widgets/setup_button';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
-import { HorizontalStart } from './horizontal_start';
-import { OrderSelectionScreen } from './order_selection_screen';
-
-const LIGHT_GREY = '#E0E0E0';
-const GREY_TEXT = '#757575';
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** A table's number: the id of its document. */
-function tableNumberOf(table: TablesRecord): string {
-  return table.reference.id;
-}
-
-/** Numbers compare as numbers (1, 2, 10); otherwise by appearance order when both have one; else as texts. */
-function compareTables(a: TablesRecord, b: TablesRecord): number {
-  const idA = tableNumberOf(a);
-  const idB = tableNumberOf(b);
-  if (WHOLE_NUMBER.test(idA) && WHOLE_NUMBER.test(idB)) return Number(idA) - Number(idB);
-  const orderA = a.appearanceOrder;
-  const orderB = b.appearanceOrder;
-  if (orderA !== undefined && orderA !== null && orderB !== undefined && orderB !== null)
-    return orderA - orderB;
-  return idA < idB ? -1 : idA > idB ? 1 : 0;
-}
-
-function portraitColumns(width: number): number {
-  if (width > 1200) return 6;
-  if (width > 800) return 4;
-  return 3;
-}
-
-function landscapeColumns(tableCount: number): number {
-  if (tableCount <= 20) return 6;
-  if (tableCount <= 30) return 7;
-  return 8;
-}
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function TableSelectionScreen() {
   const provider = usePlaceProvider();
   const navigator = useNavigator();
-  const isShown = useMounted();
+  const services = useSetupServices();
   const { width: w, height: h, isLandscape } = useScreenSize();
   const [selectedTableNumber, setSelectedTableNumber] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
 
   const place = provider.isLoaded ? provider.place : undefined;
-  const tables = [...(provider.tables ?? [])].sort(compareTables);
-  const canContinue = selectedTableNumber !== null && !loading;
+  const tables = sortedTables(provider.tables);
 
-  async function handleContinue() {
-    if (selectedTableNumber === null || loading) return;
-    const tableNumber = selectedTableNumber;
-    setLoading(true);
-    try {
+  const continueAction = useAsyncAction(
+    async ({ isShown }, tableNumber: string) => {
       const appState = new FFAppState();
       appState.qmrTableNumber = tableNumber;
-      const placeReference = provider.place.reference;
-      const orders = await queryOrdersRecordOnce((q) =>
-        query(
-          q,
-          where('place', '==', placeReference),
-          where('tableNumber', '==', tableNumber),
-          where('isActive', '==', true),
-        ),
-      );
+      const orders = await services.readActiveOrdersOfTable(provider.place.reference, tableNumber);
       await delay(300);
-      if (!isShown()) return;
-      if (orders.length > 0) {
-        void navigator.pushReplacement(<OrderSelectionScreen tableNumber={tableNumber} orders={orders} />);
+      if (!isShown()) return 'stay';
+      const continuation = tableContinuation(orders.length);
+      if (continuation.next === 'OrderSelectionScreen') {
+        ScreenNavigation.replaceWith(navigator, 'OrderSelectionScreen', { tableNumber, orders });
       } else {
         appState.order = null;
-        void navigator.pushReplacement(<HorizontalStart />);
+        ScreenNavigation.replaceWith(navigator, 'HorizontalStart');
       }
-    } catch (error) {
-      if (!isShown()) return;
-      navigator.showSnackBar({ message: `Erro ao verificar comandas: ${String(error)}` });
-      setLoading(false);
-    }
+      return 'leave';
+    },
+    { errorMessage: (error) => `Erro ao verificar comandas: ${String(error)}` },
+  );
+  const loading = continueAction.busy;
+  const canContinue = selectedTableNumber !== null && !loading;
+
+  function handleContinue() {
+    if (selectedTableNumber !== null) void continueAction.run(selectedTableNumber);
   }
 
-  const columns = isLandscape ? landscapeColumns(tables.length) : portraitColumns(w);
+  const columns = tableGridColumns(isLandscape, tables.length, w);
   const grid =
     tables.length === 0 ? (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -142,13 +105,13 @@ export function TableSelectionScreen() {
             label="Continuar"
             loading={loading}
             disabled={!canContinue}
-            onClick={() => void handleContinue()}
+            onClick={handleContinue}
             spinnerColor={AppColors.brand}
             style={{
               width: 0.15 * w,
               height: 0.07 * h,
               background: canContinue ? AppColors.white : 'rgba(255, 255, 255, 0.5)',
-              color: canContinue ? AppColors.brand : GREY_TEXT,
+              color: canContinue ? AppColors.brand : AppColors.greyText,
               fontSize: 0.014 * w,
             }}
           />
@@ -178,7 +141,7 @@ export function TableSelectionScreen() {
         }}
       >
         <div style={{ fontWeight: 700, fontSize: 0.045 * w }}>Selecione sua mesa</div>
-        <div style={{ color: GREY_TEXT, fontSize: 0.03 * w }}>
+        <div style={{ color: AppColors.greyText, fontSize: 0.03 * w }}>
           Escolha o número da mesa onde você está sentado
         </div>
         {grid}
@@ -186,12 +149,12 @@ export function TableSelectionScreen() {
           label="Continuar"
           loading={loading}
           disabled={!canContinue}
-          onClick={() => void handleContinue()}
+          onClick={handleContinue}
           style={{
             flexShrink: 0,
             width: 0.4 * w,
             height: 0.06 * h,
-            background: canContinue ? AppColors.brand : '#BDBDBD',
+            background: canContinue ? AppColors.brand : AppColors.disabledGrey,
             fontSize: 0.035 * w,
           }}
         />
@@ -213,7 +176,9 @@ function TableTile({
   numberSize: number;
   onChoose: (number: string) => void;
 }) {
-  const border = chosen ? `${landscape ? 3 : 2}px solid ${AppColors.brand}` : `2px solid ${LIGHT_GREY}`;
+  const border = chosen
+    ? `${landscape ? 3 : 2}px solid ${AppColors.brand}`
+    : `2px solid ${AppColors.lightGrey}`;
   const shadow = chosen && landscape ? '0 6px 14px rgba(233, 78, 27, 0.35)' : '0 2px 4px rgba(0, 0, 0, 0.08)';
   return (
     <div
@@ -224,7 +189,7 @@ function TableTile({
       style={{
         aspectRatio: landscape ? '1.3' : '1.2',
         boxSizing: 'border-box',
-        borderRadius: 14,
+        borderRadius: AppSizes.tileRadius,
         border,
         boxShadow: shadow,
         background: chosen ? AppColors.brand : AppColors.white,
@@ -239,7 +204,12 @@ function TableTile({
         contentVisibility: 'auto',
       }}
     >
-      <span style={{ fontSize: numberSize * 0.4, color: chosen ? 'rgba(255, 255, 255, 0.9)' : GREY_TEXT }}>
+      <span
+        style={{
+          fontSize: numberSize * 0.4,
+          color: chosen ? 'rgba(255, 255, 255, 0.9)' : AppColors.greyText,
+        }}
+      >
         Mesa
       </span>
       <span

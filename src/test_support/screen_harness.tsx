@@ -7,6 +7,8 @@ import type { PlacesRecord } from '../backend/schema/places_record';
 import type { TablesRecord } from '../backend/schema/tables_record';
 import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
 import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
+import { GuestServicesProvider, type GuestServices } from '../services/guest_services';
+import { SetupServicesProvider, type SetupServices } from '../services/setup_services';
 import { offlineFirestore } from './offline_firestore';
 
 export { offlineFirestore };
@@ -55,12 +57,26 @@ export function fakeTable(placeId: string, number: string, appearanceOrder?: num
   } as unknown as TablesRecord;
 }
 
-export function renderScreen(screen: ReactNode, provider: PlaceProvider = new FakePlaceProvider()) {
+/** Fakes for the screens' services; the ones left out keep their defaults. */
+export interface FakeServices {
+  setup?: Partial<SetupServices>;
+  guest?: Partial<GuestServices>;
+}
+
+export function renderScreen(
+  screen: ReactNode,
+  provider: PlaceProvider = new FakePlaceProvider(),
+  services: FakeServices = {},
+) {
   const key = createNavigatorKey();
   const result = render(
-    <PlaceProviderScope provider={provider}>
-      <AppNavigator home={screen} navigatorKey={key} animate={false} />
-    </PlaceProviderScope>,
+    <SetupServicesProvider value={services.setup ?? {}}>
+      <GuestServicesProvider value={services.guest ?? {}}>
+        <PlaceProviderScope provider={provider}>
+          <AppNavigator home={screen} navigatorKey={key} animate={false} />
+        </PlaceProviderScope>
+      </GuestServicesProvider>
+    </SetupServicesProvider>,
   );
   const navigator = (): NavigatorController => key.current!;
   return { ...result, navigator, provider };

@@ -2,7 +2,7 @@
  * The floating "call the waiter" button that the guest pages place last, above everything else, in their
  * bottom-right corner. A tap opens the waiter-call dialog.
  */
-import { AppColors } from '../core/theme';
+import { AppColors, AppSizes } from '../core/theme';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
@@ -25,7 +25,7 @@ export function FloatingWaiterButton() {
         right: 0.03 * w,
         bottom: 0.03 * h,
         zIndex: 10,
-        borderRadius: 30,
+        borderRadius: AppSizes.pillRadius,
         boxShadow: '0 4px 8px rgba(0, 0, 0, 0.2)',
       }}
     >
@@ -37,7 +37,7 @@ export function FloatingWaiterButton() {
           width: 0.15 * w,
           height: 0.06 * h,
           color: AppColors.brand,
-          borderRadius: 30,
+          borderRadius: AppSizes.pillRadius,
           elevation: 0,
           padding: { left: 0.015 * w, right: 0.015 * w, top: 0.01 * h, bottom: 0.01 * h },
           textStyle: { fontFamily: 'Inter', color: AppColors.white, fontWeight: 600, fontSize: 0.012 * w },

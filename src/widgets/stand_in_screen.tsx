@@ -24,7 +24,7 @@ export function StandInScreen({ title }: { title: string }) {
       }}
     >
       <h1 style={{ margin: 0, fontSize: 28 }}>{title}</h1>
-      <p style={{ margin: 0, color: '#757575' }}>Esta tela ainda não está disponível.</p>
+      <p style={{ margin: 0, color: AppColors.greyText }}>Esta tela ainda não está disponível.</p>
       <button
         type="button"
         onClick={() => (canGoBack ? close() : window.location.reload())}

@@ -1,19 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { addDoc, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
+import type { GuestServices } from '../services/guest_services';
 import { docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';
 import { FloatingWaiterButton } from './floating_waiter_button';
 
-vi.mock('firebase/firestore', async (original) => ({
-  ...(await original<typeof import('firebase/firestore')>()),
-  addDoc: vi.fn(),
-}));
-const write = vi.mocked(addDoc);
+const write = vi.fn<GuestServices['writeWaiterCall']>();
+let ids = 0;
+const newNotificationId = vi.fn(() => `call-${++ids}`);
 
 async function openDialog() {
-  renderScreen(<FloatingWaiterButton />);
+  renderScreen(<FloatingWaiterButton />, undefined, { guest: { writeWaiterCall: write, newNotificationId } });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chamar Garçom' })));
   return screen.getByRole('dialog');
 }
@@ -24,7 +23,7 @@ const writtenData = (call = 0) => write.mock.calls[call][1] as Record<string, un
 beforeEach(() => {
   offlineFirestore();
   write.mockReset();
-  write.mockResolvedValue({} as DocumentReference);
+  write.mockResolvedValue();
   const state = new FFAppState();
   state.qmrTableNumber = '5';
   state.qmrPlaceReference = docRef('places/centro');
@@ -42,16 +41,9 @@ describe('WaiterCallModal', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Solicitação enviada com sucesso!');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(write).toHaveBeenCalledTimes(1);
-    expect(write.mock.calls[0][0].path).toBe('notifications');
+    // the stored map's fixed fields ("open", no place name, unsolved): notifications_data.test.ts
     const data = writtenData();
-    expect(data).toMatchObject({
-      status: 'open',
-      type: 'bill',
-      tableNumber: '5',
-      userNotes: 'Pagar a conta',
-      placeName: '',
-      solved: false,
-    });
+    expect(data).toMatchObject({ type: 'bill', tableNumber: '5', userNotes: 'Pagar a conta' });
     expect((data.place as DocumentReference).path).toBe('places/centro');
     expect((data.createdAt as Date).getTime()).toBeGreaterThanOrEqual(before);
   });
@@ -79,7 +71,7 @@ describe('WaiterCallModal', () => {
     await openDialog();
     send();
     await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
-    expect(writtenData()).not.toHaveProperty('place');
+    expect(writtenData().place ?? undefined).toBeUndefined();
     expect(writtenData().tableNumber).toBe('');
   });
 
@@ -99,6 +91,33 @@ describe('WaiterCallModal', () => {
     send();
     await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
     expect(writtenData(1).type).toBe('other');
+    // the retry is the same document
+    expect(write.mock.calls[1][0]).toBe(write.mock.calls[0][0]);
+  });
+
+  it('offline: after 10 s says "Sem conexão. Tente novamente.", stops spinning, and the retry is the same write', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      write.mockReturnValueOnce(new Promise(() => undefined));
+      await openDialog();
+      send();
+      expect(screen.getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-busy', 'true');
+      await act(() => vi.advanceTimersByTimeAsync(9_000));
+      expect(screen.queryByRole('status')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByRole('status')).toHaveTextContent('Sem conexão. Tente novamente.');
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Enviar' })).not.toHaveAttribute('aria-busy');
+      send();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(write).toHaveBeenCalledTimes(2);
+      expect(write.mock.calls[1][0]).toBe(write.mock.calls[0][0]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(3_500)); // the first snack bar's time
+      expect(screen.getByRole('status')).toHaveTextContent('Solicitação enviada com sucesso!');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Fechar" closes the dialog without writing', async () => {

@@ -1,16 +1,21 @@
 /**
  * The waiter-call dialog: the guest picks what the call is about, may add a comment, and sends it as a new
  * "notifications" document (type, note, table number, place, the tablet's own clock as "createdAt").
+ *
+ * The wait for the write is bounded: offline, after 10 s the guest reads "Sem conexão. Tente novamente." and
+ * may send again. The document's id is chosen when the dialog opens, so a retry rewrites the same document
+ * even when the first write still reaches the server later.
  */
-import { addDoc } from 'firebase/firestore';
 import { useState } from 'react';
 import { FFAppState } from '../app_state';
+import { boundedWrite, GUEST_WRITE_TIMEOUT_MS, NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
 import { NotificationType } from '../backend/schema/enums/enums';
-import { NotificationsRecord, createNotificationsRecordData } from '../backend/schema/notifications_record';
 import { AppColors } from '../core/theme';
+import { useAsyncAction } from '../core/use_async_action';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
-import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
+import { useGuestServices } from '../services/guest_services';
 
 type OptionKey = 'bill' | 'waiter' | 'comment' | 'other';
 
@@ -28,52 +33,54 @@ const OPTION_LABELS: ReadonlyMap<OptionKey, string> = new Map([
   ['other', 'Outro assunto'],
 ]);
 
-const LIGHT_GREY = '#E0E0E0';
-const GREY = '#9E9E9E';
-
 export function WaiterCallModal() {
   const route = useRoute();
   const navigator = useNavigator();
-  const isShown = useMounted();
+  const services = useGuestServices();
   const { width: w, height: h } = useScreenSize();
   const [selectedOption, setSelectedOption] = useState<OptionKey>('bill');
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
+  const [notificationId] = useState(() => services.newNotificationId());
 
-  async function sendNotification() {
-    if (sending) return;
-    setSending(true);
-    try {
+  const send = useAsyncAction(
+    async ({ isShown }) => {
       const appState = new FFAppState();
       const label = OPTION_LABELS.get(selectedOption)!;
-      const data = createNotificationsRecordData({
+      const data = {
         createdAt: new Date(),
         type: OPTION_TYPES.get(selectedOption),
         tableNumber: appState.qmrTableNumber,
         userNotes: comment === '' ? label : comment,
         place: appState.qmrPlaceReference,
-      });
-      await addDoc(NotificationsRecord.collection(), data);
-      if (isShown()) {
-        route.close();
+      };
+      const result = await boundedWrite(
+        () => services.writeWaiterCall(notificationId, data),
+        GUEST_WRITE_TIMEOUT_MS,
+      );
+      if (!isShown()) return 'stay';
+      if (result === 'timeout') {
         navigator.showSnackBar({
-          message: 'Solicitação enviada com sucesso!',
-          backgroundColor: AppColors.brand,
-          durationMs: 2000,
-        });
-      }
-    } catch (error) {
-      if (isShown()) {
-        navigator.showSnackBar({
-          message: `Erro ao enviar solicitação: ${String(error)}`,
+          message: NO_CONNECTION_MESSAGE,
           backgroundColor: AppColors.error,
           durationMs: 3000,
         });
+        return 'stay';
       }
-    } finally {
-      if (isShown()) setSending(false);
-    }
-  }
+      route.close();
+      navigator.showSnackBar({
+        message: 'Solicitação enviada com sucesso!',
+        backgroundColor: AppColors.brand,
+        durationMs: 2000,
+      });
+      return 'leave';
+    },
+    {
+      errorMessage: (error) => `Erro ao enviar solicitação: ${String(error)}`,
+      snackBar: { backgroundColor: AppColors.error, durationMs: 3000 },
+    },
+  );
+  const sending = send.busy;
+  const sendNotification = send.run;
 
   const labelSize = 0.0111 * w;
   const marker = 0.0125 * w;
@@ -110,7 +117,7 @@ export function WaiterCallModal() {
                   height: marker,
                   boxSizing: 'border-box',
                   borderRadius: '50%',
-                  border: `2px solid ${selected ? AppColors.brand : LIGHT_GREY}`,
+                  border: `2px solid ${selected ? AppColors.brand : AppColors.lightGrey}`,
                   background: selected ? AppColors.brand : AppColors.white,
                   display: 'flex',
                   alignItems: 'center',
@@ -147,7 +154,7 @@ export function WaiterCallModal() {
           boxSizing: 'border-box',
           marginTop: 0.02 * h,
           padding: 0.01 * w,
-          border: `1px solid ${LIGHT_GREY}`,
+          border: `1px solid ${AppColors.lightGrey}`,
           borderRadius: 0.004 * w,
           fontFamily: 'Inter',
           fontSize: 0.0097 * w,
@@ -161,10 +168,10 @@ export function WaiterCallModal() {
           onClick={() => route.close()}
           style={{
             padding: `${0.008 * w}px ${0.015 * w}px`,
-            border: `1px solid ${LIGHT_GREY}`,
+            border: `1px solid ${AppColors.lightGrey}`,
             borderRadius: 0.004 * w,
             background: AppColors.white,
-            color: GREY,
+            color: AppColors.grey,
             fontFamily: 'Inter',
             fontWeight: 600,
             fontSize: labelSize,
@@ -183,7 +190,7 @@ export function WaiterCallModal() {
             padding: `${0.008 * w}px ${0.015 * w}px`,
             border: 'none',
             borderRadius: 0.004 * w,
-            background: sending ? GREY : AppColors.brand,
+            background: sending ? AppColors.grey : AppColors.brand,
             color: AppColors.white,
             fontFamily: 'Inter',
             fontWeight: 600,

@@ -4,7 +4,9 @@
  * client. In local mode the Firebase clients talk to the emulators on loopback.
  *
  * Start-up calls `initFirebase`, `configureFirestore` and `initSupabase` in that order; the getters create a
- * missing client on first use with the same settings.
+ * missing client on first use with the same settings. The Supabase client (print queue, error log) is only
+ * needed at the first send or error log, so its code is loaded then (`getSupabase`); `initSupabase` checks its
+ * settings at start-up.
  */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -24,7 +26,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { appConfig } from '../../platform/config';
 import { setDefaultFirestore } from '../schema/util/firestore_util';
 
@@ -34,7 +36,7 @@ let app: FirebaseApp | undefined;
 let db: Firestore | undefined;
 let auth: Auth | undefined;
 let functions: Functions | undefined;
-let supabase: SupabaseClient | undefined;
+let supabase: Promise<SupabaseClient> | undefined;
 
 /** Initialises the default Firebase app with the project's options; fails when that fails. */
 export async function initFirebase(): Promise<FirebaseApp> {
@@ -113,15 +115,29 @@ class NoRealtimeSocket {
   }
 }
 
-/** Initialises the Supabase client with the project's address and anonymous-role key. */
-export function initSupabase(): SupabaseClient {
-  supabase ??= createClient(appConfig.supabaseUrl, appConfig.supabaseAnonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: typeof WebSocket === 'undefined' ? { transport: NoRealtimeSocket as never } : undefined,
-  });
-  return supabase;
+/** Checks the Supabase settings as the client would: an HTTP(S) address and an anonymous-role key. */
+export function initSupabase(): void {
+  if (!appConfig.supabaseUrl) throw new Error('supabaseUrl is required.');
+  if (!appConfig.supabaseAnonKey) throw new Error('supabaseKey is required.');
+  if (!/^https?:$/.test(new URL(appConfig.supabaseUrl).protocol)) {
+    throw new Error('Invalid supabaseUrl: Must be a valid HTTP or HTTPS URL.');
+  }
 }
 
-export function getSupabase(): SupabaseClient {
-  return supabase ?? initSupabase();
+/** The Supabase client with the project's address and anonymous-role key, its code loaded on first use. */
+export function getSupabase(): Promise<SupabaseClient> {
+  if (!supabase) {
+    const loading = import('@supabase/supabase-js').then(({ createClient }) =>
+      createClient(appConfig.supabaseUrl, appConfig.supabaseAnonKey, {
+        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+        realtime: typeof WebSocket === 'undefined' ? { transport: NoRealtimeSocket as never } : undefined,
+      }),
+    );
+    // A failed load (no network for the chunk) is tried again on the next use.
+    loading.catch(() => {
+      if (supabase === loading) supabase = undefined;
+    });
+    supabase = loading;
+  }
+  return supabase;
 }

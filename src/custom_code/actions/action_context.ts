@@ -60,7 +60,8 @@ export interface ActionContext {
   placeProvider?: PlaceProviderLike | null;
   readonly appState: OrderAppState;
   readonly db: Firestore;
-  readonly supabase: SupabaseClient;
+  /** The Supabase client; its code is loaded on first use. */
+  readonly supabase: Promise<SupabaseClient>;
   readonly functions: Functions;
   readonly fetch: typeof fetch;
   readonly dialogs: ActionDialogs;

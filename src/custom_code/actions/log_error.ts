@@ -17,7 +17,9 @@ export async function logError(
   const now = ctx.now();
   const fullMessage = `${message}<br><br><br>Data da ocorrência: ${localDateTimeText(now)}`;
   const fullTitle = `VimoApp ERROR: ${singleLine(title)}`;
-  const { error } = await ctx.supabase
+  const { error } = await (
+    await ctx.supabase
+  )
     .from('backendErrors')
     .insert({ date: localIsoString(now), loggedUser: null, title: fullTitle, message: fullMessage });
   if (error) throw new Error(`backendErrors: ${error.message}`);

@@ -22,7 +22,7 @@ export interface TicketRow {
 
 async function insertRows(ctx: ActionContext, rows: readonly TicketRow[]): Promise<string | undefined> {
   try {
-    const { error } = await ctx.supabase.from('printQueue').insert([...rows]);
+    const { error } = await (await ctx.supabase).from('printQueue').insert([...rows]);
     return error ? error.message : undefined;
   } catch (error) {
     return errorText(error);

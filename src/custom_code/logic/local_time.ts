@@ -4,6 +4,11 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
+/** A date or clock part in two digits at least: 7 -> "07", 12 -> "12". */
+export function twoDigits(value: number): string {
+  return pad(value);
+}
+
 function datePart(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

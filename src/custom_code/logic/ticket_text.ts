@@ -6,6 +6,7 @@ import { FormattedItemNameStruct } from '../../backend/schema/structs/formatted_
 import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { getFormatedFirstName, getFormattedOptionName } from '../../morvel/custom_functions';
+import { twoDigits } from './local_time';
 import { ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
 
@@ -74,9 +75,7 @@ const RULE = '='.repeat(40);
 const DASHES = '-'.repeat(40);
 const FOOTER = '==========      Vimo.menu     ==========';
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
+const two = twoDigits;
 
 /** "dd/MM/yy HH:mm" in local time. */
 export function formatTicketDate(date: Date): string {

@@ -11,8 +11,31 @@ import {
   parseCssColor,
   safeGet,
 } from '../../backend/schema/util/firestore_util';
-import { BaseStruct, FirestoreRecord } from '../../backend/schema/util/schema_util';
 import { FFPlace, FFUploadedFile, LatLng, realText } from '../lat_lng';
+
+// Structs and records are recognised by their shape (the schema layer builds on this codec, not the reverse).
+interface StructLike {
+  serialize(): string;
+  toSerializableMap(): Record<string, string>;
+}
+
+function isStructLike(value: unknown): value is StructLike {
+  const candidate = value as Partial<StructLike> | null;
+  return (
+    typeof candidate === 'object' &&
+    candidate !== null &&
+    typeof candidate.serialize === 'function' &&
+    typeof candidate.toSerializableMap === 'function'
+  );
+}
+
+function isRecordLike(value: unknown): value is { reference: DocumentReference } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { reference?: unknown }).reference instanceof DocumentReference
+  );
+}
 
 export const ParamType = {
   int: 'int',
@@ -213,13 +236,13 @@ function serializeOne(value: unknown, kind: ParamType): string | undefined {
       return text;
     }
     case 'Record':
-      mustBe(value instanceof FirestoreRecord, 'record');
-      return serializeDocumentReference((value as FirestoreRecord).reference);
+      mustBe(isRecordLike(value), 'record');
+      return serializeDocumentReference((value as { reference: DocumentReference }).reference);
     case 'DocumentReference':
       mustBe(value instanceof DocumentReference, 'document reference');
       return serializeDocumentReference(value as DocumentReference);
     case 'DataStruct':
-      return value instanceof BaseStruct ? value.serialize() : undefined;
+      return isStructLike(value) ? value.serialize() : undefined;
     case 'Enum':
       return typeof value === 'string' ? value : undefined;
   }

@@ -149,7 +149,7 @@ export function testContext(
     placeProvider: options.placeProvider,
     appState: state,
     db,
-    supabase,
+    supabase: Promise.resolve(supabase),
     functions,
     dialogs,
     settings: {

@@ -1,0 +1,56 @@
+// The cloud build: no local-mode code or address in it, and the first screen's scripts within their budget.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Manifest } from 'vite';
+import * as localDefaults from '../local/services_defaults.ts';
+import {
+  builtTexts,
+  buildForProduction,
+  FIRST_SCREEN_MODULES,
+  firstScreenFiles,
+  gzipSize,
+} from './production_build.ts';
+
+/** Gzip budget of all the script loaded before the first screen appears. */
+const FIRST_SCREEN_BUDGET_BYTES = 250 * 1000;
+
+let outDir: string;
+let manifest: Manifest;
+
+beforeAll(async () => {
+  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-production-'));
+  manifest = await buildForProduction(outDir);
+}, 180_000);
+afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+
+describe('production build', () => {
+  it('holds no simulated host, no local services setting and no loopback address', () => {
+    const localTexts = Object.values(localDefaults).filter((value) => typeof value === 'string');
+    const markers: string[] = [
+      'sim_host_device', // the simulated host's device state
+      'Simulated attestation failure',
+      '//127.0.0.1',
+      '127.0.0.1:',
+      ...localTexts.filter((value) => value.length >= 16),
+    ];
+    const texts = builtTexts(outDir);
+    expect(texts.length).toBeGreaterThan(0);
+    const found = texts.flatMap(({ file, text }) =>
+      markers.filter((m) => text.includes(m)).map((m) => `${file}: ${m}`),
+    );
+    expect(found).toEqual([]);
+    expect(Object.keys(manifest).filter((key) => /simulated_host|local\//.test(key))).toEqual([]);
+  });
+
+  it.each(FIRST_SCREEN_MODULES)('the scripts before %s appears stay within the gzip budget', (screen) => {
+    expect(manifest[screen], `${screen} is built as a chunk of its own`).toBeDefined();
+    const files = firstScreenFiles(manifest, screen);
+    const bytes = gzipSize(outDir, files);
+    console.log(
+      `first screen ${path.basename(screen)}: ${(bytes / 1000).toFixed(1)} KB gzip in ${files.length} scripts`,
+    );
+    expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+  });
+});
