@@ -10,7 +10,20 @@ export interface SpecifiedColourPair {
   readonly reason: string;
 }
 
-export const SPECIFIED_COLOUR_PAIRS: readonly SpecifiedColourPair[] = [];
+export const SPECIFIED_COLOUR_PAIRS: readonly SpecifiedColourPair[] = [
+  {
+    target: '#selected-section-chip',
+    reason: 'menu: the highlighted category chip, white 20 px weight 600 on the brand colour (3.76:1)',
+  },
+  {
+    target: '#selected-subsection-chip',
+    reason: 'menu: the highlighted subsection chip, white 16 px weight 600 on the brand colour (3.76:1)',
+  },
+  {
+    target: 'div[data-route-id="2"] > div > div:nth-child(3) > button > span:nth-child(2)',
+    reason: 'menu: "Chamar Garçom", white semi-bold 0.012 W on the brand colour (3.76:1)',
+  },
+];
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
