@@ -50,8 +50,8 @@ export async function handleCallable(
   if (!isPlainObject(body) || !('data' in body)) throw callableError('INVALID_ARGUMENT', 'Bad Request');
   const failure = received.takeFailure(name);
   if (failure !== undefined) {
-    throw new HttpError(failure, {
-      error: { status: statusForHttp(failure), message: `Simulated failure of ${name}` },
+    throw new HttpError(failure.status, {
+      error: { status: statusForHttp(failure.status), message: `Simulated failure of ${name}` },
     });
   }
 

@@ -48,7 +48,7 @@ export async function handleGatewayTransaction(
   const failure = received.takeFailure('gateway');
   if (failure !== undefined) {
     throw gatewayError(
-      failure,
+      failure.status,
       'Simulated gateway failure',
       'Não foi possível gerar o Pix. Tente novamente.',
     );

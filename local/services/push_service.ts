@@ -29,7 +29,7 @@ export async function handlePush(
   );
   const failure = received.takeFailure('push');
   if (failure !== undefined)
-    throw pushError(failure, 'INTERNAL_ERROR', 'Simulated failure of the push service.');
+    throw pushError(failure.status, 'INTERNAL_ERROR', 'Simulated failure of the push service.');
 
   if (!isPlainObject(body)) throw pushError(400, 'INVALID_PARAM', 'The request body must be a JSON object.');
   const to = body.to;

@@ -25,6 +25,7 @@ import {
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { fetchWithTimeout } from '../../platform/timed_fetch';
 import { appConfig } from '../../platform/config';
 import { setDefaultFirestore } from '../schema/util/firestore_util';
 
@@ -105,9 +106,13 @@ class NoRealtimeSocket {
   }
 }
 
+/** Time limit of each request to Supabase: a print queue that never answers must not hold a send. */
+const SUPABASE_TIMEOUT_MS = 10_000;
+
 /** Initialises the Supabase client with the project's address and anonymous-role key. */
 export function initSupabase(): SupabaseClient {
   supabase ??= createClient(appConfig.supabaseUrl, appConfig.supabaseAnonKey, {
+    global: { fetch: fetchWithTimeout(SUPABASE_TIMEOUT_MS) },
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: typeof WebSocket === 'undefined' ? { transport: NoRealtimeSocket as never } : undefined,
   });

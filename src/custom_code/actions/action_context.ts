@@ -16,6 +16,7 @@ import type { SelectedMenuItemStruct } from '../../backend/schema/structs/select
 import type { TablesRecord } from '../../backend/schema/tables_record';
 import { appConfig } from '../../platform/config';
 import { BackgroundTasks, backgroundTasks } from './background_tasks';
+import { sendStatus, type SendStatusStore } from './send_status';
 import { showConfirmationDialog, showMessageDialog } from './standard_dialogs';
 
 /** What the actions read of the place provider. `place` and `placeReference` fail while no place is loaded. */
@@ -52,6 +53,8 @@ export interface ActionSettings {
   buildNumber: string;
   /** Time limit of each HTTP request. */
   httpTimeoutMs: number;
+  /** How long a send waits for the database to acknowledge its commit before telling the guest it is queued. */
+  commitWaitMs: number;
 }
 
 export type DatabaseCall = 'read' | 'query' | 'commit' | 'add';
@@ -70,11 +73,14 @@ export interface ActionContext {
   now(): Date;
   /** Where work started without waiting runs; its failures are caught and logged. */
   readonly background: BackgroundTasks;
+  /** This tablet's send status: one send at a time. */
+  readonly sendStatus: SendStatusStore;
   /** Told about every database request as it starts, with its pending result (the benchmark counts them). */
   onDatabaseCall?(call: DatabaseCall, request: Promise<unknown>): void;
 }
 
 const HTTP_TIMEOUT_MS = 10_000;
+const COMMIT_WAIT_MS = 10_000;
 
 export function defaultSettings(): ActionSettings {
   return {
@@ -84,6 +90,7 @@ export function defaultSettings(): ActionSettings {
     errorLogMailbox: appConfig.errorLogMailbox,
     buildNumber: appConfig.buildNumber,
     httpTimeoutMs: HTTP_TIMEOUT_MS,
+    commitWaitMs: COMMIT_WAIT_MS,
   };
 }
 
@@ -114,6 +121,7 @@ export function actionContext(given: Partial<ActionContext> = {}): ActionContext
     baseLocation: given.baseLocation ?? (() => globalThis.location?.href ?? ''),
     now: given.now ?? (() => new Date()),
     background: given.background ?? backgroundTasks,
+    sendStatus: given.sendStatus ?? sendStatus,
     onDatabaseCall: given.onDatabaseCall,
   };
 }

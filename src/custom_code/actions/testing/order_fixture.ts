@@ -32,6 +32,8 @@ import { clearFirestore, closeTestFirestore, testFirestore } from '../../../test
 import type { ActionContext, ActionDialogs, OrderAppState, PlaceProviderLike } from '../action_context';
 import { actionContext } from '../action_context';
 import { BackgroundTasks } from '../background_tasks';
+import { SendStatusStore } from '../send_status';
+import { fetchWithTimeout } from '../../../platform/timed_fetch';
 
 export const LOG_MAILBOX = 'logs@vimo.local';
 
@@ -111,7 +113,13 @@ let appCounter = 0;
 export function testContext(
   db: Firestore,
   servicesUrl: string,
-  options: { state?: OrderAppState; placeProvider?: PlaceProviderLike | null; now?: () => Date } = {},
+  options: {
+    state?: OrderAppState;
+    placeProvider?: PlaceProviderLike | null;
+    now?: () => Date;
+    supabaseTimeoutMs?: number;
+    commitWaitMs?: number;
+  } = {},
 ): TestContext {
   const services = new URL(servicesUrl);
   const functionsApp = initializeApp(
@@ -121,6 +129,7 @@ export function testContext(
   const functions = getFunctions(functionsApp, 'southamerica-east1');
   connectFunctionsEmulator(functions, services.hostname, Number(services.port));
   const supabase = createClient(servicesUrl, LOCAL_SUPABASE_ANON_KEY, {
+    global: { fetch: fetchWithTimeout(options.supabaseTimeoutMs ?? 5_000) },
     realtime: { transport: WebSocket as never },
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
@@ -141,10 +150,12 @@ export function testContext(
       errorLogMailbox: LOG_MAILBOX,
       buildNumber: '2508070154',
       httpTimeoutMs: 5_000,
+      commitWaitMs: options.commitWaitMs ?? 10_000,
     },
     baseLocation: () => 'http://127.0.0.1:5173/',
     now: options.now,
     background,
+    sendStatus: new SendStatusStore(),
   });
   return {
     ctx,
@@ -177,7 +188,14 @@ export async function loadPlaceProvider(
   return {
     placeReference: place,
     place: record,
-    menuItems: menuItems.docs.map((d) => MenuItemsRecord.fromSnapshot(d)),
+    // Like the app's provider, the list leaves out documents it cannot read.
+    menuItems: menuItems.docs.flatMap((d) => {
+      try {
+        return [MenuItemsRecord.fromSnapshot(d)];
+      } catch {
+        return [];
+      }
+    }),
     tables: tables.docs.map((d) => TablesRecord.fromSnapshot(d)),
     preparationStations: stations.docs.map((d) => PreparationStationsRecord.fromSnapshot(d)),
   };
