@@ -210,6 +210,15 @@ class ManagedProcess {
   killNow(): void {
     this.signalGroup('SIGKILL');
   }
+
+  /** Freezes the process group (SIGSTOP) as a machine that stops answering; `resume` lets it go on. */
+  pause(): void {
+    this.signalGroup('SIGSTOP');
+  }
+
+  resume(): void {
+    this.signalGroup('SIGCONT');
+  }
 }
 
 const live = new Set<ManagedProcess>();
@@ -376,6 +385,32 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
     authHost: `${LOOPBACK}:${authPort}`,
     projectId,
     stop,
+  };
+}
+
+/** A Firestore emulator of one test's own, which the test may freeze without touching anyone else's. */
+export interface OwnFirestoreEmulator {
+  /** "127.0.0.1:PORT". */
+  host: string;
+  port: number;
+  pause(): void;
+  resume(): void;
+  stop(): Promise<void>;
+}
+
+export async function startOwnFirestoreEmulator(): Promise<OwnFirestoreEmulator> {
+  installExitHooks();
+  const port = await ephemeralPort();
+  const managed = await startFirestore(port);
+  return {
+    host: `${LOOPBACK}:${port}`,
+    port,
+    pause: () => managed.pause(),
+    resume: () => managed.resume(),
+    stop: async () => {
+      managed.resume();
+      await managed.stop();
+    },
   };
 }
 
