@@ -7,6 +7,7 @@ import { doc } from 'firebase/firestore';
 import { FFAppState } from './app_state';
 import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
 import { PlacesRecord } from './backend/schema/places_record';
+import { isDocumentId } from './custom_code/logic/document_id';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
 import { getHostBridge } from './platform/host_bridge';
@@ -42,18 +43,20 @@ export function firstScreenElement(name: FirstScreenName): ReactElement {
 
 /**
  * With a stored user and place: follows that place and opens the welcome screen (a table is stored) or the table
- * selection; the sign-in screen otherwise, and when the place cannot be read.
+ * selection; the sign-in screen otherwise, and when the place cannot be read. A stored place id that is not one
+ * document id (a path such as "p1/tables/1" would read another document as the place) counts as none, and so
+ * does such a table number.
  */
 export async function chooseFirstScreen(
   state: FFAppState,
   provider: PlaceProvider,
 ): Promise<FirstScreenName> {
-  if (state.userId === '' || state.selectedPlaceId === '') return 'LoginScreen';
+  if (state.userId === '' || !isDocumentId(state.selectedPlaceId)) return 'LoginScreen';
   try {
     const reference = doc(PlacesRecord.collection(), state.selectedPlaceId);
     state.qmrPlaceReference = reference;
     provider.updatePlaceFromRecord(await PlacesRecord.getDocumentOnce(reference));
-    return state.qmrTableNumber !== '' ? 'HorizontalStart' : 'TableSelectionScreen';
+    return isDocumentId(state.qmrTableNumber) ? 'HorizontalStart' : 'TableSelectionScreen';
   } catch (error) {
     console.log(`Error loading place: ${String(error)}`);
     return 'LoginScreen';

@@ -29,7 +29,14 @@ export type QueryBuilder = (q: Query) => Query;
 /** Turns one document snapshot into its record; fails when the document does not fit it. */
 export type RecordReader<R> = (snapshot: DocumentSnapshot) => R;
 
-function readDocuments<R>(snapshot: QuerySnapshot, reader: RecordReader<R>): R[] {
+/** Told, with each result of a list, how many of its documents could not be read as records. */
+export type UnreadableReport = (unreadable: number, total: number) => void;
+
+function readDocuments<R>(
+  snapshot: QuerySnapshot,
+  reader: RecordReader<R>,
+  onUnreadable?: UnreadableReport,
+): R[] {
   const records: R[] = [];
   for (const document of snapshot.docs) {
     const record = safeGet(
@@ -38,24 +45,29 @@ function readDocuments<R>(snapshot: QuerySnapshot, reader: RecordReader<R>): R[]
     );
     if (record !== undefined) records.push(record);
   }
+  onUnreadable?.(snapshot.docs.length - records.length, snapshot.docs.length);
   return records;
 }
 
 /**
  * The live lists of records of the query (the collection itself without a query builder). A failed query is
- * reported and not passed on: the listener sees no error.
+ * reported, and passed on to the listener's error handler when it has one.
  */
 export function queryCollection<R>(
   collection: CollectionReference,
   reader: RecordReader<R>,
   queryBuilder?: QueryBuilder,
+  onUnreadable?: UnreadableReport,
 ): LiveStream<R[]> {
   return {
-    listen: (onData) =>
+    listen: (onData, onError) =>
       onSnapshot(
         queryBuilder ? queryBuilder(query(collection)) : collection,
-        (snapshot) => onData(readDocuments(snapshot, reader)),
-        (error) => console.log(`Error querying ${collection.path}: ${String(error)}`),
+        (snapshot) => onData(readDocuments(snapshot, reader, onUnreadable)),
+        (error) => {
+          console.log(`Error querying ${collection.path}: ${String(error)}`);
+          onError?.(error);
+        },
       ),
   };
 }
@@ -86,8 +98,14 @@ export function queryMenuItemSectionsRecord(
 export function queryTablesRecord(
   place: DocumentReference,
   queryBuilder?: QueryBuilder,
+  onUnreadable?: UnreadableReport,
 ): LiveStream<TablesRecord[]> {
-  return queryCollection(TablesRecord.collection(place), TablesRecord.fromSnapshot, queryBuilder);
+  return queryCollection(
+    TablesRecord.collection(place),
+    TablesRecord.fromSnapshot,
+    queryBuilder,
+    onUnreadable,
+  );
 }
 
 /** Every station of the place, in the order the database gives them. */

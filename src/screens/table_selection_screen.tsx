@@ -9,6 +9,7 @@ import { FFAppState } from '../app_state';
 import { queryOrdersRecordOnce } from '../backend/backend';
 import type { TablesRecord } from '../backend/schema/tables_record';
 import { AppColors } from '../core/theme';
+import { tableListView } from '../custom_code/logic/table_list_view';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
@@ -101,8 +102,31 @@ export function TableSelectionScreen() {
   }
 
   const columns = isLandscape ? landscapeColumns(tables.length) : portraitColumns(w);
+  const view = tableListView(provider.tables, provider.tablesUnreadable);
+  const canGoBack = navigator.canPop();
   const grid =
-    tables.length === 0 ? (
+    view.kind === 'unreadable' ? (
+      <div
+        role="alert"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+        }}
+      >
+        <div style={{ color: GREY_TEXT, fontSize: (isLandscape ? 0.016 : 0.035) * w }}>{view.message}</div>
+        <SetupButton
+          label={canGoBack ? 'Voltar' : 'Tentar novamente'}
+          loading={false}
+          disabled={false}
+          onClick={() => (canGoBack ? void navigator.pop() : window.location.reload())}
+          style={{ width: (isLandscape ? 0.15 : 0.4) * w, height: 0.06 * h, background: AppColors.brand }}
+        />
+      </div>
+    ) : view.kind === 'loading' ? (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgressIndicator color={AppColors.brand} />
       </div>
