@@ -1,4 +1,4 @@
-// `npm start`: the tablet app on the local backend. Starts the Firestore and Auth emulators, the local services
+// `npm start`: the tablet app on the local backend. Starts the Firestore, Auth and Functions emulators, the local services
 // process, seeds the demo restaurant and serves the app with Vite, all on 127.0.0.1 and on the ports that the
 // app's local configuration expects. Ctrl-C stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -10,7 +10,7 @@ import { LOCAL_SERVICES_PORT } from './services_defaults.ts';
 import { startLocalServices, type LocalServices } from './services_server.ts';
 
 const HOST = '127.0.0.1';
-const PORTS = { firestore: 8080, auth: 9099, services: LOCAL_SERVICES_PORT, app: 5173 };
+const PORTS = { firestore: 8080, auth: 9099, functions: 5001, services: LOCAL_SERVICES_PORT, app: 5173 };
 const VITE_READY_TIMEOUT_MS = 60_000;
 const VITE_STOP_GRACE_MS = 5_000;
 const PARENT_CHECK_MS = 1_000;
@@ -30,6 +30,7 @@ async function requireFreePorts(): Promise<void> {
   const names: Record<keyof typeof PORTS, string> = {
     firestore: 'Firestore emulator',
     auth: 'Auth emulator',
+    functions: 'Functions emulator',
     services: 'local services',
     app: 'app (Vite)',
   };
@@ -122,6 +123,7 @@ function printBanner(): void {
     `  App             http://${HOST}:${PORTS.app}`,
     `  Firestore       ${emulators?.firestoreHost} (project ${DEMO.projectId})`,
     `  Auth            ${emulators?.authHost}`,
+    `  Functions       ${emulators?.functionsHost}  (functions/)`,
     `  Local services  ${services?.url}  (what they received: ${services?.url}/__received)`,
     '',
     'Demo sign-ins:',
@@ -152,9 +154,11 @@ async function main(): Promise<void> {
 
   await requireFreePorts();
 
-  console.log('Starting the Firestore and Auth emulators...');
+  console.log('Starting the Firestore, Auth and Functions emulators...');
   process.env.FIRESTORE_EMULATOR_PORT = String(PORTS.firestore);
   process.env.AUTH_EMULATOR_PORT = String(PORTS.auth);
+  process.env.FUNCTIONS_EMULATOR_PORT = String(PORTS.functions);
+  process.env.LOCAL_SERVICES_PORT = String(PORTS.services);
   emulators = await startEmulators({ projectId: DEMO.projectId });
   if (stopping) return;
 
@@ -175,6 +179,7 @@ async function main(): Promise<void> {
     VITE_FIREBASE_PROJECT_ID: emulators.projectId,
     VITE_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
     VITE_AUTH_EMULATOR_HOST: emulators.authHost,
+    VITE_FUNCTIONS_EMULATOR_HOST: emulators.functionsHost,
     VITE_LOCAL_SERVICES_URL: services.url,
   });
   await waitForVite();

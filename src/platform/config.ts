@@ -5,15 +5,12 @@
  * (Supabase REST stand-in, push service, version file, payment gateway and callable functions), so a fresh
  * checkout runs without any environment file. `.env.example` at the repository root lists every variable.
  *
- * Secret values (keys, credentials, passwords, the PIN) must never be printed.
+ * No credential is part of the app: the payment gateway's and the push service's live in the callable functions
+ * (functions/), and the change-table password and the default kiosk PIN are salted hashes.
+ * Made with `node --import tsx scripts/hash_secret.ts <text>`.
  */
-import {
-  LOCAL_GATEWAY_CREDENTIAL,
-  LOCAL_GATEWAY_MARKETPLACE_ID,
-  LOCAL_PUSH_API_KEY,
-  LOCAL_SERVICES_PORT,
-  LOCAL_SUPABASE_ANON_KEY,
-} from '../../local/services_defaults.ts';
+import { LOCAL_SERVICES_PORT, LOCAL_SUPABASE_ANON_KEY } from '../../local/services_defaults.ts';
+import { verifySecret } from './secret_hash.ts';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -31,6 +28,12 @@ function flag(name: string, fallback: boolean): boolean {
   if (typeof value !== 'string' || value.trim() === '') return fallback;
   return !['false', '0', 'no', 'off'].includes(value.trim().toLowerCase());
 }
+
+/** Hashes of the local defaults: change-table password "1234", kiosk PIN "0000". */
+const DEFAULT_CHANGE_TABLE_PASSWORD_HASH =
+  'pbkdf2-sha256$210000$mDvbx7vrDvRAI7rWDce41Q==$QVw+zZgLmu9UJGlTCNEZ2XeAB8Ipu2NeVPiNw1iDzbw=';
+const DEFAULT_KIOSK_ADMIN_PIN_HASH =
+  'pbkdf2-sha256$210000$uWNfbNW5Q4zgHJPKX0/9ng==$WYOI2QRKelI9NR4S6iePwLEbrMXheU2rBQnTKaOiVnA=';
 
 export interface HostAndPort {
   host: string;
@@ -77,16 +80,8 @@ export interface AppConfig {
   localServicesUrl: string;
   supabaseUrl: string;
   supabaseAnonKey: string;
-  /** Base address of the push-notification service; the sender appends "/push". */
-  pushServiceUrl: string;
-  pushApiKey: string;
   /** Full address of the version file (path "/version.json"). */
   versionFileUrl: string;
-  /** Base address of the payment gateway; the PIX charge appends "/v1/marketplaces/...". */
-  paymentGatewayUrl: string;
-  paymentGatewayMarketplaceId: string;
-  /** The credential text sent after "Basic ". */
-  paymentGatewayCredential: string;
   /** Mailbox that receives the copies of the error log. */
   errorLogMailbox: string;
   /** Build number compiled into the app, compared with the version file's. */
@@ -95,10 +90,10 @@ export interface AppConfig {
   buildDateText: string;
   /** Version name used when the host cannot tell the installed version. */
   appVersionName: string;
-  /** Four-digit password of the menu's change-table dialog; compared as text. */
-  changeTablePassword: string;
-  /** Administrator PIN used when "kiosk_admin_pin" is not stored. */
-  defaultKioskAdminPin: string;
+  /** Salted hash of the menu's change-table password ("pbkdf2-sha256$..."); compare with `secretMatches`. */
+  changeTablePasswordHash: string;
+  /** Salted hash of the administrator PIN used when "kiosk_admin_pin" is not stored. */
+  defaultKioskAdminPinHash: string;
   /** Base address of the placeholder-image service; images are requested as "<base>/<width>x<height>". */
   placeholderImageBaseUrl: string;
 }
@@ -115,28 +110,18 @@ export const appConfig: AppConfig = Object.freeze({
   useEmulators: flag('VITE_USE_EMULATORS', true),
   firestoreEmulator: parseHostAndPort(text('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080')),
   authEmulator: parseHostAndPort(text('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099')),
-  functionsEmulator: parseHostAndPort(
-    text(
-      'VITE_FUNCTIONS_EMULATOR_HOST',
-      new URL(localServicesUrl).host || `127.0.0.1:${LOCAL_SERVICES_PORT}`,
-    ),
-  ),
+  functionsEmulator: parseHostAndPort(text('VITE_FUNCTIONS_EMULATOR_HOST', '127.0.0.1:5001')),
   functionsRegion: text('VITE_FUNCTIONS_REGION', 'southamerica-east1'),
   localServicesUrl,
   supabaseUrl: withoutTrailingSlash(text('VITE_SUPABASE_URL', localServicesUrl)),
   supabaseAnonKey: text('VITE_SUPABASE_ANON_KEY', LOCAL_SUPABASE_ANON_KEY),
-  pushServiceUrl: withoutTrailingSlash(text('VITE_PUSH_SERVICE_URL', localServicesUrl)),
-  pushApiKey: text('VITE_PUSH_API_KEY', LOCAL_PUSH_API_KEY),
   versionFileUrl: text('VITE_VERSION_FILE_URL', `${localServicesUrl}/version.json`),
-  paymentGatewayUrl: withoutTrailingSlash(text('VITE_PAYMENT_GATEWAY_URL', localServicesUrl)),
-  paymentGatewayMarketplaceId: text('VITE_PAYMENT_GATEWAY_MARKETPLACE_ID', LOCAL_GATEWAY_MARKETPLACE_ID),
-  paymentGatewayCredential: text('VITE_PAYMENT_GATEWAY_CREDENTIAL', LOCAL_GATEWAY_CREDENTIAL),
   errorLogMailbox: text('VITE_ERROR_LOG_MAILBOX', 'logs@vimo.local'),
   buildNumber: text('VITE_BUILD_NUMBER', '2508070154'),
   buildDateText: text('VITE_BUILD_DATE_TEXT', '09/11/2025 19:50'),
   appVersionName: text('VITE_APP_VERSION_NAME', '2.0.0'),
-  changeTablePassword: text('VITE_CHANGE_TABLE_PASSWORD', '1234'),
-  defaultKioskAdminPin: text('VITE_DEFAULT_KIOSK_ADMIN_PIN', '0000'),
+  changeTablePasswordHash: text('VITE_CHANGE_TABLE_PASSWORD_HASH', DEFAULT_CHANGE_TABLE_PASSWORD_HASH),
+  defaultKioskAdminPinHash: text('VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH', DEFAULT_KIOSK_ADMIN_PIN_HASH),
   placeholderImageBaseUrl: withoutTrailingSlash(
     text('VITE_PLACEHOLDER_IMAGE_URL', `${localServicesUrl}/placeholder`),
   ),
@@ -147,10 +132,7 @@ export function placeholderImageUrl(width: number, height: number): string {
   return `${appConfig.placeholderImageBaseUrl}/${width}x${height}`;
 }
 
-/** Compares a typed secret (password, PIN) with the configured one: whole text, exact, never logged. */
-export function secretMatches(typed: string, expected: string): boolean {
-  if (typed.length !== expected.length) return false;
-  let difference = 0;
-  for (let i = 0; i < typed.length; i++) difference |= typed.charCodeAt(i) ^ expected.charCodeAt(i);
-  return difference === 0;
+/** Whether a typed secret (password, PIN) is the one whose salted hash is configured; never logged. */
+export function secretMatches(typed: string, encoded: string): Promise<boolean> {
+  return verifySecret(typed, encoded);
 }

@@ -44,10 +44,8 @@ export interface ActionDialogs {
   showConfirmationDialog(title: string, message: string): Promise<boolean>;
 }
 
-/** Build-time settings of the outside services. The push key is a credential: it is never logged. */
+/** Build-time settings of the outside services (their credentials live in the callable functions). */
 export interface ActionSettings {
-  pushServiceUrl: string;
-  pushApiKey: string;
   versionFileUrl: string;
   errorLogMailbox: string;
   buildNumber: string;
@@ -84,8 +82,6 @@ const COMMIT_WAIT_MS = 10_000;
 
 export function defaultSettings(): ActionSettings {
   return {
-    pushServiceUrl: appConfig.pushServiceUrl,
-    pushApiKey: appConfig.pushApiKey,
     versionFileUrl: appConfig.versionFileUrl,
     errorLogMailbox: appConfig.errorLogMailbox,
     buildNumber: appConfig.buildNumber,

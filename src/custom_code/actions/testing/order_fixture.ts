@@ -21,7 +21,7 @@ import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalServices, type LocalServices } from '../../../../local/services_server';
-import { LOCAL_PUSH_API_KEY, LOCAL_SUPABASE_ANON_KEY } from '../../../../local/services_defaults';
+import { LOCAL_SUPABASE_ANON_KEY } from '../../../../local/services_defaults';
 import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
 import { PlacesRecord } from '../../../backend/schema/places_record';
 import { PreparationStationsRecord } from '../../../backend/schema/preparation_stations_record';
@@ -144,8 +144,6 @@ export function testContext(
     functions,
     dialogs,
     settings: {
-      pushServiceUrl: servicesUrl,
-      pushApiKey: LOCAL_PUSH_API_KEY,
       versionFileUrl: `${servicesUrl}/version.json`,
       errorLogMailbox: LOG_MAILBOX,
       buildNumber: '2508070154',
