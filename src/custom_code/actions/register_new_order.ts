@@ -252,6 +252,10 @@ async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Prom
 async function register(ctx: ActionContext, params: OrderParameters): Promise<OrderReturn> {
   const provider = params.placeProvider;
   if (!isDocumentId(params.tableNumber)) return refusedOrder(CANNOT_SEND, 'Mesa não definida');
+  // The stored current order must be an order: another document would be updated as one.
+  const current = params.order;
+  if (current && (current.parent.path !== 'orders' || !isDocumentId(current.id)))
+    return refusedOrder(CANNOT_SEND, 'Comanda não encontrada');
   if (params.selectedItems.length === 0) return refusedOrder(CANNOT_SEND, 'Lista de itens vazia');
   const invalid = validateCartValues(params.selectedItems);
   if (invalid) return refusedOrder(invalid.title, invalid.message);

@@ -911,6 +911,21 @@ describe('sendOrder: carts that cannot be sent as they are', () => {
     ]);
   });
 
+  it.each(['places/p1', 'orders/o1/items/x'])('refuses a stored current order at %s', async (path) => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)]);
+    t.state.order = doc(db, path);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([
+      { kind: 'message', title: 'Não é possível enviar o pedido', message: 'Comanda não encontrada' },
+    ]);
+    expect((await getDoc(road.place)).data()?.tableNumber).toBeUndefined();
+    await expectNothingWritten(road, 10);
+  });
+
   it.each(['12/../5', '', 'tables/12'])('refuses the stored table number %j', async (tableNumber) => {
     const road = await seedRoad();
     const t = await contextFor(road, [sodaLine(road)]);
