@@ -29,13 +29,18 @@ export type QueryBuilder = (q: Query) => Query;
 /** Turns one document snapshot into its record; fails when the document does not fit it. */
 export type RecordReader<R> = (snapshot: DocumentSnapshot) => R;
 
-/** Told, with each result of a list, how many of its documents could not be read as records. */
-export type UnreadableReport = (unreadable: number, total: number) => void;
+/** What a list's follower may be told besides its records (the listener itself sees neither). */
+export interface ListReport {
+  /** With each result: how many of its documents could not be read as records, of how many. */
+  unreadable?(unreadable: number, total: number): void;
+  /** The query failed. */
+  failed?(error: unknown): void;
+}
 
 function readDocuments<R>(
   snapshot: QuerySnapshot,
   reader: RecordReader<R>,
-  onUnreadable?: UnreadableReport,
+  onUnreadable?: ListReport['unreadable'],
 ): R[] {
   const records: R[] = [];
   for (const document of snapshot.docs) {
@@ -51,22 +56,22 @@ function readDocuments<R>(
 
 /**
  * The live lists of records of the query (the collection itself without a query builder). A failed query is
- * reported, and passed on to the listener's error handler when it has one.
+ * reported (and told to `report`, when given) and not passed on: the listener sees no error.
  */
 export function queryCollection<R>(
   collection: CollectionReference,
   reader: RecordReader<R>,
   queryBuilder?: QueryBuilder,
-  onUnreadable?: UnreadableReport,
+  report?: ListReport,
 ): LiveStream<R[]> {
   return {
-    listen: (onData, onError) =>
+    listen: (onData) =>
       onSnapshot(
         queryBuilder ? queryBuilder(query(collection)) : collection,
-        (snapshot) => onData(readDocuments(snapshot, reader, onUnreadable)),
+        (snapshot) => onData(readDocuments(snapshot, reader, report?.unreadable)),
         (error) => {
           console.log(`Error querying ${collection.path}: ${String(error)}`);
-          onError?.(error);
+          report?.failed?.(error);
         },
       ),
   };
@@ -98,14 +103,9 @@ export function queryMenuItemSectionsRecord(
 export function queryTablesRecord(
   place: DocumentReference,
   queryBuilder?: QueryBuilder,
-  onUnreadable?: UnreadableReport,
+  report?: ListReport,
 ): LiveStream<TablesRecord[]> {
-  return queryCollection(
-    TablesRecord.collection(place),
-    TablesRecord.fromSnapshot,
-    queryBuilder,
-    onUnreadable,
-  );
+  return queryCollection(TablesRecord.collection(place), TablesRecord.fromSnapshot, queryBuilder, report);
 }
 
 /** Every station of the place, in the order the database gives them. */

@@ -117,17 +117,15 @@ export class PlaceProvider extends ChangeNotifier {
       (list) => (this._menuItemSections = list),
     );
     this.followList(
-      queryTablesRecord(
-        reference,
-        (q) => query(q, orderBy('appearanceOrder')),
-        (unreadable, total) => (this._tablesUnreadable = total > 0 && unreadable === total),
-      ),
+      queryTablesRecord(reference, (q) => query(q, orderBy('appearanceOrder')), {
+        unreadable: (unreadable, total) => (this._tablesUnreadable = total > 0 && unreadable === total),
+        failed: () => {
+          this._tablesUnreadable = true;
+          this.notifyListeners();
+        },
+      }),
       placeOf,
       (list) => (this._tables = list),
-      () => {
-        this._tablesUnreadable = true;
-        this.notifyListeners();
-      },
     );
     this.followList(
       queryPreparationStationsRecord(reference),
@@ -137,13 +135,9 @@ export class PlaceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private follow<T>(
-    stream: LiveStream<T>,
-    onData: (value: T) => void,
-    onError: (error: unknown) => void = () => undefined,
-  ): void {
+  private follow<T>(stream: LiveStream<T>, onData: (value: T) => void): void {
     // Errors on the place document's stream leave the last accepted record in place.
-    this.subscriptions.push(stream.listen(onData, onError));
+    this.subscriptions.push(stream.listen(onData, () => undefined));
   }
 
   /**
@@ -154,17 +148,12 @@ export class PlaceProvider extends ChangeNotifier {
     stream: LiveStream<R[]>,
     placeOfRecord: (record: R) => DocumentReference | null | undefined,
     assign: (list: R[]) => void,
-    onError?: (error: unknown) => void,
   ): void {
-    this.follow(
-      stream,
-      (records) => {
-        if (records.length === 0) assign([]);
-        else if (sameDocument(placeOfRecord(records[0]), this._placeReference)) assign(records);
-        this.notifyListeners();
-      },
-      onError,
-    );
+    this.follow(stream, (records) => {
+      if (records.length === 0) assign([]);
+      else if (sameDocument(placeOfRecord(records[0]), this._placeReference)) assign(records);
+      this.notifyListeners();
+    });
   }
 
   private cancelSubscriptions(): void {
