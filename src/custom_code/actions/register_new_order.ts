@@ -257,6 +257,8 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
   if (current && (current.parent.path !== 'orders' || !isDocumentId(current.id)))
     return refusedOrder(CANNOT_SEND, 'Comanda não encontrada');
   if (params.selectedItems.length === 0) return refusedOrder(CANNOT_SEND, 'Lista de itens vazia');
+  // Every line writes at least its order item: a longer cart cannot fit one commit, whatever it holds.
+  if (params.selectedItems.length > MAX_BATCH_WRITES) throw new TooManyWrites();
   const invalid = validateCartValues(params.selectedItems);
   if (invalid) return refusedOrder(invalid.title, invalid.message);
 

@@ -811,6 +811,7 @@ describe('sendOrder: carts that cannot be sent as they are', () => {
     // Besides one order item per line, this send writes three documents (order, preparation order, counter).
     [497, true],
     [498, false],
+    [10_000, false],
   ])(
     'a cart of %i lines (one commit holds 500 writes) is sent: %s',
     async (lines, sent) => {
