@@ -121,7 +121,7 @@ function prefetch(reads: SendReads, params: OrderParameters, provider: PlaceProv
   if (!menuItems && params.order === null && place.mandatoryItemsEnabled)
     references.push(...place.mandatoryItems);
   for (const line of params.selectedItems) {
-    if (!menuItems) references.push(line.menuItem);
+    if (!menuItems || menuItems.length === 0) references.push(line.menuItem);
     references.push(line.upgradedItemToBeReplaced);
     if (!preparationStations) references.push(line.preparationStation);
     if (stock && line.inventoryEnabled) {
@@ -159,8 +159,10 @@ async function offeredProduct(
 ): Promise<MenuItemsRecord | undefined> {
   const { provider, reads } = send;
   if (!line.menuItem) return undefined;
-  // The provider's list leaves out documents it cannot read: not listed means not readable.
-  if (provider.menuItems) return reads.listed(provider.menuItems, line.menuItem);
+  // The provider's list leaves out documents it cannot read: not listed means not readable. An empty list is
+  // one still on its way: the product is read.
+  if (provider.menuItems && provider.menuItems.length > 0)
+    return reads.listed(provider.menuItems, line.menuItem);
   try {
     return await reads.record(line.menuItem, MenuItemsRecord.fromSnapshot);
   } catch {
