@@ -8,7 +8,8 @@ import {
   createChangeTableGuardStore,
   type ChangeTableGuardStore,
 } from '../custom_code/logic/change_table_guard';
-import { appConfig, secretMatches } from '../platform/config';
+import { appConfig } from '../platform/config';
+import { verifySecret } from '../platform/secret_hash';
 import { FirebaseAuthService } from './firebase_auth_service';
 
 export interface MenuServices {
@@ -34,8 +35,7 @@ function preloadImage(url: string): Promise<void> {
 
 export const { Provider: MenuServicesProvider, useServices: useMenuServices } =
   createServicesContext<MenuServices>('MenuServices', () => ({
-    verifyChangeTablePassword: (typed) =>
-      Promise.resolve(secretMatches(typed, appConfig.changeTablePassword)),
+    verifyChangeTablePassword: (typed) => verifySecret(typed, appConfig.changeTablePasswordHash),
     changeTableGuard: createChangeTableGuardStore(),
     clock: () => performance.now(),
     signOut: () => FirebaseAuthService.signOut(),
