@@ -77,7 +77,7 @@ import { SIDE_MENU_TITLE_ID, SideMenuDrawer } from '../widgets/side_menu_drawer'
 import { VideoThumbnailWidget } from '../widgets/video_thumbnail_widget';
 
 /** Rows built beyond the viewport, above and below. */
-const OVERSCAN_ROWS = 3;
+const OVERSCAN_ROWS = 1;
 /** A swipe that starts this close to the right edge and moves this far left opens the cart panel. */
 const EDGE_SWIPE_ZONE = 20;
 const EDGE_SWIPE_DISTANCE = 40;

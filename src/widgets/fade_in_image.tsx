@@ -1,7 +1,8 @@
 /**
  * A network picture filling its box, with the menu's fade rule: a picture already in the browser's cache shows at
  * once; any other stays transparent until it has loaded, then fades in. A picture that cannot be loaded shows
- * the given fallback (an icon on a grey area). Pictures outside the first screenful load lazily.
+ * the given fallback (an icon on a grey area). Pictures outside the first screenful load lazily; every picture is
+ * decoded off the frame that first draws the page.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -66,7 +67,7 @@ export function FadeInImage({
       width={width}
       height={height}
       loading={eager ? 'eager' : 'lazy'}
-      decoding={eager ? 'auto' : 'async'}
+      decoding="async"
       onLoad={() =>
         setState((s) => (s.src === src && s.phase === 'shown' ? s : { src, phase: 'shown', instant: false }))
       }
