@@ -2,7 +2,7 @@
 // the search, the change-table dialog and the side menu. Nothing here writes to the database.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
-import { DEMO, openPreparedTablet, storedValue } from './support/tablet.ts';
+import { DEMO, WELCOME_GREETING, openPreparedTablet, signIn, storedValue } from './support/tablet.ts';
 
 /** Height of the pinned chip bar: a section scrolled to by its chip starts right below it. */
 const PINNED_BAR_HEIGHT = 180;
@@ -34,6 +34,11 @@ test('chips scroll their section to just below the pinned bar, and scrolling mov
   await expect(chip(page, 'Pizzas')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => topOf(page, 'centro-pizzas')).toBeCloseTo(PINNED_BAR_HEIGHT, 0);
   await expect(chip(page, 'Entradas')).toBeVisible();
+
+  // A product with a very long name keeps its texts inside its card.
+  await chip(page, 'Lanches').click();
+  await expect.poll(() => topOf(page, 'centro-lanches')).toBeCloseTo(PINNED_BAR_HEIGHT, 0);
+  await page.screenshot({ path: test.info().outputPath('menu-lanches.png') });
 
   // A top-level section with subsections: its first subsection is chosen and shown in the second row.
   await chip(page, 'Pratos principais').click();
@@ -127,4 +132,31 @@ test('the side menu opens the menu again, the bill, and signs the tablet out', a
   expect(await storedValue(page, 'ff_order')).toBeNull();
   expect(await storedValue(page, 'ff_selectedMenuItems')).toEqual([]);
   expect(await storedValue(page, 'ff_qmrPlaceReference')).toBe(`places/${DEMO.placeId}`);
+});
+
+test('the kiosk place shows its showcase circles: a video thumbnail, an empty entry and an image', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, DEMO.admin.email, DEMO.admin.password);
+  await expect(page.getByText('Selecione o Estabelecimento')).toBeVisible();
+  await page.evaluate((placeId) => {
+    localStorage.setItem('ff_selectedPlaceId', JSON.stringify(placeId));
+    localStorage.setItem('ff_qmrTableNumber', JSON.stringify('2'));
+  }, DEMO.secondPlaceId);
+  await page.reload();
+  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+  await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
+
+  const circles = page.getByRole('list', { name: 'Vitrine' }).getByRole('button');
+  await expect(circles).toHaveCount(3);
+  // The video's first frame, drawn into a picture of its own.
+  await expect(circles.nth(0).locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(circles.nth(1).locator('img')).toHaveCount(0);
+  await expect(circles.nth(2).locator('img')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('menu-showcase.png') });
+
+  // The image circle starts the showcase at the image (the empty entry is not played).
+  await circles.nth(2).click();
+  await expect(page.getByTestId('showcase')).toBeVisible();
 });
