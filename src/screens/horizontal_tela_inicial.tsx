@@ -10,7 +10,17 @@
  * position (for the chips and the scroll tracking) stays exact.
  */
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { AppNavigation, ScreenNavigation, screenElement } from '../core/navigation';
@@ -45,6 +55,8 @@ import {
   gridMetrics,
   menuLayout,
   MENU_ROW_METRICS,
+  type GridMetrics,
+  type MenuLayout,
   type MenuRow,
 } from '../custom_code/logic/menu_layout';
 import {
@@ -84,6 +96,15 @@ const EDGE_SWIPE_DISTANCE = 40;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
+let menuDataMarked = false;
+
+/** Marks, once per run, when a menu first has products to draw (the menu benchmark times from there to paint). */
+function markMenuData(): void {
+  if (menuDataMarked || typeof performance.mark !== 'function') return;
+  menuDataMarked = true;
+  performance.mark('vimo:menu-data');
+}
+
 /** Moves focus back to what had it before a popup opened, once the popup has closed. */
 async function restoringFocus(open: () => Promise<unknown>): Promise<unknown> {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -106,18 +127,12 @@ export function HorizontalTelaInicial() {
   const [search, dispatchSearch] = useReducer(menuSearchReducer, initialMenuSearchState);
   const [chips, dispatchChips] = useReducer(menuChipReducer, initialMenuChipState);
   const chipsRef = useRef(chips);
-  chipsRef.current = chips;
 
   const place = provider.isLoaded ? provider.place : undefined;
   const items = provider.menuItems;
   const sections = provider.menuItemSections;
 
-  // Marks when this menu first has products to draw (the menu benchmark times from here to the painted grid).
-  const marked = useRef(false);
-  if (!marked.current && items?.length && sections?.length && typeof performance.mark === 'function') {
-    marked.current = true;
-    performance.mark('vimo:menu-data');
-  }
+  if (items?.length && sections?.length) markMenuData();
 
   const shown = useMemo(() => itemsBySection(items, sections, search.query), [items, sections, search.query]);
   const content = useMemo(() => menuContent(sections, shown), [sections, shown]);
@@ -157,32 +172,11 @@ export function HorizontalTelaInicial() {
   );
   const blocks = useMemo(() => blocksInPage(layout.blocks, contentTop), [layout, contentTop]);
   const blocksRef = useRef(blocks);
-  blocksRef.current = blocks;
-
-  // The page is always the screen's size: the virtualizer works from that instead of measuring it.
-  const viewport = useRef<Rect>({ width: w, height: h });
-  viewport.current = { width: w, height: h };
-  const observeElementRect = useCallback(
-    (_: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) => {
-      cb(viewport.current);
-      const onResize = () => cb(viewport.current);
-      window.addEventListener('resize', onResize);
-      return () => window.removeEventListener('resize', onResize);
-    },
-    [],
-  );
-  // eslint-disable-next-line react-hooks/incompatible-library -- the screen is not compiled by the React Compiler
-  const virtualizer = useVirtualizer({
-    count: layout.rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => layout.rows[index].size,
-    getItemKey: (index) => layout.rows[index].key,
-    scrollMargin: contentTop,
-    overscan: OVERSCAN_ROWS,
-    observeElementRect,
-    initialRect: viewport.current,
+  // The handlers (scroll, chip taps) read the latest committed selection and positions.
+  useLayoutEffect(() => {
+    chipsRef.current = chips;
+    blocksRef.current = blocks;
   });
-  useLayoutEffect(() => virtualizer.measure(), [layout, virtualizer]);
 
   // ---- scroll tracking and chip taps --------------------------------------------------------------------
   const onScroll = useCallback(() => {
@@ -290,7 +284,6 @@ export function HorizontalTelaInicial() {
   const cartBadge = cartBadgeText(cart);
   const roundButton = MenuSizes.roundButton * w;
   const placeholderUrl = useMemo(() => menuCardPlaceholderUrl(), []);
-  const firstScreenBottom = h;
 
   return (
     <div
@@ -514,29 +507,16 @@ export function HorizontalTelaInicial() {
           {content.state === 'loading' && <p style={placeholderTextStyle}>{MENU_CONTENT_TEXTS.loading}</p>}
           {content.state === 'empty' && <p style={placeholderTextStyle}>{MENU_CONTENT_TEXTS.empty}</p>}
           {content.state === 'sections' && (
-            <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((virtualRow) => (
-                <div
-                  key={virtualRow.key}
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    top: 0,
-                    height: virtualRow.size,
-                    transform: `translateY(${virtualRow.start - contentTop}px)`,
-                  }}
-                >
-                  <ContentRow
-                    row={layout.rows[virtualRow.index]}
-                    grid={grid}
-                    placeholderUrl={placeholderUrl}
-                    eager={virtualRow.start < firstScreenBottom}
-                    onOpen={openProduct}
-                  />
-                </div>
-              ))}
-            </div>
+            <MenuRows
+              layout={layout}
+              grid={grid}
+              contentTop={contentTop}
+              scrollRef={scrollRef}
+              width={w}
+              height={h}
+              placeholderUrl={placeholderUrl}
+              onOpen={openProduct}
+            />
           )}
         </div>
 
@@ -771,9 +751,72 @@ function ShowcaseCircles(props: {
   );
 }
 
-function ContentRow(props: {
+/**
+ * The content's rows near the viewport, each at its exact place. Its own component, so that scrolling rebuilds
+ * only the rows, not the page around them.
+ */
+const MenuRows = memo(function MenuRows(props: {
+  layout: MenuLayout<MenuItemsRecord>;
+  grid: GridMetrics;
+  contentTop: number;
+  scrollRef: RefObject<HTMLElement | null>;
+  width: number;
+  height: number;
+  placeholderUrl: string;
+  onOpen: (record: MenuItemsRecord) => void;
+}) {
+  const { layout, contentTop, scrollRef } = props;
+  // The page is always the screen's size: the virtualizer works from that instead of measuring it.
+  const viewport = useRef<Rect>({ width: props.width, height: props.height });
+  viewport.current = { width: props.width, height: props.height };
+  const observeElementRect = useCallback((_: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => {
+    cb(viewport.current);
+    const onResize = () => cb(viewport.current);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the screen is not compiled by the React Compiler
+  const virtualizer = useVirtualizer({
+    count: layout.rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => layout.rows[index].size,
+    getItemKey: (index) => layout.rows[index].key,
+    scrollMargin: contentTop,
+    overscan: OVERSCAN_ROWS,
+    observeElementRect,
+    initialRect: viewport.current,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [layout, virtualizer]);
+  return (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((virtualRow) => (
+        <div
+          key={virtualRow.key}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: virtualRow.size,
+            transform: `translateY(${virtualRow.start - contentTop}px)`,
+          }}
+        >
+          <ContentRow
+            row={layout.rows[virtualRow.index]}
+            grid={props.grid}
+            placeholderUrl={props.placeholderUrl}
+            eager={virtualRow.start < props.height}
+            onOpen={props.onOpen}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const ContentRow = memo(function ContentRow(props: {
   row: MenuRow<MenuItemsRecord>;
-  grid: ReturnType<typeof gridMetrics>;
+  grid: GridMetrics;
   placeholderUrl: string;
   eager: boolean;
   onOpen: (record: MenuItemsRecord) => void;
@@ -844,7 +887,7 @@ function ContentRow(props: {
     case 'sectionEnd':
       return null;
   }
-}
+});
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
