@@ -92,7 +92,7 @@ export function KioskAdminLogin() {
   const boxSize = (isLandscape ? 0.1 : 0.12) * unit;
   const keySize = (isLandscape ? 0.15 : 0.18) * unit;
   const padMaxWidth = isLandscape ? 1.5 * h : 0.8 * w;
-  const gap = 0.02 * unit;
+  const gap = 0.01 * unit;
   const enabled = isPinPadEnabled(state);
   const errorText = pinErrorText(state);
   const filled = state.digits.length;
@@ -116,7 +116,7 @@ export function KioskAdminLogin() {
           display: 'grid',
           gridTemplateColumns: '1fr auto 1fr',
           alignItems: 'center',
-          padding: `${gap}px ${2 * gap}px`,
+          padding: `${gap}px ${4 * gap}px`,
         }}
       >
         <button
@@ -125,8 +125,8 @@ export function KioskAdminLogin() {
           onClick={() => close()}
           style={{
             justifySelf: 'start',
-            width: 0.07 * unit,
-            height: 0.07 * unit,
+            width: 0.06 * unit,
+            height: 0.06 * unit,
             border: 'none',
             borderRadius: '50%',
             background: 'transparent',
@@ -143,7 +143,8 @@ export function KioskAdminLogin() {
           {KIOSK_PIN_TEXTS.title}
         </h1>
       </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable, so the keyboard can scroll it while every key is disabled. */}
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{
             minHeight: '100%',
@@ -156,8 +157,8 @@ export function KioskAdminLogin() {
             padding: `${gap}px ${2 * gap}px`,
           }}
         >
-          <AppIcon name="lockClosed" size={0.08 * unit} color={AppColors.brand} />
-          <p style={{ margin: 0, fontSize: 0.03 * unit, fontWeight: 600 }}>{KIOSK_PIN_TEXTS.prompt}</p>
+          <AppIcon name="lockClosed" size={0.05 * unit} color={AppColors.brand} />
+          <p style={{ margin: 0, fontSize: 0.028 * unit, fontWeight: 600 }}>{KIOSK_PIN_TEXTS.prompt}</p>
           <div
             role="img"
             aria-label={`${filled} de ${KIOSK_PIN_LENGTH} dígitos`}
@@ -196,9 +197,9 @@ export function KioskAdminLogin() {
               );
             })}
           </div>
-          <div aria-live="polite" style={{ minHeight: 0.03 * unit }}>
+          <div aria-live="polite" style={{ minHeight: 0.025 * unit }}>
             {errorText !== '' && (
-              <p style={{ margin: 0, color: AppColors.errorStrong, fontSize: 0.025 * unit, fontWeight: 500 }}>
+              <p style={{ margin: 0, color: AppColors.errorStrong, fontSize: 0.022 * unit, fontWeight: 500 }}>
                 {errorText}
               </p>
             )}
