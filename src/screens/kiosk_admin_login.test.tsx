@@ -193,11 +193,17 @@ describe('when the device store cannot be read, nothing opens', () => {
   });
 });
 
-it('the app’s own services: the local default PIN opens the configuration and is never printed', async () => {
+it('the app’s own services: the local default PIN (checked against its hash) opens the configuration and is never printed', async () => {
+  // The hash check takes real time: wait for each outcome.
+  const settled = { timeout: 10_000 };
   openPad({});
-  await enter('1234');
+  type('1234');
+  await vi.waitFor(
+    () => expect(screen.getByText('PIN incorreto. Tente novamente.')).toBeInTheDocument(),
+    settled,
+  );
   type(LOCAL_DEFAULT_PIN);
-  await vi.waitFor(() => expect(screen.getByText('kiosk configuration')).toBeInTheDocument());
+  await vi.waitFor(() => expect(screen.getByText('kiosk configuration')).toBeInTheDocument(), settled);
   const printed = logs.flatMap((spy) => spy.mock.calls.flat()).map(String);
   expect(printed.filter((line) => line.includes(LOCAL_DEFAULT_PIN))).toEqual([]);
 });
