@@ -214,6 +214,7 @@ export function KioskConfigScreen() {
             <>
               <Notice notice={view.mainAction.notice} unit={unit} />
               <MainButton
+                id="kiosk-enable-button"
                 label={view.mainAction.label}
                 icon="lockClosed"
                 background={view.mainAction.enabled ? AppColors.brand : AppColors.disabledGrey}
@@ -492,6 +493,7 @@ function Notice({ notice, unit }: { notice: KioskNotice; unit: number }) {
 }
 
 function MainButton({
+  id,
   label,
   icon,
   background,
@@ -500,6 +502,8 @@ function MainButton({
   height,
   onClick,
 }: {
+  /** A stable name for the accessibility checks' list of the design's colour pairs. */
+  id?: string;
   label: string;
   icon: AppIconName;
   background: string;
@@ -510,6 +514,7 @@ function MainButton({
 }) {
   return (
     <button
+      id={id}
       type="button"
       disabled={!enabled || busy}
       aria-busy={busy || undefined}
