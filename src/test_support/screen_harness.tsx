@@ -8,6 +8,7 @@ import type { TablesRecord } from '../backend/schema/tables_record';
 import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
 import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
 import { GuestServicesProvider, type GuestServices } from '../services/guest_services';
+import { KioskServicesProvider, type KioskServices } from '../services/kiosk_services';
 import { SetupServicesProvider, type SetupServices } from '../services/setup_services';
 import { offlineFirestore } from './offline_firestore';
 
@@ -61,6 +62,7 @@ export function fakeTable(placeId: string, number: string, appearanceOrder?: num
 export interface FakeServices {
   setup?: Partial<SetupServices>;
   guest?: Partial<GuestServices>;
+  kiosk?: Partial<KioskServices>;
 }
 
 export function renderScreen(
@@ -72,9 +74,11 @@ export function renderScreen(
   const result = render(
     <SetupServicesProvider value={services.setup ?? {}}>
       <GuestServicesProvider value={services.guest ?? {}}>
-        <PlaceProviderScope provider={provider}>
-          <AppNavigator home={screen} navigatorKey={key} animate={false} />
-        </PlaceProviderScope>
+        <KioskServicesProvider value={services.kiosk ?? {}}>
+          <PlaceProviderScope provider={provider}>
+            <AppNavigator home={screen} navigatorKey={key} animate={false} />
+          </PlaceProviderScope>
+        </KioskServicesProvider>
       </GuestServicesProvider>
     </SetupServicesProvider>,
   );
