@@ -25,7 +25,7 @@ import {
   type KioskSnackTone,
 } from '../custom_code/logic/kiosk_config';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
-import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { DialogTitle, useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useKioskServices } from '../services/kiosk_services';
 import type { KioskRequestMethod } from '../utils/kiosk_mode_manager';
@@ -86,7 +86,8 @@ export function KioskConfigScreen() {
   const disable = useAsyncAction(async () => {
     await disableKioskMode({
       ...ports,
-      confirm: async () => (await navigator.showDialog<boolean>(<DisableConfirmation />)) === true,
+      confirm: async () =>
+        (await navigator.showDialog<boolean>(<DisableConfirmation />, { role: 'alertdialog' })) === true,
       reload: loadStatus,
     });
   });
@@ -97,7 +98,7 @@ export function KioskConfigScreen() {
 
   function openAccessibility() {
     void manager.openAccessibilitySettings();
-    void navigator.showDialog(<AccessibilityInstructions />);
+    void navigator.showDialog(<AccessibilityInstructions />, { role: 'alertdialog' });
   }
 
   // Landscape sizes are fractions of the height, portrait ones of the width.
@@ -585,10 +586,10 @@ function DialogButton({ label, color, onClick }: { label: string; color: string;
 function AccessibilityInstructions() {
   const { close } = useRoute();
   return (
-    <div role="alertdialog" aria-label={KIOSK_CONFIG_TEXTS.accessibilityDialogTitle} style={dialogStyle}>
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>
+    <div style={dialogStyle}>
+      <DialogTitle style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>
         {KIOSK_CONFIG_TEXTS.accessibilityDialogTitle}
-      </h2>
+      </DialogTitle>
       <p style={{ margin: '16px 0 0', fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
         {KIOSK_CONFIG_TEXTS.accessibilityDialogText}
       </p>
@@ -606,8 +607,10 @@ function AccessibilityInstructions() {
 function DisableConfirmation() {
   const { close } = useRoute();
   return (
-    <div role="alertdialog" aria-label={KIOSK_CONFIG_TEXTS.disableDialogTitle} style={dialogStyle}>
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{KIOSK_CONFIG_TEXTS.disableDialogTitle}</h2>
+    <div style={dialogStyle}>
+      <DialogTitle style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>
+        {KIOSK_CONFIG_TEXTS.disableDialogTitle}
+      </DialogTitle>
       <p style={{ margin: '16px 0 0', fontSize: 15, lineHeight: 1.5 }}>
         {KIOSK_CONFIG_TEXTS.disableDialogText}
       </p>
