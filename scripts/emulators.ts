@@ -459,6 +459,11 @@ async function startAuthAndFunctions(
         CI: 'true',
         NO_UPDATE_NOTIFIER: '1',
         XDG_CONFIG_HOME: configHome,
+        // No probe of the cloud's metadata server (169.254.169.254) for default credentials, by the suite or the
+        // functions' runtime.
+        METADATA_SERVER_DETECTION: 'none',
+        // The suite asks npm for the latest firebase-functions release at each start: npm answers from its cache.
+        npm_config_offline: 'true',
         // The codebase's function list is written to a file here instead of being served on a port of its own.
         FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: configDir,
         // Loading the codebase can take longer than the suite's 10 s while a whole test run starts.
