@@ -1,5 +1,5 @@
-// Fixed demo settings of the local services process and the functions' emulator values (functions/.env.local,
-// .secret.local). The app's local configuration uses the ones in app_defaults.ts, so a fresh checkout works
+// Fixed demo settings of the local services process (functions/.env.local and .secret.local give the functions
+// the same values). The app's local configuration uses the ones in app_defaults.ts, so a fresh checkout works
 // without any environment variables. None of them is a real credential.
 
 export { LOCAL_SERVICES_PORT, LOCAL_SUPABASE_ANON_KEY } from './app_defaults.ts';
