@@ -134,7 +134,7 @@ function kernelPortRange(): { low: number; high: number } {
 }
 
 const LOWEST_CHOSEN_PORT = 10_000;
-/** Ports this process has handed out, so that two servers it starts never get the same one. */
+/** Free ports this process has picked, so that two servers it starts never get the same one. */
 const handedOut = new Set<number>();
 
 /** A port the kernel gives out itself: only where no range outside its own is left. */
@@ -191,15 +191,8 @@ export async function choosePort(
       throw new Error(`${envName}=${port}, but ${LOOPBACK}:${port} is already in use.`);
     return port;
   }
-  if (
-    defaultPort !== undefined &&
-    !taken.includes(defaultPort) &&
-    !handedOut.has(defaultPort) &&
-    (await isPortFree(defaultPort))
-  ) {
-    handedOut.add(defaultPort);
+  if (defaultPort !== undefined && !taken.includes(defaultPort) && (await isPortFree(defaultPort)))
     return defaultPort;
-  }
   return freePort(taken);
 }
 
