@@ -1,6 +1,6 @@
 // Starts the Cloud Firestore emulator and firebase-tools' Auth and Functions emulators on loopback, and stops
 // them again. The Functions emulator serves the functions/ codebase (built first), whose outside services are the
-// local services process of the run (LOCAL_SERVICES_PORT, else the local default).
+// local services process of the run (LOCAL_SERVICES_PORT, else a free port).
 //
 // As a module: `startEmulators()`. As a command: `node --import tsx scripts/emulators.ts` keeps them running
 // until Ctrl-C and prints the environment a client needs.
@@ -10,7 +10,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
 import { findOnPath } from './find_on_path.ts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -486,7 +485,9 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
     firestorePort,
     authPort,
   ]);
-  const localServicesPort = await choosePort('LOCAL_SERVICES_PORT', LOCAL_SERVICES_PORT, [
+  // Not the local default: nothing binds this port until a test starts the local services on it, and another
+  // run meanwhile would take the same default.
+  const localServicesPort = await choosePort('LOCAL_SERVICES_PORT', undefined, [
     firestorePort,
     authPort,
     functionsPort,
