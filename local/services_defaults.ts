@@ -1,9 +1,8 @@
-// Fixed demo settings of the local services process. The app's local configuration uses the same values, so a
-// fresh checkout works without any environment variables. None of them is a real credential.
+// Fixed demo settings of the local services process (functions/.env.local and .secret.local give the functions
+// the same values). The app's local configuration uses the ones in app_defaults.ts, so a fresh checkout works
+// without any environment variables. None of them is a real credential.
 
-/** Anonymous-role key accepted by the local Supabase REST stand-in (JWT-shaped, unsigned demo value). */
-export const LOCAL_SUPABASE_ANON_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ2aW1vLWxvY2FsIiwicm9sZSI6ImFub24iLCJyZWYiOiJsb2NhbCJ9.f9CV67dgI0nZ_4xU4YOUiRMrDVFbWs7_OoYiTcAQcL0';
+export { LOCAL_SERVICES_PORT, LOCAL_SUPABASE_ANON_KEY } from './app_defaults.ts';
 
 /** Push service API key: 64 hexadecimal digits, sent as the query parameter "api_key". */
 export const LOCAL_PUSH_API_KEY = '420417d958a5aaf5b32de1e1713fea00ab319d608ffb081f89d790d110707822';
@@ -16,5 +15,3 @@ export const LOCAL_GATEWAY_CREDENTIAL = 'enBrX2xvY2FsX3ZpbW9fMGYzYTljMmU3YjRkMWU
 
 /** Build number published in the local version file: the app's built-in build number. */
 export const LOCAL_SERVED_BUILD_NUMBER = '2508070154';
-
-export const LOCAL_SERVICES_PORT = 9300;

@@ -2,23 +2,11 @@
 // killed outright. Either way every server it started goes and every port it held is free again.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPortFree, LOOPBACK, PROJECT_ROOT } from '../scripts/emulators.ts';
+import { freePort, isPortFree, PROJECT_ROOT } from '../scripts/emulators.ts';
 
 const READY_TIMEOUT_MS = 90_000;
 const STOP_TIMEOUT_MS = 30_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, LOOPBACK, () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** A process that still runs (a zombie waiting to be reaped counts as gone). */
 function running(pid: number): boolean {
@@ -73,18 +61,30 @@ interface Started {
 
 let started: Started | undefined;
 
+/** Every port npm start opens, each set to a free one. */
+const PORT_SETTINGS = [
+  'FIRESTORE_EMULATOR_PORT',
+  'AUTH_EMULATOR_PORT',
+  'FUNCTIONS_EMULATOR_PORT',
+  'EVENTARC_EMULATOR_PORT',
+  'TASKS_EMULATOR_PORT',
+  'EMULATOR_HUB_PORT',
+  'EMULATOR_LOGGING_PORT',
+  'LOCAL_SERVICES_PORT',
+  'APP_PORT',
+];
+
 async function startNpmStart(): Promise<Started> {
-  const ports = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const ports: number[] = [];
+  while (ports.length < PORT_SETTINGS.length) ports.push(await freePort(ports));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    FIRESTORE_EMULATOR_PORT: String(ports[0]),
-    AUTH_EMULATOR_PORT: String(ports[1]),
-    LOCAL_SERVICES_PORT: String(ports[2]),
-    APP_PORT: String(ports[3]),
+    ...Object.fromEntries(PORT_SETTINGS.map((name, index) => [name, String(ports[index])])),
   };
   // This run's own emulators, not those of the test run around it.
   delete env.FIRESTORE_EMULATOR_HOST;
   delete env.FIREBASE_AUTH_EMULATOR_HOST;
+  delete env.FUNCTIONS_EMULATOR_HOST;
   const npm = spawn('npm', ['start'], {
     cwd: PROJECT_ROOT,
     env,
@@ -96,7 +96,16 @@ async function startNpmStart(): Promise<Started> {
   npm.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
   const run: Started = { npm, ports, tree: [], output: () => text };
   started = run;
-  await waitFor('the banner of npm start', () => text.includes('Press Ctrl-C to stop.'), READY_TIMEOUT_MS);
+  let exited = false;
+  npm.once('exit', () => (exited = true));
+  await waitFor(
+    'the banner of npm start',
+    () => {
+      if (exited) throw new Error(`npm start ended before it was ready:\n${text}`);
+      return text.includes('Press Ctrl-C to stop.');
+    },
+    READY_TIMEOUT_MS,
+  );
   run.tree = descendants(npm.pid ?? 0);
   for (const port of ports) expect(await isPortFree(port), `port ${port} in use`).toBe(false);
   return run;

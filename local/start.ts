@@ -1,8 +1,10 @@
 // `npm start`: the tablet app on the local backend. Starts the Firestore, Auth and Functions emulators, the local services
 // process, seeds the demo restaurant and serves the app with Vite, all on 127.0.0.1 and on the ports that the
-// app's local configuration expects (FIRESTORE_EMULATOR_PORT, AUTH_EMULATOR_PORT, LOCAL_SERVICES_PORT and
-// APP_PORT move them). Ctrl-C, a SIGINT or SIGTERM that npm passes on, or the end of npm stops everything; the
-// "start" script execs node, so that no shell sits between npm and this process.
+// app's local configuration expects (FIRESTORE_EMULATOR_PORT, AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT,
+// LOCAL_SERVICES_PORT and APP_PORT move them; the emulator suite's helper servers take free ports unless
+// EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT or TASKS_EMULATOR_PORT sets one). Ctrl-C, a
+// SIGINT or SIGTERM that npm passes on, or the end of npm stops everything; the "start" script execs node, so
+// that no shell sits between npm and this process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { isPortFree, PROJECT_ROOT, startEmulators, type RunningEmulators } from '../scripts/emulators.ts';

@@ -1,6 +1,6 @@
 // Starts the Cloud Firestore emulator and firebase-tools' Auth and Functions emulators on loopback, and stops
 // them again. The Functions emulator serves the functions/ codebase (built first), whose outside services are the
-// local services process of the run (LOCAL_SERVICES_PORT, else the local default).
+// local services process of the run (LOCAL_SERVICES_PORT, else a free port).
 //
 // As a module: `startEmulators()`. As a command: `node --import tsx scripts/emulators.ts` keeps them running
 // until Ctrl-C and prints the environment a client needs.
@@ -10,7 +10,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
 import { findOnPath } from './find_on_path.ts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -118,7 +117,27 @@ export function isPortFree(port: number): Promise<boolean> {
   });
 }
 
-function ephemeralPort(): Promise<number> {
+/** The range the kernel hands ports out of by itself (outgoing connections, servers on port 0). */
+function kernelPortRange(): { low: number; high: number } {
+  try {
+    const [low, high] = fs
+      .readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
+      .trim()
+      .split(/\s+/)
+      .map(Number);
+    if (Number.isInteger(low) && Number.isInteger(high)) return { low, high };
+  } catch {
+    // not Linux: the usual range
+  }
+  return { low: 32768, high: 60999 };
+}
+
+const LOWEST_CHOSEN_PORT = 10_000;
+/** Free ports this process has picked, so that two servers it starts never get the same one. */
+const handedOut = new Set<number>();
+
+/** A port the kernel gives out itself: only where no range outside its own is left. */
+function kernelChosenPort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -129,10 +148,37 @@ function ephemeralPort(): Promise<number> {
   });
 }
 
-/** A port set in `envName` is used as is (and must be free); otherwise the default, or any free port. */
+/**
+ * A free loopback port outside the kernel's own range: between the choice and the server's bind, no connection
+ * or server started meanwhile (a Java emulator's internal ports, say) is given it by the kernel.
+ */
+export async function freePort(taken: number[] = []): Promise<number> {
+  const { low, high } = kernelPortRange();
+  const ranges = [
+    [LOWEST_CHOSEN_PORT, low - 1],
+    [high + 1, 65535],
+  ].filter(([first, last]) => last - first >= 1000);
+  for (let attempt = 0; attempt < 1000; attempt++) {
+    let port: number;
+    if (ranges.length === 0) {
+      port = await kernelChosenPort();
+    } else {
+      const [first, last] = ranges[attempt % ranges.length];
+      port = first + Math.floor(Math.random() * (last - first + 1));
+    }
+    if (taken.includes(port) || handedOut.has(port)) continue;
+    if (await isPortFree(port)) {
+      handedOut.add(port);
+      return port;
+    }
+  }
+  throw new Error(`No free port found on ${LOOPBACK}.`);
+}
+
+/** A port set in `envName` is used as is (and must be free); otherwise the default when free, else a free one. */
 export async function choosePort(
   envName: string,
-  defaultPort: number,
+  defaultPort?: number,
   taken: number[] = [],
 ): Promise<number> {
   const raw = process.env[envName];
@@ -144,11 +190,9 @@ export async function choosePort(
       throw new Error(`${envName}=${port}, but ${LOOPBACK}:${port} is already in use.`);
     return port;
   }
-  if (!taken.includes(defaultPort) && (await isPortFree(defaultPort))) return defaultPort;
-  for (;;) {
-    const port = await ephemeralPort();
-    if (!taken.includes(port)) return port;
-  }
+  if (defaultPort !== undefined && !taken.includes(defaultPort) && (await isPortFree(defaultPort)))
+    return defaultPort;
+  return freePort(taken);
 }
 
 /** A child in its own process group, so that stopping it also ends the Java process a launcher starts. */
@@ -352,8 +396,19 @@ function buildFunctions(): void {
   });
 }
 
+/** The ports of firebase-tools' emulator suite. */
+interface EmulatorSuitePorts {
+  auth: number;
+  functions: number;
+  eventarc: number;
+  tasks: number;
+  hub: number;
+  logging: number;
+  localServices: number;
+}
+
 async function startAuthAndFunctions(
-  ports: { auth: number; functions: number; localServices: number },
+  ports: EmulatorSuitePorts,
   projectId: string,
 ): Promise<{ managed: ManagedProcess; configDir: string }> {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -372,11 +427,12 @@ async function startAuthAndFunctions(
     emulators: {
       auth: { host: LOOPBACK, port: ports.auth },
       functions: { host: LOOPBACK, port: ports.functions },
-      // The Functions emulator also starts these two; free ports of their own so that parallel runs do not meet.
-      eventarc: { host: LOOPBACK, port: await ephemeralPort() },
-      tasks: { host: LOOPBACK, port: await ephemeralPort() },
-      hub: { host: LOOPBACK },
-      logging: { host: LOOPBACK },
+      // The suite's helper servers: free ports of their own, so that parallel runs do not meet (the suite's own
+      // search from 4400 and 4500 races another run starting at the same time).
+      eventarc: { host: LOOPBACK, port: ports.eventarc },
+      tasks: { host: LOOPBACK, port: ports.tasks },
+      hub: { host: LOOPBACK, port: ports.hub },
+      logging: { host: LOOPBACK, port: ports.logging },
       ui: { enabled: false },
       singleProjectMode: true,
     },
@@ -395,6 +451,15 @@ async function startAuthAndFunctions(
         CI: 'true',
         NO_UPDATE_NOTIFIER: '1',
         XDG_CONFIG_HOME: configHome,
+        // No probe of the cloud's metadata server (169.254.169.254) for default credentials, by the suite or the
+        // functions' runtime.
+        METADATA_SERVER_DETECTION: 'none',
+        // The suite asks npm for the latest firebase-functions release at each start: npm answers from its cache.
+        npm_config_offline: 'true',
+        // The codebase's function list is written to a file here instead of being served on a port of its own.
+        FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: configDir,
+        // Loading the codebase can take longer than the suite's 10 s while a whole test run starts.
+        FUNCTIONS_DISCOVERY_TIMEOUT: '60',
         VIMO_LOCAL_SERVICES_URL: `http://${LOOPBACK}:${ports.localServices}`,
       },
     },
@@ -420,19 +485,27 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
     firestorePort,
     authPort,
   ]);
-  const localServicesPort = await choosePort('LOCAL_SERVICES_PORT', LOCAL_SERVICES_PORT, [
+  // Not the local default: nothing binds this port until a test starts the local services on it, and another
+  // run meanwhile would take the same default.
+  const localServicesPort = await choosePort('LOCAL_SERVICES_PORT', undefined, [
     firestorePort,
     authPort,
     functionsPort,
   ]);
+  const suitePorts: EmulatorSuitePorts = {
+    auth: authPort,
+    functions: functionsPort,
+    eventarc: await choosePort('EVENTARC_EMULATOR_PORT'),
+    tasks: await choosePort('TASKS_EMULATOR_PORT'),
+    hub: await choosePort('EMULATOR_HUB_PORT'),
+    logging: await choosePort('EMULATOR_LOGGING_PORT'),
+    localServices: localServicesPort,
+  };
   buildFunctions();
 
   const [firestore, auth] = await Promise.allSettled([
     startFirestore(firestorePort),
-    startAuthAndFunctions(
-      { auth: authPort, functions: functionsPort, localServices: localServicesPort },
-      projectId,
-    ),
+    startAuthAndFunctions(suitePorts, projectId),
   ]);
   if (firestore.status === 'rejected' || auth.status === 'rejected') {
     if (firestore.status === 'fulfilled') await firestore.value.stop();
@@ -476,7 +549,7 @@ export interface OwnFirestoreEmulator {
 
 export async function startOwnFirestoreEmulator(): Promise<OwnFirestoreEmulator> {
   installExitHooks();
-  const port = await ephemeralPort();
+  const port = await freePort();
   const managed = await startFirestore(port);
   return {
     host: `${LOOPBACK}:${port}`,

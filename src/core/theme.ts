@@ -26,15 +26,16 @@ export const AppColors = Object.freeze({
   pageBackground: '#F5F5F5',
   mainText: '#131313',
   accent: '#FF5842',
-  success: '#4CAF50',
-  warning: '#FF9800',
-  error: '#F44336',
+  /** Snack bars with white text: each at least 4.5:1 against white. */
+  success: '#2E7D32',
+  warning: '#B45309',
+  error: '#C62828',
   white: '#FFFFFF',
   /** Borders of unchosen tiles, fields and secondary buttons. */
   lightGrey: '#E0E0E0',
-  /** Secondary texts. */
-  greyText: '#757575',
-  /** A busy or secondary button's text and fill. */
+  /** Secondary texts: at least 4.5:1 on white and on the page background. */
+  greyText: '#666666',
+  /** A busy button's fill. */
   grey: '#9E9E9E',
   /** A disabled main button. */
   disabledGrey: '#BDBDBD',
@@ -50,12 +51,24 @@ export const AppColors = Object.freeze({
   staffBlueLight: '#E3F2FD',
   /** The brand colour at 12 % opacity: a chosen tile's fill. */
   brandLight: 'rgba(233, 78, 27, 0.12)',
+  /** Red texts and red buttons with white text on white pages (5.6:1). */
+  errorStrong: '#C62828',
+  /** Green badges and snack bars with white text (5.1:1). */
+  successStrong: '#2E7D32',
+  /** Blue icons and buttons with white text (5.8:1). */
+  infoBlue: '#1565C0',
+  /** A light blue information card. */
+  infoBlueLight: '#E3F2FD',
+  /** An orange notice's tint. */
+  warningLight: 'rgba(255, 152, 0, 0.1)',
+  /** A red notice's tint. */
+  errorLight: 'rgba(244, 67, 54, 0.08)',
+  /** Light fills: the PIN pad's round keys and the menu's round header buttons, a picture still loading. */
+  lightFill: '#EEEEEE',
   /** The brand colour at 10 % opacity: the menu's table badge. */
   brandTint: 'rgba(233, 78, 27, 0.1)',
   /** Grey texts on the page background (loading notices, footer) that keep a 4.5:1 contrast. */
   dimText: '#616161',
-  /** Light fills: round header buttons, a picture still loading. */
-  lightFill: '#EEEEEE',
   /** A product card whose picture cannot be loaded. */
   cardFallback: '#424242',
   /** The search overlay's layer: black at 50 %. */

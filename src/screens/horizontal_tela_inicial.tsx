@@ -25,11 +25,7 @@ import { useAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { AppNavigation, ScreenNavigation, screenElement } from '../core/navigation';
 import { AppColors, MenuSizes } from '../core/theme';
-import {
-  CHANGE_TABLE_TITLE_ID,
-  CHANGE_TABLE_ACCEPTED,
-  ChangeTableDialog,
-} from '../widgets/change_table_dialog';
+import { CHANGE_TABLE_ACCEPTED, ChangeTableDialog } from '../widgets/change_table_dialog';
 import {
   CHIP_BAR_TEXTS,
   CHIP_SCROLL_MS,
@@ -85,7 +81,7 @@ import { FloatingWaiterButton } from '../widgets/floating_waiter_button';
 import { useInactivityDetector } from '../widgets/inactivity_detector';
 import { MenuItemCard } from '../widgets/menu_item_card';
 import { MenuSearchOverlay } from '../widgets/menu_search_overlay';
-import { SIDE_MENU_TITLE_ID, SideMenuDrawer } from '../widgets/side_menu_drawer';
+import { SideMenuDrawer } from '../widgets/side_menu_drawer';
 import { VideoThumbnailWidget } from '../widgets/video_thumbnail_widget';
 
 /** Rows built beyond the viewport, above and below. */
@@ -106,13 +102,6 @@ function markMenuData(): void {
 }
 
 /** Moves focus back to what had it before a popup opened, once the popup has closed. */
-async function restoringFocus(open: () => Promise<unknown>): Promise<unknown> {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const result = await open();
-  opener?.focus();
-  return result;
-}
-
 export function HorizontalTelaInicial() {
   const provider = usePlaceProvider();
   const navigator = useNavigator();
@@ -255,23 +244,13 @@ export function HorizontalTelaInicial() {
   );
 
   const openSideMenu = () =>
-    void restoringFocus(() =>
-      navigator.openDrawer(<SideMenuDrawer />, {
-        side: 'left',
-        width: 500,
-        barrierLabel: 'Fechar',
-        labelledBy: SIDE_MENU_TITLE_ID,
-      }),
-    );
+    void navigator.openDrawer(<SideMenuDrawer />, { side: 'left', width: 500, barrierLabel: 'Fechar' });
 
   const openChangeTable = async () => {
-    const result = await restoringFocus(() =>
-      navigator.showDialog(<ChangeTableDialog />, {
-        barrierDismissible: true,
-        barrierLabel: 'Fechar',
-        labelledBy: CHANGE_TABLE_TITLE_ID,
-      }),
-    );
+    const result = await navigator.showDialog(<ChangeTableDialog />, {
+      barrierDismissible: true,
+      barrierLabel: 'Fechar',
+    });
     if (result === CHANGE_TABLE_ACCEPTED && isShown()) {
       ScreenNavigation.push(navigator, undefined, 'TableSelectionScreen');
     }

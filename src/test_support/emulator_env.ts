@@ -64,16 +64,23 @@ export const TEST_STAFF_UID = 'test-staff';
 /** The emulator's token for a client that bypasses the security rules. */
 const RULES_BYPASS_TOKEN = 'owner';
 
-function emulatorClient(clientName: string, mockUserToken: string | { sub: string }): Firestore {
+/** For each staff client made here, the client of the same database that bypasses the rules. */
+const fixturesOf = new WeakMap<Firestore, Firestore>();
+
+function emulatorClient(
+  clientName: string,
+  mockUserToken: string | { sub: string },
+  target: { address: EmulatorAddress; projectId: string } = {
+    address: firestoreEmulatorAddress(),
+    projectId: fileProjectId,
+  },
+): Firestore {
   const existing = clients.get(clientName);
   if (existing) return existing.db;
-  const { host, port } = firestoreEmulatorAddress();
-  const app = initializeApp(
-    { projectId: fileProjectId, apiKey: 'demo-key' },
-    `${fileProjectId}-${clientName}`,
-  );
+  const { address, projectId } = target;
+  const app = initializeApp({ projectId, apiKey: 'demo-key' }, `${projectId}-${clientName}`);
   const db = initializeFirestore(app, {});
-  connectFirestoreEmulator(db, host, port, { mockUserToken });
+  connectFirestoreEmulator(db, address.host, address.port, { mockUserToken });
   clients.set(clientName, { app, db });
   return db;
 }
@@ -93,7 +100,31 @@ export function testFirestore(clientName = 'default'): Firestore {
  * tablet; the user's document (written with `testFirestore`) decides the places it belongs to.
  */
 export function staffFirestore(clientName = 'staff'): Firestore {
-  return emulatorClient(`staff-${clientName}`, { sub: TEST_STAFF_UID });
+  const staff = emulatorClient(`staff-${clientName}`, { sub: TEST_STAFF_UID });
+  fixturesOf.set(staff, testFirestore());
+  return staff;
+}
+
+/**
+ * The clients of a Firestore emulator that a test file runs on its own: the staff user's, subject to the rules,
+ * and the one past the rules for its fixtures (what `fixturesFirestore` gives for the staff client).
+ */
+export function ownEmulatorFirestores(
+  address: EmulatorAddress,
+  projectId: string,
+): { staff: Firestore; fixtures: Firestore } {
+  const target = { address, projectId };
+  const name = `own-${address.port}-${projectId}`;
+  const fixtures = emulatorClient(`${name}-fixtures`, RULES_BYPASS_TOKEN, target);
+  const staff = emulatorClient(`${name}-staff`, { sub: TEST_STAFF_UID }, target);
+  fixturesOf.set(staff, fixtures);
+  fixturesOf.set(fixtures, fixtures);
+  return { staff, fixtures };
+}
+
+/** The client past the rules of the same database as `db` (a client made here); this file's by default. */
+export function fixturesFirestore(db: Firestore): Firestore {
+  return fixturesOf.get(db) ?? testFirestore();
 }
 
 /** Deletes every document of the project's default database on the emulator. */

@@ -10,6 +10,7 @@ import type { TablesRecord } from '../backend/schema/tables_record';
 import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
 import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
 import { GuestServicesProvider, type GuestServices } from '../services/guest_services';
+import { KioskServicesProvider, type KioskServices } from '../services/kiosk_services';
 import { MenuServicesProvider, type MenuServices } from '../services/menu_services';
 import { SetupServicesProvider, type SetupServices } from '../services/setup_services';
 import { offlineFirestore } from './offline_firestore';
@@ -79,6 +80,7 @@ export function fakeTable(placeId: string, number: string, appearanceOrder?: num
 export interface FakeServices {
   setup?: Partial<SetupServices>;
   guest?: Partial<GuestServices>;
+  kiosk?: Partial<KioskServices>;
   menu?: Partial<MenuServices>;
 }
 
@@ -91,11 +93,13 @@ export function renderScreen(
   const result = render(
     <SetupServicesProvider value={services.setup ?? {}}>
       <GuestServicesProvider value={services.guest ?? {}}>
-        <MenuServicesProvider value={services.menu ?? {}}>
-          <PlaceProviderScope provider={provider}>
-            <AppNavigator home={screen} navigatorKey={key} animate={false} />
-          </PlaceProviderScope>
-        </MenuServicesProvider>
+        <KioskServicesProvider value={services.kiosk ?? {}}>
+          <MenuServicesProvider value={services.menu ?? {}}>
+            <PlaceProviderScope provider={provider}>
+              <AppNavigator home={screen} navigatorKey={key} animate={false} />
+            </PlaceProviderScope>
+          </MenuServicesProvider>
+        </KioskServicesProvider>
       </GuestServicesProvider>
     </SetupServicesProvider>,
   );

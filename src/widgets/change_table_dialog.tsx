@@ -11,18 +11,17 @@ import {
   passwordFieldText,
   tryChangeTablePassword,
 } from '../custom_code/logic/change_table_guard';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useMenuServices } from '../services/menu_services';
 import { AppIcon } from './app_icons';
-
-export const CHANGE_TABLE_TITLE_ID = 'change-table-title';
 
 /** What the dialog closes with after the right password. */
 export const CHANGE_TABLE_ACCEPTED = 'accepted';
 
 export function ChangeTableDialog() {
   const route = useRoute();
+  const titleId = useDialogTitleId();
   const navigator = useNavigator();
   const services = useMenuServices();
   const { width: w } = useScreenSize();
@@ -68,7 +67,7 @@ export function ChangeTableDialog() {
       }}
     >
       <h2
-        id={CHANGE_TABLE_TITLE_ID}
+        id={titleId}
         style={{
           margin: 0,
           display: 'flex',

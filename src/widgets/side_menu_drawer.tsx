@@ -16,11 +16,9 @@ import {
 } from '../custom_code/logic/side_menu';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { placeholderImageUrl } from '../platform/config';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator';
 import { useMenuServices } from '../services/menu_services';
 import { AppIcon, type AppIconName } from './app_icons';
-
-export const SIDE_MENU_TITLE_ID = 'side-menu-title';
 
 const ENTRY_ICONS: Record<SideMenuAction, AppIconName> = {
   menu: 'restaurantMenu',
@@ -33,6 +31,7 @@ export function SideMenuDrawer() {
   const navigator = useNavigator();
   const route = useRoute();
   const services = useMenuServices();
+  const titleId = useDialogTitleId();
   const logo = sideMenuLogoUrl(
     provider.isLoaded ? provider.place.logo : '',
     placeholderImageUrl(SIDE_MENU_LOGO_SIZE, SIDE_MENU_LOGO_SIZE),
@@ -55,7 +54,7 @@ export function SideMenuDrawer() {
 
   return (
     <nav
-      aria-labelledby={SIDE_MENU_TITLE_ID}
+      aria-labelledby={titleId}
       style={{
         width: AppSizes.sideMenuWidth,
         maxWidth: '100vw',
@@ -68,7 +67,7 @@ export function SideMenuDrawer() {
         overflowY: 'auto',
       }}
     >
-      <h2 id={SIDE_MENU_TITLE_ID} style={VISUALLY_HIDDEN}>
+      <h2 id={titleId} style={VISUALLY_HIDDEN}>
         Menu
       </h2>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -15,6 +15,7 @@ import {
   loadPlaceProvider,
   plain,
   put,
+  storedData,
   testContext,
   type TestContext,
   orderTestEnvironment,
@@ -917,10 +918,14 @@ describe('sendOrder: carts that cannot be sent as they are', () => {
     });
   });
 
+  // Documents of the send's own place: the security rules let the tablet read and change them, so the send's
+  // own check is what keeps them as they are.
+  const p1 = doc(db, 'places/p1');
   it.each([
-    ['an item of another table’s order', 'orderItems/foreign', { order: doc(db, 'orders/o2') }],
-    ['an item without order', 'orderItems/loose', { menuItemName: 'Água' }],
-    ['a document outside the order items', 'orders/o2', { tableNumber: '3' }],
+    ['an item of another table’s order', 'orderItems/foreign', { place: p1, order: doc(db, 'orders/o2') }],
+    ['an item without order', 'orderItems/loose', { place: p1, menuItemName: 'Água' }],
+    ['an item of an unreadable order', 'orderItems/elsewhere', { order: doc(db, 'orders/o2') }],
+    ['a document outside the order items', 'orders/o2', { place: p1, tableNumber: '3' }],
   ])('refuses and logs an upgrade of %s, leaving it as it was', async (_name, path, data) => {
     const road = await seedRoad();
     const target = await put(db, path, data);
@@ -930,7 +935,7 @@ describe('sendOrder: carts that cannot be sent as they are', () => {
     await t.close();
 
     expect(t.dialogs.shown.map((d) => d.title)).toEqual(["Item 'Refrigerante' indisponível"]);
-    expect(plain((await getDoc(target)).data())).toEqual(plain(data));
+    expect(plain(await storedData(target))).toEqual(plain(data));
     expect((await allDocuments(db, 'orderItems')).size).toBe(path.startsWith('orderItems/') ? 1 : 0);
     expect(env.services.received.backendErrors.map((row) => row.title)).toEqual([
       'VimoApp ERROR: registerNewOrder - item a substituir não pertence ao pedido',

@@ -1,39 +1,37 @@
-// A send whose commit the database does not acknowledge: this file runs a Firestore emulator of its own and
-// freezes it (SIGSTOP) at the commit, so the other test files' emulator is never touched.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+// A send whose commit the database does not acknowledge: this file runs a Firestore emulator of its own (with the
+// security rules, the send made as the staff user) and freezes it (SIGSTOP) at the commit, so the other test
+// files' emulator is never touched.
+import type { Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startOwnFirestoreEmulator, type OwnFirestoreEmulator } from '../../../scripts/emulators';
 import { startLocalServices, type LocalServices } from '../../../local/services_server';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
+import { closeTestFirestore, ownEmulatorFirestores } from '../../test_support/emulator_env';
 import { sendOrder } from './send_order';
 import { WAITING_FOR_CONNECTION, type SendStatus } from './send_status';
 import { allDocuments, appState, loadPlaceProvider, put, testContext } from './testing/order_fixture';
 
 let emulator: OwnFirestoreEmulator | undefined;
 let services: LocalServices | undefined;
-let app: FirebaseApp | undefined;
 let db: Firestore;
 
 beforeAll(async () => {
   [emulator, services] = await Promise.all([startOwnFirestoreEmulator(), startLocalServices({ port: 0 })]);
-  app = initializeApp({ projectId: 'demo-vimo-offline', apiKey: 'demo-key' }, 'send-offline');
-  db = initializeFirestore(app, {});
-  connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
+  db = ownEmulatorFirestores({ host: '127.0.0.1', port: emulator.port }, 'demo-vimo-offline').staff;
   setDefaultFirestore(db);
 }, 60_000);
 
 afterAll(async () => {
   emulator?.resume();
-  if (app) await deleteApp(app);
+  await closeTestFirestore();
   await services?.stop();
   await emulator?.stop();
 });
 
 it('tells the guest the order is queued while the commit is not acknowledged, locks the send, then completes once', async () => {
   const place = await put(db, 'places/p1', { name: 'Cantina Boa', automaticOrderApproval: true });
-  const attendant = await put(db, 'users/att1', { display_name: 'Carlos Souza' });
+  const attendant = await put(db, 'users/att1', { display_name: 'Carlos Souza', places: [place] });
   const bar = await put(db, 'places/p1/preparationStations/bar', { displayType: 'Screen' });
   await put(db, 'places/p1/tables/12', {
     attendant,

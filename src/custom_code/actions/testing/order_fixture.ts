@@ -32,6 +32,7 @@ import type { DocumentData } from 'firebase/firestore';
 import {
   clearFirestore,
   closeTestFirestore,
+  fixturesFirestore,
   staffFirestore,
   TEST_STAFF_UID,
   testFirestore,
@@ -222,7 +223,7 @@ export async function loadPlaceProvider(
  * member of every place written here.
  */
 export async function put(db: Firestore, path: string, data: DocumentData): Promise<DocumentReference> {
-  const fixtures = testFirestore();
+  const fixtures = fixturesFirestore(db);
   await setDoc(doc(fixtures, path), data);
   const segments = path.split('/');
   if (segments.length === 2 && segments[0] === 'places') {
@@ -237,12 +238,12 @@ export async function put(db: Firestore, path: string, data: DocumentData): Prom
 
 /** The stored data of a document, read past the security rules; undefined when it does not exist. */
 export async function storedData(reference: DocumentReference): Promise<DocumentData | undefined> {
-  return (await getDoc(doc(testFirestore(), reference.path))).data();
+  return (await getDoc(doc(fixturesFirestore(reference.firestore), reference.path))).data();
 }
 
 /** Every document of a collection, by id, read past the security rules. */
-export async function allDocuments(_db: Firestore, name: string): Promise<Map<string, DocumentData>> {
-  const snapshot = await getDocs(collection(testFirestore(), name));
+export async function allDocuments(db: Firestore, name: string): Promise<Map<string, DocumentData>> {
+  const snapshot = await getDocs(collection(fixturesFirestore(db), name));
   return new Map(snapshot.docs.map((d) => [d.id, d.data()]));
 }
 
