@@ -116,7 +116,7 @@ async function measure(context: BrowserContext, url: string, cpuRate: number): P
     await page.mouse.move(640, 600);
     const scrollInfo = () =>
       page.evaluate(() => {
-        const main = document.querySelector('main')!;
+        const main = document.querySelector('[data-menu-page]')!;
         const probe = (window as unknown as { __menuProbe: Probe }).__menuProbe;
         probe.domNodesMax = Math.max(probe.domNodesMax, document.getElementsByTagName('*').length);
         return { top: main.scrollTop, max: main.scrollHeight - main.clientHeight };

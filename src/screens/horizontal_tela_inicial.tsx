@@ -276,8 +276,9 @@ export function HorizontalTelaInicial() {
         fontFamily: 'Inter',
       }}
     >
-      <main
+      <div
         ref={scrollRef}
+        data-menu-page=""
         onScroll={onScroll}
         inert={search.overlayOpen}
         aria-hidden={search.overlayOpen || undefined}
@@ -503,7 +504,7 @@ export function HorizontalTelaInicial() {
           <span style={{ color: AppColors.dimText }}>{MENU_HEADER_TEXTS.footerPrefix}</span>
           <span style={{ fontWeight: 700 }}>{MENU_HEADER_TEXTS.footerBrand}</span>
         </footer>
-      </main>
+      </div>
 
       <div
         aria-hidden="true"

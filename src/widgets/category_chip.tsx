@@ -6,10 +6,6 @@ import { memo } from 'react';
 import { AppColors } from '../core/theme';
 import { AppIcon } from './app_icons';
 
-/** Ids of the highlighted chip of each row (one at most per row). */
-export const SELECTED_SECTION_CHIP_ID = 'selected-section-chip';
-export const SELECTED_SUBSECTION_CHIP_ID = 'selected-subsection-chip';
-
 export interface CategoryChipProps {
   label: string;
   selected: boolean;
@@ -31,7 +27,6 @@ export const CategoryChip = memo(function CategoryChip({
   return (
     <button
       type="button"
-      id={selected ? (compact ? SELECTED_SUBSECTION_CHIP_ID : SELECTED_SECTION_CHIP_ID) : undefined}
       aria-pressed={selected}
       onClick={onTap}
       style={{
