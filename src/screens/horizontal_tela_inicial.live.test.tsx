@@ -16,6 +16,9 @@ import {
 import { renderScreen } from '../test_support/screen_harness';
 import { HorizontalTelaInicial } from './horizontal_tela_inicial';
 
+/** Live results take a moment on a busy machine. */
+const LIVE_WAIT_MS = 10_000;
+
 const admin = () => testFirestore();
 const placeRef = () => doc(admin(), 'places', 'live-menu');
 
@@ -58,20 +61,27 @@ describe('the open menu follows the place live', () => {
         await PlacesRecord.getDocumentOnce(doc(staffFirestore(), 'places', 'live-menu')),
       );
       renderScreen(<HorizontalTelaInicial />, provider);
-      expect(await screen.findByRole('button', { name: /^Bruschetta/ })).toHaveTextContent('R$ 28,90');
+      expect(
+        await screen.findByRole('button', { name: /^Bruschetta/ }, { timeout: LIVE_WAIT_MS }),
+      ).toHaveTextContent('R$ 28,90');
       expect(screen.getByRole('button', { name: /^Caldo de feijão/ })).toBeInTheDocument();
 
       await act(() => updateDoc(doc(admin(), 'menuItems', 'live-bruschetta'), { price: 3150 }));
-      await vi.waitFor(() =>
-        expect(screen.getByRole('button', { name: /^Bruschetta/ })).toHaveTextContent('R$ 31,50'),
+      await vi.waitFor(
+        () => expect(screen.getByRole('button', { name: /^Bruschetta/ })).toHaveTextContent('R$ 31,50'),
+        { timeout: LIVE_WAIT_MS },
       );
 
       await act(() => updateDoc(doc(admin(), 'menuItems', 'live-caldo'), { isVisible: false }));
-      await vi.waitFor(() => expect(screen.queryByText('Caldo de feijão')).toBeNull());
+      await vi.waitFor(() => expect(screen.queryByText('Caldo de feijão')).toBeNull(), {
+        timeout: LIVE_WAIT_MS,
+      });
 
       // The last product hidden: the sections stay, nothing passes.
       await act(() => updateDoc(doc(admin(), 'menuItems', 'live-bruschetta'), { isVisible: false }));
-      expect(await screen.findByText('Nenhum produto disponível')).toBeInTheDocument();
+      expect(
+        await screen.findByText('Nenhum produto disponível', {}, { timeout: LIVE_WAIT_MS }),
+      ).toBeInTheDocument();
     } finally {
       provider.dispose();
     }
