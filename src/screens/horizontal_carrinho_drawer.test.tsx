@@ -87,7 +87,7 @@ describe('HorizontalCarrinhoDrawer', () => {
   it('while sending: every control and the barrier are locked, a second tap sends nothing; success shows the confirmation', async () => {
     new FFAppState().selectedMenuItems = [line('a', 'Café', 690)];
     const send = deferred<boolean>();
-    const sendOrder = vi.fn(() => send.promise);
+    const sendOrder = vi.fn<CartServices['sendOrder']>(() => send.promise);
     const { navigator, result } = openDrawer({ sendOrder });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
     fireEvent.change(within(dialog).getByLabelText('Como gostaria de ser chamado(a)?'), {
@@ -124,7 +124,7 @@ describe('HorizontalCarrinhoDrawer', () => {
   it('a refused send keeps the panel and the cart, and frees the controls again', async () => {
     const lines = [line('a', 'Café', 690)];
     new FFAppState().selectedMenuItems = lines;
-    const sendOrder = vi.fn(async () => false);
+    const sendOrder = vi.fn<CartServices['sendOrder']>(async () => false);
     const { navigator } = openDrawer({ sendOrder });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
@@ -141,7 +141,9 @@ describe('HorizontalCarrinhoDrawer', () => {
   it('"Editar" reads the product and opens it in the wizard with the line, which stays in the cart', async () => {
     const lines = [line('a', 'Espetinho', 2000, 2)];
     new FFAppState().selectedMenuItems = lines;
-    const readMenuItem = vi.fn(async () => menuItemRecord({ name: 'Espetinho', price: 2000 }, 'a'));
+    const readMenuItem = vi.fn<CartServices['readMenuItem']>(async () =>
+      menuItemRecord({ name: 'Espetinho', price: 2000 }, 'a'),
+    );
     const { result } = openDrawer({ readMenuItem });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Editar' }));
