@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation } from '../core/navigation';
+import { SendStatusStore } from '../custom_code/actions/send_status';
 import type { CartServices } from '../services/cart_services';
 import { menuItemRecord } from '../test_support/menu_item_record';
 import {
@@ -119,6 +120,30 @@ describe('HorizontalCarrinhoDrawer', () => {
     fireEvent.click(screen.getByTestId('navigator-barrier'));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await vi.waitFor(() => expect(navigator().routes).toHaveLength(1));
+  });
+
+  it('a send still waiting for the connection keeps the panel locked and says so until it ends', async () => {
+    new FFAppState().selectedMenuItems = [line('a', 'Café', 690)];
+    const sendStatus = new SendStatusStore();
+    const { navigator } = openDrawer({ sendStatus });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    act(() => {
+      sendStatus.begin();
+      sendStatus.waitForConnection();
+    });
+    expect(within(dialog).getByRole('status')).toHaveTextContent(
+      'Sem conexão. Seu pedido será enviado assim que a conexão voltar.',
+    );
+    expect(within(dialog).getByRole('button', { name: 'Remover' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Enviar pedido' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    fireEvent.click(screen.getByTestId('navigator-barrier'));
+    expect(navigator().routes).toHaveLength(2);
+    act(() => sendStatus.end());
+    expect(within(dialog).getByRole('status')).toHaveTextContent('');
+    expect(within(dialog).getByRole('button', { name: 'Remover' })).toBeEnabled();
   });
 
   it('a refused send keeps the panel and the cart, and frees the controls again', async () => {

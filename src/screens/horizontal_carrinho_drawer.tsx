@@ -6,13 +6,14 @@
  * While an order is being sent nothing changes the cart: the line controls, both buttons and the barrier are
  * locked until the send ends, and a second tap on "Enviar pedido" sends nothing.
  */
-import { useId, useReducer, useRef } from 'react';
+import { useCallback, useId, useReducer, useRef, useSyncExternalStore } from 'react';
 import { FFAppState, useAppState } from '../app_state';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation, screenElement, type CartDrawerResult } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import {
   CART_DRAWER_TEXTS,
+  canStartSend,
   cartDrawerReducer,
   cartDrawerView,
   customerNameArgument,
@@ -28,6 +29,7 @@ import {
   planRemove,
   sendErrorText,
   editErrorText,
+  withSendStatus,
   type CartChange,
 } from '../custom_code/logic/cart_drawer';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
@@ -48,9 +50,13 @@ export function HorizontalCarrinhoDrawer() {
   const services = useCartServices();
   const provider = usePlaceProviderOnce();
   const hasCurrentOrder = useAppState((s) => s.order) !== null;
-  const [state, dispatch] = useReducer(cartDrawerReducer, undefined, () =>
+  const [ownState, dispatch] = useReducer(cartDrawerReducer, undefined, () =>
     initialCartDrawerState(new FFAppState().selectedMenuItems),
   );
+  const store = services.sendStatus;
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  const status = useSyncExternalStore(subscribe, () => store.status);
+  const state = withSendStatus(ownState, status);
   const sendingNow = useRef(false);
   const titleId = useId();
   const content = useDialogTitle<HTMLDivElement>(titleId);
@@ -95,7 +101,7 @@ export function HorizontalCarrinhoDrawer() {
 
   async function send() {
     const current = state;
-    if (sendingNow.current || current.lines.length === 0 || current.sending || !isShown()) return;
+    if (sendingNow.current || !canStartSend(current) || !isShown()) return;
     sendingNow.current = true;
     dispatch({ type: 'sendStarted' });
     try {
@@ -213,6 +219,12 @@ export function HorizontalCarrinhoDrawer() {
           </div>
         </div>
       )}
+      <p
+        role="status"
+        style={{ margin: status.message ? '12px 0 0' : 0, fontSize: 15, color: AppColors.darkGreyText }}
+      >
+        {status.message}
+      </p>
       <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
         <div style={{ flex: 1 }}>
           <FFButtonWidget
