@@ -100,7 +100,7 @@ async function fillCart(page: Page): Promise<void> {
 
   await openProduct(page, CHEESE);
   await page.getByRole('button', { name: `Ver fotos de ${CHEESE}` }).click();
-  const gallery = page.getByRole('main', { name: CHEESE });
+  const gallery = page.getByRole('region', { name: CHEESE });
   await expect(gallery.getByRole('button', { name: 'Adicionar ao pedido' })).toBeVisible();
   await gallery.getByRole('button', { name: 'Próxima foto' }).click();
   await expectAccessible(page, 'HorizontalVideoProduto');
@@ -114,12 +114,12 @@ async function fillCart(page: Page): Promise<void> {
   await expect(skewerLine).toContainText('• Queijo coalho extra 2x');
 
   await skewerLine.getByRole('button', { name: 'Editar' }).click();
-  const edit = page.getByRole('main', { name: SKEWER });
+  const edit = page.getByRole('region', { name: SKEWER });
   await expect(edit.getByRole('radio', { name: /Duplo/ })).toHaveAttribute('aria-checked', 'true');
   await expect(edit.getByLabel('Quantidade do produto')).toHaveText('2');
   await edit.getByRole('button', { name: 'Voltar' }).click();
   // back on the cheese skewer's wizard, then on the menu, where the cart still holds both lines
-  const cheese = page.getByRole('main', { name: CHEESE });
+  const cheese = page.getByRole('region', { name: CHEESE });
   await expect(cheese).toBeVisible();
   await expect(edit).toHaveCount(0);
   await cheese.getByRole('button', { name: 'Voltar' }).click();

@@ -110,6 +110,7 @@ describe('HorizontalCarrinhoDrawer', () => {
       'true',
     );
     fireEvent.click(screen.getByTestId('navigator-barrier'));
+    fireEvent.keyDown(window, { key: 'Escape' });
     expect(navigator().routes).toHaveLength(2);
 
     await act(async () => send.resolve(true));

@@ -35,10 +35,9 @@ import {
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { getFormatedCurrency } from '../morvel/custom_functions';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
-import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { DialogTitle, useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
-import { useDialogTitle } from '../widgets/use_dialog_title';
 import { useRouteLock } from '../widgets/use_route_lock';
 
 const SNACK_BAR = { backgroundColor: AppColors.error };
@@ -58,8 +57,7 @@ export function HorizontalCarrinhoDrawer() {
   const status = useSyncExternalStore(subscribe, () => store.status);
   const state = withSendStatus(ownState, status);
   const sendingNow = useRef(false);
-  const titleId = useId();
-  const content = useDialogTitle<HTMLDivElement>(titleId);
+  const fieldId = useId();
   const view = cartDrawerView(state, hasCurrentOrder);
   useRouteLock(state.sending);
 
@@ -126,8 +124,6 @@ export function HorizontalCarrinhoDrawer() {
 
   return (
     <div
-      ref={content}
-      tabIndex={-1}
       aria-busy={state.sending || undefined}
       style={{
         height: '100%',
@@ -138,7 +134,6 @@ export function HorizontalCarrinhoDrawer() {
         fontFamily: 'Inter',
         color: AppColors.mainText,
         background: AppColors.white,
-        outline: 'none',
       }}
     >
       <div
@@ -151,9 +146,7 @@ export function HorizontalCarrinhoDrawer() {
           background: AppColors.lightGrey,
         }}
       />
-      <h2 id={titleId} style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>
-        {view.title}
-      </h2>
+      <DialogTitle style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>{view.title}</DialogTitle>
       {view.isEmpty ? (
         <div
           style={{
@@ -189,11 +182,11 @@ export function HorizontalCarrinhoDrawer() {
       )}
       {view.showNameQuestion && (
         <div style={{ marginTop: 16 }}>
-          <label htmlFor={`${titleId}-name`} style={{ display: 'block', fontSize: 16, fontWeight: 600 }}>
+          <label htmlFor={`${fieldId}-name`} style={{ display: 'block', fontSize: 16, fontWeight: 600 }}>
             {CART_DRAWER_TEXTS.nameQuestion}
           </label>
           <input
-            id={`${titleId}-name`}
+            id={`${fieldId}-name`}
             type="text"
             value={state.typedName}
             placeholder={CART_DRAWER_TEXTS.nameHint}

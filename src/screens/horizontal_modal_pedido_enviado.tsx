@@ -2,24 +2,18 @@
  * The order-sent dialog over the menu after a successful send: a check mark, the title, a short text and "Ok",
  * the only way to close it.
  */
-import { useId } from 'react';
 import { ORDER_SENT_TEXTS } from '../custom_code/logic/cart_drawer';
 import { AppColors } from '../core/theme';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
-import { useRoute } from '../platform/navigator';
+import { DialogTitle, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from '../widgets/app_icons';
-import { useDialogTitle } from '../widgets/use_dialog_title';
 
 export function HorizontalModalPedidoEnviado() {
   const route = useRoute();
   const { width: w, height: h } = useScreenSize();
-  const titleId = useId();
-  const content = useDialogTitle<HTMLDivElement>(titleId);
   return (
     <div
-      ref={content}
-      tabIndex={-1}
       style={{
         width: 0.639 * w,
         minHeight: 0.4 * h,
@@ -36,7 +30,6 @@ export function HorizontalModalPedidoEnviado() {
         fontFamily: 'Inter',
         color: AppColors.mainText,
         textAlign: 'center',
-        outline: 'none',
       }}
     >
       <div
@@ -53,9 +46,7 @@ export function HorizontalModalPedidoEnviado() {
       >
         <AppIcon name="check" size={56} color={AppColors.success} />
       </div>
-      <h2 id={titleId} style={{ margin: 0, fontSize: 32, fontWeight: 700 }}>
-        {ORDER_SENT_TEXTS.title}
-      </h2>
+      <DialogTitle style={{ margin: 0, fontSize: 32, fontWeight: 700 }}>{ORDER_SENT_TEXTS.title}</DialogTitle>
       <p style={{ margin: 0, fontSize: 20, color: AppColors.greyText }}>{ORDER_SENT_TEXTS.message}</p>
       <FFButtonWidget
         text={ORDER_SENT_TEXTS.ok}

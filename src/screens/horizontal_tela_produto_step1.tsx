@@ -139,7 +139,8 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
   const withPrevious = showPreviousButton(state);
 
   return (
-    <main
+    <div
+      role="region"
       aria-label={menuItem.name}
       style={{ display: 'flex', width: w, height: h, fontFamily: 'Inter', color: AppColors.mainText }}
     >
@@ -301,7 +302,7 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
           <div style={{ width: 0.038 * w }} />
         </div>
       </section>
-    </main>
+    </div>
   );
 }
 

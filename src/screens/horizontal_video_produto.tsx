@@ -77,7 +77,8 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
     }) as const;
 
   return (
-    <main
+    <div
+      role="region"
       aria-label={menuItem.name}
       style={{
         position: 'relative',
@@ -224,6 +225,6 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
           {galleryActionLabel(menuItem)}
         </button>
       </div>
-    </main>
+    </div>
   );
 }
