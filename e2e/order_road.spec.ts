@@ -134,7 +134,7 @@ async function fillCart(page: Page): Promise<void> {
 async function sendAndConfirm(page: Page, answerPrintRetry = false): Promise<void> {
   await cartPanel(page).getByRole('button', { name: 'Enviar pedido' }).dblclick();
   if (answerPrintRetry) {
-    const retry = page.getByRole('dialog').filter({ hasText: 'Erro ao imprimir os pedidos' });
+    const retry = page.getByRole('alertdialog', { name: 'Erro ao imprimir os pedidos' });
     await expect(retry).toContainText('Deseja tentar imprimir novamente?');
     await retry.getByRole('button', { name: 'Sim' }).click();
   }
@@ -258,9 +258,9 @@ test('a product out of stock: the send is refused with its reason, the cart kept
     await stockItem.update({ quantity: 1 });
     const orders = await ordersOfTable();
     await cartPanel(page).getByRole('button', { name: 'Enviar pedido' }).click();
-    const refusal = page
-      .getByRole('dialog')
-      .filter({ hasText: `Não há estoque suficiente para o item '${SKEWER}'` });
+    const refusal = page.getByRole('alertdialog', {
+      name: `Não há estoque suficiente para o item '${SKEWER}'`,
+    });
     await expect(refusal).toContainText(
       'Por esse motivo, não é possível enviar seu pedido. Remova o item e tente novamente',
     );
