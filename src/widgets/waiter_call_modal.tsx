@@ -173,7 +173,7 @@ export function WaiterCallModal() {
             border: `1px solid ${AppColors.lightGrey}`,
             borderRadius: 0.004 * w,
             background: AppColors.white,
-            color: AppColors.grey,
+            color: AppColors.greyText,
             fontFamily: 'Inter',
             fontWeight: 600,
             fontSize: labelSize,
