@@ -257,6 +257,7 @@ test('a product out of stock: the send is refused with its reason, the cart kept
     await fillCart(page);
     await stockItem.update({ quantity: 1 });
     const orders = await ordersOfTable();
+    const queued = (await printRows()).length;
     await cartPanel(page).getByRole('button', { name: 'Enviar pedido' }).click();
     const refusal = page.getByRole('alertdialog', {
       name: `Não há estoque suficiente para o item '${SKEWER}'`,
@@ -271,6 +272,7 @@ test('a product out of stock: the send is refused with its reason, the cart kept
     );
     expect(await storedValue(page, 'ff_order')).toBeNull();
     expect(await ordersOfTable()).toBe(orders);
+    expect(await printRows()).toHaveLength(queued);
     expect(await stock()).toBe(1);
   } finally {
     await stockItem.update({ quantity: saved });
