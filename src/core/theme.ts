@@ -68,6 +68,20 @@ export const AppColors = Object.freeze({
   galleryShade: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.9))',
   /** White at 80 %: round arrow buttons over pictures. */
   translucentWhite: 'rgba(255, 255, 255, 0.8)',
+  /** Red texts and red buttons with white text on white pages (5.6:1). */
+  errorStrong: '#C62828',
+  /** Green badges and snack bars with white text (5.1:1). */
+  successStrong: '#2E7D32',
+  /** Blue icons and buttons with white text (5.8:1). */
+  infoBlue: '#1565C0',
+  /** A light blue information card. */
+  infoBlueLight: '#E3F2FD',
+  /** An orange notice's tint. */
+  warningLight: 'rgba(255, 152, 0, 0.1)',
+  /** A red notice's tint. */
+  errorLight: 'rgba(244, 67, 54, 0.08)',
+  /** The PIN pad's round keys. */
+  keyGrey: '#EEEEEE',
 });
 
 /** Sizes shared across screens (logical pixels). */
