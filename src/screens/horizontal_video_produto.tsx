@@ -221,7 +221,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
             cursor: 'pointer',
           }}
         >
-          <AppIcon name={withOptions ? 'restaurant' : 'shoppingBag'} size={24} />
+          <AppIcon name={withOptions ? 'restaurantMenu' : 'shoppingBag'} size={24} />
           {galleryActionLabel(menuItem)}
         </button>
       </div>
