@@ -56,13 +56,16 @@ async function ordersOfTable(): Promise<number> {
   return orders.size;
 }
 
-/** Opens a product from the menu. */
+/** Opens a product from its card on the menu, found with the menu's search. */
 async function openProduct(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(name) })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+  const clear = page.getByRole('button', { name: 'Limpar busca' });
+  if (await clear.isVisible()) await clear.click();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const search = page.getByRole('dialog', { name: 'Buscar produtos' }).getByRole('searchbox');
+  await search.fill(name);
+  await search.press('Enter');
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(page.getByRole('region', { name })).toBeVisible();
 }
 
 const cartPanel = (page: Page) => page.getByRole('dialog', { name: 'Pedido pendente' });
@@ -124,7 +127,7 @@ async function fillCart(page: Page): Promise<void> {
   await expect(edit).toHaveCount(0);
   await cheese.getByRole('button', { name: 'Voltar' }).click();
   await expect(cheese).toHaveCount(0);
-  await page.getByRole('button', { name: /^Carrinho/ }).click();
+  await page.getByRole('button', { name: /^Pedido/ }).click();
   await expect(cartPanel(page).getByRole('listitem')).toHaveText([new RegExp(SKEWER), new RegExp(CHEESE)]);
   await expect(cartPanel(page).getByRole('listitem', { name: SKEWER })).toContainText('R$ 103,80');
   await cartPanel(page).getByLabel('Como gostaria de ser chamado(a)?').fill(CUSTOMER);
@@ -143,7 +146,7 @@ async function sendAndConfirm(page: Page, answerPrintRetry = false): Promise<voi
   await expectAccessible(page, 'HorizontalModalPedidoEnviado');
   await sent.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Carrinho/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Pedido/ })).toBeVisible();
   expect(await storedValue(page, 'ff_selectedMenuItems')).toEqual([]);
 }
 
