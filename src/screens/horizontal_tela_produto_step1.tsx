@@ -26,6 +26,7 @@ import {
   isOptionChosen,
   mainButtonLabel,
   nextStepOutcome,
+  optionImageUrls,
   optionPriceText,
   optionUnits,
   placeAddedLine,
@@ -98,6 +99,11 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
+  // After the first frame, the option pictures of every step are fetched into the browser's cache, so that later
+  // steps show them at once; nothing waits for them and their failures are ignored.
+  useEffect(() => {
+    for (const url of optionImageUrls(state.steps)) new Image().src = url;
+  }, [state.steps]);
 
   async function addToCart(): Promise<void> {
     const current = state;
