@@ -15,6 +15,9 @@ import {
   renderScreen,
 } from '../test_support/screen_harness';
 
+// The menu that a successful send goes back to, under the order-sent dialog.
+vi.mock('./horizontal_tela_inicial', () => ({ HorizontalTelaInicial: () => <div>cardápio</div> }));
+
 function line(id: string, name: string, priceUnit: number, quantity = 1) {
   return new SelectedMenuItemStruct({
     id,
@@ -121,6 +124,7 @@ describe('HorizontalCarrinhoDrawer', () => {
     fireEvent.click(screen.getByTestId('navigator-barrier'));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await vi.waitFor(() => expect(navigator().routes).toHaveLength(1));
+    expect(screen.getByText('cardápio')).toBeInTheDocument();
   });
 
   it('a send still waiting for the connection keeps the panel locked and says so until it ends', async () => {
