@@ -50,6 +50,19 @@ export const AppColors = Object.freeze({
   staffBlueLight: '#E3F2FD',
   /** The brand colour at 12 % opacity: a chosen tile's fill. */
   brandLight: 'rgba(233, 78, 27, 0.12)',
+  /** The bill's "Voltar" button: black at 60 %. */
+  backButton: 'rgba(0, 0, 0, 0.6)',
+  /** The table pill, the keypad's keys. */
+  pillGrey: '#EEEEEE',
+  /** The "Pagamento recebido" boxes and a sent notification's chip (white text at 5.1:1). */
+  paidGreen: '#2E7D32',
+  /** The failed QR Code's box and its text. */
+  errorLight: '#FFEBEE',
+  errorDark: '#B71C1C',
+  /** A capped total and a notification still being sent (dark orange: 4.6:1 on white). */
+  cappedOrange: '#C25100',
+  /** The scroll hint's box: black at 70 %. */
+  scrollHint: 'rgba(0, 0, 0, 0.7)',
 });
 
 /** Sizes shared across screens (logical pixels). */
@@ -58,6 +71,10 @@ export const AppSizes = Object.freeze({
   tileRadius: 14,
   /** The floating waiter button's corner radius. */
   pillRadius: 30,
+  /** Corner radius of the payment screens' panels, cards and buttons. */
+  panelRadius: 12,
+  /** The QR Code's quiet border (white, around the code). */
+  qrQuietBorder: 10,
 });
 
 export const AppTheme = {

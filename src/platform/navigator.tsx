@@ -45,6 +45,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Accessible label of the barrier; default "Dismiss". */
   barrierLabel?: string;
+  /** Accessible name of the dialog (its title). */
+  label?: string;
   name?: string;
 }
 
@@ -166,6 +168,7 @@ class RouteEntry implements RouteInfo {
     readonly name: string | undefined,
     readonly barrier: Barrier | undefined,
     readonly alignment: PopupAlignment | undefined,
+    readonly label?: string,
   ) {
     this.promise = new Promise((resolve) => (this.settle = resolve));
   }
@@ -382,6 +385,7 @@ class NavigatorState implements NavigatorController {
         label: options.barrierLabel ?? 'Dismiss',
       },
       alignment,
+      options.label,
     );
     return this.add(entry) as Promise<T | undefined>;
   }
@@ -593,6 +597,7 @@ function RouteLayer(props: {
           ref={content}
           role="dialog"
           aria-modal="true"
+          aria-label={entry.label}
           style={{ pointerEvents: 'auto', maxHeight: '100%' }}
         >
           <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
