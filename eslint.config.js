@@ -20,7 +20,17 @@ const noLocal = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', '.cache', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      '.cache',
+      'test-results',
+      'playwright-report',
+      'functions/lib',
+      'functions/node_modules',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

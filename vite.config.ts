@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -23,12 +24,21 @@ function localImagePolicy(): Plugin {
   };
 }
 
+// Vite inlines every VITE_* variable of the build's environment into the bundle, whatever the code reads: only
+// the variables the app's configuration names are exposed, so a stray credential in the environment never ships.
+const configSource = fs.readFileSync(new URL('./src/platform/config.ts', import.meta.url), 'utf8');
+const appVariables = [
+  ...new Set([...configSource.matchAll(/'(VITE_[A-Z0-9_]+)'/g)].map((match) => match[1])),
+];
+if (appVariables.length === 0) throw new Error('src/platform/config.ts names no VITE_* variable');
+
 // The app is served and previewed on loopback only. Local mode (the default) is fixed at build time, so a cloud
 // build (VITE_USE_EMULATORS=false) leaves out the simulated host and the local services' settings.
 export default defineConfig(({ mode }) => {
   const localMode = parseFlag(loadEnv(mode, process.cwd(), 'VITE_').VITE_USE_EMULATORS, true);
   return {
     plugins: [react(), ...(localMode ? [localImagePolicy()] : [])],
+    envPrefix: appVariables,
     // Firestore's pipeline regular expressions are never used: their engine is left out (see no_regex_engine.ts).
     resolve: {
       alias: { re2js: fileURLToPath(new URL('./src/platform/no_regex_engine.ts', import.meta.url)) },
@@ -37,6 +47,7 @@ export default defineConfig(({ mode }) => {
     // Build outputs of the browser tests and the emulators' files live in .cache: no reloads from there.
     server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/.cache/**'] } },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022', sourcemap: true },
+    // No source map in the build: the production bundle carries no source.
+    build: { target: 'es2022', sourcemap: false },
   };
 });

@@ -21,7 +21,12 @@ import {
 import { handleGatewayTransaction } from './services/payment_gateway.ts';
 import { PaymentConfirmation, type FirestoreEmulatorTarget } from './services/payment_confirmation.ts';
 import { handlePush } from './services/push_service.ts';
-import { isLocalServiceName, LOCAL_SERVICE_NAMES, ReceivedLog } from './services/received_log.ts';
+import {
+  isLocalServiceName,
+  LOCAL_SERVICE_NAMES,
+  ReceivedLog,
+  type FailureMode,
+} from './services/received_log.ts';
 import type { LocalServicesSettings, ServiceContext } from './services/service_context.ts';
 import { handleSupabaseRest } from './services/supabase_rest.ts';
 import { handlePlaceholderImage } from './services/placeholder_image.ts';
@@ -180,7 +185,10 @@ function handleReceived(req: IncomingMessage, res: ServerResponse, received: Rec
   } else throw new HttpError(405, { error: 'Use GET or DELETE' });
 }
 
-/** `POST /__control` with {"failNext": service, "times"?: n (1), "status"?: HTTP status (500)}. */
+/**
+ * `POST /__control` with {"failNext": service, "times"?: n (1), "status"?: HTTP status (500), "body"?: error body,
+ * "mode"?: "refuse" | "afterStoring" | "noAnswer"}.
+ */
 async function handleControl(
   req: IncomingMessage,
   res: ServerResponse,
@@ -191,9 +199,12 @@ async function handleControl(
   if (!isPlainObject(body) || !isLocalServiceName(body.failNext)) {
     throw new HttpError(400, { error: `failNext must be one of: ${LOCAL_SERVICE_NAMES.join(', ')}` });
   }
-  const { failNext, times = 1, status = 500 } = body;
+  const { failNext, times = 1, status = 500, body: errorBody, mode } = body;
   try {
-    received.failNext(failNext, times as number, status as number);
+    received.failNext(failNext, times as number, status as number, {
+      body: errorBody,
+      mode: mode as FailureMode | undefined,
+    });
   } catch (error) {
     throw new HttpError(400, { error: (error as Error).message });
   }

@@ -1,4 +1,4 @@
-// `npm start`: the tablet app on the local backend. Starts the Firestore and Auth emulators, the local services
+// `npm start`: the tablet app on the local backend. Starts the Firestore, Auth and Functions emulators, the local services
 // process, seeds the demo restaurant and serves the app with Vite, all on 127.0.0.1 and on the ports that the
 // app's local configuration expects (FIRESTORE_EMULATOR_PORT, AUTH_EMULATOR_PORT, LOCAL_SERVICES_PORT and
 // APP_PORT move them). Ctrl-C, a SIGINT or SIGTERM that npm passes on, or the end of npm stops everything; the
@@ -24,6 +24,7 @@ function portSetting(name: string, fallback: number): number {
 const PORTS = {
   firestore: portSetting('FIRESTORE_EMULATOR_PORT', 8080),
   auth: portSetting('AUTH_EMULATOR_PORT', 9099),
+  functions: portSetting('FUNCTIONS_EMULATOR_PORT', 5001),
   services: portSetting('LOCAL_SERVICES_PORT', LOCAL_SERVICES_PORT),
   app: portSetting('APP_PORT', 5173),
 };
@@ -46,6 +47,7 @@ async function requireFreePorts(): Promise<void> {
   const names: Record<keyof typeof PORTS, string> = {
     firestore: 'Firestore emulator',
     auth: 'Auth emulator',
+    functions: 'Functions emulator',
     services: 'local services',
     app: 'app (Vite)',
   };
@@ -138,6 +140,7 @@ function printBanner(): void {
     `  App             http://${HOST}:${PORTS.app}`,
     `  Firestore       ${emulators?.firestoreHost} (project ${DEMO.projectId})`,
     `  Auth            ${emulators?.authHost}`,
+    `  Functions       ${emulators?.functionsHost}  (functions/)`,
     `  Local services  ${services?.url}  (what they received: ${services?.url}/__received)`,
     '',
     'Demo sign-ins:',
@@ -168,9 +171,11 @@ async function main(): Promise<void> {
 
   await requireFreePorts();
 
-  console.log('Starting the Firestore and Auth emulators...');
+  console.log('Starting the Firestore, Auth and Functions emulators...');
   process.env.FIRESTORE_EMULATOR_PORT = String(PORTS.firestore);
   process.env.AUTH_EMULATOR_PORT = String(PORTS.auth);
+  process.env.FUNCTIONS_EMULATOR_PORT = String(PORTS.functions);
+  process.env.LOCAL_SERVICES_PORT = String(PORTS.services);
   emulators = await startEmulators({ projectId: DEMO.projectId });
   if (stopping) return;
 
@@ -194,6 +199,7 @@ async function main(): Promise<void> {
     VITE_FIREBASE_PROJECT_ID: emulators.projectId,
     VITE_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
     VITE_AUTH_EMULATOR_HOST: emulators.authHost,
+    VITE_FUNCTIONS_EMULATOR_HOST: emulators.functionsHost,
     VITE_LOCAL_SERVICES_URL: services.url,
   });
   await waitForVite();

@@ -1,7 +1,7 @@
 // Serves the app for the browser tests: a production build pointed at the running emulators, then a preview
 // server on 127.0.0.1. One process (Playwright's `webServer` starts and stops it).
 //
-// Environment: FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST and VIMO_PROJECT_ID (set by
+// Environment: FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST, FUNCTIONS_EMULATOR_HOST and VIMO_PROJECT_ID (set by
 // scripts/with_emulators.ts), E2E_APP_PORT (the port to serve on), LOCAL_SERVICES_PORT (optional).
 import path from 'node:path';
 import { build, preview } from 'vite';
@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     VITE_USE_EMULATORS: 'true',
     VITE_FIRESTORE_EMULATOR_HOST: required('FIRESTORE_EMULATOR_HOST'),
     VITE_AUTH_EMULATOR_HOST: required('FIREBASE_AUTH_EMULATOR_HOST'),
+    VITE_FUNCTIONS_EMULATOR_HOST: required('FUNCTIONS_EMULATOR_HOST'),
     VITE_FIREBASE_PROJECT_ID: required('VIMO_PROJECT_ID'),
     VITE_LOCAL_SERVICES_URL: `http://${HOST}:${process.env.LOCAL_SERVICES_PORT ?? LOCAL_SERVICES_PORT}`,
   });

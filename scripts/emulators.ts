@@ -1,13 +1,16 @@
-// Starts the Cloud Firestore and Firebase Auth emulators on loopback and stops them again.
+// Starts the Cloud Firestore emulator and firebase-tools' Auth and Functions emulators on loopback, and stops
+// them again. The Functions emulator serves the functions/ codebase (built first), whose outside services are the
+// local services process of the run (LOCAL_SERVICES_PORT, else the local default).
 //
-// As a module: `startEmulators()`. As a command: `node --import tsx scripts/emulators.ts` keeps both running
+// As a module: `startEmulators()`. As a command: `node --import tsx scripts/emulators.ts` keeps them running
 // until Ctrl-C and prints the environment a client needs.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
 import { findOnPath } from './find_on_path.ts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +18,8 @@ export const LOOPBACK = '127.0.0.1';
 export const DEFAULT_PROJECT_ID = 'demo-vimo';
 const DEFAULT_FIRESTORE_PORT = 8080;
 const DEFAULT_AUTH_PORT = 9099;
+const DEFAULT_FUNCTIONS_PORT = 5001;
+export const FUNCTIONS_DIR = path.join(PROJECT_ROOT, 'functions');
 const READY_TIMEOUT_MS = 90_000;
 const STOP_GRACE_MS = 5_000;
 const LOG_TAIL_LINES = 60;
@@ -26,6 +31,10 @@ export interface RunningEmulators {
   firestoreHost: string;
   /** "127.0.0.1:PORT", the value for FIREBASE_AUTH_EMULATOR_HOST. */
   authHost: string;
+  /** "127.0.0.1:PORT" of the Functions emulator. */
+  functionsHost: string;
+  /** The port of the local services process the functions talk to. */
+  localServicesPort: number;
   projectId: string;
   stop(): Promise<void>;
 }
@@ -212,6 +221,15 @@ class ManagedProcess {
   killNow(): void {
     this.signalGroup('SIGKILL');
   }
+
+  /** Freezes the process group (SIGSTOP) as a machine that stops answering; `resume` lets it go on. */
+  pause(): void {
+    this.signalGroup('SIGSTOP');
+  }
+
+  resume(): void {
+    this.signalGroup('SIGCONT');
+  }
 }
 
 const live = new Set<ManagedProcess>();
@@ -276,6 +294,35 @@ async function waitForHttp(managed: ManagedProcess, port: number): Promise<void>
   throw new Error(`The ${managed.name} emulator ${reason}.${output ? `\nIts last output:\n${output}` : ''}`);
 }
 
+/** Waits until the Functions emulator has loaded the codebase: a callable of it answers (any HTTP answer). */
+async function waitForFunctions(managed: ManagedProcess, port: number, projectId: string): Promise<void> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  let exited = false;
+  void managed.exited.then(() => (exited = true));
+  const url = `http://${LOOPBACK}:${port}/${projectId}/southamerica-east1/sendPushNotification`;
+  while (Date.now() < deadline && !exited) {
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ data: null }),
+        signal: AbortSignal.timeout(5_000),
+      });
+      const text = await response.text();
+      // Before the codebase is loaded the emulator answers that the function does not exist.
+      if (!/does not exist/i.test(text)) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(300);
+  }
+  const output = managed.output();
+  throw new Error(
+    `The Functions emulator did not load functions/ within ${READY_TIMEOUT_MS / 1000} s.` +
+      (output ? `\nIts last output:\n${output}` : ''),
+  );
+}
+
 async function startFirestore(port: number): Promise<ManagedProcess> {
   const launcher = findFirestoreLauncher();
   const javaCommand = launcher.command === 'java' ? 'java' : (process.env.JAVA ?? 'java');
@@ -294,8 +341,19 @@ async function startFirestore(port: number): Promise<ManagedProcess> {
   return managed;
 }
 
-async function startAuth(
-  port: number,
+/** Compiles the functions codebase into functions/lib (its dependencies come from `npm ci` in functions/). */
+function buildFunctions(): void {
+  if (!fs.existsSync(path.join(FUNCTIONS_DIR, 'node_modules', 'firebase-functions'))) {
+    throw new Error('The functions dependencies are not installed: run npm ci in functions/.');
+  }
+  const tsc = path.join(PROJECT_ROOT, 'node_modules', 'typescript7', 'bin', 'tsc');
+  execFileSync(process.execPath, [tsc, '-p', path.join(FUNCTIONS_DIR, 'tsconfig.json')], {
+    stdio: 'inherit',
+  });
+}
+
+async function startAuthAndFunctions(
+  ports: { auth: number; functions: number; localServices: number },
   projectId: string,
 ): Promise<{ managed: ManagedProcess; configDir: string }> {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -308,8 +366,15 @@ async function startAuth(
   // A config of its own per run, so that several runs can share the project folder.
   const configDir = fs.mkdtempSync(path.join(cacheDir, 'auth-emulator-'));
   const config = {
+    functions: [
+      { source: path.relative(configDir, FUNCTIONS_DIR), codebase: 'default', runtime: 'nodejs20' },
+    ],
     emulators: {
-      auth: { host: LOOPBACK, port },
+      auth: { host: LOOPBACK, port: ports.auth },
+      functions: { host: LOOPBACK, port: ports.functions },
+      // The Functions emulator also starts these two; free ports of their own so that parallel runs do not meet.
+      eventarc: { host: LOOPBACK, port: await ephemeralPort() },
+      tasks: { host: LOOPBACK, port: await ephemeralPort() },
       hub: { host: LOOPBACK },
       logging: { host: LOOPBACK },
       ui: { enabled: false },
@@ -320,9 +385,9 @@ async function startAuth(
   fs.writeFileSync(configFile, JSON.stringify(config, null, 2));
 
   const managed = spawnManaged(
-    'Auth',
+    'Auth and Functions',
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', configFile],
+    [cli, 'emulators:start', '--only', 'auth,functions', '--project', projectId, '--config', configFile],
     {
       cwd: configDir,
       env: {
@@ -330,11 +395,13 @@ async function startAuth(
         CI: 'true',
         NO_UPDATE_NOTIFIER: '1',
         XDG_CONFIG_HOME: configHome,
+        VIMO_LOCAL_SERVICES_URL: `http://${LOOPBACK}:${ports.localServices}`,
       },
     },
   );
   try {
-    await waitForHttp(managed, port);
+    await waitForHttp(managed, ports.auth);
+    await waitForFunctions(managed, ports.functions, projectId);
   } catch (error) {
     await managed.stop();
     fs.rmSync(configDir, { recursive: true, force: true });
@@ -349,10 +416,23 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
 
   const firestorePort = await choosePort('FIRESTORE_EMULATOR_PORT', DEFAULT_FIRESTORE_PORT);
   const authPort = await choosePort('AUTH_EMULATOR_PORT', DEFAULT_AUTH_PORT, [firestorePort]);
+  const functionsPort = await choosePort('FUNCTIONS_EMULATOR_PORT', DEFAULT_FUNCTIONS_PORT, [
+    firestorePort,
+    authPort,
+  ]);
+  const localServicesPort = await choosePort('LOCAL_SERVICES_PORT', LOCAL_SERVICES_PORT, [
+    firestorePort,
+    authPort,
+    functionsPort,
+  ]);
+  buildFunctions();
 
   const [firestore, auth] = await Promise.allSettled([
     startFirestore(firestorePort),
-    startAuth(authPort, projectId),
+    startAuthAndFunctions(
+      { auth: authPort, functions: functionsPort, localServices: localServicesPort },
+      projectId,
+    ),
   ]);
   if (firestore.status === 'rejected' || auth.status === 'rejected') {
     if (firestore.status === 'fulfilled') await firestore.value.stop();
@@ -377,8 +457,36 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
   return {
     firestoreHost: `${LOOPBACK}:${firestorePort}`,
     authHost: `${LOOPBACK}:${authPort}`,
+    functionsHost: `${LOOPBACK}:${functionsPort}`,
+    localServicesPort,
     projectId,
     stop,
+  };
+}
+
+/** A Firestore emulator of one test's own, which the test may freeze without touching anyone else's. */
+export interface OwnFirestoreEmulator {
+  /** "127.0.0.1:PORT". */
+  host: string;
+  port: number;
+  pause(): void;
+  resume(): void;
+  stop(): Promise<void>;
+}
+
+export async function startOwnFirestoreEmulator(): Promise<OwnFirestoreEmulator> {
+  installExitHooks();
+  const port = await ephemeralPort();
+  const managed = await startFirestore(port);
+  return {
+    host: `${LOOPBACK}:${port}`,
+    port,
+    pause: () => managed.pause(),
+    resume: () => managed.resume(),
+    stop: async () => {
+      managed.resume();
+      await managed.stop();
+    },
   };
 }
 
@@ -387,6 +495,8 @@ export function emulatorEnv(emulators: RunningEmulators): Record<string, string>
   return {
     FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
     FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
+    FUNCTIONS_EMULATOR_HOST: emulators.functionsHost,
+    LOCAL_SERVICES_PORT: String(emulators.localServicesPort),
     VIMO_PROJECT_ID: emulators.projectId,
     GCLOUD_PROJECT: emulators.projectId,
   };

@@ -5,18 +5,21 @@ import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
 import { choosePort, emulatorEnv, PROJECT_ROOT, startEmulators, type RunningEmulators } from './emulators.ts';
 
 const E2E_APP_PORT = 5183;
 
 /**
- * Ports of the servers the browser tests start themselves (local services, app server): the set ones, else the
- * defaults when free, else free ones, so that a second run on the machine does not collide with the first.
+ * Ports of the servers the browser tests start themselves: the local services on the port the emulators chose
+ * for them, the app server on the set port, else the default when free, else a free one, so that a second run
+ * on the machine does not collide with the first.
  */
 export async function testServerPorts(emulators: RunningEmulators): Promise<NodeJS.ProcessEnv> {
-  const taken = [emulators.firestoreHost, emulators.authHost].map((host) => Number(host.split(':').pop()));
-  const services = await choosePort('LOCAL_SERVICES_PORT', LOCAL_SERVICES_PORT, taken);
+  const taken = [emulators.firestoreHost, emulators.authHost, emulators.functionsHost].map((host) =>
+    Number(host.split(':').pop()),
+  );
+  // The Functions emulator was started to talk to the local services on this port.
+  const services = emulators.localServicesPort;
   const app = await choosePort('E2E_APP_PORT', E2E_APP_PORT, [...taken, services]);
   return { LOCAL_SERVICES_PORT: String(services), E2E_APP_PORT: String(app) };
 }

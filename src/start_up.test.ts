@@ -50,6 +50,8 @@ describe('first screen', () => {
   it.each([
     [{ userId: 'u1' }, 'LoginScreen'],
     [{ placeId: 'p1', table: '3' }, 'LoginScreen'],
+    [{ userId: 'u1', placeId: 'place-centro/tables/1', table: '3' }, 'LoginScreen'],
+    [{ userId: 'u1', placeId: '..', table: '3' }, 'LoginScreen'],
   ])('a session without both ids (%j) opens %s without reading a place', async (session, screen) => {
     await expect(chooseFirstScreen(stateWith(session), new PlaceProvider())).resolves.toBe(screen);
     expect(places.read).not.toHaveBeenCalled();
@@ -58,6 +60,7 @@ describe('first screen', () => {
   it.each([
     ['3', 'HorizontalStart'],
     ['', 'TableSelectionScreen'],
+    ['3/orders/o1', 'TableSelectionScreen'],
   ])('with a stored place and table %j opens %s after handing the place over', async (table, screen) => {
     const provider = new PlaceProvider();
     const adopt = vi.spyOn(provider, 'updatePlaceFromRecord').mockImplementation(() => undefined);

@@ -13,6 +13,7 @@ import {
   restoreSignedInUser,
 } from './backend/firebase/firebase_config';
 import { PlacesRecord } from './backend/schema/places_record';
+import { isDocumentId } from './custom_code/logic/document_id';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
 import { preloadScreen, screenElement } from './core/navigation';
@@ -65,13 +66,15 @@ export interface ChooseFirstScreenOptions {
  * With a stored user and place: follows that place and opens the welcome screen (a table is stored) or the table
  * selection; the sign-in screen otherwise, and when the place cannot be read. While the backend cannot be reached
  * the place is read again, with growing waits, until it answers; the stored session stays as it is.
+ * A stored place id that is not one document id (a path such as "p1/tables/1" would read another document as
+ * the place) counts as none, and so does such a table number.
  */
 export async function chooseFirstScreen(
   state: FFAppState,
   provider: PlaceProvider,
   { onNoConnection }: ChooseFirstScreenOptions = {},
 ): Promise<FirstScreenName> {
-  if (state.userId === '' || state.selectedPlaceId === '') return 'LoginScreen';
+  if (state.userId === '' || !isDocumentId(state.selectedPlaceId)) return 'LoginScreen';
   try {
     const reference = doc(PlacesRecord.collection(), state.selectedPlaceId);
     state.qmrPlaceReference = reference;
@@ -87,7 +90,7 @@ export async function chooseFirstScreen(
         await new Promise((resolve) => setTimeout(resolve, delay));
       }
     }
-    return state.qmrTableNumber !== '' ? 'HorizontalStart' : 'TableSelectionScreen';
+    return isDocumentId(state.qmrTableNumber) ? 'HorizontalStart' : 'TableSelectionScreen';
   } catch (error) {
     console.log(`Error loading place: ${String(error)}`);
     return 'LoginScreen';

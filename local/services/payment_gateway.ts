@@ -88,7 +88,7 @@ async function createCharge(
   const failure = received.takeFailure('gateway');
   if (failure !== undefined) {
     throw gatewayError(
-      failure,
+      failure.status,
       'Simulated gateway failure',
       'Não foi possível gerar o Pix. Tente novamente.',
     );

@@ -27,9 +27,14 @@ export async function handlePush(
   const body = await readJsonBody(req, () =>
     pushError(400, 'INVALID_JSON', 'The request body is not valid JSON.'),
   );
+  sendJson(res, 200, acceptPush(body, received));
+}
+
+/** Takes a push request body (failing as asked, or for a bad body) and records it; gives the service's answer. */
+export function acceptPush(body: unknown, received: ServiceContext['received']): Record<string, unknown> {
   const failure = received.takeFailure('push');
   if (failure !== undefined)
-    throw pushError(failure, 'INTERNAL_ERROR', 'Simulated failure of the push service.');
+    throw pushError(failure.status, 'INTERNAL_ERROR', 'Simulated failure of the push service.');
 
   if (!isPlainObject(body)) throw pushError(400, 'INVALID_PARAM', 'The request body must be a JSON object.');
   const to = body.to;
@@ -39,5 +44,5 @@ export async function handlePush(
 
   const id = received.nextSequence('push').toString(16).padStart(24, '0');
   received.addPush({ id, receivedAt: new Date().toISOString(), body: structuredClone(body) });
-  sendJson(res, 200, { success: true, id, info: { devices: Array.isArray(to) ? to.length : 1 } });
+  return { success: true, id, info: { devices: Array.isArray(to) ? to.length : 1 } };
 }

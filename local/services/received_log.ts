@@ -51,9 +51,23 @@ export interface ReceivedSnapshot {
   callableCalls: ReceivedCallableCall[];
 }
 
-interface PendingFailure {
-  times: number;
+/**
+ * How a failing request ends: "refuse" answers the error without doing anything, "afterStoring" does the work
+ * and then answers the error (an answer lost on the way back), "noAnswer" never answers.
+ */
+export type FailureMode = 'refuse' | 'afterStoring' | 'noAnswer';
+
+export const FAILURE_MODES: readonly FailureMode[] = ['refuse', 'afterStoring', 'noAnswer'];
+
+export interface Failure {
   status: number;
+  /** The error body to answer instead of the service's own. */
+  body?: unknown;
+  mode: FailureMode;
+}
+
+interface PendingFailure extends Failure {
+  times: number;
 }
 
 /**
@@ -93,22 +107,33 @@ export class ReceivedLog {
     this.failures.clear();
   }
 
-  /** Makes the next `times` accepted requests to `service` fail with HTTP `status`. */
-  failNext(service: LocalServiceName, times = 1, status = 500): void {
+  /**
+   * Makes the next `times` accepted requests to `service` fail with HTTP `status` (and `body` when given, else
+   * the service's own error body). Modes other than "refuse" are honoured by the Supabase tables.
+   */
+  failNext(
+    service: LocalServiceName,
+    times = 1,
+    status = 500,
+    options: { body?: unknown; mode?: FailureMode } = {},
+  ): void {
     if (!Number.isInteger(times) || times < 1) throw new RangeError('times must be a positive integer');
     if (!Number.isInteger(status) || status < 400 || status > 599) {
       throw new RangeError('status must be an HTTP error status (400-599)');
     }
-    this.failures.set(service, { times, status });
+    const mode = options.mode ?? 'refuse';
+    if (!FAILURE_MODES.includes(mode))
+      throw new RangeError(`mode must be one of: ${FAILURE_MODES.join(', ')}`);
+    this.failures.set(service, { times, status, body: options.body, mode });
   }
 
-  /** Consumes one pending failure of `service`, returning its HTTP status, or undefined when none is pending. */
-  takeFailure(service: LocalServiceName): number | undefined {
+  /** Consumes one pending failure of `service`, or undefined when none is pending. */
+  takeFailure(service: LocalServiceName): Failure | undefined {
     const pending = this.failures.get(service);
     if (pending === undefined) return undefined;
     if (pending.times <= 1) this.failures.delete(service);
     else pending.times -= 1;
-    return pending.status;
+    return { status: pending.status, body: pending.body, mode: pending.mode };
   }
 
   /** The next number (from 1) of the sequence `name`. */

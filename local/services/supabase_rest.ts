@@ -1,5 +1,7 @@
 // Stand-in for the Supabase REST interface (PostgREST behind the API gateway): inserts into the two tables the
-// app writes, with the answers and error bodies supabase-js expects.
+// app writes, with the answers and error bodies supabase-js expects. An upsert that ignores duplicates
+// (`on_conflict=<column>` with `Prefer: resolution=ignore-duplicates`) skips rows whose column value is already
+// stored, as a unique index on that column does; the print queue's is "preparationOrder".
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isPlainObject, readJsonBody, secretMatches, sendEmpty, sendJson } from './http_util.ts';
 import type { SupabaseRow } from './received_log.ts';
@@ -61,9 +63,15 @@ export async function handleSupabaseRest(
     throw postgrestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
   const failure = received.takeFailure(table);
-  if (failure !== undefined) {
-    throw postgrestError(failure, 'XX000', `Simulated failure of ${table}`);
+  const failed = () =>
+    failure!.body !== undefined
+      ? new HttpError(failure!.status, failure!.body)
+      : postgrestError(failure!.status, 'XX000', `Simulated failure of ${table}`);
+  if (failure?.mode === 'noAnswer') {
+    req.resume();
+    return; // the connection stays open without an answer until the client gives up
   }
+  if (failure?.mode === 'refuse') throw failed();
 
   const body = await readJsonBody(req, () => postgrestError(400, 'PGRST102', 'Empty or invalid json'));
   const objects = Array.isArray(body) ? body : [body];
@@ -80,13 +88,33 @@ export async function handleSupabaseRest(
     );
   }
 
+  const conflictColumn = url.searchParams.get('on_conflict');
+  if (conflictColumn !== null && !TABLE_COLUMNS[table].includes(conflictColumn)) {
+    throw postgrestError(400, '42703', `column "${conflictColumn}" does not exist`);
+  }
+  const ignoreDuplicates = preferences(req).includes('resolution=ignore-duplicates');
+  if (conflictColumn !== null && !ignoreDuplicates) {
+    throw postgrestError(400, 'PGRST100', 'Only upserts that ignore duplicates are supported here');
+  }
+  const stored = new Set(conflictColumn === null ? [] : received[table].map((row) => row[conflictColumn]));
+  const fresh = objects.filter((object) => {
+    if (conflictColumn === null) return true;
+    const key = object[conflictColumn] ?? null;
+    // NULLs never conflict under a unique index.
+    if (key === null) return true;
+    if (stored.has(key)) return false;
+    stored.add(key);
+    return true;
+  });
+
   const createdAt = new Date().toISOString();
-  const rows: SupabaseRow[] = objects.map((object) => {
+  const rows: SupabaseRow[] = fresh.map((object) => {
     const row: SupabaseRow = { id: received.nextSequence(`supabase:${table}`), created_at: createdAt };
     for (const column of columns) row[column] = object[column] ?? null;
     return row;
   });
   received.addRows(table, rows);
+  if (failure?.mode === 'afterStoring') throw failed();
 
   if (preferences(req).includes('return=representation')) sendJson(res, 201, structuredClone(rows));
   else sendEmpty(res, 201);

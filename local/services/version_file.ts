@@ -10,7 +10,8 @@ export function handleVersionFile(
 ): void {
   if (req.method !== 'GET') throw new HttpError(405, { error: 'Method not allowed' });
   const failure = received.takeFailure('version');
-  if (failure !== undefined) throw new HttpError(failure, { error: 'Simulated failure of the version file' });
+  if (failure !== undefined)
+    throw new HttpError(failure.status, { error: 'Simulated failure of the version file' });
   res.setHeader('Cache-Control', 'no-store');
   sendJson(res, 200, { build_number: settings.buildNumber });
 }

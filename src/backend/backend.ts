@@ -29,7 +29,19 @@ export type QueryBuilder = (q: Query) => Query;
 /** Turns one document snapshot into its record; fails when the document does not fit it. */
 export type RecordReader<R> = (snapshot: DocumentSnapshot) => R;
 
-function readDocuments<R>(snapshot: QuerySnapshot, reader: RecordReader<R>): R[] {
+/** What a list's follower may be told besides its records (the listener itself sees neither). */
+export interface ListReport {
+  /** With each result: how many of its documents could not be read as records, of how many. */
+  unreadable?(unreadable: number, total: number): void;
+  /** The query failed. */
+  failed?(error: unknown): void;
+}
+
+function readDocuments<R>(
+  snapshot: QuerySnapshot,
+  reader: RecordReader<R>,
+  onUnreadable?: ListReport['unreadable'],
+): R[] {
   const records: R[] = [];
   for (const document of snapshot.docs) {
     const record = safeGet(
@@ -38,24 +50,29 @@ function readDocuments<R>(snapshot: QuerySnapshot, reader: RecordReader<R>): R[]
     );
     if (record !== undefined) records.push(record);
   }
+  onUnreadable?.(snapshot.docs.length - records.length, snapshot.docs.length);
   return records;
 }
 
 /**
  * The live lists of records of the query (the collection itself without a query builder). A failed query is
- * reported and not passed on: the listener sees no error.
+ * reported (and told to `report`, when given) and not passed on: the listener sees no error.
  */
 export function queryCollection<R>(
   collection: CollectionReference,
   reader: RecordReader<R>,
   queryBuilder?: QueryBuilder,
+  report?: ListReport,
 ): LiveStream<R[]> {
   return {
     listen: (onData) =>
       onSnapshot(
         queryBuilder ? queryBuilder(query(collection)) : collection,
-        (snapshot) => onData(readDocuments(snapshot, reader)),
-        (error) => console.log(`Error querying ${collection.path}: ${String(error)}`),
+        (snapshot) => onData(readDocuments(snapshot, reader, report?.unreadable)),
+        (error) => {
+          console.log(`Error querying ${collection.path}: ${String(error)}`);
+          report?.failed?.(error);
+        },
       ),
   };
 }
@@ -86,8 +103,9 @@ export function queryMenuItemSectionsRecord(
 export function queryTablesRecord(
   place: DocumentReference,
   queryBuilder?: QueryBuilder,
+  report?: ListReport,
 ): LiveStream<TablesRecord[]> {
-  return queryCollection(TablesRecord.collection(place), TablesRecord.fromSnapshot, queryBuilder);
+  return queryCollection(TablesRecord.collection(place), TablesRecord.fromSnapshot, queryBuilder, report);
 }
 
 /** Every station of the place, in the order the database gives them. */

@@ -8,15 +8,17 @@
  * credential and marketplace id stay with that function, never in the app. `.env.example` at the repository
  * root lists every variable.
  *
- * Secret values (keys, credentials, passwords, the PIN) must never be printed.
+ * No credential is part of the app: the payment gateway's and the push service's live in the callable functions
+ * (functions/), and the change-table password and the default kiosk PIN are salted hashes.
+ * Made with `node --import tsx scripts/hash_secret.ts <text>`.
  */
 import { parseFlag } from './env_flag';
 import { loadLocalDefaults } from './local_mode';
+import { verifySecret } from './secret_hash';
 
 const local = await loadLocalDefaults();
 const LOCAL_SERVICES_PORT = local?.LOCAL_SERVICES_PORT;
 const LOCAL_SUPABASE_ANON_KEY = local?.LOCAL_SUPABASE_ANON_KEY ?? '';
-const LOCAL_PUSH_API_KEY = local?.LOCAL_PUSH_API_KEY ?? '';
 /** Loopback in local mode; nothing in a cloud build. */
 const LOOPBACK = __VIMO_LOCAL_MODE__ ? '127.0.0.1' : '';
 
@@ -33,6 +35,12 @@ function text(name: string, fallback: string): string {
 function flag(name: string, fallback: boolean): boolean {
   return parseFlag(env[name], fallback);
 }
+
+/** Hashes of the local defaults: change-table password "1234", kiosk PIN "0000". */
+const DEFAULT_CHANGE_TABLE_PASSWORD_HASH =
+  'pbkdf2-sha256$210000$mDvbx7vrDvRAI7rWDce41Q==$QVw+zZgLmu9UJGlTCNEZ2XeAB8Ipu2NeVPiNw1iDzbw=';
+const DEFAULT_KIOSK_ADMIN_PIN_HASH =
+  'pbkdf2-sha256$210000$uWNfbNW5Q4zgHJPKX0/9ng==$WYOI2QRKelI9NR4S6iePwLEbrMXheU2rBQnTKaOiVnA=';
 
 export interface HostAndPort {
   host: string;
@@ -85,9 +93,6 @@ export interface AppConfig {
   localServicesUrl: string;
   supabaseUrl: string;
   supabaseAnonKey: string;
-  /** Base address of the push-notification service; the sender appends "/push". */
-  pushServiceUrl: string;
-  pushApiKey: string;
   /** Full address of the version file (path "/version.json"). */
   versionFileUrl: string;
   /** Mailbox that receives the copies of the error log. */
@@ -98,10 +103,10 @@ export interface AppConfig {
   buildDateText: string;
   /** Version name used when the host cannot tell the installed version. */
   appVersionName: string;
-  /** Four-digit password of the menu's change-table dialog; compared as text. */
-  changeTablePassword: string;
-  /** Administrator PIN used when "kiosk_admin_pin" is not stored. */
-  defaultKioskAdminPin: string;
+  /** Salted hash of the menu's change-table password ("pbkdf2-sha256$..."); compare with `secretMatches`. */
+  changeTablePasswordHash: string;
+  /** Salted hash of the administrator PIN used when "kiosk_admin_pin" is not stored. */
+  defaultKioskAdminPinHash: string;
   /** Base address of the placeholder-image service; images are requested as "<base>/<width>x<height>". */
   placeholderImageBaseUrl: string;
 }
@@ -118,23 +123,18 @@ export const appConfig: AppConfig = Object.freeze({
   useEmulators: flag('VITE_USE_EMULATORS', true),
   firestoreEmulator: emulatorAddress('VITE_FIRESTORE_EMULATOR_HOST', LOOPBACK && `${LOOPBACK}:8080`),
   authEmulator: emulatorAddress('VITE_AUTH_EMULATOR_HOST', LOOPBACK && `${LOOPBACK}:9099`),
-  functionsEmulator: emulatorAddress(
-    'VITE_FUNCTIONS_EMULATOR_HOST',
-    localServicesUrl === '' ? '' : new URL(localServicesUrl).host || `${LOOPBACK}:${LOCAL_SERVICES_PORT}`,
-  ),
+  functionsEmulator: emulatorAddress('VITE_FUNCTIONS_EMULATOR_HOST', LOOPBACK && `${LOOPBACK}:5001`),
   functionsRegion: text('VITE_FUNCTIONS_REGION', 'southamerica-east1'),
   localServicesUrl,
   supabaseUrl: withoutTrailingSlash(text('VITE_SUPABASE_URL', localServicesUrl)),
   supabaseAnonKey: text('VITE_SUPABASE_ANON_KEY', LOCAL_SUPABASE_ANON_KEY),
-  pushServiceUrl: withoutTrailingSlash(text('VITE_PUSH_SERVICE_URL', localServicesUrl)),
-  pushApiKey: text('VITE_PUSH_API_KEY', LOCAL_PUSH_API_KEY),
   versionFileUrl: text('VITE_VERSION_FILE_URL', localServicesUrl && `${localServicesUrl}/version.json`),
   errorLogMailbox: text('VITE_ERROR_LOG_MAILBOX', 'logs@vimo.local'),
   buildNumber: text('VITE_BUILD_NUMBER', '2508070154'),
   buildDateText: text('VITE_BUILD_DATE_TEXT', '09/11/2025 19:50'),
   appVersionName: text('VITE_APP_VERSION_NAME', '2.0.0'),
-  changeTablePassword: text('VITE_CHANGE_TABLE_PASSWORD', '1234'),
-  defaultKioskAdminPin: text('VITE_DEFAULT_KIOSK_ADMIN_PIN', '0000'),
+  changeTablePasswordHash: text('VITE_CHANGE_TABLE_PASSWORD_HASH', DEFAULT_CHANGE_TABLE_PASSWORD_HASH),
+  defaultKioskAdminPinHash: text('VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH', DEFAULT_KIOSK_ADMIN_PIN_HASH),
   placeholderImageBaseUrl: withoutTrailingSlash(
     text('VITE_PLACEHOLDER_IMAGE_URL', localServicesUrl && `${localServicesUrl}/placeholder`),
   ),
@@ -145,10 +145,7 @@ export function placeholderImageUrl(width: number, height: number): string {
   return `${appConfig.placeholderImageBaseUrl}/${width}x${height}`;
 }
 
-/** Compares a typed secret (password, PIN) with the configured one: whole text, exact, never logged. */
-export function secretMatches(typed: string, expected: string): boolean {
-  if (typed.length !== expected.length) return false;
-  let difference = 0;
-  for (let i = 0; i < typed.length; i++) difference |= typed.charCodeAt(i) ^ expected.charCodeAt(i);
-  return difference === 0;
+/** Whether a typed secret (password, PIN) is the one whose salted hash is configured; never logged. */
+export function secretMatches(typed: string, encoded: string): Promise<boolean> {
+  return verifySecret(typed, encoded);
 }

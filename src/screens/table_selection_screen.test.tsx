@@ -54,6 +54,25 @@ describe('TableSelectionScreen tiles', () => {
     expect(continueButton()).toBeDisabled();
   });
 
+  it('tells when the table list cannot be read, offering a way back instead of a spinner', async () => {
+    class UnreadableTables extends FakePlaceProvider {
+      override get tablesUnreadable(): boolean {
+        return true;
+      }
+    }
+    const provider = new UnreadableTables();
+    provider.updatePlaceFromRecord(fakePlace('centro'));
+    provider.setTables([]);
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    renderScreen(<TableSelectionScreen />, provider);
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar as mesas deste local.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
   it('follows the live table list', () => {
     const provider = providerWith(null);
     renderScreen(<TableSelectionScreen />, provider);

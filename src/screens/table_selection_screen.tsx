@@ -14,6 +14,7 @@ import {
   tableGridColumns,
   tableNumberOf,
 } from '../custom_code/logic/setup_rules';
+import { tableListView } from '../custom_code/logic/table_list_view';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useNavigator } from '../platform/navigator';
@@ -64,8 +65,33 @@ export function TableSelectionScreen() {
   }
 
   const columns = tableGridColumns(isLandscape, tables.length, w);
+  const view = tableListView(provider.tables, provider.tablesUnreadable);
+  const canGoBack = navigator.canPop();
   const grid =
-    tables.length === 0 ? (
+    view.kind === 'unreadable' ? (
+      <div
+        role="alert"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+        }}
+      >
+        <div style={{ color: AppColors.greyText, fontSize: (isLandscape ? 0.016 : 0.035) * w }}>
+          {view.message}
+        </div>
+        <SetupButton
+          label={canGoBack ? 'Voltar' : 'Tentar novamente'}
+          loading={false}
+          disabled={false}
+          onClick={() => (canGoBack ? void navigator.pop() : window.location.reload())}
+          style={{ width: (isLandscape ? 0.15 : 0.4) * w, height: 0.06 * h, background: AppColors.brand }}
+        />
+      </div>
+    ) : view.kind === 'loading' ? (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgressIndicator color={AppColors.brand} />
       </div>

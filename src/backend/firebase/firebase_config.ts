@@ -27,6 +27,7 @@ import {
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { fetchWithTimeout } from '../../platform/timed_fetch';
 import { appConfig } from '../../platform/config';
 import { setDefaultFirestore } from '../schema/util/firestore_util';
 
@@ -115,6 +116,9 @@ class NoRealtimeSocket {
   }
 }
 
+/** Time limit of each request to Supabase: a print queue that never answers must not hold a send. */
+const SUPABASE_TIMEOUT_MS = 10_000;
+
 /** Checks the Supabase settings as the client would: an HTTP(S) address and an anonymous-role key. */
 export function initSupabase(): void {
   if (!appConfig.supabaseUrl) throw new Error('supabaseUrl is required.');
@@ -129,6 +133,7 @@ export function getSupabase(): Promise<SupabaseClient> {
   if (!supabase) {
     const loading = import('@supabase/supabase-js').then(({ createClient }) =>
       createClient(appConfig.supabaseUrl, appConfig.supabaseAnonKey, {
+        global: { fetch: fetchWithTimeout(SUPABASE_TIMEOUT_MS) },
         auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
         realtime: typeof WebSocket === 'undefined' ? { transport: NoRealtimeSocket as never } : undefined,
       }),

@@ -16,6 +16,7 @@ import type { SelectedMenuItemStruct } from '../../backend/schema/structs/select
 import type { TablesRecord } from '../../backend/schema/tables_record';
 import { appConfig } from '../../platform/config';
 import { BackgroundTasks, backgroundTasks } from './background_tasks';
+import { sendStatus, type SendStatusStore } from './send_status';
 import { showConfirmationDialog, showMessageDialog } from './standard_dialogs';
 
 /** What the actions read of the place provider. `place` and `placeReference` fail while no place is loaded. */
@@ -43,15 +44,15 @@ export interface ActionDialogs {
   showConfirmationDialog(title: string, message: string): Promise<boolean>;
 }
 
-/** Build-time settings of the outside services. The push key is a credential: it is never logged. */
+/** Build-time settings of the outside services (their credentials live in the callable functions). */
 export interface ActionSettings {
-  pushServiceUrl: string;
-  pushApiKey: string;
   versionFileUrl: string;
   errorLogMailbox: string;
   buildNumber: string;
   /** Time limit of each HTTP request. */
   httpTimeoutMs: number;
+  /** How long a send waits for the database to acknowledge its commit before telling the guest it is queued. */
+  commitWaitMs: number;
 }
 
 export type DatabaseCall = 'read' | 'query' | 'commit' | 'add';
@@ -71,20 +72,22 @@ export interface ActionContext {
   now(): Date;
   /** Where work started without waiting runs; its failures are caught and logged. */
   readonly background: BackgroundTasks;
+  /** This tablet's send status: one send at a time. */
+  readonly sendStatus: SendStatusStore;
   /** Told about every database request as it starts, with its pending result (the benchmark counts them). */
   onDatabaseCall?(call: DatabaseCall, request: Promise<unknown>): void;
 }
 
 const HTTP_TIMEOUT_MS = 10_000;
+const COMMIT_WAIT_MS = 10_000;
 
 export function defaultSettings(): ActionSettings {
   return {
-    pushServiceUrl: appConfig.pushServiceUrl,
-    pushApiKey: appConfig.pushApiKey,
     versionFileUrl: appConfig.versionFileUrl,
     errorLogMailbox: appConfig.errorLogMailbox,
     buildNumber: appConfig.buildNumber,
     httpTimeoutMs: HTTP_TIMEOUT_MS,
+    commitWaitMs: COMMIT_WAIT_MS,
   };
 }
 
@@ -115,6 +118,7 @@ export function actionContext(given: Partial<ActionContext> = {}): ActionContext
     baseLocation: given.baseLocation ?? (() => globalThis.location?.href ?? ''),
     now: given.now ?? (() => new Date()),
     background: given.background ?? backgroundTasks,
+    sendStatus: given.sendStatus ?? sendStatus,
     onDatabaseCall: given.onDatabaseCall,
   };
 }

@@ -24,6 +24,18 @@ describe('logError', () => {
     ]);
   });
 
+  it('blanks control and bidirectional characters of the title and the message in the row and its mail', async () => {
+    const t = testContext(db, env.services.url, { now: () => NOW });
+    const marks = '\u202E\u200F\u2066\u2069\r\u0085\u001b\u0000\u2028';
+    await logError(t.ctx, `t${marks}x`, `m${marks}y`, true);
+    await t.close();
+    const [row] = env.services.received.backendErrors;
+    expect(row.title).toBe(`VimoApp ERROR: t${' '.repeat(9)}x`);
+    expect(row.message).toMatch(new RegExp(`^m {9}y<br>`));
+    const [mail] = [...(await allDocuments(db, 'mail')).values()];
+    expect(mail.message).toEqual({ subject: row.title, text: row.message, html: row.message });
+  });
+
   it('adds no mail when the row cannot be written, and the failure started in the background is only printed', async () => {
     const t = testContext(db, env.services.url);
     env.services.received.failNext('backendErrors', 1);

@@ -15,7 +15,7 @@ export async function logError(
   sendMail: boolean,
 ): Promise<void> {
   const now = ctx.now();
-  const fullMessage = `${message}<br><br><br>Data da ocorrência: ${localDateTimeText(now)}`;
+  const fullMessage = `${singleLine(message)}<br><br><br>Data da ocorrência: ${localDateTimeText(now)}`;
   const fullTitle = `VimoApp ERROR: ${singleLine(title)}`;
   const { error } = await (
     await ctx.supabase

@@ -6,8 +6,10 @@ import {
   documentId,
   query,
   where,
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
+  type UpdateData,
   type WriteBatch,
 } from 'firebase/firestore';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
@@ -137,6 +139,43 @@ export class SendReads {
   }
 }
 
+/** The most writes one commit may hold. */
+export const MAX_BATCH_WRITES = 500;
+
+/** Thrown while a send's batch is built, as soon as it would need more writes than one commit may hold. */
+export class TooManyWrites extends Error {
+  constructor() {
+    super(`More than ${MAX_BATCH_WRITES} writes in one send`);
+  }
+}
+
+/** The one write batch of a send, counting its writes as they are added. */
+export class SendBatch {
+  private writes = 0;
+
+  constructor(readonly batch: WriteBatch) {}
+
+  get count(): number {
+    return this.writes;
+  }
+
+  /** Counts writes added elsewhere (the order items); throws `TooManyWrites` past the limit. */
+  reserve(writes = 1): void {
+    this.writes += writes;
+    if (this.writes > MAX_BATCH_WRITES) throw new TooManyWrites();
+  }
+
+  set(reference: DocumentReference, data: DocumentData): void {
+    this.reserve();
+    this.batch.set(reference, data);
+  }
+
+  update(reference: DocumentReference, data: UpdateData<DocumentData>): void {
+    this.reserve();
+    this.batch.update(reference, data);
+  }
+}
+
 /**
  * The order items a send writes, held until the batch is completed so that the preparation links of the
  * approved ones go into the same write as the item itself.
@@ -144,7 +183,10 @@ export class SendReads {
 export class OrderItemWrites {
   private readonly items = new Map<string, { reference: DocumentReference; data: DataMap }>();
 
+  constructor(private readonly batch: SendBatch) {}
+
   set(reference: DocumentReference, data: DataMap): void {
+    if (!this.items.has(reference.path)) this.batch.reserve();
     this.items.set(reference.path, { reference, data });
   }
 
@@ -155,8 +197,9 @@ export class OrderItemWrites {
     Object.assign(item.data, fields);
   }
 
-  writeTo(batch: WriteBatch): void {
-    for (const { reference, data } of this.items.values()) batch.set(reference, data);
+  /** Puts the items into the batch (their writes are counted already). */
+  write(): void {
+    for (const { reference, data } of this.items.values()) this.batch.batch.set(reference, data);
   }
 }
 
@@ -165,7 +208,7 @@ export interface OrderSend {
   readonly params: OrderParameters;
   readonly provider: PlaceProviderLike;
   readonly reads: SendReads;
-  readonly batch: WriteBatch;
+  readonly batch: SendBatch;
   /** Its order items, written into the batch just before the commit. */
   readonly orderItems: OrderItemWrites;
   /** What the send's order items share (order, table, attendant...). */

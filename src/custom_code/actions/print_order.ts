@@ -1,6 +1,8 @@
 /**
- * The print queue: ticket rows of printer stations go to the Supabase table "printQueue" in one insert, read
- * there by the print service. A failed insert is logged and the guest is offered a retry of the same rows.
+ * The print queue: ticket rows of printer stations go to the Supabase table "printQueue" in one request, read
+ * there by the print service. A failed request is logged and the guest is offered a retry of the same rows. The
+ * rows are upserted on their preparation order, ignoring one already stored: a retry after a lost answer does
+ * not queue a ticket twice (the table has a unique index on "preparationOrder").
  */
 import { errorText, escapeHtml } from '../logic/guest_text';
 import type { ActionContext } from './action_context';
@@ -20,10 +22,21 @@ export interface TicketRow {
   formattedPrintMessage: string;
 }
 
+/** The column whose unique index makes a repeated row a no-op. */
+export const PRINT_QUEUE_KEY = 'preparationOrder';
+
 async function insertRows(ctx: ActionContext, rows: readonly TicketRow[]): Promise<string | undefined> {
   try {
-    const { error } = await (await ctx.supabase).from('printQueue').insert([...rows]);
-    return error ? error.message : undefined;
+    const { error, status } = await (
+      await ctx.supabase
+    )
+      .from('printQueue')
+      .upsert([...rows], { onConflict: PRINT_QUEUE_KEY, ignoreDuplicates: true });
+    if (!error) return undefined;
+    // An answer that is not PostgREST's own (a proxy's 503, a 413) may come without a message.
+    const text =
+      typeof error.message === 'string' && error.message !== '' ? error.message : JSON.stringify(error);
+    return `HTTP ${status}: ${text}`;
   } catch (error) {
     return errorText(error);
   }

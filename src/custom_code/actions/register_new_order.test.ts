@@ -104,7 +104,6 @@ function cart(p: Place): SelectedMenuItemStruct[] {
     secondaryPreparationStations: [
       new SecondaryPreparationStationStruct({ preparationStation: p.bar, preparationName: 'Molho' }),
     ],
-    upgradedItemToBeReplaced: p.replaced,
     selectedCustomOptions: [
       new MenuItemOptionsStruct({
         id: 'g1',
@@ -323,15 +322,11 @@ describe('registerNewOrder: the four kinds of order item and the preparation ord
       isReady: true,
       isPreparationOrderReady: true,
     });
+    // A new order has no item to upgrade: the upgrade cancellation is covered with the current order's sends.
     expect(plain((await getDoc(p.replaced)).data())).toEqual({
       place: '@places/p1',
       menuItemName: 'X-Salada',
-      priceTotal: 0,
-      isCanceled: true,
-      canceledAt: 'TIME',
-      canceledByName: 'system',
-      cancelReason: "Upgrade para o item 'X-Burger'",
-      isHidden: true,
+      priceTotal: 2500,
     });
 
     const preparationOrders = [...(await allDocuments(db, 'preparationOrder')).entries()].map(

@@ -41,12 +41,21 @@ import {
   saleChange,
 } from './check_inventory';
 import { commitBatch, readDocument } from './database_calls';
+import { isDocumentId } from '../logic/document_id';
+import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { getAppVersion } from './get_app_version';
 import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';
 import { logErrorInBackground } from './log_error';
 import { refusedOrder, type OrderParameters, type OrderReturn } from './order_parameters';
-import { OrderItemWrites, SendReads, type OrderSend } from './order_send';
+import {
+  MAX_BATCH_WRITES,
+  OrderItemWrites,
+  SendBatch,
+  SendReads,
+  TooManyWrites,
+  type OrderSend,
+} from './order_send';
 import { prepareOrderItems } from './prepare_order_items';
 import { printOrder, type TicketRow } from './print_order';
 
@@ -54,6 +63,9 @@ const CANNOT_SEND = 'Não é possível enviar o pedido';
 const STOCK_MESSAGE = 'Por esse motivo, não é possível enviar seu pedido. Remova o item e tente novamente';
 export const SENT = 'Pedido enviado com sucesso';
 export const SENT_WITHOUT_PRINT = 'Pedido enviado, porém houve erro na impressão das comandas';
+export const TOO_LARGE = 'Pedido grande demais';
+export const TOO_LARGE_MESSAGE =
+  'Seu pedido tem itens demais para ser enviado de uma vez. Chame o garçom para ajudar com o pedido';
 
 /** The table of a place by number: from the provider's tables when it has some, else read once; none on failure. */
 export async function getTable(
@@ -62,7 +74,7 @@ export async function getTable(
   place: DocumentReference,
   tableNumber: string,
 ): Promise<TablesRecord | null> {
-  if (tableNumber === '') return null;
+  if (!isDocumentId(tableNumber)) return null;
   try {
     const tables = provider?.tables;
     if (tables && tables.length > 0)
@@ -109,6 +121,8 @@ function prefetch(reads: SendReads, params: OrderParameters, provider: PlaceProv
   if (!menuItems && params.order === null && place.mandatoryItemsEnabled)
     references.push(...place.mandatoryItems);
   for (const line of params.selectedItems) {
+    if (!menuItems || menuItems.length === 0) references.push(line.menuItem);
+    references.push(line.upgradedItemToBeReplaced);
     if (!preparationStations) references.push(line.preparationStation);
     if (stock && line.inventoryEnabled) {
       for (const entry of lineInventoryEntries(line)) references.push(entry.inventoryItem);
@@ -138,11 +152,55 @@ async function findTable(
   return record;
 }
 
+/** The line's product as the place offers it; none when it cannot be read (missing, or not a valid record). */
+async function offeredProduct(
+  send: OrderSend,
+  line: SelectedMenuItemStruct,
+): Promise<MenuItemsRecord | undefined> {
+  const { provider, reads } = send;
+  if (!line.menuItem) return undefined;
+  // The provider's list leaves out documents it cannot read: not listed means not readable. An empty list is
+  // one still on its way: the product is read.
+  if (provider.menuItems && provider.menuItems.length > 0)
+    return reads.listed(provider.menuItems, line.menuItem);
+  try {
+    return await reads.record(line.menuItem, MenuItemsRecord.fromSnapshot);
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when `target` is an order item of the order this send adds to. */
+async function isItemOfOrder(send: OrderSend, target: DocumentReference): Promise<boolean> {
+  const order = send.params.order;
+  if (order === null || target.parent.path !== 'orderItems' || !isDocumentId(target.id)) return false;
+  try {
+    const item = await send.reads.document(target);
+    const owner: unknown = item.get('order');
+    return owner instanceof Object && (owner as DocumentReference).path === order.path;
+  } catch {
+    return false;
+  }
+}
+
 /** Checks and writes one guest line with its children, stock and options; refuses by throwing a `Refusal`. */
 async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Promise<number> {
   const { ctx, params, provider, reads, batch, scope } = send;
-  const listed = provider.menuItems ? reads.listed(provider.menuItems, line.menuItem) : undefined;
-  if (listed && listed.isVisible !== true) {
+  const product = await offeredProduct(send, line);
+  if (!product || product.isVisible !== true) {
+    throw new Refusal(
+      `Item '${line.name}' indisponível`,
+      'Favor remover do carrinho antes de enviar seu pedido',
+    );
+  }
+  const replaced = line.upgradedItemToBeReplaced;
+  if (replaced && !(await isItemOfOrder(send, replaced))) {
+    logErrorInBackground(
+      ctx,
+      'registerNewOrder - item a substituir não pertence ao pedido',
+      safeHtml`Item: ${line.name} - Substitui: ${replaced.path} - Pedido: ${params.order?.path ?? 'novo'}`,
+      true,
+    );
     throw new Refusal(
       `Item '${line.name}' indisponível`,
       'Favor remover do carrinho antes de enviar seu pedido',
@@ -176,8 +234,7 @@ async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Prom
   let pending = document.countsAsPending ? 1 : 0;
   pending += addSecondaryItems(send, line);
 
-  if (line.upgradedItemToBeReplaced)
-    batch.update(line.upgradedItemToBeReplaced, upgradeCancellationData(line.name));
+  if (replaced) batch.update(replaced, upgradeCancellationData(line.name));
 
   for (const { option, units, isCombo } of chosenOptions(line)) {
     if (params.inventoryControlEnabled) {
@@ -196,8 +253,14 @@ async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Prom
 
 async function register(ctx: ActionContext, params: OrderParameters): Promise<OrderReturn> {
   const provider = params.placeProvider;
-  if (params.tableNumber === '') return refusedOrder(CANNOT_SEND, 'Mesa não definida');
+  if (!isDocumentId(params.tableNumber)) return refusedOrder(CANNOT_SEND, 'Mesa não definida');
+  // The stored current order must be an order: another document would be updated as one.
+  const current = params.order;
+  if (current && (current.parent.path !== 'orders' || !isDocumentId(current.id)))
+    return refusedOrder(CANNOT_SEND, 'Comanda não encontrada');
   if (params.selectedItems.length === 0) return refusedOrder(CANNOT_SEND, 'Lista de itens vazia');
+  // Every line writes at least its order item: a longer cart cannot fit one commit, whatever it holds.
+  if (params.selectedItems.length > MAX_BATCH_WRITES) throw new TooManyWrites();
   const invalid = validateCartValues(params.selectedItems);
   if (invalid) return refusedOrder(invalid.title, invalid.message);
 
@@ -226,7 +289,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
   const attendant = (await attendantRead)!;
   const attendantName = attendant.displayName;
 
-  const batch = writeBatch(ctx.db);
+  const batch = new SendBatch(writeBatch(ctx.db));
   const orderReference = params.order ?? doc(collection(ctx.db, 'orders'));
   const scope: OrderItemScope = {
     order: orderReference,
@@ -246,7 +309,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
     provider,
     reads,
     batch,
-    orderItems: new OrderItemWrites(),
+    orderItems: new OrderItemWrites(batch),
     scope,
     approvedLines: [],
     ticketRows,
@@ -306,9 +369,9 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
   }
   if (send.approvedLines.length > 0) await prepareOrderItems(send);
   if (pending > 0) batch.update(placeReference, { pendingItemsCounter: increment(pending) });
-  send.orderItems.writeTo(batch);
+  send.orderItems.write();
 
-  await commitBatch(ctx, batch);
+  await commitWithinWait(ctx, batch);
 
   let outcome = SENT;
   if (!(await printOrder(ctx, ticketRows))) {
@@ -331,10 +394,38 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
   };
 }
 
+/**
+ * Commits the send's batch. When the database has not acknowledged it within the wait (no connection), the
+ * guest is told that the order is queued and goes out once the connection is back; the send keeps waiting for
+ * that acknowledgement, with its controls locked, and then completes as usual. The write itself is made once.
+ */
+async function commitWithinWait(ctx: ActionContext, batch: SendBatch): Promise<void> {
+  const commit = commitBatch(ctx, batch.batch);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ctx.settings.commitWaitMs);
+  });
+  try {
+    if ((await Promise.race([commit, late])) === 'late') ctx.sendStatus.waitForConnection();
+  } finally {
+    clearTimeout(timer);
+  }
+  await commit;
+}
+
 export async function registerNewOrder(ctx: ActionContext, params: OrderParameters): Promise<OrderReturn> {
   try {
     return await register(ctx, params);
   } catch (error) {
+    if (error instanceof TooManyWrites) {
+      logErrorInBackground(
+        ctx,
+        'registerNewOrder - pedido com escritas demais',
+        safeHtml`Place: ${params.placeName} - Mesa: ${params.tableNumber} - Linhas: ${params.selectedItems.length} - Limite: ${MAX_BATCH_WRITES}`,
+        false,
+      );
+      return refusedOrder(TOO_LARGE, TOO_LARGE_MESSAGE);
+    }
     const text = errorText(error);
     logErrorInBackground(ctx, 'registerNewOrder - erro enviando pedido', escapeHtml(text), false);
     return refusedOrder('Erro enviando pedido', text);

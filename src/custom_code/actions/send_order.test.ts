@@ -724,3 +724,245 @@ describe('sendOrder: print queue and the steps after the commit', () => {
     expect((await allDocuments(db, 'preparationOrder')).size).toBe(1);
   });
 });
+
+describe('sendOrder under faults: one kitchen order per send', () => {
+  async function counts() {
+    return {
+      orders: (await allDocuments(db, 'orders')).size,
+      orderItems: (await allDocuments(db, 'orderItems')).size,
+      preparationOrders: (await allDocuments(db, 'preparationOrder')).size,
+      printRows: env.services.received.printQueue.length,
+      pushes: env.services.received.pushes.length,
+    };
+  }
+
+  it('refuses a second send of the tablet while one is in flight', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [burgerLine(road), sodaLine(road)]);
+    const phases: string[] = [];
+    t.ctx.sendStatus.subscribe((status) => phases.push(status.phase));
+
+    await expect(Promise.all([sendOrder(t.ctx), sendOrder(t.ctx)])).resolves.toEqual([true, false]);
+    await t.close();
+
+    expect(await counts()).toEqual({
+      orders: 1,
+      orderItems: 3,
+      preparationOrders: 2,
+      printRows: 1,
+      pushes: 1,
+    });
+    expect(phases).toEqual(['sending', 'idle']);
+    expect(t.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a 503 whose body has no message', 503, { error: 'down' }],
+    ['an insert refused for size', 413, 'request entity too large'],
+    ['a PostgREST error', 500, undefined],
+  ])('treats %s as a failed print: retry offered, logged, guest told', async (_name, status, body) => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [burgerLine(road)]);
+    env.services.received.failNext('printQueue', 1, status, { body });
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([
+      'Erro ao imprimir os pedidos',
+      'Pedido enviado, porém houve erro na impressão das comandas',
+    ]);
+    expect(env.services.received.printQueue).toEqual([]);
+    const printLog = env.services.received.backendErrors.find((row) =>
+      String(row.title).includes('printOrder'),
+    );
+    expect(printLog?.message).toContain(`HTTP ${status}`);
+    expect(t.state.selectedMenuItems).toEqual([]);
+  });
+
+  it('queues a ticket once when the answer to a stored row was lost and the guest retries', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [burgerLine(road)]);
+    env.services.received.failNext('printQueue', 1, 502, { mode: 'afterStoring' });
+    t.dialogs.answers.push(true);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual(['Erro ao imprimir os pedidos']);
+    const [preparationOrderId] = (await allDocuments(db, 'preparationOrder')).keys();
+    expect(env.services.received.printQueue.map((row) => row.preparationOrder)).toEqual([preparationOrderId]);
+  });
+
+  it('gives up on a print queue that never answers: the guest is told and the order stays one', async () => {
+    const road = await seedRoad();
+    const state = appState({
+      qmrTableNumber: '5',
+      qmrUserName: 'Maria',
+      selectedMenuItems: [burgerLine(road)],
+    });
+    const placeProvider = await loadPlaceProvider(db, road.place);
+    const t = testContext(db, env.services.url, {
+      state,
+      placeProvider,
+      now: () => NOW,
+      supabaseTimeoutMs: 800,
+    });
+    env.services.received.failNext('printQueue', 1, 500, { mode: 'noAnswer' });
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([
+      'Erro ao imprimir os pedidos',
+      'Pedido enviado, porém houve erro na impressão das comandas',
+    ]);
+    expect(t.state.order).not.toBeNull();
+    expect(t.state.selectedMenuItems).toEqual([]);
+    expect(t.ctx.sendStatus.status.phase).toBe('idle');
+    expect((await counts()).orders).toBe(1);
+  });
+});
+
+describe('sendOrder: carts that cannot be sent as they are', () => {
+  function sodas(road: Road, count: number): SelectedMenuItemStruct[] {
+    return Array.from(
+      { length: count },
+      (_, i) => new SelectedMenuItemStruct({ ...fields(sodaLine(road)), id: `s${i}` }),
+    );
+  }
+
+  it.each([
+    // Besides one order item per line, this send writes three documents (order, preparation order, counter).
+    [497, true],
+    [498, false],
+    [10_000, false],
+  ])(
+    'a cart of %i lines (one commit holds 500 writes) is sent: %s',
+    async (lines, sent) => {
+      const road = await seedRoad();
+      const t = await contextFor(road, sodas(road, lines));
+
+      const result = await sendOrder(t.ctx);
+      await t.close();
+
+      expect(result).toBe(sent);
+      if (sent) {
+        expect(t.dialogs.shown).toEqual([]);
+        expect((await allDocuments(db, 'orderItems')).size).toBe(lines);
+        return;
+      }
+      expect(t.dialogs.shown).toEqual([
+        {
+          kind: 'message',
+          title: 'Pedido grande demais',
+          message:
+            'Seu pedido tem itens demais para ser enviado de uma vez. Chame o garçom para ajudar com o pedido',
+        },
+      ]);
+      expect(t.state.selectedMenuItems).toHaveLength(lines);
+      await expectNothingWritten(road, 10);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['from the provider list, which leaves it out', true],
+    ['read on its own', false],
+  ])('refuses a hidden product whose document cannot be read, %s', async (_name, lists) => {
+    const road = await seedRoad({ burger: { isVisible: false, price: 'caro' } });
+    const t = await contextFor(road, [sodaLine(road), burgerLine(road)], lists);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([
+      {
+        kind: 'message',
+        title: "Item 'X-Burger' indisponível",
+        message: 'Favor remover do carrinho antes de enviar seu pedido',
+      },
+    ]);
+    await expectNothingWritten(road, 10);
+  });
+
+  async function withCurrentOrder(road: Road, replaced: DocumentReference) {
+    const current = await put(db, 'orders/o1', { place: road.place, tableNumber: '12', isActive: true });
+    const line = new SelectedMenuItemStruct({
+      ...fields(sodaLine(road)),
+      upgradedItemToBeReplaced: replaced,
+    });
+    const t = await contextFor(road, [line]);
+    t.state.order = current;
+    return t;
+  }
+
+  it('cancels the upgraded item when it belongs to the current order', async () => {
+    const road = await seedRoad();
+    const own = await put(db, 'orderItems/own', { order: doc(db, 'orders/o1'), menuItemName: 'Água' });
+    const t = await withCurrentOrder(road, own);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(plain((await getDoc(own)).data())).toEqual({
+      order: '@orders/o1',
+      menuItemName: 'Água',
+      priceTotal: 0,
+      isCanceled: true,
+      canceledAt: 'TIME',
+      canceledByName: 'system',
+      cancelReason: "Upgrade para o item 'Refrigerante'",
+      isHidden: true,
+    });
+  });
+
+  it.each([
+    ['an item of another table’s order', 'orderItems/foreign', { order: doc(db, 'orders/o2') }],
+    ['an item without order', 'orderItems/loose', { menuItemName: 'Água' }],
+    ['a document outside the order items', 'orders/o2', { tableNumber: '3' }],
+  ])('refuses and logs an upgrade of %s, leaving it as it was', async (_name, path, data) => {
+    const road = await seedRoad();
+    const target = await put(db, path, data);
+    const t = await withCurrentOrder(road, target);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual(["Item 'Refrigerante' indisponível"]);
+    expect(plain((await getDoc(target)).data())).toEqual(plain(data));
+    expect((await allDocuments(db, 'orderItems')).size).toBe(path.startsWith('orderItems/') ? 1 : 0);
+    expect(env.services.received.backendErrors.map((row) => row.title)).toEqual([
+      'VimoApp ERROR: registerNewOrder - item a substituir não pertence ao pedido',
+    ]);
+  });
+
+  it.each(['places/p1', 'orders/o1/items/x'])('refuses a stored current order at %s', async (path) => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)]);
+    t.state.order = doc(db, path);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([
+      { kind: 'message', title: 'Não é possível enviar o pedido', message: 'Comanda não encontrada' },
+    ]);
+    expect((await getDoc(road.place)).data()?.tableNumber).toBeUndefined();
+    await expectNothingWritten(road, 10);
+  });
+
+  it.each(['12/../5', '', 'tables/12'])('refuses the stored table number %j', async (tableNumber) => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)]);
+    (t.state as { qmrTableNumber: string }).qmrTableNumber = tableNumber;
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(false);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([
+      { kind: 'message', title: 'Não é possível enviar o pedido', message: 'Mesa não definida' },
+    ]);
+    await expectNothingWritten(road, 10);
+  });
+});

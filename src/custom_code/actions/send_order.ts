@@ -34,11 +34,21 @@ function copyOfLine(line: SelectedMenuItemStruct): SelectedMenuItemStruct {
 }
 
 /**
- * Sends the cart. `given` carries the screen's place provider (and, in tests, the other dependencies);
+ * Sends the cart; refused (false, nothing shown) while another send of this tablet is in flight. `given` carries the screen's place provider (and, in tests, the other dependencies);
  * `customerName` is the name typed in the cart, if any.
  */
 export async function sendOrder(given: Partial<ActionContext>, customerName?: string): Promise<boolean> {
   const ctx = actionContext(given);
+  // One send at a time from this tablet, whatever calls it: a second one would be a second kitchen order.
+  if (!ctx.sendStatus.begin()) return false;
+  try {
+    return await send(ctx, customerName);
+  } finally {
+    ctx.sendStatus.end();
+  }
+}
+
+async function send(ctx: ActionContext, customerName: string | undefined): Promise<boolean> {
   const state = ctx.appState;
   const provider = ctx.placeProvider;
   const place = currentPlace(provider);

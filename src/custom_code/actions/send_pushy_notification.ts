@@ -1,12 +1,11 @@
-/** Push message to a staff member's device through the push service's HTTP interface. */
-import { errorText, safeHtml, maskForLog } from '../logic/guest_text';
+/**
+ * Push message to a staff member's device through the restaurant's callable function "sendPushNotification",
+ * which holds the push service's key and sends the request on.
+ */
+import { httpsCallable } from 'firebase/functions';
+import { errorText, maskForLog, safeHtml } from '../logic/guest_text';
 import type { ActionContext } from './action_context';
 import { logErrorInBackground } from './log_error';
-
-/** The error text with the push key blanked out, in case a client puts the address into it. */
-function withoutKey(text: string, key: string): string {
-  return key === '' ? text : text.split(key).join('***');
-}
 
 export async function sendPushyNotification(
   ctx: ActionContext,
@@ -16,25 +15,18 @@ export async function sendPushyNotification(
 ): Promise<void> {
   if (token === '') return;
   const body = { to: token, data: { title, message, route: 'OrderItemsApprove' } };
-  const { pushServiceUrl, pushApiKey, httpTimeoutMs } = ctx.settings;
-  let response: Response;
   try {
-    response = await ctx.fetch(`${pushServiceUrl}/push?api_key=${encodeURIComponent(pushApiKey)}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(httpTimeoutMs),
-    });
-    if (!response.ok) throw new Error(`HTTP ${response.status} ${await response.text()}`);
+    const answer = await httpsCallable(ctx.functions, 'sendPushNotification', {
+      timeout: ctx.settings.httpTimeoutMs,
+    })(body);
+    console.log(answer.data);
   } catch (error) {
     const logged = JSON.stringify({ ...body, to: maskForLog(token) });
     logErrorInBackground(
       ctx,
       'sendPushyNotification - erro enviando notificação',
-      safeHtml`Json: ${logged} Error: ${withoutKey(errorText(error), pushApiKey)}`,
+      safeHtml`Json: ${logged} Error: ${errorText(error)}`,
       false,
     );
-    return;
   }
-  console.log(await response.json());
 }

@@ -10,11 +10,43 @@ const line = (init: ConstructorParameters<typeof SelectedMenuItemStruct>[0]) =>
 const withOption = (option: MenuItemOptionStruct) =>
   line({ selectedCustomOptions: [new MenuItemOptionsStruct({ multipleChoice: true, options: [option] })] });
 
+const singleChoice = (selected: MenuItemOptionStruct, ...others: MenuItemOptionStruct[]) =>
+  new MenuItemOptionsStruct({ selectedOption: selected, options: [selected, ...others] });
+
 describe('cart values', () => {
   it('accepts a sound cart, fractional quantities included', () => {
     expect(
       validateCartValues([line({}), line({ quantity: 0.35, isFractional: true, priceTotal: 0 })]),
     ).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'an unchosen discount option beside the chosen one',
+      line({
+        name: 'Pudim de leite',
+        selectedCustomOptions: [
+          singleChoice(
+            new MenuItemOptionStruct({ name: 'Normal', price: 0 }),
+            new MenuItemOptionStruct({ name: 'Sem calda', price: -200 }),
+          ),
+        ],
+      }),
+    ],
+    [
+      'a chosen discount option',
+      line({
+        priceUnit: 3800,
+        priceTotal: 3800,
+        selectedCustomOptions: [singleChoice(new MenuItemOptionStruct({ name: 'Sem calda', price: -200 }))],
+      }),
+    ],
+    [
+      'an unchosen option of a multiple-choice group priced below zero',
+      withOption(new MenuItemOptionStruct({ name: 'x', price: -1, selectedQuantity: 0 })),
+    ],
+  ])('accepts %s', (_name, sound) => {
+    expect(validateCartValues([sound])).toBeUndefined();
   });
 
   it.each([
@@ -30,13 +62,22 @@ describe('cart values', () => {
     ['negative unit price', line({ priceUnit: -100 }), 'Preço inválido'],
     ['fractional cents', line({ priceTotal: 10.5 }), 'Preço inválido'],
     [
-      'negative option price',
-      withOption(new MenuItemOptionStruct({ name: 'x', price: -1 })),
+      'a chosen option price in fractional cents',
+      withOption(new MenuItemOptionStruct({ name: 'x', price: 0.5, selectedQuantity: 1 })),
       'Preço inválido',
     ],
     [
       'price variation in fractional cents',
-      line({ selectedPriceVariation: new MenuItemOptionStruct({ price: 0.5 }) }),
+      line({ selectedPriceVariation: new MenuItemOptionStruct({ name: 'Grande', price: 0.5 }) }),
+      'Preço inválido',
+    ],
+    [
+      'a discount that takes the line below zero',
+      line({
+        priceUnit: 0,
+        priceTotal: -200,
+        selectedCustomOptions: [singleChoice(new MenuItemOptionStruct({ name: 'Desconto', price: -200 }))],
+      }),
       'Preço inválido',
     ],
     [

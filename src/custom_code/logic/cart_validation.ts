@@ -1,6 +1,8 @@
 /**
  * The cart's numbers are checked before a send writes anything: a quantity that is not a positive finite number,
- * or a price that is negative or not whole cents, would corrupt the order's totals and the stock.
+ * or a price that is not whole cents, would corrupt the order's totals and the stock. Only the options the guest
+ * chose count; a chosen option may lower the line's price (a discount option) while the line's total stays at or
+ * above zero.
  */
 import type { MenuItemInventoryStruct } from '../../backend/schema/structs/menu_item_inventory_struct';
 import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
@@ -21,12 +23,23 @@ function isValidInventory(entries: readonly MenuItemInventoryStruct[]): boolean 
   return entries.every((entry) => Number.isFinite(entry.quantityToSubtract) && entry.quantityToSubtract >= 0);
 }
 
-function chosenOptions(line: SelectedMenuItemStruct): MenuItemOptionStruct[] {
+/** Every option the line carries, chosen or not. */
+function allOptions(line: SelectedMenuItemStruct): MenuItemOptionStruct[] {
   return [
     line.selectedPriceVariation,
     line.selectedPreparationMethod,
     ...line.selectedCustomOptions.flatMap((group) => [group.selectedOption, ...group.options]),
   ];
+}
+
+/** The options the guest chose: the named variation, method and single choices, and the counted multiple ones. */
+function chosenOptions(line: SelectedMenuItemStruct): MenuItemOptionStruct[] {
+  const chosen = [line.selectedPriceVariation, line.selectedPreparationMethod].filter((o) => o.name !== '');
+  for (const group of line.selectedCustomOptions) {
+    if (group.multipleChoice) chosen.push(...group.options.filter((o) => o.selectedQuantity >= 1));
+    else if (group.selectedOption.name !== '') chosen.push(group.selectedOption);
+  }
+  return chosen;
 }
 
 /** The first problem of the cart, in cart order, or none when every value can be sent. */
@@ -36,12 +49,12 @@ export function validateCartValues(lines: readonly SelectedMenuItemStruct[]): Ca
     const quantitiesValid =
       Number.isFinite(line.quantity) &&
       line.quantity > 0 &&
-      options.every((o) => isWholeNonNegative(o.selectedQuantity));
+      allOptions(line).every((o) => isWholeNonNegative(o.selectedQuantity));
     if (!quantitiesValid) return { title: TITLE, message: `Quantidade inválida para o item '${line.name}'` };
     if (
       !isWholeNonNegative(line.priceUnit) ||
       !isWholeNonNegative(line.priceTotal) ||
-      !options.every((o) => isWholeNonNegative(o.price))
+      !options.every((o) => Number.isSafeInteger(o.price))
     ) {
       return { title: TITLE, message: `Preço inválido para o item '${line.name}'` };
     }

@@ -4,16 +4,19 @@
  * printer tags, inject markup into the error mails, or leak device tokens and phone numbers.
  */
 
-/** Control characters, line and paragraph separators. */
-const CONTROL_PATTERN = /[\p{Cc}\u2028\u2029]/gu;
+/**
+ * Control characters (NUL, CR, LF, ESC, NEL...), line and paragraph separators, and the bidirectional marks,
+ * embeddings, overrides and isolates that would make a printed or mailed text read otherwise than it is stored.
+ */
+const CONTROL_PATTERN = /[\p{Cc}\u2028\u2029\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
 
 /**
- * A value as it may appear inside a ticket line: control characters and line breaks become blanks, printer tag
- * brackets become parentheses and asterisks are dropped (the ticket's table header is "*** MESA: n ***" and the
- * printer's tags are "[...]", so a name or a note can forge neither).
+ * A guest-typed value (a name, a note) as it may appear inside a ticket line: control and bidirectional
+ * characters become blanks, printer tag brackets become parentheses and asterisks are dropped (the ticket's table
+ * header is "*** MESA: n ***" and the printer's tags are "[...]", so a name or a note can forge neither).
  */
 export function ticketSafe(text: string): string {
-  return text.replace(CONTROL_PATTERN, ' ').replace(/\[/g, '(').replace(/\]/g, ')').replace(/\*/g, '');
+  return singleLine(text).replace(/\[/g, '(').replace(/\]/g, ')').replace(/\*/g, '');
 }
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
@@ -47,7 +50,10 @@ export function safeHtml(strings: TemplateStringsArray, ...values: unknown[]): s
   return strings.reduce((text, part, i) => text + escapeHtml(values[i - 1]) + part);
 }
 
-/** One line of plain text (a log title or a mail subject): control characters and line breaks become blanks. */
+/**
+ * One line of plain text (a log title, a mail subject, a restaurant-owned name on a ticket): control and
+ * bidirectional characters and line breaks become blanks; every other character is kept.
+ */
 export function singleLine(text: string): string {
   return text.replace(CONTROL_PATTERN, ' ');
 }

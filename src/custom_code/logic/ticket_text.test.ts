@@ -152,4 +152,49 @@ describe('ticket text', () => {
     expect(formatted.match(/\[size2,bold\]/g)).toHaveLength(1);
     expect(formatted.replace('[size2,bold]*** MESA: 12 ***[/size2,bold]', '*** MESA: 12 ***')).toBe(ticket);
   });
+
+  it.each([
+    ['right-to-left override', '\u202E'],
+    ['right-to-left mark', '\u200F'],
+    ['left-to-right isolate', '\u2066'],
+    ['pop directional isolate', '\u2069'],
+    ['escape', '\u001b'],
+    ['line separator', '\u2028'],
+  ])('blanks a %s in guest text', (_name, mark) => {
+    const ticket = buildTicketText({
+      preparationOrderId: 'po4',
+      date,
+      tableNumber: '12',
+      customerName: `Ana${mark}Eve Souza`,
+      attendantName: 'Bia',
+      lines: [new SelectedMenuItemStruct({ name: 'Café', quantity: 1, note: `sem${mark}açúcar` })],
+    });
+    expect(ticket).toContain('CLIENTE: Ana\n');
+    expect(ticket).toContain('Obs: sem acucar\n');
+    expect(ticket).not.toContain(mark);
+  });
+
+  it('keeps the characters of restaurant-owned names, blanking only line breaks and control characters', () => {
+    const line = new SelectedMenuItemStruct({
+      name: 'Pizza *especial* [G]',
+      quantity: 1,
+      selectedCustomOptions: [
+        new MenuItemOptionsStruct({
+          selectedOption: new MenuItemOptionStruct({ name: 'Borda [catupiry]\n*' }),
+        }),
+      ],
+    });
+    const ticket = buildTicketText({
+      preparationOrderId: 'po5',
+      date,
+      tableNumber: '7\r',
+      customerName: '',
+      attendantName: 'Bia\u202E [chefe]',
+      lines: [line],
+    });
+    expect(ticket).toContain('\n1x PIZZA *ESPECIAL* [G]\n Borda [catupiry] *');
+    expect(ticket).toContain('*** MESA: 7  ***');
+    expect(ticket).toContain('ATENDENTE: Bia');
+    expect(ticket).not.toContain('\u202E');
+  });
 });

@@ -7,7 +7,7 @@ import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_ite
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { getFormatedFirstName, getFormattedOptionName } from '../../morvel/custom_functions';
 import { twoDigits } from './local_time';
-import { ticketSafe } from './guest_text';
+import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
 
 const quantityNumber = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2, useGrouping: true });
@@ -99,19 +99,22 @@ export interface TicketInput {
 
 /** The header that the print service prints large and bold. */
 export function tableHeader(tableNumber: string): string {
-  return `*** MESA: ${ticketSafe(tableNumber)} ***`;
+  return `*** MESA: ${singleLine(tableNumber)} ***`;
 }
 
-/** The ticket lines of one cart line: its name, its chosen options (combo groups apart) and its note. */
+/**
+ * The ticket lines of one cart line: its name, its chosen options (combo groups apart) and its note. Product and
+ * option names are the restaurant's and keep their characters; only the guest's note is cleaned as guest text.
+ */
 function itemLines(line: SelectedMenuItemStruct): string {
-  let text = `\n${ticketSafe(getFormattedItemName(line).withoutClientNameAllCaps)}`;
+  let text = `\n${singleLine(getFormattedItemName(line).withoutClientNameAllCaps)}`;
   for (const group of line.selectedCustomOptions) {
     if (group.isCombo) continue;
     if (group.selectedOption.name !== '') {
-      text += `\n ${ticketSafe(getFormattedOptionName(group.selectedOption, false))}`;
+      text += `\n ${singleLine(getFormattedOptionName(group.selectedOption, false))}`;
     } else {
       for (const option of group.options) {
-        if (option.selectedQuantity > 0) text += `\n ${ticketSafe(getFormattedOptionName(option, true))}`;
+        if (option.selectedQuantity > 0) text += `\n ${singleLine(getFormattedOptionName(option, true))}`;
       }
     }
   }
@@ -128,7 +131,7 @@ export function buildTicketText(input: TicketInput): string {
   text += `${RULE}\n`;
   text += `\n\n${tableHeader(input.tableNumber)}\n\n`;
   if (input.customerName !== '') text += `CLIENTE: ${customer}\n\n`;
-  text += `ATENDENTE: ${getFormatedFirstName(ticketSafe(input.attendantName))}\n\n`;
+  text += `ATENDENTE: ${getFormatedFirstName(singleLine(input.attendantName))}\n\n`;
   text += `LANÇADO${input.lines.length >= 2 ? 's' : ''} PELO CLIENTE\n\n`;
   text += `${DASHES}\nPedidos\n${DASHES}\n\n`;
   for (const line of input.lines) text += itemLines(line);

@@ -87,4 +87,24 @@ describe('PlaceProvider', () => {
       provider.dispose();
     }
   });
+
+  it('tells a table list it cannot read (appearance orders that are texts) from one on its way', async () => {
+    const place = placeRef('p3');
+    await setDoc(place, { name: 'Esquina' });
+    await setDoc(doc(place, 'tables', '1'), { appearanceOrder: 'primeira' });
+    await setDoc(doc(place, 'tables', '2'), { appearanceOrder: 'segunda' });
+    const provider = new PlaceProvider();
+    try {
+      provider.updatePlaceFromRecord(await PlacesRecord.getDocumentOnce(place));
+      expect(provider.tablesUnreadable).toBe(false);
+      await vi.waitFor(() => expect(provider.tablesUnreadable).toBe(true));
+      expect(provider.tables).toEqual([]);
+
+      await updateDoc(doc(place, 'tables', '1'), { appearanceOrder: 1 });
+      await vi.waitFor(() => expect(provider.tables?.map((table) => table.reference.id)).toEqual(['1']));
+      expect(provider.tablesUnreadable).toBe(false);
+    } finally {
+      provider.dispose();
+    }
+  });
 });

@@ -34,6 +34,7 @@ export class PlaceProvider extends ChangeNotifier {
   private _menuItems: MenuItemsRecord[] | null = null;
   private _menuItemSections: MenuItemSectionsRecord[] | null = null;
   private _tables: TablesRecord[] | null = null;
+  private _tablesUnreadable = false;
   private _preparationStations: PreparationStationsRecord[] | null = null;
   private subscriptions: (() => void)[] = [];
 
@@ -69,6 +70,11 @@ export class PlaceProvider extends ChangeNotifier {
     return this._tables;
   }
 
+  /** True when the place's tables cannot be read: the query failed, or it found tables and none was readable. */
+  get tablesUnreadable(): boolean {
+    return this._tablesUnreadable;
+  }
+
   /** The place's preparation stations in the database's order; none until a place is set. */
   get preparationStations(): PreparationStationsRecord[] | null {
     return this._preparationStations;
@@ -88,6 +94,7 @@ export class PlaceProvider extends ChangeNotifier {
     this._menuItems = [];
     this._menuItemSections = [];
     this._tables = [];
+    this._tablesUnreadable = false;
     this._preparationStations = [];
     this._placeReference = reference;
 
@@ -110,7 +117,13 @@ export class PlaceProvider extends ChangeNotifier {
       (list) => (this._menuItemSections = list),
     );
     this.followList(
-      queryTablesRecord(reference, (q) => query(q, orderBy('appearanceOrder'))),
+      queryTablesRecord(reference, (q) => query(q, orderBy('appearanceOrder')), {
+        unreadable: (unreadable, total) => (this._tablesUnreadable = total > 0 && unreadable === total),
+        failed: () => {
+          this._tablesUnreadable = true;
+          this.notifyListeners();
+        },
+      }),
       placeOf,
       (list) => (this._tables = list),
     );

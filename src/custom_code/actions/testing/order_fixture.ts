@@ -22,7 +22,7 @@ import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalServices, type LocalServices } from '../../../../local/services_server';
-import { LOCAL_PUSH_API_KEY, LOCAL_SUPABASE_ANON_KEY } from '../../../../local/services_defaults';
+import { LOCAL_SUPABASE_ANON_KEY } from '../../../../local/services_defaults';
 import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
 import { PlacesRecord } from '../../../backend/schema/places_record';
 import { PreparationStationsRecord } from '../../../backend/schema/preparation_stations_record';
@@ -39,6 +39,8 @@ import {
 import type { ActionContext, ActionDialogs, OrderAppState, PlaceProviderLike } from '../action_context';
 import { actionContext } from '../action_context';
 import { BackgroundTasks } from '../background_tasks';
+import { SendStatusStore } from '../send_status';
+import { fetchWithTimeout } from '../../../platform/timed_fetch';
 
 export const LOG_MAILBOX = 'logs@vimo.local';
 /** The place the test staff user belongs to before any fixture place is written. */
@@ -129,7 +131,13 @@ let appCounter = 0;
 export function testContext(
   db: Firestore,
   servicesUrl: string,
-  options: { state?: OrderAppState; placeProvider?: PlaceProviderLike | null; now?: () => Date } = {},
+  options: {
+    state?: OrderAppState;
+    placeProvider?: PlaceProviderLike | null;
+    now?: () => Date;
+    supabaseTimeoutMs?: number;
+    commitWaitMs?: number;
+  } = {},
 ): TestContext {
   const services = new URL(servicesUrl);
   const functionsApp = initializeApp(
@@ -139,6 +147,7 @@ export function testContext(
   const functions = getFunctions(functionsApp, 'southamerica-east1');
   connectFunctionsEmulator(functions, services.hostname, Number(services.port));
   const supabase = createClient(servicesUrl, LOCAL_SUPABASE_ANON_KEY, {
+    global: { fetch: fetchWithTimeout(options.supabaseTimeoutMs ?? 5_000) },
     realtime: { transport: WebSocket as never },
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
@@ -153,16 +162,16 @@ export function testContext(
     functions,
     dialogs,
     settings: {
-      pushServiceUrl: servicesUrl,
-      pushApiKey: LOCAL_PUSH_API_KEY,
       versionFileUrl: `${servicesUrl}/version.json`,
       errorLogMailbox: LOG_MAILBOX,
       buildNumber: '2508070154',
       httpTimeoutMs: 5_000,
+      commitWaitMs: options.commitWaitMs ?? 10_000,
     },
     baseLocation: () => 'http://127.0.0.1:5173/',
     now: options.now,
     background,
+    sendStatus: new SendStatusStore(),
   });
   return {
     ctx,
@@ -195,7 +204,14 @@ export async function loadPlaceProvider(
   return {
     placeReference: place,
     place: record,
-    menuItems: menuItems.docs.map((d) => MenuItemsRecord.fromSnapshot(d)),
+    // Like the app's provider, the list leaves out documents it cannot read.
+    menuItems: menuItems.docs.flatMap((d) => {
+      try {
+        return [MenuItemsRecord.fromSnapshot(d)];
+      } catch {
+        return [];
+      }
+    }),
     tables: tables.docs.map((d) => TablesRecord.fromSnapshot(d)),
     preparationStations: stations.docs.map((d) => PreparationStationsRecord.fromSnapshot(d)),
   };

@@ -1,0 +1,33 @@
+/**
+ * Where the outside services are and the credentials for them: deployment parameters and secrets, never part of
+ * the app. On the emulator the values come from .env.local and .secret.local (local demo values), and
+ * VIMO_LOCAL_SERVICES_URL, when set by the emulator's starter, points every service at the local services process
+ * of that run.
+ */
+import { defineSecret, defineString } from 'firebase-functions/params';
+
+export const REGION = 'southamerica-east1';
+
+/** Time limit of each request to an outside service. */
+export const OUTSIDE_TIMEOUT_MS = 15_000;
+
+export const paymentGatewayUrl = defineString('PAYMENT_GATEWAY_URL');
+export const paymentGatewayMarketplaceId = defineString('PAYMENT_GATEWAY_MARKETPLACE_ID');
+export const paymentGatewayCredential = defineSecret('PAYMENT_GATEWAY_CREDENTIAL');
+export const pushServiceUrl = defineString('PUSH_SERVICE_URL');
+export const pushApiKey = defineSecret('PUSH_API_KEY');
+
+export function isEmulator(): boolean {
+  return process.env.FUNCTIONS_EMULATOR === 'true';
+}
+
+/** The local services process of this emulator run, when its starter named one. */
+export function localServicesUrl(): string | undefined {
+  const url = isEmulator() ? process.env.VIMO_LOCAL_SERVICES_URL : undefined;
+  return url ? url.replace(/\/+$/, '') : undefined;
+}
+
+/** A configured base address, without its trailing slashes; the run's local services on the emulator. */
+export function baseUrl(configured: string): string {
+  return localServicesUrl() ?? configured.replace(/\/+$/, '');
+}

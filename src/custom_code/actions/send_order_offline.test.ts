@@ -1,0 +1,103 @@
+// A send whose commit the database does not acknowledge: this file runs a Firestore emulator of its own and
+// freezes it (SIGSTOP) at the commit, so the other test files' emulator is never touched.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startOwnFirestoreEmulator, type OwnFirestoreEmulator } from '../../../scripts/emulators';
+import { startLocalServices, type LocalServices } from '../../../local/services_server';
+import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
+import { sendOrder } from './send_order';
+import { WAITING_FOR_CONNECTION, type SendStatus } from './send_status';
+import { allDocuments, appState, loadPlaceProvider, put, testContext } from './testing/order_fixture';
+
+let emulator: OwnFirestoreEmulator | undefined;
+let services: LocalServices | undefined;
+let app: FirebaseApp | undefined;
+let db: Firestore;
+
+beforeAll(async () => {
+  [emulator, services] = await Promise.all([startOwnFirestoreEmulator(), startLocalServices({ port: 0 })]);
+  app = initializeApp({ projectId: 'demo-vimo-offline', apiKey: 'demo-key' }, 'send-offline');
+  db = initializeFirestore(app, {});
+  connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
+  setDefaultFirestore(db);
+}, 60_000);
+
+afterAll(async () => {
+  emulator?.resume();
+  if (app) await deleteApp(app);
+  await services?.stop();
+  await emulator?.stop();
+});
+
+it('tells the guest the order is queued while the commit is not acknowledged, locks the send, then completes once', async () => {
+  const place = await put(db, 'places/p1', { name: 'Cantina Boa', automaticOrderApproval: true });
+  const attendant = await put(db, 'users/att1', { display_name: 'Carlos Souza' });
+  const bar = await put(db, 'places/p1/preparationStations/bar', { displayType: 'Screen' });
+  await put(db, 'places/p1/tables/12', {
+    attendant,
+    appearanceOrder: 12,
+    tableGroup: { id: 1, name: 'Salão' },
+  });
+  const soda = await put(db, 'menuItems/soda', {
+    place,
+    name: 'Refrigerante',
+    price: 600,
+    isVisible: true,
+    preparationStation: bar,
+    preparationStationDisplayType: 'Screen',
+  });
+  const line = new SelectedMenuItemStruct({
+    id: 'l1',
+    menuItem: soda,
+    name: 'Refrigerante',
+    quantity: 1,
+    priceUnit: 600,
+    priceTotal: 600,
+    preparationStation: bar,
+    preparationStationDisplayType: 'Screen',
+  });
+  const state = appState({ qmrTableNumber: '12', qmrUserName: 'Maria', selectedMenuItems: [line] });
+  const placeProvider = await loadPlaceProvider(db, place);
+  const t = testContext(db, services!.url, { state, placeProvider, commitWaitMs: 1_000 });
+  const frozen = emulator!;
+  const seen: SendStatus[] = [];
+  const waiting = new Promise<void>((resolve) =>
+    t.ctx.sendStatus.subscribe((status) => {
+      seen.push(status);
+      if (status.phase === 'waitingForConnection') resolve();
+    }),
+  );
+  let commits = 0;
+  const ctx = {
+    ...t.ctx,
+    // Freezes the database at the send's commit (the totals recomputation commits again afterwards).
+    onDatabaseCall: (call: string) => {
+      if (call === 'commit' && ++commits === 1) frozen.pause();
+    },
+  };
+
+  const sending = sendOrder(ctx);
+  await waiting;
+  try {
+    expect(t.ctx.sendStatus.status).toEqual({
+      phase: 'waitingForConnection',
+      message: WAITING_FOR_CONNECTION,
+    });
+    await expect(sendOrder(ctx)).resolves.toBe(false);
+    expect(t.state.selectedMenuItems).toHaveLength(1);
+    expect(t.dialogs.shown).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+  } finally {
+    frozen.resume();
+  }
+
+  await expect(sending).resolves.toBe(true);
+  await t.close();
+  expect(t.state.selectedMenuItems).toEqual([]);
+  expect(t.state.order).not.toBeNull();
+  expect(seen.map((status) => status.phase)).toEqual(['sending', 'waitingForConnection', 'idle']);
+  expect((await allDocuments(db, 'orders')).size).toBe(1);
+  expect((await allDocuments(db, 'orderItems')).size).toBe(1);
+}, 60_000);
