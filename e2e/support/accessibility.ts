@@ -7,10 +7,21 @@ import { expect, type Page } from '@playwright/test';
 /** A colour-contrast finding that the design fixes: the element's selector as axe reports it, and why. */
 export interface SpecifiedColourPair {
   readonly target: string;
+  /**
+   * The pair and text size as axe words them, for a target that axe names by its last steps only (the finding's
+   * target then only has to end with it).
+   */
+  readonly colours?: string;
   readonly reason: string;
 }
 
-export const SPECIFIED_COLOUR_PAIRS: readonly SpecifiedColourPair[] = [];
+export const SPECIFIED_COLOUR_PAIRS: readonly SpecifiedColourPair[] = [
+  {
+    target: 'button > span:nth-child(2)',
+    colours: 'foreground color: #ffffff, background color: #e94e1b, font size: 11.5pt (15.36px)',
+    reason: 'the floating waiter button: white semi-bold text of 0.012 W on the brand colour, 3.76:1',
+  },
+];
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -23,7 +34,13 @@ interface Finding {
 
 function isSpecifiedColourPair(finding: Finding): boolean {
   return (
-    finding.rule === 'color-contrast' && SPECIFIED_COLOUR_PAIRS.some((pair) => pair.target === finding.target)
+    finding.rule === 'color-contrast' &&
+    SPECIFIED_COLOUR_PAIRS.some(
+      (pair) =>
+        (pair.target === finding.target ||
+          (pair.colours !== undefined && finding.target.endsWith(` > ${pair.target}`))) &&
+        (pair.colours === undefined || finding.summary.includes(pair.colours)),
+    )
   );
 }
 

@@ -34,6 +34,8 @@ export const AppColors = Object.freeze({
   lightGrey: '#E0E0E0',
   /** Secondary texts. */
   greyText: '#757575',
+  /** Secondary texts on the page background (4.5:1 and more on #F5F5F5). */
+  greyTextOnPage: '#616161',
   /** A busy or secondary button's text and fill. */
   grey: '#9E9E9E',
   /** A disabled main button. */

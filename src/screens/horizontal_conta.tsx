@@ -277,11 +277,7 @@ function RightPanel({ order }: { order: OrderReference }) {
         }}
       >
         <AppIcon name="checkCircle" size={0.06 * w} color={AppColors.white} />
-        <span>
-          Pagamento
-          <br />
-          recebido
-        </span>
+        <span style={{ whiteSpace: 'pre-line' }}>{'Pagamento\nrecebido'}</span>
       </div>
     );
   }
@@ -328,7 +324,7 @@ function RightPanel({ order }: { order: OrderReference }) {
       <h2 id="dividir-title" style={{ margin: 0, fontSize: 0.02 * w, color: AppColors.mainText }}>
         Dividir a conta
       </h2>
-      <p style={{ margin: 0, fontSize: 0.012 * w, color: AppColors.greyText }}>
+      <p style={{ margin: 0, fontSize: 0.012 * w, color: AppColors.greyTextOnPage }}>
         Você pode pagar a sua parte selecionando uma das opções abaixo
       </p>
       <PanelButton
@@ -353,7 +349,13 @@ function RightPanel({ order }: { order: OrderReference }) {
         onPressed={() => openSplit('HorizontalDividirAContaDividirIgualmente')}
       />
       <div style={{ marginTop: 0.02 * h }}>
-        <PanelButton text="Pagar Tudo" kind="filled" width={buttonWidth} busy={busy} onPressed={payAll} />
+        <PanelButton
+          text="Pagar Tudo"
+          kind="filled"
+          width={buttonWidth}
+          busy={busy}
+          onPressed={() => void payAll()}
+        />
       </div>
     </section>
   );

@@ -125,7 +125,14 @@ export function HorizontalFormasDePagamento({
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 0.036 * w, marginTop: 'auto' }}>
         <PanelButton text="Voltar" kind="outlined" busy={busy} onPressed={() => close()} />
-        <PanelButton text="Pagar conta" kind="filled" busy={busy} onPressed={pay} />
+        <PanelButton
+          text="Pagar conta"
+          kind="filled"
+          busy={busy}
+          // Not awaited by the button: the screen on top is followed by the busy flag, with no spinner running
+          // under it.
+          onPressed={() => void pay()}
+        />
       </div>
     </PaymentPanel>
   );

@@ -129,11 +129,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
       AppColors.paidGreen,
       <>
         <AppIcon name="checkCircle" size={0.05 * w} color={AppColors.white} />
-        <span style={{ marginTop: 8 }}>
-          Pagamento
-          <br />
-          recebido
-        </span>
+        <span style={{ marginTop: 8, whiteSpace: 'pre-line' }}>{'Pagamento\nrecebido'}</span>
       </>,
       { color: AppColors.white, fontWeight: 700, fontSize: 0.019 * w },
     );
@@ -144,13 +140,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
   } else if (charge.kind === 'failed') {
     qrContent = box(
       AppColors.errorLight,
-      <span>
-        Erro ao
-        <br />
-        gerar
-        <br />
-        QR Code
-      </span>,
+      <span style={{ whiteSpace: 'pre-line' }}>{'Erro ao\ngerar\nQR Code'}</span>,
       { color: AppColors.errorDark, fontWeight: 700, fontSize: 0.016 * w },
     );
   } else {
