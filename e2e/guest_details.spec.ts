@@ -1,6 +1,7 @@
 // What a guest sees around the buttons: snack bars clear of the buttons, a waiter button drawn without an emoji
 // font, a table badge as wide as its text, and a back button that stays inside the app.
 import { expect, test, type Locator } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { DEMO, WELCOME_GREETING, openPreparedTablet, signIn } from './support/tablet.ts';
 
 async function expectApart(first: Locator, second: Locator): Promise<void> {
@@ -59,6 +60,7 @@ test("the browser's back button closes the dialog, then stays on the first scree
   await page.evaluate(() => history.back());
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+  await expectAccessible(page, 'welcome screen after the dialog');
 
   for (let press = 0; press < 2; press += 1) {
     await page.evaluate(() => history.back());

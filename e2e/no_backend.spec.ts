@@ -1,6 +1,7 @@
 // A prepared tablet whose database backend cannot be reached: start-up waits for it instead of dropping to the
 // sign-in screen, and in local mode the page reaches for no host but loopback meanwhile.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { DEMO, WELCOME_GREETING, storePreparedSession, storedValue } from './support/tablet.ts';
 
 const NO_CONNECTION = 'Sem conexão com o servidor — tentando novamente';
@@ -22,6 +23,7 @@ test('a prepared tablet started without its backend waits for it and then opens 
   await page.reload();
 
   await expect(page.getByRole('status')).toHaveText(NO_CONNECTION);
+  await expectAccessible(page, 'start-up notice');
   // Several read attempts later it still waits, and the set-up stays stored.
   await page.waitForTimeout(4_000);
   await expect(page.getByText(NO_CONNECTION)).toBeVisible();

@@ -1,6 +1,7 @@
 // The idle showcase keeps showing its pictures round after round: a picture the browser already holds in its
 // cache shows again when its slide comes back, instead of a black slide with a spinner.
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { openPreparedTablet } from './support/tablet.ts';
 
 const SLIDES = ['vitrine-happy-hour', 'vitrine-pizzas', 'vitrine-sobremesas'];
@@ -19,6 +20,7 @@ test('every slide of two full rounds shows its picture, from the cache on the se
     await expect(picture).toHaveAttribute('src', new RegExp(SLIDES[turn % SLIDES.length]));
     await expect(picture).toBeVisible();
     await expect(showcase.getByRole('progressbar')).toHaveCount(0);
+    if (turn === 0) await expectAccessible(page, 'showcase');
     await page.clock.fastForward(10_000);
   }
 });

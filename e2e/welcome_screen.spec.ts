@@ -2,6 +2,7 @@
 // document, and the showcase that starts after 30 seconds without a touch.
 import { expect, test } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
+import { expectAccessible } from './support/accessibility.ts';
 import {
   DEMO,
   WELCOME_GREETING,
@@ -15,10 +16,12 @@ test.afterAll(closeAdminFirestore);
 test('the waiter call writes an open "notifications" document for the table and place', async ({ page }) => {
   await openPreparedTablet(page, '5');
   await expect(page.getByText('Mesa 5', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'welcome screen');
 
   await page.getByRole('button', { name: 'Chamar Garçom' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('O que deseja?')).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'O que deseja?' });
+  await expect(dialog).toBeFocused();
+  await expectAccessible(page, 'waiter-call dialog');
   await dialog.getByRole('radio', { name: 'Outro assunto' }).click();
   const note = `Trazer mais guardanapos (e2e ${test.info().testId} ${Date.now()})`;
   await dialog.getByPlaceholder('Algum comentário adicional?').fill(note);
@@ -27,6 +30,8 @@ test('the waiter call writes an open "notifications" document for the table and 
 
   await expect(page.getByRole('status')).toHaveText('Solicitação enviada com sucesso!');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Chamar Garçom' })).toBeFocused();
+  await expectAccessible(page, 'welcome screen with its snack bar');
 
   const written = await adminFirestore().collection('notifications').where('userNotes', '==', note).get();
   expect(written.size).toBe(1);
@@ -59,6 +64,7 @@ test('the showcase covers the screen after 30 s without a touch, and a tap close
   await page.clock.fastForward(1_500);
   await expect(showcase).toBeVisible();
   await expect(showcase.locator('img')).toHaveAttribute('src', /vitrine-happy-hour/);
+  await expectAccessible(page, 'showcase');
 
   await showcase.click();
   await expect(showcase).toHaveCount(0);

@@ -64,22 +64,26 @@ const START_UP_PAGE: CSSProperties = {
 /** What start-up shows instead of an empty page when it cannot finish. */
 export function StartupFailure({ reason }: { reason: string }) {
   return (
-    <div role="alert" style={START_UP_PAGE}>
-      <h1 style={{ margin: 0, fontSize: 28, color: AppColors.brand }}>Não foi possível iniciar o app</h1>
-      <p style={{ margin: 0, fontSize: 18, maxWidth: 720, wordBreak: 'break-word' }}>{reason}</p>
-      <p style={{ margin: 0, fontSize: 14, color: '#57636C' }}>
-        Reinicie o app. Se o problema continuar, avise a equipe.
-      </p>
-    </div>
+    <main>
+      <div role="alert" style={START_UP_PAGE}>
+        <h1 style={{ margin: 0, fontSize: 28, color: AppColors.brand }}>Não foi possível iniciar o app</h1>
+        <p style={{ margin: 0, fontSize: 18, maxWidth: 720, wordBreak: 'break-word' }}>{reason}</p>
+        <p style={{ margin: 0, fontSize: 14, color: '#57636C' }}>
+          Reinicie o app. Se o problema continuar, avise a equipe.
+        </p>
+      </div>
+    </main>
   );
 }
 
 /** What start-up shows while the stored place cannot be read for want of a connection and it keeps trying. */
 export function NoConnectionNotice() {
   return (
-    <div role="status" style={START_UP_PAGE}>
-      <CircularProgressIndicator color={AppColors.brand} />
-      <p style={{ margin: 0, fontSize: 22 }}>Sem conexão com o servidor — tentando novamente</p>
-    </div>
+    <main>
+      <div role="status" style={START_UP_PAGE}>
+        <CircularProgressIndicator color={AppColors.brand} />
+        <p style={{ margin: 0, fontSize: 22 }}>Sem conexão com o servidor — tentando novamente</p>
+      </div>
+    </main>
   );
 }

@@ -26,17 +26,16 @@ export const AppColors = Object.freeze({
   pageBackground: '#F5F5F5',
   mainText: '#131313',
   accent: '#FF5842',
-  success: '#4CAF50',
-  warning: '#FF9800',
-  error: '#F44336',
+  /** Snack bars with white text: each at least 4.5:1 against white. */
+  success: '#2E7D32',
+  warning: '#B45309',
+  error: '#C62828',
   white: '#FFFFFF',
   /** Borders of unchosen tiles, fields and secondary buttons. */
   lightGrey: '#E0E0E0',
-  /** Secondary texts. */
-  greyText: '#757575',
-  /** Secondary texts on the page background (4.5:1 and more on #F5F5F5). */
-  greyTextOnPage: '#616161',
-  /** A busy or secondary button's text and fill. */
+  /** Secondary texts: at least 4.5:1 on white and on the page background. */
+  greyText: '#666666',
+  /** A busy button's fill. */
   grey: '#9E9E9E',
   /** A disabled main button. */
   disabledGrey: '#BDBDBD',

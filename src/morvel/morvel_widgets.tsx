@@ -87,6 +87,7 @@ export function CircularProgressIndicator({
       </style>
       <svg
         role="progressbar"
+        aria-label="Carregando"
         aria-valuenow={value === null ? undefined : Math.round(fraction * 100)}
         width={size}
         height={size}

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import {
   AppNavigator,
   createNavigatorKey,
+  DialogTitle,
   useIsCurrentScreen,
   useMounted,
   useRoute,
@@ -152,6 +153,104 @@ describe('popups', () => {
       nav.pop('addMore');
     });
     await expect(closed).resolves.toBe('addMore');
+  });
+});
+
+describe('accessibility', () => {
+  function TitledDialog() {
+    const route = useRoute();
+    return (
+      <div>
+        <DialogTitle>O que deseja?</DialogTitle>
+        <button onClick={() => route.close('sent')}>Enviar</button>
+      </div>
+    );
+  }
+
+  it.each([
+    ['its DialogTitle', <TitledDialog key="t" />, {}, 'dialog', 'O que deseja?'],
+    ['the label option', <p key="p">Carregando</p>, { label: 'Pagamento' }, 'dialog', 'Pagamento'],
+    [
+      'its DialogTitle, as an alert',
+      <TitledDialog key="a" />,
+      { role: 'alertdialog' },
+      'alertdialog',
+      'O que deseja?',
+    ],
+  ] as const)('a popup is a modal %s names', (_, content, options, role, name) => {
+    const nav = setUp();
+    act(() => {
+      void nav.showDialog(content, options);
+    });
+    const dialog = screen.getByRole(role, { name });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('button', { name: 'Dispensar' })).toBe(screen.getByTestId('navigator-barrier'));
+  });
+
+  it('moves the focus into a dialog when it opens and back to its opener when it closes', async () => {
+    const nav = setUp();
+    const opener = screen.getByRole('button', { name: /home/ });
+    opener.focus();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = nav.showDialog(<TitledDialog />);
+    });
+    const dialog = screen.getByRole('dialog', { name: 'O que deseja?' });
+    expect(dialog).toHaveFocus();
+    // The page below cannot be reached while the dialog is open.
+    expect(opener.closest('main')).toHaveAttribute('inert');
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await expect(closed).resolves.toBe('sent');
+    expect(opener.closest('main')).not.toHaveAttribute('inert');
+    expect(opener).toHaveFocus();
+  });
+
+  it('leaves the focus where the content put it and gives it back after a barrier tap or Escape', () => {
+    function FocusingDialog() {
+      return <input aria-label="Cupom" autoFocus />;
+    }
+    const nav = setUp();
+    const opener = screen.getByRole('button', { name: /home/ });
+    opener.focus();
+    act(() => {
+      void nav.showDialog(<FocusingDialog />, { label: 'Cupom' });
+    });
+    expect(screen.getByRole('textbox', { name: 'Cupom' })).toHaveFocus();
+    fireEvent.click(screen.getByTestId('navigator-barrier'));
+    expect(opener).toHaveFocus();
+    act(() => {
+      void nav.showDialog(<TitledDialog />);
+    });
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it('Escape leaves a dialog open when its barrier is not dismissible', () => {
+    const nav = setUp();
+    act(() => {
+      void nav.showDialog(<TitledDialog />, { barrierDismissible: false });
+    });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('shows each page as the one main landmark: a page opened above hides the one below', () => {
+    const nav = setUp();
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    const home = screen.getByRole('main');
+    act(() => {
+      void nav.push(<Screen name="second" />);
+    });
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main')).toHaveTextContent('second');
+    expect(screen.getByRole('main')).toHaveFocus();
+    expect(home).toHaveAttribute('inert');
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByRole('main')).toBe(home);
   });
 });
 

@@ -9,16 +9,29 @@
  * - A screen asks `useIsCurrentScreen()` whether it is the top route, and `useMounted()` for a check to call
  *   after an await ("is my screen still shown?").
  * - `appNavigatorKey.current` reaches the navigator from code outside React (actions showing dialogs).
+ *
+ * Accessibility, done here for every screen:
+ * - Each page is one `main` landmark; only the top page is exposed: pages covered by another page are hidden
+ *   from assistive technology and inert, and everything below an open popup is inert.
+ * - A popup is `role="dialog"` (or "alertdialog") with `aria-modal`. It is named by its visible title: put the
+ *   title in `<DialogTitle>` (or give its element `id={useDialogTitleId()}`) and the dialog gets
+ *   `aria-labelledby` pointing at it. A popup without a visible title passes `label` in its options instead.
+ * - Focus moves into a route when it opens (onto the popup or page itself, unless its content focused one of its
+ *   own elements first: no text field is focused for the guest, which would open the keyboard) and back to the
+ *   element that had it when the route closes. Escape closes a popup whose barrier is dismissible.
  */
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
+  type ElementType,
+  type HTMLAttributes,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -43,11 +56,16 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Default black at 54 % opacity. */
   barrierColor?: string;
-  /** Accessible label of the barrier; default "Dismiss". */
+  /** Accessible label of the barrier; default "Dispensar". */
   barrierLabel?: string;
-  /** Accessible name of the dialog (its title). */
-  label?: string;
   name?: string;
+  /**
+   * The popup's accessible name when its content shows no title of its own; a `DialogTitle` in the content
+   * names it instead.
+   */
+  label?: string;
+  /** "alertdialog" for a message that interrupts the guest and asks for an answer. Default "dialog". */
+  role?: 'dialog' | 'alertdialog';
 }
 
 export interface GeneralDialogOptions extends DialogOptions {
@@ -152,11 +170,29 @@ interface Barrier {
   label: string;
 }
 
+interface PopupSemantics {
+  label: string | undefined;
+  role: 'dialog' | 'alertdialog';
+}
+
+const DEFAULT_BARRIER_LABEL = 'Dispensar';
+
+/** The element that has the focus, to give it back when a route closes; none when that is the page itself. */
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const element = document.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : undefined;
+}
+
 class RouteEntry implements RouteInfo {
   phase: Phase = 'entering';
   isActive = true;
   /** Leaves without its exit transition (it is under a new route). */
   silentExit = false;
+  /** Takes the focus when it is first shown (every route but the first page). */
+  focusOnOpen = true;
+  /** What had the focus when this route opened. */
+  readonly opener: HTMLElement | undefined = focusedElement();
   private settle: ((value: unknown) => void) | undefined;
   readonly promise: Promise<unknown>;
 
@@ -168,7 +204,7 @@ class RouteEntry implements RouteInfo {
     readonly name: string | undefined,
     readonly barrier: Barrier | undefined,
     readonly alignment: PopupAlignment | undefined,
-    readonly label?: string,
+    readonly semantics: PopupSemantics | undefined = undefined,
   ) {
     this.promise = new Promise((resolve) => (this.settle = resolve));
   }
@@ -205,6 +241,8 @@ class NavigatorState implements NavigatorController {
   private entries: RouteEntry[] = [];
   private nextId = 1;
   snackBars: SnackBarEntry[] = [];
+  /** Where the focus goes back to once the closing of the top route has been rendered. */
+  private focusToRestore: HTMLElement | undefined;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -247,6 +285,8 @@ class NavigatorState implements NavigatorController {
    */
   private close(entry: RouteEntry, result: unknown, mode: 'animated' | 'instant' | 'underNewRoute'): void {
     if (!entry.isActive) return;
+    const active = this.active();
+    if (mode !== 'underNewRoute' && entry === active[active.length - 1]) this.focusToRestore = entry.opener;
     entry.complete(result);
     const duration = mode === 'instant' || !this.animate ? 0 : entry.transition.durationMs;
     const remove = () => {
@@ -275,10 +315,25 @@ class NavigatorState implements NavigatorController {
     }
   }
 
+  /** The element to give the focus back to, once (after the render that closed the top route). */
+  takeFocusToRestore(): HTMLElement | undefined {
+    const element = this.focusToRestore;
+    this.focusToRestore = undefined;
+    return element;
+  }
+
+  /** Closes the top route when it is a popup whose barrier is dismissible (the Escape key). */
+  dismissTopPopup(): void {
+    const active = this.active();
+    const top = active[active.length - 1];
+    if (top?.kind === 'popup' && top.barrier?.dismissible) this.removeRoute(top);
+  }
+
   mountHome(screen: ReactNode, name: string | undefined): void {
     if (this.entries.length > 0) return;
     const entry = this.pageEntry(screen, { transition: 'none', name });
     entry.phase = 'entered';
+    entry.focusOnOpen = false;
     this.entries.push(entry);
   }
 
@@ -382,10 +437,10 @@ class NavigatorState implements NavigatorController {
       {
         color: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
         dismissible: options.barrierDismissible ?? true,
-        label: options.barrierLabel ?? 'Dismiss',
+        label: options.barrierLabel ?? DEFAULT_BARRIER_LABEL,
       },
       alignment,
-      options.label,
+      { label: options.label, role: options.role ?? 'dialog' },
     );
     return this.add(entry) as Promise<T | undefined>;
   }
@@ -462,6 +517,9 @@ interface RouteContextValue {
   route: RouteInfo;
   isCurrent: boolean;
   navigator: NavigatorController;
+  titleId: string;
+  /** Tells the route that an element with `titleId` is shown; gives the function that takes it back. */
+  registerTitle: () => () => void;
 }
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -488,6 +546,28 @@ export function useRoute(): RouteHandle {
   if (!value) throw new Error('useRoute must be used inside a route of AppNavigator');
   const { route, isCurrent, navigator } = value;
   return { route, isCurrent, close: (result) => navigator.removeRoute(route, result) };
+}
+
+/**
+ * The id to give a dialog's (or side panel's) visible title: the dialog is then named by it
+ * (`aria-labelledby`). `DialogTitle` does this for a plain title element.
+ */
+export function useDialogTitleId(): string {
+  const value = useContext(RouteContext);
+  const ownId = useId();
+  const register = value?.registerTitle;
+  useLayoutEffect(() => register?.(), [register]);
+  return value?.titleId ?? ownId;
+}
+
+export type DialogTitleProps = HTMLAttributes<HTMLElement> & {
+  /** The element to render; default h2. */
+  as?: ElementType;
+};
+
+/** The visible title of a dialog or side panel, which names it: `<DialogTitle style={...}>O que deseja?</DialogTitle>`. */
+export function DialogTitle({ as: Element = 'h2', ...props }: DialogTitleProps) {
+  return <Element {...props} id={useDialogTitleId()} />;
 }
 
 /** Whether the calling component's route is the top one; re-renders when that changes. */
@@ -539,46 +619,65 @@ const ALIGN: Record<PopupAlignment, CSSProperties> = {
 function RouteLayer(props: {
   entry: RouteEntry;
   covered: boolean;
+  /** Another route (a page or popup) is open above this one. */
+  behind: boolean;
+  /** A page is open above this one (it may still be entering, and this one still visible). */
+  underPage: boolean;
   isCurrent: boolean;
   navigator: NavigatorState;
   zIndex: number;
 }) {
-  const { entry, covered, isCurrent, navigator, zIndex } = props;
+  const { entry, covered, behind, underPage, isCurrent, navigator, zIndex } = props;
   const content = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   useTransition(content, entry, entry.transition.keyframes);
   useTransition(barrierRef, entry, entry.barrier ? POPUP_KEYFRAMES.fade : []);
+  const [titles, setTitles] = useState(0);
+  const registerTitle = useCallback(() => {
+    setTitles((count) => count + 1);
+    return () => setTitles((count) => count - 1);
+  }, []);
+  useLayoutEffect(() => {
+    const node = content.current;
+    if (!entry.focusOnOpen || !node || node.contains(document.activeElement)) return;
+    node.focus({ preventScroll: true });
+  }, [entry]);
   const exiting = entry.phase === 'exiting';
   const hidden = covered || exiting;
-  const context: RouteContextValue = { route: entry, isCurrent, navigator };
+  const titleId = `route-${entry.id}-title`;
+  const context: RouteContextValue = { route: entry, isCurrent, navigator, titleId, registerTitle };
+  const body = <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>;
 
   if (entry.kind === 'page') {
     return (
-      <div
+      <main
         data-route-id={entry.id}
         ref={content}
+        tabIndex={-1}
         style={{
           ...LAYER,
           zIndex,
           background: '#F5F5F5',
+          outline: 'none',
           visibility: covered ? 'hidden' : 'visible',
           pointerEvents: exiting ? 'none' : undefined,
         }}
-        aria-hidden={hidden || undefined}
-        inert={hidden}
+        aria-hidden={hidden || underPage || undefined}
+        inert={hidden || behind}
       >
-        <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
-      </div>
+        {body}
+      </main>
     );
   }
 
   const barrier = entry.barrier!;
+  const semantics = entry.semantics!;
   return (
     <div
       data-route-id={entry.id}
       style={{ ...LAYER, zIndex, pointerEvents: exiting ? 'none' : undefined }}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      aria-hidden={hidden || underPage || undefined}
+      inert={hidden || behind}
     >
       <div
         ref={barrierRef}
@@ -595,12 +694,14 @@ function RouteLayer(props: {
       >
         <div
           ref={content}
-          role="dialog"
+          role={semantics.role}
           aria-modal="true"
-          aria-label={entry.label}
-          style={{ pointerEvents: 'auto', maxHeight: '100%' }}
+          aria-labelledby={titles > 0 ? titleId : undefined}
+          aria-label={titles > 0 ? undefined : semantics.label}
+          tabIndex={-1}
+          style={{ pointerEvents: 'auto', maxHeight: '100%', outline: 'none' }}
         >
-          <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
+          {body}
         </div>
       </div>
     </div>
@@ -679,6 +780,20 @@ export function AppNavigator({
 
   useEffect(() => () => navigator.dispose(), [navigator]);
 
+  // After a render that closed the top route, the focus goes back to what had it when that route opened.
+  useLayoutEffect(() => {
+    const element = navigator.takeFocusToRestore();
+    if (element?.isConnected && !element.closest('[inert]')) element.focus({ preventScroll: true });
+  });
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') navigator.dismissTopPopup();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+
   // The browser's back button stays inside the app: one history entry of our own sits on top, so going back
   // closes the top route (a dialog, a pushed screen) instead of leaving the page; on the first screen it does
   // nothing. The entry is put back after each use.
@@ -702,14 +817,15 @@ export function AppNavigator({
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {stack.map((entry, index) => {
-          const covered = stack
-            .slice(index + 1)
-            .some((above) => above.kind === 'page' && above.isActive && above.phase === 'entered');
+          const above = stack.slice(index + 1).filter((route) => route.isActive);
+          const covered = above.some((route) => route.kind === 'page' && route.phase === 'entered');
           return (
             <RouteLayer
               key={entry.id}
               entry={entry}
               covered={covered}
+              behind={above.length > 0}
+              underPage={above.some((route) => route.kind === 'page')}
               isCurrent={entry.id === topId}
               navigator={navigator}
               zIndex={index + 1}

@@ -324,7 +324,7 @@ function RightPanel({ order }: { order: OrderReference }) {
       <h2 id="dividir-title" style={{ margin: 0, fontSize: 0.02 * w, color: AppColors.mainText }}>
         Dividir a conta
       </h2>
-      <p style={{ margin: 0, fontSize: 0.012 * w, color: AppColors.greyTextOnPage }}>
+      <p style={{ margin: 0, fontSize: 0.012 * w, color: AppColors.greyText }}>
         Você pode pagar a sua parte selecionando uma das opções abaixo
       </p>
       <PanelButton

@@ -140,7 +140,9 @@ export function HorizontalStart() {
             Menu digital criado com <span style={{ fontWeight: 700 }}>Vimo.menu</span>
           </div>
           {versionText !== '' && (
-            <div style={{ marginTop: 0.015 * h, fontSize: 0.01 * w, color: '#9E9E9E' }}>{versionText}</div>
+            <div style={{ marginTop: 0.015 * h, fontSize: 0.01 * w, color: AppColors.greyText }}>
+              {versionText}
+            </div>
           )}
         </div>
       </div>

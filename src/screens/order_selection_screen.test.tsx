@@ -48,7 +48,10 @@ describe('OrderSelectionScreen cards', () => {
     expect(screen.getByText(line)).toBeInTheDocument();
     // the orders in the given order, then the new-order card
     expect(screen.getAllByRole('option')).toHaveLength(count + 1);
-    expect(screen.getAllByRole('option').at(-1)).toHaveAccessibleName('Nova Comanda');
+    // Named by what it shows, its title first.
+    expect(screen.getAllByRole('option').at(-1)).toHaveAccessibleName(
+      'Nova Comanda Iniciar uma nova comanda nesta mesa',
+    );
   });
 
   it('shows name, opening time, total and the paid line only when something was paid', () => {
@@ -98,7 +101,7 @@ describe('OrderSelectionScreen choice', () => {
 
     cleanup();
     renderOrders([order('o2')]);
-    fireEvent.click(screen.getByRole('option', { name: 'Nova Comanda' }));
+    fireEvent.click(screen.getByRole('option', { name: /^Nova Comanda/ }));
     await screen.findByText('Olá, sua experiência está prestes a começar');
     expect(state).toMatchObject({ order: null, orderCard: null, orderCardNumber: '' });
   });

@@ -101,6 +101,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
     <div
       role="listbox"
       aria-label="Comandas"
+      tabIndex={0}
       style={isLandscape ? choiceGridStyle(3, 0.025 * h, 0.02 * w) : choiceColumnStyle(12)}
     >
       {cards.map((card, index) => (
@@ -210,7 +211,6 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
 }
 
 function CardFrame(props: {
-  label: string;
   chosen: boolean;
   loading: boolean;
   fill: string;
@@ -223,7 +223,6 @@ function CardFrame(props: {
     <div
       role="option"
       aria-selected={props.chosen}
-      aria-label={props.label}
       aria-disabled={props.loading || undefined}
       onClick={() => {
         if (!props.loading) props.onChoose();
@@ -269,7 +268,6 @@ function OrderCard({
   const weak = chosen ? AppColors.white : AppColors.greyText;
   return (
     <CardFrame
-      label={name}
       chosen={chosen}
       loading={loading}
       fill={chosen ? AppColors.brand : AppColors.white}
@@ -326,7 +324,6 @@ function NewOrderCard({
   const iconBox = fontBase * 2.8;
   return (
     <CardFrame
-      label="Nova Comanda"
       chosen={chosen}
       loading={loading}
       fill={chosen ? AppColors.openGreen : AppColors.white}

@@ -272,6 +272,8 @@ export function PlaceSelectionScreen({
         )}
         <div
           role="listbox"
+          aria-label="Estabelecimentos"
+          tabIndex={0}
           style={
             isLandscape
               ? choiceGridStyle(placeList.length > 6 ? 3 : 2, 0.02 * h, 0.02 * w)
@@ -336,7 +338,6 @@ function PlaceCard({
     <div
       role="option"
       aria-selected={chosen}
-      aria-label={entry.placeName}
       onClick={() => onChoose(entry.placeId)}
       style={{
         display: 'flex',
@@ -362,7 +363,8 @@ function PlaceCard({
           name="place"
           value={entry.placeId}
           checked={chosen}
-          aria-label={entry.placeName}
+          aria-hidden="true"
+          tabIndex={-1}
           onChange={() => onChoose(entry.placeId)}
           onClick={(event) => event.stopPropagation()}
           style={{ accentColor: AppColors.brand, width: 20, height: 20, margin: 0 }}

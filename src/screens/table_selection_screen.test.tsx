@@ -24,7 +24,12 @@ function providerWith(tables: ReturnType<typeof fakeTable>[] | null) {
   return provider;
 }
 
-const tileNumbers = () => screen.getAllByRole('option').map((tile) => tile.getAttribute('aria-label'));
+/** The tiles, in order, are named (and so read out) "Mesa <number>". */
+function expectTiles(names: string[]) {
+  const tiles = screen.getAllByRole('option');
+  expect(tiles).toHaveLength(names.length);
+  tiles.forEach((tile, index) => expect(tile).toHaveAccessibleName(names[index]));
+}
 const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
 
 function setViewport(width: number, height: number) {
@@ -44,7 +49,7 @@ describe('TableSelectionScreen tiles', () => {
   it('shows the tiles in table order', () => {
     const tables = [fakeTable('centro', '2'), fakeTable('centro', '10'), fakeTable('centro', '1')];
     renderScreen(<TableSelectionScreen />, providerWith(tables));
-    expect(tileNumbers()).toEqual(['Mesa 1', 'Mesa 2', 'Mesa 10']);
+    expectTiles(['Mesa 1', 'Mesa 2', 'Mesa 10']);
   });
 
   it('shows only a spinner while the place has no tables, with "Continuar" disabled', () => {
@@ -77,7 +82,7 @@ describe('TableSelectionScreen tiles', () => {
     const provider = providerWith(null);
     renderScreen(<TableSelectionScreen />, provider);
     act(() => provider.setTables([fakeTable('centro', '3'), fakeTable('centro', '4')]));
-    expect(tileNumbers()).toEqual(['Mesa 3', 'Mesa 4']);
+    expectTiles(['Mesa 3', 'Mesa 4']);
   });
 
   // The column counts are a rule (setup_rules.test.ts); the grid takes them from it.

@@ -99,6 +99,7 @@ export function TableSelectionScreen() {
       <div
         role="listbox"
         aria-label="Mesas"
+        tabIndex={0}
         style={{
           ...choiceGridStyle(columns, (isLandscape ? 0.025 : 0.02) * h, (isLandscape ? 0.015 : 0.02) * w),
           width: '100%',
@@ -210,7 +211,6 @@ function TableTile({
     <div
       role="option"
       aria-selected={chosen}
-      aria-label={`Mesa ${number}`}
       onClick={() => onChoose(number)}
       style={{
         aspectRatio: landscape ? '1.3' : '1.2',
@@ -232,6 +232,7 @@ function TableTile({
     >
       <span
         style={{
+          display: 'block',
           fontSize: numberSize * 0.4,
           color: chosen ? 'rgba(255, 255, 255, 0.9)' : AppColors.greyText,
         }}
@@ -240,6 +241,7 @@ function TableTile({
       </span>
       <span
         style={{
+          display: 'block',
           fontSize: numberSize,
           fontWeight: 700,
           color: chosen ? AppColors.white : AppColors.mainText,

@@ -55,6 +55,7 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
   const exiting = useRef(false);
   const imageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const video = useRef<HTMLVideoElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const count = useRef(mediaUrls.length);
   useLayoutEffect(() => {
     count.current = mediaUrls.length;
@@ -76,6 +77,15 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
       const shown = current.index >= 0 && current.index < items ? current.index : 0;
       return { index: (shown + 1) % items, turn: current.turn + 1 };
     });
+  }, []);
+
+  // The showcase covers the screen as a modal layer: it takes the focus and gives it back when it closes.
+  useLayoutEffect(() => {
+    const opener = document.activeElement;
+    layer.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
   }, []);
 
   useEffect(() => {
@@ -134,8 +144,20 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
   return (
     <div
       data-testid="showcase"
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Vitrine"
+      tabIndex={-1}
       onClick={exit}
-      style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden', cursor: 'pointer' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000000',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        outline: 'none',
+      }}
     >
       {isVideo ? (
         <>

@@ -3,12 +3,14 @@
  * screen below, or, when it stands alone, "Voltar ao início", which starts the app again on the stored table.
  */
 import { AppColors } from '../core/theme';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator';
 
 export function StandInScreen({ title }: { title: string }) {
   const navigator = useNavigator();
   const { close } = useRoute();
   const canGoBack = navigator.canPop();
+  // Shown as a dialog or side panel, the stand-in is named by its title.
+  const titleId = useDialogTitleId();
   return (
     <div
       style={{
@@ -23,7 +25,9 @@ export function StandInScreen({ title }: { title: string }) {
         fontFamily: 'Inter',
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 28 }}>{title}</h1>
+      <h1 id={titleId} style={{ margin: 0, fontSize: 28 }}>
+        {title}
+      </h1>
       <p style={{ margin: 0, color: AppColors.greyText }}>Esta tela ainda não está disponível.</p>
       <button
         type="button"
@@ -32,7 +36,7 @@ export function StandInScreen({ title }: { title: string }) {
           padding: '12px 32px',
           border: 'none',
           borderRadius: 8,
-          background: AppColors.brand,
+          background: AppColors.mainText,
           color: AppColors.white,
           fontFamily: 'Inter',
           fontWeight: 600,

@@ -13,7 +13,7 @@ import { NotificationType } from '../backend/schema/enums/enums';
 import { AppColors } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { DialogTitle, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useGuestServices } from '../services/guest_services';
 
@@ -99,8 +99,10 @@ export function WaiterCallModal() {
         textAlign: 'left',
       }}
     >
-      <div style={{ fontWeight: 700, fontSize: 0.0139 * w, marginBottom: 0.025 * h }}>O que deseja?</div>
-      <div role="radiogroup">
+      <DialogTitle as="div" style={{ fontWeight: 700, fontSize: 0.0139 * w, marginBottom: 0.025 * h }}>
+        O que deseja?
+      </DialogTitle>
+      <div role="radiogroup" aria-label="O que deseja?">
         {[...OPTION_LABELS].map(([key, label]) => {
           const selected = key === selectedOption;
           return (
@@ -171,7 +173,7 @@ export function WaiterCallModal() {
             border: `1px solid ${AppColors.lightGrey}`,
             borderRadius: 0.004 * w,
             background: AppColors.white,
-            color: AppColors.grey,
+            color: AppColors.greyText,
             fontFamily: 'Inter',
             fontWeight: 600,
             fontSize: labelSize,

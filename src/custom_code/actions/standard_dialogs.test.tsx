@@ -50,7 +50,7 @@ describe('standard dialogs', () => {
     act(() => {
       result = showConfirmationDialog('Título', 'Mensagem', key);
     });
-    await act(async () => fireEvent.click(screen.getByLabelText('Dismiss')));
+    await act(async () => fireEvent.click(screen.getByLabelText('Dispensar')));
     await expect(result).resolves.toBe(false);
     await expect(showConfirmationDialog('t', 'm', createNavigatorKey())).resolves.toBe(false);
     await expect(showMessageDialog('t', 'm', createNavigatorKey())).resolves.toBeUndefined();

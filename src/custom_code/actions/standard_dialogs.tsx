@@ -5,7 +5,7 @@
 import type { CSSProperties } from 'react';
 import { FFButtonWidget, type FFButtonOptions } from '../../morvel/morvel_widgets';
 import { MorvelTheme, TextStyleHelper } from '../../morvel/morvel_theme';
-import { appNavigatorKey, useRoute, type NavigatorKey } from '../../platform/navigator';
+import { appNavigatorKey, DialogTitle, useRoute, type NavigatorKey } from '../../platform/navigator';
 
 const ACCENT = '#FD603A';
 const SECONDARY_TEXT = '#57636C';
@@ -40,8 +40,10 @@ interface AlertProps {
 function AlertDialog({ title, message, actions }: AlertProps) {
   const route = useRoute();
   return (
-    <div role="alertdialog" aria-label={title} style={dialogStyle}>
-      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 400, color: '#131313' }}>{title}</h2>
+    <div style={dialogStyle}>
+      <DialogTitle style={{ margin: 0, fontSize: 24, fontWeight: 400, color: '#131313' }}>
+        {title}
+      </DialogTitle>
       {message ? <p style={{ margin: '16px 0 0', fontSize: 14, color: SECONDARY_TEXT }}>{message}</p> : null}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 24 }}>
         {actions.map((action) => (
@@ -72,6 +74,7 @@ export async function showMessageDialog(
         message={message}
         actions={[{ text: 'OK', color: ACCENT, textColor: '#FFFFFF', result: undefined }]}
       />,
+      { role: 'alertdialog' },
     );
   } catch {
     // A dialog that cannot be shown is dropped.
@@ -96,6 +99,7 @@ export async function showConfirmationDialog(
           { text: 'Não', color: '#FFFFFF', textColor: SECONDARY_TEXT, result: false },
         ]}
       />,
+      { role: 'alertdialog' },
     );
     return result === true;
   } catch {
