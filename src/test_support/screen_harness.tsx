@@ -7,6 +7,7 @@ import type { PlacesRecord } from '../backend/schema/places_record';
 import type { TablesRecord } from '../backend/schema/tables_record';
 import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
 import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
+import { BillServicesProvider, type BillServices } from '../services/bill_services';
 import { GuestServicesProvider, type GuestServices } from '../services/guest_services';
 import { SetupServicesProvider, type SetupServices } from '../services/setup_services';
 import { offlineFirestore } from './offline_firestore';
@@ -61,6 +62,7 @@ export function fakeTable(placeId: string, number: string, appearanceOrder?: num
 export interface FakeServices {
   setup?: Partial<SetupServices>;
   guest?: Partial<GuestServices>;
+  bill?: Partial<BillServices>;
 }
 
 export function renderScreen(
@@ -72,9 +74,11 @@ export function renderScreen(
   const result = render(
     <SetupServicesProvider value={services.setup ?? {}}>
       <GuestServicesProvider value={services.guest ?? {}}>
-        <PlaceProviderScope provider={provider}>
-          <AppNavigator home={screen} navigatorKey={key} animate={false} />
-        </PlaceProviderScope>
+        <BillServicesProvider value={services.bill ?? {}}>
+          <PlaceProviderScope provider={provider}>
+            <AppNavigator home={screen} navigatorKey={key} animate={false} />
+          </PlaceProviderScope>
+        </BillServicesProvider>
       </GuestServicesProvider>
     </SetupServicesProvider>,
   );
