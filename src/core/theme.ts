@@ -51,14 +51,23 @@ export const AppColors = Object.freeze({
   staffBlueLight: '#E3F2FD',
   /** The brand colour at 12 % opacity: a chosen tile's fill. */
   brandLight: 'rgba(233, 78, 27, 0.12)',
+  /** Red texts and red buttons with white text on white pages (5.6:1). */
+  errorStrong: '#C62828',
+  /** Green badges and snack bars with white text (5.1:1). */
+  successStrong: '#2E7D32',
+  /** Blue icons and buttons with white text (5.8:1). */
+  infoBlue: '#1565C0',
+  /** A light blue information card. */
+  infoBlueLight: '#E3F2FD',
+  /** An orange notice's tint. */
+  warningLight: 'rgba(255, 152, 0, 0.1)',
+  /** A red notice's tint. */
+  errorLight: 'rgba(244, 67, 54, 0.08)',
+  /** The PIN pad's round keys. */
+  keyGrey: '#EEEEEE',
   /** The bill's "Voltar" button: black at 60 %. */
   backButton: 'rgba(0, 0, 0, 0.6)',
-  /** The table pill, the keypad's keys. */
-  pillGrey: '#EEEEEE',
-  /** The "Pagamento recebido" boxes and a sent notification's chip (white text at 5.1:1). */
-  paidGreen: '#2E7D32',
-  /** The failed QR Code's box and its text. */
-  errorLight: '#FFEBEE',
+  /** The failed QR Code's text and a failed notification's chip (on white 6.6:1, on errorLight 6:1). */
   errorDark: '#B71C1C',
   /** A capped total and a notification still being sent (dark orange: 4.6:1 on white). */
   cappedOrange: '#C25100',

@@ -96,7 +96,7 @@ export function HorizontalConta() {
               top: 0.05 * h,
               padding: `${0.008 * h}px ${0.012 * w}px`,
               borderRadius: AppSizes.pillRadius,
-              background: AppColors.pillGrey,
+              background: AppColors.keyGrey,
               fontSize: 0.012 * w,
               fontWeight: 600,
             }}
@@ -169,7 +169,7 @@ function BillColumn({ order }: { order: OrderReference }) {
               justifyContent: 'space-between',
               alignItems: 'center',
               padding: `${0.015 * h}px 0`,
-              borderBottom: `1px solid ${AppColors.pillGrey}`,
+              borderBottom: `1px solid ${AppColors.keyGrey}`,
             }}
           >
             <div>
@@ -199,7 +199,7 @@ function BillColumn({ order }: { order: OrderReference }) {
               row.label === 'Total'
                 ? { fontSize: Math.max(24, 0.018 * w), fontWeight: 700, color: AppColors.brand }
                 : row.label === 'Desconto'
-                  ? { color: AppColors.paidGreen }
+                  ? { color: AppColors.successStrong }
                   : undefined
             }
           />
@@ -264,7 +264,7 @@ function RightPanel({ order }: { order: OrderReference }) {
           ...box,
           height: 0.6 * h,
           borderRadius: AppSizes.panelRadius,
-          background: AppColors.paidGreen,
+          background: AppColors.successStrong,
           color: AppColors.white,
           display: 'flex',
           flexDirection: 'column',

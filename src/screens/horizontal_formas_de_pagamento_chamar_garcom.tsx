@@ -77,7 +77,7 @@ export function HorizontalFormasDePagamentoChamarGarcom({
   const texts = waiterCallTexts(status, methodLabel);
   const chipColour =
     status === 'notified'
-      ? AppColors.paidGreen
+      ? AppColors.successStrong
       : status === 'sending'
         ? AppColors.cappedOrange
         : AppColors.errorDark;

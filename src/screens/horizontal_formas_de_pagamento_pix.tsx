@@ -126,7 +126,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
   let qrContent: ReactNode;
   if (received) {
     qrContent = box(
-      AppColors.paidGreen,
+      AppColors.successStrong,
       <>
         <AppIcon name="checkCircle" size={0.05 * w} color={AppColors.white} />
         <span style={{ marginTop: 8, whiteSpace: 'pre-line' }}>{'Pagamento\nrecebido'}</span>
@@ -134,7 +134,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
       { color: AppColors.white, fontWeight: 700, fontSize: 0.019 * w },
     );
   } else if (charge.kind === 'loading') {
-    qrContent = box(AppColors.pillGrey, <CircularProgressIndicator color={AppColors.brand} />);
+    qrContent = box(AppColors.keyGrey, <CircularProgressIndicator color={AppColors.brand} />);
   } else if (charge.kind === 'code') {
     qrContent = <PixQrCode code={charge.code} size={qrSize} />;
   } else if (charge.kind === 'failed') {
@@ -188,7 +188,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
           margin: '20px 0 0',
           textAlign: 'center',
           fontSize: 0.012 * w,
-          color: received ? AppColors.paidGreen : AppColors.greyText,
+          color: received ? AppColors.successStrong : AppColors.greyText,
           fontWeight: received ? 600 : 400,
         }}
       >

@@ -9,6 +9,7 @@ import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_
 import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
 import { BillServicesProvider, type BillServices } from '../services/bill_services';
 import { GuestServicesProvider, type GuestServices } from '../services/guest_services';
+import { KioskServicesProvider, type KioskServices } from '../services/kiosk_services';
 import { SetupServicesProvider, type SetupServices } from '../services/setup_services';
 import { offlineFirestore } from './offline_firestore';
 
@@ -63,6 +64,7 @@ export interface FakeServices {
   setup?: Partial<SetupServices>;
   guest?: Partial<GuestServices>;
   bill?: Partial<BillServices>;
+  kiosk?: Partial<KioskServices>;
 }
 
 export function renderScreen(
@@ -75,9 +77,11 @@ export function renderScreen(
     <SetupServicesProvider value={services.setup ?? {}}>
       <GuestServicesProvider value={services.guest ?? {}}>
         <BillServicesProvider value={services.bill ?? {}}>
-          <PlaceProviderScope provider={provider}>
-            <AppNavigator home={screen} navigatorKey={key} animate={false} />
-          </PlaceProviderScope>
+          <KioskServicesProvider value={services.kiosk ?? {}}>
+            <PlaceProviderScope provider={provider}>
+              <AppNavigator home={screen} navigatorKey={key} animate={false} />
+            </PlaceProviderScope>
+          </KioskServicesProvider>
         </BillServicesProvider>
       </GuestServicesProvider>
     </SetupServicesProvider>,

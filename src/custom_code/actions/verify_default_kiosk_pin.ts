@@ -2,8 +2,9 @@
  * Checks a typed PIN against the built-in default administrator PIN (used when "kiosk_admin_pin" is not stored).
  * The setting holds only a salted hash of it; the default is never logged or shown.
  */
-import { appConfig, secretMatches } from '../../platform/config';
+import { appConfig } from '../../platform/config';
+import { verifySecret } from '../../platform/secret_hash';
 
 export function verifyDefaultKioskPin(typed: string): Promise<boolean> {
-  return secretMatches(typed, appConfig.defaultKioskAdminPinHash);
+  return verifySecret(typed, appConfig.defaultKioskAdminPinHash);
 }
