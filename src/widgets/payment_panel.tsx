@@ -41,11 +41,14 @@ export function PaymentPanel({ titleId, presentation = 'page', children }: Payme
     </div>
   );
   if (presentation === 'dialog') {
+    // The waiter button keeps its place at the screen's bottom right, beside the panel, not over its buttons.
     return (
-      <div style={{ position: 'relative' }}>
+      <>
         {panel}
-        <FloatingWaiterButton />
-      </div>
+        <div style={{ position: 'fixed', right: 0, bottom: 0, width: 0.18 * w, height: 0.09 * h }}>
+          <FloatingWaiterButton />
+        </div>
+      </>
     );
   }
   return (
