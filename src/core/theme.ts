@@ -63,8 +63,16 @@ export const AppColors = Object.freeze({
   warningLight: 'rgba(255, 152, 0, 0.1)',
   /** A red notice's tint. */
   errorLight: 'rgba(244, 67, 54, 0.08)',
-  /** The PIN pad's round keys. */
-  keyGrey: '#EEEEEE',
+  /** Light fills: the PIN pad's round keys and the menu's round header buttons, a picture still loading. */
+  lightFill: '#EEEEEE',
+  /** The brand colour at 10 % opacity: the menu's table badge. */
+  brandTint: 'rgba(233, 78, 27, 0.1)',
+  /** Grey texts on the page background (loading notices, footer) that keep a 4.5:1 contrast. */
+  dimText: '#616161',
+  /** A product card whose picture cannot be loaded. */
+  cardFallback: '#424242',
+  /** The search overlay's layer: black at 50 %. */
+  overlay: 'rgba(0, 0, 0, 0.5)',
   /** The bill's "Voltar" button: black at 60 %. */
   backButton: 'rgba(0, 0, 0, 0.6)',
   /** The failed QR Code's text and a failed notification's chip (on white 6.6:1, on errorLight 6:1). */
@@ -81,10 +89,32 @@ export const AppSizes = Object.freeze({
   tileRadius: 14,
   /** The floating waiter button's corner radius. */
   pillRadius: 30,
+  /** The menu's side drawer width. */
+  sideMenuWidth: 500,
+  /** Product cards' corner radius. */
+  cardRadius: 12,
   /** Corner radius of the payment screens' panels, cards and buttons. */
   panelRadius: 12,
   /** The QR Code's quiet border (white, around the code). */
   qrQuietBorder: 10,
+});
+
+/** The menu's sizes as fractions of the screen's width (W). */
+export const MenuSizes = Object.freeze({
+  logo: 0.051,
+  logoFallbackIcon: 0.025,
+  headerGap: 0.02,
+  headerGapWide: 0.021,
+  roundButton: 0.042,
+  placeTitle: 0.015,
+  showcaseCircle: 0.093,
+  showcaseGap: 0.014,
+  contentMargin: 0.05,
+  contentGap: 0.014,
+  chipGap: 0.007,
+  noResultsText: 0.014,
+  dialogTitle: 0.016,
+  dialogPrompt: 0.013,
 });
 
 export const AppTheme = {

@@ -96,7 +96,7 @@ export function HorizontalConta() {
               top: 0.05 * h,
               padding: `${0.008 * h}px ${0.012 * w}px`,
               borderRadius: AppSizes.pillRadius,
-              background: AppColors.keyGrey,
+              background: AppColors.lightFill,
               fontSize: 0.012 * w,
               fontWeight: 600,
             }}
@@ -169,7 +169,7 @@ function BillColumn({ order }: { order: OrderReference }) {
               justifyContent: 'space-between',
               alignItems: 'center',
               padding: `${0.015 * h}px 0`,
-              borderBottom: `1px solid ${AppColors.keyGrey}`,
+              borderBottom: `1px solid ${AppColors.lightFill}`,
             }}
           >
             <div>

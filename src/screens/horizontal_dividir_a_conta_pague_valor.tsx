@@ -102,7 +102,7 @@ export function HorizontalDividirAContaPagueValor({ amountCents }: HorizontalDiv
             style={{
               border: 'none',
               borderRadius: AppSizes.panelRadius,
-              background: AppColors.keyGrey,
+              background: AppColors.lightFill,
               color: AppColors.mainText,
               fontFamily: 'Inter',
               fontSize: 0.016 * w,

@@ -24,7 +24,7 @@ type MethodId = 'pix' | 'credit_card' | 'cash';
 
 const METHODS: readonly { id: MethodId; label: string; icon: AppIconName }[] = [
   { id: 'pix', label: 'Pix', icon: 'pix' },
-  { id: 'credit_card', label: 'Cartão', icon: 'creditCard' },
+  { id: 'credit_card', label: 'Cartão', icon: 'payment' },
   { id: 'cash', label: 'Dinheiro', icon: 'money' },
 ];
 

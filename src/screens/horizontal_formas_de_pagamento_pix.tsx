@@ -134,7 +134,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
       { color: AppColors.white, fontWeight: 700, fontSize: 0.019 * w },
     );
   } else if (charge.kind === 'loading') {
-    qrContent = box(AppColors.keyGrey, <CircularProgressIndicator color={AppColors.brand} />);
+    qrContent = box(AppColors.lightFill, <CircularProgressIndicator color={AppColors.brand} />);
   } else if (charge.kind === 'code') {
     qrContent = <PixQrCode code={charge.code} size={qrSize} />;
   } else if (charge.kind === 'failed') {

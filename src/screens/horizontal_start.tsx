@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { FFAppState } from '../app_state';
-import { ScreenNavigation } from '../core/navigation';
+import { preloadScreen, ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
@@ -30,6 +30,8 @@ export function HorizontalStart() {
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(tapTimer.current), []);
+  // The menu is the next screen: its code loads while the guest reads this one.
+  useEffect(() => void preloadScreen('HorizontalTelaInicial').catch(() => undefined), []);
 
   const place = provider.isLoaded ? provider.place : undefined;
   const tableNumber = new FFAppState().qmrTableNumber;

@@ -278,7 +278,7 @@ function PadKey({
         height: size,
         borderRadius: '50%',
         border: 'none',
-        background: AppColors.keyGrey,
+        background: AppColors.lightFill,
         color: AppColors.mainText,
         fontFamily: 'Inter',
         fontSize: 0.045 * unit,

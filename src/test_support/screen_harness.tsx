@@ -3,6 +3,8 @@
 import { render } from '@testing-library/react';
 import { doc, type DocumentReference } from 'firebase/firestore';
 import type { ReactNode } from 'react';
+import type { MenuItemSectionsRecord } from '../backend/schema/menu_item_sections_record';
+import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import type { PlacesRecord } from '../backend/schema/places_record';
 import type { TablesRecord } from '../backend/schema/tables_record';
 import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
@@ -10,6 +12,7 @@ import { AppNavigator, createNavigatorKey, type NavigatorController } from '../p
 import { BillServicesProvider, type BillServices } from '../services/bill_services';
 import { GuestServicesProvider, type GuestServices } from '../services/guest_services';
 import { KioskServicesProvider, type KioskServices } from '../services/kiosk_services';
+import { MenuServicesProvider, type MenuServices } from '../services/menu_services';
 import { SetupServicesProvider, type SetupServices } from '../services/setup_services';
 import { offlineFirestore } from './offline_firestore';
 
@@ -23,6 +26,8 @@ export function docRef(path: string): DocumentReference {
 export class FakePlaceProvider extends PlaceProvider {
   private fakePlace: PlacesRecord | undefined;
   private fakeTables: TablesRecord[] | null = null;
+  private fakeItems: MenuItemsRecord[] | null = null;
+  private fakeSections: MenuItemSectionsRecord[] | null = null;
 
   override get isLoaded(): boolean {
     return this.fakePlace !== undefined;
@@ -34,6 +39,12 @@ export class FakePlaceProvider extends PlaceProvider {
   override get tables(): TablesRecord[] | null {
     return this.fakeTables;
   }
+  override get menuItems(): MenuItemsRecord[] | null {
+    return this.fakeItems;
+  }
+  override get menuItemSections(): MenuItemSectionsRecord[] | null {
+    return this.fakeSections;
+  }
 
   override updatePlaceFromRecord(record: PlacesRecord): void {
     this.fakePlace = record;
@@ -42,6 +53,13 @@ export class FakePlaceProvider extends PlaceProvider {
 
   setTables(tables: TablesRecord[] | null): void {
     this.fakeTables = tables;
+    this.notifyListeners();
+  }
+
+  /** The place's menu, as the live lists deliver it (each call is one notification). */
+  setMenu(items: MenuItemsRecord[] | null, sections: MenuItemSectionsRecord[] | null): void {
+    this.fakeItems = items;
+    this.fakeSections = sections;
     this.notifyListeners();
   }
 }
@@ -65,6 +83,7 @@ export interface FakeServices {
   guest?: Partial<GuestServices>;
   bill?: Partial<BillServices>;
   kiosk?: Partial<KioskServices>;
+  menu?: Partial<MenuServices>;
 }
 
 export function renderScreen(
@@ -78,9 +97,11 @@ export function renderScreen(
       <GuestServicesProvider value={services.guest ?? {}}>
         <BillServicesProvider value={services.bill ?? {}}>
           <KioskServicesProvider value={services.kiosk ?? {}}>
-            <PlaceProviderScope provider={provider}>
-              <AppNavigator home={screen} navigatorKey={key} animate={false} />
-            </PlaceProviderScope>
+            <MenuServicesProvider value={services.menu ?? {}}>
+              <PlaceProviderScope provider={provider}>
+                <AppNavigator home={screen} navigatorKey={key} animate={false} />
+              </PlaceProviderScope>
+            </MenuServicesProvider>
           </KioskServicesProvider>
         </BillServicesProvider>
       </GuestServicesProvider>
