@@ -74,6 +74,7 @@ async function openMenuWithOrder(page: Page, table: string, orderId: string): Pr
   await page.reload();
   await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
   await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
+  await expect(page.getByRole('button', { name: 'Entradas' })).toBeVisible();
 }
 
 /** The text a QR image holds: its screenshot read back pixel by pixel and decoded with jsQR. */
@@ -116,8 +117,11 @@ test('the bill follows the order live, a third is paid by PIX and listed once th
   const db = adminFirestore();
   const { orderId, order } = await seedOrder(db, PIX_TABLE);
   await openMenuWithOrder(page, PIX_TABLE, orderId);
+  await expectAccessible(page, 'menu');
 
-  await page.getByRole('button', { name: 'Pagar a conta' }).first().click();
+  // The side menu's "Pagar a conta".
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Pagar a conta' }).click();
   const bill = page.getByRole('main', { name: 'Sua conta' });
   await expect(bill.getByText('Picanha na chapa')).toBeVisible();
   await expect(bill.getByText(`Mesa ${PIX_TABLE}`)).toBeVisible();
@@ -195,7 +199,8 @@ test('a chosen amount typed as "12,5" is paid by card at the waiter, who is noti
   const { orderId } = await seedOrder(db, WAITER_TABLE);
   await openMenuWithOrder(page, WAITER_TABLE, orderId);
 
-  await page.getByRole('button', { name: 'Pagar a conta' }).first().click();
+  // The menu header's pay-bill button, shown while the tablet has a current order.
+  await page.getByRole('button', { name: 'Pagar a conta' }).click();
   await expect(page.getByRole('main', { name: 'Sua conta' }).getByText('Suco de laranja')).toBeVisible();
   await page.getByRole('button', { name: 'Pagar um valor específico' }).click();
 
