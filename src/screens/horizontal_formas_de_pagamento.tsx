@@ -4,13 +4,14 @@
  * screen or the pay-at-the-waiter screen and stays busy until that screen is gone; an amount of nothing goes
  * nowhere (the guest is told there is nothing to pay).
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { screenElement } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
-import { AppIcon, type AppIconName } from '../widgets/app_icons';
+import { AppIcon } from '../widgets/app_icons';
+import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 
 export interface HorizontalFormasDePagamentoProps {
@@ -22,10 +23,22 @@ export interface HorizontalFormasDePagamentoProps {
 
 type MethodId = 'pix' | 'credit_card' | 'cash';
 
-const METHODS: readonly { id: MethodId; label: string; icon: AppIconName }[] = [
-  { id: 'pix', label: 'Pix', icon: 'pix' },
-  { id: 'credit_card', label: 'Cartão', icon: 'payment' },
-  { id: 'cash', label: 'Dinheiro', icon: 'money' },
+const METHODS: readonly { id: MethodId; label: string; icon: (size: number) => ReactNode }[] = [
+  {
+    id: 'pix',
+    label: 'Pix',
+    icon: (size) => <PaymentIcon name="pix" size={size} color={AppColors.mainText} />,
+  },
+  {
+    id: 'credit_card',
+    label: 'Cartão',
+    icon: (size) => <AppIcon name="payment" size={size} color={AppColors.mainText} />,
+  },
+  {
+    id: 'cash',
+    label: 'Dinheiro',
+    icon: (size) => <PaymentIcon name="money" size={size} color={AppColors.mainText} />,
+  },
 ];
 
 export function HorizontalFormasDePagamento({
@@ -101,7 +114,7 @@ export function HorizontalFormasDePagamento({
                 cursor: 'pointer',
               }}
             >
-              <AppIcon name={method.icon} size={0.025 * w} color={AppColors.mainText} />
+              {method.icon(0.025 * w)}
               <span style={{ flex: 1, fontSize: 0.015 * w, fontWeight: 600 }}>{method.label}</span>
               <span
                 aria-hidden="true"
@@ -117,7 +130,7 @@ export function HorizontalFormasDePagamento({
                   justifyContent: 'center',
                 }}
               >
-                {chosen && <AppIcon name="check" size={0.014 * w} color={AppColors.white} />}
+                {chosen && <PaymentIcon name="check" size={0.014 * w} color={AppColors.white} />}
               </span>
             </div>
           );

@@ -15,6 +15,7 @@ import { useMounted, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
+import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 
 export interface HorizontalFormasDePagamentoChamarGarcomProps {
@@ -108,7 +109,7 @@ export function HorizontalFormasDePagamentoChamarGarcom({
               overflow: 'hidden',
             }}
           >
-            <AppIcon name="person" size={0.05 * w} color={AppColors.brand} />
+            <PaymentIcon name="person" size={0.05 * w} color={AppColors.brand} />
             <span style={{ fontWeight: 700, fontSize: 0.014 * w }}>GARÇOM</span>
             <div
               role="status"
@@ -125,11 +126,11 @@ export function HorizontalFormasDePagamentoChamarGarcom({
                 fontSize: 0.011 * w,
               }}
             >
-              <AppIcon
-                name={status === 'notified' ? 'check' : 'bell'}
-                size={0.013 * w}
-                color={AppColors.white}
-              />
+              {status === 'notified' ? (
+                <PaymentIcon name="check" size={0.013 * w} color={AppColors.white} />
+              ) : (
+                <AppIcon name="bell" size={0.013 * w} color={AppColors.white} />
+              )}
               {texts.chip}
             </div>
           </div>
