@@ -90,6 +90,14 @@ export const AppColors = Object.freeze({
   cardFallback: '#424242',
   /** The search overlay's layer: black at 50 %. */
   overlay: 'rgba(0, 0, 0, 0.5)',
+  /** The bill's "Voltar" button: black at 60 %. */
+  backButton: 'rgba(0, 0, 0, 0.6)',
+  /** The failed QR Code's text and a failed notification's chip (on white 6.6:1, on errorLight 6:1). */
+  errorDark: '#B71C1C',
+  /** A capped total and a notification still being sent (dark orange: 4.6:1 on white). */
+  cappedOrange: '#C25100',
+  /** The scroll hint's box: black at 70 %. */
+  scrollHint: 'rgba(0, 0, 0, 0.7)',
 });
 
 /** Sizes shared across screens (logical pixels). */
@@ -107,6 +115,10 @@ export const AppSizes = Object.freeze({
   sideMenuWidth: 500,
   /** Product cards' corner radius. */
   cardRadius: 12,
+  /** Corner radius of the payment screens' panels, cards and buttons. */
+  panelRadius: 12,
+  /** The QR Code's quiet border (white, around the code). */
+  qrQuietBorder: 10,
 });
 
 /** The menu's sizes as fractions of the screen's width (W). */

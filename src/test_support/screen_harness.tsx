@@ -10,6 +10,7 @@ import type { TablesRecord } from '../backend/schema/tables_record';
 import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
 import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
 import { CartServicesProvider, type CartServices } from '../services/cart_services';
+import { BillServicesProvider, type BillServices } from '../services/bill_services';
 import { GuestServicesProvider, type GuestServices } from '../services/guest_services';
 import { KioskServicesProvider, type KioskServices } from '../services/kiosk_services';
 import { MenuServicesProvider, type MenuServices } from '../services/menu_services';
@@ -82,6 +83,7 @@ export interface FakeServices {
   setup?: Partial<SetupServices>;
   guest?: Partial<GuestServices>;
   cart?: Partial<CartServices>;
+  bill?: Partial<BillServices>;
   kiosk?: Partial<KioskServices>;
   menu?: Partial<MenuServices>;
 }
@@ -96,13 +98,15 @@ export function renderScreen(
     <SetupServicesProvider value={services.setup ?? {}}>
       <GuestServicesProvider value={services.guest ?? {}}>
         <CartServicesProvider value={services.cart ?? {}}>
-          <KioskServicesProvider value={services.kiosk ?? {}}>
-            <MenuServicesProvider value={services.menu ?? {}}>
-              <PlaceProviderScope provider={provider}>
-                <AppNavigator home={screen} navigatorKey={key} animate={false} />
-              </PlaceProviderScope>
-            </MenuServicesProvider>
-          </KioskServicesProvider>
+          <BillServicesProvider value={services.bill ?? {}}>
+            <KioskServicesProvider value={services.kiosk ?? {}}>
+              <MenuServicesProvider value={services.menu ?? {}}>
+                <PlaceProviderScope provider={provider}>
+                  <AppNavigator home={screen} navigatorKey={key} animate={false} />
+                </PlaceProviderScope>
+              </MenuServicesProvider>
+            </KioskServicesProvider>
+          </BillServicesProvider>
         </CartServicesProvider>
       </GuestServicesProvider>
     </SetupServicesProvider>,
