@@ -522,6 +522,38 @@ const CENTRO_ITEMS: ItemSpec[] = [
   ...inCentro('entradas', 'cozinha', [
     item('pao-de-queijo', 'Pão de queijo (4 un.)', 1290, '', { picture: null }),
   ]),
+  // Skewers drawing on a stock of their own: a product with every kind of step (variation, preparation method,
+  // repetition-forbidden and repeatable groups), and one without options, shown in a gallery of two pictures.
+  ...inCentro('carnes', 'cozinha', [
+    item('espetinho-misto', 'Espetinho misto', 2490, 'Carne, frango e linguiça na brasa.', {
+      picture: 'picanha',
+      inventory: [['centro-espeto', 1]],
+      priceVariations: enabledGroup('tamanho', 'Tamanho do espeto', [
+        opt('simples', 'Simples', 2490),
+        opt('duplo', 'Duplo', 3990),
+      ]),
+      preparationMethods: enabledGroup('ponto', 'Ponto do espeto', [
+        opt('ao-ponto', 'Ao ponto'),
+        opt('bem-passado', 'Bem passado'),
+      ]),
+      customOptions: [
+        multiple('molhos', 'Molhos do espeto', { repetitionForbidden: true, minQuantity: 0, maxQuantity: 2 }, [
+          opt('chimichurri', 'Chimichurri'),
+          opt('vinagrete', 'Vinagrete'),
+          opt('alho', 'Molho de alho', 200),
+        ]),
+        multiple('adicionais', 'Adicionais do espeto', { minQuantity: 0, maxQuantity: 4 }, [
+          opt('queijo-coalho', 'Queijo coalho extra', 500),
+          opt('farofa', 'Farofa', 300),
+        ]),
+      ],
+    }),
+    item('espeto-queijo', 'Espeto de queijo coalho', 1890, 'Queijo coalho na brasa com melaço.', {
+      picture: 'fondue',
+      gallery: ['fondue', 'pasteis'],
+      inventory: [['centro-espeto', 1]],
+    }),
+  ]),
 ];
 
 interface InventorySpec {
@@ -552,6 +584,7 @@ const CENTRO_INVENTORY: InventorySpec[] = [
   },
   { id: 'centro-picanha', name: 'Picanha', category: 'Carnes', quantity: 8.5, unit: 'kg', safety: 2 },
   { id: 'centro-pao-brioche', name: 'Pão brioche', category: 'Padaria', quantity: 30, unit: 'un', safety: 6 },
+  { id: 'centro-espeto', name: 'Espeto', category: 'Carnes', quantity: 200, unit: 'un', safety: 5 },
   // Little stock: a few sales reach the safety level (low-stock alerts), then sales are refused.
   { id: 'centro-brownie', name: 'Brownie', category: 'Sobremesas', quantity: 4, unit: 'un', safety: 2 },
 ];

@@ -17,7 +17,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     firestoreHost: required('FIRESTORE_EMULATOR_HOST'),
     authHost: required('FIREBASE_AUTH_EMULATOR_HOST'),
   });
-  const services = await startLocalServices();
+  // The services confirm PIX payments (`POST /__pay/<id>`) in this run's Firestore emulator.
+  const services = await startLocalServices({
+    firestore: { host: required('FIRESTORE_EMULATOR_HOST'), projectId: required('VIMO_PROJECT_ID') },
+  });
   process.env.LOCAL_SERVICES_URL = services.url;
   return () => services.stop();
 }

@@ -107,8 +107,25 @@ beforeEach(async () => {
       paymentValue: 1000,
     });
     await put('orderCards/cardA', { number: '42', order: orderA });
+    await put('notifications/nA', WAITER_CALL(placeA));
   });
 });
+
+const CALLED_AT = new Date(2025, 7, 7, 1, 54, 0);
+
+/** A waiter call of place A, as the tablet writes it. */
+function WAITER_CALL(place: ReturnType<typeof doc>) {
+  return {
+    createdAt: CALLED_AT,
+    place,
+    tableNumber: '1',
+    type: 'bill',
+    userNotes: 'Cliente solicitou pagamento via Cartão - Valor: R$ 45,90',
+    status: 'open',
+    placeName: '',
+    solved: false,
+  };
+}
 
 function dbOf(who: Who): Firestore {
   if (who === 'unauthenticated') return env.unauthenticatedContext().firestore() as unknown as Firestore;
@@ -216,6 +233,7 @@ const APP: [string, Operation, Who[]][] = [
     A_AND_ADMIN,
   ],
   ['reads an order of place A', (db) => getDoc(orderA(db)), A_AND_ADMIN],
+  ['reads a current order that does not exist', (db) => getDoc(ref(db, 'orders/gone')), STAFF],
   [
     'lists the items of an order of place A, newest first',
     (db) =>
@@ -361,6 +379,26 @@ const APP: [string, Operation, Who[]][] = [
     A_AND_ADMIN,
   ],
   [
+    'asks the waiter to take a payment at a table of place A',
+    (db) => setDoc(ref(db, 'notifications/nNew'), WAITER_CALL(placeA(db))),
+    A_AND_ADMIN,
+  ],
+  [
+    'writes a waiter call again after a time-out (the same document, unchanged)',
+    (db) => setDoc(ref(db, 'notifications/nA'), WAITER_CALL(placeA(db))),
+    A_AND_ADMIN,
+  ],
+  [
+    'writes a new PIX payment again after a time-out (the same document, unchanged)',
+    (db) =>
+      setDoc(
+        ref(db, 'orderPayments/pending'),
+        { order: orderA(db), place: placeA(db), paymentMethod: 'pix' },
+        { merge: true },
+      ),
+    A_AND_ADMIN,
+  ],
+  [
     'hands an e-mail (low stock, error log) to the mail sender',
     (db) =>
       addDoc(collection(db, 'mail'), {
@@ -488,6 +526,18 @@ const ATTACKS: [string, Operation, Who[]][] = [
       }),
     NOBODY,
   ],
+  [
+    'solves a waiter call by writing it again',
+    (db) =>
+      setDoc(ref(db, 'notifications/nA'), { ...WAITER_CALL(placeA(db)), status: 'solved', solved: true }),
+    NOBODY,
+  ],
+  [
+    'moves a waiter call to another place by writing it again',
+    (db) => setDoc(ref(db, 'notifications/nA'), { ...WAITER_CALL(ref(db, 'places/B')) }),
+    NOBODY,
+  ],
+  ['reads a waiter call', (db) => getDoc(ref(db, 'notifications/nA')), NOBODY],
   ['writes any other collection', (db) => setDoc(ref(db, 'anything/x'), { a: 1 }), NOBODY],
 ];
 

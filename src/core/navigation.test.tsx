@@ -16,7 +16,7 @@ vi.mock('../screens/horizontal_modal_pedido_enviado', () => ({
   HorizontalModalPedidoEnviado: () => <p>Seu pedido foi enviado!</p>,
 }));
 vi.mock('../screens/horizontal_formas_de_pagamento', () => ({
-  HorizontalFormasDePagamento: ({ amount }: { amount: number }) => <p>Pagar {amount}</p>,
+  HorizontalFormasDePagamento: ({ amountCents }: { amountCents: number }) => <p>Pagar {amountCents}</p>,
 }));
 vi.mock('../screens/horizontal_video_produto', () => ({
   HorizontalVideoProduto: ({ imageUrl }: { imageUrl: string }) => <p>Galeria {imageUrl}</p>,
@@ -68,10 +68,10 @@ describe('AppNavigation', () => {
 
   it('opens the payment methods with the amount, the gallery with its picture, and goes back', async () => {
     const nav = setUp();
-    act(() => AppNavigation.goToPaymentMethods(nav, 12.5));
-    expect(await screen.findByText('Pagar 12.5')).toBeInTheDocument();
+    act(() => AppNavigation.goToPaymentMethods(nav, 1250));
+    expect(await screen.findByText('Pagar 1250')).toBeInTheDocument();
     act(() => AppNavigation.goBack(nav));
-    expect(screen.queryByText('Pagar 12.5')).toBeNull();
+    expect(screen.queryByText('Pagar 1250')).toBeNull();
     act(() => AppNavigation.goToProductVideo(nav, 'https://img/1.jpg', { name: 'X' } as never));
     expect(await screen.findByText('Galeria https://img/1.jpg')).toBeInTheDocument();
   });

@@ -227,11 +227,12 @@ export const AppNavigation = {
     });
   },
 
-  /** Shows the payment methods for an amount in reais, as a dialog that a tap outside closes. */
-  goToPaymentMethods(context: NavigatorController, amount: number): void {
-    void context.showDialog(screenElement('HorizontalFormasDePagamento', { amount }), {
-      barrierDismissible: true,
-    });
+  /** Shows the payment methods for an amount in cents, as a dialog that a tap outside closes. */
+  goToPaymentMethods(context: NavigatorController, amountCents: number): void {
+    void context.showDialog(
+      screenElement('HorizontalFormasDePagamento', { amountCents, presentation: 'dialog' }),
+      { barrierDismissible: true, label: 'Escolha como quer pagar' },
+    );
   },
 
   /** Closes the current route without a result. */

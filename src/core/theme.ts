@@ -51,6 +51,23 @@ export const AppColors = Object.freeze({
   staffBlueLight: '#E3F2FD',
   /** The brand colour at 12 % opacity: a chosen tile's fill. */
   brandLight: 'rgba(233, 78, 27, 0.12)',
+  /** The brand colour darkened for small texts and small marks (at least 4.5:1 on white and on brandLight). */
+  brandStrong: '#B93E12',
+  /** Secondary texts on tinted backgrounds (at least 4.5:1 on brandLight). */
+  darkGreyText: '#616161',
+  /** The "Anterior" button and active unit controls. */
+  darkGrey: '#424242',
+  /** The product wizard's picture panel and option area. */
+  panelGrey: '#F2F2F2',
+  /** Black at 60 %: the translucent "Voltar" pill over pictures. */
+  overlayDark: 'rgba(0, 0, 0, 0.6)',
+  /** The validation banner's fill. */
+  validationPink: '#FDECEA',
+  /** The product gallery's dimmed background and its lower shade. */
+  galleryBackground: 'rgba(0, 0, 0, 0.85)',
+  galleryShade: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.9))',
+  /** White at 80 %: round arrow buttons over pictures. */
+  translucentWhite: 'rgba(255, 255, 255, 0.8)',
   /** Red texts and red buttons with white text on white pages (5.6:1). */
   errorStrong: '#C62828',
   /** Green badges and snack bars with white text (5.1:1). */
@@ -73,6 +90,14 @@ export const AppColors = Object.freeze({
   cardFallback: '#424242',
   /** The search overlay's layer: black at 50 %. */
   overlay: 'rgba(0, 0, 0, 0.5)',
+  /** The bill's "Voltar" button: black at 60 %. */
+  backButton: 'rgba(0, 0, 0, 0.6)',
+  /** The failed QR Code's text and a failed notification's chip (on white 6.6:1, on errorLight 6:1). */
+  errorDark: '#B71C1C',
+  /** A capped total and a notification still being sent (dark orange: 4.6:1 on white). */
+  cappedOrange: '#C25100',
+  /** The scroll hint's box: black at 70 %. */
+  scrollHint: 'rgba(0, 0, 0, 0.7)',
 });
 
 /** Sizes shared across screens (logical pixels). */
@@ -81,10 +106,19 @@ export const AppSizes = Object.freeze({
   tileRadius: 14,
   /** The floating waiter button's corner radius. */
   pillRadius: 30,
+  /** Thin rules between the wizard's areas. */
+  ruleWidth: 1,
+  /** An option card's border; the validation banner's left bar. */
+  cardBorderWidth: 2,
+  bannerBarWidth: 4,
   /** The menu's side drawer width. */
   sideMenuWidth: 500,
   /** Product cards' corner radius. */
   cardRadius: 12,
+  /** Corner radius of the payment screens' panels, cards and buttons. */
+  panelRadius: 12,
+  /** The QR Code's quiet border (white, around the code). */
+  qrQuietBorder: 10,
 });
 
 /** The menu's sizes as fractions of the screen's width (W). */

@@ -123,6 +123,8 @@ export interface NavigatorController {
   popUntil(stop: (route: RouteInfo) => boolean): void;
   /** Closes this route wherever it is in the stack; its promise resolves with `result`. */
   removeRoute<T = unknown>(route: RouteInfo, result?: T): void;
+  /** While held, a barrier tap and the browser's back button leave this route open. */
+  holdRoute(route: RouteInfo, held: boolean): void;
   /** A standard dialog: centred content over a barrier, fading in (150 ms). */
   showDialog<T = unknown>(content: ReactNode, options?: DialogOptions): Promise<T | undefined>;
   /** A popup with its own alignment and transition. */
@@ -189,6 +191,8 @@ class RouteEntry implements RouteInfo {
   isActive = true;
   /** Leaves without its exit transition (it is under a new route). */
   silentExit = false;
+  /** Held open by its screen: a barrier tap, Escape and the browser's back button leave it where it is. */
+  held = false;
   /** Takes the focus when it is first shown (every route but the first page). */
   focusOnOpen = true;
   /** What had the focus when this route opened. */
@@ -326,7 +330,7 @@ class NavigatorState implements NavigatorController {
   dismissTopPopup(): void {
     const active = this.active();
     const top = active[active.length - 1];
-    if (top?.kind === 'popup' && top.barrier?.dismissible) this.removeRoute(top);
+    if (top?.kind === 'popup' && top.barrier?.dismissible && !top.held) this.removeRoute(top);
   }
 
   mountHome(screen: ReactNode, name: string | undefined): void {
@@ -409,6 +413,11 @@ class NavigatorState implements NavigatorController {
       active = this.active();
     }
     this.render();
+  }
+
+  holdRoute(route: RouteInfo, held: boolean): void {
+    const entry = this.entries.find((e) => e.id === route.id);
+    if (entry) entry.held = held;
   }
 
   removeRoute<T>(route: RouteInfo, result?: T): void {
@@ -538,6 +547,8 @@ export interface RouteHandle {
   readonly isCurrent: boolean;
   /** Closes this route (wherever it is in the stack) with the result. */
   close<T = unknown>(result?: T): void;
+  /** While held, a barrier tap and the browser's back button do not close this route; its own code still can. */
+  hold(held: boolean): void;
 }
 
 /** The route that shows the calling component. */
@@ -545,7 +556,12 @@ export function useRoute(): RouteHandle {
   const value = useContext(RouteContext);
   if (!value) throw new Error('useRoute must be used inside a route of AppNavigator');
   const { route, isCurrent, navigator } = value;
-  return { route, isCurrent, close: (result) => navigator.removeRoute(route, result) };
+  return {
+    route,
+    isCurrent,
+    close: (result) => navigator.removeRoute(route, result),
+    hold: (held) => navigator.holdRoute(route, held),
+  };
 }
 
 /**
@@ -686,7 +702,7 @@ function RouteLayer(props: {
         data-testid="navigator-barrier"
         style={{ ...LAYER, background: barrier.color }}
         onClick={() => {
-          if (barrier.dismissible) navigator.removeRoute(entry);
+          if (barrier.dismissible && !entry.held) navigator.removeRoute(entry);
         }}
       />
       <div
@@ -802,7 +818,8 @@ export function AppNavigator({
     if (!(window.history.state as { vimoBackGuard?: boolean } | null)?.vimoBackGuard) guard();
     const onPopState = () => {
       guard();
-      navigator.pop();
+      const top = navigator.stack.filter((entry) => entry.isActive).at(-1);
+      if (!top?.held) navigator.pop();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);

@@ -1,7 +1,352 @@
-// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
-// navigation helpers and start-up use.
-import { StandInScreen } from '../widgets/stand_in_screen';
+/**
+ * The cart panel: the cart's lines with their shown prices and chosen options, quantity changes, removal,
+ * "Editar" (reopens the line in the product wizard; the line stays in the cart until its replacement is added),
+ * the guest's name while the tablet has no current order, and the send of the order.
+ *
+ * While an order is being sent nothing changes the cart: the line controls, both buttons and the barrier are
+ * locked until the send ends, and a second tap on "Enviar pedido" sends nothing.
+ */
+import { useCallback, useId, useReducer, useRef, useSyncExternalStore } from 'react';
+import { FFAppState, useAppState } from '../app_state';
+import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import { AppNavigation, screenElement, type CartDrawerResult } from '../core/navigation';
+import { AppColors } from '../core/theme';
+import {
+  CART_DRAWER_TEXTS,
+  canStartSend,
+  cartDrawerReducer,
+  cartDrawerView,
+  customerNameArgument,
+  descriptionText,
+  initialCartDrawerState,
+  isMinusActive,
+  lineDescriptions,
+  lineQuantityText,
+  lineShownPrice,
+  planDecrease,
+  planEdit,
+  planIncrease,
+  planRemove,
+  sendErrorText,
+  editErrorText,
+  withSendStatus,
+  type CartChange,
+} from '../custom_code/logic/cart_drawer';
+import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
+import { getFormatedCurrency } from '../morvel/custom_functions';
+import { FFButtonWidget } from '../morvel/morvel_widgets';
+import { DialogTitle, useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { useCartServices } from '../services/cart_services';
+import { AppIcon } from '../widgets/app_icons';
+import { useRouteLock } from '../widgets/use_route_lock';
+
+const SNACK_BAR = { backgroundColor: AppColors.error };
 
 export function HorizontalCarrinhoDrawer() {
-  return <StandInScreen title="Carrinho" />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isShown = useMounted();
+  const services = useCartServices();
+  const provider = usePlaceProviderOnce();
+  const hasCurrentOrder = useAppState((s) => s.order) !== null;
+  const [ownState, dispatch] = useReducer(cartDrawerReducer, undefined, () =>
+    initialCartDrawerState(new FFAppState().selectedMenuItems),
+  );
+  const store = services.sendStatus;
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  const status = useSyncExternalStore(subscribe, () => store.status);
+  const state = withSendStatus(ownState, status);
+  const sendingNow = useRef(false);
+  const fieldId = useId();
+  const view = cartDrawerView(state, hasCurrentOrder);
+  useRouteLock(state.sending);
+
+  function apply(change: CartChange | undefined, errorText: string) {
+    if (!change || !isShown()) return;
+    try {
+      const appState = new FFAppState();
+      if (change.kind === 'remove') appState.removeFromSelectedMenuItems(change.line);
+      else appState.updateSelectedMenuItemsAtIndex(change.index, () => change.line);
+      dispatch({ type: 'cartChanged', change });
+    } catch (error) {
+      console.error(`ERROR: ${errorText}: ${String(error)}`);
+      navigator.showSnackBar({ ...SNACK_BAR, message: errorText, durationMs: 4000 });
+    }
+  }
+
+  async function edit(index: number) {
+    const plan = planEdit(state, index);
+    if (!plan) return;
+    if (plan.kind === 'invalidIndex') {
+      console.error(plan.logLine);
+      return;
+    }
+    if (plan.kind === 'noMenuItem') {
+      navigator.showSnackBar({ ...SNACK_BAR, message: plan.snackBar, durationMs: 3000 });
+      return;
+    }
+    try {
+      const menuItem = await services.readMenuItem(plan.menuItem);
+      if (!isShown()) return;
+      route.close<CartDrawerResult>('edit');
+      void navigator.push(screenElement('HorizontalTelaProdutoStep1', { menuItem, editingItem: plan.line }));
+    } catch (error) {
+      console.error(`ERROR: Erro ao editar item: ${String(error)}`);
+      if (isShown())
+        navigator.showSnackBar({ ...SNACK_BAR, message: editErrorText(String(error)), durationMs: 3000 });
+    }
+  }
+
+  async function send() {
+    const current = state;
+    if (sendingNow.current || !canStartSend(current) || !isShown()) return;
+    sendingNow.current = true;
+    dispatch({ type: 'sendStarted' });
+    try {
+      const sent = await services.sendOrder(
+        { placeProvider: provider },
+        customerNameArgument(current.typedName),
+      );
+      if (sent && isShown()) {
+        route.close<CartDrawerResult>('sendOrder');
+        AppNavigation.goToOrderConfirmation(navigator);
+      }
+    } catch (error) {
+      if (isShown())
+        navigator.showSnackBar({ ...SNACK_BAR, message: sendErrorText(String(error)), durationMs: 4000 });
+    } finally {
+      sendingNow.current = false;
+      if (isShown()) dispatch({ type: 'sendFinished' });
+    }
+  }
+
+  const controlsEnabled = view.lineControlsEnabled;
+
+  return (
+    <div
+      aria-busy={state.sending || undefined}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        padding: '12px 24px 24px',
+        fontFamily: 'Inter',
+        color: AppColors.mainText,
+        background: AppColors.white,
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          alignSelf: 'center',
+          width: 48,
+          height: 5,
+          borderRadius: 3,
+          background: AppColors.lightGrey,
+        }}
+      />
+      <DialogTitle style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>{view.title}</DialogTitle>
+      {view.isEmpty ? (
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+          }}
+        >
+          <AppIcon name="cart" size={64} color={AppColors.grey} />
+          <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{CART_DRAWER_TEXTS.emptyHeadline}</p>
+          <p style={{ margin: 0, fontSize: 14, color: AppColors.greyText }}>{CART_DRAWER_TEXTS.emptyHint}</p>
+        </div>
+      ) : (
+        <ul
+          aria-label="Itens do pedido"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
+        >
+          {state.lines.map((line, index) => (
+            <LineCard
+              key={`${index}-${line.id}`}
+              line={line}
+              enabled={controlsEnabled}
+              onDecrease={() => apply(planDecrease(state, index), CART_DRAWER_TEXTS.quantityError)}
+              onIncrease={() => apply(planIncrease(state, index), CART_DRAWER_TEXTS.quantityError)}
+              onRemove={() => apply(planRemove(state, index), CART_DRAWER_TEXTS.removeError)}
+              onEdit={() => edit(index)}
+            />
+          ))}
+        </ul>
+      )}
+      {view.showNameQuestion && (
+        <div style={{ marginTop: 16 }}>
+          <label htmlFor={`${fieldId}-name`} style={{ display: 'block', fontSize: 16, fontWeight: 600 }}>
+            {CART_DRAWER_TEXTS.nameQuestion}
+          </label>
+          <input
+            id={`${fieldId}-name`}
+            type="text"
+            value={state.typedName}
+            placeholder={CART_DRAWER_TEXTS.nameHint}
+            disabled={state.sending}
+            onChange={(event) => dispatch({ type: 'nameChanged', text: event.target.value })}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              marginTop: 8,
+              padding: '10px 12px',
+              fontSize: 16,
+              fontFamily: 'Inter',
+              border: `1px solid ${AppColors.lightGrey}`,
+              borderRadius: 8,
+            }}
+          />
+          <hr
+            style={{ border: 'none', borderTop: `1px solid ${AppColors.lightGrey}`, margin: '16px 0 8px' }}
+          />
+          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 18, fontWeight: 700 }}>
+            <span>{CART_DRAWER_TEXTS.subtotal}</span>
+            <span>{getFormatedCurrency(view.subtotal)}</span>
+          </div>
+        </div>
+      )}
+      <p
+        role="status"
+        style={{ margin: status.message ? '12px 0 0' : 0, fontSize: 15, color: AppColors.darkGreyText }}
+      >
+        {status.message}
+      </p>
+      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+        <div style={{ flex: 1 }}>
+          <FFButtonWidget
+            text={CART_DRAWER_TEXTS.addMore}
+            onPressed={view.buttonsEnabled ? () => route.close<CartDrawerResult>('addMore') : null}
+            options={{
+              width: '100%',
+              height: 56,
+              elevation: 0,
+              color: AppColors.white,
+              borderRadius: 8,
+              borderSide: { width: 1, color: AppColors.lightGrey },
+              textStyle: { fontFamily: 'Inter', fontWeight: 600, fontSize: 16, color: AppColors.mainText },
+            }}
+          />
+        </div>
+        {view.showSendButton && (
+          <div style={{ flex: 2 }}>
+            <FFButtonWidget
+              text={CART_DRAWER_TEXTS.send}
+              onPressed={view.buttonsEnabled ? send : null}
+              options={{
+                width: '100%',
+                height: 56,
+                elevation: 0,
+                color: view.buttonsEnabled ? AppColors.brand : AppColors.grey,
+                borderRadius: 8,
+                textStyle: { fontFamily: 'Inter', fontWeight: 700, fontSize: 20, color: AppColors.white },
+              }}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function LineCard(props: {
+  line: SelectedMenuItemStruct;
+  enabled: boolean;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  onRemove: () => void;
+  onEdit: () => void;
+}) {
+  const { line, enabled } = props;
+  const minusActive = isMinusActive(line);
+  const small = {
+    border: 'none',
+    background: 'transparent',
+    fontFamily: 'Inter',
+    fontSize: 14,
+    fontWeight: 600,
+    cursor: enabled ? 'pointer' : 'default',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '6px 4px',
+  } as const;
+  const round = (active: boolean) =>
+    ({
+      width: 32,
+      height: 32,
+      borderRadius: '50%',
+      border: 'none',
+      background: active ? AppColors.accent : AppColors.lightGrey,
+      color: active ? AppColors.white : AppColors.mainText,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      cursor: enabled ? 'pointer' : 'default',
+    }) as const;
+  return (
+    <li
+      aria-label={line.name}
+      style={{ padding: '12px 0', borderBottom: `1px solid ${AppColors.lightGrey}` }}
+    >
+      <div
+        style={{ display: 'flex', justifyContent: 'space-between', gap: 12, fontWeight: 700, fontSize: 16 }}
+      >
+        <span>{line.name}</span>
+        <span>{getFormatedCurrency(lineShownPrice(line))}</span>
+      </div>
+      {lineDescriptions(line).map((entry) => (
+        <div key={entry.name} style={{ fontSize: 14, color: AppColors.greyText, marginTop: 2 }}>
+          {descriptionText(entry)}
+        </div>
+      ))}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+        <button
+          type="button"
+          aria-label="Diminuir"
+          disabled={!enabled}
+          onClick={props.onDecrease}
+          style={round(minusActive)}
+        >
+          <AppIcon name="remove" size={18} />
+        </button>
+        <span aria-label="Quantidade" style={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}>
+          {lineQuantityText(line)}
+        </span>
+        <button
+          type="button"
+          aria-label="Aumentar"
+          disabled={!enabled}
+          onClick={props.onIncrease}
+          style={round(true)}
+        >
+          <AppIcon name="add" size={18} />
+        </button>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          disabled={!enabled}
+          onClick={props.onEdit}
+          style={{ ...small, color: AppColors.mainText }}
+        >
+          <AppIcon name="edit" size={16} />
+          {CART_DRAWER_TEXTS.edit}
+        </button>
+        <button
+          type="button"
+          disabled={!enabled}
+          onClick={props.onRemove}
+          style={{ ...small, color: AppColors.brandStrong }}
+        >
+          {CART_DRAWER_TEXTS.remove}
+        </button>
+      </div>
+    </li>
+  );
 }

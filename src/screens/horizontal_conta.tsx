@@ -1,7 +1,362 @@
-// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
-// navigation helpers and start-up use.
-import { StandInScreen } from '../widgets/stand_in_screen';
+/**
+ * The bill of the tablet's current order ("Sua conta"), followed live: the items (cancelled ones left out), the
+ * order's stored totals, the payments received, and on the right either the green "Pagamento recebido" panel or
+ * the choices to split or pay the bill. The screen writes nothing; amounts go on in cents.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { useAppState, type FFAppState } from '../app_state';
+import type { OrdersRecord } from '../backend/schema/orders_record';
+import { screenElement, ScreenNavigation } from '../core/navigation';
+import { AppColors, AppSizes } from '../core/theme';
+import { useLiveStream } from '../core/use_live_stream';
+import { billFigures, isBillPaid, remainingCents } from '../custom_code/logic/bill_figures';
+import { CircularProgressIndicator } from '../morvel/morvel_widgets';
+import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { useBillServices } from '../services/bill_services';
+import { AppIcon } from '../widgets/app_icons';
+import { FigureRow, PanelButton } from '../widgets/payment_panel';
+
+type OrderReference = NonNullable<FFAppState['order']>;
+
+const SPLIT_BUSY_MS = 100;
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function HorizontalConta() {
-  return <StandInScreen title="Sua conta" />;
+  const { width: w, height: h } = useScreenSize();
+  const { close } = useRoute();
+  const tableNumber = useAppState((s) => s.qmrTableNumber);
+  const order = useAppState((s) => s.order);
+
+  return (
+    <main
+      aria-labelledby="conta-title"
+      style={{
+        position: 'relative',
+        height: '100vh',
+        background: AppColors.pageBackground,
+        fontFamily: 'Inter',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: 0.578 * w,
+          height: h,
+          background: AppColors.white,
+          color: AppColors.mainText,
+        }}
+      >
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 0.149 * h }}>
+          <button
+            type="button"
+            onClick={() => close()}
+            style={{
+              position: 'absolute',
+              left: 0.035 * w,
+              top: 0.045 * h,
+              height: 0.06 * h,
+              padding: `0 ${0.012 * w}px`,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              border: 'none',
+              borderRadius: AppSizes.panelRadius,
+              background: AppColors.backButton,
+              color: AppColors.white,
+              fontFamily: 'Inter',
+              fontWeight: 600,
+              fontSize: 0.012 * w,
+              cursor: 'pointer',
+            }}
+          >
+            <AppIcon name="arrowBack" size={0.015 * w} color={AppColors.white} />
+            Voltar
+          </button>
+          <h1
+            id="conta-title"
+            style={{
+              position: 'absolute',
+              left: 0.176 * w,
+              top: 0.045 * h,
+              margin: 0,
+              lineHeight: `${0.06 * h}px`,
+              fontSize: 0.022 * w,
+              fontWeight: 700,
+            }}
+          >
+            Sua conta
+          </h1>
+          <span
+            style={{
+              position: 'absolute',
+              left: 0.461 * w,
+              top: 0.05 * h,
+              padding: `${0.008 * h}px ${0.012 * w}px`,
+              borderRadius: AppSizes.pillRadius,
+              background: AppColors.lightFill,
+              fontSize: 0.012 * w,
+              fontWeight: 600,
+            }}
+          >
+            {`Mesa ${tableNumber}`}
+          </span>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0.149 * h,
+            left: 0,
+            right: 0,
+            height: 1,
+            background: AppColors.lightGrey,
+          }}
+        />
+        {order && <BillColumn key={order.path} order={order} />}
+      </div>
+      {order && <RightPanel key={order.path} order={order} />}
+    </main>
+  );
+}
+
+function BillColumn({ order }: { order: OrderReference }) {
+  const { width: w, height: h } = useScreenSize();
+  const services = useBillServices();
+  const orderStream = useLiveStream(() => services.watchOrder(order), order.path);
+  const items = useLiveStream(() => services.watchOrderItems(order), order.path);
+  const payments = useLiveStream(() => services.watchPaidPayments(order), order.path);
+
+  const frame = (content: ReactNode) => (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0.167 * h,
+        left: 0,
+        width: 0.578 * w,
+        height: 0.833 * h,
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+        padding: `0 ${0.036 * w}px ${0.04 * h}px`,
+      }}
+    >
+      {content}
+    </div>
+  );
+  const centred = (content: ReactNode) =>
+    frame(<div style={{ display: 'flex', justifyContent: 'center', paddingTop: 0.1 * h }}>{content}</div>);
+
+  if (orderStream.error !== undefined) {
+    return centred(<p style={{ color: AppColors.errorDark, margin: 0 }}>Erro ao carregar dados da conta</p>);
+  }
+  if (!orderStream.value) return centred(<CircularProgressIndicator color={AppColors.brand} />);
+  if (items.error !== undefined) {
+    return centred(<p style={{ color: AppColors.errorDark, margin: 0 }}>Erro ao carregar itens</p>);
+  }
+  if (!items.value) return centred(<CircularProgressIndicator color={AppColors.brand} />);
+
+  const figures = billFigures(orderStream.value, items.value, payments.value ?? []);
+  const text = 0.012 * w;
+  return frame(
+    <>
+      <ul aria-label="Itens da conta" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {figures.itemRows.map((row, index) => (
+          <li
+            key={index}
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              padding: `${0.015 * h}px 0`,
+              borderBottom: `1px solid ${AppColors.lightFill}`,
+            }}
+          >
+            <div>
+              <div style={{ fontWeight: 600, fontSize: text }}>{row.name}</div>
+              {row.note !== '' && (
+                <div style={{ fontSize: 0.01 * w, color: AppColors.greyText }}>{row.note}</div>
+              )}
+              <div style={{ fontSize: 0.01 * w, color: AppColors.greyText }}>{row.quantityText}</div>
+            </div>
+            <span style={{ color: AppColors.brand, fontWeight: 700, fontSize: Math.max(19, text) }}>
+              {row.priceText}
+            </span>
+          </li>
+        ))}
+      </ul>
+      {figures.itemRows.length === 0 && (
+        <p style={{ color: AppColors.greyText, fontSize: text }}>Nenhum item encontrado</p>
+      )}
+      <div style={{ height: 1, background: AppColors.lightGrey, margin: `${0.02 * h}px 0` }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 0.01 * h, fontSize: text }}>
+        {figures.totalRows.map((row) => (
+          <FigureRow
+            key={row.label}
+            label={row.label}
+            value={row.value}
+            style={
+              row.label === 'Total'
+                ? { fontSize: Math.max(24, 0.018 * w), fontWeight: 700, color: AppColors.brand }
+                : row.label === 'Desconto'
+                  ? { color: AppColors.successStrong }
+                  : undefined
+            }
+          />
+        ))}
+        {figures.paymentRows.length > 0 && (
+          <>
+            <div style={{ height: 1, background: AppColors.lightGrey, margin: `${0.01 * h}px 0` }} />
+            <h2 style={{ margin: 0, fontSize: 0.014 * w }}>Pagamentos</h2>
+            <ul aria-label="Pagamentos" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+              {figures.paymentRows.map((row, index) => (
+                <li
+                  key={index}
+                  style={{
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                    padding: `${0.005 * h}px 0`,
+                    color: row.refunded ? AppColors.errorDark : undefined,
+                    textDecoration: row.refunded ? 'line-through' : undefined,
+                  }}
+                >
+                  <span>{row.label}</span>
+                  <span>{row.value}</span>
+                </li>
+              ))}
+            </ul>
+            <FigureRow label="Total pago" value={figures.totalPaidText} />
+            <FigureRow
+              label="Faltando pagamento"
+              value={figures.missingPaymentText}
+              style={{ color: AppColors.brand, fontWeight: 700, fontSize: Math.max(19, text) }}
+            />
+          </>
+        )}
+      </div>
+    </>,
+  );
+}
+
+function RightPanel({ order }: { order: OrderReference }) {
+  const { width: w, height: h } = useScreenSize();
+  const services = useBillServices();
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const orderStream = useLiveStream(() => services.watchOrder(order), order.path);
+  const payments = useLiveStream(() => services.watchPaidPayments(order), order.path);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const orderRecord: OrdersRecord | undefined = orderStream.value;
+
+  const box = {
+    position: 'absolute' as const,
+    left: 0.62 * w,
+    top: 0.149 * h,
+    width: 0.35 * w,
+  };
+
+  if (isBillPaid(orderRecord, payments.value)) {
+    return (
+      <div
+        role="status"
+        style={{
+          ...box,
+          height: 0.6 * h,
+          borderRadius: AppSizes.panelRadius,
+          background: AppColors.successStrong,
+          color: AppColors.white,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 0.02 * h,
+          fontSize: 0.025 * w,
+          fontWeight: 700,
+          textAlign: 'center',
+        }}
+      >
+        <AppIcon name="checkCircle" size={0.06 * w} color={AppColors.white} />
+        <span style={{ whiteSpace: 'pre-line' }}>{'Pagamento\nrecebido'}</span>
+      </div>
+    );
+  }
+
+  async function guarded(run: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await run();
+    } finally {
+      running.current = false;
+      if (isShown()) setBusy(false);
+    }
+  }
+
+  type SplitScreen =
+    | 'HorizontalDividirAContaPaguePorProduto'
+    | 'HorizontalDividirAContaPagueValor'
+    | 'HorizontalDividirAContaDividirIgualmente';
+  const openSplit = (name: SplitScreen) =>
+    guarded(async () => {
+      if (orderRecord) {
+        ScreenNavigation.push(navigator, undefined, name, { amountCents: remainingCents(orderRecord) });
+      }
+      await delay(SPLIT_BUSY_MS);
+    });
+
+  const payAll = () => {
+    if (!orderRecord) return;
+    return guarded(async () => {
+      await navigator.push(
+        screenElement('HorizontalFormasDePagamento', { amountCents: remainingCents(orderRecord) }),
+      );
+    });
+  };
+
+  const buttonWidth = 0.35 * w;
+  return (
+    <section
+      aria-labelledby="dividir-title"
+      style={{ ...box, display: 'flex', flexDirection: 'column', gap: 0.02 * h }}
+    >
+      <h2 id="dividir-title" style={{ margin: 0, fontSize: 0.02 * w, color: AppColors.mainText }}>
+        Dividir a conta
+      </h2>
+      <p style={{ margin: 0, fontSize: 0.012 * w, color: AppColors.greyText }}>
+        Você pode pagar a sua parte selecionando uma das opções abaixo
+      </p>
+      <PanelButton
+        text="Pague por produtos"
+        kind="outlined"
+        width={buttonWidth}
+        busy={busy}
+        onPressed={() => openSplit('HorizontalDividirAContaPaguePorProduto')}
+      />
+      <PanelButton
+        text="Pagar um valor específico"
+        kind="outlined"
+        width={buttonWidth}
+        busy={busy}
+        onPressed={() => openSplit('HorizontalDividirAContaPagueValor')}
+      />
+      <PanelButton
+        text="Dividir a conta igualmente"
+        kind="outlined"
+        width={buttonWidth}
+        busy={busy}
+        onPressed={() => openSplit('HorizontalDividirAContaDividirIgualmente')}
+      />
+      <div style={{ marginTop: 0.02 * h }}>
+        <PanelButton
+          text="Pagar Tudo"
+          kind="filled"
+          width={buttonWidth}
+          busy={busy}
+          onPressed={() => void payAll()}
+        />
+      </div>
+    </section>
+  );
 }

@@ -1,14 +1,122 @@
-// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
-// navigation table gives it.
-import { StandInScreen } from '../widgets/stand_in_screen';
+/**
+ * Splitting the bill's remaining amount equally: people at the table, optionally several shares for this guest,
+ * the summary and "Sua parte" (one rounding, in cents). "Continuar" closes the screen and opens the payment
+ * methods over the bill with the guest's part; a part of nothing stays here with the message.
+ */
+import { useReducer } from 'react';
+import { AppNavigation } from '../core/navigation';
+import { AppColors } from '../core/theme';
+import { equalSplitFigures, equalSplitReducer, INITIAL_EQUAL_SPLIT } from '../custom_code/logic/bill_split';
+import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
+import { useNavigator, useRoute } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/payment_panel';
+import { QuantityControl } from '../widgets/quantity_control';
 
 export interface HorizontalDividirAContaDividirIgualmenteProps {
-  /** The amount to split, in reais. */
-  amount: number;
+  /** The amount to split, in cents. */
+  amountCents: number;
 }
 
-export function HorizontalDividirAContaDividirIgualmente(
-  _props: HorizontalDividirAContaDividirIgualmenteProps,
-) {
-  return <StandInScreen title="Dividir igualmente" />;
+export function HorizontalDividirAContaDividirIgualmente({
+  amountCents,
+}: HorizontalDividirAContaDividirIgualmenteProps) {
+  const { width: w, height: h } = useScreenSize();
+  const navigator = useNavigator();
+  const { close } = useRoute();
+  const [state, dispatch] = useReducer(equalSplitReducer, INITIAL_EQUAL_SPLIT);
+  const figures = equalSplitFigures(amountCents, state);
+
+  function continuePayment() {
+    const check = checkPayable(figures.yourPartCents);
+    if (!check.payable) {
+      navigator.showSnackBar({
+        message: check.message,
+        backgroundColor: AppColors.cappedOrange,
+        durationMs: 4000,
+      });
+      return;
+    }
+    close();
+    AppNavigation.goToPaymentMethods(navigator, check.cents);
+  }
+
+  const section = { fontSize: 0.014 * w, fontWeight: 700, margin: `${0.025 * h}px 0 ${0.01 * h}px` } as const;
+  const line = {
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    fontSize: 0.012 * w,
+  } as const;
+
+  return (
+    <PaymentPanel titleId="igual-title">
+      <PanelHeader
+        titleId="igual-title"
+        title="Dividir a conta igualmente"
+        caption="Valor a pagar"
+        amountText={formatPlainCents(amountCents)}
+      />
+      <h2 style={section}>Dividir por pessoa</h2>
+      <div style={line}>
+        <span>Número de pessoas na sua mesa</span>
+        <QuantityControl
+          label="Número de pessoas na sua mesa"
+          value={state.people}
+          onMinus={() => dispatch({ type: 'peopleMinus' })}
+          onPlus={() => dispatch({ type: 'peoplePlus' })}
+        />
+      </div>
+      <label
+        style={{ ...line, justifyContent: 'flex-start', gap: 8, marginTop: 0.02 * h, cursor: 'pointer' }}
+      >
+        <input
+          type="checkbox"
+          checked={state.severalParts}
+          onChange={(event) => dispatch({ type: 'setSeveralParts', value: event.target.checked })}
+          style={{ width: 0.016 * w, height: 0.016 * w, accentColor: AppColors.brand }}
+        />
+        Pagar por mais de uma parte
+      </label>
+      {state.severalParts && (
+        <>
+          <h2 style={section}>Total de partes a pagar</h2>
+          <div style={line}>
+            <span>Pagar a parte de número de pessoas</span>
+            <QuantityControl
+              label="Pagar a parte de número de pessoas"
+              value={state.parts}
+              onMinus={() => dispatch({ type: 'partsMinus' })}
+              onPlus={() => dispatch({ type: 'partsPlus' })}
+            />
+          </div>
+        </>
+      )}
+      <div
+        aria-label="Resumo da divisão"
+        role="group"
+        style={{
+          marginTop: 0.025 * h,
+          padding: 0.012 * w,
+          borderRadius: 8,
+          background: AppColors.pageBackground,
+          fontSize: 0.011 * w,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+        }}
+      >
+        {figures.summary.map((text, index) => (
+          <div
+            key={index}
+            style={{ fontWeight: index === 0 || index === figures.summary.length - 1 ? 700 : 400 }}
+          >
+            {text}
+          </div>
+        ))}
+      </div>
+      <YourPart amountText={formatPlainCents(figures.yourPartCents)} />
+      <SplitActions onCancel={() => close()} onContinue={continuePayment} />
+    </PaymentPanel>
+  );
 }

@@ -1,13 +1,152 @@
-// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
-// navigation helpers use.
-import { formatNumber } from '../morvel/morvel_util';
-import { StandInScreen } from '../widgets/stand_in_screen';
+/**
+ * The choice of how to pay an amount: "Pix" on the tablet (the default), or "Cartão" / "Dinheiro" at the waiter.
+ * Shown as a dialog over the bill (after a split) or as a full page ("Pagar Tudo"). "Pagar conta" opens the PIX
+ * screen or the pay-at-the-waiter screen and stays busy until that screen is gone; an amount of nothing goes
+ * nowhere (the guest is told there is nothing to pay).
+ */
+import { useState, type ReactNode } from 'react';
+import { screenElement } from '../core/navigation';
+import { AppColors, AppSizes } from '../core/theme';
+import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
+import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { AppIcon } from '../widgets/app_icons';
+import { PaymentIcon } from '../widgets/payment_icons';
+import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 
 export interface HorizontalFormasDePagamentoProps {
-  /** The amount to pay, in reais. */
-  amount: number;
+  /** The amount to pay, in cents. */
+  amountCents: number;
+  /** A dialog over the bill, or a full page (default). */
+  presentation?: 'page' | 'dialog';
 }
 
-export function HorizontalFormasDePagamento({ amount }: HorizontalFormasDePagamentoProps) {
-  return <StandInScreen title={`Formas de pagamento: ${formatNumber(amount)}`} />;
+type MethodId = 'pix' | 'credit_card' | 'cash';
+
+const METHODS: readonly { id: MethodId; label: string; icon: (size: number) => ReactNode }[] = [
+  {
+    id: 'pix',
+    label: 'Pix',
+    icon: (size) => <PaymentIcon name="pix" size={size} color={AppColors.mainText} />,
+  },
+  {
+    id: 'credit_card',
+    label: 'Cartão',
+    icon: (size) => <AppIcon name="payment" size={size} color={AppColors.mainText} />,
+  },
+  {
+    id: 'cash',
+    label: 'Dinheiro',
+    icon: (size) => <PaymentIcon name="money" size={size} color={AppColors.mainText} />,
+  },
+];
+
+export function HorizontalFormasDePagamento({
+  amountCents,
+  presentation = 'page',
+}: HorizontalFormasDePagamentoProps) {
+  const { width: w, height: h } = useScreenSize();
+  const navigator = useNavigator();
+  const { close } = useRoute();
+  const isShown = useMounted();
+  const [selected, setSelected] = useState<MethodId>('pix');
+  const [busy, setBusy] = useState(false);
+
+  async function pay() {
+    const check = checkPayable(amountCents);
+    if (!check.payable) {
+      navigator.showSnackBar({
+        message: check.message,
+        backgroundColor: AppColors.cappedOrange,
+        durationMs: 4000,
+      });
+      return;
+    }
+    setBusy(true);
+    const method = METHODS.find((m) => m.id === selected)!;
+    await navigator.push(
+      method.id === 'pix'
+        ? screenElement('HorizontalFormasDePagamentoPix', { amountCents: check.cents })
+        : screenElement('HorizontalFormasDePagamentoChamarGarcom', {
+            amountCents: check.cents,
+            methodLabel: method.label,
+          }),
+    );
+    if (isShown()) setBusy(false);
+  }
+
+  return (
+    <PaymentPanel titleId="formas-title" presentation={presentation}>
+      <PanelHeader
+        titleId="formas-title"
+        title="Escolha como quer pagar"
+        amountText={formatPlainCents(amountCents)}
+      />
+      <div
+        role="radiogroup"
+        aria-label="Formas de pagamento"
+        style={{ display: 'flex', flexDirection: 'column', gap: 0.014 * h, marginTop: 0.04 * h }}
+      >
+        {METHODS.map((method) => {
+          const chosen = method.id === selected;
+          return (
+            <div
+              key={method.id}
+              role="radio"
+              aria-checked={chosen}
+              tabIndex={0}
+              onClick={() => setSelected(method.id)}
+              onKeyDown={(event) => {
+                if (event.key === ' ' || event.key === 'Enter') setSelected(method.id);
+              }}
+              style={{
+                width: 0.551 * w,
+                height: 0.093 * h,
+                boxSizing: 'border-box',
+                alignSelf: 'center',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.015 * w,
+                padding: `0 ${0.02 * w}px`,
+                border: `2px solid ${chosen ? AppColors.brand : AppColors.lightGrey}`,
+                borderRadius: AppSizes.panelRadius,
+                background: AppColors.white,
+                cursor: 'pointer',
+              }}
+            >
+              {method.icon(0.025 * w)}
+              <span style={{ flex: 1, fontSize: 0.015 * w, fontWeight: 600 }}>{method.label}</span>
+              <span
+                aria-hidden="true"
+                style={{
+                  width: 0.02 * w,
+                  height: 0.02 * w,
+                  borderRadius: '50%',
+                  boxSizing: 'border-box',
+                  border: `2px solid ${chosen ? AppColors.accent : AppColors.lightGrey}`,
+                  background: chosen ? AppColors.accent : AppColors.white,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {chosen && <PaymentIcon name="check" size={0.014 * w} color={AppColors.white} />}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 0.036 * w, marginTop: 'auto' }}>
+        <PanelButton text="Voltar" kind="outlined" busy={busy} onPressed={() => close()} />
+        <PanelButton
+          text="Pagar conta"
+          kind="filled"
+          busy={busy}
+          // Not awaited by the button: the screen on top is followed by the busy flag, with no spinner running
+          // under it.
+          onPressed={() => void pay()}
+        />
+      </div>
+    </PaymentPanel>
+  );
 }

@@ -1,12 +1,204 @@
-// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
-// navigation table gives it.
-import { StandInScreen } from '../widgets/stand_in_screen';
+/**
+ * Paying an amount by PIX: the order's pending PIX payment of this amount is found or created (its id and
+ * creation time chosen when the screen opens, so a retry is the same write), its copy-and-paste code is shown as
+ * a QR Code, and the payment is followed live. When the backend marks it paid, "Pagamento recebido" shows and 5 s
+ * later a new bill replaces this screen. A failed charge shows the red "Erro ao gerar QR Code" box; offline, the
+ * guest reads "Sem conexão. Tente novamente." and may try again. Without a current order, or for an amount of
+ * nothing, the screen writes nothing and says so.
+ */
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { FFAppState } from '../app_state';
+import { NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
+import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
+import { ScreenNavigation } from '../core/navigation';
+import { AppColors, AppSizes } from '../core/theme';
+import { useLiveStream } from '../core/use_live_stream';
+import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
+import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
+import { CircularProgressIndicator } from '../morvel/morvel_widgets';
+import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { useBillServices } from '../services/bill_services';
+import { AppIcon } from '../widgets/app_icons';
+import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
+import { PixQrCode } from '../widgets/pix_qr_code';
 
 export interface HorizontalFormasDePagamentoPixProps {
-  /** The amount to charge, in reais. */
-  amount: number;
+  /** The amount to charge, in cents. */
+  amountCents: number;
 }
 
-export function HorizontalFormasDePagamentoPix(_props: HorizontalFormasDePagamentoPixProps) {
-  return <StandInScreen title="Pagamento por PIX" />;
+/** How long "Pagamento recebido" shows before the bill replaces this screen. */
+export const PIX_REDIRECT_MS = 5000;
+
+/** What the screen says instead of charging when the tablet has no current order. */
+export const NO_OPEN_ORDER_MESSAGE = 'Não há uma conta aberta nesta mesa para pagar.';
+
+type Charge =
+  | { kind: 'loading' }
+  | { kind: 'code'; code: string }
+  | { kind: 'failed' }
+  | { kind: 'noConnection' }
+  | { kind: 'refused'; message: string };
+
+export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormasDePagamentoPixProps) {
+  const { width: w, height: h } = useScreenSize();
+  const services = useBillServices();
+  const provider = usePlaceProviderOnce();
+  const navigator = useNavigator();
+  const { close } = useRoute();
+  const isShown = useMounted();
+  const [request] = useState(() => ({ paymentId: services.newPaymentId(), createdAt: new Date() }));
+  const [charge, setCharge] = useState<Charge>({ kind: 'loading' });
+  const [payment, setPayment] = useState<OrderPaymentsRecord | null>(null);
+  const [received, setReceived] = useState(false);
+  const started = useRef(false);
+
+  async function start() {
+    const order = new FFAppState().order;
+    if (!order || !provider.isLoaded) {
+      setCharge({ kind: 'refused', message: NO_OPEN_ORDER_MESSAGE });
+      return;
+    }
+    const check = checkPayable(amountCents);
+    if (!check.payable) {
+      setCharge({ kind: 'refused', message: check.message });
+      return;
+    }
+    setCharge({ kind: 'loading' });
+    const result = await services.startPixPayment(
+      { place: provider.place, order, amountCents: check.cents, ...request },
+      (found) => {
+        if (isShown()) setPayment(found);
+      },
+    );
+    if (!isShown()) return;
+    if (result.noConnection) setCharge({ kind: 'noConnection' });
+    else setCharge(result.code === null ? { kind: 'failed' } : { kind: 'code', code: result.code });
+  }
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void start();
+    // Runs once per opening; a retry is the guest's own tap.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const live = useLiveStream(
+    () => (payment ? services.watchPayment(payment.reference) : null),
+    payment?.reference.path ?? null,
+  );
+  const paid = live.value?.paid === true;
+
+  // Seen paid once, received for good: the flag is set only once per screen.
+  if (paid && !received) setReceived(true);
+
+  useEffect(() => {
+    if (!received) return;
+    const timer = setTimeout(() => {
+      if (isShown()) ScreenNavigation.replaceWith(navigator, 'HorizontalConta');
+    }, PIX_REDIRECT_MS);
+    return () => clearTimeout(timer);
+  }, [received, isShown, navigator]);
+
+  const qrSize = 0.2 * w;
+  const box = (background: string, content: ReactNode, extra: CSSProperties = {}) => (
+    <div
+      style={{
+        width: qrSize,
+        height: qrSize,
+        boxSizing: 'border-box',
+        background,
+        borderRadius: AppSizes.panelRadius,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        ...extra,
+      }}
+    >
+      {content}
+    </div>
+  );
+
+  let qrContent: ReactNode;
+  if (received) {
+    qrContent = box(
+      AppColors.successStrong,
+      <>
+        <AppIcon name="checkCircle" size={0.05 * w} color={AppColors.white} />
+        <span style={{ marginTop: 8, whiteSpace: 'pre-line' }}>{'Pagamento\nrecebido'}</span>
+      </>,
+      { color: AppColors.white, fontWeight: 700, fontSize: 0.019 * w },
+    );
+  } else if (charge.kind === 'loading') {
+    qrContent = box(AppColors.lightFill, <CircularProgressIndicator color={AppColors.brand} />);
+  } else if (charge.kind === 'code') {
+    qrContent = <PixQrCode code={charge.code} size={qrSize} />;
+  } else if (charge.kind === 'failed') {
+    qrContent = box(
+      AppColors.errorLight,
+      <span style={{ whiteSpace: 'pre-line' }}>{'Erro ao\ngerar\nQR Code'}</span>,
+      { color: AppColors.errorDark, fontWeight: 700, fontSize: 0.016 * w },
+    );
+  } else {
+    const message = charge.kind === 'noConnection' ? NO_CONNECTION_MESSAGE : charge.message;
+    qrContent = box(
+      AppColors.errorLight,
+      <>
+        <span style={{ padding: 12 }}>{message}</span>
+        {charge.kind === 'noConnection' && (
+          <PanelButton text="Tentar novamente" kind="filled" width={0.16 * w} onPressed={start} />
+        )}
+      </>,
+      { color: AppColors.errorDark, fontWeight: 600, fontSize: 0.012 * w },
+    );
+  }
+
+  return (
+    <PaymentPanel titleId="pix-title">
+      <PanelHeader titleId="pix-title" title="Pague com Pix" amountText={formatPlainCents(amountCents)} />
+      <p style={{ margin: `${0.03 * h}px 0 0`, fontSize: 0.013 * w, textAlign: 'center' }}>
+        Abra o app do seu banco e use o QR Code abaixo para efetuar o pagamento.
+      </p>
+      <div
+        role="status"
+        aria-label="QR Code"
+        style={{
+          alignSelf: 'center',
+          marginTop: 0.03 * h,
+          width: 0.24 * w,
+          height: 0.24 * w,
+          boxSizing: 'border-box',
+          border: `1px solid ${AppColors.lightGrey}`,
+          borderRadius: AppSizes.panelRadius,
+          background: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {qrContent}
+      </div>
+      <p
+        role="status"
+        style={{
+          margin: '20px 0 0',
+          textAlign: 'center',
+          fontSize: 0.012 * w,
+          color: received ? AppColors.successStrong : AppColors.greyText,
+          fontWeight: received ? 600 : 400,
+        }}
+      >
+        {received
+          ? 'Redirecionando para a tela da conta...'
+          : 'O pagamento será confirmado automaticamente após a transferência PIX.'}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 'auto' }}>
+        <PanelButton text="Voltar" kind="outlined" onPressed={() => close()} />
+      </div>
+    </PaymentPanel>
+  );
 }

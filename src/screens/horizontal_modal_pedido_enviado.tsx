@@ -1,7 +1,65 @@
-// Placeholder: stands in until the real screen is written; it keeps the name and the inputs that the
-// navigation helpers and start-up use.
-import { StandInScreen } from '../widgets/stand_in_screen';
+/**
+ * The order-sent dialog over the menu after a successful send: a check mark, the title, a short text and "Ok",
+ * the only way to close it.
+ */
+import { ORDER_SENT_TEXTS } from '../custom_code/logic/cart_drawer';
+import { AppColors } from '../core/theme';
+import { FFButtonWidget } from '../morvel/morvel_widgets';
+import { DialogTitle, useRoute } from '../platform/navigator';
+import { useScreenSize } from '../platform/screen_size';
+import { AppIcon } from '../widgets/app_icons';
 
 export function HorizontalModalPedidoEnviado() {
-  return <StandInScreen title="Seu pedido foi enviado!" />;
+  const route = useRoute();
+  const { width: w, height: h } = useScreenSize();
+  return (
+    <div
+      style={{
+        width: 0.639 * w,
+        minHeight: 0.4 * h,
+        maxHeight: 0.8 * h,
+        boxSizing: 'border-box',
+        padding: 0.03 * w,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.02 * h,
+        background: AppColors.white,
+        borderRadius: 24,
+        fontFamily: 'Inter',
+        color: AppColors.mainText,
+        textAlign: 'center',
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          background: AppColors.openGreenLight,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppIcon name="check" size={56} color={AppColors.success} />
+      </div>
+      <DialogTitle style={{ margin: 0, fontSize: 32, fontWeight: 700 }}>{ORDER_SENT_TEXTS.title}</DialogTitle>
+      <p style={{ margin: 0, fontSize: 20, color: AppColors.greyText }}>{ORDER_SENT_TEXTS.message}</p>
+      <FFButtonWidget
+        text={ORDER_SENT_TEXTS.ok}
+        onPressed={() => route.close()}
+        options={{
+          width: 0.2 * w,
+          height: 56,
+          elevation: 0,
+          color: AppColors.brand,
+          borderRadius: 8,
+          textStyle: { fontFamily: 'Inter', fontWeight: 700, fontSize: 24, color: AppColors.white },
+        }}
+      />
+    </div>
+  );
 }

@@ -9,6 +9,8 @@ import type { PlacesRecord } from '../backend/schema/places_record';
 import type { TablesRecord } from '../backend/schema/tables_record';
 import { PlaceProvider, PlaceProviderScope } from '../custom_code/widgets/place_observer';
 import { AppNavigator, createNavigatorKey, type NavigatorController } from '../platform/navigator';
+import { CartServicesProvider, type CartServices } from '../services/cart_services';
+import { BillServicesProvider, type BillServices } from '../services/bill_services';
 import { GuestServicesProvider, type GuestServices } from '../services/guest_services';
 import { KioskServicesProvider, type KioskServices } from '../services/kiosk_services';
 import { MenuServicesProvider, type MenuServices } from '../services/menu_services';
@@ -80,6 +82,8 @@ export function fakeTable(placeId: string, number: string, appearanceOrder?: num
 export interface FakeServices {
   setup?: Partial<SetupServices>;
   guest?: Partial<GuestServices>;
+  cart?: Partial<CartServices>;
+  bill?: Partial<BillServices>;
   kiosk?: Partial<KioskServices>;
   menu?: Partial<MenuServices>;
 }
@@ -93,13 +97,17 @@ export function renderScreen(
   const result = render(
     <SetupServicesProvider value={services.setup ?? {}}>
       <GuestServicesProvider value={services.guest ?? {}}>
-        <KioskServicesProvider value={services.kiosk ?? {}}>
-          <MenuServicesProvider value={services.menu ?? {}}>
-            <PlaceProviderScope provider={provider}>
-              <AppNavigator home={screen} navigatorKey={key} animate={false} />
-            </PlaceProviderScope>
-          </MenuServicesProvider>
-        </KioskServicesProvider>
+        <CartServicesProvider value={services.cart ?? {}}>
+          <BillServicesProvider value={services.bill ?? {}}>
+            <KioskServicesProvider value={services.kiosk ?? {}}>
+              <MenuServicesProvider value={services.menu ?? {}}>
+                <PlaceProviderScope provider={provider}>
+                  <AppNavigator home={screen} navigatorKey={key} animate={false} />
+                </PlaceProviderScope>
+              </MenuServicesProvider>
+            </KioskServicesProvider>
+          </BillServicesProvider>
+        </CartServicesProvider>
       </GuestServicesProvider>
     </SetupServicesProvider>,
   );

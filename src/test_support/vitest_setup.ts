@@ -4,3 +4,8 @@ import '@testing-library/jest-dom/vitest';
 // The app loads the simulated host on its first host call; having it loaded already keeps that call's answer
 // within the few microtasks that tests with fake timers wait for.
 await import('../platform/simulated_host');
+
+// A screen's code is loaded on its first use; on a busy machine transforming it for the first time can take more
+// than the one second that `findBy*` and `waitFor` wait by default.
+const { configure } = await import('@testing-library/dom');
+configure({ asyncUtilTimeout: 5_000 });

@@ -1,15 +1,16 @@
-import { doc, getDoc, Timestamp, updateDoc } from 'firebase/firestore';
+import { collection, doc, getDoc, Timestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import {
   allDocuments,
   orderTestEnvironment,
   plain,
   put,
+  storedData,
 } from '../../custom_code/actions/testing/order_fixture';
+import { testFirestore } from '../../test_support/emulator_env';
 import type { LiveStream } from '../schema/util/schema_util';
 import {
   findOrCreatePixPayment,
-  newDocumentId,
   readOrderItemsOnce,
   readOrderOnce,
   watchOrder,
@@ -19,10 +20,15 @@ import {
   writeBillNotification,
   type PixPaymentRequest,
 } from './payments_data';
+import { newDocumentId } from './bounded_write';
 
 const env = orderTestEnvironment();
 const { db } = env;
 const NOW = new Date(2025, 7, 7, 1, 54, 0);
+
+/** What the restaurant's backend writes on a payment (past the rules: a tablet may not). */
+const backendUpdate = (payment: DocumentReference, data: Record<string, unknown>) =>
+  updateDoc(doc(testFirestore(), payment.path), data);
 
 /** The first value of a live stream that satisfies `accept`. */
 function nextValue<T>(stream: LiveStream<T>, accept: (value: T) => boolean = () => true): Promise<T> {
@@ -74,7 +80,7 @@ describe('live and one-shot reads', () => {
 });
 
 describe('pending PIX payment', () => {
-  const request = async (amountCents: number, paymentId = newDocumentId(db, 'orderPayments')) => {
+  const request = async (amountCents: number, paymentId = newDocumentId(collection(db, 'orderPayments'))) => {
     const { order, place } = await orderWithPlace();
     return { order, place, amountCents, now: NOW, paymentId } satisfies PixPaymentRequest;
   };
@@ -101,7 +107,7 @@ describe('pending PIX payment', () => {
     const first = await findOrCreatePixPayment(db, await request(1234));
     const again = await findOrCreatePixPayment(db, await request(1234));
     expect(again.reference.path).toBe(first.reference.path);
-    await updateDoc(first.reference, { paid: false });
+    await backendUpdate(first.reference, { paid: false });
     expect((await findOrCreatePixPayment(db, await request(1234))).reference.path).toBe(first.reference.path);
     expect(Object.keys(await payments())).toHaveLength(1);
   });
@@ -111,7 +117,7 @@ describe('pending PIX payment', () => {
     const other = await findOrCreatePixPayment(db, await request(999));
     expect(other.reference.path).not.toBe(first.reference.path);
     expect(other.paymentValue).toBe(999);
-    await updateDoc(first.reference, { paid: true });
+    await backendUpdate(first.reference, { paid: true });
     const fresh = await findOrCreatePixPayment(db, await request(1234));
     expect(fresh.reference.path).not.toBe(first.reference.path);
     expect(Object.keys(await payments())).toHaveLength(3);
@@ -172,7 +178,9 @@ describe('pending PIX payment', () => {
 
 describe('PIX payment followed live', () => {
   it('delivers the payment once the backend marks it paid', async () => {
-    const { order, place } = await orderWithPlace();
+    // An order of its own: the client's cache still holds the earlier tests' payments of "o1".
+    const { place } = await orderWithPlace();
+    const order = await put(db, 'orders/o-live', { place, priceTotal: 1234, missingPayment: 1234 });
     const payment = await findOrCreatePixPayment(db, {
       order,
       place,
@@ -181,7 +189,7 @@ describe('PIX payment followed live', () => {
       paymentId: 'live',
     });
     const paid = nextValue(watchPayment(db, payment.reference), (record) => record.paid === true);
-    await updateDoc(payment.reference, { paid: true, paidAt: Timestamp.now() });
+    await backendUpdate(payment.reference, { paid: true, paidAt: Timestamp.now() });
     expect((await paid).paidAt).toBeInstanceOf(Date);
     expect((await nextValue(watchPaidPayments(db, order))).map((p) => p.reference.id)).toEqual(['live']);
   });
@@ -222,14 +230,16 @@ describe('pay-at-the-waiter notification', () => {
     ['a negative amount', -1, 'n-negative'],
   ])('refuses %s and writes nothing', async (_case, amount, id) => {
     await expect(notify(amount, id)).rejects.toThrow(RangeError);
-    expect((await getDoc(doc(db, 'notifications', id))).exists()).toBe(false);
+    expect(await storedData(doc(db, 'notifications', id))).toBeUndefined();
   });
 
   it.each(['a/b', ''])('refuses the id %j', async (id) => {
-    await expect(notify(100, id)).rejects.toThrow(/Invalid document id/);
+    await expect(notify(100, id)).rejects.toThrow(/Invalid notification id/);
   });
 
   it('gives a new id each time one is asked for', () => {
-    expect(newDocumentId(db, 'notifications')).not.toBe(newDocumentId(db, 'notifications'));
+    expect(newDocumentId(collection(db, 'notifications'))).not.toBe(
+      newDocumentId(collection(db, 'notifications')),
+    );
   });
 });

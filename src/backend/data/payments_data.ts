@@ -24,21 +24,11 @@ import { OrderItemsRecord } from '../schema/order_items_record';
 import { createOrderPaymentsRecordData, OrderPaymentsRecord } from '../schema/order_payments_record';
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
-
-/** A document id that may build a path: not empty, no "/". */
-export function checkedDocumentId(id: string): string {
-  if (id === '' || id.includes('/')) throw new Error(`Invalid document id "${id}"`);
-  return id;
-}
+import { checkedDocumentId } from './document_id';
 
 /** The same document in the given database (references from the app state may come from another client). */
 function inDatabase(db: Firestore, reference: DocumentReference): DocumentReference {
   return doc(db, reference.path);
-}
-
-/** A new id for a document of the collection, chosen before it is written. */
-export function newDocumentId(db: Firestore, collectionName: 'orderPayments' | 'notifications'): string {
-  return doc(collection(db, collectionName)).id;
 }
 
 /** The order document, live; a missing document arrives as an error. */
@@ -104,7 +94,7 @@ export async function findOrCreatePixPayment(
 ): Promise<OrderPaymentsRecord> {
   const check = checkPayable(request.amountCents);
   if (!check.payable) throw new RangeError(`No PIX payment of ${request.amountCents} cents`);
-  const paymentId = checkedDocumentId(request.paymentId);
+  const paymentId = checkedDocumentId(request.paymentId, 'payment');
   const order = inDatabase(db, request.order);
   const candidates = await queryCollectionOnce(
     collection(db, 'orderPayments'),
@@ -155,7 +145,7 @@ export async function writeBillNotification(db: Firestore, request: BillNotifica
   const check = checkPayable(request.amountCents);
   if (!check.payable) throw new RangeError(`No waiter payment of ${request.amountCents} cents`);
   await setDoc(
-    doc(db, 'notifications', checkedDocumentId(request.notificationId)),
+    doc(db, 'notifications', checkedDocumentId(request.notificationId, 'notification')),
     createNotificationsRecordData({
       createdAt: request.now,
       type: NotificationType.bill,

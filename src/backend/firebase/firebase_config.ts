@@ -1,7 +1,7 @@
 /**
  * The app's cloud clients: the Firebase app, the Firestore database (no offline persistence, a memory cache of
- * 10,485,760 bytes), Firebase Authentication, the callable functions of the configured region, and the Supabase
- * client. In local mode the Firebase clients talk to the emulators on loopback.
+ * 10,485,760 bytes), Firebase Authentication and the Supabase client (the callable functions' client is in
+ * `functions_client.ts`, so that its code loads with the order actions, not at start-up). In local mode the Firebase clients talk to the emulators on loopback.
  *
  * Start-up calls `initFirebase`, `configureFirestore` and `initSupabase` in that order; the getters create a
  * missing client on first use with the same settings. The Supabase client (print queue, error log) is only
@@ -25,7 +25,6 @@ import {
   memoryLruGarbageCollector,
   type Firestore,
 } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { fetchWithTimeout } from '../../platform/timed_fetch';
 import { appConfig } from '../../platform/config';
@@ -36,7 +35,6 @@ export const FIRESTORE_CACHE_SIZE_BYTES = 10_485_760;
 let app: FirebaseApp | undefined;
 let db: Firestore | undefined;
 let auth: Auth | undefined;
-let functions: Functions | undefined;
 let supabase: Promise<SupabaseClient> | undefined;
 
 /** Initialises the default Firebase app with the project's options; fails when that fails. */
@@ -96,17 +94,6 @@ export function getFirebaseAuth(): Auth {
  */
 export function restoreSignedInUser(): Promise<void> {
   return getFirebaseAuth().authStateReady();
-}
-
-export function getFunctionsClient(): Functions {
-  if (!functions) {
-    const created = getFunctions(getFirebaseApp(), appConfig.functionsRegion);
-    if (appConfig.useEmulators) {
-      connectFunctionsEmulator(created, appConfig.functionsEmulator.host, appConfig.functionsEmulator.port);
-    }
-    functions = created;
-  }
-  return functions;
 }
 
 /** Stands in for a WebSocket where the runtime has none: the app never opens a realtime channel. */

@@ -21,8 +21,10 @@ import {
   planEdit,
   planIncrease,
   planRemove,
+  withSendStatus,
   type CartDrawerState,
 } from './cart_drawer';
+import { WAITING_FOR_CONNECTION } from '../actions/send_status';
 
 const db = offlineFirestore();
 
@@ -184,6 +186,25 @@ describe('changes of the cart', () => {
     });
     const done = cartDrawerReducer(sending, { type: 'sendFinished' });
     expect(cartDrawerView(done, false)).toMatchObject({ buttonsEnabled: true, lineControlsEnabled: true });
+  });
+
+  it.each([
+    ['sending', ''],
+    ['waitingForConnection', WAITING_FOR_CONNECTION],
+  ] as const)('a send of this tablet in flight (%s) locks the drawer and every change', (phase, message) => {
+    const locked = withSendStatus(state, { phase, message });
+    expect(cartDrawerView(locked, false)).toMatchObject({
+      buttonsEnabled: false,
+      lineControlsEnabled: false,
+    });
+    expect([
+      planIncrease(locked, 0),
+      planDecrease(locked, 0),
+      planRemove(locked, 0),
+      planEdit(locked, 0),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(cartDrawerReducer(locked, { type: 'sendStarted' })).toBe(locked);
+    expect(withSendStatus(state, { phase: 'idle', message: '' })).toBe(state);
   });
 
   it('an empty cart cannot be sent', () => {

@@ -5,6 +5,7 @@
  */
 import type { DocumentReference } from 'firebase/firestore';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import type { SendStatus } from '../actions/send_status';
 import { roundHalfAwayFromZero } from './money';
 
 export const CART_DRAWER_TEXTS = {
@@ -211,6 +212,14 @@ export function cartDrawerReducer(state: CartDrawerState, action: CartDrawerActi
     case 'sendFinished':
       return state.sending ? { ...state, sending: false } : state;
   }
+}
+
+/**
+ * The drawer as the tablet's send status sees it: locked while any send of this tablet is in flight (also one
+ * started before this drawer opened, or still waiting for the connection), as while its own send runs.
+ */
+export function withSendStatus(state: CartDrawerState, status: SendStatus): CartDrawerState {
+  return status.phase === 'idle' || state.sending ? state : { ...state, sending: true };
 }
 
 export interface CartDrawerView {

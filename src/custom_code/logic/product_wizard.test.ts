@@ -21,6 +21,7 @@ import {
   isOptionChosen,
   mainButtonLabel,
   nextStepOutcome,
+  optionImageUrls,
   optionPriceText,
   optionUnits,
   placeAddedLine,
@@ -192,6 +193,13 @@ describe('steps', () => {
     expect(s.steps).toHaveLength(WIZARD_FIXTURE_GROUPS + 2);
     expect(s.steps.slice(2).every((step) => step.options.length === WIZARD_FIXTURE_OPTIONS)).toBe(true);
     expect(s.steps[2].options[0].option.id).toBe('g0o19');
+  });
+
+  it('lists each option picture once, in step order, for fetching ahead', () => {
+    const urls = optionImageUrls(wizard(wizardFixtureMenuItemData).steps);
+    expect(urls).toHaveLength(WIZARD_FIXTURE_GROUPS * (WIZARD_FIXTURE_OPTIONS / 4));
+    expect(urls[0]).toBe('/images/options/g0o16.jpg');
+    expect(new Set(urls).size).toBe(urls.length);
   });
 });
 

@@ -425,6 +425,13 @@ export function autoAdvanceRequest(state: WizardState): AutoAdvanceRequest | und
   return state.autoAdvance;
 }
 
+/** The option pictures of every step (each once), in step order: fetched ahead of their steps. */
+export function optionImageUrls(steps: readonly WizardStep[]): string[] {
+  return [
+    ...new Set(steps.flatMap((step) => step.options.map((o) => o.option.shortImage)).filter((u) => u !== '')),
+  ];
+}
+
 /** The image shown: the gallery entry at the index, or the placeholder when the item has none. */
 export function currentImageUrl(state: WizardState, placeholder: string): string {
   return state.images[state.currentImageIndex] ?? placeholder;

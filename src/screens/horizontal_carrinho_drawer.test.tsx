@@ -1,0 +1,185 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '../app_state';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import { AppNavigation } from '../core/navigation';
+import { SendStatusStore } from '../custom_code/actions/send_status';
+import type { CartServices } from '../services/cart_services';
+import { menuItemRecord } from '../test_support/menu_item_record';
+import {
+  docRef,
+  FakePlaceProvider,
+  fakePlace,
+  offlineFirestore,
+  renderScreen,
+} from '../test_support/screen_harness';
+
+// The menu that a successful send goes back to, under the order-sent dialog.
+vi.mock('./horizontal_tela_inicial', () => ({ HorizontalTelaInicial: () => <div>cardápio</div> }));
+
+function line(id: string, name: string, priceUnit: number, quantity = 1) {
+  return new SelectedMenuItemStruct({
+    id,
+    name,
+    priceUnit,
+    priceTotal: priceUnit * quantity,
+    quantity,
+    menuItem: docRef(`menuItems/${id}`),
+  });
+}
+
+const cart = () => new FFAppState().selectedMenuItems;
+
+/** The drawer opened over a stand-in screen, as the menu and the wizard open it. */
+function openDrawer(cartServices: Partial<CartServices> = {}) {
+  const provider = new FakePlaceProvider();
+  provider.updatePlaceFromRecord(fakePlace('centro'));
+  const rendered = renderScreen(<div>abaixo</div>, provider, { cart: cartServices });
+  let result: Promise<string | undefined> | undefined;
+  act(() => {
+    result = AppNavigation.goToCart(rendered.navigator());
+  });
+  return { ...rendered, result: result! };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  offlineFirestore();
+  Object.assign(window, { innerWidth: 1280, innerHeight: 800 });
+  window.dispatchEvent(new Event('resize'));
+  const state = new FFAppState();
+  state.selectedMenuItems = [];
+  state.order = null;
+});
+afterEach(() => cleanup());
+
+describe('HorizontalCarrinhoDrawer', () => {
+  it('empty: "Carrinho vazio", the empty view, no name question and no send button', async () => {
+    openDrawer();
+    const dialog = await screen.findByRole('dialog', { name: 'Carrinho vazio' });
+    expect(within(dialog).getByText('Seu carrinho está vazio')).toBeInTheDocument();
+    expect(within(dialog).queryByLabelText('Como gostaria de ser chamado(a)?')).not.toBeInTheDocument();
+    expect(within(dialog).queryByRole('button', { name: 'Enviar pedido' })).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Adicionar mais itens' })).toBeInTheDocument();
+  });
+
+  it('lists the lines with prices and subtotal; plus, minus and remove change the cart at the same place', async () => {
+    new FFAppState().selectedMenuItems = [line('a', 'Café', 690), line('b', 'Pudim', 1690, 2)];
+    openDrawer();
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    expect(within(dialog).getByText('R$ 40,70')).toBeInTheDocument();
+    const pudim = within(dialog).getByRole('listitem', { name: 'Pudim' });
+    fireEvent.click(within(pudim).getByRole('button', { name: 'Aumentar' }));
+    expect(cart().map((l) => [l.name, l.quantity, l.priceTotal])).toEqual([
+      ['Café', 1, 690],
+      ['Pudim', 3, 5070],
+    ]);
+    const cafe = within(dialog).getByRole('listitem', { name: 'Café' });
+    fireEvent.click(within(cafe).getByRole('button', { name: 'Diminuir' }));
+    expect(cart()[0].quantity).toBe(1);
+    fireEvent.click(within(cafe).getByRole('button', { name: 'Remover' }));
+    expect(cart().map((l) => l.name)).toEqual(['Pudim']);
+    expect(within(dialog).queryByRole('listitem', { name: 'Café' })).not.toBeInTheDocument();
+  });
+
+  it('while sending: every control and the barrier are locked, a second tap sends nothing; success shows the confirmation', async () => {
+    new FFAppState().selectedMenuItems = [line('a', 'Café', 690)];
+    const send = deferred<boolean>();
+    const sendOrder = vi.fn<CartServices['sendOrder']>(() => send.promise);
+    const { navigator, result } = openDrawer({ sendOrder });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    fireEvent.change(within(dialog).getByLabelText('Como gostaria de ser chamado(a)?'), {
+      target: { value: 'Ana' },
+    });
+    const sendButton = within(dialog).getByRole('button', { name: 'Enviar pedido' });
+    fireEvent.click(sendButton);
+    fireEvent.click(sendButton);
+    expect(sendOrder).toHaveBeenCalledTimes(1);
+    expect(sendOrder.mock.calls[0]).toEqual([
+      expect.objectContaining({ placeProvider: expect.anything() }),
+      'Ana',
+    ]);
+    for (const name of ['Aumentar', 'Diminuir', 'Editar', 'Remover']) {
+      expect(within(dialog).getByRole('button', { name })).toBeDisabled();
+    }
+    expect(within(dialog).getByRole('button', { name: 'Adicionar mais itens' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    fireEvent.click(screen.getByTestId('navigator-barrier'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(navigator().routes).toHaveLength(2);
+
+    await act(async () => send.resolve(true));
+    await expect(result).resolves.toBe('sendOrder');
+    expect(await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' })).toBeInTheDocument();
+    // only the menu lies below the confirmation, and a tap outside it does not close it
+    expect(navigator().routes.map((r) => r.kind)).toEqual(['page', 'popup']);
+    fireEvent.click(screen.getByTestId('navigator-barrier'));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await vi.waitFor(() => expect(navigator().routes).toHaveLength(1));
+    expect(screen.getByText('cardápio')).toBeInTheDocument();
+  });
+
+  it('a send still waiting for the connection keeps the panel locked and says so until it ends', async () => {
+    new FFAppState().selectedMenuItems = [line('a', 'Café', 690)];
+    const sendStatus = new SendStatusStore();
+    const { navigator } = openDrawer({ sendStatus });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    act(() => {
+      sendStatus.begin();
+      sendStatus.waitForConnection();
+    });
+    expect(within(dialog).getByRole('status')).toHaveTextContent(
+      'Sem conexão. Seu pedido será enviado assim que a conexão voltar.',
+    );
+    expect(within(dialog).getByRole('button', { name: 'Remover' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Enviar pedido' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    fireEvent.click(screen.getByTestId('navigator-barrier'));
+    expect(navigator().routes).toHaveLength(2);
+    act(() => sendStatus.end());
+    expect(within(dialog).getByRole('status')).toHaveTextContent('');
+    expect(within(dialog).getByRole('button', { name: 'Remover' })).toBeEnabled();
+  });
+
+  it('a refused send keeps the panel and the cart, and frees the controls again', async () => {
+    const lines = [line('a', 'Café', 690)];
+    new FFAppState().selectedMenuItems = lines;
+    const sendOrder = vi.fn<CartServices['sendOrder']>(async () => false);
+    const { navigator } = openDrawer({ sendOrder });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
+    // no name typed: none is passed
+    expect(sendOrder.mock.calls[0][1]).toBeUndefined();
+    expect(cart()).toEqual(lines);
+    expect(navigator().routes).toHaveLength(2);
+    expect(within(dialog).getByRole('button', { name: 'Aumentar' })).toBeEnabled();
+    expect(within(dialog).getByRole('button', { name: 'Enviar pedido' })).not.toHaveAttribute(
+      'aria-disabled',
+    );
+  });
+
+  it('"Editar" reads the product and opens it in the wizard with the line, which stays in the cart', async () => {
+    const lines = [line('a', 'Espetinho', 2000, 2)];
+    new FFAppState().selectedMenuItems = lines;
+    const readMenuItem = vi.fn<CartServices['readMenuItem']>(async () =>
+      menuItemRecord({ name: 'Espetinho', price: 2000 }, 'a'),
+    );
+    const { result } = openDrawer({ readMenuItem });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Editar' }));
+    await expect(result).resolves.toBe('edit');
+    expect(readMenuItem.mock.calls[0][0]).toBe(lines[0].menuItem);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Espetinho' })).toBeInTheDocument();
+    expect(cart()).toEqual(lines);
+  });
+});

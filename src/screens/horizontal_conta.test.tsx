@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FFAppState } from '../app_state';
+import type { OrderItemsRecord } from '../backend/schema/order_items_record';
+import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
+import type { OrdersRecord } from '../backend/schema/orders_record';
+import { liveStub, type LiveStub } from '../test_support/live_stub';
+import { docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';
+import { HorizontalConta } from './horizontal_conta';
+
+const ORDER = {
+  priceSubtotal: 9091,
+  priceDiscount: 0,
+  priceTip: 909,
+  priceTotal: 10000,
+  totalPaid: 2000,
+  missingPayment: 8000,
+} as unknown as OrdersRecord;
+
+const item = (name: string, priceTotal: number, isCanceled = false) =>
+  ({ menuItemName: name, note: '', quantity: 1, priceTotal, isCanceled }) as unknown as OrderItemsRecord;
+
+const payment = (paymentValue: number, isRefunded = false) =>
+  ({
+    paid: true,
+    paidAt: new Date(),
+    paymentMethod: 'pix',
+    paymentValue,
+    isRefunded,
+  }) as unknown as OrderPaymentsRecord;
+
+let order: LiveStub<OrdersRecord>;
+let items: LiveStub<OrderItemsRecord[]>;
+let payments: LiveStub<OrderPaymentsRecord[]>;
+
+function renderBill() {
+  return renderScreen(<HorizontalConta />, undefined, {
+    bill: {
+      watchOrder: () => order.stream,
+      watchOrderItems: () => items.stream,
+      watchPaidPayments: () => payments.stream,
+    },
+  });
+}
+
+beforeEach(() => {
+  offlineFirestore();
+  order = liveStub();
+  items = liveStub();
+  payments = liveStub();
+  const state = new FFAppState();
+  state.qmrTableNumber = '7';
+  state.order = docRef('orders/o1');
+});
+afterEach(() => cleanup());
+
+describe('HorizontalConta', () => {
+  it('without a current order shows the header only and follows nothing', () => {
+    new FFAppState().order = null;
+    renderBill();
+    expect(screen.getByRole('heading', { name: 'Sua conta' })).toBeInTheDocument();
+    expect(screen.getByText('Mesa 7')).toBeInTheDocument();
+    expect(screen.queryByText('Dividir a conta')).toBeNull();
+    expect(order.listeners).toBe(0);
+  });
+
+  it.each([
+    [
+      'the order',
+      () => order.fail(new Error('Document orders/o1 does not exist')),
+      'Erro ao carregar dados da conta',
+    ],
+    [
+      'the items',
+      () => {
+        order.emit(ORDER);
+        items.fail(new Error('permission-denied'));
+      },
+      'Erro ao carregar itens',
+    ],
+  ])('an error of %s shows its red text', (_case, fail, text) => {
+    renderBill();
+    act(fail);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('lists the live items without the cancelled ones, and a refunded payment struck through', () => {
+    renderBill();
+    act(() => {
+      order.emit(ORDER);
+      items.emit([item('Suco', 3000), item('Picanha', 6091, true)]);
+      payments.emit([payment(2000), payment(500, true)]);
+    });
+    const list = screen.getByRole('list', { name: 'Itens da conta' });
+    expect(within(list).getByText('Suco')).toBeInTheDocument();
+    expect(within(list).queryByText('Picanha')).toBeNull();
+    const refunded = screen.getByText(/ - ESTORNADO$/).closest('li')!;
+    expect(refunded).toHaveStyle({ textDecoration: 'line-through' });
+    expect(screen.getByText('Faltando pagamento').parentElement).toHaveTextContent('R$ 80,00');
+
+    act(() => items.emit([item('Suco', 3000), item('Pudim', 1500)]));
+    expect(within(list).getByText('Pudim')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['paid in full', [payment(10000)], true],
+    ['paid but refunded', [payment(10000, true)], false],
+    ['partly paid', [payment(9999)], false],
+  ])('the right panel when %s', (_case, paid, green) => {
+    renderBill();
+    act(() => {
+      order.emit(ORDER);
+      items.emit([]);
+      payments.emit(paid);
+    });
+    expect(screen.queryByText(/Pagamento\s+recebido/) !== null).toBe(green);
+    expect(screen.queryByRole('button', { name: 'Pagar Tudo' }) !== null).toBe(!green);
+  });
+
+  it('opens a split screen with the remaining amount in cents', async () => {
+    renderBill();
+    act(() => {
+      order.emit(ORDER);
+      items.emit([]);
+      payments.emit([]);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Dividir a conta igualmente' }));
+    const split = await screen.findByRole('main', { name: 'Dividir a conta igualmente' });
+    expect(within(split).getByText('R$ 80,00')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * What the bill and payment screens read and write: the current order, its items and payments followed live, the
+ * one-shot reads of paying by product, the PIX payment and its code, and the pay-at-the-waiter notification.
+ * Screens call `useBillServices()`; screen tests pass fakes to `BillServicesProvider`.
+ */
+import type { DocumentReference } from 'firebase/firestore';
+import { newDocumentId } from '../backend/data/bounded_write';
+import {
+  readOrderItemsOnce,
+  readOrderOnce,
+  watchOrder,
+  watchOrderItems,
+  watchPaidPayments,
+  watchPayment,
+  writeBillNotification,
+  type BillNotificationRequest,
+} from '../backend/data/payments_data';
+import { getFirestoreDb } from '../backend/firebase/firebase_config';
+import { NotificationsRecord } from '../backend/schema/notifications_record';
+import type { OrderItemsRecord } from '../backend/schema/order_items_record';
+import { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
+import type { OrdersRecord } from '../backend/schema/orders_record';
+import type { LiveStream } from '../backend/schema/util/schema_util';
+import { createServicesContext } from '../core/services_context';
+import { actionContext } from '../custom_code/actions/action_context';
+import {
+  startPixPayment,
+  type PixPaymentStart,
+  type StartPixPaymentRequest,
+} from '../custom_code/actions/start_pix_payment';
+
+export interface BillServices {
+  watchOrder(order: DocumentReference): LiveStream<OrdersRecord>;
+  watchOrderItems(order: DocumentReference): LiveStream<OrderItemsRecord[]>;
+  watchPaidPayments(order: DocumentReference): LiveStream<OrderPaymentsRecord[]>;
+  watchPayment(payment: DocumentReference): LiveStream<OrderPaymentsRecord>;
+  readOrderOnce(order: DocumentReference): Promise<OrdersRecord>;
+  readOrderItemsOnce(order: DocumentReference): Promise<OrderItemsRecord[]>;
+  /** An id for a new payment, chosen once per PIX screen opening. */
+  newPaymentId(): string;
+  /** An id for a new notification, chosen once per waiter screen opening. */
+  newNotificationId(): string;
+  startPixPayment(
+    request: StartPixPaymentRequest,
+    onPayment: (payment: OrderPaymentsRecord) => void,
+  ): Promise<PixPaymentStart>;
+  writeBillNotification(request: BillNotificationRequest): Promise<void>;
+}
+
+export const { Provider: BillServicesProvider, useServices: useBillServices } =
+  createServicesContext<BillServices>('BillServices', () => ({
+    watchOrder: (order) => watchOrder(getFirestoreDb(), order),
+    watchOrderItems: (order) => watchOrderItems(getFirestoreDb(), order),
+    watchPaidPayments: (order) => watchPaidPayments(getFirestoreDb(), order),
+    watchPayment: (payment) => watchPayment(getFirestoreDb(), payment),
+    readOrderOnce: (order) => readOrderOnce(getFirestoreDb(), order),
+    readOrderItemsOnce: (order) => readOrderItemsOnce(getFirestoreDb(), order),
+    newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
+    newNotificationId: () => newDocumentId(NotificationsRecord.collection()),
+    startPixPayment: (request, onPayment) => startPixPayment(actionContext(), request, onPayment),
+    writeBillNotification: (request) => writeBillNotification(getFirestoreDb(), request),
+  }));
