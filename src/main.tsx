@@ -11,6 +11,7 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadCssColourSyntax } from './backend/schema/util/firestore_util';
 import { firstScreenElement, startUp } from './start_up';
 import { NoConnectionNotice, StartupFailure, VimoMainApp } from './vimo_main_app';
 
@@ -29,6 +30,9 @@ async function main(): Promise<void> {
         createElement(VimoMainApp, { firstScreen: firstScreenElement(firstScreen), placeProvider }),
       ),
     );
+    // Colour texts in notations other than the hexadecimal ones are read once their syntax is loaded: it loads
+    // now that the first screen is shown, so that reads made later find it ready.
+    loadCssColourSyntax().catch(() => undefined);
   } catch (error) {
     console.error('Start-up failed:', error);
     root.render(

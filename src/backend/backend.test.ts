@@ -24,6 +24,7 @@ import {
   queryTablesRecord,
 } from './backend';
 import { MenuItemsRecord } from './schema/menu_items_record';
+import { PlacesRecord } from './schema/places_record';
 import { setDefaultFirestore, type DataMap } from './schema/util/firestore_util';
 import type { LiveStream } from './schema/util/schema_util';
 
@@ -66,6 +67,25 @@ const ids = (records: Array<{ reference: { id: string } }>) => records.map((r) =
 const printed = () => log.mock.calls.map((call) => String(call[0]));
 
 describe('live queries', () => {
+  // First in the file: no colour syntax is loaded yet, so both reads wait for it.
+  it('reads colour texts in notations other than hexadecimal once their syntax has loaded', async () => {
+    await seed({
+      'places/p1': { name: 'P', preparationTags: [{ id: 1, name: 'Quente', color: 'hsl(0 100% 50%)' }] },
+      'menuItems/a': { place, name: 'A', appearanceOrder: 1, preparationColor: 'rgb(0 255 0)' },
+      'menuItems/b': { place, name: 'B', appearanceOrder: 2, preparationColor: '#00f' },
+    });
+    const [placeRecord, list] = await Promise.all([
+      PlacesRecord.getDocumentOnce(place),
+      firstList(
+        queryMenuItemsRecord((q) => query(q, where('place', '==', place), orderBy('appearanceOrder'))),
+        (l) => l.length === 2,
+      ),
+    ]);
+    expect(placeRecord.name).toBe('P');
+    expect(list.map((item) => item.preparationColor?.toCss())).toEqual(['#0f0', '#00f']);
+    expect(printed().filter((line) => line.startsWith('Error'))).toEqual([]);
+  });
+
   it('lists the documents in query order, leaving out and reporting one that cannot be read', async () => {
     await seed({
       'menuItems/a': { place, name: 'A', appearanceOrder: 2 },

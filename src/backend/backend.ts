@@ -20,7 +20,12 @@ import { OrdersRecord } from './schema/orders_record';
 import { PlacesRecord } from './schema/places_record';
 import { PreparationStationsRecord } from './schema/preparation_stations_record';
 import { TablesRecord } from './schema/tables_record';
-import { safeGet } from './schema/util/firestore_util';
+import {
+  CssColourSyntaxNotLoaded,
+  orderedColourReads,
+  readWithCssColourSyntax,
+  safeGet,
+} from './schema/util/firestore_util';
 import type { LiveStream } from './schema/util/schema_util';
 
 /** Refines a collection's query: filters, ordering, start-after, limit. */
@@ -46,7 +51,11 @@ function readDocuments<R>(
   for (const document of snapshot.docs) {
     const record = safeGet(
       () => reader(document),
-      (error) => console.log(`Error serializing doc ${document.ref.path}:\n${String(error)}`),
+      (error) => {
+        // The whole result is read again once the colour syntax is loaded.
+        if (error instanceof CssColourSyntaxNotLoaded) throw error;
+        console.log(`Error serializing doc ${document.ref.path}:\n${String(error)}`);
+      },
     );
     if (record !== undefined) records.push(record);
   }
@@ -64,16 +73,23 @@ export function queryCollection<R>(
   queryBuilder?: QueryBuilder,
   report?: ListReport,
 ): LiveStream<R[]> {
+  const fail = (error: unknown) => {
+    console.log(`Error querying ${collection.path}: ${String(error)}`);
+    report?.failed?.(error);
+  };
   return {
-    listen: (onData) =>
-      onSnapshot(
+    listen: (onData) => {
+      const reads = orderedColourReads(fail);
+      const cancel = onSnapshot(
         queryBuilder ? queryBuilder(query(collection)) : collection,
-        (snapshot) => onData(readDocuments(snapshot, reader, report?.unreadable)),
-        (error) => {
-          console.log(`Error querying ${collection.path}: ${String(error)}`);
-          report?.failed?.(error);
-        },
-      ),
+        (snapshot) => reads.push(() => readDocuments(snapshot, reader, report?.unreadable), onData),
+        fail,
+      );
+      return () => {
+        reads.close();
+        cancel();
+      };
+    },
   };
 }
 
@@ -83,7 +99,8 @@ export async function queryCollectionOnce<R>(
   reader: RecordReader<R>,
   queryBuilder: QueryBuilder,
 ): Promise<R[]> {
-  return readDocuments(await getDocs(queryBuilder(query(collection))), reader);
+  const snapshot = await getDocs(queryBuilder(query(collection)));
+  return readWithCssColourSyntax(() => readDocuments(snapshot, reader));
 }
 
 export function queryMenuItemsRecord(queryBuilder?: QueryBuilder): LiveStream<MenuItemsRecord[]> {

@@ -1,11 +1,12 @@
 import { doc, GeoPoint, Timestamp } from 'firebase/firestore';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../morvel/lat_lng';
 import { PreparationStationDisplayType } from '../enums/enums';
 import {
   Color,
   colorToCssText,
   FormatError,
+  loadCssColourSyntax,
   mapFromFirestore,
   mapToFirestore,
   mergeNestedFields,
@@ -19,6 +20,8 @@ import { offlineFirestore } from '../../../test_support/offline_firestore';
 import browserColours from './css_colour_cases.json';
 
 const db = offlineFirestore();
+
+beforeAll(loadCssColourSyntax);
 
 describe('colour text', () => {
   it.each([

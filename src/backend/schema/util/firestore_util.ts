@@ -2,9 +2,6 @@
  * Conversions between a document's memory form (dates, LatLng points, Color values) and its database form
  * (timestamps, geographic points, CSS colour texts), and the folding of dotted keys into nested maps.
  */
-import { color as readCssColor, ColorNotation } from '@csstools/css-color-parser';
-import { parseComponentValue } from '@csstools/css-parser-algorithms';
-import { tokenize } from '@csstools/css-tokenizer';
 import { GeoPoint, Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
 import { LatLng } from '../../../morvel/lat_lng';
 
@@ -73,53 +70,126 @@ export function colorToCssText(color: Color): string {
   return `#${digits.slice(0, 3).join('')}${opaque ? '' : digits[3]}`;
 }
 
+type CssColourSyntax = typeof import('./css_colour_syntax');
+
+let cssColourSyntax: CssColourSyntax | undefined;
+let cssColourSyntaxLoading: Promise<void> | undefined;
+
+/** Loads the reading of the CSS colour notations other than the hexadecimal ones (once; a failed load is retried). */
+export function loadCssColourSyntax(): Promise<void> {
+  if (cssColourSyntax) return Promise.resolve();
+  cssColourSyntaxLoading ??= import('./css_colour_syntax').then(
+    (syntax) => {
+      cssColourSyntax = syntax;
+    },
+    (error: unknown) => {
+      cssColourSyntaxLoading = undefined;
+      throw error;
+    },
+  );
+  return cssColourSyntaxLoading;
+}
+
+/** A colour text in a notation whose reading is not loaded yet: load it (`loadCssColourSyntax`) and read again. */
+export class CssColourSyntaxNotLoaded extends Error {
+  override name = 'CssColourSyntaxNotLoaded';
+}
+
+/**
+ * Runs a read; when it meets a colour text whose notation needs the CSS colour syntax, runs it again once that
+ * is loaded.
+ */
+export async function readWithCssColourSyntax<T>(read: () => T): Promise<T> {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof CssColourSyntaxNotLoaded)) throw error;
+  }
+  await loadCssColourSyntax();
+  return read();
+}
+
+/**
+ * A delivery line for a live source: each value is read and delivered in arrival order; a read that needs the
+ * CSS colour syntax waits for its load, and the values after it wait their turn. A read that fails (a failed
+ * load included) goes to `onError`. After `close` nothing more is delivered.
+ */
+export function orderedColourReads(onError: (error: unknown) => void): {
+  push<T>(read: () => T, deliver: (value: T) => void): void;
+  close(): void;
+} {
+  let tail: Promise<void> | undefined;
+  let closed = false;
+  /** False when the read has to wait for the syntax. */
+  const attempt = <T>(read: () => T, deliver: (value: T) => void): boolean => {
+    let value: T;
+    try {
+      value = read();
+    } catch (error) {
+      if (error instanceof CssColourSyntaxNotLoaded) return false;
+      onError(error);
+      return true;
+    }
+    deliver(value);
+    return true;
+  };
+  return {
+    push(read, deliver) {
+      if (closed || (!tail && attempt(read, deliver))) return;
+      const turn = (tail ?? Promise.resolve())
+        .then(loadCssColourSyntax)
+        .then(
+          () => {
+            if (!closed) attempt(read, deliver);
+          },
+          (error: unknown) => {
+            if (!closed) onError(error);
+          },
+        )
+        // A throwing listener is reported as it would be from the source's own callback.
+        .catch((error: unknown) => {
+          setTimeout(() => {
+            throw error;
+          });
+        });
+      tail = turn;
+      void turn.then(() => {
+        if (tail === turn) tail = undefined;
+      });
+    },
+    close() {
+      closed = true;
+    },
+  };
+}
+
 /** The functional notations and keywords read besides the hexadecimal forms. */
 const CSS_COLOUR_FUNCTION_OR_KEYWORD = /^(?:(?:rgba?|hsla?)\(|[a-z]+$)/i;
+const HEX_DIGITS = /^[0-9a-fA-F]+$/;
 
 /**
  * Reads a CSS colour text as a browser does: hexadecimal forms, the rgb(a)/hsl(a) notations (comma or space
  * syntax, percentages, angle units, `none`, alpha) and keywords; channels round to the nearest of 0 to 255.
- * Fails on anything else, and on the other notations of the CSS colour syntax (hwb, lab, color(), ...).
+ * Fails on anything else, and on the other notations of the CSS colour syntax (hwb, lab, color(), ...). The
+ * hexadecimal forms (the ones the system writes) are read here; the others need `loadCssColourSyntax` first,
+ * else the read fails with `CssColourSyntaxNotLoaded`.
  */
 export function parseCssColor(text: string): Color {
   const trimmed = text.trim();
   if (trimmed.startsWith('#')) {
     const digits = trimmed.slice(1);
-    if (!/^[0-9a-fA-F]+$/.test(digits) || ![3, 4, 6, 8].includes(digits.length)) {
+    if (!HEX_DIGITS.test(digits) || ![3, 4, 6, 8].includes(digits.length)) {
       throw new FormatError(`Invalid hexadecimal colour: "${text}"`);
     }
     const full = digits.length <= 4 ? [...digits].map((d) => d + d).join('') : digits;
     const [r, g, b, a = 'ff'] = full.match(/../g)!;
     return Color.fromARGB(parseInt(a, 16), parseInt(r, 16), parseInt(g, 16), parseInt(b, 16));
   }
-  const node = CSS_COLOUR_FUNCTION_OR_KEYWORD.test(trimmed)
-    ? parseComponentValue(tokenize({ css: trimmed }))
-    : undefined;
-  const parsed = node ? readCssColor(node) : false;
-  if (!parsed || ![ColorNotation.RGB, ColorNotation.HSL].includes(parsed.colorNotation)) {
-    throw new FormatError(`Invalid colour text: "${text}"`);
-  }
-  // `none` (NaN) counts as zero.
-  const [first, second, third] = parsed.channels.map((channel) => (Number.isNaN(channel) ? 0 : channel));
-  if (typeof parsed.alpha !== 'number') throw new FormatError(`Invalid colour text: "${text}"`);
-  const alpha = Number.isNaN(parsed.alpha) ? 0 : parsed.alpha;
-  const [r, g, b] =
-    parsed.colorNotation === ColorNotation.HSL ? hslToRgb(first, second, third) : [first, second, third];
-  const byte = (fraction: number) => Math.min(255, Math.max(0, Math.round(fraction * 255)));
-  return Color.fromARGB(byte(alpha), byte(r), byte(g), byte(b));
-}
-
-/** Hue in degrees, saturation and lightness in percent, to red, green and blue from 0 to 1 (CSS colour syntax). */
-function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
-  const h = ((hue % 360) + 360) % 360;
-  const s = Math.min(1, Math.max(0, saturation / 100));
-  const l = Math.min(1, Math.max(0, lightness / 100));
-  const a = s * Math.min(l, 1 - l);
-  const channel = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-  };
-  return [channel(0), channel(8), channel(4)];
+  if (!CSS_COLOUR_FUNCTION_OR_KEYWORD.test(trimmed)) throw new FormatError(`Invalid colour text: "${text}"`);
+  if (!cssColourSyntax) throw new CssColourSyntaxNotLoaded(`Colour text read before its syntax: "${text}"`);
+  const channels = cssColourSyntax.readCssColourChannels(trimmed);
+  if (!channels) throw new FormatError(`Invalid colour text: "${text}"`);
+  return Color.fromARGB(...channels);
 }
 
 export class FormatError extends Error {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { LatLng } from '../../../morvel/lat_lng';
 import { castToType, withoutNulls } from '../../../morvel/morvel_util';
 import { PreparationStationDisplayType, ShippingProvider } from '../enums/enums';
-import { Color, FormatError, type DataMap } from './firestore_util';
+import { Color, FormatError, loadCssColourSyntax, type DataMap } from './firestore_util';
 import {
   addStructData,
   defineRecord,
@@ -382,7 +382,8 @@ describe('schema helpers', () => {
     expect(() => getDataList([station, 'x'], 'ref')).toThrow();
   });
 
-  it('getSchemaColor parses texts, keeps colours and gives none for anything else', () => {
+  it('getSchemaColor parses texts, keeps colours and gives none for anything else', async () => {
+    await loadCssColourSyntax();
     expect(getSchemaColor(' #F00 ')).toEqual(red);
     expect(getSchemaColor(red)).toBe(red);
     for (const value of [5, null, undefined, {}]) expect(getSchemaColor(value)).toBeUndefined();

@@ -30,7 +30,9 @@ import {
   mapFromFirestore,
   mapToFirestore,
   mergeNestedFields,
+  orderedColourReads,
   parseCssColor,
+  readWithCssColourSyntax,
   type DataMap,
 } from './firestore_util';
 
@@ -759,26 +761,24 @@ export function defineRecord(
 
     static getDocument(reference: DocumentReference): LiveStream<Record> {
       return {
-        listen: (onData, onError) =>
-          onSnapshot(
+        listen: (onData, onError) => {
+          const reads = orderedColourReads((error) => onError?.(error));
+          const cancel = onSnapshot(
             reference,
-            (snapshot) => {
-              let record: Record;
-              try {
-                record = Record.fromSnapshot(snapshot);
-              } catch (error) {
-                onError?.(error);
-                return;
-              }
-              onData(record);
-            },
+            (snapshot) => reads.push(() => Record.fromSnapshot(snapshot), onData),
             (error) => onError?.(error),
-          ),
+          );
+          return () => {
+            reads.close();
+            cancel();
+          };
+        },
       };
     }
 
     static async getDocumentOnce(reference: DocumentReference): Promise<Record> {
-      return Record.fromSnapshot(await getDoc(reference));
+      const snapshot = await getDoc(reference);
+      return readWithCssColourSyntax(() => Record.fromSnapshot(snapshot));
     }
   }
 
