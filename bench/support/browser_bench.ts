@@ -13,7 +13,7 @@ import {
 import { build, preview } from 'vite';
 import { seedDemo } from '../../local/seed.ts';
 import { startLocalServices } from '../../local/services_server.ts';
-import playwrightConfig from '../../playwright.config.ts';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../../scripts/chromium.ts';
 import { PROJECT_ROOT } from '../../scripts/emulators.ts';
 
 export const TABLET: BrowserContextOptions = { viewport: { width: 1280, height: 800 }, hasTouch: true };
@@ -108,8 +108,7 @@ export async function serveAppOnEmulators(options: {
 }
 
 export async function launchBenchBrowser(): Promise<Browser> {
-  const launch = playwrightConfig.use?.launchOptions ?? {};
-  return chromium.launch({ headless: true, executablePath: launch.executablePath, args: launch.args });
+  return chromium.launch({ headless: true, executablePath: chromiumExecutable(), args: CHROMIUM_ARGS });
 }
 
 /** Slows the page's CPU by `rate` (1 is normal speed). */
