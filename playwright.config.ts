@@ -1,35 +1,6 @@
-import fs from 'node:fs';
 import os from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { findOnPath } from './scripts/find_on_path.ts';
-
-function chromiumExecutable(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!fs.existsSync(configured))
-      throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
-    return configured;
-  }
-  const found = findOnPath('chromium') ?? findOnPath('chromium-browser');
-  if (!found) {
-    throw new Error(
-      'Chromium was not found on PATH: install it with `apt-get install chromium`, or set CHROMIUM_PATH.',
-    );
-  }
-  return found;
-}
-
-// Keeps the browser on loopback: no background services, and every host name except 127.0.0.1 fails to
-// resolve (the Firestore SDK probes an outside host when its backend is unreachable).
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
+import { CHROMIUM_ARGS, chromiumExecutable } from './scripts/chromium.ts';
 
 // The admin SDK (seed, test checks) must not probe the cloud metadata server (169.254.169.254 and its host name)
 // for credentials: against the emulators it needs none. Set here, the global set-up, the workers and the app

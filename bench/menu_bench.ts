@@ -9,31 +9,20 @@
 //   bottom and back, wheel step by wheel step;
 // - the number of DOM nodes with the menu open, and the most seen while scrolling.
 // It prints median and worst of each at normal CPU speed and with the CPU slowed 4x (a modest tablet).
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { BrowserContext } from 'playwright-core';
 import { DEMO } from '../local/demo_constants.ts';
-import { seedDemo } from '../local/seed.ts';
-import { startLocalServices } from '../local/services_server.ts';
-import playwrightConfig from '../playwright.config.ts';
-import { PROJECT_ROOT } from '../scripts/emulators.ts';
 import { seedMenuBench } from './menu_seed.ts';
+import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
+import { longTaskText, median } from './support/statistics.ts';
 
-const HOST = '127.0.0.1';
 const PLACE_ID = 'bench-menu';
 const WARM_UP = 1;
 const RUNS = 7;
 const CPU_RATES = [1, 4];
 const WHEEL_STEP = 400;
 const TARGETS = { dataToPaintMs: 100, longestTaskMs: 50 };
-
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the benchmark through \`npm run bench:menu\`.`);
-  return value;
-}
 
 interface Sample {
   dataToPaintMs: number;
@@ -85,8 +74,7 @@ async function prepareTablet(context: BrowserContext, url: string): Promise<void
 async function measure(context: BrowserContext, url: string, cpuRate: number): Promise<Sample> {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await throttleCpu(context, page, cpuRate);
     await page.goto(url);
     await page
       .getByRole('button', { name: 'Fazer meu pedido' })
@@ -144,49 +132,17 @@ async function measure(context: BrowserContext, url: string, cpuRate: number): P
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main(): Promise<void> {
-  process.env.METADATA_SERVER_DETECTION = 'none';
-  const projectId = required('VIMO_PROJECT_ID');
-  const firestoreHost = required('FIRESTORE_EMULATOR_HOST');
-  await seedDemo({ projectId, firestoreHost, authHost: required('FIREBASE_AUTH_EMULATOR_HOST') });
-  const seeded = await seedMenuBench({ projectId, firestoreHost, placeId: PLACE_ID });
-  const services = await startLocalServices();
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-menu-bench-'));
-  Object.assign(process.env, {
-    NODE_ENV: 'production',
-    VITE_USE_EMULATORS: 'true',
-    VITE_FIRESTORE_EMULATOR_HOST: firestoreHost,
-    VITE_AUTH_EMULATOR_HOST: required('FIREBASE_AUTH_EMULATOR_HOST'),
-    VITE_FIREBASE_PROJECT_ID: projectId,
-    VITE_LOCAL_SERVICES_URL: services.url,
+  const app = await serveAppOnEmulators({ name: 'menu', script: 'bench:menu' });
+  const { url } = app;
+  const seeded = await seedMenuBench({
+    projectId: app.projectId,
+    firestoreHost: app.firestoreHost,
+    placeId: PLACE_ID,
   });
-  await build({
-    root: PROJECT_ROOT,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 10_000 },
-  });
-  const server = await preview({
-    root: PROJECT_ROOT,
-    build: { outDir },
-    preview: { host: HOST, port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The preview server has no address');
-  const launch = playwrightConfig.use?.launchOptions ?? {};
-  const browser = await chromium.launch({
-    headless: true,
-    executablePath: launch.executablePath,
-    args: launch.args,
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+    const context = await browser.newContext(TABLET);
     await context.addInitScript(pageProbe);
     await prepareTablet(context, url);
     console.log(
@@ -203,14 +159,13 @@ async function main(): Promise<void> {
       const paint = samples.map((s) => s.dataToPaintMs);
       const tasks = samples.map((s) => s.longestScrollTaskMs);
       const ms = (value: number) => `${value.toFixed(0)} ms`;
-      const task = (value: number) => (value === 0 ? '< 50 ms' : ms(value));
       console.log(
         [
           `${rate}x`.padEnd(3),
           ms(median(paint)).padStart(21),
           ms(Math.max(...paint)).padEnd(7),
-          task(median(tasks)).padStart(30),
-          task(Math.max(...tasks)).padEnd(7),
+          longTaskText(median(tasks)).padStart(30),
+          longTaskText(Math.max(...tasks)).padEnd(7),
           String(median(samples.map((s) => s.domNodesOpen))).padStart(15),
           String(Math.max(...samples.map((s) => s.domNodesMax))),
         ].join(' | '),
@@ -225,9 +180,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await services.stop();
-    fs.rmSync(outDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

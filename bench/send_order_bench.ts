@@ -19,6 +19,7 @@ import {
   testContext,
 } from '../src/custom_code/actions/testing/order_fixture.ts';
 import { closeTestFirestore, staffFirestore } from '../src/test_support/emulator_env.ts';
+import { median } from './support/statistics.ts';
 
 const SIZES = [1, 5, 20];
 const WARM_UP = 4;
@@ -90,12 +91,6 @@ function cart(seeded: Seeded, lines: number): SelectedMenuItemStruct[] {
         inventoryItems: [new MenuItemInventoryStruct({ inventoryItem, quantityToSubtract: 1 })],
       }),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 interface Measure {

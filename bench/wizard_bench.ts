@@ -4,25 +4,14 @@
 // Prints the median and worst time from a tap on an option card to the end of the next frame, over 100 taps:
 // 50 on a repetition-forbidden group and 50 on a repeatable group (each pair of taps chooses an option and
 // takes it back, so the repeatable group's units row comes and goes).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import playwrightConfig from '../playwright.config.ts';
-import { PROJECT_ROOT } from '../scripts/emulators.ts';
+import type { Page } from 'playwright-core';
+import { launchBenchBrowser, serveProductionBuild, TABLET } from './support/browser_bench.ts';
+import { median } from './support/statistics.ts';
 import { WIZARD_FIXTURE_OPTIONS } from './wizard_fixture.ts';
 
-const HOST = '127.0.0.1';
 const TAPS_PER_GROUP = 50;
 const WARM_UP_TAPS = 4;
 const TARGETS = { medianMs: 16, worstMs: 50 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function samples(page: Page): Promise<number[]> {
   return page.evaluate(() => [...window.__tapToFrameMs]);
@@ -50,35 +39,11 @@ async function tapPairs(page: Page, group: number, taps: number): Promise<number
 }
 
 async function main(): Promise<void> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-wizard-bench-'));
-  process.env.NODE_ENV = 'production';
-  await build({
-    root: PROJECT_ROOT,
-    mode: 'production',
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      chunkSizeWarningLimit: 10_000,
-      rollupOptions: { input: path.join(PROJECT_ROOT, 'bench/wizard_page.html') },
-    },
-  });
-  const server = await preview({
-    root: PROJECT_ROOT,
-    build: { outDir },
-    preview: { host: HOST, port: 0, strictPort: false },
-  });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error('The preview server has no address');
-  const launch = playwrightConfig.use?.launchOptions ?? {};
-  const browser = await chromium.launch({
-    headless: true,
-    executablePath: launch.executablePath,
-    args: launch.args,
-  });
+  const served = await serveProductionBuild({ name: 'wizard', input: 'bench/wizard_page.html' });
+  const base = served.url;
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+    const context = await browser.newContext(TABLET);
     const page = await context.newPage();
     await page.goto(new URL('bench/wizard_page.html', base).href);
     // Steps 1 and 2 (size, preparation) and 3 (a single-choice group) move on by themselves after a choice.
@@ -110,8 +75,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    fs.rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

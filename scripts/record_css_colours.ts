@@ -7,20 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { PROJECT_ROOT } from './emulators.ts';
-import { findOnPath } from './find_on_path.ts';
+import { CHROMIUM_ARGS, chromiumExecutable } from './chromium.ts';
 
 const OUTPUT = path.join(PROJECT_ROOT, 'src', 'backend', 'schema', 'util', 'css_colour_cases.json');
-
-// The browser stays on loopback: no background services, no host name resolves.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 
 const TEXTS = [
   // Hexadecimal forms
@@ -149,10 +138,11 @@ const TEXTS = [
 ];
 
 async function main(): Promise<void> {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? findOnPath('chromium') ?? findOnPath('chromium-browser');
-  if (!executablePath) throw new Error('Chromium was not found on PATH (or CHROMIUM_PATH).');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   try {
     const page = await browser.newPage();
     const cases = await page.evaluate((texts) => {

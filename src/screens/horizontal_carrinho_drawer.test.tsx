@@ -13,6 +13,7 @@ import {
   fakePlace,
   offlineFirestore,
   renderScreen,
+  setTabletWindow,
 } from '../test_support/screen_harness';
 
 // The menu that a successful send goes back to, under the order-sent dialog.
@@ -51,8 +52,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   offlineFirestore();
-  Object.assign(window, { innerWidth: 1280, innerHeight: 800 });
-  window.dispatchEvent(new Event('resize'));
+  setTabletWindow();
   const state = new FFAppState();
   state.selectedMenuItems = [];
   state.order = null;

@@ -5,7 +5,7 @@ import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import type { DataMap } from '../backend/schema/util/firestore_util';
 import { menuItemRecord } from '../test_support/menu_item_record';
-import { offlineFirestore, renderScreen } from '../test_support/screen_harness';
+import { offlineFirestore, renderScreen, setTabletWindow } from '../test_support/screen_harness';
 import { HorizontalTelaProdutoStep1 } from './horizontal_tela_produto_step1';
 
 const NOW = new Date(2026, 0, 10, 12, 0, 0);
@@ -59,8 +59,7 @@ const cart = () => new FFAppState().selectedMenuItems;
 
 beforeEach(() => {
   offlineFirestore();
-  Object.assign(window, { innerWidth: 1280, innerHeight: 800 });
-  window.dispatchEvent(new Event('resize'));
+  setTabletWindow();
   const state = new FFAppState();
   state.selectedMenuItems = [];
   state.order = null;

@@ -9,6 +9,7 @@ import {
   fakePlace,
   offlineFirestore,
   renderScreen,
+  setTabletWindow,
 } from '../test_support/screen_harness';
 import { OrderSelectionScreen } from './order_selection_screen';
 
@@ -34,8 +35,7 @@ function renderOrders(orders: OrdersRecord[]) {
 
 beforeEach(() => {
   offlineFirestore();
-  Object.assign(window, { innerWidth: 1280, innerHeight: 800 });
-  window.dispatchEvent(new Event('resize'));
+  setTabletWindow();
 });
 afterEach(() => cleanup());
 

@@ -11,6 +11,7 @@ import {
   fakePlace,
   offlineFirestore,
   renderScreen,
+  setTabletWindow,
 } from '../test_support/screen_harness';
 import { PlaceSelectionScreen } from './place_selection_screen';
 
@@ -115,8 +116,7 @@ describe('PlaceSelectionScreen administrator paging', () => {
   });
 
   it('landscape: 2 columns for six places, 3 from seven', () => {
-    Object.assign(window, { innerWidth: 1280, innerHeight: 800 });
-    window.dispatchEvent(new Event('resize'));
+    setTabletWindow();
     renderAdmin(adminPage(1, 6), false, null);
     expect(screen.getByRole('listbox').style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
     cleanup();

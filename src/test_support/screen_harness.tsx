@@ -19,6 +19,12 @@ import { offlineFirestore } from './offline_firestore';
 
 export { offlineFirestore };
 
+/** Gives the window the tablet's size, 1280 × 800, and tells the screens' size listeners. */
+export function setTabletWindow(): void {
+  Object.assign(window, { innerWidth: 1280, innerHeight: 800 });
+  window.dispatchEvent(new Event('resize'));
+}
+
 export function docRef(path: string): DocumentReference {
   return doc(offlineFirestore(), path);
 }

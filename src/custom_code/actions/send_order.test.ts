@@ -15,6 +15,8 @@ import {
   loadPlaceProvider,
   plain,
   put,
+  putSoda,
+  sodaLine,
   storedData,
   testContext,
   type TestContext,
@@ -93,14 +95,7 @@ async function seedRoad(extra: { burger?: object; bread?: object; kitchen?: obje
     ...extra.burger,
   });
   const fries = await put(db, 'menuItems/fries', { ...station, name: 'Batata frita', price: 500 });
-  const soda = await put(db, 'menuItems/soda', {
-    place,
-    name: 'Refrigerante',
-    price: 600,
-    isVisible: true,
-    preparationStation: bar,
-    preparationStationDisplayType: 'Screen',
-  });
+  const soda = await putSoda(db, place, bar);
   return { place, attendant, kitchen, bar, table12, table5, bread, burger, fries, soda };
 }
 
@@ -131,19 +126,6 @@ function burgerLine(road: Road, quantity = 2): SelectedMenuItemStruct {
         }),
       }),
     ],
-  });
-}
-
-function sodaLine(road: Road): SelectedMenuItemStruct {
-  return new SelectedMenuItemStruct({
-    id: 'l2',
-    menuItem: road.soda,
-    name: 'Refrigerante',
-    quantity: 1,
-    priceUnit: 600,
-    priceTotal: 600,
-    preparationStation: road.bar,
-    preparationStationDisplayType: 'Screen',
   });
 }
 

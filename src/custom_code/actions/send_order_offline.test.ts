@@ -5,12 +5,19 @@ import type { Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startOwnFirestoreEmulator, type OwnFirestoreEmulator } from '../../../scripts/emulators';
 import { startLocalServices, type LocalServices } from '../../../local/services_server';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import { closeTestFirestore, ownEmulatorFirestores } from '../../test_support/emulator_env';
 import { sendOrder } from './send_order';
 import { WAITING_FOR_CONNECTION, type SendStatus } from './send_status';
-import { allDocuments, appState, loadPlaceProvider, put, testContext } from './testing/order_fixture';
+import {
+  allDocuments,
+  appState,
+  loadPlaceProvider,
+  put,
+  putSoda,
+  sodaLine,
+  testContext,
+} from './testing/order_fixture';
 
 let emulator: OwnFirestoreEmulator | undefined;
 let services: LocalServices | undefined;
@@ -38,24 +45,8 @@ it('tells the guest the order is queued while the commit is not acknowledged, lo
     appearanceOrder: 12,
     tableGroup: { id: 1, name: 'Salão' },
   });
-  const soda = await put(db, 'menuItems/soda', {
-    place,
-    name: 'Refrigerante',
-    price: 600,
-    isVisible: true,
-    preparationStation: bar,
-    preparationStationDisplayType: 'Screen',
-  });
-  const line = new SelectedMenuItemStruct({
-    id: 'l1',
-    menuItem: soda,
-    name: 'Refrigerante',
-    quantity: 1,
-    priceUnit: 600,
-    priceTotal: 600,
-    preparationStation: bar,
-    preparationStationDisplayType: 'Screen',
-  });
+  const soda = await putSoda(db, place, bar);
+  const line = sodaLine({ soda, bar });
   const state = appState({ qmrTableNumber: '12', qmrUserName: 'Maria', selectedMenuItems: [line] });
   const placeProvider = await loadPlaceProvider(db, place);
   const t = testContext(db, services!.url, { state, placeProvider, commitWaitMs: 1_000 });

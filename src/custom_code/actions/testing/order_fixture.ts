@@ -26,7 +26,7 @@ import { LOCAL_SUPABASE_ANON_KEY } from '../../../../local/services_defaults';
 import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
 import { PlacesRecord } from '../../../backend/schema/places_record';
 import { PreparationStationsRecord } from '../../../backend/schema/preparation_stations_record';
-import type { SelectedMenuItemStruct } from '../../../backend/schema/structs/selected_menu_item_struct';
+import { SelectedMenuItemStruct } from '../../../backend/schema/structs/selected_menu_item_struct';
 import { TablesRecord } from '../../../backend/schema/tables_record';
 import type { DocumentData } from 'firebase/firestore';
 import {
@@ -234,6 +234,42 @@ export async function put(db: Firestore, path: string, data: DocumentData): Prom
     );
   }
   return doc(db, path);
+}
+
+/** A soda of `place` made at the screen station `bar`, R$ 6,00. */
+export function putSoda(
+  db: Firestore,
+  place: DocumentReference,
+  bar: DocumentReference,
+): Promise<DocumentReference> {
+  return put(db, 'menuItems/soda', {
+    place,
+    name: 'Refrigerante',
+    price: 600,
+    isVisible: true,
+    preparationStation: bar,
+    preparationStationDisplayType: 'Screen',
+  });
+}
+
+/** A cart line of one soda (see `putSoda`). */
+export function sodaLine({
+  soda,
+  bar,
+}: {
+  soda: DocumentReference;
+  bar: DocumentReference;
+}): SelectedMenuItemStruct {
+  return new SelectedMenuItemStruct({
+    id: 'l2',
+    menuItem: soda,
+    name: 'Refrigerante',
+    quantity: 1,
+    priceUnit: 600,
+    priceTotal: 600,
+    preparationStation: bar,
+    preparationStationDisplayType: 'Screen',
+  });
 }
 
 /** The stored data of a document, read past the security rules; undefined when it does not exist. */
