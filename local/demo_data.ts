@@ -537,11 +537,16 @@ const CENTRO_ITEMS: ItemSpec[] = [
         opt('bem-passado', 'Bem passado'),
       ]),
       customOptions: [
-        multiple('molhos', 'Molhos do espeto', { repetitionForbidden: true, minQuantity: 0, maxQuantity: 2 }, [
-          opt('chimichurri', 'Chimichurri'),
-          opt('vinagrete', 'Vinagrete'),
-          opt('alho', 'Molho de alho', 200),
-        ]),
+        multiple(
+          'molhos',
+          'Molhos do espeto',
+          { repetitionForbidden: true, minQuantity: 0, maxQuantity: 2 },
+          [
+            opt('chimichurri', 'Chimichurri'),
+            opt('vinagrete', 'Vinagrete'),
+            opt('alho', 'Molho de alho', 200),
+          ],
+        ),
         multiple('adicionais', 'Adicionais do espeto', { minQuantity: 0, maxQuantity: 4 }, [
           opt('queijo-coalho', 'Queijo coalho extra', 500),
           opt('farofa', 'Farofa', 300),

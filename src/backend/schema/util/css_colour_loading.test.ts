@@ -21,9 +21,18 @@ describe('colour texts before and after the CSS colour syntax loads', () => {
     const delivered: string[] = [];
     const errors: unknown[] = [];
     const line = orderedColourReads((error) => errors.push(error));
-    line.push(() => parseCssColor('hsl(120 100% 50%)').toCss(), (text) => delivered.push(text));
-    line.push(() => parseCssColor('#00f').toCss(), (text) => delivered.push(text));
-    line.push(() => parseCssColor('rgb(1 2)').toCss(), (text) => delivered.push(text));
+    line.push(
+      () => parseCssColor('hsl(120 100% 50%)').toCss(),
+      (text) => delivered.push(text),
+    );
+    line.push(
+      () => parseCssColor('#00f').toCss(),
+      (text) => delivered.push(text),
+    );
+    line.push(
+      () => parseCssColor('rgb(1 2)').toCss(),
+      (text) => delivered.push(text),
+    );
     expect(delivered).toEqual([]);
 
     await expect(readWithCssColourSyntax(() => parseCssColor('red').toCss())).resolves.toBe('#f00');
@@ -33,10 +42,16 @@ describe('colour texts before and after the CSS colour syntax loads', () => {
 
     // Loaded: reads are immediate, and a closed line delivers nothing more.
     expect(parseCssColor('rgba(0, 0, 255, 0.5)').toCss()).toBe('#0000ff80');
-    line.push(() => 'now', (text) => delivered.push(text));
+    line.push(
+      () => 'now',
+      (text) => delivered.push(text),
+    );
     expect(delivered.at(-1)).toBe('now');
     line.close();
-    line.push(() => 'late', (text) => delivered.push(text));
+    line.push(
+      () => 'late',
+      (text) => delivered.push(text),
+    );
     expect(delivered.at(-1)).toBe('now');
   });
 });
