@@ -1,10 +1,10 @@
 // Start-up benchmark: the production build of the app (pointed at this run's emulators) served on loopback,
-// opened in headless Chromium on a tablet whose session is stored, so start-up goes straight to the welcome
-// screen:
+// opened in headless Chromium on a tablet whose session is stored (signed in, place and table chosen), so the
+// timed start goes straight to the welcome screen:
 //   npm run bench:start
 // Prints, at normal CPU speed and with the CPU slowed 4x, the median and worst time from navigation to the
 // welcome screen painted, and the longest main-thread task (the browser reports tasks of 50 ms and more).
-// Every run opens a fresh browser context (empty cache and storage).
+// Every run opens a fresh browser context, prepares it and times its restart with an empty HTTP cache.
 import type { Browser } from 'playwright-core';
 import { DEMO } from '../local/demo_constants.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
@@ -38,21 +38,31 @@ function pageProbe(greeting: string): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * Prepares a fresh context as the set-up road leaves a tablet (the staff user signed in, place and table stored),
+ * then times the next start with an empty HTTP cache: what a restarted tablet does.
+ */
 async function measure(browser: Browser, url: string, cpuRate: number): Promise<Sample> {
   const context = await browser.newContext(TABLET);
   try {
-    await context.addInitScript(
-      ([userId, placeId]) => {
-        localStorage.setItem('ff_userId', JSON.stringify(userId));
+    await context.addInitScript(pageProbe, WELCOME_GREETING);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByLabel('Email').fill(DEMO.staff.email);
+    await page.getByLabel('Senha').fill(DEMO.staff.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByText('Selecione o Estabelecimento').waitFor();
+    await page.evaluate(
+      ([placeId]) => {
         localStorage.setItem('ff_selectedPlaceId', JSON.stringify(placeId));
         localStorage.setItem('ff_qmrTableNumber', JSON.stringify('1'));
       },
-      [DEMO.staff.uid, DEMO.placeId] as const,
+      [DEMO.placeId] as const,
     );
-    await context.addInitScript(pageProbe, WELCOME_GREETING);
-    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await throttleCpu(context, page, cpuRate);
-    await page.goto(url);
+    await page.reload();
     await page.waitForFunction(
       () => (window as unknown as { __startProbe: Sample }).__startProbe.welcomePaintedMs >= 0,
       undefined,
