@@ -63,17 +63,19 @@ const PATHS = {
 
 export type AppIconName = keyof typeof PATHS;
 
-export function AppIcon({
-  name,
-  size = 24,
-  color = 'currentColor',
-  style,
-}: {
-  name: AppIconName;
+export interface IconStyleProps {
   size?: number;
   color?: string;
   style?: CSSProperties;
-}) {
+}
+
+/** One 24×24 line icon drawn from its SVG path, hidden from assistive technology (its button carries the name). */
+export function PathIcon({
+  path,
+  size = 24,
+  color = 'currentColor',
+  style,
+}: IconStyleProps & { path: string }) {
   return (
     <svg
       aria-hidden="true"
@@ -83,7 +85,11 @@ export function AppIcon({
       fill={color}
       style={{ display: 'block', flexShrink: 0, ...style }}
     >
-      <path d={PATHS[name]} />
+      <path d={path} />
     </svg>
   );
+}
+
+export function AppIcon({ name, ...props }: IconStyleProps & { name: AppIconName }) {
+  return <PathIcon path={PATHS[name]} {...props} />;
 }

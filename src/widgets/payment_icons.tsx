@@ -1,8 +1,8 @@
 /**
  * The payment screens' own line icons (PIX, cash, the waiter, a check mark), kept out of the shared icon set so
- * that the first screens do not carry them; drawn like `AppIcon`.
+ * that the first screens do not carry them; drawn by the same `PathIcon`.
  */
-import type { CSSProperties } from 'react';
+import { PathIcon, type IconStyleProps } from './app_icons';
 
 const PATHS = {
   pix: 'M12 2.5l9.5 9.5-9.5 9.5L2.5 12 12 2.5zm0 4.24L6.74 12 12 17.26 17.26 12 12 6.74z',
@@ -15,27 +15,6 @@ const PATHS = {
 
 export type PaymentIconName = keyof typeof PATHS;
 
-export function PaymentIcon({
-  name,
-  size = 24,
-  color = 'currentColor',
-  style,
-}: {
-  name: PaymentIconName;
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <svg
-      aria-hidden="true"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color}
-      style={{ display: 'block', flexShrink: 0, ...style }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+export function PaymentIcon({ name, ...props }: IconStyleProps & { name: PaymentIconName }) {
+  return <PathIcon path={PATHS[name]} {...props} />;
 }
