@@ -8,6 +8,7 @@
  * started together before the batch is built; the checks then run in their fixed order on those reads, so the
  * refusals and their texts are those of a read-as-you-go send.
  */
+import { boundedWrite } from '../../backend/data/bounded_write';
 import {
   collection,
   doc,
@@ -401,14 +402,8 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
  */
 async function commitWithinWait(ctx: ActionContext, batch: SendBatch): Promise<void> {
   const commit = commitBatch(ctx, batch.batch);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), ctx.settings.commitWaitMs);
-  });
-  try {
-    if ((await Promise.race([commit, late])) === 'late') ctx.sendStatus.waitForConnection();
-  } finally {
-    clearTimeout(timer);
+  if ((await boundedWrite(() => commit, ctx.settings.commitWaitMs)) === 'timeout') {
+    ctx.sendStatus.waitForConnection();
   }
   await commit;
 }
