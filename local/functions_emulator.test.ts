@@ -1,10 +1,18 @@
 // The restaurant's callable functions (functions/) on the Functions emulator of this run, talking to a local
 // services process on the port the emulator was started for (this is the only test file that uses that port).
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInAnonymously,
+} from 'firebase/auth';
+import { collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_GATEWAY_MARKETPLACE_ID } from './services_defaults';
 import { startLocalServices, type LocalServices } from './services_server';
+import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -52,29 +60,146 @@ const charge = {
   currency: 'BRL',
 };
 
-describe('sendPushNotification', () => {
-  it('sends the message with the push key the function holds', async () => {
-    const data = { to: 'tok-1', data: { title: 'Olá', message: 'Mesa 5', route: 'OrderItemsApprove' } };
-    const answer = await call('sendPushNotification', data);
-    expect(answer.data).toMatchObject({ success: true });
-    expect(services.received.pushes.map((push) => push.body)).toEqual([data]);
+/** A user of the Auth emulator, signed in on an app of its own; its callable functions carry its token. */
+async function signedInFunctions(
+  name: string,
+  anonymous = false,
+): Promise<{ uid: string; functions: Functions }> {
+  const userApp = initializeApp(
+    { projectId: required('VIMO_PROJECT_ID'), apiKey: 'demo-key' },
+    `user-${name}`,
+  );
+  apps.push(userApp);
+  const auth = getAuth(userApp);
+  connectAuthEmulator(auth, `http://${required('FIREBASE_AUTH_EMULATOR_HOST')}`, { disableWarnings: true });
+  const { user } = anonymous
+    ? await signInAnonymously(auth)
+    : await createUserWithEmailAndPassword(auth, `${name}-${Date.now()}@vimo.local`, 'senha-forte-123');
+  const userFunctions = getFunctions(userApp, 'southamerica-east1');
+  const [host, port] = required('FUNCTIONS_EMULATOR_HOST').split(':');
+  connectFunctionsEmulator(userFunctions, host, Number(port));
+  return { uid: user.uid, functions: userFunctions };
+}
+
+const apps: FirebaseApp[] = [];
+afterAll(() => Promise.all(apps.map((each) => deleteApp(each))));
+
+describe('sendOrder', () => {
+  const { fixtures } = ownEmulatorFirestores(
+    parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
+    required('VIMO_PROJECT_ID'),
+  );
+  let staff: { uid: string; functions: Functions };
+
+  /** A place of its own for each test: table 3 served by an attendant with a push token, a soda at R$ 6,00. */
+  async function seedPlace(id: string) {
+    const place = doc(fixtures, 'places', id);
+    await setDoc(place, { name: 'Cantina', automaticOrderApproval: true });
+    const attendant = doc(fixtures, 'users', `att-${id}`);
+    await setDoc(attendant, { display_name: 'Carlos Souza', pushyToken: 'tok-1', places: [place] });
+    await setDoc(doc(place, 'tables', '3'), { attendant });
+    const bar = doc(place, 'preparationStations', 'bar');
+    await setDoc(bar, { displayType: 'Screen' });
+    await setDoc(doc(fixtures, 'menuItems', `soda-${id}`), {
+      place,
+      name: 'Refrigerante',
+      price: 600,
+      isVisible: true,
+      preparationStation: bar,
+      preparationStationDisplayType: 'Screen',
+    });
+    await setDoc(doc(fixtures, 'users', staff.uid), { places: [place] });
+    return place;
+  }
+
+  function request(placeId: string, sendId: string, line: Record<string, unknown> = {}) {
+    return {
+      sendId,
+      placeId,
+      tableNumber: '3',
+      orderId: null,
+      customerName: 'Ana',
+      secondaryTableNumber: '',
+      appBuildNumber: '1',
+      retryPrint: false,
+      lines: [
+        {
+          menuItem: `soda-${placeId}`,
+          label: 'Refrigerante',
+          quantity: 2,
+          priceVariation: null,
+          preparationMethod: null,
+          groups: [],
+          note: '',
+          clientName: '',
+          replaces: '',
+          ...line,
+        },
+      ],
+    };
+  }
+
+  const send = (functions: Functions, data: unknown) =>
+    httpsCallable(functions, 'sendOrder', { timeout: 30_000 })(data);
+
+  beforeAll(async () => {
+    staff = await signedInFunctions('staff');
+  });
+
+  it('writes the order priced from the catalogue, once per send id, and tells the attendant', async () => {
+    await seedPlace('pa');
+    const first = (await send(staff.functions, request('pa', 'send-a'))).data as {
+      kind: string;
+      orderId: string;
+    };
+    expect(first).toEqual({ kind: 'sent', orderId: expect.any(String) });
+    const again = (await send(staff.functions, request('pa', 'send-a'))).data;
+    expect(again).toEqual(first);
+
+    const items = await getDocs(
+      query(collection(fixtures, 'orderItems'), where('order', '==', doc(fixtures, 'orders', first.orderId))),
+    );
+    expect(
+      items.docs.map((item) => [item.get('menuItemName'), item.get('priceUnit'), item.get('priceTotal')]),
+    ).toEqual([['Refrigerante', 600, 1200]]);
+    expect((await getDoc(doc(fixtures, 'orders', first.orderId))).get('priceTotal')).toBe(1200);
+    expect(services.received.pushes.map((push) => push.body.to)).toEqual(['tok-1']);
   });
 
   it.each([
-    ['no token', { data: { title: 't', message: 'm', route: 'r' } }],
-    ['a key of the caller', { to: 't', api_key: 'x', data: { title: 't', message: 'm', route: 'r' } }],
-    ['a message that is not text', { to: 't', data: { title: 't', message: 5, route: 'r' } }],
-    ['an oversized message', { to: 't', data: { title: 't', message: 'x'.repeat(5000), route: 'r' } }],
-    ['no object', 'tok'],
-  ])('refuses %s', async (_name, data) => {
-    expect(await errorCode(call('sendPushNotification', data))).toBe('functions/invalid-argument');
-    expect(services.received.pushes).toEqual([]);
+    ['a price of its own', { priceTotal: 1 }],
+    ['a menu item id that builds another path', { menuItem: 'soda/../x' }],
+  ])('refuses a request with %s as malformed', async (_name, line) => {
+    await seedPlace('pb');
+    expect(await errorCode(send(staff.functions, request('pb', 'send-b', line)))).toBe(
+      'functions/invalid-argument',
+    );
   });
 
-  it('answers "unavailable" when the push service fails', async () => {
-    services.received.failNext('push', 1, 500);
-    const data = { to: 'tok-1', data: { title: 't', message: 'm', route: 'OrderItemsApprove' } };
-    expect(await errorCode(call('sendPushNotification', data))).toBe('functions/unavailable');
+  it('refuses a line the catalogue does not offer, leaving the send id free', async () => {
+    await seedPlace('pd');
+    const answer = (await send(staff.functions, request('pd', 'send-d', { quantity: 1.5 }))).data;
+    expect(answer).toEqual({
+      kind: 'refused',
+      title: "Item 'Refrigerante' indisponível",
+      message: 'Favor remover do carrinho antes de enviar seu pedido',
+    });
+    expect((await getDoc(doc(fixtures, 'places/pd/orderSends/send-d'))).exists()).toBe(false);
+  });
+
+  it.each([
+    ['no sign-in', async () => functions],
+    ['an anonymous user', async () => (await signedInFunctions('anonymous', true)).functions],
+    ['staff of another place', async () => (await signedInFunctions('other')).functions],
+  ])('refuses %s and writes nothing', async (_name, caller) => {
+    await seedPlace('pc');
+    const code = await errorCode(send(await caller(), request('pc', 'send-c')));
+    expect(code).toMatch(/^functions\/(unauthenticated|permission-denied)$/);
+    expect((await getDoc(doc(fixtures, 'places/pc/orderSends/send-c'))).exists()).toBe(false);
+    const orders = await getDocs(
+      query(collection(fixtures, 'orders'), where('place', '==', doc(fixtures, 'places/pc'))),
+    );
+    expect(orders.size).toBe(0);
   });
 });
 

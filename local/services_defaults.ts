@@ -15,3 +15,7 @@ export const LOCAL_GATEWAY_CREDENTIAL = 'enBrX2xvY2FsX3ZpbW9fMGYzYTljMmU3YjRkMWU
 
 /** Build number published in the local version file: the app's built-in build number. */
 export const LOCAL_SERVED_BUILD_NUMBER = '2508070154';
+
+/** Service-role key of the local Supabase REST stand-in, held by the functions only (unsigned demo value). */
+export const LOCAL_SUPABASE_SERVICE_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ2aW1vLWxvY2FsIiwicm9sZSI6InNlcnZpY2Vfcm9sZSIsInJlZiI6ImxvY2FsIn0.local-service-role-demo-key';

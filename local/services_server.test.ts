@@ -21,6 +21,7 @@ import {
   LOCAL_GATEWAY_MARKETPLACE_ID,
   LOCAL_PUSH_API_KEY,
   LOCAL_SUPABASE_ANON_KEY,
+  LOCAL_SUPABASE_SERVICE_KEY,
 } from './services_defaults.ts';
 
 let services: LocalServices;
@@ -31,7 +32,8 @@ beforeAll(async () => {
 afterAll(() => services.stop());
 beforeEach(() => services.received.clear());
 
-function supabase(key = LOCAL_SUPABASE_ANON_KEY): SupabaseClient {
+/** A client with the functions' (service role) key by default: the only one that may queue print rows. */
+function supabase(key = LOCAL_SUPABASE_SERVICE_KEY): SupabaseClient {
   return createClient(services.url, key, {
     realtime: { transport: WebSocket as never },
     auth: { persistSession: false, autoRefreshToken: false },
@@ -132,7 +134,7 @@ describe('Supabase REST inserts through supabase-js', () => {
 
   it('answers the inserted rows when asked for a representation', async () => {
     const row = { date: '2025-08-07T01:54:00', loggedUser: null, title: 'VimoApp ERROR: x', message: 'm' };
-    const { data, error } = await supabase().from('backendErrors').insert(row).select();
+    const { data, error } = await supabase(LOCAL_SUPABASE_ANON_KEY).from('backendErrors').insert(row).select();
     expect(error).toBeNull();
     expect(data).toEqual([{ id: 1, created_at: expect.any(String), ...row }]);
     expect(services.received.backendErrors).toEqual(data);
@@ -147,6 +149,15 @@ describe('Supabase REST inserts through supabase-js', () => {
           .insert([ticketRow('po1')]),
       401,
       undefined,
+    ],
+    [
+      'print rows from the anonymous key of the app',
+      () =>
+        supabase(LOCAL_SUPABASE_ANON_KEY)
+          .from('printQueue')
+          .insert([ticketRow('po1')]),
+      401,
+      '42501',
     ],
     ['an unknown table', () => supabase().from('orders').insert({ date: 'x' }), 404, 'PGRST205'],
     [

@@ -38,6 +38,7 @@ import {
   LOCAL_SERVED_BUILD_NUMBER,
   LOCAL_SERVICES_PORT,
   LOCAL_SUPABASE_ANON_KEY,
+  LOCAL_SUPABASE_SERVICE_KEY,
 } from './services_defaults.ts';
 
 export { ReceivedLog } from './services/received_log.ts';
@@ -99,6 +100,7 @@ function resolveSettings(opts: LocalServicesOptions): LocalServicesSettings {
   const env = process.env;
   return {
     supabaseAnonKey: opts.supabaseAnonKey ?? (env.VITE_SUPABASE_ANON_KEY || LOCAL_SUPABASE_ANON_KEY),
+    supabaseServiceKey: opts.supabaseServiceKey ?? LOCAL_SUPABASE_SERVICE_KEY,
     pushApiKey: opts.pushApiKey ?? (env.VITE_PUSH_API_KEY || LOCAL_PUSH_API_KEY),
     gatewayMarketplaceId:
       opts.gatewayMarketplaceId ?? (env.VITE_GATEWAY_MARKETPLACE_ID || LOCAL_GATEWAY_MARKETPLACE_ID),

@@ -178,7 +178,7 @@ async function main(): Promise<void> {
   process.env.AUTH_EMULATOR_PORT = String(PORTS.auth);
   process.env.FUNCTIONS_EMULATOR_PORT = String(PORTS.functions);
   process.env.LOCAL_SERVICES_PORT = String(PORTS.services);
-  emulators = await startEmulators({ projectId: DEMO.projectId });
+  emulators = await startEmulators({ projectId: DEMO.projectId, defaultPorts: true });
   if (stopping) return;
 
   services = await startLocalServices({

@@ -40,6 +40,11 @@ export interface RunningEmulators {
 
 export interface StartEmulatorsOptions {
   projectId?: string;
+  /**
+   * Take the default ports when they are free (the addresses the app's local configuration uses): for `npm start`.
+   * Test runs take free ports, so that runs side by side never race for the same default.
+   */
+  defaultPorts?: boolean;
 }
 
 /** How to launch the Firestore emulator; the port is appended by `firestoreArgs`. */
@@ -343,7 +348,7 @@ async function waitForFunctions(managed: ManagedProcess, port: number, projectId
   const deadline = Date.now() + READY_TIMEOUT_MS;
   let exited = false;
   void managed.exited.then(() => (exited = true));
-  const url = `http://${LOOPBACK}:${port}/${projectId}/southamerica-east1/sendPushNotification`;
+  const url = `http://${LOOPBACK}:${port}/${projectId}/southamerica-east1/sendOrder`;
   while (Date.now() < deadline && !exited) {
     try {
       const response = await fetch(url, {
@@ -385,15 +390,12 @@ async function startFirestore(port: number): Promise<ManagedProcess> {
   return managed;
 }
 
-/** Compiles the functions codebase into functions/lib (its dependencies come from `npm ci` in functions/). */
+/** Bundles the functions codebase into functions/lib (its dependencies come from `npm ci` in functions/). */
 function buildFunctions(): void {
   if (!fs.existsSync(path.join(FUNCTIONS_DIR, 'node_modules', 'firebase-functions'))) {
     throw new Error('The functions dependencies are not installed: run npm ci in functions/.');
   }
-  const tsc = path.join(PROJECT_ROOT, 'node_modules', 'typescript7', 'bin', 'tsc');
-  execFileSync(process.execPath, [tsc, '-p', path.join(FUNCTIONS_DIR, 'tsconfig.json')], {
-    stdio: 'inherit',
-  });
+  execFileSync(process.execPath, [path.join(FUNCTIONS_DIR, 'build.mjs')], { stdio: 'inherit' });
 }
 
 /** The ports of firebase-tools' emulator suite. */
@@ -410,6 +412,7 @@ interface EmulatorSuitePorts {
 async function startAuthAndFunctions(
   ports: EmulatorSuitePorts,
   projectId: string,
+  firestorePort: number,
 ): Promise<{ managed: ManagedProcess; configDir: string }> {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!fs.existsSync(cli))
@@ -461,6 +464,8 @@ async function startAuthAndFunctions(
         // Loading the codebase can take longer than the suite's 10 s while a whole test run starts.
         FUNCTIONS_DISCOVERY_TIMEOUT: '60',
         VIMO_LOCAL_SERVICES_URL: `http://${LOOPBACK}:${ports.localServices}`,
+        // The functions' admin SDK talks to this run's Firestore emulator (started apart from the suite).
+        FIRESTORE_EMULATOR_HOST: `${LOOPBACK}:${firestorePort}`,
       },
     },
   );
@@ -479,9 +484,10 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
   const projectId = options.projectId ?? process.env.VIMO_PROJECT_ID ?? DEFAULT_PROJECT_ID;
   installExitHooks();
 
-  const firestorePort = await choosePort('FIRESTORE_EMULATOR_PORT', DEFAULT_FIRESTORE_PORT);
-  const authPort = await choosePort('AUTH_EMULATOR_PORT', DEFAULT_AUTH_PORT, [firestorePort]);
-  const functionsPort = await choosePort('FUNCTIONS_EMULATOR_PORT', DEFAULT_FUNCTIONS_PORT, [
+  const preferred = (port: number) => (options.defaultPorts ? port : undefined);
+  const firestorePort = await choosePort('FIRESTORE_EMULATOR_PORT', preferred(DEFAULT_FIRESTORE_PORT));
+  const authPort = await choosePort('AUTH_EMULATOR_PORT', preferred(DEFAULT_AUTH_PORT), [firestorePort]);
+  const functionsPort = await choosePort('FUNCTIONS_EMULATOR_PORT', preferred(DEFAULT_FUNCTIONS_PORT), [
     firestorePort,
     authPort,
   ]);
@@ -505,7 +511,7 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
 
   const [firestore, auth] = await Promise.allSettled([
     startFirestore(firestorePort),
-    startAuthAndFunctions(suitePorts, projectId),
+    startAuthAndFunctions(suitePorts, projectId, firestorePort),
   ]);
   if (firestore.status === 'rejected' || auth.status === 'rejected') {
     if (firestore.status === 'fulfilled') await firestore.value.stop();
@@ -576,7 +582,7 @@ export function emulatorEnv(emulators: RunningEmulators): Record<string, string>
 }
 
 async function main(): Promise<void> {
-  const emulators = await startEmulators();
+  const emulators = await startEmulators({ defaultPorts: true });
   for (const [name, value] of Object.entries(emulatorEnv(emulators))) console.log(`${name}=${value}`);
   console.log('Emulators running; press Ctrl-C to stop them.');
 }

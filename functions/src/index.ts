@@ -1,9 +1,9 @@
-/** The restaurant's callable functions. */
+/** The restaurant's functions. */
 export { createGatewayPixCharge } from './gateway_pix_charge';
-export { sendPushNotification } from './push_notification';
+export { sendOrder } from './send_order';
 
-// The local stand-ins exist only on the emulator.
+// The local stand-ins exist only on the emulator (added to the bundle's exports when it loads there).
 if (process.env.FUNCTIONS_EMULATOR === 'true') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Object.assign(exports, require('./local_stand_ins'));
+  Object.assign(module.exports, require('./local_stand_ins'));
 }

@@ -31,3 +31,11 @@ export function localServicesUrl(): string | undefined {
 export function baseUrl(configured: string): string {
   return localServicesUrl() ?? configured.replace(/\/+$/, '');
 }
+
+export const supabaseUrl = defineString('SUPABASE_URL');
+/** The print queue's and error log's server-side (service role) key. */
+export const supabaseServiceKey = defineSecret('SUPABASE_SERVICE_KEY');
+/** The published version file the tablets' builds are compared with. */
+export const versionFileUrl = defineString('VERSION_FILE_URL');
+/** Where the error log's mail copies go. */
+export const errorLogMailbox = defineString('ERROR_LOG_MAILBOX');

@@ -1,13 +1,12 @@
 // The bank's two callable cloud functions, spoken over the callable protocol: POST /{projectId}/{region}/{name}
 // with {"data": ...}, answered {"result": ...} or {"error": {"status", "message"}}. For the action tests, which talk
-// to a services process of their own, it also stands in for the restaurant's functions of functions/:
-// "sendPushNotification" (passing the message to the push stand-in) and "createGatewayPixCharge" (sending its data
-// as the charge body to this process's own gateway stand-in and answering the gateway's status and body).
+// to a services process of their own, it also stands in for the restaurant's "createGatewayPixCharge" of
+// functions/ (sending its data as the charge body to this process's own gateway stand-in and answering the
+// gateway's status and body).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isNonEmptyString, isPlainObject, readJsonBody, sendJson } from './http_util.ts';
 import { answerGatewayCharge } from './payment_gateway.ts';
 import { buildPixPayload } from './pix_payload.ts';
-import { acceptPush } from './push_service.ts';
 import { sequenceHexId, type ReceivedCallableCall } from './received_log.ts';
 import type { ServiceContext } from './service_context.ts';
 
@@ -48,10 +47,6 @@ export async function handleCallable(
   context: ServiceContext,
 ): Promise<void> {
   const { received, settings } = context;
-  if (region === FUNCTIONS_REGION && name === 'sendPushNotification') {
-    await pushNotification(req, res, received);
-    return;
-  }
   if (region !== FUNCTIONS_REGION || !isCallableName(name)) {
     throw callableError('NOT_FOUND', `Function ${name} does not exist in region ${region}`);
   }
@@ -90,22 +85,6 @@ export async function handleCallable(
     data: structuredClone(data),
     result: structuredClone(result),
   });
-  sendJson(res, 200, { result });
-}
-
-async function pushNotification(
-  req: IncomingMessage,
-  res: ServerResponse,
-  received: ServiceContext['received'],
-): Promise<void> {
-  const body = await readJsonBody(req, () => callableError('INVALID_ARGUMENT', 'Bad Request'));
-  if (!isPlainObject(body) || !('data' in body)) throw callableError('INVALID_ARGUMENT', 'Bad Request');
-  let result: Record<string, unknown>;
-  try {
-    result = acceptPush(body.data, received);
-  } catch {
-    throw callableError('UNAVAILABLE', 'The push service refused the message');
-  }
   sendJson(res, 200, { result });
 }
 

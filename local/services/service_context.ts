@@ -2,6 +2,8 @@ import type { ReceivedLog } from './received_log.ts';
 
 export interface LocalServicesSettings {
   supabaseAnonKey: string;
+  /** The server-side (service role) key of the trusted side: the only one that may queue print rows. */
+  supabaseServiceKey: string;
   pushApiKey: string;
   gatewayMarketplaceId: string;
   gatewayCredential: string;

@@ -47,10 +47,15 @@ export async function handleSupabaseRest(
   { settings, received }: ServiceContext,
 ): Promise<void> {
   const authorization = req.headers.authorization;
-  const keyAccepted =
-    secretMatches(headerText(req.headers.apikey), settings.supabaseAnonKey) &&
-    (authorization === undefined || secretMatches(authorization, `Bearer ${settings.supabaseAnonKey}`));
-  if (!keyAccepted) {
+  const keyIs = (key: string) =>
+    secretMatches(headerText(req.headers.apikey), key) &&
+    (authorization === undefined || secretMatches(authorization, `Bearer ${key}`));
+  const role = keyIs(settings.supabaseServiceKey)
+    ? 'service'
+    : keyIs(settings.supabaseAnonKey)
+      ? 'anon'
+      : null;
+  if (role === null) {
     throw new HttpError(401, {
       message: 'Invalid API key',
       hint: 'Double check your Supabase `anon` or `service_role` API key.',
@@ -61,6 +66,10 @@ export async function handleSupabaseRest(
   }
   if (req.method !== 'POST') {
     throw postgrestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+  }
+  // As the tables' policies: the anonymous role may only add error-log rows; print rows come from the functions.
+  if (role === 'anon' && table !== 'backendErrors') {
+    throw postgrestError(401, '42501', `new row violates row-level security policy for table "${table}"`);
   }
   const failure = received.takeFailure(table);
   const failed = () =>

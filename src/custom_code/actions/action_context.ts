@@ -10,6 +10,8 @@ import type { Functions } from 'firebase/functions';
 import { FFAppState } from '../../app_state';
 import { getFirestoreDb, getSupabase } from '../../backend/firebase/firebase_config';
 import { getFunctionsClient } from '../../backend/firebase/functions_client';
+import { callSendOrder } from '../../backend/data/orders_data';
+import type { SendOrderAnswer, SendOrderRequest } from '../logic/send_order_request';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import type { PlacesRecord } from '../../backend/schema/places_record';
 import type { PreparationStationsRecord } from '../../backend/schema/preparation_stations_record';
@@ -77,6 +79,8 @@ export interface ActionContext {
   readonly sendStatus: SendStatusStore;
   /** Told about every database request as it starts, with its pending result (the benchmark counts them). */
   onDatabaseCall?(call: DatabaseCall, request: Promise<unknown>): void;
+  /** Asks the restaurant's trusted send for one send of the cart. */
+  callSendOrder(request: SendOrderRequest): Promise<SendOrderAnswer>;
 }
 
 const HTTP_TIMEOUT_MS = 10_000;
@@ -121,5 +125,7 @@ export function actionContext(given: Partial<ActionContext> = {}): ActionContext
     background: given.background ?? backgroundTasks,
     sendStatus: given.sendStatus ?? sendStatus,
     onDatabaseCall: given.onDatabaseCall,
+    callSendOrder:
+      given.callSendOrder ?? ((request) => callSendOrder(given.functions ?? getFunctionsClient(), request)),
   };
 }

@@ -4,7 +4,14 @@ import { BackgroundTasks } from './background_tasks';
 import { logError } from './log_error';
 import { sendPushyNotification } from './send_pushy_notification';
 import { sendWhatsAppNotification } from './send_whats_app_notification';
-import { allDocuments, LOG_MAILBOX, testContext, orderTestEnvironment } from './testing/order_fixture';
+import {
+  allDocuments,
+  LOG_MAILBOX,
+  testContext,
+  orderTestEnvironment,
+  trustedSendDeps,
+  type TestContext,
+} from './testing/order_fixture';
 
 const env = orderTestEnvironment();
 const { db } = env;
@@ -53,10 +60,12 @@ describe('logError', () => {
 });
 
 describe('push and WhatsApp failures are logged without secrets', () => {
+  const push = (t: TestContext) => trustedSendDeps(db, env.services.url, t.ctx.functions).push;
+
   it('masks the device token and never shows the push key', async () => {
     const t = testContext(db, env.services.url);
     env.services.received.failNext('push', 1);
-    await sendPushyNotification(t.ctx, 'tok-abcdef123456', 'Olá', 'Mensagem');
+    await sendPushyNotification(t.ctx, push(t), 'tok-abcdef123456', 'Olá', 'Mensagem');
     await t.close();
     const [row] = env.services.received.backendErrors;
     expect(row.title).toBe('VimoApp ERROR: sendPushyNotification - erro enviando notificação');
@@ -67,7 +76,7 @@ describe('push and WhatsApp failures are logged without secrets', () => {
 
   it('sends no request for an empty token', async () => {
     const t = testContext(db, env.services.url);
-    await sendPushyNotification(t.ctx, '', 'Olá', 'Mensagem');
+    await sendPushyNotification(t.ctx, push(t), '', 'Olá', 'Mensagem');
     await t.close();
     expect(env.services.received.pushes).toEqual([]);
   });

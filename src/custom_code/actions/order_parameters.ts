@@ -1,7 +1,8 @@
 /** The parameter and result records of one send of the cart. */
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference, WriteBatch } from 'firebase/firestore';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import type { PlaceProviderLike } from './action_context';
+import type { TicketRow } from './print_order';
 
 export class OrderParameters {
   placeName = '';
@@ -16,21 +17,31 @@ export class OrderParameters {
   automaticOrderApproval = false;
   inventoryControlEnabled = false;
   secondaryTableNumber = '';
+  /** Writes of the batch taken by the caller's own documents (counted towards the commit's limit). */
+  reservedWrites = 0;
 
   constructor(readonly placeProvider: PlaceProviderLike) {}
 }
 
-export interface OrderReturn {
-  success: boolean;
-  /** On failure the dialog title; on success the outcome text. */
-  title: string;
-  /** On failure the dialog message; empty on success. */
-  message: string;
-  order: DocumentReference | null;
+/** A send ready to commit: its one write batch, the order it writes and the ticket rows to queue after it. */
+export interface PreparedOrder {
+  kind: 'prepared';
+  batch: WriteBatch;
+  order: DocumentReference;
   attendantName: string;
   attendantPushyToken: string;
+  ticketRows: TicketRow[];
 }
 
-export function refusedOrder(title: string, message: string): OrderReturn {
-  return { success: false, title, message, order: null, attendantName: '', attendantPushyToken: '' };
+/** A send refused before anything was written, with the dialog's title and message. */
+export interface RefusedOrder {
+  kind: 'refused';
+  title: string;
+  message: string;
+}
+
+export type OrderRegistration = PreparedOrder | RefusedOrder;
+
+export function refusedOrder(title: string, message: string): RefusedOrder {
+  return { kind: 'refused', title, message };
 }

@@ -1,8 +1,7 @@
 /**
  * The print queue: ticket rows of printer stations go to the Supabase table "printQueue" in one request, read
- * there by the print service. A failed request is logged and the guest is offered a retry of the same rows. The
- * rows are upserted on their preparation order, ignoring one already stored: a retry after a lost answer does
- * not queue a ticket twice (the table has a unique index on "preparationOrder").
+ * there by the print service. The rows are upserted on their preparation order, ignoring one already stored: a
+ * retry after a lost answer does not queue a ticket twice (the table has a unique index on "preparationOrder").
  */
 import { errorText, escapeHtml } from '../logic/guest_text';
 import type { ActionContext } from './action_context';
@@ -42,22 +41,19 @@ async function insertRows(ctx: ActionContext, rows: readonly TicketRow[]): Promi
   }
 }
 
-/** True when the rows are in the queue (or there were none); false when the guest declined to retry. */
+/**
+ * True when the rows are in the queue (or there were none). A failure is logged and answered false: the guest is
+ * asked whether to try again, and a retry queues the same rows.
+ */
 export async function printOrder(ctx: ActionContext, rows: readonly TicketRow[]): Promise<boolean> {
   if (rows.length === 0) return true;
-  for (;;) {
-    const failure = await insertRows(ctx, rows);
-    if (failure === undefined) return true;
-    logErrorInBackground(
-      ctx,
-      'printOrder - erro ao enviar os pedidos para impressão',
-      escapeHtml(failure),
-      true,
-    );
-    const retry = await ctx.dialogs.showConfirmationDialog(
-      'Erro ao imprimir os pedidos',
-      'Deseja tentar imprimir novamente?',
-    );
-    if (!retry) return false;
-  }
+  const failure = await insertRows(ctx, rows);
+  if (failure === undefined) return true;
+  logErrorInBackground(
+    ctx,
+    'printOrder - erro ao enviar os pedidos para impressão',
+    escapeHtml(failure),
+    true,
+  );
+  return false;
 }

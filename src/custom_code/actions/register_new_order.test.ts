@@ -7,7 +7,8 @@ import { SecondaryPreparationStationStruct } from '../../backend/schema/structs/
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { Color, setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import { OrderParameters } from './order_parameters';
-import { registerNewOrder, SENT } from './register_new_order';
+import { registerNewOrder } from './register_new_order';
+import { fixturesFirestore } from '../../test_support/emulator_env';
 import {
   allDocuments,
   loadPlaceProvider,
@@ -142,8 +143,10 @@ describe('registerNewOrder: the four kinds of order item and the preparation ord
     ['reading what the provider has not loaded', false],
   ])('writes a new order without automatic approval %s', async (_name, lists) => {
     const p = await seedPlace();
-    const provider = await loadPlaceProvider(db, p.place, { lists });
-    const t = testContext(db, env.services.url, { placeProvider: provider, now: () => NOW });
+    // The send runs on the trusted side, with the server's rights.
+    const trusted = fixturesFirestore(db);
+    const provider = await loadPlaceProvider(trusted, doc(trusted, p.place.path), { lists });
+    const t = testContext(trusted, env.services.url, { placeProvider: provider, now: () => NOW });
     const params = new OrderParameters(provider);
     Object.assign(params, {
       placeName: 'Cantina',
@@ -154,11 +157,14 @@ describe('registerNewOrder: the four kinds of order item and the preparation ord
     });
 
     const result = await registerNewOrder(t.ctx, params);
+    if (result.kind !== 'prepared') throw new Error(`Refused: ${result.title} ${result.message}`);
+    await result.batch.commit();
     await t.close();
 
-    expect(result).toMatchObject({ success: true, title: SENT, attendantName: 'Joana Lima' });
-    const orderPath = `@${result.order!.path}`;
-    expect(plain((await getDoc(result.order!)).data())).toMatchObject({
+    expect(result).toMatchObject({ attendantName: 'Joana Lima', ticketRows: [] });
+    // Second kitchen and bar show the tickets on screens: nothing to print (`ticketRows` is empty).
+    const orderPath = `@${result.order.path}`;
+    expect(plain((await getDoc(result.order)).data())).toMatchObject({
       haveItemsPending: true,
       tipPercentageApplied: 0,
       tableNumber: '7',
@@ -369,8 +375,6 @@ describe('registerNewOrder: the four kinds of order item and the preparation ord
       },
     ]);
     expect(plain(items['Água'])).toMatchObject({ preparationOrder: `@preparationOrder/${finished[0].id}` });
-    // Second kitchen and bar show the tickets on screens: nothing to print.
-    expect(env.services.received.printQueue).toEqual([]);
     // Burger, sauce, juice and water wait to be prepared; the cover is delivered and the ice awaits approval.
     expect((await getDoc(p.place)).data()?.pendingItemsCounter).toBe(4);
   });

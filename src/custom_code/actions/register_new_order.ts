@@ -8,7 +8,6 @@
  * started together before the batch is built; the checks then run in their fixed order on those reads, so the
  * refusals and their texts are those of a read-as-you-go send.
  */
-import { boundedWrite } from '../../backend/data/bounded_write';
 import {
   collection,
   doc,
@@ -41,14 +40,19 @@ import {
   lineInventoryEntries,
   saleChange,
 } from './check_inventory';
-import { commitBatch, readDocument } from './database_calls';
+import { readDocument } from './database_calls';
 import { isDocumentId } from '../logic/document_id';
 import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { getAppVersion } from './get_app_version';
 import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';
 import { logErrorInBackground } from './log_error';
-import { refusedOrder, type OrderParameters, type OrderReturn } from './order_parameters';
+import {
+  refusedOrder,
+  type OrderParameters,
+  type OrderRegistration,
+  type RefusedOrder,
+} from './order_parameters';
 import {
   MAX_BATCH_WRITES,
   OrderItemWrites,
@@ -58,12 +62,10 @@ import {
   type OrderSend,
 } from './order_send';
 import { prepareOrderItems } from './prepare_order_items';
-import { printOrder, type TicketRow } from './print_order';
+import type { TicketRow } from './print_order';
 
 const CANNOT_SEND = 'Não é possível enviar o pedido';
 const STOCK_MESSAGE = 'Por esse motivo, não é possível enviar seu pedido. Remova o item e tente novamente';
-export const SENT = 'Pedido enviado com sucesso';
-export const SENT_WITHOUT_PRINT = 'Pedido enviado, porém houve erro na impressão das comandas';
 export const TOO_LARGE = 'Pedido grande demais';
 export const TOO_LARGE_MESSAGE =
   'Seu pedido tem itens demais para ser enviado de uma vez. Chame o garçom para ajudar com o pedido';
@@ -84,6 +86,23 @@ export async function getTable(
   } catch {
     return null;
   }
+}
+
+/**
+ * The refusals of a send that come before any read, in their fixed order: no table, a current order that is not
+ * an order, an empty cart.
+ */
+export function earlyRefusal(
+  tableNumber: string,
+  order: DocumentReference | null,
+  lineCount: number,
+): RefusedOrder | undefined {
+  if (!isDocumentId(tableNumber)) return refusedOrder(CANNOT_SEND, 'Mesa não definida');
+  // The stored current order must be an order: another document would be updated as one.
+  if (order && (order.parent.path !== 'orders' || !isDocumentId(order.id)))
+    return refusedOrder(CANNOT_SEND, 'Comanda não encontrada');
+  if (lineCount === 0) return refusedOrder(CANNOT_SEND, 'Lista de itens vazia');
+  return undefined;
 }
 
 class Refusal {
@@ -252,14 +271,10 @@ async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Prom
   return pending;
 }
 
-async function register(ctx: ActionContext, params: OrderParameters): Promise<OrderReturn> {
+async function register(ctx: ActionContext, params: OrderParameters): Promise<OrderRegistration> {
   const provider = params.placeProvider;
-  if (!isDocumentId(params.tableNumber)) return refusedOrder(CANNOT_SEND, 'Mesa não definida');
-  // The stored current order must be an order: another document would be updated as one.
-  const current = params.order;
-  if (current && (current.parent.path !== 'orders' || !isDocumentId(current.id)))
-    return refusedOrder(CANNOT_SEND, 'Comanda não encontrada');
-  if (params.selectedItems.length === 0) return refusedOrder(CANNOT_SEND, 'Lista de itens vazia');
+  const early = earlyRefusal(params.tableNumber, params.order, params.selectedItems.length);
+  if (early) return early;
   // Every line writes at least its order item: a longer cart cannot fit one commit, whatever it holds.
   if (params.selectedItems.length > MAX_BATCH_WRITES) throw new TooManyWrites();
   const invalid = validateCartValues(params.selectedItems);
@@ -291,6 +306,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
   const attendantName = attendant.displayName;
 
   const batch = new SendBatch(writeBatch(ctx.db));
+  batch.reserve(params.reservedWrites);
   const orderReference = params.order ?? doc(collection(ctx.db, 'orders'));
   const scope: OrderItemScope = {
     order: orderReference,
@@ -372,43 +388,24 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
   if (pending > 0) batch.update(placeReference, { pendingItemsCounter: increment(pending) });
   send.orderItems.write();
 
-  await commitWithinWait(ctx, batch);
-
-  let outcome = SENT;
-  if (!(await printOrder(ctx, ticketRows))) {
-    logErrorInBackground(
-      ctx,
-      `registerNewOrder - erro ao imprimir comandas - ${params.placeName}`,
-      safeHtml`Comanda: ${orderReference.id} Atendente: ${attendantName}`,
-      true,
-    );
-    outcome = SENT_WITHOUT_PRINT;
-    await ctx.dialogs.showMessageDialog(outcome);
-  }
   return {
-    success: true,
-    title: outcome,
-    message: '',
+    kind: 'prepared',
+    batch: batch.batch,
     order: orderReference,
     attendantName,
     attendantPushyToken: attendant.pushyToken,
+    ticketRows,
   };
 }
 
 /**
- * Commits the send's batch. When the database has not acknowledged it within the wait (no connection), the
- * guest is told that the order is queued and goes out once the connection is back; the send keeps waiting for
- * that acknowledgement, with its controls locked, and then completes as usual. The write itself is made once.
+ * The send's documents in one write batch, not yet committed, with the ticket rows to queue once it is; or the
+ * refusal the guest is shown.
  */
-async function commitWithinWait(ctx: ActionContext, batch: SendBatch): Promise<void> {
-  const commit = commitBatch(ctx, batch.batch);
-  if ((await boundedWrite(() => commit, ctx.settings.commitWaitMs)) === 'timeout') {
-    ctx.sendStatus.waitForConnection();
-  }
-  await commit;
-}
-
-export async function registerNewOrder(ctx: ActionContext, params: OrderParameters): Promise<OrderReturn> {
+export async function registerNewOrder(
+  ctx: ActionContext,
+  params: OrderParameters,
+): Promise<OrderRegistration> {
   try {
     return await register(ctx, params);
   } catch (error) {

@@ -1,6 +1,6 @@
 import { doc, getDoc, type DocumentReference } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
 import { MenuItemInventoryStruct } from '../../backend/schema/structs/menu_item_inventory_struct';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
@@ -88,13 +88,23 @@ async function seedRoad(extra: { burger?: object; bread?: object; kitchen?: obje
     preparationStation: kitchen,
     preparationStationDisplayType: 'Printer',
   };
+  const fries = await put(db, 'menuItems/fries', { ...station, name: 'Batata frita', price: 500 });
   const burger = await put(db, 'menuItems/burger', {
     ...station,
     name: 'X-Burger',
     price: 3500,
+    inventoryEnabled: true,
+    inventoryItems: [{ inventoryItem: bread, quantityToSubtract: 1 }],
+    customOptions: [
+      {
+        id: 'g1',
+        title: 'Acompanhamento',
+        isCombo: true,
+        options: [{ id: 'o1', name: 'Batata frita', price: 500, menuItemCombo: fries }],
+      },
+    ],
     ...extra.burger,
   });
-  const fries = await put(db, 'menuItems/fries', { ...station, name: 'Batata frita', price: 500 });
   const soda = await putSoda(db, place, bar);
   return { place, attendant, kitchen, bar, table12, table5, bread, burger, fries, soda };
 }
@@ -264,11 +274,17 @@ describe('sendOrder: the road of one order', () => {
       preparationStationDisplayType: 'Printer',
       inventoryEnabled: true,
       inventoryMovements: [`@inventoryMovement/${movements[0][0]}`],
+      // The group as the wizard copies it from the catalogue: its settings come along.
       selectedCustomOptions: [
         {
           id: 'g1',
           title: 'Acompanhamento',
           isCombo: true,
+          mandatory: false,
+          multipleChoice: false,
+          minQuantity: 0,
+          maxQuantity: 0,
+          appearanceOrder: 0,
           selectedOption: { id: 'o1', name: 'Batata frita', price: 500, menuItemCombo: '@menuItems/fries' },
         },
       ],
@@ -455,12 +471,12 @@ describe('sendOrder: the road of one order', () => {
           await put(db, `inventoryItem/s${i}`, { place: road.place, name: `Item ${i}`, quantity: 5 }),
         );
       }
-      const line = sodaLine(road);
-      line.inventoryEnabled = true;
-      line.inventoryItems = stock.map(
-        (inventoryItem) => new MenuItemInventoryStruct({ inventoryItem, quantityToSubtract: 1 }),
-      );
-      const t = await contextFor(road, [line], lists);
+      await put(db, road.soda.path, {
+        ...(await storedData(road.soda)),
+        inventoryEnabled: true,
+        inventoryItems: stock.map((inventoryItem) => ({ inventoryItem, quantityToSubtract: 1 })),
+      });
+      const t = await contextFor(road, [sodaLine(road)], lists);
       await expect(sendOrder(t.ctx)).resolves.toBe(true);
       await t.close();
       expect(t.dialogs.shown).toEqual([]);
@@ -496,9 +512,9 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
     ['no table', (r) => [burgerLine(r)], {}, CANNOT, 'Mesa não definida', ''],
     ['an empty cart', () => [], {}, CANNOT, 'Lista de itens vazia'],
     [
-      'a price below zero',
-      (r) => [sodaLine(r), new SelectedMenuItemStruct({ ...fields(burgerLine(r)), priceTotal: -1 })],
-      {},
+      'a price below zero in the catalogue',
+      (r) => [sodaLine(r), burgerLine(r)],
+      { burger: { price: -1 } },
       CANNOT,
       "Preço inválido para o item 'X-Burger'",
     ],
@@ -566,9 +582,11 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
 
   it('ends in the error path when a document of the send is missing, writing nothing', async () => {
     const road = await seedRoad();
-    const line = sodaLine(road);
-    line.preparationStation = doc(db, 'places/p1/preparationStations/gone');
-    const t = await contextFor(road, [burgerLine(road), line], false);
+    await put(db, road.soda.path, {
+      ...(await storedData(road.soda)),
+      preparationStation: doc(db, 'places/p1/preparationStations/gone'),
+    });
+    const t = await contextFor(road, [burgerLine(road), sodaLine(road)], false);
     await expect(sendOrder(t.ctx)).resolves.toBe(false);
     await t.close();
     expect(t.dialogs.shown).toEqual([
@@ -816,9 +834,10 @@ describe('sendOrder: carts that cannot be sent as they are', () => {
   }
 
   it.each([
-    // Besides one order item per line, this send writes three documents (order, preparation order, counter).
-    [497, true],
-    [498, false],
+    // Besides one order item per line, this send writes four documents (order, preparation order, counter and the
+    // send's own record).
+    [496, true],
+    [497, false],
     [10_000, false],
   ])(
     'a cart of %i lines (one commit holds 500 writes) is sent: %s',

@@ -1,25 +1,32 @@
 /**
- * The one way the cart becomes an order: gathers the send's parameters from the current place and the app
- * state, registers the order, and, once it is written, makes it the current order, recomputes its totals, pushes
- * the table's attendant and empties the cart. Every failure ends in a message dialog and false; never throws.
+ * The one way the cart becomes an order: the guest's choices go to the restaurant's trusted send, which prices
+ * every line from the catalogue and writes the order, its items, tickets, stock and totals. Once it answers, the
+ * order becomes the current order and the cart is emptied. Every failure ends in a message dialog and false;
+ * never throws.
  *
- * The send works on copies of the cart's lines, so a refused send leaves the stored cart exactly as it was. Once
- * the batch has committed the send has succeeded: a failing totals recomputation is logged, and the guest is not
- * told to send again (which would send the kitchen a second order).
+ * The send id is chosen before the first try: without an answer (no connection, no answer in time) the guest is
+ * told the order goes out once the connection is back, and the same send is asked again until it answers, so a
+ * retry never makes a second order. A refused send leaves the stored cart exactly as it was.
  */
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { collection, doc } from 'firebase/firestore';
+import { newDocumentId } from '../../backend/data/bounded_write';
+import { isConnectionFailure } from '../../backend/data/orders_data';
 import type { PlacesRecord } from '../../backend/schema/places_record';
-import { getFormatedFirstName } from '../../morvel/custom_functions';
+import { lineChoiceOf } from '../logic/cart_line_choice';
+import { isDocumentId } from '../logic/document_id';
 import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
 import { localDateTimeText } from '../logic/local_time';
+import type { SendOrderAnswer, SendOrderRequest } from '../logic/send_order_request';
 import { actionContext, type ActionContext, type PlaceProviderLike } from './action_context';
 import { logErrorInBackground } from './log_error';
-import { OrderParameters } from './order_parameters';
-import { registerNewOrder } from './register_new_order';
-import { sendPushyNotification } from './send_pushy_notification';
-import { updateOrderValues } from './update_order_values_new';
 
 const UNEXPECTED = 'Ocorreu um erro inesperado';
+const CANNOT_SEND = 'Não é possível enviar o pedido';
+export const SENT_WITHOUT_PRINT = 'Pedido enviado, porém houve erro na impressão das comandas';
+
+/** Waits between tries without an answer: 1 s doubling to 30 s. */
+const FIRST_RETRY_MS = 1_000;
+const LAST_RETRY_MS = 30_000;
 
 function currentPlace(provider: PlaceProviderLike | null | undefined): PlacesRecord | undefined {
   try {
@@ -29,13 +36,10 @@ function currentPlace(provider: PlaceProviderLike | null | undefined): PlacesRec
   }
 }
 
-function copyOfLine(line: SelectedMenuItemStruct): SelectedMenuItemStruct {
-  return SelectedMenuItemStruct.fromMap(line.toMap());
-}
-
 /**
- * Sends the cart; refused (false, nothing shown) while another send of this tablet is in flight. `given` carries the screen's place provider (and, in tests, the other dependencies);
- * `customerName` is the name typed in the cart, if any.
+ * Sends the cart; refused (false, nothing shown) while another send of this tablet is in flight. `given` carries
+ * the screen's place provider (and, in tests, the other dependencies); `customerName` is the name typed in the
+ * cart, if any.
  */
 export async function sendOrder(given: Partial<ActionContext>, customerName?: string): Promise<boolean> {
   const ctx = actionContext(given);
@@ -45,6 +49,61 @@ export async function sendOrder(given: Partial<ActionContext>, customerName?: st
     return await send(ctx, customerName);
   } finally {
     ctx.sendStatus.end();
+  }
+}
+
+/** The request of this cart, or the refusal the guest is shown before anything is asked. */
+function sendRequest(
+  ctx: ActionContext,
+  provider: PlaceProviderLike,
+  customerName: string | undefined,
+): SendOrderRequest | { title: string; message: string } {
+  const state = ctx.appState;
+  const current = state.order;
+  // The stored current order must be an order: another document would be updated as one.
+  if (current && (current.parent.path !== 'orders' || !isDocumentId(current.id)))
+    return { title: CANNOT_SEND, message: 'Comanda não encontrada' };
+  const lines = state.selectedMenuItems.map(lineChoiceOf);
+  const unknown = lines.find((line) => !isDocumentId(line.menuItem));
+  if (unknown)
+    return {
+      title: `Item '${unknown.label}' indisponível`,
+      message: 'Favor remover do carrinho antes de enviar seu pedido',
+    };
+  const placeId = provider.placeReference.id;
+  return {
+    sendId: newDocumentId(collection(ctx.db, 'places', placeId, 'orderSends')),
+    placeId,
+    tableNumber: state.qmrTableNumber,
+    orderId: current?.id ?? null,
+    customerName: customerName ? customerName : state.qmrUserName,
+    secondaryTableNumber: state.secondaryTableNumber,
+    appBuildNumber: ctx.settings.buildNumber,
+    lines,
+    retryPrint: false,
+  };
+}
+
+/** The send's answer, asking again without an answer; undefined after a failure that is not the connection's. */
+async function answerOf(ctx: ActionContext, request: SendOrderRequest): Promise<SendOrderAnswer | undefined> {
+  let wait = FIRST_RETRY_MS;
+  for (;;) {
+    const call = ctx.callSendOrder(request);
+    call.catch(() => undefined);
+    const timer = setTimeout(() => ctx.sendStatus.waitForConnection(), ctx.settings.commitWaitMs);
+    try {
+      return await call;
+    } catch (error) {
+      if (!isConnectionFailure(error)) {
+        logErrorInBackground(ctx, 'SendOrder - erro enviando pedido', escapeHtml(errorText(error)), false);
+        return undefined;
+      }
+      ctx.sendStatus.waitForConnection();
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      wait = Math.min(wait * 2, LAST_RETRY_MS);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
@@ -65,55 +124,43 @@ async function send(ctx: ActionContext, customerName: string | undefined): Promi
     return false;
   }
 
-  const params = new OrderParameters(provider);
-  params.placeName = place.name;
-  params.standardTip = place.standardTip ?? 0;
-  params.order = state.order;
-  params.tableNumber = state.qmrTableNumber;
-  params.selectedItems = state.selectedMenuItems.map(copyOfLine);
-  params.userName = customerName ? customerName : state.qmrUserName;
-  params.automaticOrderApproval = place.automaticOrderApproval ?? false;
-  params.inventoryControlEnabled = place.inventoryControlEnabled ?? false;
-  params.secondaryTableNumber = state.secondaryTableNumber;
-
-  try {
-    const result = await registerNewOrder(ctx, params);
-    if (!result.success) {
-      await ctx.dialogs.showMessageDialog(result.title, result.message);
+  const request = sendRequest(ctx, provider, customerName);
+  if (!('sendId' in request)) {
+    await ctx.dialogs.showMessageDialog(request.title, request.message);
+    return false;
+  }
+  for (;;) {
+    const answer = await answerOf(ctx, request);
+    if (!answer) {
+      await ctx.dialogs.showMessageDialog(
+        UNEXPECTED,
+        'Verifique a sua conexão com a internet e tente novamente mais tarde',
+      );
       return false;
     }
-    const order = result.order!;
-    state.order = order;
-    try {
-      await updateOrderValues(ctx, order);
-    } catch (error) {
+    if (answer.kind === 'refused') {
+      await ctx.dialogs.showMessageDialog(answer.title, answer.message);
+      return false;
+    }
+    if (answer.kind === 'printFailed') {
+      const retry = await ctx.dialogs.showConfirmationDialog(
+        'Erro ao imprimir os pedidos',
+        'Deseja tentar imprimir novamente?',
+      );
+      if (retry) {
+        request.retryPrint = true;
+        continue;
+      }
       logErrorInBackground(
         ctx,
-        'SendOrder - erro ao recalcular os valores do pedido',
-        safeHtml`Pedido: ${order.path} Error: ${errorText(error)}`,
+        `registerNewOrder - erro ao imprimir comandas - ${place.name}`,
+        safeHtml`Comanda: ${answer.orderId} Atendente: ${answer.attendantName}`,
         true,
       );
+      await ctx.dialogs.showMessageDialog(SENT_WITHOUT_PRINT);
     }
-    const token = result.attendantPushyToken;
-    if (token !== '') {
-      const table = state.qmrTableNumber;
-      ctx.background.run('sendPushyNotification', () =>
-        sendPushyNotification(
-          ctx,
-          token,
-          `Olá ${getFormatedFirstName(result.attendantName)}, atenção na mesa ${table}`,
-          `Cliente ${state.qmrUserName} acabou de fazer um novo pedido na mesa ${table}, favor analisar para aprovação.`,
-        ),
-      );
-    }
+    state.order = doc(ctx.db, 'orders', answer.orderId);
     state.selectedMenuItems = [];
     return true;
-  } catch (error) {
-    logErrorInBackground(ctx, 'SendOrder - erro enviando pedido', escapeHtml(errorText(error)), false);
-    await ctx.dialogs.showMessageDialog(
-      UNEXPECTED,
-      'Verifique a sua conexão com a internet e tente novamente mais tarde',
-    );
-    return false;
   }
 }

@@ -1,6 +1,5 @@
-// A send whose commit the database does not acknowledge: this file runs a Firestore emulator of its own (with the
-// security rules, the send made as the staff user) and freezes it (SIGSTOP) at the commit, so the other test
-// files' emulator is never touched.
+// A send that gets no answer while the database does not respond: this file runs a Firestore emulator of its own
+// and freezes it (SIGSTOP) as the send is asked for, so the other test files' emulator is never touched.
 import type { Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startOwnFirestoreEmulator, type OwnFirestoreEmulator } from '../../../scripts/emulators';
@@ -58,12 +57,13 @@ it('tells the guest the order is queued while the commit is not acknowledged, lo
       if (status.phase === 'waitingForConnection') resolve();
     }),
   );
-  let commits = 0;
+  let calls = 0;
   const ctx = {
     ...t.ctx,
-    // Freezes the database at the send's commit (the totals recomputation commits again afterwards).
-    onDatabaseCall: (call: string) => {
-      if (call === 'commit' && ++commits === 1) frozen.pause();
+    // Freezes the database as the trusted send is asked: it answers only once the database is back.
+    callSendOrder: (request: Parameters<typeof t.ctx.callSendOrder>[0]) => {
+      if (++calls === 1) frozen.pause();
+      return t.ctx.callSendOrder(request);
     },
   };
 

@@ -1,31 +1,29 @@
 /**
- * Push message to a staff member's device through the restaurant's callable function "sendPushNotification",
- * which holds the push service's key and sends the request on.
+ * Push message to a staff member's device, sent by the trusted side through the push service (`push`, which
+ * holds the service's key). A failure is logged with the device token masked.
  */
-import { httpsCallable } from 'firebase/functions';
 import { errorText, maskForLog, safeHtml } from '../logic/guest_text';
 import type { ActionContext } from './action_context';
 import { logErrorInBackground } from './log_error';
 
+export type PushSender = (token: string, title: string, message: string) => Promise<void>;
+
 export async function sendPushyNotification(
   ctx: ActionContext,
+  push: PushSender,
   token: string,
   title: string,
   message: string,
 ): Promise<void> {
   if (token === '') return;
-  const body = { to: token, data: { title, message, route: 'OrderItemsApprove' } };
   try {
-    const answer = await httpsCallable(ctx.functions, 'sendPushNotification', {
-      timeout: ctx.settings.httpTimeoutMs,
-    })(body);
-    console.log(answer.data);
+    await push(token, title, message);
   } catch (error) {
-    const logged = JSON.stringify({ ...body, to: maskForLog(token) });
+    const body = { to: maskForLog(token), data: { title, message, route: 'OrderItemsApprove' } };
     logErrorInBackground(
       ctx,
       'sendPushyNotification - erro enviando notificação',
-      safeHtml`Json: ${logged} Error: ${errorText(error)}`,
+      safeHtml`Json: ${JSON.stringify(body)} Error: ${errorText(error)}`,
       false,
     );
   }

@@ -18,11 +18,17 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalServices, type LocalServices } from '../../../../local/services_server';
-import { LOCAL_SUPABASE_ANON_KEY } from '../../../../local/services_defaults';
+import {
+  LOCAL_PUSH_API_KEY,
+  LOCAL_SUPABASE_ANON_KEY,
+  LOCAL_SUPABASE_SERVICE_KEY,
+} from '../../../../local/services_defaults';
+import { handleSendOrder, type SendOrderDeps } from '../../../../functions/src/send/send_order_handler';
+import { parseSendOrderRequest } from '../../logic/send_order_request';
 import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
 import { PlacesRecord } from '../../../backend/schema/places_record';
 import { PreparationStationsRecord } from '../../../backend/schema/preparation_stations_record';
@@ -128,6 +134,48 @@ export interface TestContext {
 
 let appCounter = 0;
 
+function supabaseClient(servicesUrl: string, key: string, timeoutMs: number) {
+  return createClient(servicesUrl, key, {
+    global: { fetch: fetchWithTimeout(timeoutMs) },
+    realtime: { transport: WebSocket as never },
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
+/**
+ * The restaurant's trusted send, run in this process on the same emulator with the server's rights (past the
+ * security rules), the local services as its outside services and the given clock.
+ */
+export function trustedSendDeps(
+  db: Firestore,
+  servicesUrl: string,
+  functions: Functions,
+  options: { now?: () => Date; supabaseTimeoutMs?: number } = {},
+): SendOrderDeps {
+  return {
+    db: fixturesFirestore(db),
+    supabase: Promise.resolve(
+      supabaseClient(servicesUrl, LOCAL_SUPABASE_SERVICE_KEY, options.supabaseTimeoutMs ?? 5_000),
+    ),
+    functions,
+    fetch: (input, init) => fetch(input, init),
+    now: options.now ?? (() => new Date()),
+    settings: {
+      versionFileUrl: `${servicesUrl}/version.json`,
+      errorLogMailbox: LOG_MAILBOX,
+      httpTimeoutMs: 5_000,
+    },
+    push: async (to, title, message) => {
+      const response = await fetch(`${servicesUrl}/push?api_key=${LOCAL_PUSH_API_KEY}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ to, data: { title, message, route: 'OrderItemsApprove' } }),
+      });
+      if (!response.ok) throw new Error(`push: HTTP ${response.status}`);
+    },
+  };
+}
+
 /** An action context on the given database and local services process. */
 export function testContext(
   db: Firestore,
@@ -147,11 +195,8 @@ export function testContext(
   );
   const functions = getFunctions(functionsApp, 'southamerica-east1');
   connectFunctionsEmulator(functions, services.hostname, Number(services.port));
-  const supabase = createClient(servicesUrl, LOCAL_SUPABASE_ANON_KEY, {
-    global: { fetch: fetchWithTimeout(options.supabaseTimeoutMs ?? 5_000) },
-    realtime: { transport: WebSocket as never },
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  });
+  const supabase = supabaseClient(servicesUrl, LOCAL_SUPABASE_ANON_KEY, options.supabaseTimeoutMs ?? 5_000);
+  const server = trustedSendDeps(db, servicesUrl, functions, options);
   const dialogs = new RecordingDialogs();
   const state = options.state ?? appState();
   const background = new BackgroundTasks();
@@ -173,6 +218,9 @@ export function testContext(
     now: options.now,
     background,
     sendStatus: new SendStatusStore(),
+    // The request travels as JSON, as it does to the function.
+    callSendOrder: (request) =>
+      handleSendOrder(server, TEST_STAFF_UID, parseSendOrderRequest(JSON.parse(JSON.stringify(request)))),
   });
   return {
     ctx,
@@ -182,6 +230,7 @@ export function testContext(
     close: async () => {
       await background.settle();
       await supabase.removeAllChannels();
+      await (await server.supabase).removeAllChannels();
       await deleteApp(functionsApp);
     },
   };
