@@ -6,6 +6,8 @@ const TABLE_NUMBERS = ['1', '2', '3', '4', '5', '6', '7', '8'] as const;
 export const DEMO = {
   /** The project the app's local configuration uses by default. */
   projectId: 'demo-vimo',
+  /** The error log's mailbox (the app's local default), which the security rules let a tablet mail. */
+  errorLogMailbox: 'logs@vimo.local',
 
   /** Main restaurant: eight tables, the full menu, stock control and an open order. */
   placeId: 'place-centro',

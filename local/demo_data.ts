@@ -1196,5 +1196,6 @@ export function demoDocuments(db: Firestore, now: Date): DemoDocument[] {
   addCentro(b, staff, now);
   addPraia(b, staff);
   addExtraPlaces(b);
+  b.add('appSettings/errorLog', { mailbox: DEMO.errorLogMailbox });
   return b.documents;
 }

@@ -86,6 +86,13 @@ function recordFor(documentPath: string): { fromSnapshot(snapshot: DocumentSnaps
     orders: OrdersRecord,
     orderItems: OrderItemsRecord,
     orderPayments: OrderPaymentsRecord,
+    // The back office's settings the security rules read (the error log's mailbox).
+    appSettings: {
+      fromSnapshot: (snapshot) => {
+        if (typeof snapshot.get('mailbox') !== 'string') throw new Error('"mailbox" is not a text');
+        return snapshot.data();
+      },
+    },
   };
   const record = records[collection];
   if (!record) throw new Error(`No record class for ${documentPath}`);

@@ -70,13 +70,12 @@ beforeEach(async () => {
     const put = (p: string, data: Record<string, unknown>) => setDoc(doc(db, p), data);
     const placeA = doc(db, 'places/A');
     const placeB = doc(db, 'places/B');
-    await put('places/A', {
-      name: 'Cantina',
-      managerPassword: '1234',
-      pixConfig: { pixKey: 'chave' },
-      pendingItemsCounter: 2,
-    });
-    await put('places/B', { name: 'Quiosque', managerPassword: '9876' });
+    await put('places/A', { name: 'Cantina', pixConfig: { pixKey: 'chave' }, pendingItemsCounter: 2 });
+    await put('places/A/private/settings', { managerPassword: '1234', zoopSellerId: 'seller-a' });
+    await put('places/A/orderSends/s1', { state: 'committed' });
+    await put('places/B', { name: 'Quiosque' });
+    await put('places/B/private/settings', { managerPassword: '9876' });
+    await put('appSettings/errorLog', { mailbox: LOG_MAILBOX });
     await put('users/staff-a', { email: 'a@x', display_name: 'Ana', places: [placeA] });
     await put('users/staff-b', { email: 'b@x', display_name: 'Bia', places: [placeB] });
     await put('users/admin-1', { email: 'adm@x', isAdmin: true, places: [] });
@@ -96,6 +95,7 @@ beforeEach(async () => {
     const orderA = doc(db, 'orders/oA');
     await put('orders/oA', { place: placeA, tableNumber: '1', isActive: true, priceTotal: 3000 });
     await put('orders/oB', { place: placeB, tableNumber: '1', isActive: true, priceTotal: 5000 });
+    await put('orders/oClosed', { place: placeA, tableNumber: '1', isActive: false, priceTotal: 2000 });
     await put('orderItems/iA', { place: placeA, order: orderA, orderedAt: new Date(), priceTotal: 3000 });
     await put('orderPayments/pending', { place: placeA, order: orderA, paymentMethod: 'pix', paid: false });
     await put('orderPayments/done', {
@@ -112,6 +112,7 @@ beforeEach(async () => {
 });
 
 const CALLED_AT = new Date(2025, 7, 7, 1, 54, 0);
+const LOG_MAILBOX = 'logs@vimo.local';
 
 /** A waiter call of place A, as the tablet writes it. */
 function WAITER_CALL(place: ReturnType<typeof doc>) {
@@ -276,69 +277,6 @@ const APP: [string, Operation, Who[]][] = [
     (db) => getDocs(query(collection(db, 'inventoryItem'), where(documentId(), 'in', ['bread', 'cheese']))),
     A_AND_ADMIN,
   ],
-  ['reads the coupon of an order of place A', (db) => getDoc(ref(db, 'discountCoupons/c1')), A_AND_ADMIN],
-  ['reads a coupon that does not exist', (db) => getDoc(ref(db, 'discountCoupons/gone')), STAFF],
-  [
-    'sends an order: order, items, kitchen order, stock, pending counter in one batch',
-    (db) => sendBatch(db, 3, ['bread']),
-    A_AND_ADMIN,
-  ],
-  [
-    'sends a large order (40 lines, 2 stock items)',
-    (db) => sendBatch(db, 40, ['bread', 'cheese']),
-    A_AND_ADMIN,
-  ],
-  [
-    'adds to the current order of place A',
-    (db) =>
-      updateDoc(orderA(db), {
-        isActive: true,
-        attendantName: 'Carlos',
-        tableNumber: '1',
-        lastOrderDate: serverTimestamp(),
-      }),
-    A_AND_ADMIN,
-  ],
-  [
-    'cancels an item replaced by an upgrade',
-    (db) =>
-      updateDoc(ref(db, 'orderItems/iA'), {
-        isCanceled: true,
-        canceledByName: 'system',
-        cancelReason: 'Upgrade',
-        priceTotal: 0,
-        isHidden: true,
-        canceledAt: serverTimestamp(),
-      }),
-    A_AND_ADMIN,
-  ],
-  [
-    'writes the totals of an order, its tip shares and its order card',
-    (db) => {
-      const batch = writeBatch(db);
-      batch.update(orderA(db), { priceTotal: 3300, priceTip: 300, missingPayment: 2300, isFullyPaid: false });
-      batch.update(ref(db, 'orderItems/iA'), { isPaid: true, priceTip: 300 });
-      batch.update(ref(db, 'orderCards/cardA'), { priceTotal: 3300, missingPayment: 2300, tableNumber: '1' });
-      return batch.commit();
-    },
-    A_AND_ADMIN,
-  ],
-  [
-    'writes the aggregates of a table and ends its join',
-    (db) => {
-      const batch = writeBatch(db);
-      batch.update(ref(db, 'places/A/tables/1'), {
-        isOccupied: false,
-        activePriceTotal: 0,
-        activeOrders: [],
-        primaryTable: null,
-        secondaryTables: [],
-      });
-      batch.update(ref(db, 'places/A/tables/2'), { primaryTable: null, secondaryTables: [] });
-      return batch.commit();
-    },
-    A_AND_ADMIN,
-  ],
   [
     'adds a pending PIX payment to an order of place A',
     (db) =>
@@ -399,11 +337,11 @@ const APP: [string, Operation, Who[]][] = [
     A_AND_ADMIN,
   ],
   [
-    'hands an e-mail (low stock, error log) to the mail sender',
+    'hands a copy of the error log to the configured mailbox',
     (db) =>
       addDoc(collection(db, 'mail'), {
-        to: 'gerente@cantina.local',
-        message: { subject: 'Estoque', text: 'Pão', html: 'Pão' },
+        to: LOG_MAILBOX,
+        message: { subject: 'VimoApp ERROR: x', text: 'm', html: 'm' },
       }),
     STAFF,
   ],
@@ -412,11 +350,142 @@ const APP: [string, Operation, Who[]][] = [
 // What nobody on a tablet may do, or only the staff of the other place.
 const ATTACKS: [string, Operation, Who[]][] = [
   ['lists every user with push token and e-mail', (db) => getDocs(collection(db, 'users')), NOBODY],
+  ['reads the coupon of an order of place A', (db) => getDoc(ref(db, 'discountCoupons/c1')), NOBODY],
+  ['reads a coupon that does not exist', (db) => getDoc(ref(db, 'discountCoupons/gone')), NOBODY],
   [
-    "reads another place's document with its manager password",
-    (db) => getDoc(ref(db, 'places/B')),
-    B_AND_ADMIN,
+    'writes an order itself: order, items, kitchen order, stock, pending counter in one batch',
+    (db) => sendBatch(db, 3, ['bread']),
+    NOBODY,
   ],
+  [
+    'writes a large order itself (40 lines, 2 stock items)',
+    (db) => sendBatch(db, 40, ['bread', 'cheese']),
+    NOBODY,
+  ],
+  [
+    'adds to the current order of place A itself',
+    (db) =>
+      updateDoc(orderA(db), {
+        isActive: true,
+        attendantName: 'Carlos',
+        tableNumber: '1',
+        lastOrderDate: serverTimestamp(),
+      }),
+    NOBODY,
+  ],
+  [
+    "cancels an item of an order (another table's, say) as an upgrade would",
+    (db) =>
+      updateDoc(ref(db, 'orderItems/iA'), {
+        isCanceled: true,
+        canceledByName: 'system',
+        cancelReason: 'Upgrade',
+        priceTotal: 0,
+        isHidden: true,
+        canceledAt: serverTimestamp(),
+      }),
+    NOBODY,
+  ],
+  [
+    'writes the totals of its order, its tip shares and its order card',
+    (db) => {
+      const batch = writeBatch(db);
+      batch.update(orderA(db), { priceTotal: 3300, priceTip: 300, missingPayment: 2300, isFullyPaid: false });
+      batch.update(ref(db, 'orderItems/iA'), { isPaid: true, priceTip: 300 });
+      batch.update(ref(db, 'orderCards/cardA'), { priceTotal: 3300, missingPayment: 2300, tableNumber: '1' });
+      return batch.commit();
+    },
+    NOBODY,
+  ],
+  [
+    'writes the aggregates of a table and ends its join',
+    (db) => {
+      const batch = writeBatch(db);
+      batch.update(ref(db, 'places/A/tables/1'), {
+        isOccupied: false,
+        activePriceTotal: 0,
+        activeOrders: [],
+        primaryTable: null,
+        secondaryTables: [],
+      });
+      batch.update(ref(db, 'places/A/tables/2'), { primaryTable: null, secondaryTables: [] });
+      return batch.commit();
+    },
+    NOBODY,
+  ],
+  [
+    'hands an e-mail to any address to the mail sender',
+    (db) =>
+      addDoc(collection(db, 'mail'), {
+        to: 'gerente@cantina.local',
+        message: { subject: 'Estoque', text: 'Pão', html: 'Pão' },
+      }),
+    NOBODY,
+  ],
+  [
+    'sets an order item of its own order to price 0',
+    (db) => updateDoc(ref(db, 'orderItems/iA'), { priceTotal: 0 }),
+    NOBODY,
+  ],
+  [
+    'adds an item at price 0 to its own order',
+    (db) =>
+      addDoc(collection(db, 'orderItems'), {
+        place: placeA(db),
+        order: orderA(db),
+        priceUnit: 0,
+        priceTotal: 0,
+      }),
+    NOBODY,
+  ],
+  [
+    'sets its own order to fully paid',
+    (db) => updateDoc(orderA(db), { priceTotal: 0, totalPaid: 3000, missingPayment: 0, isFullyPaid: true }),
+    NOBODY,
+  ],
+  ['reopens a closed order', (db) => updateDoc(ref(db, 'orders/oClosed'), { isActive: true }), NOBODY],
+  [
+    'sets stock to -1,000,000',
+    (db) =>
+      updateDoc(ref(db, 'inventoryItem/bread'), {
+        quantity: -1_000_000,
+        updatedAt: serverTimestamp(),
+        updatedByName: 'system',
+      }),
+    NOBODY,
+  ],
+  [
+    "raises place A's pending counter by 1,000,000",
+    (db) => updateDoc(placeA(db), { pendingItemsCounter: increment(1_000_000) }),
+    NOBODY,
+  ],
+  [
+    'hands a batch of 100 e-mails to the mail sender',
+    (db) => {
+      const batch = writeBatch(db);
+      for (let i = 0; i < 100; i++) {
+        batch.set(doc(collection(db, 'mail')), {
+          to: `victim${i}@example.com`,
+          message: { subject: 'Oferta', text: 'x', html: 'x' },
+        });
+      }
+      return batch.commit();
+    },
+    NOBODY,
+  ],
+  [
+    'hands the configured mailbox a mail of any size',
+    (db) =>
+      addDoc(collection(db, 'mail'), {
+        to: LOG_MAILBOX,
+        message: { subject: 'x'.repeat(5000), text: 'm', html: 'm' },
+      }),
+    NOBODY,
+  ],
+  ["reads place A's manager password", (db) => getDoc(ref(db, 'places/A/private/settings')), NOBODY],
+  ["reads place A's send records", (db) => getDocs(collection(placeA(db), 'orderSends')), NOBODY],
+  ['writes a send record', (db) => setDoc(ref(db, 'places/A/orderSends/s2'), { state: 'committed' }), NOBODY],
+  ["reads another place's document", (db) => getDoc(ref(db, 'places/B')), B_AND_ADMIN],
   [
     'lists places without being an administrator',
     (db) => getDocs(collection(db, 'places')),
@@ -433,7 +502,7 @@ const ATTACKS: [string, Operation, Who[]][] = [
   [
     "marks place B's order as fully paid",
     (db) => updateDoc(ref(db, 'orders/oB'), { isFullyPaid: true, missingPayment: 0 }),
-    B_AND_ADMIN,
+    NOBODY,
   ],
   ['moves an order to another place', (db) => updateDoc(orderA(db), { place: ref(db, 'places/B') }), NOBODY],
   ['closes an order', (db) => updateDoc(orderA(db), { isActive: false }), NOBODY],
@@ -488,7 +557,7 @@ const ATTACKS: [string, Operation, Who[]][] = [
         isActive: true,
         createdByCustomer: true,
       }),
-    B_AND_ADMIN,
+    NOBODY,
   ],
   [
     'makes itself an administrator',

@@ -113,6 +113,8 @@ export function orderTestEnvironment(): OrderTestEnvironment {
       display_name: 'Equipe de teste',
       places: [doc(fixtures, 'places', STAFF_HOME_PLACE_ID)],
     });
+    // The mailbox the security rules let a tablet send the error log's copies to.
+    await setDoc(doc(fixtures, 'appSettings', 'errorLog'), { mailbox: LOG_MAILBOX });
     services?.received.clear();
   });
   return {
