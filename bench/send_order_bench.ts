@@ -1,66 +1,59 @@
-// Send-order benchmark against the Firestore emulator and the local services process:
+// Send-order benchmark against the emulators: the trusted send ("sendOrder" on the Functions emulator) and the
+// local services process.
 //   npm run bench:send
-// Sends carts of 1, 5 and 20 lines (stock control on, every line prepared at a printer station, a new order
-// each time) several times and prints, per cart size, the median time of a send, the median CPU time this
-// process spent during it (the app's code and the database client; the emulator runs apart, the local services
-// in this process) and its database requests and round trips (a round trip starts whenever the database goes
-// from idle to busy). Background work (push, table recomputation) is let finish between sends and is not timed.
-import type { DocumentReference, Firestore } from 'firebase/firestore';
+// Sends carts of 1, 5 and 20 lines (stock control on, every line prepared at a printer station, a new order each
+// time) and prints per cart size the median and worst of: the tablet's time (the call of a signed-in staff
+// tablet until its answer), the same behind a proxy that delays each direction by 20 ms, and the function's own
+// time (the same send run in this process on the same database, without the HTTP hop).
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
+import { doc, setDoc, type DocumentReference, type Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { handleSendOrder } from '../functions/src/send/send_order_handler.ts';
 import { startLocalServices } from '../local/services_server.ts';
-import { MenuItemInventoryStruct } from '../src/backend/schema/structs/menu_item_inventory_struct.ts';
-import { SelectedMenuItemStruct } from '../src/backend/schema/structs/selected_menu_item_struct.ts';
+import { callSendOrder } from '../src/backend/data/orders_data.ts';
 import { setDefaultFirestore } from '../src/backend/schema/util/firestore_util.ts';
-import type { DatabaseCall, PlaceProviderLike } from '../src/custom_code/actions/action_context.ts';
-import { sendOrder } from '../src/custom_code/actions/send_order.ts';
+import { trustedSendDeps } from '../src/custom_code/actions/testing/order_fixture.ts';
+import type { LineChoice } from '../src/custom_code/logic/cart_line_choice.ts';
+import type { SendOrderRequest } from '../src/custom_code/logic/send_order_request.ts';
 import {
-  appState,
-  loadPlaceProvider,
-  put,
-  testContext,
-} from '../src/custom_code/actions/testing/order_fixture.ts';
-import { closeTestFirestore, staffFirestore } from '../src/test_support/emulator_env.ts';
+  closeTestFirestore,
+  ownEmulatorFirestores,
+  parseEmulatorHost,
+} from '../src/test_support/emulator_env.ts';
+import { startDelayingProxy } from './support/delaying_proxy.ts';
 import { median } from './support/statistics.ts';
 
 const SIZES = [1, 5, 20];
-const WARM_UP = 4;
-const RUNS = 15;
+const WARM_UP = 3;
+const RUNS = 11;
+const DELAY_MS = 20;
 const MAX_LINES = Math.max(...SIZES);
 
-interface Seeded {
-  place: DocumentReference;
-  kitchen: DocumentReference;
-  items: { menuItem: DocumentReference; inventoryItem: DocumentReference }[];
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the benchmark through \`npm run bench:send\`.`);
+  return value;
 }
 
-async function seed(db: Firestore): Promise<Seeded> {
-  const place = await put(db, 'places/bench', {
+async function seed(db: Firestore, staffUid: string): Promise<void> {
+  const place = doc(db, 'places/bench');
+  await setDoc(place, {
     name: 'Cantina Bench',
-    logo: '',
     standardTip: 10,
     automaticOrderApproval: true,
     inventoryControlEnabled: true,
   });
-  const attendant = await put(db, 'users/bench-attendant', {
-    places: [place],
-    display_name: 'Carlos Souza',
-    pushyToken: 'tok-bench-0001',
-  });
-  const kitchen = await put(db, 'places/bench/preparationStations/kitchen', {
-    displayType: 'Printer',
-    printerType: 'Ethernet',
-    printerAddress: '192.168.0.50',
-  });
-  await put(db, 'places/bench/tables/1', { attendant, appearanceOrder: 1 });
-  const items = [];
+  await setDoc(doc(db, 'users', staffUid), { places: [place] });
+  const attendant = doc(db, 'users/bench-attendant');
+  await setDoc(attendant, { places: [place], display_name: 'Carlos Souza', pushyToken: 'tok-bench-0001' });
+  const kitchen = doc(db, 'places/bench/preparationStations/kitchen');
+  await setDoc(kitchen, { displayType: 'Printer', printerType: 'Ethernet', printerAddress: '192.168.0.50' });
+  await setDoc(doc(db, 'places/bench/tables/1'), { attendant, appearanceOrder: 1 });
   for (let i = 0; i < MAX_LINES; i++) {
-    const inventoryItem = await put(db, `inventoryItem/bench-${i}`, {
-      place,
-      name: `Insumo ${i}`,
-      quantity: 1_000_000,
-      safetyQuantity: 0,
-      measurementUnit: 'un',
-    });
-    const menuItem = await put(db, `menuItems/bench-${i}`, {
+    const inventoryItem: DocumentReference = doc(db, `inventoryItem/bench-${i}`);
+    await setDoc(inventoryItem, { place, name: `Insumo ${i}`, quantity: 1_000_000, measurementUnit: 'un' });
+    await setDoc(doc(db, `menuItems/bench-${i}`), {
       place,
       name: `Prato ${String(i).padStart(2, '0')}`,
       price: 2500,
@@ -70,122 +63,120 @@ async function seed(db: Firestore): Promise<Seeded> {
       inventoryEnabled: true,
       inventoryItems: [{ inventoryItem, quantityToSubtract: 1 }],
     });
-    items.push({ menuItem, inventoryItem });
   }
-  return { place, kitchen, items };
 }
 
-function cart(seeded: Seeded, lines: number): SelectedMenuItemStruct[] {
-  return seeded.items.slice(0, lines).map(
-    ({ menuItem, inventoryItem }, i) =>
-      new SelectedMenuItemStruct({
-        id: `line-${i}`,
-        menuItem,
-        name: `Prato ${String(i).padStart(2, '0')}`,
-        quantity: 1,
-        priceUnit: 2500,
-        priceTotal: 2500,
-        preparationStation: seeded.kitchen,
-        preparationStationDisplayType: 'Printer',
-        inventoryEnabled: true,
-        inventoryItems: [new MenuItemInventoryStruct({ inventoryItem, quantityToSubtract: 1 })],
-      }),
-  );
-}
+let sends = 0;
 
-interface Measure {
-  ms: number;
-  cpuMs: number;
-  requests: Record<DatabaseCall, number>;
-  roundTrips: number;
-}
-
-const log = console.log;
-
-/** One send of a cart of `lines` lines, timed, with its database requests counted. */
-async function timedSend(
-  db: Firestore,
-  servicesUrl: string,
-  seeded: Seeded,
-  provider: PlaceProviderLike,
-  lines: number,
-): Promise<Measure> {
-  const state = appState({
-    qmrTableNumber: '1',
-    qmrUserName: 'Bench',
-    selectedMenuItems: cart(seeded, lines),
-  });
-  const t = testContext(db, servicesUrl, { state, placeProvider: provider });
-  const requests: Record<DatabaseCall, number> = { read: 0, query: 0, commit: 0, add: 0 };
-  let inFlight = 0;
-  let roundTrips = 0;
-  let timing = true;
-  t.ctx.onDatabaseCall = (call, request) => {
-    if (!timing) return;
-    requests[call]++;
-    if (inFlight === 0) roundTrips++;
-    inFlight++;
-    const settle = () => inFlight--;
-    request.then(settle, settle);
+function request(lines: number): SendOrderRequest {
+  const choices: LineChoice[] = Array.from({ length: lines }, (_, i) => ({
+    menuItem: `bench-${i}`,
+    label: `Prato ${i}`,
+    quantity: 1,
+    priceVariation: null,
+    preparationMethod: null,
+    groups: [],
+    note: '',
+    clientName: '',
+    replaces: '',
+  }));
+  return {
+    sendId: `bench-send-${++sends}-${Date.now()}`,
+    placeId: 'bench',
+    tableNumber: '1',
+    orderId: null,
+    customerName: 'Bench',
+    secondaryTableNumber: '',
+    appBuildNumber: '1',
+    lines: choices,
+    retryPrint: false,
   };
-  // The actions' own console lines (version check, push answers) stay quiet while timing.
-  console.log = () => undefined;
-  const cpuStart = process.cpuUsage();
+}
+
+async function timed(send: () => Promise<{ kind: string }>): Promise<number> {
   const start = performance.now();
-  const sent = await sendOrder(t.ctx);
+  const answer = await send();
   const ms = performance.now() - start;
-  const cpu = process.cpuUsage(cpuStart);
-  timing = false;
-  await t.close();
-  console.log = log;
-  if (!sent) throw new Error(`A send of ${lines} lines failed: ${JSON.stringify(t.dialogs.shown)}`);
-  return { ms, cpuMs: (cpu.user + cpu.system) / 1000, requests, roundTrips };
+  if (answer.kind !== 'sent') throw new Error(`A send failed: ${JSON.stringify(answer)}`);
+  return ms;
+}
+
+/** A functions client of a signed-in staff tablet, talking to the Functions emulator at `port`. */
+function tabletFunctions(app: ReturnType<typeof initializeApp>, port: number): Functions {
+  const functions = getFunctions(app, 'southamerica-east1');
+  connectFunctionsEmulator(functions, '127.0.0.1', port);
+  return functions;
 }
 
 async function main(): Promise<void> {
-  const services = await startLocalServices({ port: 0 });
-  // A staff user of the place, under the security rules like a tablet.
-  const db = staffFirestore('bench');
-  setDefaultFirestore(db);
-  const seeded = await seed(db);
-  const provider = await loadPlaceProvider(db, seeded.place);
-  const measures = new Map<number, Measure[]>(SIZES.map((lines) => [lines, []]));
+  const projectId = required('VIMO_PROJECT_ID');
+  const functionsPort = Number(required('FUNCTIONS_EMULATOR_HOST').split(':')[1]);
+  const services = await startLocalServices({ port: Number(required('LOCAL_SERVICES_PORT')) });
+  const { fixtures } = ownEmulatorFirestores(
+    parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
+    projectId,
+  );
+  setDefaultFirestore(fixtures);
+  const direct = initializeApp({ projectId, apiKey: 'demo-key' }, 'bench-tablet');
+  const auth = getAuth(direct);
+  connectAuthEmulator(auth, `http://${required('FIREBASE_AUTH_EMULATOR_HOST')}`, { disableWarnings: true });
+  const { user } = await createUserWithEmailAndPassword(auth, `bench-${Date.now()}@vimo.local`, 'senha-bench-1');
+  await seed(fixtures, user.uid);
+  const proxy = await startDelayingProxy(functionsPort, DELAY_MS);
+  const tablet = tabletFunctions(direct, functionsPort);
+  const delayedTablet = tabletFunctions(direct, proxy.port);
+  const deps = trustedSendDeps(fixtures, services.url, tablet);
+
+  const kinds = {
+    tablet: (lines: number) => timed(() => callSendOrder(tablet, request(lines))),
+    delayed: (lines: number) => timed(() => callSendOrder(delayedTablet, request(lines))),
+    function: (lines: number) => timed(() => handleSendOrder(deps, user.uid, request(lines))),
+  };
+  type Kind = keyof typeof kinds;
+  const measures = new Map<string, number[]>();
+  const log = console.log;
   try {
-    // The sizes take turns, so that drift of the machine or the emulator touches them alike.
+    // Sizes and kinds take turns, so that drift of the machine or the emulators touches them alike.
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       for (const lines of SIZES) {
-        const measure = await timedSend(db, services.url, seeded, provider, lines);
-        if (run >= WARM_UP) measures.get(lines)!.push(measure);
+        for (const kind of Object.keys(kinds) as Kind[]) {
+          console.log = () => undefined;
+          const ms = await kinds[kind](lines);
+          console.log = log;
+          if (run < WARM_UP) continue;
+          const key = `${kind}:${lines}`;
+          measures.set(key, [...(measures.get(key) ?? []), ms]);
+        }
       }
     }
   } finally {
     console.log = log;
+    await proxy.stop();
+    await (await deps.supabase).removeAllChannels();
+    await deleteApp(direct);
     await services.stop();
     await closeTestFirestore();
   }
-  const results = SIZES.map((lines) => {
-    const runs = measures.get(lines)!;
-    return {
-      lines,
-      median: median(runs.map((m) => m.ms)),
-      cpu: median(runs.map((m) => m.cpuMs)),
-      requests: runs[0].requests,
-      roundTrips: median(runs.map((m) => m.roundTrips)),
-    };
-  });
-  const base = results[0].median;
-  console.log(`Send-order benchmark: ${RUNS} timed sends per cart size after ${WARM_UP} warm-up rounds`);
-  for (const r of results) {
-    const { read, query, commit, add } = r.requests;
+  const figure = (kind: Kind, lines: number) => {
+    const runs = measures.get(`${kind}:${lines}`)!;
+    return { median: median(runs), worst: Math.max(...runs) };
+  };
+  const text = ({ median: m, worst }: { median: number; worst: number }) =>
+    `${m.toFixed(1)} ms (worst ${worst.toFixed(1)})`;
+  console.log(`Send-order benchmark: ${RUNS} timed sends per cart size and kind after ${WARM_UP} warm-up rounds`);
+  for (const lines of SIZES) {
     console.log(
-      `${String(r.lines).padStart(2)} line(s): median ${r.median.toFixed(1)} ms per send ` +
-        `(${(r.median / base).toFixed(2)}x the 1-line send), CPU ${r.cpu.toFixed(1)} ms; ` +
-        `database requests ${read + query + commit + add} ` +
-        `(${read} reads, ${query} queries, ${commit} commits, ${add} adds) in ${r.roundTrips} round trips`,
+      `${String(lines).padStart(2)} line(s): tablet ${text(figure('tablet', lines))}; ` +
+        `behind ${DELAY_MS} ms each way ${text(figure('delayed', lines))}; ` +
+        `the function's own ${text(figure('function', lines))}`,
     );
   }
-  const ratio = results[results.length - 1].median / base;
-  console.log(`20-line send / 1-line send: ${ratio.toFixed(2)} (target at most 1.50)`);
+  const roundTrip = 2 * DELAY_MS;
+  const delayed = figure('delayed', MAX_LINES).median;
+  console.log(
+    `${MAX_LINES} lines behind the delay: ${delayed.toFixed(1)} ms = one round trip (${roundTrip} ms) + ` +
+      `${(delayed - roundTrip).toFixed(1)} ms (target at most + 150 ms)`,
+  );
 }
 
 main().then(

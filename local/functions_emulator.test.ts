@@ -7,7 +7,7 @@ import {
   getAuth,
   signInAnonymously,
 } from 'firebase/auth';
-import { collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_GATEWAY_MARKETPLACE_ID } from './services_defaults';
@@ -90,9 +90,13 @@ describe('sendOrder', () => {
     required('VIMO_PROJECT_ID'),
   );
   let staff: { uid: string; functions: Functions };
+  const seededPlaces: string[] = [];
+  // The demo's own project: the places of these tests must not join the demo's list of places.
+  afterAll(() => Promise.all(seededPlaces.map((id) => deleteDoc(doc(fixtures, 'places', id)))));
 
   /** A place of its own for each test: table 3 served by an attendant with a push token, a soda at R$ 6,00. */
   async function seedPlace(id: string) {
+    seededPlaces.push(id);
     const place = doc(fixtures, 'places', id);
     await setDoc(place, { name: 'Cantina', automaticOrderApproval: true });
     const attendant = doc(fixtures, 'users', `att-${id}`);

@@ -2,9 +2,11 @@ import { doc, getDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { updateOrderValues } from './update_order_values_new';
 import { plain, put, storedData, testContext, orderTestEnvironment } from './testing/order_fixture';
+import { fixturesFirestore } from '../../test_support/emulator_env';
 
 const env = orderTestEnvironment();
-const { db } = env;
+// The recomputations run on the trusted side, with the server's rights.
+const db = fixturesFirestore(env.db);
 
 interface Example {
   order?: DocumentData;

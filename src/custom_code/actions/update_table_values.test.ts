@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { computeTableAggregates } from '../logic/table_aggregates';
 import { updateTableValues } from './update_table_values';
 import { loadPlaceProvider, plain, put, testContext, orderTestEnvironment } from './testing/order_fixture';
+import { fixturesFirestore } from '../../test_support/emulator_env';
 
 const env = orderTestEnvironment();
-const { db } = env;
+// The recomputations run on the trusted side, with the server's rights.
+const db = fixturesFirestore(env.db);
 
 /** Table 12 is the primary table of tables 5 and 6. */
 async function joinedTables() {
