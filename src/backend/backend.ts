@@ -18,6 +18,7 @@ import { OrderItemsRecord } from './schema/order_items_record';
 import { OrderPaymentsRecord } from './schema/order_payments_record';
 import { OrdersRecord } from './schema/orders_record';
 import { PlacesRecord } from './schema/places_record';
+import { recordQuery } from './query_record';
 import { PreparationStationsRecord } from './schema/preparation_stations_record';
 import { TablesRecord } from './schema/tables_record';
 import {
@@ -80,8 +81,10 @@ export function queryCollection<R>(
   return {
     listen: (onData) => {
       const reads = orderedColourReads(fail);
+      const target = queryBuilder ? queryBuilder(query(collection)) : collection;
+      recordQuery(target);
       const cancel = onSnapshot(
-        queryBuilder ? queryBuilder(query(collection)) : collection,
+        target,
         (snapshot) => reads.push(() => readDocuments(snapshot, reader, report?.unreadable), onData),
         fail,
       );
@@ -99,7 +102,9 @@ export async function queryCollectionOnce<R>(
   reader: RecordReader<R>,
   queryBuilder: QueryBuilder,
 ): Promise<R[]> {
-  const snapshot = await getDocs(queryBuilder(query(collection)));
+  const target = queryBuilder(query(collection));
+  recordQuery(target);
+  const snapshot = await getDocs(target);
   return readWithCssColourSyntax(() => readDocuments(snapshot, reader));
 }
 
