@@ -7,6 +7,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testProjectId } from '../src/test_support/emulator_env.ts';
 import { PROJECT_ROOT } from './emulators.ts';
 import { seedPlace, seedProblems, type PlaceSeed } from './seed_place.ts';
 
@@ -14,9 +15,10 @@ const EXAMPLE = JSON.parse(
   fs.readFileSync(path.join(PROJECT_ROOT, 'scripts', 'seed_place.example.json'), 'utf8'),
 ) as PlaceSeed;
 
-// The Auth emulator runs for one project (single-project mode): the run's own. Each run of this file seeds a
-// place and a staff e-mail of its own there.
-const projectId = process.env.VIMO_PROJECT_ID ?? 'demo-vimo';
+// Documents in this file's own project, out of the way of the browser tests' demo; the user in the project the
+// Auth emulator runs for (single-project mode), with an e-mail of this run's own, removed afterwards.
+const projectId = testProjectId();
+const authProjectId = process.env.VIMO_PROJECT_ID ?? 'demo-vimo';
 const suffix = `${process.pid}-${Date.now()}`;
 const seed: PlaceSeed = {
   ...EXAMPLE,
@@ -26,6 +28,7 @@ const seed: PlaceSeed = {
 const placePath = `places/${seed.place.id}`;
 
 let app: App;
+let authApp: App;
 let db: Firestore;
 
 /** Every document path under the place, of its shared-collection documents, and of the staff user. */
@@ -60,9 +63,16 @@ async function updateTimes(): Promise<Map<string, number>> {
 beforeAll(() => {
   process.env.METADATA_SERVER_DETECTION = 'none';
   app = initializeApp({ projectId }, `seed-place-test-${suffix}`);
+  authApp = initializeApp({ projectId: authProjectId }, `seed-place-test-auth-${suffix}`);
   db = getFirestore(app);
 });
-afterAll(() => deleteApp(app));
+afterAll(async () => {
+  const user = await getAuth(authApp)
+    .getUserByEmail(seed.staff.email)
+    .catch(() => undefined);
+  if (user) await getAuth(authApp).deleteUser(user.uid);
+  await Promise.all([deleteApp(app), deleteApp(authApp)]);
+});
 
 describe('seeding a place', () => {
   it('names every problem of a file before touching anything', () => {
@@ -85,9 +95,9 @@ describe('seeding a place', () => {
   });
 
   it('dry run, real run, second run, changed file', async () => {
-    const auth = getAuth(app);
+    const auth = getAuth(authApp);
     const run = (dryRun: boolean, file = seed) =>
-      seedPlace({ seed: file, projectId, dryRun, staffPassword: 'senha-do-garcom' });
+      seedPlace({ seed: file, projectId, authProjectId, dryRun, staffPassword: 'senha-do-garcom' });
 
     // A dry run plans every document and writes none, nor the user.
     const dry = await run(true);

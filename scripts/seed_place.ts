@@ -313,6 +313,8 @@ function comparable(value: unknown): unknown {
 export interface SeedPlaceOptions {
   seed: PlaceSeed;
   projectId: string;
+  /** Project of the Auth user; default `projectId` (tests: the one the Auth emulator runs for). */
+  authProjectId?: string;
   dryRun: boolean;
   /** Password of a staff user that does not exist yet. */
   staffPassword?: string;
@@ -331,8 +333,12 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
   const problems = seedProblems(options.seed);
   if (problems.length > 0) throw new Error(`The place file cannot be seeded:\n- ${problems.join('\n- ')}`);
   const app = initializeApp({ projectId: options.projectId }, `vimo-seed-place-${++appCounter}`);
+  const authApp =
+    options.authProjectId === undefined || options.authProjectId === options.projectId
+      ? app
+      : initializeApp({ projectId: options.authProjectId }, `vimo-seed-place-auth-${appCounter}`);
   try {
-    const auth = getAuth(app);
+    const auth = getAuth(authApp);
     const db = getFirestore(app);
     const { staff } = options.seed;
     const existing = await auth.getUserByEmail(staff.email).catch((error: { code?: string }) => {
@@ -421,7 +427,7 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
     }
     return { plan, written };
   } finally {
-    await deleteApp(app);
+    await Promise.all([...new Set([app, authApp])].map((each) => deleteApp(each)));
   }
 }
 
