@@ -12,13 +12,13 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
+import { recordQuery } from './query_record';
 import { MenuItemSectionsRecord } from './schema/menu_item_sections_record';
 import { MenuItemsRecord } from './schema/menu_items_record';
 import { OrderItemsRecord } from './schema/order_items_record';
 import { OrderPaymentsRecord } from './schema/order_payments_record';
 import { OrdersRecord } from './schema/orders_record';
 import { PlacesRecord } from './schema/places_record';
-import { recordQuery } from './query_record';
 import { PreparationStationsRecord } from './schema/preparation_stations_record';
 import { TablesRecord } from './schema/tables_record';
 import {
