@@ -1,5 +1,20 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * Every query the tests run through the app's query helpers is appended to this log (src/test_support/query_log.ts);
+ * the index coverage test, run after every other test file, checks each against firestore.indexes.json. A log
+ * named by the caller in VIMO_QUERY_LOG is the caller's to empty (other processes may append to it); the default
+ * one is emptied here, at the start of the run.
+ */
+const INDEX_COVERAGE_TEST = 'scripts/firestore_index_coverage.test.ts';
+const queryLog = process.env.VIMO_QUERY_LOG ?? path.resolve('.cache', 'firestore-queries.jsonl');
+if (process.env.VIMO_QUERY_LOG === undefined) {
+  fs.mkdirSync(path.dirname(queryLog), { recursive: true });
+  fs.writeFileSync(queryLog, '');
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -7,12 +22,27 @@ export default defineConfig({
   define: { __VIMO_LOCAL_MODE__: 'true' },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'local/**/*.test.ts', 'scripts/**/*.test.ts'],
     globals: true,
     setupFiles: ['src/test_support/vitest_setup.ts'],
     testTimeout: 20_000,
     hookTimeout: 20_000,
     pool: 'forks',
     fileParallelism: true,
+    env: { VIMO_QUERY_LOG: queryLog },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'tests',
+          include: ['src/**/*.test.{ts,tsx}', 'local/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [INDEX_COVERAGE_TEST, '**/node_modules/**'],
+        },
+      },
+      // After every other test file: the queries they ran are all in the log by then.
+      {
+        extends: true,
+        test: { name: 'index coverage', include: [INDEX_COVERAGE_TEST], sequence: { groupOrder: 1 } },
+      },
+    ],
   },
 });

@@ -12,6 +12,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
+import { recordQuery } from './query_record';
 import { MenuItemSectionsRecord } from './schema/menu_item_sections_record';
 import { MenuItemsRecord } from './schema/menu_items_record';
 import { OrderItemsRecord } from './schema/order_items_record';
@@ -80,8 +81,10 @@ export function queryCollection<R>(
   return {
     listen: (onData) => {
       const reads = orderedColourReads(fail);
+      const target = queryBuilder ? queryBuilder(query(collection)) : collection;
+      recordQuery(target);
       const cancel = onSnapshot(
-        queryBuilder ? queryBuilder(query(collection)) : collection,
+        target,
         (snapshot) => reads.push(() => readDocuments(snapshot, reader, report?.unreadable), onData),
         fail,
       );
@@ -99,7 +102,9 @@ export async function queryCollectionOnce<R>(
   reader: RecordReader<R>,
   queryBuilder: QueryBuilder,
 ): Promise<R[]> {
-  const snapshot = await getDocs(queryBuilder(query(collection)));
+  const target = queryBuilder(query(collection));
+  recordQuery(target);
+  const snapshot = await getDocs(target);
   return readWithCssColourSyntax(() => readDocuments(snapshot, reader));
 }
 

@@ -9,3 +9,8 @@ await import('../platform/simulated_host');
 // than the one second that `findBy*` and `waitFor` wait by default.
 const { configure } = await import('@testing-library/dom');
 configure({ asyncUtilTimeout: 5_000 });
+
+// The queries of the test run, for the index coverage test (src/backend/query_record.ts).
+const { installQueryLog, QUERY_LOG_VARIABLE } = await import('./query_log');
+const queryLog = process.env[QUERY_LOG_VARIABLE];
+if (queryLog) installQueryLog(queryLog);

@@ -16,6 +16,7 @@ import {
   type QuerySnapshot,
   type WriteBatch,
 } from 'firebase/firestore';
+import { recordQuery } from '../../backend/query_record';
 import type { ActionContext, DatabaseCall } from './action_context';
 
 export type ReadSource = 'default' | 'server';
@@ -38,6 +39,7 @@ export function readQuery(
   query: Query,
   source: ReadSource = 'default',
 ): Promise<QuerySnapshot> {
+  recordQuery(query);
   return report(ctx, 'query', source === 'server' ? getDocsFromServer(query) : getDocs(query));
 }
 

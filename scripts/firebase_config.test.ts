@@ -1,0 +1,155 @@
+// firebase.json's deploy sections: the rules and indexes, the functions codebase, the hosting of dist/ with its
+// headers (as the hosting stand-in applies them), and the settings check of the hosting build. Nothing here
+// deploys: `npm run deploy` is for a restaurant's project only.
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { cloudBuildProblems } from './cloud_build.ts';
+import { PROJECT_ROOT } from './emulators.ts';
+import { globToRegExp, headersFor, type HostingConfig } from './hosting_server.ts';
+
+interface FirebaseJson {
+  firestore: { rules: string; indexes: string };
+  functions: { source: string; codebase: string; predeploy?: string[]; ignore?: string[] }[];
+  hosting: HostingConfig & { predeploy?: string[]; ignore?: string[] };
+}
+
+const config = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'firebase.json'), 'utf8')) as FirebaseJson;
+const packageJson = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+  scripts: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
+
+/** A policy's directives: name → sources. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0] !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('firebase.json', () => {
+  it('deploys the rules, the indexes and one functions codebase built before upload', () => {
+    expect(fs.existsSync(path.join(PROJECT_ROOT, config.firestore.rules))).toBe(true);
+    expect(config.firestore.indexes).toBe('firestore.indexes.json');
+    expect(config.functions).toEqual([
+      expect.objectContaining({
+        source: 'functions',
+        codebase: 'default',
+        predeploy: ['npm --prefix functions run build'],
+      }),
+    ]);
+    // The emulator-only parameter and secret files never go up.
+    expect(config.functions[0].ignore).toEqual(expect.arrayContaining(['node_modules', '*.local']));
+    expect(packageJson.scripts.deploy).toBe('firebase deploy');
+    expect(packageJson.devDependencies['firebase-tools']).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
+  it('hosts dist/, built by the checked cloud build', () => {
+    expect(config.hosting.public).toBe('dist');
+    expect(config.hosting.predeploy).toEqual(['node --import tsx scripts/cloud_build.ts']);
+    expect(config.hosting.rewrites, 'a missing asset must not answer with the page').toBeUndefined();
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
+    ['/assets/inter-latin-400-normal-Bx8a2b.woff2', 'public, max-age=31536000, immutable'],
+  ])('serves %s with Cache-Control "%s" and the security headers', (requestPath, cacheControl) => {
+    const headers = headersFor(config.hosting, requestPath);
+    expect(headers['Cache-Control']).toBe(cacheControl);
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Content-Security-Policy']).toBeTruthy();
+  });
+
+  it("declares a policy that allows scripts from the app's own origin only, and only the project's services", () => {
+    const policy = directives(headersFor(config.hosting, '/')['Content-Security-Policy']);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'self'"]);
+    const everySource = [...policy.values()].flat();
+    expect(everySource.filter((source) => /unsafe|^https?:$|^\*$|^https:\/\/\*$/.test(source))).toEqual([]);
+    expect(policy.get('connect-src')).toEqual(
+      expect.arrayContaining([
+        'https://firestore.googleapis.com',
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://*.cloudfunctions.net',
+        'https://*.supabase.co',
+      ]),
+    );
+  });
+
+  it('index.html holds no inline style or script, which the policy would refuse', () => {
+    const page = fs.readFileSync(path.join(PROJECT_ROOT, 'index.html'), 'utf8');
+    expect(page).not.toMatch(/<style|<script(?![^>]*\ssrc=)|\sstyle=|\son[a-z]+=/i);
+  });
+
+  it('reads the header globs the way Hosting does', () => {
+    expect(['/a', '/a/b.js', '/'].every((p) => globToRegExp('**').test(p))).toBe(true);
+    expect(globToRegExp('/assets/**').test('/assets/x/y.js')).toBe(true);
+    expect(globToRegExp('/assets/**').test('/assetsx.js')).toBe(false);
+    expect(globToRegExp('**/*.js').test('/a.js')).toBe(true);
+    expect(globToRegExp('*.js').test('/a/b.js')).toBe(false);
+    expect(() => globToRegExp('**/*.@(js|css)')).toThrow(/not understood/);
+  });
+});
+
+describe('the cloud build settings check', () => {
+  const good = {
+    VITE_USE_EMULATORS: 'false',
+    VITE_FIREBASE_PROJECT_ID: 'vimo-sabor',
+    VITE_FIREBASE_API_KEY: 'AIza-key',
+    VITE_FIREBASE_APP_ID: '1:1:web:1',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+    VITE_SUPABASE_URL: 'https://abcd.supabase.co',
+    VITE_SUPABASE_ANON_KEY: 'anon',
+    VITE_VERSION_FILE_URL: 'https://vimo-sabor.web.app/version.json',
+    VITE_ERROR_LOG_MAILBOX: 'logs@sabor.example',
+    VITE_CHANGE_TABLE_PASSWORD_HASH: 'pbkdf2-sha256$1$a$b',
+    VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH: 'pbkdf2-sha256$1$c$d',
+  };
+
+  it('passes complete cloud settings', () => {
+    expect(cloudBuildProblems(good)).toEqual([]);
+    expect(cloudBuildProblems({ ...good, GCLOUD_PROJECT: 'vimo-sabor' })).toEqual([]);
+  });
+
+  it.each([
+    ['local mode', { VITE_USE_EMULATORS: undefined }, 'VITE_USE_EMULATORS must be false'],
+    ['a missing key', { VITE_SUPABASE_ANON_KEY: ' ' }, 'VITE_SUPABASE_ANON_KEY is not set'],
+    [
+      'the default PIN',
+      { VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH: undefined },
+      'VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH is not set',
+    ],
+    [
+      'a demo project',
+      { VITE_FIREBASE_PROJECT_ID: 'demo-vimo' },
+      'VITE_FIREBASE_PROJECT_ID "demo-vimo" is a demo project',
+    ],
+    [
+      'another project deployed',
+      { GCLOUD_PROJECT: 'vimo-other' },
+      'the build is for project "vimo-sabor" but "vimo-other" is being deployed',
+    ],
+    [
+      'a plain http address',
+      { VITE_SUPABASE_URL: 'http://abcd.supabase.co' },
+      'VITE_SUPABASE_URL must be an https:// address',
+    ],
+    [
+      'an emulator address',
+      { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
+      'VITE_FIRESTORE_EMULATOR_HOST is a local-mode setting: leave it out of a cloud build',
+    ],
+  ])('refuses %s', (_, change, problem) => {
+    expect(cloudBuildProblems({ ...good, ...change })).toEqual([problem]);
+  });
+});

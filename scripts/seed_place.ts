@@ -1,0 +1,484 @@
+// Seeds one restaurant into a Firebase project from a JSON file: the place, its private settings, its staff
+// user (the Auth user and `users/{uid}` with the place in "places"), its tables, its preparation stations and
+// its menu (sections and products). The file's form is scripts/seed_place.example.json (README, "Running it
+// for a restaurant").
+//
+//   node --import tsx scripts/seed_place.ts <place.json> --project <project id> [--dry-run]
+//
+// It first reads what is stored and plans: a document that is missing is created whole; one that is stored is
+// updated only in the fields the file gives, and only when they differ, so a table's live totals and anything
+// else the app keeps are never reset; a staff user that exists keeps its password. `--dry-run` prints the plan
+// and writes nothing; a second run of the same file plans and writes nothing. Credentials: Application Default
+// Credentials (GOOGLE_APPLICATION_CREDENTIALS, or `gcloud auth application-default login`); a new staff user's
+// password comes from VIMO_STAFF_PASSWORD. With FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set,
+// it writes into the emulators instead.
+import fs from 'node:fs';
+import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import {
+  DocumentReference,
+  getFirestore,
+  Timestamp,
+  type DocumentData,
+  type Firestore,
+} from 'firebase-admin/firestore';
+
+export interface PlaceSeed {
+  place: {
+    id: string;
+    name: string;
+    shortDescription?: string;
+    logo?: string;
+    mainPhoto?: string;
+    /** Service charge, percent. */
+    standardTip?: number;
+    automaticOrderApproval?: boolean;
+    inventoryControlEnabled?: boolean;
+    timeZone?: string;
+    notifications?: { phoneNumber?: string; email?: string };
+    pixConfig?: { financialInstitution?: string; pixKey?: string };
+  };
+  /** Settings no tablet reads: written to places/{id}/private/settings. */
+  private?: { managerPassword?: string; zoopSellerId?: string };
+  staff: { email: string; displayName: string };
+  tables: { number: string; group?: string; excludeTip?: boolean }[];
+  stations: {
+    id: string;
+    displayType: 'Printer' | 'Screen' | 'Both';
+    printerType?: 'Ethernet' | 'USB' | 'PrintNode';
+    printerAddress?: string;
+  }[];
+  sections: { id: string; name: string; parent?: string; visible?: boolean }[];
+  items: {
+    id: string;
+    name: string;
+    section: string;
+    /** Price in cents. */
+    price: number;
+    station?: string;
+    description?: string;
+    picture?: string;
+    visible?: boolean;
+    excludeTip?: boolean;
+    /** Option groups in their stored shape (see local/demo_data.ts). */
+    priceVariations?: DocumentData;
+    preparationMethods?: DocumentData;
+    customOptions?: DocumentData[];
+  }[];
+}
+
+export type PlanAction = 'create' | 'update' | 'unchanged';
+
+export interface PlannedDocument {
+  path: string;
+  action: PlanAction;
+  /** What is written: the whole document for "create", the differing fields for "update". */
+  data: DocumentData;
+}
+
+export interface SeedPlan {
+  staffUser: { email: string; uid?: string; action: 'create' | 'unchanged' };
+  documents: PlannedDocument[];
+}
+
+const ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** Every problem of the file, each naming where it is; empty when the file can be seeded. */
+export function seedProblems(seed: PlaceSeed): string[] {
+  const problems: string[] = [];
+  const checkIds = (kind: string, ids: string[]) => {
+    const seen = new Set<string>();
+    for (const id of ids) {
+      if (!ID.test(id)) problems.push(`${kind} "${id}": ids are letters, digits, "-" and "_"`);
+      if (seen.has(id)) problems.push(`${kind} "${id}" appears twice`);
+      seen.add(id);
+    }
+  };
+  if (!seed.place?.id || !seed.place.name) problems.push('place: "id" and "name" are required');
+  else checkIds('place', [seed.place.id]);
+  if (!seed.staff?.email || !seed.staff.displayName)
+    problems.push('staff: "email" and "displayName" are required');
+  checkIds(
+    'table',
+    (seed.tables ?? []).map((table) => table.number),
+  );
+  checkIds(
+    'station',
+    (seed.stations ?? []).map((station) => station.id),
+  );
+  checkIds(
+    'section',
+    (seed.sections ?? []).map((section) => section.id),
+  );
+  checkIds(
+    'item',
+    (seed.items ?? []).map((item) => item.id),
+  );
+  const stations = new Set((seed.stations ?? []).map((station) => station.id));
+  const sections = new Set((seed.sections ?? []).map((section) => section.id));
+  for (const station of seed.stations ?? []) {
+    if (!['Printer', 'Screen', 'Both'].includes(station.displayType)) {
+      problems.push(`station "${station.id}": displayType is "Printer", "Screen" or "Both"`);
+    }
+    if (
+      station.displayType !== 'Screen' &&
+      !['Ethernet', 'USB', 'PrintNode'].includes(station.printerType ?? '')
+    ) {
+      problems.push(`station "${station.id}": a printer needs printerType "Ethernet", "USB" or "PrintNode"`);
+    }
+  }
+  for (const section of seed.sections ?? []) {
+    if (section.parent !== undefined && !sections.has(section.parent)) {
+      problems.push(`section "${section.id}": unknown parent "${section.parent}"`);
+    }
+  }
+  for (const item of seed.items ?? []) {
+    if (!sections.has(item.section)) problems.push(`item "${item.id}": unknown section "${item.section}"`);
+    if (item.station !== undefined && !stations.has(item.station)) {
+      problems.push(`item "${item.id}": unknown station "${item.station}"`);
+    }
+    if (!Number.isInteger(item.price) || item.price < 0) {
+      problems.push(`item "${item.id}": price is a whole number of cents`);
+    }
+  }
+  return problems;
+}
+
+interface Desired {
+  path: string;
+  /** The fields the file decides; compared with the stored document. */
+  owned: DocumentData;
+  /** Further fields of a new document only. */
+  initial?: DocumentData;
+}
+
+/** The documents the file describes, for the staff user `staffUid`. */
+function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Desired[] {
+  const { place } = seed;
+  const placeRef = db.doc(`places/${place.id}`);
+  const staffRef = db.doc(`users/${staffUid}`);
+  // Sections and products live in collections shared by every place: their ids carry the place's.
+  const sectionPath = (id: string) => `menuItemSections/${place.id}-${id}`;
+  const stationPath = (id: string) => `${placeRef.path}/preparationStations/${id}`;
+  const stations = new Map(seed.stations.map((station) => [station.id, station]));
+  const sectionNames = new Map(seed.sections.map((section) => [section.id, section.name]));
+  const groups = [...new Set(seed.tables.map((table) => table.group ?? 'Salão'))];
+
+  const documents: Desired[] = [
+    {
+      path: placeRef.path,
+      owned: {
+        name: place.name,
+        shortDescription: place.shortDescription ?? '',
+        logo: place.logo ?? '',
+        mainPhoto: place.mainPhoto ?? '',
+        standardTip: place.standardTip ?? 10,
+        automaticOrderApproval: place.automaticOrderApproval ?? true,
+        inventoryControlEnabled: place.inventoryControlEnabled ?? false,
+        timeZone: place.timeZone ?? 'America/Sao_Paulo',
+        notifications: {
+          phoneNumber: place.notifications?.phoneNumber ?? '',
+          email: place.notifications?.email ?? '',
+        },
+        pixConfig: {
+          financialInstitution: place.pixConfig?.financialInstitution ?? '',
+          pixKey: place.pixConfig?.pixKey ?? '',
+        },
+      },
+      initial: {
+        marketingConfig: { mainMenuShowcaseImages: [], mainMenuShowcaseVideos: [] },
+        mandatoryItems: [],
+        mandatoryItemsEnabled: false,
+      },
+    },
+  ];
+  if (seed.private && Object.keys(seed.private).length > 0) {
+    documents.push({ path: `${placeRef.path}/private/settings`, owned: { ...seed.private } });
+  }
+  seed.tables.forEach((table, index) => {
+    const group = table.group ?? 'Salão';
+    documents.push({
+      path: `${placeRef.path}/tables/${table.number}`,
+      owned: {
+        appearanceOrder: index + 1,
+        attendant: staffRef,
+        group,
+        tableGroup: { id: groups.indexOf(group) + 1, name: group },
+        excludeTip: table.excludeTip ?? false,
+      },
+      // A table without active orders, as the table totals leave it.
+      initial: {
+        isOccupied: false,
+        isClean: true,
+        haveOrdersPending: false,
+        haveOrdersDelayed: false,
+        isFullyPaid: true,
+        haveOldOrders: false,
+        haveLoyalUser: false,
+        activeOrders: [],
+        activeItemsNumber: 0,
+        activePriceTotal: 0,
+        activeTotalPaid: 0,
+        activeTotalTip: 0,
+        activePercentageTip: 0,
+        activeMissingPayment: 0,
+        secondaryTables: [],
+      },
+    });
+  });
+  for (const station of seed.stations) {
+    documents.push({
+      path: stationPath(station.id),
+      owned: {
+        displayType: station.displayType,
+        ...(station.printerType !== undefined && { printerType: station.printerType }),
+        printerAddress: station.printerAddress ?? '',
+      },
+      initial: { alteranativePreparationStations: [] },
+    });
+  }
+  const orderWithinParent = new Map<string, number>();
+  for (const section of seed.sections) {
+    const key = section.parent ?? '';
+    const appearanceOrder = (orderWithinParent.get(key) ?? 0) + 1;
+    orderWithinParent.set(key, appearanceOrder);
+    documents.push({
+      path: sectionPath(section.id),
+      owned: {
+        name: section.name,
+        appearanceOrder,
+        placeReference: placeRef,
+        isVisible: section.visible ?? true,
+        isAlwaysEnabled: true,
+        ...(section.parent !== undefined && { parent: db.doc(sectionPath(section.parent)) }),
+      },
+    });
+  }
+  seed.items.forEach((item, index) => {
+    const station = item.station === undefined ? undefined : stations.get(item.station);
+    documents.push({
+      path: `menuItems/${place.id}-${item.id}`,
+      owned: {
+        name: item.name,
+        description: item.description ?? '',
+        menuItemSection: db.doc(sectionPath(item.section)),
+        sectionName: sectionNames.get(item.section),
+        shortImage: item.picture ?? '',
+        galleryImages: item.picture ? [item.picture] : [],
+        appearanceOrder: index + 1,
+        place: placeRef,
+        isVisible: item.visible ?? true,
+        price: item.price,
+        preparationName: item.name.toUpperCase(),
+        excludeTip: item.excludeTip ?? false,
+        ...(station && {
+          preparationStation: db.doc(stationPath(station.id)),
+          preparationStationDisplayType: station.displayType,
+        }),
+        ...(item.priceVariations !== undefined && { priceVariations: item.priceVariations }),
+        ...(item.preparationMethods !== undefined && { preparationMethods: item.preparationMethods }),
+        customOptions: item.customOptions ?? [],
+      },
+      initial: {
+        averageDeliveryTime: 20,
+        skipPreparation: false,
+        isFractional: false,
+        measurementUnit: '',
+        secondItemIsFree: false,
+        automaticallyApproved: false,
+        inventoryEnabled: false,
+        inventoryItems: [],
+        secondaryPreparationStations: [],
+        deleted: false,
+      },
+    });
+  });
+  return documents;
+}
+
+/** A stored or planned value in a comparable form (references by path, timestamps by moment). */
+function comparable(value: unknown): unknown {
+  if (value instanceof DocumentReference) return `ref:${value.path}`;
+  if (value instanceof Timestamp) return `ts:${value.toMillis()}`;
+  if (Array.isArray(value)) return value.map(comparable);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, comparable(member)]));
+  }
+  return value;
+}
+
+export interface SeedPlaceOptions {
+  seed: PlaceSeed;
+  projectId: string;
+  /** Project of the Auth user; default `projectId` (tests: the one the Auth emulator runs for). */
+  authProjectId?: string;
+  dryRun: boolean;
+  /** Password of a staff user that does not exist yet. */
+  staffPassword?: string;
+  now?: Date;
+}
+
+export interface SeedPlaceResult {
+  plan: SeedPlan;
+  /** Paths written (none on a dry run). */
+  written: string[];
+}
+
+let appCounter = 0;
+
+export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceResult> {
+  const problems = seedProblems(options.seed);
+  if (problems.length > 0) throw new Error(`The place file cannot be seeded:\n- ${problems.join('\n- ')}`);
+  const app = initializeApp({ projectId: options.projectId }, `vimo-seed-place-${++appCounter}`);
+  const authApp =
+    options.authProjectId === undefined || options.authProjectId === options.projectId
+      ? app
+      : initializeApp({ projectId: options.authProjectId }, `vimo-seed-place-auth-${appCounter}`);
+  try {
+    const auth = getAuth(authApp);
+    const db = getFirestore(app);
+    const { staff } = options.seed;
+    const existing = await auth.getUserByEmail(staff.email).catch((error: { code?: string }) => {
+      if (error.code === 'auth/user-not-found') return undefined;
+      throw error;
+    });
+    if (!existing && !options.dryRun && !options.staffPassword) {
+      throw new Error(
+        `The staff user ${staff.email} does not exist yet: set VIMO_STAFF_PASSWORD to create it`,
+      );
+    }
+    const staffUser: SeedPlan['staffUser'] = existing
+      ? { email: staff.email, uid: existing.uid, action: 'unchanged' }
+      : { email: staff.email, action: 'create' };
+    let uid = existing?.uid;
+    if (!uid && !options.dryRun) {
+      uid = (
+        await auth.createUser({
+          email: staff.email,
+          password: options.staffPassword,
+          displayName: staff.displayName,
+          emailVerified: true,
+        })
+      ).uid;
+      staffUser.uid = uid;
+    }
+
+    const placeRef = db.doc(`places/${options.seed.place.id}`);
+    // A dry run for a user still to be created plans its documents under a stand-in uid.
+    const plannedUid = uid ?? '(new staff user)';
+    const desired = desiredDocuments(db, options.seed, plannedUid);
+    const userPath = `users/${plannedUid}`;
+    const paths = [...desired.map((document) => document.path), ...(uid ? [userPath] : [])];
+    const snapshots = paths.length > 0 ? await db.getAll(...paths.map((p) => db.doc(p))) : [];
+    const stored = new Map(snapshots.map((snapshot) => [snapshot.ref.path, snapshot.data()]));
+
+    const documents: PlannedDocument[] = desired.map(({ path: documentPath, owned, initial }) => {
+      const current = stored.get(documentPath);
+      if (!current) return { path: documentPath, action: 'create', data: { ...initial, ...owned } };
+      const changed = Object.fromEntries(
+        Object.entries(owned).filter(
+          ([field, value]) => !isDeepStrictEqual(comparable(current[field]), comparable(value)),
+        ),
+      );
+      return Object.keys(changed).length === 0
+        ? { path: documentPath, action: 'unchanged', data: {} }
+        : { path: documentPath, action: 'update', data: changed };
+    });
+    // The staff user's document: created with the place, or given the place in "places" when it lacks it.
+    const currentUser = stored.get(userPath);
+    const userPlaces = (currentUser?.places as DocumentReference[] | undefined) ?? [];
+    if (!currentUser) {
+      documents.push({
+        path: userPath,
+        action: 'create',
+        data: {
+          email: staff.email,
+          display_name: staff.displayName,
+          photo_url: '',
+          uid: plannedUid,
+          isAdmin: false,
+          places: [placeRef],
+          created_time: Timestamp.fromDate(options.now ?? new Date()),
+        },
+      });
+    } else if (userPlaces.some((reference) => reference.path === placeRef.path)) {
+      documents.push({ path: userPath, action: 'unchanged', data: {} });
+    } else {
+      documents.push({ path: userPath, action: 'update', data: { places: [...userPlaces, placeRef] } });
+    }
+
+    const plan: SeedPlan = { staffUser, documents };
+    const written: string[] = [];
+    if (!options.dryRun) {
+      const toWrite = documents.filter((document) => document.action !== 'unchanged');
+      for (let start = 0; start < toWrite.length; start += 400) {
+        const batch = db.batch();
+        for (const document of toWrite.slice(start, start + 400)) {
+          const reference = db.doc(document.path);
+          if (document.action === 'create') batch.create(reference, document.data);
+          else batch.set(reference, document.data, { merge: true });
+          written.push(document.path);
+        }
+        await batch.commit();
+      }
+    }
+    return { plan, written };
+  } finally {
+    await Promise.all([...new Set([app, authApp])].map((each) => deleteApp(each)));
+  }
+}
+
+function planText(plan: SeedPlan, dryRun: boolean): string {
+  const lines = [`staff user ${plan.staffUser.email}: ${plan.staffUser.action}`];
+  for (const document of plan.documents) {
+    const fields = document.action === 'update' ? ` (${Object.keys(document.data).join(', ')})` : '';
+    lines.push(`${document.action.padEnd(9)} ${document.path}${fields}`);
+  }
+  const count = (action: PlanAction) =>
+    plan.documents.filter((document) => document.action === action).length;
+  lines.push(
+    `${dryRun ? 'Dry run, nothing written: would create' : 'Created'} ${count('create')}, ` +
+      `${dryRun ? 'update' : 'updated'} ${count('update')}, unchanged ${count('unchanged')}.`,
+  );
+  return lines.join('\n');
+}
+
+async function main(argv: string[]): Promise<number> {
+  const args = [...argv];
+  const dryRun = args.includes('--dry-run');
+  const projectFlag = args.indexOf('--project');
+  const projectId =
+    (projectFlag >= 0 ? args[projectFlag + 1] : undefined) ??
+    process.env.GCLOUD_PROJECT ??
+    process.env.GOOGLE_CLOUD_PROJECT;
+  const file = args.find((arg, index) => !arg.startsWith('--') && index !== projectFlag + 1);
+  if (!file || !projectId) {
+    console.error(
+      'Usage: node --import tsx scripts/seed_place.ts <place.json> --project <project id> [--dry-run]',
+    );
+    return 2;
+  }
+  const seed = JSON.parse(fs.readFileSync(path.resolve(file), 'utf8')) as PlaceSeed;
+  const { plan } = await seedPlace({
+    seed,
+    projectId,
+    dryRun,
+    staffPassword: process.env.VIMO_STAFF_PASSWORD,
+  });
+  console.log(`Project ${projectId}${process.env.FIRESTORE_EMULATOR_HOST ? ' (emulator)' : ''}`);
+  console.log(planText(plan, dryRun));
+  return 0;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
