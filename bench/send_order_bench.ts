@@ -4,18 +4,19 @@
 // Sends carts of 1, 5 and 20 lines (stock control on, every line prepared at a printer station, a new order each
 // time) and prints per cart size the median and worst of: the tablet's time (the call of a signed-in staff
 // tablet until its answer), the same behind a proxy that delays each direction by 20 ms, and the function's own
-// time (the same send run in this process on the same database, without the HTTP hop).
+// time (the built function run in this process on the same database with the admin SDK, without the HTTP hop).
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
 import { doc, setDoc, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { handleSendOrder } from '../functions/src/send/send_order_handler.ts';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { startLocalServices } from '../local/services_server.ts';
 import { callSendOrder } from '../src/backend/data/orders_data.ts';
 import { setDefaultFirestore } from '../src/backend/schema/util/firestore_util.ts';
-import { trustedSendDeps } from '../src/custom_code/actions/testing/order_fixture.ts';
 import type { LineChoice } from '../src/custom_code/logic/cart_line_choice.ts';
-import type { SendOrderRequest } from '../src/custom_code/logic/send_order_request.ts';
+import type { SendOrderAnswer, SendOrderRequest } from '../src/custom_code/logic/send_order_request.ts';
+import { FUNCTIONS_DIR } from '../scripts/emulators.ts';
 import {
   closeTestFirestore,
   ownEmulatorFirestores,
@@ -108,6 +109,26 @@ function tabletFunctions(app: ReturnType<typeof initializeApp>, port: number): F
   return functions;
 }
 
+interface BuiltSendOrder {
+  run(request: { data: unknown; auth: { uid: string; token: object } }): Promise<SendOrderAnswer>;
+}
+
+/**
+ * The built "sendOrder" (functions/lib, bundled by the emulators' start), loaded into this process with the
+ * emulator's settings: the run's Firestore emulator (FIRESTORE_EMULATOR_HOST) and local services.
+ */
+function builtSendOrder(servicesUrl: string): BuiltSendOrder {
+  const functionsEnv = path.join(FUNCTIONS_DIR, '.env.local');
+  process.loadEnvFile(functionsEnv);
+  process.loadEnvFile(path.join(FUNCTIONS_DIR, '.secret.local'));
+  Object.assign(process.env, { FUNCTIONS_EMULATOR: 'true', VIMO_LOCAL_SERVICES_URL: servicesUrl });
+  return (
+    createRequire(import.meta.url)(path.join(FUNCTIONS_DIR, 'lib', 'index.js')) as {
+      sendOrder: BuiltSendOrder;
+    }
+  ).sendOrder;
+}
+
 async function main(): Promise<void> {
   const projectId = required('VIMO_PROJECT_ID');
   const functionsPort = Number(required('FUNCTIONS_EMULATOR_HOST').split(':')[1]);
@@ -120,17 +141,22 @@ async function main(): Promise<void> {
   const direct = initializeApp({ projectId, apiKey: 'demo-key' }, 'bench-tablet');
   const auth = getAuth(direct);
   connectAuthEmulator(auth, `http://${required('FIREBASE_AUTH_EMULATOR_HOST')}`, { disableWarnings: true });
-  const { user } = await createUserWithEmailAndPassword(auth, `bench-${Date.now()}@vimo.local`, 'senha-bench-1');
+  const { user } = await createUserWithEmailAndPassword(
+    auth,
+    `bench-${Date.now()}@vimo.local`,
+    'senha-bench-1',
+  );
   await seed(fixtures, user.uid);
   const proxy = await startDelayingProxy(functionsPort, DELAY_MS);
   const tablet = tabletFunctions(direct, functionsPort);
   const delayedTablet = tabletFunctions(direct, proxy.port);
-  const deps = trustedSendDeps(fixtures, services.url, tablet);
+  const sendOrder = builtSendOrder(services.url);
 
   const kinds = {
     tablet: (lines: number) => timed(() => callSendOrder(tablet, request(lines))),
     delayed: (lines: number) => timed(() => callSendOrder(delayedTablet, request(lines))),
-    function: (lines: number) => timed(() => handleSendOrder(deps, user.uid, request(lines))),
+    function: (lines: number) =>
+      timed(() => sendOrder.run({ data: request(lines), auth: { uid: user.uid, token: {} } })),
   };
   type Kind = keyof typeof kinds;
   const measures = new Map<string, number[]>();
@@ -152,7 +178,6 @@ async function main(): Promise<void> {
   } finally {
     console.log = log;
     await proxy.stop();
-    await (await deps.supabase).removeAllChannels();
     await deleteApp(direct);
     await services.stop();
     await closeTestFirestore();
@@ -163,7 +188,9 @@ async function main(): Promise<void> {
   };
   const text = ({ median: m, worst }: { median: number; worst: number }) =>
     `${m.toFixed(1)} ms (worst ${worst.toFixed(1)})`;
-  console.log(`Send-order benchmark: ${RUNS} timed sends per cart size and kind after ${WARM_UP} warm-up rounds`);
+  console.log(
+    `Send-order benchmark: ${RUNS} timed sends per cart size and kind after ${WARM_UP} warm-up rounds`,
+  );
   for (const lines of SIZES) {
     console.log(
       `${String(lines).padStart(2)} line(s): tablet ${text(figure('tablet', lines))}; ` +

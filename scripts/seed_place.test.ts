@@ -51,6 +51,8 @@ async function placeDocuments(): Promise<Map<string, FirebaseFirestore.DocumentD
   }
   const users = await db.collection('users').where('email', '==', seed.staff.email).get();
   for (const document of users.docs) found.set(document.ref.path, document.data());
+  const errorLog = await db.doc('appSettings/errorLog').get();
+  if (errorLog.exists) found.set(errorLog.ref.path, errorLog.data()!);
   return found;
 }
 
@@ -122,6 +124,7 @@ describe('seeding a place', () => {
       ...seed.sections.map((section) => sectionPath(section.id)),
       ...seed.items.map((item) => `menuItems/${seed.place.id}-${item.id}`),
       `users/${uid}`,
+      'appSettings/errorLog',
     ];
     expect([...stored.keys()].sort()).toEqual([...expectedPaths].sort());
     expect([...first.written].sort()).toEqual([...expectedPaths].sort());
@@ -131,6 +134,7 @@ describe('seeding a place', () => {
     expect(place).not.toHaveProperty('managerPassword');
     expect(place).not.toHaveProperty('zoopSellerId');
     expect(stored.get(`${placePath}/private/settings`)).toEqual(seed.private);
+    expect(stored.get('appSettings/errorLog')).toEqual({ mailbox: seed.errorLogMailbox });
     const user = stored.get(`users/${uid}`)!;
     expect(user).toMatchObject({ email: seed.staff.email, isAdmin: false, uid });
     expect((user.places as DocumentReference[]).map((reference) => reference.path)).toEqual([placePath]);

@@ -43,6 +43,11 @@ export interface PlaceSeed {
   };
   /** Settings no tablet reads: written to places/{id}/private/settings. */
   private?: { managerPassword?: string; zoopSellerId?: string };
+  /**
+   * The error log's mailbox (the app's VITE_ERROR_LOG_MAILBOX), written to appSettings/errorLog: the one address
+   * the security rules let a tablet mail.
+   */
+  errorLogMailbox?: string;
   staff: { email: string; displayName: string };
   tables: { number: string; group?: string; excludeTip?: boolean }[];
   stations: {
@@ -198,6 +203,8 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Des
   if (seed.private && Object.keys(seed.private).length > 0) {
     documents.push({ path: `${placeRef.path}/private/settings`, owned: { ...seed.private } });
   }
+  if (seed.errorLogMailbox)
+    documents.push({ path: 'appSettings/errorLog', owned: { mailbox: seed.errorLogMailbox } });
   seed.tables.forEach((table, index) => {
     const group = table.group ?? 'Salão';
     documents.push({
