@@ -122,7 +122,7 @@ test('the bill follows the order live, a third is paid by PIX and listed once th
   // The side menu's "Pagar a conta".
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Pagar a conta' }).click();
-  const bill = page.getByRole('main', { name: 'Sua conta' });
+  const bill = page.getByRole('region', { name: 'Sua conta' });
   await expect(bill.getByText('Picanha na chapa')).toBeVisible();
   await expect(bill.getByText(`Mesa ${PIX_TABLE}`)).toBeVisible();
   await expect(bill.getByText('R$ 100,00')).toBeVisible();
@@ -145,7 +145,7 @@ test('the bill follows the order live, a third is paid by PIX and listed once th
   await expectAccessible(page, 'bill');
 
   await page.getByRole('button', { name: 'Dividir a conta igualmente' }).click();
-  const split = page.getByRole('main', { name: 'Dividir a conta igualmente' });
+  const split = page.getByRole('region', { name: 'Dividir a conta igualmente' });
   await split
     .getByRole('group', { name: 'Número de pessoas na sua mesa' })
     .getByRole('button', { name: 'Aumentar' })
@@ -162,7 +162,7 @@ test('the bill follows the order live, a third is paid by PIX and listed once th
   await expectAccessible(page, 'payment methods');
   await methods.getByRole('button', { name: 'Pagar conta' }).click();
 
-  const pix = page.getByRole('main', { name: 'Pague com Pix' });
+  const pix = page.getByRole('region', { name: 'Pague com Pix' });
   const qr = pix.getByRole('img', { name: 'QR Code Pix' });
   await expect(qr).toBeVisible();
   await page.screenshot({ path: 'test-results/bill-road-pix.png' });
@@ -184,8 +184,8 @@ test('the bill follows the order live, a third is paid by PIX and listed once th
   await expect(pix.getByText('Redirecionando para a tela da conta...')).toBeVisible();
   await expectAccessible(page, 'PIX payment received');
   // 5 s later a new bill replaces the PIX screen; once it has slid in, it covers the bill it came from.
-  const newBill = page.getByRole('main', { name: 'Sua conta' });
-  await expect(page.getByRole('main', { name: 'Pague com Pix' })).toHaveCount(0, { timeout: 10_000 });
+  const newBill = page.getByRole('region', { name: 'Sua conta' });
+  await expect(page.getByRole('region', { name: 'Pague com Pix' })).toHaveCount(0, { timeout: 10_000 });
   await expect(newBill).toHaveCount(1);
   await expect(newBill.getByRole('heading', { name: 'Pagamentos' })).toBeVisible();
   await expect(newBill.getByRole('list', { name: 'Pagamentos' }).getByText('R$ 33,33')).toBeVisible();
@@ -201,10 +201,10 @@ test('a chosen amount typed as "12,5" is paid by card at the waiter, who is noti
 
   // The menu header's pay-bill button, shown while the tablet has a current order.
   await page.getByRole('button', { name: 'Pagar a conta' }).click();
-  await expect(page.getByRole('main', { name: 'Sua conta' }).getByText('Suco de laranja')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Sua conta' }).getByText('Suco de laranja')).toBeVisible();
   await page.getByRole('button', { name: 'Pagar um valor específico' }).click();
 
-  const chosen = page.getByRole('main', { name: 'Pagar um valor específico' });
+  const chosen = page.getByRole('region', { name: 'Pagar um valor específico' });
   const keypad = chosen.getByRole('group', { name: 'Teclado numérico' });
   for (const key of ['1', '2', 'Vírgula', '5'])
     await keypad.getByRole('button', { name: key, exact: true }).click();
@@ -218,7 +218,7 @@ test('a chosen amount typed as "12,5" is paid by card at the waiter, who is noti
   await methods.getByRole('radio', { name: 'Cartão' }).click();
   await methods.getByRole('button', { name: 'Pagar conta' }).click();
 
-  const waiter = page.getByRole('main', { name: 'Pague direto com o garçom' });
+  const waiter = page.getByRole('region', { name: 'Pague direto com o garçom' });
   await expect(waiter.getByText('Garçom notificado!', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/bill-road-waiter.png' });
   await expectAccessible(page, 'pay at the waiter');

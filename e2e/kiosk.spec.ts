@@ -43,7 +43,7 @@ test('from the welcome logo through the PIN to the configuration: a permission g
   await expect(page.getByText('PIN incorreto. Tente novamente.')).toBeVisible();
   await typePin(page, DEFAULT_PIN);
 
-  const config = page.getByRole('main', { name: 'Configurações do Modo Kiosk' });
+  const config = page.getByRole('region', { name: 'Configurações do Modo Kiosk' });
   await expect(config.getByRole('heading', { name: 'Configurações do Modo Kiosk' })).toBeVisible();
   const usageRow = config.getByRole('listitem').filter({ hasText: 'Uso de Dados' });
   await expect(config.getByRole('button', { name: 'Conceder' })).toHaveCount(1);

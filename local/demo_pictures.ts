@@ -37,19 +37,24 @@ type Motif =
   | 'sandwich'
   | 'plate';
 
+/**
+ * A picture carries no words (a logo its initials only): a name baked into a product picture shows through
+ * behind the card's own texts, and is wrong wherever the picture is reused; a banner's text is cut by the menu's
+ * round showcase thumbnails.
+ */
 type Picture =
-  | { kind: 'food'; label: string; motif: Motif; palette: Palette }
+  | { kind: 'food'; motif: Motif; palette: Palette }
   | { kind: 'logo'; initials: string; colour: string; ring: string }
   | { kind: 'room'; palette: Palette; sea?: boolean }
-  | { kind: 'banner'; headline: string; subline: string; motif: Motif; palette: Palette };
+  | { kind: 'banner'; motif: Motif; palette: Palette };
 
 const warm: Palette['sky'] = ['#fff3e6', '#ffd9b8'];
 const cool: Palette['sky'] = ['#e8f4ff', '#bfe0ff'];
 const fresh: Palette['sky'] = ['#effbe8', '#cdeec0'];
 const sweet: Palette['sky'] = ['#fff0f5', '#ffd0e0'];
 
-function food(label: string, motif: Motif, main: string, accent: string, sky = warm): Picture {
-  return { kind: 'food', label, motif, palette: { sky, main, accent } };
+function food(motif: Motif, main: string, accent: string, sky = warm): Picture {
+  return { kind: 'food', motif, palette: { sky, main, accent } };
 }
 
 /** Every picture, by file name without ".svg". */
@@ -74,71 +79,65 @@ export const DEMO_PICTURES = {
   // Showcase
   'vitrine-happy-hour': {
     kind: 'banner',
-    headline: 'Hora do chopp',
-    subline: 'Segundo chopp grátis, todo dia',
     motif: 'beer',
     palette: { sky: ['#E94E1B', '#7a1f05'], main: '#f4b23a', accent: '#ffffff' },
   },
   'vitrine-pizzas': {
     kind: 'banner',
-    headline: 'Noite da pizza',
-    subline: 'Borda recheada em todas as grandes',
     motif: 'pizza',
     palette: { sky: ['#2f6b2f', '#123312'], main: '#f2c14e', accent: '#c0392b' },
   },
   'vitrine-sobremesas': {
     kind: 'banner',
-    headline: 'Sobremesas da casa',
-    subline: 'Brownie com sorvete: peça o seu',
     motif: 'cake',
     palette: { sky: ['#6b2f5b', '#2a1024'], main: '#5a3220', accent: '#fff2d6' },
   },
   // Entradas
-  bruschetta: food('Bruschetta', 'sandwich', '#d9a35f', '#d7322b'),
-  pasteis: food('Pastéis', 'pastry', '#e7b35a', '#b9772c'),
-  'batata-frita': food('Batata frita', 'fries', '#f6c945', '#d63a2f'),
-  'caldo-feijao': food('Caldo de feijão', 'soup', '#5a3222', '#3f8f3a'),
-  'salada-da-casa': food('Salada da casa', 'salad', '#58b947', '#e3412f', fresh),
+  bruschetta: food('sandwich', '#d9a35f', '#d7322b'),
+  pasteis: food('pastry', '#e7b35a', '#b9772c'),
+  'batata-frita': food('fries', '#f6c945', '#d63a2f'),
+  'caldo-feijao': food('soup', '#5a3222', '#3f8f3a'),
+  'salada-da-casa': food('salad', '#58b947', '#e3412f', fresh),
   // Pratos
-  'espaguete-bolonhesa': food('Espaguete', 'pasta', '#f2cf6b', '#b8322a'),
-  lasanha: food('Lasanha', 'cake', '#e9b949', '#b8322a'),
-  nhoque: food('Nhoque ao sugo', 'plate', '#f0d9a0', '#c0392b'),
-  picanha: food('Picanha na chapa', 'steak', '#8d3b22', '#f2d16b'),
-  'file-parmegiana': food('Filé à parmegiana', 'steak', '#d9a04a', '#c0392b'),
-  'frango-grelhado': food('Frango grelhado', 'steak', '#d8943f', '#6bb04a'),
-  'salmao-grelhado': food('Salmão grelhado', 'fish', '#f08a5d', '#f4e04d', cool),
-  moqueca: food('Moqueca', 'bowl', '#e8742c', '#f7d154', cool),
-  'buffet-quilo': food('Buffet por quilo', 'plate', '#e9b949', '#58b947'),
-  'prato-do-dia': food('Prato do dia', 'plate', '#c98a4b', '#7cbf4a'),
-  fondue: food('Fondue de queijo', 'bowl', '#f4d35e', '#c98a4b'),
+  'espaguete-bolonhesa': food('pasta', '#f2cf6b', '#b8322a'),
+  lasanha: food('cake', '#e9b949', '#b8322a'),
+  nhoque: food('plate', '#f0d9a0', '#c0392b'),
+  picanha: food('steak', '#8d3b22', '#f2d16b'),
+  'file-parmegiana': food('steak', '#d9a04a', '#c0392b'),
+  'frango-grelhado': food('steak', '#d8943f', '#6bb04a'),
+  'salmao-grelhado': food('fish', '#f08a5d', '#f4e04d', cool),
+  moqueca: food('bowl', '#e8742c', '#f7d154', cool),
+  'buffet-quilo': food('plate', '#e9b949', '#58b947'),
+  'prato-do-dia': food('plate', '#c98a4b', '#7cbf4a'),
+  fondue: food('bowl', '#f4d35e', '#c98a4b'),
   // Pizzas
-  'pizza-margherita': food('Margherita', 'pizza', '#f4d58d', '#d7322b'),
-  'pizza-margherita-fatia': food('Margherita', 'cake', '#f4d58d', '#d7322b'),
-  'pizza-calabresa': food('Calabresa', 'pizza', '#f0c36b', '#a8322a'),
-  'pizza-quatro-queijos': food('Quatro queijos', 'pizza', '#f7e2a0', '#e9b949'),
-  'pizza-chocolate': food('Pizza de chocolate', 'pizza', '#5a3220', '#f2e6d0', sweet),
+  'pizza-margherita': food('pizza', '#f4d58d', '#d7322b'),
+  'pizza-margherita-fatia': food('cake', '#f4d58d', '#d7322b'),
+  'pizza-calabresa': food('pizza', '#f0c36b', '#a8322a'),
+  'pizza-quatro-queijos': food('pizza', '#f7e2a0', '#e9b949'),
+  'pizza-chocolate': food('pizza', '#5a3220', '#f2e6d0', sweet),
   // Lanches
-  hamburguer: food('Hambúrguer', 'burger', '#7a3e22', '#f4c430'),
-  'combo-burger': food('Combo burger', 'burger', '#7a3e22', '#d7322b'),
-  'misto-quente': food('Misto quente', 'sandwich', '#e3b261', '#f4d35e'),
-  acai: food('Açaí na tigela', 'bowl', '#5b2a6e', '#f2d16b', sweet),
+  hamburguer: food('burger', '#7a3e22', '#f4c430'),
+  'combo-burger': food('burger', '#7a3e22', '#d7322b'),
+  'misto-quente': food('sandwich', '#e3b261', '#f4d35e'),
+  acai: food('bowl', '#5b2a6e', '#f2d16b', sweet),
   // Sobremesas
-  brownie: food('Brownie com sorvete', 'cake', '#5a3220', '#fff2d6', sweet),
-  pudim: food('Pudim de leite', 'pudding', '#f2c14e', '#a8591f', sweet),
-  'petit-gateau': food('Petit gâteau', 'cake', '#4a2818', '#f7f0e0', sweet),
-  sorvete: food('Sorvete', 'icecream', '#f7c6d9', '#8d5a3c', sweet),
+  brownie: food('cake', '#5a3220', '#fff2d6', sweet),
+  pudim: food('pudding', '#f2c14e', '#a8591f', sweet),
+  'petit-gateau': food('cake', '#4a2818', '#f7f0e0', sweet),
+  sorvete: food('icecream', '#f7c6d9', '#8d5a3c', sweet),
   // Bebidas
-  refrigerante: food('Refrigerante', 'glass', '#6b2b1f', '#e94e1b', cool),
-  'suco-natural': food('Suco natural', 'glass', '#f7a531', '#58b947', cool),
-  'agua-mineral': food('Água mineral', 'bottle', '#9fd3f5', '#1b8fe9', cool),
-  'cerveja-lata': food('Cerveja lata', 'beer', '#f4b23a', '#ffffff', cool),
-  chopp: food('Chopp', 'beer', '#f2a922', '#ffffff', cool),
-  caipirinha: food('Caipirinha', 'cocktail', '#d9f2b0', '#58b947', fresh),
-  'cafe-expresso': food('Café expresso', 'coffee', '#4a2818', '#ffffff'),
+  refrigerante: food('glass', '#6b2b1f', '#e94e1b', cool),
+  'suco-natural': food('glass', '#f7a531', '#58b947', cool),
+  'agua-mineral': food('bottle', '#9fd3f5', '#1b8fe9', cool),
+  'cerveja-lata': food('beer', '#f4b23a', '#ffffff', cool),
+  chopp: food('beer', '#f2a922', '#ffffff', cool),
+  caipirinha: food('cocktail', '#d9f2b0', '#58b947', fresh),
+  'cafe-expresso': food('coffee', '#4a2818', '#ffffff'),
   // Beira-Mar
-  'isca-de-peixe': food('Isca de peixe', 'fries', '#e9b44c', '#f4e04d', cool),
-  'camarao-alho-oleo': food('Camarão alho e óleo', 'plate', '#f28c5a', '#f4e04d', cool),
-  'agua-de-coco': food('Água de coco', 'glass', '#eef7e6', '#3f8f3a', fresh),
+  'isca-de-peixe': food('fries', '#e9b44c', '#f4e04d', cool),
+  'camarao-alho-oleo': food('plate', '#f28c5a', '#f4e04d', cool),
+  'agua-de-coco': food('glass', '#eef7e6', '#3f8f3a', fresh),
 } satisfies Record<string, Picture>;
 
 export type DemoPictureName = keyof typeof DEMO_PICTURES;
@@ -414,14 +413,8 @@ function onSky({ width, height, sky: [top, bottom], diagonal = false }: Canvas, 
   );
 }
 
-function foodSvg(label: string, kind: Motif, palette: Palette): string {
-  return onSky(
-    { width: 800, height: 600, sky: palette.sky },
-    motif(kind, palette) +
-      '<rect x="0" y="500" width="800" height="100" fill="#000" opacity="0.55"/>' +
-      '<text x="400" y="565" text-anchor="middle" font-family="Inter, Arial, sans-serif" font-size="44" ' +
-      `font-weight="700" fill="#ffffff">${escapeXml(label)}</text>`,
-  );
+function foodSvg(kind: Motif, palette: Palette): string {
+  return onSky({ width: 800, height: 600, sky: palette.sky }, motif(kind, palette));
 }
 
 function logoSvg(initials: string, colour: string, ring: string): string {
@@ -462,27 +455,24 @@ function roomSvg({ sky, main, accent }: Palette, sea: boolean): string {
   return onSky({ width: 1600, height: 900, sky }, outside + (sea ? '' : lamps) + tables);
 }
 
-function bannerSvg(headline: string, subline: string, kind: Motif, palette: Palette): string {
+/** The motif large and centred: the menu's round thumbnail of a banner shows its middle. */
+function bannerSvg(kind: Motif, palette: Palette): string {
   return onSky(
     { width: 1600, height: 900, sky: palette.sky, diagonal: true },
-    `<g transform="translate(880 180) scale(1.05)">${motif(kind, palette)}</g>` +
-      '<text x="110" y="400" font-family="Inter, Arial, sans-serif" font-size="88" font-weight="800" ' +
-      `fill="#ffffff">${escapeXml(headline)}</text>` +
-      '<text x="110" y="480" font-family="Inter, Arial, sans-serif" font-size="48" font-weight="500" ' +
-      `fill="#ffffff" opacity="0.9">${escapeXml(subline)}</text>`,
+    `<g transform="translate(240 30) scale(1.4)">${motif(kind, palette)}</g>`,
   );
 }
 
 export function renderDemoPicture(picture: Picture): string {
   switch (picture.kind) {
     case 'food':
-      return foodSvg(picture.label, picture.motif, picture.palette);
+      return foodSvg(picture.motif, picture.palette);
     case 'logo':
       return logoSvg(picture.initials, picture.colour, picture.ring);
     case 'room':
       return roomSvg(picture.palette, picture.sea ?? false);
     case 'banner':
-      return bannerSvg(picture.headline, picture.subline, picture.motif, picture.palette);
+      return bannerSvg(picture.motif, picture.palette);
   }
 }
 

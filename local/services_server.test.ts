@@ -276,7 +276,9 @@ describe('placeholder images', () => {
     expect(res.status).toBe(status);
     if (status === 200) {
       expect(res.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await res.text()).toContain('width="973" height="1730"');
+      const svg = await res.text();
+      expect(svg).toContain('width="973" height="1730"');
+      expect(svg).not.toContain('<text');
     }
   });
 });

@@ -16,7 +16,6 @@ export const PRODUCTION_ENV: Record<string, string> = {
   VITE_PUSH_SERVICE_URL: 'https://push.example.invalid',
   VITE_VERSION_FILE_URL: 'https://app.example.invalid/version.json',
   VITE_PAYMENT_GATEWAY_URL: 'https://gateway.example.invalid',
-  VITE_PLACEHOLDER_IMAGE_URL: 'https://images.example.invalid/placeholder',
 };
 
 /** Builds the app with the production settings (and `extraEnv`) into `outDir`; gives the build manifest. */

@@ -1,5 +1,7 @@
-// The placeholder-image service: GET /placeholder/<width>x<height> gives a plain SVG picture of that size.
+// The placeholder-image service: GET /placeholder/<width>x<height> gives the app's own placeholder picture (a plate
+// on the brand's light tint, no text) as an SVG of that size, for a build that names a placeholder-image service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { placeholderPictureSvg } from '../../src/platform/placeholder_picture.ts';
 import { HttpError } from './http_util.ts';
 
 const MAX_SIDE = 4000;
@@ -11,11 +13,7 @@ export function handlePlaceholderImage(req: IncomingMessage, res: ServerResponse
   if (!match || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) {
     throw new HttpError(404, { error: 'Ask for /placeholder/<width>x<height>' });
   }
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="100%" height="100%" fill="#e0e0e0"/>` +
-    `<text x="50%" y="50%" fill="#9e9e9e" font-family="sans-serif" font-size="${Math.max(10, Math.min(width, height) / 8)}" ` +
-    `text-anchor="middle" dominant-baseline="middle">${width} × ${height}</text></svg>`;
+  const svg = placeholderPictureSvg(width, height);
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
   res.end(svg);
 }

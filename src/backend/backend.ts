@@ -49,17 +49,19 @@ function readDocuments<R>(
   onUnreadable?: ListReport['unreadable'],
 ): R[] {
   const records: R[] = [];
+  const failures: string[] = [];
   for (const document of snapshot.docs) {
     const record = safeGet(
       () => reader(document),
       (error) => {
-        // The whole result is read again once the colour syntax is loaded.
+        // The whole result is read again once the colour syntax is loaded; what this read found is told then.
         if (error instanceof CssColourSyntaxNotLoaded) throw error;
-        console.log(`Error serializing doc ${document.ref.path}:\n${String(error)}`);
+        failures.push(`Error serializing doc ${document.ref.path}:\n${String(error)}`);
       },
     );
     if (record !== undefined) records.push(record);
   }
+  for (const failure of failures) console.log(failure);
   onUnreadable?.(snapshot.docs.length - records.length, snapshot.docs.length);
   return records;
 }
@@ -101,11 +103,12 @@ export async function queryCollectionOnce<R>(
   collection: CollectionReference,
   reader: RecordReader<R>,
   queryBuilder: QueryBuilder,
+  report?: Pick<ListReport, 'unreadable'>,
 ): Promise<R[]> {
   const target = queryBuilder(query(collection));
   recordQuery(target);
   const snapshot = await getDocs(target);
-  return readWithCssColourSyntax(() => readDocuments(snapshot, reader));
+  return readWithCssColourSyntax(() => readDocuments(snapshot, reader, report?.unreadable));
 }
 
 export function queryMenuItemsRecord(queryBuilder?: QueryBuilder): LiveStream<MenuItemsRecord[]> {
@@ -145,8 +148,11 @@ export function queryOrderPaymentsRecord(queryBuilder?: QueryBuilder): LiveStrea
   return queryCollection(OrderPaymentsRecord.collection(), OrderPaymentsRecord.fromSnapshot, queryBuilder);
 }
 
-export function queryOrdersRecordOnce(queryBuilder: QueryBuilder): Promise<OrdersRecord[]> {
-  return queryCollectionOnce(OrdersRecord.collection(), OrdersRecord.fromSnapshot, queryBuilder);
+export function queryOrdersRecordOnce(
+  queryBuilder: QueryBuilder,
+  report?: Pick<ListReport, 'unreadable'>,
+): Promise<OrdersRecord[]> {
+  return queryCollectionOnce(OrdersRecord.collection(), OrdersRecord.fromSnapshot, queryBuilder, report);
 }
 
 export function queryOrderItemsRecordOnce(queryBuilder: QueryBuilder): Promise<OrderItemsRecord[]> {

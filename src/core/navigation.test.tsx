@@ -91,6 +91,6 @@ describe('SCREENS', () => {
     render(screenElement('KioskConfigScreen'), {
       wrapper: ({ children }) => <AppNavigator home={children} />,
     });
-    expect(await screen.findByRole('main', { name: 'Configurações do Modo Kiosk' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Configurações do Modo Kiosk' })).toBeInTheDocument();
   });
 });

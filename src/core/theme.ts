@@ -137,6 +137,8 @@ export const MenuSizes = Object.freeze({
   noResultsText: 0.014,
   dialogTitle: 0.016,
   dialogPrompt: 0.013,
+  /** The bottom bar that holds "Chamar Garçom" below the scrolling page: a fraction of the screen height. */
+  waiterBar: 0.1,
 });
 
 export const AppTheme = {

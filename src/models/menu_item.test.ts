@@ -25,6 +25,8 @@ describe('menuItemFromRecord', () => {
     const card = menuItemFromRecord(product('p', 's', { price: 123456, description: 'Com fritas' }));
     expect([card.priceText, card.description]).toEqual(['R$ 1.234,56', 'Com fritas']);
     expect(card.imageUrl).toBe(menuCardPlaceholderUrl());
-    expect(menuCardPlaceholderUrl()).toMatch(/\/300x200$/);
+    expect(decodeURIComponent(menuCardPlaceholderUrl())).toMatch(
+      /^data:image\/svg\+xml,<svg [^>]*width="300" height="200"/,
+    );
   });
 });

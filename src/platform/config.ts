@@ -13,6 +13,7 @@
  * Made with `node --import tsx scripts/hash_secret.ts <text>`.
  */
 import { parseFlag } from './env_flag';
+import { placeholderPictureUrl } from './placeholder_picture';
 import { loadLocalDefaults } from './local_mode';
 import { verifySecret } from './secret_hash';
 
@@ -107,7 +108,10 @@ export interface AppConfig {
   changeTablePasswordHash: string;
   /** Salted hash of the administrator PIN used when "kiosk_admin_pin" is not stored. */
   defaultKioskAdminPinHash: string;
-  /** Base address of the placeholder-image service; images are requested as "<base>/<width>x<height>". */
+  /**
+   * Base address of a placeholder-image service ("<base>/<width>x<height>"); "" (the default): the app draws its
+   * own placeholder pictures.
+   */
   placeholderImageBaseUrl: string;
 }
 
@@ -135,14 +139,16 @@ export const appConfig: AppConfig = Object.freeze({
   appVersionName: text('VITE_APP_VERSION_NAME', '2.0.0'),
   changeTablePasswordHash: text('VITE_CHANGE_TABLE_PASSWORD_HASH', DEFAULT_CHANGE_TABLE_PASSWORD_HASH),
   defaultKioskAdminPinHash: text('VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH', DEFAULT_KIOSK_ADMIN_PIN_HASH),
-  placeholderImageBaseUrl: withoutTrailingSlash(
-    text('VITE_PLACEHOLDER_IMAGE_URL', localServicesUrl && `${localServicesUrl}/placeholder`),
-  ),
+  placeholderImageBaseUrl: withoutTrailingSlash(text('VITE_PLACEHOLDER_IMAGE_URL', '')),
 });
 
-/** Address of a placeholder image of the given size from the configured placeholder-image service. */
+/**
+ * Address of a placeholder picture of the given size: the configured placeholder-image service's, else the app's
+ * own drawing (a plate on the brand's light tint).
+ */
 export function placeholderImageUrl(width: number, height: number): string {
-  return `${appConfig.placeholderImageBaseUrl}/${width}x${height}`;
+  const base = appConfig.placeholderImageBaseUrl;
+  return base ? `${base}/${width}x${height}` : placeholderPictureUrl(width, height);
 }
 
 /** Whether a typed secret (password, PIN) is the one whose salted hash is configured; never logged. */

@@ -3,7 +3,8 @@
  * transitions, barriers and results, plus the snack bars. There is no URL routing.
  *
  * - `push(screen)` gives a promise that resolves with the result the route is closed with (`pop(result)`), or
- *   with undefined when it is closed without one (a barrier tap, a removal).
+ *   with undefined when it is closed without one (a barrier tap, a removal). A barrier tap while the popup is
+ *   still opening is ignored: it is the second tap of the double tap that opened it.
  * - Covered pages stay mounted (hidden and inert), so their state survives; a popup leaves the page below it
  *   visible.
  * - A screen asks `useIsCurrentScreen()` whether it is the top route, and `useMounted()` for a check to call
@@ -11,8 +12,9 @@
  * - `appNavigatorKey.current` reaches the navigator from code outside React (actions showing dialogs).
  *
  * Accessibility, done here for every screen:
- * - Each page is one `main` landmark; only the top page is exposed: pages covered by another page are hidden
- *   from assistive technology and inert, and everything below an open popup is inert.
+ * - Each page is one `main` landmark (a screen names its own area with a region, never a `main` of its own);
+ *   only the top page is exposed: pages covered by another page are hidden from assistive technology and inert,
+ *   and everything below an open popup is inert.
  * - A popup is `role="dialog"` (or "alertdialog") with `aria-modal`. It is named by its visible title: put the
  *   title in `<DialogTitle>` (or give its element `id={useDialogTitleId()}`) and the dialog gets
  *   `aria-labelledby` pointing at it. A popup without a visible title passes `label` in its options instead.
@@ -702,7 +704,8 @@ function RouteLayer(props: {
         data-testid="navigator-barrier"
         style={{ ...LAYER, background: barrier.color }}
         onClick={() => {
-          if (barrier.dismissible && !entry.held) navigator.removeRoute(entry);
+          // A tap before the popup has finished opening is the rest of the tap that opened it (a double tap).
+          if (barrier.dismissible && !entry.held && entry.phase === 'entered') navigator.removeRoute(entry);
         }}
       />
       <div

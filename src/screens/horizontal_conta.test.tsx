@@ -126,7 +126,7 @@ describe('HorizontalConta', () => {
       payments.emit([]);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Dividir a conta igualmente' }));
-    const split = await screen.findByRole('main', { name: 'Dividir a conta igualmente' });
+    const split = await screen.findByRole('region', { name: 'Dividir a conta igualmente' });
     expect(within(split).getByText('R$ 80,00')).toBeInTheDocument();
   });
 });

@@ -29,7 +29,7 @@ export function HorizontalConta() {
   const order = useAppState((s) => s.order);
 
   return (
-    <main
+    <section
       aria-labelledby="conta-title"
       style={{
         position: 'relative',
@@ -117,7 +117,7 @@ export function HorizontalConta() {
         {order && <BillColumn key={order.path} order={order} />}
       </div>
       {order && <RightPanel key={order.path} order={order} />}
-    </main>
+    </section>
   );
 }
 

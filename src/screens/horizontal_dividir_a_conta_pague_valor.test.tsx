@@ -44,7 +44,7 @@ describe('HorizontalDividirAContaPagueValor', () => {
     press(keys);
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(screen.getByRole('main', { name: 'Pagar um valor específico' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Pagar um valor específico' })).toBeInTheDocument();
   });
 
   it('"Continuar" with the whole remaining amount opens the payment methods for it', async () => {

@@ -25,14 +25,14 @@ describe('HorizontalFormasDePagamento', () => {
     renderMethods(3333);
     expect(screen.getByRole('radio', { name: 'Pix' })).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Pagar conta' }));
-    expect(await screen.findByRole('main', { name: 'Pague com Pix' })).toHaveTextContent('R$ 33,33');
+    expect(await screen.findByRole('region', { name: 'Pague com Pix' })).toHaveTextContent('R$ 33,33');
   });
 
   it('"Cartão" goes to the waiter with its label', async () => {
     renderMethods(1250);
     fireEvent.click(screen.getByRole('radio', { name: 'Cartão' }));
     fireEvent.click(screen.getByRole('button', { name: 'Pagar conta' }));
-    const waiter = await screen.findByRole('main', { name: 'Pague direto com o garçom' });
+    const waiter = await screen.findByRole('region', { name: 'Pague direto com o garçom' });
     expect(waiter).toHaveTextContent('via Cartão');
   });
 
@@ -42,6 +42,6 @@ describe('HorizontalFormasDePagamento', () => {
     expect(
       await screen.findByText('Não há valor a pagar: o valor deve ser maior que R$ 0,00.'),
     ).toBeInTheDocument();
-    expect(screen.queryByRole('main', { name: 'Pague com Pix' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Pague com Pix' })).toBeNull();
   });
 });

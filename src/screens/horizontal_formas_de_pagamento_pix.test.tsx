@@ -108,8 +108,8 @@ describe('HorizontalFormasDePagamentoPix', () => {
     expect(screen.getByText(/Pagamento\s+recebido/)).toBeInTheDocument();
     expect(screen.getByText('Redirecionando para a tela da conta...')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(PIX_REDIRECT_MS - 100));
-    expect(screen.queryByRole('main', { name: 'Sua conta' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Sua conta' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(await screen.findByRole('main', { name: 'Sua conta' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Sua conta' })).toBeInTheDocument();
   });
 });

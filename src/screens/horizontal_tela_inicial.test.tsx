@@ -5,6 +5,7 @@ import { FFAppState } from '../app_state';
 import type { PlacesRecord } from '../backend/schema/places_record';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { product, section } from '../custom_code/logic/testing/menu_fixture';
+import { placeholderImageUrl } from '../platform/config';
 import type { MenuServices } from '../services/menu_services';
 import { createChangeTableGuardStore } from '../custom_code/logic/change_table_guard';
 import { FakePlaceProvider, docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';
@@ -137,7 +138,7 @@ describe('menu content', () => {
     expect(card).toHaveTextContent('R$ 28,90');
     expect(card.querySelector('img')).toHaveAttribute('src', '/demo/bruschetta.svg');
     const plain = screen.getByRole('button', { name: /^Caldo de feijão/ });
-    expect(plain.querySelector('img')?.getAttribute('src')).toMatch(/\/placeholder\/300x200$/);
+    expect(plain.querySelector('img')?.getAttribute('src')).toBe(placeholderImageUrl(300, 200));
   });
 
   it('follows a live change of the place: a hidden product leaves, a new price shows', () => {

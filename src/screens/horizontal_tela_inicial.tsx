@@ -109,6 +109,8 @@ export function HorizontalTelaInicial() {
   const services = useMenuServices();
   const detector = useInactivityDetector();
   const { width: w, height: h } = useScreenSize();
+  // The scrolling page; the waiter's bar takes the rest of the screen below it.
+  const pageHeight = Math.round(h * (1 - MenuSizes.waiterBar));
   const tableNumber = useAppState((s) => s.qmrTableNumber);
   const order = useAppState((s) => s.order);
   const cart = useAppState((s) => s.selectedMenuItems);
@@ -161,10 +163,12 @@ export function HorizontalTelaInicial() {
   );
   const blocks = useMemo(() => blocksInPage(layout.blocks, contentTop), [layout, contentTop]);
   const blocksRef = useRef(blocks);
-  // The handlers (scroll, chip taps) read the latest committed selection and positions.
+  const sectionsRef = useRef(sections);
+  // The handlers (scroll, chip taps) read the latest committed selection, positions and sections.
   useLayoutEffect(() => {
     chipsRef.current = chips;
     blocksRef.current = blocks;
+    sectionsRef.current = sections;
   });
 
   // ---- scroll tracking and chip taps --------------------------------------------------------------------
@@ -173,7 +177,7 @@ export function HorizontalTelaInicial() {
     if (!scroller || chipsRef.current.chipScroll !== 0) return;
     const sectionId = sectionAtScroll(blocksRef.current, scroller.scrollTop);
     if (sectionId !== undefined && sectionId !== chipsRef.current.selectedCategory) {
-      dispatchChips({ type: 'scrolled', sectionId });
+      dispatchChips({ type: 'scrolled', sectionId, sections: sectionsRef.current });
     }
   }, []);
 
@@ -282,7 +286,7 @@ export function HorizontalTelaInicial() {
         onScroll={onScroll}
         inert={search.overlayOpen}
         aria-hidden={search.overlayOpen || undefined}
-        style={{ position: 'relative', height: h, overflowY: 'auto', overflowX: 'hidden' }}
+        style={{ position: 'relative', height: pageHeight, overflowY: 'auto', overflowX: 'hidden' }}
       >
         <div ref={topRef}>
           <header style={{ display: 'flex', alignItems: 'center', padding: `${0.012 * w}px ${margin}px` }}>
@@ -493,7 +497,7 @@ export function HorizontalTelaInicial() {
               contentTop={contentTop}
               scrollRef={scrollRef}
               width={w}
-              height={h}
+              height={pageHeight}
               placeholderUrl={placeholderUrl}
               onOpen={openProduct}
             />
@@ -530,7 +534,21 @@ export function HorizontalTelaInicial() {
         onPointerUp={() => (edgeSwipe.current = null)}
         onPointerCancel={() => (edgeSwipe.current = null)}
       />
-      {!search.overlayOpen && <FloatingWaiterButton />}
+      {/* Below the page, not over it: the button never covers a card's title. */}
+      <div
+        style={{
+          height: h - pageHeight,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingRight: 0.03 * w,
+          borderTop: `1px solid ${AppColors.lightGrey}`,
+          background: AppColors.pageBackground,
+        }}
+      >
+        {!search.overlayOpen && <FloatingWaiterButton inline />}
+      </div>
       <MenuSearchOverlay
         state={search}
         onType={(text) => dispatchSearch({ type: 'typed', text })}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import type { DataMap } from '../backend/schema/util/firestore_util';
+import { placeholderImageUrl } from '../platform/config';
 import { menuItemRecord } from '../test_support/menu_item_record';
 import { offlineFirestore, renderScreen, setTabletWindow } from '../test_support/screen_harness';
 import { HorizontalTelaProdutoStep1 } from './horizontal_tela_produto_step1';
@@ -116,10 +117,7 @@ describe('HorizontalTelaProdutoStep1 steps', () => {
     renderWizard(undefined, { name: 'Pudim', price: 1690 });
     expect(screen.queryByRole('heading', { level: 2 })).not.toBeInTheDocument();
     expect(mainButton('Adicionar ao Pedido')).not.toHaveAttribute('aria-disabled');
-    expect(screen.getByRole('img', { name: 'Pudim' })).toHaveAttribute(
-      'src',
-      expect.stringMatching(/\/973x1730$/),
-    );
+    expect(screen.getByRole('img', { name: 'Pudim' })).toHaveAttribute('src', placeholderImageUrl(973, 1730));
     expect(screen.queryByRole('button', { name: 'Próxima foto' })).not.toBeInTheDocument();
   });
 });

@@ -98,7 +98,7 @@ export function KioskAdminLogin() {
   const filled = state.digits.length;
 
   return (
-    <main
+    <section
       aria-labelledby="kiosk-pin-title"
       style={{
         width: '100%',
@@ -246,7 +246,7 @@ export function KioskAdminLogin() {
           </div>
         </div>
       </div>
-    </main>
+    </section>
   );
 }
 

@@ -106,7 +106,7 @@ export function KioskConfigScreen() {
 
   if (state.loading) {
     return (
-      <main
+      <section
         aria-label={KIOSK_CONFIG_TEXTS.title}
         aria-busy="true"
         style={{
@@ -119,7 +119,7 @@ export function KioskConfigScreen() {
         }}
       >
         <CircularProgressIndicator color={AppColors.brand} />
-      </main>
+      </section>
     );
   }
 
@@ -127,7 +127,7 @@ export function KioskConfigScreen() {
   const gap = 0.025 * unit;
 
   return (
-    <main
+    <section
       aria-labelledby="kiosk-config-title"
       style={{
         width: '100%',
@@ -228,7 +228,7 @@ export function KioskConfigScreen() {
           )}
         </div>
       </div>
-    </main>
+    </section>
   );
 }
 

@@ -1,6 +1,7 @@
 /**
  * The floating "call the waiter" button that the guest pages place last, above everything else, in their
- * bottom-right corner. A tap opens the waiter-call dialog.
+ * bottom-right corner. A tap opens the waiter-call dialog. `inline`: the same button in the flow of a bar of the
+ * page's own (the menu's bottom bar), where it covers nothing.
  */
 import { AppColors, AppSizes } from '../core/theme';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
@@ -9,7 +10,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from './app_icons';
 import { WaiterCallModal } from './waiter_call_modal';
 
-export function FloatingWaiterButton() {
+export function FloatingWaiterButton({ inline = false }: { inline?: boolean }) {
   const navigator = useNavigator();
   const { width: w, height: h } = useScreenSize();
 
@@ -21,10 +22,9 @@ export function FloatingWaiterButton() {
   return (
     <div
       style={{
-        position: 'absolute',
-        right: 0.03 * w,
-        bottom: 0.03 * h,
-        zIndex: 10,
+        ...(inline
+          ? { position: 'relative' }
+          : { position: 'absolute', right: 0.03 * w, bottom: 0.03 * h, zIndex: 10 }),
         borderRadius: AppSizes.pillRadius,
         boxShadow: '0 4px 8px rgba(0, 0, 0, 0.2)',
       }}

@@ -1,7 +1,7 @@
 /**
- * The frame and buttons the payment and split screens share: a white panel over the page background (the page's
- * one `main` landmark, or the body of a dialog), its header with a title and an amount in the brand colour, and
- * the outlined and filled buttons.
+ * The frame and buttons the payment and split screens share: a white panel over the page background (a region
+ * named by its title inside the page's one `main`, or the body of a dialog), its header with a title and an amount
+ * in the brand colour, and the outlined and filled buttons.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, AppSizes } from '../core/theme';
@@ -52,7 +52,7 @@ export function PaymentPanel({ titleId, presentation = 'page', children }: Payme
     );
   }
   return (
-    <main
+    <section
       aria-labelledby={titleId}
       style={{
         position: 'relative',
@@ -67,7 +67,7 @@ export function PaymentPanel({ titleId, presentation = 'page', children }: Payme
     >
       {panel}
       <FloatingWaiterButton />
-    </main>
+    </section>
   );
 }
 

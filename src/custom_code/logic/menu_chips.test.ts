@@ -115,18 +115,27 @@ describe('chip selection', () => {
       { type: 'childChipTapped', sectionId: 'massas' },
       { type: 'chipScrollStarted', scrollId: 2 },
       { type: 'chipScrollEnded', scrollId: 1 },
-      { type: 'scrolled', sectionId: 'entradas' },
+      { type: 'scrolled', sectionId: 'entradas', sections: SECTIONS },
     ]);
     expect(pick(state)).toEqual(['pratos', 'massas']);
     const after = run(
       [
         { type: 'chipScrollEnded', scrollId: 2 },
-        { type: 'scrolled', sectionId: 'entradas' },
+        { type: 'scrolled', sectionId: 'entradas', sections: SECTIONS },
       ],
       state,
     );
-    // Only the category follows the scrolling; the parent stays.
-    expect(pick(after)).toEqual(['pratos', 'entradas']);
-    expect(run([{ type: 'scrolled', sectionId: undefined }], after)).toBe(after);
+    expect(pick(after)).toEqual(['entradas', 'entradas']);
+    expect(run([{ type: 'scrolled', sectionId: undefined, sections: SECTIONS }], after)).toBe(after);
+  });
+
+  it.each([
+    ['a subsection selects it and its parent', 'entradas', 'massas', ['pratos', 'massas']],
+    ['a sibling subsection keeps the parent', 'pratos', 'massas', ['pratos', 'massas']],
+    ['a top-level section selects itself in both rows', 'pratos', 'entradas', ['entradas', 'entradas']],
+    ['an unknown section keeps the parent', 'entradas', 'sumida', ['entradas', 'sumida']],
+  ])('scrolling by hand to %s', (_name, from, sectionId, expected) => {
+    const start = run([{ type: 'parentChipTapped', sectionId: from, sections: SECTIONS }]);
+    expect(pick(run([{ type: 'scrolled', sectionId, sections: SECTIONS }], start))).toEqual(expected);
   });
 });

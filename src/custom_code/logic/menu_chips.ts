@@ -160,7 +160,7 @@ export type MenuChipEvent =
   | { type: 'chipScrollStarted'; scrollId: number }
   | { type: 'chipScrollEnded'; scrollId: number }
   /** The page scrolled by hand; `sectionId` from `sectionAtScroll`. */
-  | { type: 'scrolled'; sectionId: string | undefined };
+  | { type: 'scrolled'; sectionId: string | undefined; sections: readonly MenuSection[] | null | undefined };
 
 export function menuChipReducer(state: MenuChipState, event: MenuChipEvent): MenuChipState {
   switch (event.type) {
@@ -179,10 +179,23 @@ export function menuChipReducer(state: MenuChipState, event: MenuChipEvent): Men
     case 'chipScrollEnded':
       // Only the end of the latest animation lets the tracking follow again.
       return event.scrollId === state.chipScroll ? { ...state, chipScroll: 0 } : state;
-    case 'scrolled':
+    case 'scrolled': {
       if (state.chipScroll !== 0 || event.sectionId === undefined) return state;
-      return event.sectionId === state.selectedCategory
+      // The first row follows too: a subsection under the bar highlights its parent and shows its siblings.
+      const selectedParent = parentOfShownSection(event.sections, event.sectionId) ?? state.selectedParent;
+      return event.sectionId === state.selectedCategory && selectedParent === state.selectedParent
         ? state
-        : { ...state, selectedCategory: event.sectionId };
+        : { ...state, selectedParent, selectedCategory: event.sectionId };
+    }
   }
+}
+
+/** The top-level section a shown section's block belongs to: its parent, or itself; none when unknown. */
+function parentOfShownSection(
+  sections: readonly MenuSection[] | null | undefined,
+  sectionId: string,
+): string | undefined {
+  const shown = (sections ?? []).find((s) => s.reference.id === sectionId);
+  if (!shown) return undefined;
+  return shown.parent ? shown.parent.id : shown.reference.id;
 }

@@ -1,0 +1,99 @@
+// The menu as a guest scrolls and taps it: the chips follow the section under the pinned bar, "Chamar Garçom"
+// covers no card's title, and a double tap on "Adicionar ao Pedido" leaves open the cart it opened. Nothing here
+// writes to the database.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openPreparedTablet } from './support/tablet.ts';
+
+/** Height of the pinned chip bar: the section under its lower edge is the current one. */
+const PINNED_BAR_HEIGHT = 180;
+
+async function openMenu(page: Page, table: string): Promise<void> {
+  await openPreparedTablet(page, table);
+  await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
+  await expect(page.getByRole('button', { name: /^Bruschetta de tomate/ })).toBeVisible();
+}
+
+const chip = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Categorias' }).getByRole('button', { name, exact: true });
+const waiterButton = (page: Page) => page.getByRole('button', { name: 'Chamar Garçom', exact: true });
+
+/** Scrolls by hand (wheel steps) until the section's title has passed under the pinned bar. */
+async function scrollUntilUnderBar(page: Page, sectionId: string): Promise<void> {
+  await page.mouse.move(640, 500);
+  const title = page.locator(`[data-section-title="${sectionId}"]`);
+  for (let step = 0; step < 40; step++) {
+    const box = (await title.count()) > 0 ? await title.boundingBox() : null;
+    if (box && box.y < PINNED_BAR_HEIGHT - 10) return;
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`${sectionId} never reached the pinned bar`);
+}
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** The visible parts of the card titles (product names) now on the screen, clipped to the scrolling page. */
+async function cardTitleBoxes(page: Page) {
+  const titles: Locator = page.locator('[data-menu-card] > span:last-child > span:first-child');
+  return titles.evaluateAll((nodes) => {
+    const view = document.querySelector('[data-menu-page]')!.getBoundingClientRect();
+    return nodes
+      .map((node) => {
+        const r = node.getBoundingClientRect();
+        const top = Math.max(r.top, view.top);
+        const bottom = Math.min(r.bottom, view.bottom);
+        return { text: node.textContent ?? '', x: r.x, y: top, width: r.width, height: bottom - top };
+      })
+      .filter((box) => box.height > 0);
+  });
+}
+
+test('scrolling by hand into a subsection highlights it and its parent chip', async ({ page }) => {
+  await openMenu(page, '4');
+  await expect(chip(page, 'Entradas')).toHaveAttribute('aria-pressed', 'true');
+  await scrollUntilUnderBar(page, 'centro-massas');
+  await expect(chip(page, 'Pratos principais')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'Entradas')).toHaveAttribute('aria-pressed', 'false');
+  await expect(chip(page, 'Massas')).toHaveAttribute('aria-pressed', 'true');
+  // On into the next top-level section: the second row goes with its parent.
+  await scrollUntilUnderBar(page, 'centro-pizzas');
+  await expect(chip(page, 'Pizzas')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'Pratos principais')).toHaveAttribute('aria-pressed', 'false');
+  await expect(chip(page, 'Massas')).toHaveCount(0);
+});
+
+test('"Chamar Garçom" covers no card title, at the top of the menu nor while scrolling', async ({ page }) => {
+  await openMenu(page, '4');
+  const button = await waiterButton(page).boundingBox();
+  expect(button).not.toBeNull();
+  await page.mouse.move(640, 500);
+  for (let step = 0; step < 12; step++) {
+    const covered = (await cardTitleBoxes(page)).filter((title) => overlaps(title, button!));
+    expect(
+      covered.map((title) => title.text),
+      `after ${step} wheel steps`,
+    ).toEqual([]);
+    await page.mouse.wheel(0, 97);
+    await page.waitForTimeout(60);
+  }
+});
+
+test('a double tap on "Adicionar ao Pedido" leaves open the cart its first tap opened', async ({ page }) => {
+  await openMenu(page, '4');
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const search = page.getByRole('dialog', { name: 'Buscar produtos' }).getByRole('searchbox');
+  await search.fill('Espeto de queijo');
+  await search.press('Enter');
+  await page.getByRole('button', { name: /^Espeto de queijo/ }).click();
+  await page.getByRole('button', { name: 'Adicionar ao Pedido' }).dblclick();
+
+  const cart = page.getByRole('dialog', { name: 'Pedido pendente' });
+  await expect(cart.getByRole('listitem', { name: 'Espeto de queijo coalho' })).toBeVisible();
+  // Still open once its opening has ended; a tap on the barrier then closes it.
+  await page.waitForTimeout(600);
+  await expect(cart).toHaveCount(1);
+  await page.mouse.click(100, 400);
+  await expect(cart).toHaveCount(0);
+});
