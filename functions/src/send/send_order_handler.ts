@@ -182,7 +182,7 @@ async function answerAgain(
   if (answer.kind !== 'printFailed' || !retryPrint) return answer;
   if (!(await printOrder(ctx, record.ticketRows ?? []))) return answer;
   const sent: SendOrderAnswer = { kind: 'sent', orderId: answer.orderId };
-  await updateDoc(reference, { answer: sent });
+  await recordAnswer(ctx, reference, sent);
   return sent;
 }
 
@@ -253,8 +253,12 @@ export async function handleSendOrder(
   caller: string,
   request: SendOrderRequest,
 ): Promise<SendOrderAnswer> {
-  if (!(await isStaffOfPlace(deps.db, caller, request.placeId))) throw new NotStaffOfPlace();
-  const place = await readPlace(deps, request.placeId);
+  // The place is read alongside the membership check (and only used once it passed).
+  const [staff, place] = await Promise.all([
+    isStaffOfPlace(deps.db, caller, request.placeId),
+    readPlace(deps, request.placeId),
+  ]);
+  if (!staff) throw new NotStaffOfPlace();
   if (!place)
     return { kind: 'refused', title: UNEXPECTED, message: 'Leia o QR code ou acesse o link novamente' };
   const background = new BackgroundTasks();
@@ -296,9 +300,12 @@ async function send(
     request.lines.length,
   );
   if (early) return release({ kind: 'refused', title: early.title, message: early.message });
-  const order = await currentOrder(deps, place, request.orderId);
+  // Both reads travel together; the current order's refusal comes first, as before any line is looked at.
+  const [order, lines] = await Promise.all([
+    currentOrder(deps, place, request.orderId),
+    catalogueLines(deps, place, request.lines),
+  ]);
   if (order !== null && !('path' in order)) return release(order);
-  const lines = await catalogueLines(deps, place, request.lines);
   if (!Array.isArray(lines)) return release(lines);
 
   const params = new OrderParameters(ctx.placeProvider!);
@@ -335,15 +342,30 @@ async function send(
   registration.batch.set(reference, { ...record, committedAt: serverTimestamp() }, { merge: true });
   await registration.batch.commit();
 
+  // The send is written: what follows never fails it (a failure is logged), so no retry can send it again.
+  const sent: SendOrderAnswer = { kind: 'sent', orderId };
   const [printed] = await Promise.all([
-    printOrder(ctx, registration.ticketRows),
+    printOrder(ctx, registration.ticketRows).then(async (queued) => {
+      if (queued) await recordAnswer(ctx, reference, sent);
+      return queued;
+    }),
     recomputeTotals(ctx, registration.order),
     pushAttendant(deps, ctx, registration.attendantPushyToken, registration.attendantName, request),
   ]);
-  if (!printed) return printFailed;
-  const answer: SendOrderAnswer = { kind: 'sent', orderId };
-  await updateDoc(reference, { answer });
-  return answer;
+  return printed ? sent : printFailed;
+}
+
+/** Stores the send's final answer; a failure leaves "print failed", whose retry queues the tickets once more. */
+async function recordAnswer(
+  ctx: ActionContext,
+  reference: DocumentReference,
+  answer: SendOrderAnswer,
+): Promise<void> {
+  try {
+    await updateDoc(reference, { answer });
+  } catch (error) {
+    logErrorInBackground(ctx, 'sendOrder - erro ao registrar o envio', safeHtml`${errorText(error)}`, false);
+  }
 }
 
 /** The order's figures after the send; a failure is logged, as the order itself is written. */
