@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { shownConsoleLog } from './scripts/test_output.ts';
 
 /**
  * Every query the tests run through the app's query helpers is appended to this log (src/test_support/query_log.ts);
@@ -16,13 +17,6 @@ if (process.env.VIMO_QUERY_LOG === undefined) {
   fs.writeFileSync(queryLog, '');
 }
 
-/**
- * The Firestore SDK's own report of a write or read the security rules refused. The security-rules tests make
- * hundreds of such requests on purpose; a refusal a test does not expect fails that test with the error itself,
- * so the SDK's copy of it only buries the run's output.
- */
-export const RULES_REFUSAL_LOG = /@firebase\/firestore: .*PERMISSION_DENIED/;
-
 export default defineConfig({
   plugins: [react()],
   // Tests run in local mode (the simulated host, the local services' settings).
@@ -31,7 +25,7 @@ export default defineConfig({
     environment: 'node',
     globals: true,
     setupFiles: ['src/test_support/vitest_setup.ts'],
-    onConsoleLog: (log) => !RULES_REFUSAL_LOG.test(log),
+    onConsoleLog: shownConsoleLog,
     testTimeout: 20_000,
     hookTimeout: 20_000,
     pool: 'forks',

@@ -972,3 +972,52 @@ describe('sendOrder: carts that cannot be sent as they are', () => {
     await expectNothingWritten(road, 10);
   });
 });
+
+describe('the trusted send: the catalogue prices, one send id makes one order', () => {
+  it('stores and prints the catalogue names and prices, whatever the tablet holds', async () => {
+    const road = await seedRoad();
+    const forged = burgerLine(road);
+    forged.name = '*** MESA: 9 ***';
+    forged.priceUnit = 1;
+    forged.priceTotal = 2;
+    forged.selectedCustomOptions[0].selectedOption.price = 0;
+    const t = await contextFor(road, [forged]);
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    const items = byName((await allDocuments(db, 'orderItems')) as Map<string, Record<string, unknown>>);
+    expect(Object.keys(items).sort()).toEqual(['Batata frita', 'X-Burger']);
+    expect([items['X-Burger'].priceTotal, items['Batata frita'].priceTotal]).toEqual([7000, 1000]);
+    const [row] = env.services.received.printQueue;
+    expect(row.printMessage).toContain('\n2x X-BURGER\n');
+    expect(row.printMessage).not.toContain('MESA: 9');
+  });
+
+  it('answers a repeated send id with the first answer and writes nothing more', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [burgerLine(road)]);
+    let asked = 0;
+    const requests: Parameters<typeof t.ctx.callSendOrder>[0][] = [];
+    const ctx = {
+      ...t.ctx,
+      callSendOrder: async (request: Parameters<typeof t.ctx.callSendOrder>[0]) => {
+        requests.push(request);
+        const answer = await t.ctx.callSendOrder(request);
+        // The first answer is lost on its way: the tablet asks again with the same send id.
+        if (++asked === 1) throw Object.assign(new Error('internal'), { code: 'functions/internal' });
+        return answer;
+      },
+    };
+
+    await expect(sendOrder(ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(requests.map((request) => request.sendId)).toEqual([requests[0].sendId, requests[0].sendId]);
+    expect((await allDocuments(db, 'orders')).size).toBe(1);
+    expect((await allDocuments(db, 'orderItems')).size).toBe(2);
+    expect(env.services.received.printQueue).toHaveLength(1);
+    expect(env.services.received.pushes).toHaveLength(1);
+    expect(t.state.order?.id).toBe([...(await allDocuments(db, 'orders')).keys()][0]);
+  });
+});

@@ -171,6 +171,7 @@ export function cartLineFromChoice(
   // What the wizard restored must be exactly what was asked: anything it passed over is not on offer.
   if (canonical(lineChoiceOf(line)) !== canonical(choice)) return undefined;
   line.note = choice.note;
-  line.clientName = choice.clientName;
+  // Left unset when empty, as the wizard leaves it.
+  if (choice.clientName !== '') line.clientName = choice.clientName;
   return line;
 }

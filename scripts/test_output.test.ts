@@ -1,6 +1,5 @@
-import config from '../vitest.config.ts';
-
-const onConsoleLog = config.test!.onConsoleLog!;
+// Importing vitest.config.ts here would run its set-up (the query log's emptying) inside a test worker.
+import { shownConsoleLog } from './test_output';
 
 describe('test output', () => {
   it.each([
@@ -19,6 +18,6 @@ describe('test output', () => {
     ['an app line naming the code', 'Error querying orders: FirebaseError: [code=permission-denied]\n', true],
     ['an app line', 'Error serializing doc menuItems/bad:\nFormatError\n', true],
   ])('%s: shown %s', (_, log, shown) => {
-    expect(onConsoleLog(log, 'stderr', undefined) !== false).toBe(shown);
+    expect(shownConsoleLog(log)).toBe(shown);
   });
 });
