@@ -39,6 +39,7 @@ export interface ScreenProps {
   OrderSelectionScreen: OrderSelectionScreenProps;
   HorizontalStart: NoProps;
   KioskAdminLogin: NoProps;
+  AdminPinCheck: NoProps;
   KioskConfigScreen: NoProps;
   HorizontalTelaInicial: NoProps;
   HorizontalTelaProdutoStep1: HorizontalTelaProdutoStep1Props;
@@ -66,6 +67,7 @@ export const SCREENS: ScreenLoaders = {
   OrderSelectionScreen: () => import('../screens/order_selection_screen').then((m) => m.OrderSelectionScreen),
   HorizontalStart: () => import('../screens/horizontal_start').then((m) => m.HorizontalStart),
   KioskAdminLogin: () => import('../screens/kiosk_admin_login').then((m) => m.KioskAdminLogin),
+  AdminPinCheck: () => import('../screens/kiosk_admin_login').then((m) => m.AdminPinCheck),
   KioskConfigScreen: () => import('../screens/kiosk_config_screen').then((m) => m.KioskConfigScreen),
   HorizontalTelaInicial: () =>
     import('../screens/horizontal_tela_inicial').then((m) => m.HorizontalTelaInicial),
@@ -233,6 +235,14 @@ export const AppNavigation = {
       screenElement('HorizontalFormasDePagamento', { amountCents, presentation: 'dialog' }),
       { barrierDismissible: true, label: 'Escolha como quer pagar' },
     );
+  },
+
+  /**
+   * Asks for the administrator PIN on the kiosk's PIN pad (the same stored count of wrong tries and lock): true
+   * once the right PIN was entered, false when the pad was closed.
+   */
+  async confirmAdminPin(context: NavigatorController): Promise<boolean> {
+    return (await context.push<boolean>(screenElement('AdminPinCheck'))) === true;
   },
 
   /** Closes the current route without a result. */

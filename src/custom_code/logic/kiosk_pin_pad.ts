@@ -20,6 +20,7 @@ export const MAX_PIN_LOCK_MS = 15 * 60_000;
 
 export const KIOSK_PIN_TEXTS = Object.freeze({
   title: 'Modo Kiosk - Admin',
+  signOutTitle: 'Sair - Admin',
   prompt: 'Digite o PIN de Administrador',
   wrongPin: 'PIN incorreto. Tente novamente.',
   unavailable: 'Não foi possível verificar o PIN.',
