@@ -525,6 +525,8 @@ class NavigatorState implements NavigatorController {
 interface RouteContextValue {
   route: RouteInfo;
   isCurrent: boolean;
+  /** A page above covers this route, or it is leaving. */
+  hidden: boolean;
   navigator: NavigatorController;
   titleId: string;
   /** Tells the route that an element with `titleId` is shown; gives the function that takes it back. */
@@ -589,6 +591,15 @@ export function DialogTitle({ as: Element = 'h2', ...props }: DialogTitleProps) 
 /** Whether the calling component's route is the top one; re-renders when that changes. */
 export function useIsCurrentScreen(): boolean {
   return useContext(RouteContext)?.isCurrent ?? false;
+}
+
+/**
+ * Whether the calling component's route can be seen: no page above covers it and it is not leaving (a popup
+ * above leaves it visible). True outside a route.
+ */
+export function useIsRouteVisible(): boolean {
+  const value = useContext(RouteContext);
+  return value ? !value.hidden && value.route.isActive : true;
 }
 
 /**
@@ -661,7 +672,7 @@ function RouteLayer(props: {
   const exiting = entry.phase === 'exiting';
   const hidden = covered || exiting;
   const titleId = `route-${entry.id}-title`;
-  const context: RouteContextValue = { route: entry, isCurrent, navigator, titleId, registerTitle };
+  const context: RouteContextValue = { route: entry, isCurrent, hidden, navigator, titleId, registerTitle };
   const body = <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>;
 
   if (entry.kind === 'page') {
