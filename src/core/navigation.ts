@@ -19,7 +19,7 @@ import {
 } from 'react';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { RenderErrorBoundary } from './render_error_boundary';
-import type { PageOptions, NavigatorController } from '../platform/navigator';
+import { useRouteIfAny, type PageOptions, type NavigatorController } from '../platform/navigator';
 import type { HorizontalDividirAContaDividirIgualmenteProps } from '../screens/horizontal_dividir_a_conta_dividir_igualmente';
 import type { HorizontalDividirAContaPaguePorProdutoProps } from '../screens/horizontal_dividir_a_conta_pague_por_produto';
 import type { HorizontalDividirAContaPagueValorProps } from '../screens/horizontal_dividir_a_conta_pague_valor';
@@ -190,6 +190,9 @@ function forgetFailedLoad(name: ScreenName): void {
 function ScreenSlot({ name, props }: { name: ScreenName; props: object }): ReactElement {
   // Drawn again on "Tentar novamente", so that a screen whose load failed gets a fresh loader.
   const [, setAttempt] = useState(0);
+  // A screen over another one (a pushed page, a dialog) can be left from its message; the first screen cannot.
+  const route = useRouteIfAny();
+  const leave = route && !route.isFirst ? () => route.close() : undefined;
   const component = componentOf(name);
   const screen = loaded.has(name)
     ? createElement(component, props)
@@ -200,6 +203,7 @@ function ScreenSlot({ name, props }: { name: ScreenName; props: object }): React
       forgetFailedLoad(name);
       setAttempt((attempt) => attempt + 1);
     },
+    onBack: leave,
     children: screen,
   });
 }

@@ -77,6 +77,20 @@ describe("a screen's render-error boundary", () => {
     }
   });
 
+  it('"Voltar" leaves a failed screen shown over another one; the first screen has none', async () => {
+    bill.throws = true;
+    const { navigator } = renderScreen(<p>menu</p>);
+    await act(async () => void navigator().push(screenElement('HorizontalConta')));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Voltar' })));
+    expect(navigator().routes).toHaveLength(1);
+    expect(screen.getByText('menu')).toBeVisible();
+    cleanup();
+
+    renderScreen(screenElement('HorizontalConta'));
+    expect(await screen.findByRole('heading', { name: RENDER_ERROR_TEXTS.screenTitle })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+  });
+
   it('still shows its message when logging the error fails', async () => {
     setRenderErrorLogger(() => {
       throw new Error('the error log is down');

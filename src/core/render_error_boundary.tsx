@@ -2,9 +2,9 @@
  * What a guest sees instead of a blank tablet when a screen cannot be drawn: a screen's script failed to load
  * (offline after a deploy) or the screen threw while rendering. `screenElement` puts one boundary around every
  * screen, the root application one around everything. The boundary shows a Portuguese message and "Tentar
- * novamente", prints the error and logs it to the error log; a failing log never breaks the boundary.
+ * novamente" (and "Voltar" on a screen that can be left), prints the error and logs it to the error log; a failing log never breaks the boundary.
  */
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { AppColors } from './theme';
 
 export const RENDER_ERROR_TEXTS = Object.freeze({
@@ -12,6 +12,7 @@ export const RENDER_ERROR_TEXTS = Object.freeze({
   appTitle: 'Algo deu errado',
   advice: 'Verifique a conexão com a internet e tente novamente. Se o problema continuar, chame o garçom.',
   retry: 'Tentar novamente',
+  back: 'Voltar',
 });
 
 /** Logs a render error; the default loads the error-log action on first use. */
@@ -46,6 +47,8 @@ export interface RenderErrorBoundaryProps {
   root?: boolean;
   /** "Tentar novamente": whatever must happen before the children are drawn again (reload a screen's script). */
   onRetry?: () => void;
+  /** "Voltar", for a screen that can be left (closes its route); none on the first screen. */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -109,30 +112,37 @@ export class RenderErrorBoundary extends Component<RenderErrorBoundaryProps, Sta
           {root ? RENDER_ERROR_TEXTS.appTitle : RENDER_ERROR_TEXTS.screenTitle}
         </Title>
         <p style={{ margin: 0, fontSize: 18, maxWidth: 560 }}>{RENDER_ERROR_TEXTS.advice}</p>
-        <button
-          type="button"
-          onClick={this.retry}
-          style={{
-            minWidth: 220,
-            height: 52,
-            padding: '0 24px',
-            border: 'none',
-            borderRadius: 12,
-            background: AppColors.brand,
-            color: AppColors.white,
-            fontFamily: 'Inter, sans-serif',
-            fontSize: 18,
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
-          {RENDER_ERROR_TEXTS.retry}
-        </button>
+        <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap', justifyContent: 'center' }}>
+          {this.props.onBack && (
+            <button type="button" onClick={this.props.onBack} style={{ ...BUTTON, ...OUTLINED }}>
+              {RENDER_ERROR_TEXTS.back}
+            </button>
+          )}
+          <button type="button" onClick={this.retry} style={BUTTON}>
+            {RENDER_ERROR_TEXTS.retry}
+          </button>
+        </div>
       </div>
     );
     return root ? <main style={{ position: 'fixed', inset: 0 }}>{content}</main> : content;
   }
 }
+
+const BUTTON: CSSProperties = {
+  minWidth: 220,
+  height: 52,
+  padding: '0 24px',
+  border: `2px solid ${AppColors.brand}`,
+  borderRadius: 12,
+  background: AppColors.brand,
+  color: AppColors.white,
+  fontFamily: 'Inter, sans-serif',
+  fontSize: 18,
+  fontWeight: 600,
+  cursor: 'pointer',
+};
+
+const OUTLINED: CSSProperties = { background: AppColors.white, color: AppColors.brand };
 
 function RetryScope({ children }: { children: ReactNode }) {
   return <>{children}</>;

@@ -603,6 +603,21 @@ export function useRoute(): RouteHandle {
   };
 }
 
+/** The route that shows the calling component, or none outside the navigator. */
+export function useRouteIfAny(): (RouteHandle & { readonly isFirst: boolean }) | null {
+  const value = useContext(RouteContext);
+  if (!value) return null;
+  const { route, isCurrent, navigator } = value;
+  return {
+    route,
+    isCurrent,
+    /** The bottom route (the first page), which cannot be closed. */
+    isFirst: navigator.routes[0]?.id === route.id,
+    close: (result) => navigator.removeRoute(route, result),
+    hold: (held) => navigator.holdRoute(route, held),
+  };
+}
+
 /**
  * The id to give a dialog's (or side panel's) visible title: the dialog is then named by it
  * (`aria-labelledby`). `DialogTitle` does this for a plain title element.
