@@ -2,6 +2,7 @@
 // "Tentar novamente" instead of a blank tablet, the error goes to the error log, and the retry loads the script.
 import { expect, test } from '@playwright/test';
 import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { openPreparedTablet } from './support/tablet.ts';
 
 function servicesUrl(): string {
@@ -34,6 +35,7 @@ test('the bill\'s script failing to load: a message and "Tentar novamente", logg
   const failure = page.getByRole('alert');
   await expect(failure.getByRole('heading', { name: 'Não foi possível mostrar esta tela' })).toBeVisible();
   await expect(failure).toContainText('Verifique a conexão com a internet e tente novamente.');
+  await expectAccessible(page, 'a screen that failed to load');
   await expect
     .poll(async () => (await errorRows()).filter((row) => row.title.includes('HorizontalConta')).length)
     .toBe(1);
