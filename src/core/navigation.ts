@@ -1,8 +1,9 @@
 /**
  * Every move between screens. Screens never import each other: they name the target in `SCREENS` (one table:
  * screen name -> loader of its module) and open it through the helpers here, which build the element with
- * `screenElement` (inside a render-error boundary of its own). Each screen's code is loaded on its first use (a chunk of its own), so the first screen's
- * script holds only the start-up road; `preloadScreen` fetches a screen's chunk ahead of time.
+ * `screenElement`, inside a render-error boundary of its own. Each screen's code is loaded on its first use (a
+ * chunk of its own), so the first screen's script holds only the start-up road; `preloadScreen` fetches a
+ * screen's chunk ahead of time.
  *
  * `AppNavigation` gathers the moves that several guest screens make: to the bill, the cart panel, the menu, the
  * order-sent confirmation, the payment methods, back, and the product gallery. Each takes the calling screen's
