@@ -125,6 +125,9 @@ test('the side menu opens the menu again, the bill, and signs the tablet out', a
 
   drawer = await openSideMenu();
   await drawer.getByRole('button', { name: 'Sair' }).click();
+  // Signing out asks for the administrator PIN (the local default) on the kiosk's pad.
+  await expect(page.getByRole('heading', { name: 'Sair - Admin' })).toBeVisible();
+  for (const digit of '0000') await page.getByRole('button', { name: digit, exact: true }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   for (const key of ['ff_userId', 'ff_userEmail', 'ff_selectedPlaceId', 'ff_qmrTableNumber']) {
     expect(await storedValue(page, key), key).toBe('');

@@ -14,7 +14,7 @@ test('staff: a wrong password is refused; then the only place is chosen, an open
 }) => {
   await expectAccessible(page, 'sign-in');
   await signIn(page, DEMO.staff.email, 'senha-errada');
-  await expect(page.getByRole('alert')).toHaveText('Erro ao fazer login. Tente novamente');
+  await expect(page.getByRole('alert')).toHaveText('Email ou senha incorretos');
   await expectAccessible(page, 'sign-in with its error');
 
   await page.getByLabel('Senha').fill(DEMO.staff.password);

@@ -1,8 +1,10 @@
 /**
  * The root application: the place provider for every screen, the one navigator (with the app's navigator key)
- * inside the one inactivity detector, the theme and the title "Vimo 2.0".
+ * inside the one inactivity detector, the theme and the title "Vimo 2.0"; a render-error boundary around them
+ * shows a message with "Tentar novamente" instead of a blank page (each screen has one of its own as well).
  */
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { preloadRenderErrorLog, RenderErrorBoundary } from './core/render_error_boundary';
 import { AppColors, AppTheme } from './core/theme';
 import { PlaceProviderScope, type PlaceProvider } from './custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from './morvel/morvel_widgets';
@@ -21,8 +23,11 @@ const inactivityDetectorKey: InactivityDetectorKey = { current: null };
 
 export function VimoMainApp({ firstScreen, placeProvider }: VimoMainAppProps) {
   const theme = AppTheme.theme;
+  // "Tentar novamente" after a failure outside every screen starts the app's screens afresh.
+  const [restarts, setRestarts] = useState(0);
   useEffect(() => {
     document.title = APP_TITLE;
+    preloadRenderErrorLog();
   }, []);
   return (
     <PlaceProviderScope provider={placeProvider}>
@@ -35,9 +40,11 @@ export function VimoMainApp({ firstScreen, placeProvider }: VimoMainAppProps) {
           background: AppColors.pageBackground,
         }}
       >
-        <InactivityDetector detectorKey={inactivityDetectorKey}>
-          <AppNavigator home={firstScreen} navigatorKey={appNavigatorKey} />
-        </InactivityDetector>
+        <RenderErrorBoundary where="app" root onRetry={() => setRestarts((count) => count + 1)}>
+          <InactivityDetector key={restarts} detectorKey={inactivityDetectorKey}>
+            <AppNavigator home={firstScreen} navigatorKey={appNavigatorKey} />
+          </InactivityDetector>
+        </RenderErrorBoundary>
       </div>
     </PlaceProviderScope>
   );

@@ -1,8 +1,9 @@
 /**
  * Every move between screens. Screens never import each other: they name the target in `SCREENS` (one table:
  * screen name -> loader of its module) and open it through the helpers here, which build the element with
- * `screenElement`. Each screen's code is loaded on its first use (a chunk of its own), so the first screen's
- * script holds only the start-up road; `preloadScreen` fetches a screen's chunk ahead of time.
+ * `screenElement`, inside a render-error boundary of its own. Each screen's code is loaded on its first use (a
+ * chunk of its own), so the first screen's script holds only the start-up road; `preloadScreen` fetches a
+ * screen's chunk ahead of time.
  *
  * `AppNavigation` gathers the moves that several guest screens make: to the bill, the cart panel, the menu, the
  * order-sent confirmation, the payment methods, back, and the product gallery. Each takes the calling screen's
@@ -12,12 +13,14 @@ import {
   createElement,
   lazy,
   Suspense,
+  useState,
   type ComponentType,
   type LazyExoticComponent,
   type ReactElement,
 } from 'react';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
-import type { PageOptions, NavigatorController } from '../platform/navigator';
+import { RenderErrorBoundary } from './render_error_boundary';
+import { useRouteIfAny, type PageOptions, type NavigatorController } from '../platform/navigator';
 import type { HorizontalDividirAContaDividirIgualmenteProps } from '../screens/horizontal_dividir_a_conta_dividir_igualmente';
 import type { HorizontalDividirAContaPaguePorProdutoProps } from '../screens/horizontal_dividir_a_conta_pague_por_produto';
 import type { HorizontalDividirAContaPagueValorProps } from '../screens/horizontal_dividir_a_conta_pague_valor';
@@ -39,6 +42,7 @@ export interface ScreenProps {
   OrderSelectionScreen: OrderSelectionScreenProps;
   HorizontalStart: NoProps;
   KioskAdminLogin: NoProps;
+  AdminPinCheck: NoProps;
   KioskConfigScreen: NoProps;
   HorizontalTelaInicial: NoProps;
   HorizontalTelaProdutoStep1: HorizontalTelaProdutoStep1Props;
@@ -66,6 +70,7 @@ export const SCREENS: ScreenLoaders = {
   OrderSelectionScreen: () => import('../screens/order_selection_screen').then((m) => m.OrderSelectionScreen),
   HorizontalStart: () => import('../screens/horizontal_start').then((m) => m.HorizontalStart),
   KioskAdminLogin: () => import('../screens/kiosk_admin_login').then((m) => m.KioskAdminLogin),
+  AdminPinCheck: () => import('../screens/kiosk_admin_login').then((m) => m.AdminPinCheck),
   KioskConfigScreen: () => import('../screens/kiosk_config_screen').then((m) => m.KioskConfigScreen),
   HorizontalTelaInicial: () =>
     import('../screens/horizontal_tela_inicial').then((m) => m.HorizontalTelaInicial),
@@ -105,15 +110,54 @@ const loaded = new Map<ScreenName, AnyComponent>();
 const pending = new Map<ScreenName, Promise<AnyComponent>>();
 const lazyComponents = new Map<ScreenName, LazyExoticComponent<AnyComponent>>();
 
+/** The scripts of screens whose load failed, by screen: the next load asks for that address afresh. */
+const failedScripts = new Map<ScreenName, { url: string; retries: number }>();
+
+/**
+ * The address of a script whose dynamic import failed, as the browser's error names it (Chromium: "Failed to
+ * fetch dynamically imported module: <address>"); null when it names none.
+ */
+export function failedScriptUrl(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  const match = /dynamically imported module:?\s+(\S+)\s*$/i.exec(text);
+  return match ? match[1] : null;
+}
+
+/**
+ * The screen's module. After a failed load the browser keeps the failure for that address until the page
+ * reloads, so a new load asks for the same script under a fresh query (each screen's module exports its component
+ * under the screen's own name).
+ */
+function loadScreen(name: ScreenName): Promise<AnyComponent> {
+  const failed = failedScripts.get(name);
+  if (!failed) return (SCREENS[name] as () => Promise<AnyComponent>)();
+  failed.retries += 1;
+  const separator = failed.url.includes('?') ? '&' : '?';
+  return import(/* @vite-ignore */ `${failed.url}${separator}retry=${failed.retries}`).then(
+    (module: Record<string, unknown>) => {
+      const component = module[name];
+      if (typeof component !== 'function' && typeof component !== 'object') {
+        throw new TypeError(`The script of ${name} has no export ${name}`);
+      }
+      return component as AnyComponent;
+    },
+  );
+}
+
 /** Loads a screen's module (once); later elements of that screen render without waiting. */
 export function preloadScreen(name: ScreenName): Promise<void> {
   let load = pending.get(name);
   if (!load) {
-    load = (SCREENS[name] as () => Promise<AnyComponent>)().then((component) => {
+    load = loadScreen(name).then((component) => {
       loaded.set(name, component);
+      failedScripts.delete(name);
       return component;
     });
-    load.catch(() => pending.delete(name));
+    load.catch((error: unknown) => {
+      pending.delete(name);
+      const url = failedScriptUrl(error);
+      if (url !== null && !failedScripts.has(name)) failedScripts.set(name, { url, retries: 0 });
+    });
     pending.set(name, load);
   }
   return load.then(() => undefined);
@@ -136,12 +180,42 @@ function componentOf(name: ScreenName): AnyComponent {
 /** The props argument: optional for a screen without inputs. */
 export type ScreenArgs<N extends ScreenName> = ScreenProps[N] extends NoProps ? [] : [props: ScreenProps[N]];
 
-/** The element of a screen, given its inputs; a screen still loading shows nothing until it is ready. */
+/** Forgets a screen's failed load, so that the next render loads its script again. */
+function forgetFailedLoad(name: ScreenName): void {
+  if (loaded.has(name)) return;
+  lazyComponents.delete(name);
+  pending.delete(name);
+}
+
+/** A screen inside its render-error boundary; "Tentar novamente" loads its script again if that had failed. */
+function ScreenSlot({ name, props }: { name: ScreenName; props: object }): ReactElement {
+  // Drawn again on "Tentar novamente", so that a screen whose load failed gets a fresh loader.
+  const [, setAttempt] = useState(0);
+  // A screen over another one (a pushed page, a dialog) can be left from its message; the first screen cannot.
+  const route = useRouteIfAny();
+  const leave = route && !route.isFirst ? () => route.close() : undefined;
+  const component = componentOf(name);
+  const screen = loaded.has(name)
+    ? createElement(component, props)
+    : createElement(Suspense, { fallback: null }, createElement(component, props));
+  return createElement(RenderErrorBoundary, {
+    where: name,
+    onRetry: () => {
+      forgetFailedLoad(name);
+      setAttempt((attempt) => attempt + 1);
+    },
+    onBack: leave,
+    children: screen,
+  });
+}
+
+/**
+ * The element of a screen, given its inputs; a screen still loading shows nothing until it is ready, one whose
+ * script cannot be loaded or that fails to render shows the render-error message with "Tentar novamente".
+ */
 export function screenElement<N extends ScreenName>(name: N, ...args: ScreenArgs<N>): ReactElement {
   const props = (args[0] ?? {}) as object;
-  const component = componentOf(name);
-  if (loaded.has(name)) return createElement(component, props);
-  return createElement(Suspense, { fallback: null }, createElement(component, props));
+  return createElement(ScreenSlot, { name, props });
 }
 
 /** The moves of the set-up road and the welcome screen, by screen name. */
@@ -233,6 +307,14 @@ export const AppNavigation = {
       screenElement('HorizontalFormasDePagamento', { amountCents, presentation: 'dialog' }),
       { barrierDismissible: true, label: 'Escolha como quer pagar' },
     );
+  },
+
+  /**
+   * Asks for the administrator PIN on the kiosk's PIN pad (the same stored count of wrong tries and lock): true
+   * once the right PIN was entered, false when the pad was closed.
+   */
+  async confirmAdminPin(context: NavigatorController): Promise<boolean> {
+    return (await context.push<boolean>(screenElement('AdminPinCheck'))) === true;
   },
 
   /** Closes the current route without a result. */

@@ -9,6 +9,7 @@ import {
   useIsCurrentScreen,
   useMounted,
   useRoute,
+  useSnackBarWhile,
   type NavigatorController,
 } from './navigator';
 
@@ -294,6 +295,74 @@ describe('snack bars', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('snack bars belong to their screen', () => {
+  const status = () => screen.queryByRole('status');
+
+  it.each<[string, (nav: NavigatorController) => void, string | null]>([
+    ['a page pushed over its screen', (nav) => void nav.push(<p>next</p>), null],
+    ['its screen replaced', (nav) => void nav.pushReplacement(<p>next</p>), null],
+    ['every screen replaced', (nav) => void nav.resetTo(<p>next</p>), null],
+    ['a dialog over its screen', (nav) => void nav.showDialog(<p>dialog</p>), 'validation'],
+  ])('after %s it shows: %s', (_case, move, shown) => {
+    const nav = setUp();
+    act(() => void nav.push(<p>amount</p>));
+    act(() => void nav.showSnackBar({ message: 'validation', durationMs: 60_000 }));
+    act(() => move(nav));
+    if (shown === null) expect(status()).toBeNull();
+    else expect(status()).toHaveTextContent(shown);
+  });
+
+  it("goes when its screen closes, and the next one (the page's) shows at once", () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setUp();
+      act(() => void nav.showDialog(<p>waiter call</p>));
+      act(() => void nav.showSnackBar({ message: 'Sem conexão', durationMs: 3000 }));
+      act(() => void nav.pop());
+      act(() => void nav.showSnackBar({ message: 'Solicitação enviada', durationMs: 2000 }));
+      expect(status()).toHaveTextContent('Solicitação enviada');
+      act(() => vi.advanceTimersByTime(2000));
+      expect(status()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('useSnackBarWhile: the snack bar goes as soon as its cause does', () => {
+    function Selection() {
+      const [ticked, setTicked] = useState(false);
+      const show = useSnackBarWhile(!ticked);
+      return (
+        <>
+          <button onClick={() => show({ message: 'Selecione pelo menos um produto', durationMs: 60_000 })}>
+            Continuar
+          </button>
+          <button onClick={() => setTicked(true)}>tick</button>
+        </>
+      );
+    }
+    const key = createNavigatorKey();
+    render(<AppNavigator home={<Selection />} navigatorKey={key} animate={false} />);
+    fireEvent.click(screen.getByText('Continuar'));
+    expect(status()).toHaveTextContent('Selecione pelo menos um produto');
+    fireEvent.click(screen.getByText('tick'));
+    expect(status()).toBeNull();
+  });
+
+  it('hideSnackBar takes a queued one away too', () => {
+    const nav = setUp();
+    let second = 0;
+    act(() => {
+      nav.showSnackBar({ message: 'first' });
+      second = nav.showSnackBar({ message: 'second' });
+      nav.showSnackBar({ message: 'third' });
+    });
+    act(() => nav.hideSnackBar(second));
+    act(() => nav.hideCurrentSnackBar());
+    expect(status()).toHaveTextContent('third');
   });
 });
 

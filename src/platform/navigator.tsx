@@ -37,6 +37,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { SNACK_BAR_MARGIN, snackBarPlace, type Box } from './snack_bar_place';
 
 export type PageTransition = 'platform' | 'slideFromRight' | 'slideFromBottom' | 'none';
 export type PopupTransition = 'fade' | 'slideFromRight' | 'slideFromLeft' | 'none';
@@ -133,9 +134,14 @@ export interface NavigatorController {
   showGeneralDialog<T = unknown>(content: ReactNode, options?: GeneralDialogOptions): Promise<T | undefined>;
   /** A full-height side panel sliding in from its side (250 ms). */
   openDrawer<T = unknown>(content: ReactNode, options?: DrawerOptions): Promise<T | undefined>;
-  /** Queues a snack bar at the top of the screen; one shows at a time. */
-  showSnackBar(options: SnackBarOptions): void;
+  /**
+   * Queues a snack bar; one shows at a time, where it covers no title and no button. It belongs to the top route:
+   * it goes when that route closes or another page covers it. Gives its id, for `hideSnackBar`.
+   */
+  showSnackBar(options: SnackBarOptions): number;
   hideCurrentSnackBar(): void;
+  /** Takes the snack bar away, shown or still queued (its cause has gone). */
+  hideSnackBar(id: number): void;
 }
 
 export interface NavigatorKey {
@@ -241,6 +247,8 @@ const POPUP_KEYFRAMES: Record<PopupTransition, Keyframe[]> = {
 
 interface SnackBarEntry extends SnackBarOptions {
   id: number;
+  /** The route that was on top when it was shown; none when no route was. */
+  owner: number | undefined;
 }
 
 class NavigatorState implements NavigatorController {
@@ -270,6 +278,7 @@ class NavigatorState implements NavigatorController {
 
   private add(entry: RouteEntry): Promise<unknown> {
     this.entries.push(entry);
+    this.dropOrphanSnackBars();
     if (!this.animate || entry.transition.durationMs <= 0) {
       entry.phase = 'entered';
     } else {
@@ -294,6 +303,7 @@ class NavigatorState implements NavigatorController {
     const active = this.active();
     if (mode !== 'underNewRoute' && entry === active[active.length - 1]) this.focusToRestore = entry.opener;
     entry.complete(result);
+    this.dropOrphanSnackBars();
     const duration = mode === 'instant' || !this.animate ? 0 : entry.transition.durationMs;
     const remove = () => {
       this.entries = this.entries.filter((e) => e !== entry);
@@ -497,18 +507,45 @@ class NavigatorState implements NavigatorController {
     );
   }
 
-  showSnackBar(options: SnackBarOptions): void {
-    this.snackBars.push({ ...options, id: this.nextId++ });
+  showSnackBar(options: SnackBarOptions): number {
+    const id = this.nextId++;
+    this.snackBars.push({ ...options, id, owner: this.active().at(-1)?.id });
     if (this.snackBars.length === 1) this.startSnackBarTimer();
     this.render();
+    return id;
   }
 
   hideCurrentSnackBar(): void {
     if (this.snackBars.length === 0) return;
-    clearTimeout(this.snackBarTimer);
-    this.snackBars.shift();
-    if (this.snackBars.length > 0) this.startSnackBarTimer();
+    this.hideSnackBar(this.snackBars[0].id);
+  }
+
+  hideSnackBar(id: number): void {
+    this.keepSnackBars((snackBar) => snackBar.id !== id);
     this.render();
+  }
+
+  /**
+   * Drops the snack bars whose route has closed or is covered by a page above it: a message does not outlive
+   * its screen, nor carry over to the next one. A popup above (a dialog) leaves them.
+   */
+  private dropOrphanSnackBars(): void {
+    const active = this.active();
+    const shown = new Set<number>();
+    for (let i = active.length - 1; i >= 0; i--) {
+      shown.add(active[i].id);
+      if (active[i].kind === 'page') break;
+    }
+    this.keepSnackBars((snackBar) => snackBar.owner === undefined || shown.has(snackBar.owner));
+  }
+
+  private keepSnackBars(keep: (snackBar: SnackBarEntry) => boolean): void {
+    const current = this.snackBars[0];
+    this.snackBars = this.snackBars.filter(keep);
+    if (current && this.snackBars[0] !== current) {
+      clearTimeout(this.snackBarTimer);
+      if (this.snackBars.length > 0) this.startSnackBarTimer();
+    }
   }
 
   private startSnackBarTimer(): void {
@@ -527,6 +564,8 @@ class NavigatorState implements NavigatorController {
 interface RouteContextValue {
   route: RouteInfo;
   isCurrent: boolean;
+  /** A page above covers this route, or it is leaving. */
+  hidden: boolean;
   navigator: NavigatorController;
   titleId: string;
   /** Tells the route that an element with `titleId` is shown; gives the function that takes it back. */
@@ -566,6 +605,21 @@ export function useRoute(): RouteHandle {
   };
 }
 
+/** The route that shows the calling component, or none outside the navigator. */
+export function useRouteIfAny(): (RouteHandle & { readonly isFirst: boolean }) | null {
+  const value = useContext(RouteContext);
+  if (!value) return null;
+  const { route, isCurrent, navigator } = value;
+  return {
+    route,
+    isCurrent,
+    /** The bottom route (the first page), which cannot be closed. */
+    isFirst: navigator.routes[0]?.id === route.id,
+    close: (result) => navigator.removeRoute(route, result),
+    hold: (held) => navigator.holdRoute(route, held),
+  };
+}
+
 /**
  * The id to give a dialog's (or side panel's) visible title: the dialog is then named by it
  * (`aria-labelledby`). `DialogTitle` does this for a plain title element.
@@ -588,9 +642,38 @@ export function DialogTitle({ as: Element = 'h2', ...props }: DialogTitleProps) 
   return <Element {...props} id={useDialogTitleId()} />;
 }
 
+/**
+ * Snack bars that last only while their cause does: the returned function shows one, which goes as soon as
+ * `cause` turns false (a validation message once the guest mends the input), if its screen has not closed first.
+ */
+export function useSnackBarWhile(cause: boolean): (options: SnackBarOptions) => void {
+  const navigator = useNavigator();
+  const shown = useRef<number | null>(null);
+  useEffect(() => {
+    if (cause || shown.current === null) return;
+    navigator.hideSnackBar(shown.current);
+    shown.current = null;
+  }, [cause, navigator]);
+  return useCallback(
+    (options: SnackBarOptions) => {
+      shown.current = navigator.showSnackBar(options);
+    },
+    [navigator],
+  );
+}
+
 /** Whether the calling component's route is the top one; re-renders when that changes. */
 export function useIsCurrentScreen(): boolean {
   return useContext(RouteContext)?.isCurrent ?? false;
+}
+
+/**
+ * Whether the calling component's route can be seen: no page above covers it and it is not leaving (a popup
+ * above leaves it visible). True outside a route.
+ */
+export function useIsRouteVisible(): boolean {
+  const value = useContext(RouteContext);
+  return value ? !value.hidden && value.route.isActive : true;
 }
 
 /**
@@ -663,7 +746,7 @@ function RouteLayer(props: {
   const exiting = entry.phase === 'exiting';
   const hidden = covered || exiting;
   const titleId = `route-${entry.id}-title`;
-  const context: RouteContextValue = { route: entry, isCurrent, navigator, titleId, registerTitle };
+  const context: RouteContextValue = { route: entry, isCurrent, hidden, navigator, titleId, registerTitle };
   const body = <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>;
 
   if (entry.kind === 'page') {
@@ -727,21 +810,75 @@ function RouteLayer(props: {
   );
 }
 
+/** What a snack bar must leave uncovered: titles and anything the guest can press or type in. */
+const SNACK_BAR_AVOIDS =
+  'h1, h2, h3, h4, h5, h6, [role="heading"], button, [role="button"], [role="radio"], [role="checkbox"], ' +
+  '[role="tab"], [role="switch"], a[href], input, select, textarea';
+/** How often a shown snack bar looks again for a free place (the screen below may change). */
+const SNACK_BAR_PLACE_MS = 250;
+
+/** The boxes of the titles and controls the guest can see and use now (not under a barrier, not hidden). */
+function visibleObstacles(layer: Element, snackBar: Element): Box[] {
+  const boxes: Box[] = [];
+  for (const element of layer.querySelectorAll(SNACK_BAR_AVOIDS)) {
+    if (snackBar.contains(element) || element.closest('[inert], [aria-hidden="true"]')) continue;
+    if ((element as HTMLElement).dataset.testid === 'navigator-barrier') continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.width > 0 && rect.height > 0) {
+      boxes.push({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
+    }
+  }
+  return boxes;
+}
+
 /**
- * A snack bar floats at the top of the screen, centred: the screens keep their action buttons ("Continuar", the
- * waiter button, the cart's buttons) at the bottom, where it would cover them.
+ * A snack bar floats over the screen where it covers no title and no button: at the top centre when that is
+ * free, else in the first free place (see `snackBarPlace`), looked for again while it shows.
  */
 function SnackBarView({ snackBar }: { snackBar: SnackBarEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number; maxWidth: number } | null>(null);
+
+  const findPlace = useCallback(() => {
+    const node = ref.current;
+    const layer = node?.parentElement;
+    if (!node || !layer) return;
+    const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const saved = node.style.cssText;
+    const found = snackBarPlace(viewport, visibleObstacles(layer, node), (maxWidth) => {
+      node.style.maxWidth = `${maxWidth}px`;
+      const rect = node.getBoundingClientRect();
+      return { width: rect.width, height: rect.height };
+    });
+    node.style.cssText = saved;
+    setPlace((before) =>
+      before && before.left === found.x && before.top === found.y && before.maxWidth === found.maxWidth
+        ? before
+        : { left: found.x, top: found.y, maxWidth: found.maxWidth },
+    );
+  }, []);
+
+  useLayoutEffect(findPlace);
+  useEffect(() => {
+    const timer = setInterval(findPlace, SNACK_BAR_PLACE_MS);
+    window.addEventListener('resize', findPlace);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('resize', findPlace);
+    };
+  }, [findPlace]);
+
   return (
     <div
+      ref={ref}
       role="status"
       style={{
         position: 'absolute',
-        top: 16,
-        left: '50%',
-        transform: 'translateX(-50%)',
+        top: place?.top ?? SNACK_BAR_MARGIN,
+        left: place?.left ?? '50%',
+        transform: place ? undefined : 'translateX(-50%)',
         width: 'max-content',
-        maxWidth: 'min(640px, calc(100% - 32px))',
+        maxWidth: place ? place.maxWidth : 'min(640px, calc(100% - 32px))',
         boxSizing: 'border-box',
         borderRadius: 8,
         zIndex: 1_000_000,

@@ -8,7 +8,7 @@ import { AppNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { equalSplitFigures, equalSplitReducer, INITIAL_EQUAL_SPLIT } from '../custom_code/logic/bill_split';
 import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useNavigator, useRoute, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/payment_panel';
 import { QuantityControl } from '../widgets/quantity_control';
@@ -26,11 +26,12 @@ export function HorizontalDividirAContaDividirIgualmente({
   const { close } = useRoute();
   const [state, dispatch] = useReducer(equalSplitReducer, INITIAL_EQUAL_SPLIT);
   const figures = equalSplitFigures(amountCents, state);
+  const showRefusal = useSnackBarWhile(!checkPayable(figures.yourPartCents).payable);
 
   function continuePayment() {
     const check = checkPayable(figures.yourPartCents);
     if (!check.payable) {
-      navigator.showSnackBar({
+      showRefusal({
         message: check.message,
         backgroundColor: AppColors.cappedOrange,
         durationMs: 4000,

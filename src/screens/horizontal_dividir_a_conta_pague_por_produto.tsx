@@ -18,7 +18,7 @@ import {
 } from '../custom_code/logic/pay_by_product';
 import { formatPlainCents } from '../custom_code/logic/payment_amount';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
-import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { useMounted, useNavigator, useRoute, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
@@ -77,11 +77,13 @@ export function HorizontalDividirAContaPaguePorProduto({
   useLayoutEffect(checkHint, [lines, loading]);
 
   const figures = productSelectionFigures(lines, selected, servicePercentage(order), amountCents);
+  // "Selecione pelo menos um produto para continuar" goes once a product is ticked.
+  const showRefusal = useSnackBarWhile(!productContinue(figures).payable);
 
   function continuePayment() {
     const decision = productContinue(figures);
     if (!decision.payable) {
-      navigator.showSnackBar({
+      showRefusal({
         message: decision.message,
         backgroundColor: AppColors.cappedOrange,
         durationMs: 4000,

@@ -17,7 +17,7 @@ import {
   type KeypadKey,
 } from '../custom_code/logic/amount_keypad';
 import { formatPlainCents } from '../custom_code/logic/payment_amount';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useNavigator, useRoute, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/payment_panel';
 
@@ -34,11 +34,13 @@ export function HorizontalDividirAContaPagueValor({ amountCents }: HorizontalDiv
   const { close } = useRoute();
   const [text, setText] = useState('');
   const entered = amountCentsOfText(text);
+  // "Insira um valor maior que zero para continuar" goes once an amount is typed.
+  const showZeroNotice = useSnackBarWhile(chosenAmountDecision(entered, amountCents).kind === 'zero');
 
   function continuePayment() {
     const decision = chosenAmountDecision(entered, amountCents);
     if (decision.kind === 'zero') {
-      navigator.showSnackBar({
+      showZeroNotice({
         message: decision.message,
         backgroundColor: AppColors.cappedOrange,
         durationMs: 4000,

@@ -10,6 +10,10 @@ import type { MenuServices } from '../services/menu_services';
 import { createChangeTableGuardStore } from '../custom_code/logic/change_table_guard';
 import { FakePlaceProvider, docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';
 import { HorizontalTelaInicial } from './horizontal_tela_inicial';
+import { readKioskPinLock } from '../custom_code/actions/read_kiosk_pin_lock';
+import { KIOSK_PIN_ATTEMPTS_KEY, verifyKioskPin } from '../custom_code/actions/verify_kiosk_pin';
+import { KeyValueStore } from '../platform/key_value_store';
+import type { KioskServices } from '../services/kiosk_services';
 
 vi.mock('./horizontal_tela_produto_step1', () => ({
   HorizontalTelaProdutoStep1: ({ menuItem }: { menuItem: { name: string } }) => (
@@ -54,6 +58,7 @@ const ITEMS = [
 function renderMenu(
   menu: { items?: typeof ITEMS | null; sections?: typeof SECTIONS | null } = {},
   services: Partial<MenuServices> = {},
+  kiosk: Partial<KioskServices> = {},
 ) {
   const provider = new FakePlaceProvider();
   provider.updatePlaceFromRecord(menuPlace());
@@ -62,7 +67,7 @@ function renderMenu(
     menu.sections === undefined ? SECTIONS : menu.sections,
   );
   const preloadImage = vi.fn(() => Promise.resolve());
-  return renderScreen(<HorizontalTelaInicial />, provider, { menu: { preloadImage, ...services } });
+  return renderScreen(<HorizontalTelaInicial />, provider, { menu: { preloadImage, ...services }, kiosk });
 }
 
 const cartLine = () => new SelectedMenuItemStruct({ name: 'Suco', quantity: 3 });
@@ -260,16 +265,43 @@ describe('side menu', () => {
     return screen.findByRole('dialog', { name: 'Menu' });
   }
 
-  it('"Sair" signs out, clears the session and the cart, and leaves only the sign-in screen', async () => {
-    const signOut = vi.fn(() => Promise.resolve());
+  const ADMIN_PIN = '2580';
+  /** The kiosk's PIN check over the device store (localStorage), as the app runs it, with a test default PIN. */
+  const openStore = () => KeyValueStore.getInstance();
+  const pinPad: Partial<KioskServices> = {
+    verifyKioskPin: (typed) =>
+      verifyKioskPin(typed, { openStore, verifyDefaultPin: async (pin) => pin === ADMIN_PIN }),
+    readKioskPinLock: (now) => readKioskPinLock(openStore, now),
+  };
+  async function typePin(pin: string) {
+    const pad = await screen.findByRole('heading', { name: 'Sair - Admin' });
+    expect(pad).toBeVisible();
+    for (const digit of pin) fireEvent.click(screen.getByRole('button', { name: digit }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+  }
+  function sessionWithCart() {
     const state = new FFAppState();
     state.userId = 'u1';
     state.selectedMenuItems = [cartLine()];
     state.order = docRef('orders/o1');
-    const { navigator } = renderMenu({}, { signOut });
+    return state;
+  }
+
+  it('"Sair" asks for the administrator PIN, then signs out, clears the session and the cart, and leaves only the sign-in screen', async () => {
+    localStorage.removeItem(KIOSK_PIN_ATTEMPTS_KEY);
+    const signOut = vi.fn(() => Promise.resolve());
+    const state = sessionWithCart();
+    const { navigator } = renderMenu({}, { signOut }, pinPad);
     const drawer = await openSideMenu();
     await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: 'Sair' })));
+    await typePin('1111');
+    expect(screen.getByText('PIN incorreto. Tente novamente.')).toBeInTheDocument();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(state.selectedMenuItems).toHaveLength(1);
+
+    await typePin(ADMIN_PIN);
     expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
+    expect(signOut).toHaveBeenCalledTimes(1);
     expect(navigator().routes).toHaveLength(1);
     expect([state.userId, state.qmrTableNumber, state.selectedMenuItems, state.order]).toEqual([
       '',
@@ -279,12 +311,42 @@ describe('side menu', () => {
     ]);
   });
 
+  it('closing the PIN pad of "Sair" keeps the session, the cart and the menu', async () => {
+    const signOut = vi.fn(() => Promise.resolve());
+    const state = sessionWithCart();
+    const { navigator } = renderMenu({}, { signOut }, pinPad);
+    const drawer = await openSideMenu();
+    await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: 'Sair' })));
+    await screen.findByRole('heading', { name: 'Sair - Admin' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' })));
+    expect(signOut).not.toHaveBeenCalled();
+    expect(navigator().routes).toHaveLength(1);
+    expect([state.userId, state.selectedMenuItems]).toEqual(['u1', [cartLine()]]);
+  });
+
+  it('the PIN pad of "Sair" shares the kiosk pad\'s lock: locked by wrong PINs there, it refuses even the right PIN', async () => {
+    // Five wrong PINs on the kiosk's pad, a moment ago.
+    for (let i = 0; i < 5; i++) {
+      await verifyKioskPin('1111', { openStore, verifyDefaultPin: async (pin) => pin === ADMIN_PIN });
+    }
+    const signOut = vi.fn(() => Promise.resolve());
+    renderMenu({}, { signOut }, pinPad);
+    const drawer = await openSideMenu();
+    await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: 'Sair' })));
+    expect(await screen.findByText(/^Muitas tentativas\. Tente novamente em \d+ s\.$/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '2' })).toBeDisabled();
+    expect(signOut).not.toHaveBeenCalled();
+    localStorage.removeItem(KIOSK_PIN_ATTEMPTS_KEY);
+  });
+
   it('a failed sign-out keeps the session and the menu', async () => {
     const state = new FFAppState();
     state.userId = 'u1';
-    const { navigator } = renderMenu({}, { signOut: () => Promise.reject(new Error('offline')) });
+    localStorage.removeItem(KIOSK_PIN_ATTEMPTS_KEY);
+    const { navigator } = renderMenu({}, { signOut: () => Promise.reject(new Error('offline')) }, pinPad);
     const drawer = await openSideMenu();
     await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: 'Sair' })));
+    await typePin(ADMIN_PIN);
     expect(state.userId).toBe('u1');
     expect(navigator().routes).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Mesa 4' })).toBeInTheDocument();

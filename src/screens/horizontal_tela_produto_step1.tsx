@@ -47,7 +47,7 @@ import {
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { placeholderImageUrl } from '../platform/config';
-import { useMounted, useNavigator } from '../platform/navigator';
+import { useMounted, useNavigator, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
@@ -105,13 +105,16 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
     for (const url of optionImageUrls(state.steps)) new Image().src = url;
   }, [state.steps]);
 
+  // "Por favor, complete todas as seleções obrigatórias" goes once they are complete.
+  const showRefusal = useSnackBarWhile(addRefusal(state)?.snackBar !== undefined);
+
   async function addToCart(): Promise<void> {
     const current = state;
     const refusal = addRefusal(current);
     dispatch({ type: 'addStarted' });
     if (refusal) {
       if (refusal.snackBar) {
-        navigator.showSnackBar({
+        showRefusal({
           message: refusal.snackBar,
           backgroundColor: AppColors.error,
           durationMs: 3000,

@@ -4,6 +4,9 @@
  * from there leads to the welcome screen), a wrong one empties the boxes and says so. After five wrong PINs in a
  * row the pad refuses tries for a while and counts down; the count lives in the device store, so closing the pad
  * or reloading the app does not lift it. The digits are never shown.
+ *
+ * The same pad, with the same stored count and lock, guards signing the tablet out (the side menu's "Sair"):
+ * `AdminPinCheck` closes itself with true on the right PIN instead of opening the configuration.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenNavigation } from '../core/navigation';
@@ -36,7 +39,17 @@ const KEY_ROWS: readonly (readonly string[])[] = [
   ['7', '8', '9'],
 ];
 
-export function KioskAdminLogin() {
+export interface KioskAdminLoginProps {
+  /** What the right PIN opens: the kiosk configuration (default), or nothing, the pad closing with true. */
+  purpose?: 'kioskConfig' | 'signOut';
+}
+
+/** The pad in front of signing the tablet out: closes with true on the right PIN, without a result otherwise. */
+export function AdminPinCheck() {
+  return <KioskAdminLogin purpose="signOut" />;
+}
+
+export function KioskAdminLogin({ purpose = 'kioskConfig' }: KioskAdminLoginProps = {}) {
   const services = useKioskServices();
   const navigator = useNavigator();
   const { close } = useRoute();
@@ -73,7 +86,8 @@ export function KioskAdminLogin() {
     ]);
     if (!isShown()) return;
     if (apply({ type: 'checked', outcome, now: services.now() }).granted) {
-      ScreenNavigation.replaceWith(navigator, 'KioskConfigScreen');
+      if (purpose === 'signOut') close(true);
+      else ScreenNavigation.replaceWith(navigator, 'KioskConfigScreen');
     }
   }
 
@@ -140,7 +154,7 @@ export function KioskAdminLogin() {
           <AppIcon name="close" size={0.045 * unit} />
         </button>
         <h1 id="kiosk-pin-title" style={{ margin: 0, fontSize: 0.035 * unit, fontWeight: 700 }}>
-          {KIOSK_PIN_TEXTS.title}
+          {purpose === 'signOut' ? KIOSK_PIN_TEXTS.signOutTitle : KIOSK_PIN_TEXTS.title}
         </h1>
       </header>
       {/* Focusable, so the keyboard can scroll it while every key is disabled. */}

@@ -63,9 +63,11 @@ describe('LoginScreen validation', () => {
 
 describe('LoginScreen sign-in errors', () => {
   it.each([
-    // The service's own Portuguese texts carry no error code.
-    ['Email ou senha incorretos', 'Erro ao fazer login. Tente novamente'],
-    ['Usuário desativado', 'Erro ao fazer login. Tente novamente'],
+    // The service's own Portuguese texts are shown as they are.
+    ['Email ou senha incorretos', 'Email ou senha incorretos'],
+    ['Usuário desativado', 'Usuário desativado'],
+    ['Muitas tentativas. Tente novamente mais tarde', 'Muitas tentativas. Tente novamente mais tarde'],
+    ['Erro ao fazer login: auth/network-request-failed', 'Erro ao fazer login. Tente novamente'],
     ['Erro ao fazer login: INVALID_LOGIN_CREDENTIALS : x', 'Email ou senha incorretos'],
     ['Erro ao fazer login: INVALID_PASSWORD', 'Email ou senha incorretos'],
     ['Erro ao fazer login: EMAIL_NOT_FOUND', 'Usuário não encontrado'],

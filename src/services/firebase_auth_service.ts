@@ -2,6 +2,7 @@
 import { FirebaseError } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getFirebaseAuth } from '../backend/firebase/firebase_config';
+import { SIGN_IN_MESSAGES_BY_CODE, SIGN_IN_NO_USER_MESSAGE } from '../custom_code/logic/setup_rules';
 
 export interface SignedInUser {
   uid: string;
@@ -11,15 +12,6 @@ export interface SignedInUser {
 }
 
 export type SignInResult = { success: true; user: SignedInUser } | { success: false; error: string };
-
-const MESSAGES_BY_CODE: Record<string, string> = {
-  'user-not-found': 'Usuário não encontrado',
-  'wrong-password': 'Email ou senha incorretos',
-  'invalid-credential': 'Email ou senha incorretos',
-  'user-disabled': 'Usuário desativado',
-  'too-many-requests': 'Muitas tentativas. Tente novamente mais tarde',
-  'invalid-email': 'Email inválido',
-};
 
 /** The service's own code of an authentication error ("auth/wrong-password" → "wrong-password"). */
 function authCode(error: FirebaseError): string {
@@ -33,7 +25,7 @@ export const FirebaseAuthService = {
       console.log(`DEBUG: Iniciando autenticação para: ${email}`);
       const credential = await signInWithEmailAndPassword(getFirebaseAuth(), email, password);
       const user = credential.user;
-      if (!user) return { success: false, error: 'Erro ao obter dados do usuário' };
+      if (!user) return { success: false, error: SIGN_IN_NO_USER_MESSAGE };
       console.log(`DEBUG: Autenticação bem-sucedida. UID: ${user.uid}`);
       const idToken = await user.getIdToken(false);
       return {
@@ -44,7 +36,10 @@ export const FirebaseAuthService = {
       if (error instanceof FirebaseError && error.code.startsWith('auth/')) {
         const code = authCode(error);
         console.log(`DEBUG: Erro de autenticação: ${code} - ${error.message}`);
-        return { success: false, error: MESSAGES_BY_CODE[code] ?? `Erro ao fazer login: ${error.message}` };
+        const known = Object.hasOwn(SIGN_IN_MESSAGES_BY_CODE, code)
+          ? SIGN_IN_MESSAGES_BY_CODE[code]
+          : undefined;
+        return { success: false, error: known ?? `Erro ao fazer login: ${error.message}` };
       }
       console.log(`DEBUG: Erro geral: ${String(error)}`);
       return { success: false, error: `Erro ao fazer login: ${String(error)}` };

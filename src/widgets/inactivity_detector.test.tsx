@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarketingConfigStruct } from '../backend/schema/structs/marketing_config_struct';
 import { MarketingMediaStruct } from '../backend/schema/structs/marketing_media_struct';
 import { PlaceProviderScope, type PlaceProvider } from '../custom_code/widgets/place_observer';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { INACTIVITY_LIMIT_MS, InactivityDetector, useInactivityDetector } from './inactivity_detector';
+import { showMessageDialog } from '../custom_code/actions/standard_dialogs';
+import { AppNavigator, createNavigatorKey } from '../platform/navigator';
+import {
+  INACTIVITY_LIMIT_MS,
+  InactivityDetector,
+  useIdleShowcaseHold,
+  useInactivityDetector,
+} from './inactivity_detector';
 
 class FakePlaceProvider extends ChangeNotifier {
   isLoaded = false;
@@ -115,5 +123,76 @@ describe('InactivityDetector', () => {
     // The idle count is stopped while showing.
     idle(INACTIVITY_LIMIT_MS * 2);
     expect(lines().filter((line) => line.includes('Limite'))).toEqual([]);
+  });
+});
+
+describe('holding the showcase back', () => {
+  /** A screen that holds the showcase while its switch is on. */
+  function PaymentLike() {
+    const [holding, setHolding] = useState(true);
+    useIdleShowcaseHold(holding);
+    return <button onClick={() => setHolding((on) => !on)}>{holding ? 'holding' : 'released'}</button>;
+  }
+  const showcase = () => screen.queryByTestId('showcase');
+
+  it('does not start while held, and counts the full 30 s again once let go', () => {
+    provider.load(['a.jpg']);
+    renderDetector(<PaymentLike />);
+    idle(INACTIVITY_LIMIT_MS * 3);
+    expect(showcase()).toBeNull();
+    // The tap that lets go is itself a touch; no touch at all also restarts the full count.
+    act(() => screen.getByText('holding').click());
+    idle(INACTIVITY_LIMIT_MS - 1);
+    expect(showcase()).toBeNull();
+    idle(1);
+    expect(showcase()).toBeInTheDocument();
+  });
+
+  it('closes a showcase that is showing when a hold begins', () => {
+    provider.load(['a.jpg']);
+    function Later() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <button onClick={() => setShown(true)}>open</button>
+          {shown && <PaymentLike />}
+        </>
+      );
+    }
+    renderDetector(<Later />);
+    idle(INACTIVITY_LIMIT_MS);
+    expect(showcase()).toBeInTheDocument();
+    act(() => screen.getByText('open').click());
+    expect(showcase()).toBeNull();
+    idle(INACTIVITY_LIMIT_MS * 2);
+    expect(showcase()).toBeNull();
+  });
+
+  it('a screen covered by another page holds nothing; shown again, it holds again', () => {
+    provider.load(['a.jpg']);
+    const key = createNavigatorKey();
+    renderDetector(<AppNavigator home={<PaymentLike />} navigatorKey={key} animate={false} />);
+    idle(INACTIVITY_LIMIT_MS);
+    expect(showcase()).toBeNull();
+    act(() => void key.current!.push(<p>the bill</p>));
+    idle(INACTIVITY_LIMIT_MS);
+    expect(showcase()).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('showcase'));
+    act(() => void key.current!.pop());
+    idle(INACTIVITY_LIMIT_MS * 2);
+    expect(showcase()).toBeNull();
+  });
+
+  it('a message dialog awaiting its "OK" holds it until answered', async () => {
+    provider.load(['a.jpg']);
+    const key = createNavigatorKey();
+    renderDetector(<AppNavigator home={<p>menu</p>} navigatorKey={key} animate={false} />);
+    await act(async () => void showMessageDialog('Erro enviando pedido', 'Tente novamente', key));
+    idle(INACTIVITY_LIMIT_MS * 2);
+    expect(showcase()).toBeNull();
+    expect(screen.getByRole('alertdialog', { name: 'Erro enviando pedido' })).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    idle(INACTIVITY_LIMIT_MS);
+    expect(showcase()).toBeInTheDocument();
   });
 });

@@ -2,9 +2,15 @@
  * Watches every pointer event of the app and, after 30 seconds without one, covers everything with the place's
  * showcase (videos first, then images) until the guest taps it. The menu can also start the showcase at a
  * chosen item (`showShowcaseManually`).
+ *
+ * A screen the guest may be looking at without touching it (a payment screen: a PIX QR Code being scanned by a
+ * phone, the amount to pay at the waiter) or a dialog awaiting an answer holds the showcase back with
+ * `useIdleShowcaseHold()` while it is shown: the showcase does not start, a showcase already showing closes, and
+ * the full count starts again once the last hold is let go.
  */
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { usePlaceProvider, type PlaceProvider } from '../custom_code/widgets/place_observer';
+import { useIsRouteVisible } from '../platform/navigator';
 import { ShowcaseScreen, showcaseMediaOf } from './showcase_screen';
 
 export const INACTIVITY_LIMIT_MS = 30_000;
@@ -12,6 +18,8 @@ export const INACTIVITY_LIMIT_MS = 30_000;
 export interface InactivityDetectorState {
   /** Shows the showcase from the item at the index of the place's showcase media list. */
   showShowcaseManually(index: number): void;
+  /** Keeps the showcase from starting (and closes it) until the returned function is called. */
+  holdShowcase(): () => void;
 }
 
 export interface InactivityDetectorKey {
@@ -40,6 +48,7 @@ class IdleWatch implements InactivityDetectorState {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private showing = false;
   private active = false;
+  private holds = 0;
   private provider: PlaceProvider | undefined;
 
   constructor(
@@ -66,13 +75,27 @@ class IdleWatch implements InactivityDetectorState {
     if (!this.showing) this.restart();
   }
 
+  holdShowcase(): () => void {
+    this.holds += 1;
+    clearTimeout(this.timer);
+    if (this.showing) this.hide();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds === 0 && this.active && !this.showing) this.restart();
+    };
+  }
+
   private restart(): void {
     clearTimeout(this.timer);
+    if (this.holds > 0) return;
     this.timer = setTimeout(() => this.expire(), INACTIVITY_LIMIT_MS);
   }
 
   private expire(): void {
-    if (!this.active || this.showing) return;
+    if (!this.active || this.showing || this.holds > 0) return;
     console.log('InactivityDetector: Limite de inatividade atingido (30s)');
     const provider = this.provider;
     if (provider?.isLoaded) {
@@ -113,6 +136,19 @@ class IdleWatch implements InactivityDetectorState {
     this.showing = true;
     this.setShowing(true);
   }
+}
+
+/**
+ * Holds the idle showcase back while the calling screen or dialog is shown (its route not covered by another
+ * page) and `active` is true.
+ */
+export function useIdleShowcaseHold(active = true): void {
+  const detector = useContext(InactivityDetectorContext);
+  const visible = useIsRouteVisible();
+  useEffect(() => {
+    if (!active || !visible || !detector) return;
+    return detector.holdShowcase();
+  }, [active, visible, detector]);
 }
 
 function attachKey(key: InactivityDetectorKey, state: InactivityDetectorState): void {

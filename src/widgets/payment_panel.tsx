@@ -8,6 +8,7 @@ import { AppColors, AppSizes } from '../core/theme';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { useScreenSize } from '../platform/screen_size';
 import { FloatingWaiterButton } from './floating_waiter_button';
+import { useIdleShowcaseHold } from './inactivity_detector';
 
 export interface PaymentPanelProps {
   /** The id of the title, naming the page or the dialog. */
@@ -19,6 +20,8 @@ export interface PaymentPanelProps {
 
 /** The white panel, 0.627 W by 0.976 H, centred at 0.024 H from the top; the waiter button above everything. */
 export function PaymentPanel({ titleId, presentation = 'page', children }: PaymentPanelProps) {
+  // A guest paying may watch the screen without touching it (a phone scanning the PIX QR Code).
+  useIdleShowcaseHold();
   const { width: w, height: h } = useScreenSize();
   const panel = (
     <div

@@ -1,7 +1,8 @@
 /**
  * The menu's side drawer: a close button, the place's logo and three entries: "Cardápio" (a new menu over the
- * current one), "Pagar a conta" (the bill) and "Sair", which signs the tablet out and returns to the sign-in
- * screen. When the account's sign-out fails nothing is cleared and the menu stays.
+ * current one), "Pagar a conta" (the bill) and "Sair", which asks for the administrator PIN (the kiosk's PIN pad,
+ * with its lock on wrong tries), then signs the tablet out and returns to the sign-in screen. Closing the pad
+ * leaves everything as it was; when the account's sign-out fails nothing is cleared and the menu stays.
  */
 import { FFAppState } from '../app_state';
 import { AppNavigation, ScreenNavigation } from '../core/navigation';
@@ -41,6 +42,7 @@ export function SideMenuDrawer() {
     route.close();
     if (action === 'menu') return AppNavigation.goToMenu(navigator);
     if (action === 'bill') return AppNavigation.goToConta(navigator);
+    if (!(await AppNavigation.confirmAdminPin(navigator))) return;
     const signedOut = await signOutTablet(new FFAppState(), () => services.signOut());
     if (signedOut) ScreenNavigation.resetTo(navigator, 'LoginScreen');
     else {

@@ -113,7 +113,7 @@ describe('WaiterCallModal', () => {
       expect(write).toHaveBeenCalledTimes(2);
       expect(write.mock.calls[1][0]).toBe(write.mock.calls[0][0]);
       expect(screen.queryByRole('dialog')).toBeNull();
-      await act(() => vi.advanceTimersByTimeAsync(3_500)); // the first snack bar's time
+      // "Sem conexão" went with its dialog: the confirmation shows at once, not after it.
       expect(screen.getByRole('status')).toHaveTextContent('Solicitação enviada com sucesso!');
     } finally {
       vi.useRealTimers();

@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import { FFButtonWidget, type FFButtonOptions } from '../../morvel/morvel_widgets';
 import { MorvelTheme, TextStyleHelper } from '../../morvel/morvel_theme';
 import { appNavigatorKey, DialogTitle, useRoute, type NavigatorKey } from '../../platform/navigator';
+import { useIdleShowcaseHold } from '../../widgets/inactivity_detector';
 
 const ACCENT = '#FD603A';
 const SECONDARY_TEXT = '#57636C';
@@ -37,8 +38,10 @@ interface AlertProps {
   actions: readonly { text: string; color: string; textColor: string; result: boolean | undefined }[];
 }
 
+/** Awaits the guest's answer: the idle showcase does not cover it. */
 function AlertDialog({ title, message, actions }: AlertProps) {
   const route = useRoute();
+  useIdleShowcaseHold();
   return (
     <div style={dialogStyle}>
       <DialogTitle style={{ margin: 0, fontSize: 24, fontWeight: 400, color: '#131313' }}>

@@ -101,6 +101,38 @@ describe('wrong tries in a row', () => {
   });
 });
 
+describe('the lock and the clock', () => {
+  const DAY = 86_400_000;
+  async function lockAtT0() {
+    for (let i = 0; i < 5; i++) await verifyKioskPin('1111', deps());
+    expect(attempts()).toEqual({ failures: 5, lockedUntil: T0 + 30_000 });
+  }
+
+  it.each([
+    ['a day', DAY],
+    ['a year (a tablet starting with an old date)', 365 * DAY],
+  ])('with the clock set back %s, the lock ends 30 s after it was first seen', async (_case, back) => {
+    await lockAtT0();
+    clock = T0 - back;
+    await expect(verifyKioskPin(DEFAULT_PIN, deps())).resolves.toEqual({
+      kind: 'locked',
+      lockedUntil: clock + 30_000,
+    });
+    expect(attempts()).toEqual({ failures: 5, lockedUntil: T0 - back + 30_000 });
+    clock = T0 - back + 31_000;
+    await expect(verifyKioskPin(DEFAULT_PIN, deps())).resolves.toEqual({ kind: 'granted' });
+  });
+
+  it('the pad opening with the clock set back stores the cut lock, and the right PIN opens 30 s later', async () => {
+    await lockAtT0();
+    clock = T0 - DAY;
+    await expect(readKioskPinLock(deps().openStore, clock)).resolves.toBe(clock + 30_000);
+    clock += 30_000;
+    await expect(readKioskPinLock(deps().openStore, clock)).resolves.toBeNull();
+    await expect(verifyKioskPin(DEFAULT_PIN, deps())).resolves.toEqual({ kind: 'granted' });
+  });
+});
+
 describe('fail closed', () => {
   const failingStore = (overrides: Partial<KioskPinStore>): KioskPinStore => ({
     getString: () => null,

@@ -12,6 +12,7 @@
 import {
   activeLockUntil,
   afterWrongPin,
+  cappedPinAttempts,
   decodePinAttempts,
   encodePinAttempts,
   lockAfterDamagedRecord,
@@ -52,15 +53,31 @@ async function writeAttempts(store: KioskPinStore, attempts: PinAttempts): Promi
   }
 }
 
-/** The stored count; a damaged one (only this app writes it) is replaced by a fresh lock. */
+/**
+ * Stores the record with its lock cut at `now` (see `cappedPinAttempts`) when that changes it, so a lock read with
+ * the clock set back ends by its duration from then, and not when the clock reaches the old end again.
+ */
+export async function storeCappedPinAttempts(
+  store: KioskPinStore,
+  attempts: PinAttempts,
+  now: number,
+): Promise<PinAttempts> {
+  const capped = cappedPinAttempts(attempts, now);
+  if (capped !== attempts) await writeAttempts(store, capped);
+  return capped;
+}
+
+/** The stored count, its lock capped; a damaged one (only this app writes it) is replaced by a fresh lock. */
 async function readAttempts(store: KioskPinStore, now: number): Promise<PinAttempts> {
+  let attempts: PinAttempts;
   try {
-    return decodePinAttempts(store.getString(KIOSK_PIN_ATTEMPTS_KEY));
+    attempts = decodePinAttempts(store.getString(KIOSK_PIN_ATTEMPTS_KEY));
   } catch {
     const lock = lockAfterDamagedRecord(now);
     await writeAttempts(store, lock);
     return lock;
   }
+  return storeCappedPinAttempts(store, attempts, now);
 }
 
 export async function verifyKioskPin(typed: string, deps: VerifyKioskPinDeps): Promise<KioskPinOutcome> {

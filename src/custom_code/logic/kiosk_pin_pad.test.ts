@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   activeLockUntil,
+  cappedPinAttempts,
   afterWrongPin,
   decodePinAttempts,
   encodePinAttempts,
@@ -64,6 +65,41 @@ describe('the lock after wrong tries', () => {
     ],
   ])('a lock %s', (_case, attempts, now, expected) => {
     expect(activeLockUntil(attempts, now)).toBe(expected);
+  });
+
+  const DAY = 86_400_000;
+  it.each<[string, PinAttempts, number, PinAttempts]>([
+    ['no lock', { failures: 3, lockedUntil: null }, T0, { failures: 3, lockedUntil: null }],
+    [
+      'a lock within its length',
+      { failures: 5, lockedUntil: T0 + 30_000 },
+      T0,
+      { failures: 5, lockedUntil: T0 + 30_000 },
+    ],
+    ['an ended lock', { failures: 5, lockedUntil: T0 }, T0 + 1, { failures: 5, lockedUntil: T0 }],
+    [
+      'clock set back a day',
+      { failures: 5, lockedUntil: T0 + 30_000 },
+      T0 - DAY,
+      { failures: 5, lockedUntil: T0 - DAY + 30_000 },
+    ],
+    [
+      'a longer lock, a year back',
+      { failures: 7, lockedUntil: T0 + 120_000 },
+      T0 - 365 * DAY,
+      { failures: 7, lockedUntil: T0 - 365 * DAY + 120_000 },
+    ],
+    [
+      'a lock stored below the threshold',
+      { failures: 2, lockedUntil: T0 + DAY },
+      T0,
+      { failures: 2, lockedUntil: null },
+    ],
+  ])('the record to store at the clock: %s', (_case, attempts, now, expected) => {
+    expect(cappedPinAttempts(attempts, now)).toEqual(expected);
+    // What is stored is stable: checked again at a later clock it is not stretched again.
+    expect(cappedPinAttempts(expected, now + 1_000)).toEqual(expected);
+    expect(activeLockUntil(expected, now)).toBe(activeLockUntil(attempts, now));
   });
 
   it('round-trips the stored record and refuses a damaged one', () => {

@@ -20,6 +20,7 @@ export const MAX_PIN_LOCK_MS = 15 * 60_000;
 
 export const KIOSK_PIN_TEXTS = Object.freeze({
   title: 'Modo Kiosk - Admin',
+  signOutTitle: 'Sair - Admin',
   prompt: 'Digite o PIN de Administrador',
   wrongPin: 'PIN incorreto. Tente novamente.',
   unavailable: 'Não foi possível verificar o PIN.',
@@ -54,12 +55,21 @@ export function afterWrongPin(attempts: PinAttempts, now: number): PinAttempts {
 }
 
 /**
- * The end of the lock still running at `now`, or null. A lock never lasts longer than its duration from `now`,
- * so a clock set back cannot stretch it.
+ * The record with its lock cut to at most its duration from `now`, so a clock set back (or a tablet starting with
+ * an old date) cannot stretch it; the same record when there is nothing to cut. The check stores the cut record,
+ * so a lock seen at `now` ends by its duration from then, whatever the clock does next.
  */
+export function cappedPinAttempts(attempts: PinAttempts, now: number): PinAttempts {
+  if (attempts.lockedUntil === null) return attempts;
+  const cap = now + lockDurationMs(attempts.failures);
+  if (attempts.lockedUntil <= cap) return attempts;
+  return { failures: attempts.failures, lockedUntil: cap > now ? cap : null };
+}
+
+/** The end of the lock still running at `now`, or null; never later than the lock's duration from `now`. */
 export function activeLockUntil(attempts: PinAttempts, now: number): number | null {
-  if (attempts.lockedUntil === null || attempts.lockedUntil <= now) return null;
-  return Math.min(attempts.lockedUntil, now + lockDurationMs(attempts.failures));
+  const { lockedUntil } = cappedPinAttempts(attempts, now);
+  return lockedUntil !== null && lockedUntil > now ? lockedUntil : null;
 }
 
 /** What a damaged stored record is replaced with: a lock as after the threshold, from `now`. */

@@ -88,6 +88,19 @@ describe('sign-in rules', () => {
     ['EMAIL_NOT_FOUND', 'Usuário não encontrado'],
     ['USER_DISABLED', 'Usuário desativado'],
     ['TOO_MANY_ATTEMPTS_TRY_LATER', 'Muitas tentativas. Tente novamente mais tarde'],
+    // The sign-in service's own texts are shown as they are.
+    ['Email ou senha incorretos', 'Email ou senha incorretos'],
+    ['Usuário não encontrado', 'Usuário não encontrado'],
+    ['Usuário desativado', 'Usuário desativado'],
+    ['Muitas tentativas. Tente novamente mais tarde', 'Muitas tentativas. Tente novamente mais tarde'],
+    ['Email inválido', 'Email inválido'],
+    ['Erro ao obter dados do usuário', 'Erro ao obter dados do usuário'],
+    // Only a whole known text, not one that merely contains it.
+    ['Erro ao fazer login: Email ou senha incorretos?', 'Erro ao fazer login. Tente novamente'],
+    [
+      'Erro ao fazer login: Firebase: Error (auth/network-request-failed).',
+      'Erro ao fazer login. Tente novamente',
+    ],
     ['invalid_password', 'Erro ao fazer login. Tente novamente'],
     ['', 'Erro ao fazer login. Tente novamente'],
   ])('error %j: %j', (error, message) => {

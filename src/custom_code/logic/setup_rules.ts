@@ -4,7 +4,25 @@ import { twoDigits } from './local_time';
 
 // ---- sign-in ----------------------------------------------------------------------------------------------
 
-/** The message for a failed sign-in, chosen by the error codes its text carries (case-sensitive). */
+/** The sign-in service's texts for the authentication codes it knows ("auth/" left out). */
+export const SIGN_IN_MESSAGES_BY_CODE: Readonly<Record<string, string>> = Object.freeze({
+  'user-not-found': 'Usuário não encontrado',
+  'wrong-password': 'Email ou senha incorretos',
+  'invalid-credential': 'Email ou senha incorretos',
+  'user-disabled': 'Usuário desativado',
+  'too-many-requests': 'Muitas tentativas. Tente novamente mais tarde',
+  'invalid-email': 'Email inválido',
+});
+
+/** The sign-in service's text when the account answered without a user. */
+export const SIGN_IN_NO_USER_MESSAGE = 'Erro ao obter dados do usuário';
+
+const SIGN_IN_SERVICE_MESSAGES: ReadonlySet<string> = new Set([
+  ...Object.values(SIGN_IN_MESSAGES_BY_CODE),
+  SIGN_IN_NO_USER_MESSAGE,
+]);
+
+/** The message for a failure text carrying one of these error codes (case-sensitive). */
 const ERROR_CODE_MESSAGES: readonly (readonly [string, string])[] = [
   ['INVALID_PASSWORD', 'Email ou senha incorretos'],
   ['INVALID_LOGIN_CREDENTIALS', 'Email ou senha incorretos'],
@@ -13,7 +31,12 @@ const ERROR_CODE_MESSAGES: readonly (readonly [string, string])[] = [
   ['TOO_MANY_ATTEMPTS', 'Muitas tentativas. Tente novamente mais tarde'],
 ];
 
+/**
+ * The message the sign-in screen shows for a failed sign-in: the service's own text when it is one of its known
+ * ones ("Email ou senha incorretos"), else the text of an error code the failure carries, else the generic one.
+ */
 export function getErrorMessage(error: string): string {
+  if (SIGN_IN_SERVICE_MESSAGES.has(error)) return error;
   for (const [code, message] of ERROR_CODE_MESSAGES) {
     if (error.includes(code)) return message;
   }
