@@ -1021,3 +1021,31 @@ describe('the trusted send: the catalogue prices, one send id makes one order', 
     expect(t.state.order?.id).toBe([...(await allDocuments(db, 'orders')).keys()][0]);
   });
 });
+
+describe('the trusted send: failures a guest can read', () => {
+  it('tells the guest in Portuguese when the call fails otherwise than by the connection, logging the raw error', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)]);
+    const raw = 'FirebaseError: Failed to get document because the client is offline.';
+    const ctx = {
+      ...t.ctx,
+      callSendOrder: () =>
+        Promise.reject(Object.assign(new Error(raw), { code: 'functions/invalid-argument' })),
+    };
+
+    await expect(sendOrder(ctx)).resolves.toBe(false);
+    await t.close();
+
+    expect(t.dialogs.shown).toEqual([
+      {
+        kind: 'message',
+        title: 'Ocorreu um erro inesperado',
+        message: 'Verifique a sua conexão com a internet e tente novamente mais tarde',
+      },
+    ]);
+    expect(
+      env.services.received.backendErrors.map((row) => [row.title, String(row.message).includes(raw)]),
+    ).toEqual([['VimoApp ERROR: SendOrder - erro enviando pedido', true]]);
+    expect(t.state.selectedMenuItems).toHaveLength(1);
+  });
+});
