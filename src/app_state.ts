@@ -22,7 +22,7 @@ import { DeliveryConfigStruct } from './backend/schema/structs/delivery_config_s
 import { PlaceNotificationsStruct } from './backend/schema/structs/place_notifications_struct';
 import { SelectedMenuItemStruct } from './backend/schema/structs/selected_menu_item_struct';
 import { referencePath, StringDocRef } from './morvel/morvel_util';
-import { ChangeNotifier, useNotifier, type Listener } from './platform/change_notifier';
+import { ChangeNotifier, type Listener } from './platform/change_notifier';
 import { KeyValueStore } from './platform/key_value_store';
 import { readProtected, writeProtected } from './platform/protected_store';
 
@@ -361,9 +361,3 @@ export function useAppState<T>(selector: (state: FFAppState) => T): T {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** The app state for a component, re-rendered on every change of the state. */
-export function useFFAppState(): FFAppState {
-  const state = new FFAppState();
-  useNotifier(state);
-  return state;
-}

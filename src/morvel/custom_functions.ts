@@ -3,18 +3,13 @@
  * time of a payment.
  */
 import { twoDigits } from '../custom_code/logic/local_time';
-import { moneyText, moneyValueText } from '../custom_code/logic/money_text';
+import { moneyText } from '../custom_code/logic/money_text';
 
 const quantityFormat = new Intl.NumberFormat('pt-BR', {
   minimumFractionDigits: 0,
   maximumFractionDigits: 2,
   useGrouping: true,
 });
-
-/** Cents as reais in the pattern "#,##0.00" of pt_BR ("1.234,56"). */
-export function getFormatedValue(cents: number): string {
-  return moneyValueText(cents);
-}
 
 /** Cents as money: "R$ 1.234,56". */
 export function getFormatedCurrency(cents: number): string {

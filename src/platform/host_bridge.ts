@@ -180,7 +180,3 @@ export function getHostBridge(): HostBridge {
   return bridge;
 }
 
-/** Replaces the app's host bridge (tests, or a shell that appears after load). */
-export function setHostBridge(next: HostBridge | undefined): void {
-  bridge = next;
-}

@@ -155,13 +155,6 @@ export function createNavigatorKey(): NavigatorKey {
 /** The app's one navigator key; the root application hands it to its navigator. */
 export const appNavigatorKey: NavigatorKey = createNavigatorKey();
 
-/** The app's navigator, for code outside React; fails before the root application is up. */
-export function rootNavigator(): NavigatorController {
-  const navigator = appNavigatorKey.current;
-  if (!navigator) throw new Error('The navigator is not mounted yet');
-  return navigator;
-}
-
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const DEFAULT_SNACK_BAR_COLOR = '#323232';
 const DEFAULT_SNACK_BAR_MS = 4000;

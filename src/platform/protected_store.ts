@@ -14,6 +14,3 @@ export function writeProtected(key: string, value: string): Promise<void> {
   return getHostBridge().protectedStore.set(key, value);
 }
 
-export function deleteProtected(key: string): Promise<void> {
-  return getHostBridge().protectedStore.delete(key);
-}

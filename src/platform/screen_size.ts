@@ -29,7 +29,3 @@ export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** The current screen size, outside React. */
-export function getScreenSize(): ScreenSize {
-  return read();
-}

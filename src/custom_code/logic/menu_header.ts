@@ -6,11 +6,6 @@
 import type { DocumentReference } from 'firebase/firestore';
 import type { MarketingConfigStruct } from '../../backend/schema/structs/marketing_config_struct';
 
-/** Cart lines (not units): the number in the cart button's bubble. */
-export function cartCount(cart: readonly unknown[]): number {
-  return cart.length;
-}
-
 /** The bubble's text, or none for an empty cart ("Pedido" alone). */
 export function cartBadgeText(cart: readonly unknown[]): string | null {
   return cart.length > 0 ? String(cart.length) : null;

@@ -30,15 +30,6 @@ export function sideMenuLogoUrl(logo: string | null | undefined, placeholderUrl:
   return logo ? logo : placeholderUrl;
 }
 
-/** The keys that sign-out stores as "": user, e-mail, token, place id and table. */
-export const SIGN_OUT_CLEARED_KEYS = Object.freeze([
-  'ff_userId',
-  'ff_userEmail',
-  'ff_userIdToken',
-  'ff_selectedPlaceId',
-  'ff_qmrTableNumber',
-] as const);
-
 /** What sign-out changes of the app state (the setters persist at once). */
 export interface SignOutSession {
   userId: string;
