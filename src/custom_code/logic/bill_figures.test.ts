@@ -124,6 +124,11 @@ describe('amount handed on', () => {
     [12.5, 1250],
     [0.005, 1],
     [-0.005, -1],
+    [1.005, 101],
+    [-1.005, -101],
+    [2.675, 268],
+    [0.1 + 0.2, 30],
+    [0, 0],
   ])('%d reais are %i cents', (reais, cents) => {
     expect(centsFromReais(reais)).toBe(cents);
   });
