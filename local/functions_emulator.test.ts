@@ -211,7 +211,8 @@ describe('createGatewayPixCharge', () => {
     seller: string | null = 'seller-1',
   ) {
     const place = doc(fixtures, 'places', id);
-    await setDoc(place, { name: 'Quiosque', pixConfig: { financialInstitution: 'Zoop' } });
+    // No "name": the places of this file stay out of the administrator's list (ordered by name) of the browser tests.
+    await setDoc(place, { pixConfig: { financialInstitution: 'Zoop' } });
     if (seller !== null) await setDoc(doc(place, 'private', 'settings'), { zoopSellerId: seller });
     const order = doc(fixtures, 'orders', `order-${id}`);
     await setDoc(order, { place, tableNumber: '1', isActive: true });
@@ -331,7 +332,7 @@ describe('pixPaymentWebhook', () => {
   /** An order of R$ 100,00 (90,91 of items and 10 % service) and a pending PIX payment of a third of it. */
   async function seedOrder(id: string) {
     const place = doc(fixtures, 'places', 'webhook-place');
-    await setDoc(place, { name: 'Cantina' });
+    await setDoc(place, { pixConfig: {} });
     const order = doc(fixtures, 'orders', `order-${id}`);
     await setDoc(order, {
       place,
@@ -471,7 +472,7 @@ describe('without any answer', () => {
     );
     const { uid, functions: staffFunctions } = await signedInFunctions('gw-silent');
     const place = doc(fixtures, 'places', 'g9');
-    await setDoc(place, { name: 'Quiosque' });
+    await setDoc(place, { pixConfig: {} });
     await setDoc(doc(place, 'private', 'settings'), { zoopSellerId: 'seller-1' });
     await setDoc(doc(fixtures, 'users', uid), { places: [place] });
     await setDoc(doc(fixtures, 'orderPayments', 'pay-g9'), {
