@@ -7,10 +7,20 @@ import {
   getAuth,
   signInAnonymously,
 } from 'firebase/auth';
-import { collection, deleteDoc, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  Timestamp,
+  where,
+} from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LOCAL_GATEWAY_MARKETPLACE_ID } from './services_defaults';
+import { LOCAL_GATEWAY_MARKETPLACE_ID, LOCAL_PIX_WEBHOOK_SECRET } from './services_defaults';
 import { startLocalServices, type LocalServices } from './services_server';
 import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
 
@@ -50,15 +60,6 @@ async function errorCode(request: Promise<unknown>): Promise<string> {
   }
   return 'no error';
 }
-
-const charge = {
-  payment_type: 'pix',
-  on_behalf_of: 'seller-1',
-  reference_id: 'orderPayments/op1',
-  place_id: 'p1',
-  amount: 2350,
-  currency: 'BRL',
-};
 
 /** A user of the Auth emulator, signed in on an app of its own; its callable functions carry its token. */
 async function signedInFunctions(
@@ -208,31 +209,243 @@ describe('sendOrder', () => {
 });
 
 describe('createGatewayPixCharge', () => {
-  it('posts the body to the marketplace with the credential and gives back status and body', async () => {
-    const answer = (await call('createGatewayPixCharge', charge)).data as { status: number; body: any };
+  const { fixtures } = ownEmulatorFirestores(
+    parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
+    required('VIMO_PROJECT_ID'),
+  );
+  let staff: { uid: string; functions: Functions };
+  beforeAll(async () => {
+    staff = await signedInFunctions('gateway-staff');
+  });
+
+  /** A gateway place of its own with its seller in the private settings, and a pending payment of R$ 23,50. */
+  async function seedPayment(
+    id: string,
+    payment: Record<string, unknown> = {},
+    seller: string | null = 'seller-1',
+  ) {
+    const place = doc(fixtures, 'places', id);
+    // No "name": the places of this file stay out of the administrator's list (ordered by name) of the browser tests.
+    await setDoc(place, { pixConfig: { financialInstitution: 'Zoop' } });
+    if (seller !== null) await setDoc(doc(place, 'private', 'settings'), { zoopSellerId: seller });
+    const order = doc(fixtures, 'orders', `order-${id}`);
+    await setDoc(order, { place, tableNumber: '1', isActive: true });
+    await setDoc(doc(fixtures, 'users', staff.uid), { places: [place] });
+    const reference = doc(fixtures, 'orderPayments', `pay-${id}`);
+    await setDoc(reference, { order, place, paymentMethod: 'pix', paymentValue: 2350, ...payment });
+    return reference;
+  }
+
+  const charge = (functions: Functions, data: unknown) =>
+    httpsCallable(functions, 'createGatewayPixCharge', { timeout: 30_000 })(data);
+
+  it('charges the payment its stored amount for the seller of the private settings, once', async () => {
+    const payment = await seedPayment('g1');
+    const answer = (await charge(staff.functions, { paymentId: 'pay-g1' })).data as {
+      status: number;
+      body: any;
+    };
     expect(answer.status).toBe(201);
-    expect(answer.body.payment_method.qr_code.emv).toBe(services.received.gatewayCharges[0].emv);
     expect(services.received.gatewayCharges.map((c) => [c.marketplaceId, c.body])).toEqual([
-      [LOCAL_GATEWAY_MARKETPLACE_ID, charge],
+      [
+        LOCAL_GATEWAY_MARKETPLACE_ID,
+        {
+          payment_type: 'pix',
+          on_behalf_of: 'seller-1',
+          reference_id: 'orderPayments/pay-g1',
+          place_id: 'g1',
+          amount: 2350,
+          currency: 'BRL',
+        },
+      ],
     ]);
+    const stored = (await getDoc(payment)).data()!;
+    expect(stored).toMatchObject({
+      zoopTransactionId: answer.body.id,
+      pixQRCode: answer.body.payment_method.qr_code.emv,
+    });
+    // Asked again (a reload, a second tablet): the same charge back, no second transaction.
+    const again = (await charge(staff.functions, { paymentId: 'pay-g1' })).data as {
+      status: number;
+      body: any;
+    };
+    expect(again.body.payment_method.qr_code.emv).toBe(answer.body.payment_method.qr_code.emv);
+    expect(services.received.gatewayCharges).toHaveLength(1);
   });
 
   it('gives back an error answer of the gateway as it is', async () => {
+    await seedPayment('g2');
     services.received.failNext('gateway', 1, 502);
-    const answer = (await call('createGatewayPixCharge', charge)).data as { status: number; body: any };
+    const answer = (await charge(staff.functions, { paymentId: 'pay-g2' })).data as {
+      status: number;
+      body: any;
+    };
     expect(answer.status).toBe(502);
     expect(answer.body).toMatchObject({ error: { message: 'Simulated gateway failure' } });
   });
 
   it.each([
-    ['an amount in fractional cents', { ...charge, amount: 10.5 }],
-    ['a negative amount', { ...charge, amount: -1 }],
-    ['another currency', { ...charge, currency: 'USD' }],
-    ['an extra key', { ...charge, marketplace: 'x' }],
-    ['a missing seller', { ...charge, on_behalf_of: '' }],
-  ])('refuses %s without calling the gateway', async (_name, data) => {
-    expect(await errorCode(call('createGatewayPixCharge', data))).toBe('functions/invalid-argument');
+    ['no sign-in', 'g3', async () => functions, {}, 'functions/unauthenticated'],
+    [
+      'an anonymous user',
+      'g4',
+      async () => (await signedInFunctions('gw-anon', true)).functions,
+      {},
+      'functions/permission-denied',
+    ],
+    [
+      'staff of another place',
+      'g5',
+      async () => (await signedInFunctions('gw-other')).functions,
+      {},
+      'functions/permission-denied',
+    ],
+    ['a paid payment', 'g6', async () => staff.functions, { paid: true }, 'functions/failed-precondition'],
+  ])('refuses %s without calling the gateway', async (_name, id, caller, payment, code) => {
+    await seedPayment(id, payment);
+    expect(await errorCode(charge(await caller(), { paymentId: `pay-${id}` }))).toBe(code);
     expect(services.received.gatewayCharges).toEqual([]);
+  });
+
+  it('refuses a place without a seller with the reason the tablet logs', async () => {
+    await seedPayment('g7', {}, null);
+    const error = await charge(staff.functions, { paymentId: 'pay-g7' }).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'functions/failed-precondition', details: { reason: 'noSeller' } });
+    expect(services.received.gatewayCharges).toEqual([]);
+  });
+
+  it.each([
+    ['a charge body of its own', { paymentId: 'pay-g8', amount: 1 }],
+    ['no payment id', {}],
+    ['an unknown payment', { paymentId: 'nope' }],
+  ])('refuses %s', async (_name, data) => {
+    await seedPayment('g8');
+    expect(await errorCode(charge(staff.functions, data))).toMatch(
+      /^functions\/(invalid-argument|not-found)$/,
+    );
+    expect(services.received.gatewayCharges).toEqual([]);
+  });
+});
+
+describe('pixPaymentWebhook', () => {
+  const { fixtures } = ownEmulatorFirestores(
+    parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
+    required('VIMO_PROJECT_ID'),
+  );
+  const url = `http://${required('FUNCTIONS_EMULATOR_HOST')}/${required('VIMO_PROJECT_ID')}/southamerica-east1/pixPaymentWebhook`;
+  const notify = (body: unknown, secret: string | null = LOCAL_PIX_WEBHOOK_SECRET) =>
+    fetch(url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(secret === null ? {} : { 'x-webhook-secret': secret }),
+      },
+      body: JSON.stringify(body),
+    });
+
+  /** An order of R$ 100,00 (90,91 of items and 10 % service) and a pending PIX payment of a third of it. */
+  async function seedOrder(id: string) {
+    const place = doc(fixtures, 'places', 'webhook-place');
+    await setDoc(place, { pixConfig: {} });
+    const order = doc(fixtures, 'orders', `order-${id}`);
+    await setDoc(order, {
+      place,
+      tableNumber: id,
+      isActive: true,
+      tipPercentageApplied: 10,
+      priceTotal: 10000,
+      totalPaid: 0,
+      missingPayment: 10000,
+    });
+    const item = (name: string, priceTotal: number) => ({
+      order,
+      place,
+      menuItemName: name,
+      quantity: 1,
+      priceUnit: priceTotal,
+      priceTotal,
+      orderedAt: new Date(),
+    });
+    await setDoc(doc(fixtures, 'orderItems', `${id}-a`), item('Picanha', 6091));
+    await setDoc(doc(fixtures, 'orderItems', `${id}-b`), item('Suco', 3000));
+    const payment = doc(fixtures, 'orderPayments', `pay-${id}`);
+    await setDoc(payment, {
+      order,
+      place,
+      paymentMethod: 'pix',
+      paymentValue: 3333,
+      createdAt: new Date(),
+      transactionId: `tx-${id}`,
+      pixQRCode: 'code',
+    });
+    const figures = async () => {
+      const data = (await getDoc(order)).data()!;
+      return { priceTotal: data.priceTotal, totalPaid: data.totalPaid, missingPayment: data.missingPayment };
+    };
+    return { order, payment, figures };
+  }
+
+  it.each([
+    ['a wrong secret', 'not-the-secret'],
+    ['no secret', null],
+  ])('answers 401 to %s and writes nothing', async (_name, secret) => {
+    const { payment, figures } = await seedOrder('w1');
+    const before = await figures();
+    const res = await notify({ chargeId: 'tx-w1' }, secret);
+    expect(res.status).toBe(401);
+    expect((await getDoc(payment)).get('paid')).toBeUndefined();
+    expect(await figures()).toEqual(before);
+  });
+
+  it('answers 404 to an unknown charge', async () => {
+    const res = await notify({ chargeId: 'tx-unknown' });
+    expect(res.status).toBe(404);
+  });
+
+  it("marks the payment paid and recomputes the order's figures; the same notice again changes nothing", async () => {
+    const { payment, figures } = await seedOrder('w2');
+    const res = await notify({ chargeId: 'tx-w2' });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ outcomes: [{ outcome: 'confirmed', paymentId: 'pay-w2' }] });
+    const paid = (await getDoc(payment)).data()!;
+    expect(paid.paid).toBe(true);
+    expect(paid.paidAt).toBeInstanceOf(Timestamp);
+    expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
+
+    const again = await notify({ pix: [{ txid: 'tx-w2', valor: '33.33' }] });
+    expect(again.status).toBe(200);
+    expect(await again.json()).toEqual({ outcomes: [{ outcome: 'alreadyPaid', paymentId: 'pay-w2' }] });
+    expect((await getDoc(payment)).get('paidAt')).toEqual(paid.paidAt);
+    expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
+  });
+
+  it("marks nothing when the amount received is not the payment's", async () => {
+    const { payment, figures } = await seedOrder('w3');
+    const res = await notify({ pix: [{ txid: 'tx-w3', valor: '3.33' }] });
+    expect(res.status).toBe(409);
+    expect((await getDoc(payment)).get('paid')).toBeUndefined();
+    expect((await figures()).totalPaid).toBe(0);
+  });
+
+  it('is what the local `POST /__pay/...` calls, by payment id or for the newest pending payment of a table', async () => {
+    const confirming = await startLocalServices({
+      port: 0,
+      firestore: { host: required('FIRESTORE_EMULATOR_HOST'), projectId: required('VIMO_PROJECT_ID') },
+      functionsHost: required('FUNCTIONS_EMULATOR_HOST'),
+    });
+    try {
+      const first = await seedOrder('w4');
+      const res = await fetch(`${confirming.url}/__pay/pay-w4`, { method: 'POST' });
+      expect(res.status).toBe(200);
+      expect(await first.figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
+
+      const second = await seedOrder('w5');
+      const byTable = await fetch(`${confirming.url}/__pay/table/w5`, { method: 'POST' });
+      expect(byTable.status).toBe(200);
+      expect((await getDoc(second.payment)).get('paid')).toBe(true);
+    } finally {
+      await confirming.stop();
+    }
   });
 });
 
@@ -267,7 +480,22 @@ describe('the bank functions on the emulator', () => {
 describe('without any answer', () => {
   it('the charge is "unavailable" when the gateway does not answer at all', async () => {
     await services.stop();
-    expect(await errorCode(call('createGatewayPixCharge', charge))).toBe('functions/unavailable');
+    const { fixtures } = ownEmulatorFirestores(
+      parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
+      required('VIMO_PROJECT_ID'),
+    );
+    const { uid, functions: staffFunctions } = await signedInFunctions('gw-silent');
+    const place = doc(fixtures, 'places', 'g9');
+    await setDoc(place, { pixConfig: {} });
+    await setDoc(doc(place, 'private', 'settings'), { zoopSellerId: 'seller-1' });
+    await setDoc(doc(fixtures, 'users', uid), { places: [place] });
+    await setDoc(doc(fixtures, 'orderPayments', 'pay-g9'), {
+      place,
+      paymentMethod: 'pix',
+      paymentValue: 100,
+    });
+    const request = httpsCallable(staffFunctions, 'createGatewayPixCharge', { timeout: 30_000 });
+    expect(await errorCode(request({ paymentId: 'pay-g9' }))).toBe('functions/unavailable');
     services = await startLocalServices({ port: Number(required('LOCAL_SERVICES_PORT')) });
   });
 });

@@ -19,3 +19,6 @@ export const LOCAL_SERVED_BUILD_NUMBER = '2508070154';
 /** Service-role key of the local Supabase REST stand-in, held by the functions only (unsigned demo value). */
 export const LOCAL_SUPABASE_SERVICE_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ2aW1vLWxvY2FsIiwicm9sZSI6InNlcnZpY2Vfcm9sZSIsInJlZiI6ImxvY2FsIn0.local-service-role-demo-key';
+
+/** The shared secret of the payment notices (pixPaymentWebhook): 48 hexadecimal digits. */
+export const LOCAL_PIX_WEBHOOK_SECRET = '45bb4a1d8808818a411a642d4f64e1ca8fed308562c6dfd4';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { doc, getDoc, setDoc, Timestamp } from 'firebase/firestore';
+import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
@@ -27,7 +27,12 @@ import {
 let services: LocalServices;
 
 beforeAll(async () => {
-  services = await startLocalServices({ port: 0 });
+  const { host, port } = firestoreEmulatorAddress();
+  // The gateway charge stand-in reads its payments from this file's database.
+  services = await startLocalServices({
+    port: 0,
+    firestore: { host: `${host}:${port}`, projectId: testProjectId() },
+  });
 });
 afterAll(() => services.stop());
 beforeEach(() => services.received.clear());
@@ -134,7 +139,10 @@ describe('Supabase REST inserts through supabase-js', () => {
 
   it('answers the inserted rows when asked for a representation', async () => {
     const row = { date: '2025-08-07T01:54:00', loggedUser: null, title: 'VimoApp ERROR: x', message: 'm' };
-    const { data, error } = await supabase(LOCAL_SUPABASE_ANON_KEY).from('backendErrors').insert(row).select();
+    const { data, error } = await supabase(LOCAL_SUPABASE_ANON_KEY)
+      .from('backendErrors')
+      .insert(row)
+      .select();
     expect(error).toBeNull();
     expect(data).toEqual([{ id: 1, created_at: expect.any(String), ...row }]);
     expect(services.received.backendErrors).toEqual(data);
@@ -392,6 +400,13 @@ describe('callable functions through firebase/functions', () => {
   });
 
   describe('createGatewayPixCharge', () => {
+    beforeAll(async () => {
+      const db = testFirestore();
+      const place = doc(db, 'places/place1');
+      await setDoc(doc(db, 'places/place1/private/settings'), { zoopSellerId: 'seller-1' });
+      await setDoc(doc(db, 'orderPayments/pay1'), { place, paymentMethod: 'pix', paymentValue: 990 });
+      await setDoc(doc(db, 'orderPayments/pay-fraction'), { place, paymentMethod: 'pix', paymentValue: 9.9 });
+    });
     const charge = {
       payment_type: 'pix',
       on_behalf_of: 'seller-1',
@@ -403,7 +418,7 @@ describe('callable functions through firebase/functions', () => {
     const create = (data: unknown) => httpsCallable(functions, 'createGatewayPixCharge')(data);
 
     it('sends the data to the gateway with its credential and answers its status and body', async () => {
-      const { data: result } = await create(charge);
+      const { data: result } = await create({ paymentId: 'pay1' });
       const { status, body } = result as {
         status: number;
         body: { id: string; payment_method: { qr_code: { emv: string } } };
@@ -417,8 +432,8 @@ describe('callable functions through firebase/functions', () => {
     });
 
     it.each([
-      ['a refused charge', { ...charge, amount: 9.9 }, undefined, 400],
-      ['a gateway failure', charge, 402, 402],
+      ['a refused charge', { paymentId: 'pay-fraction' }, undefined, 400],
+      ['a gateway failure', { paymentId: 'pay1' }, 402, 402],
     ])('answers %s as the gateway status and error body', async (_case, data, forced, status) => {
       if (forced) services.received.failNext('gateway', 1, forced);
       const { data: result } = await create(data);
@@ -431,7 +446,7 @@ describe('callable functions through firebase/functions', () => {
 
     it('fails as unavailable when the gateway gives no answer', async () => {
       services.received.failNext('createGatewayPixCharge', 1, 503);
-      await expect(create(charge)).rejects.toMatchObject({ code: 'functions/unavailable' });
+      await expect(create({ paymentId: 'pay1' })).rejects.toMatchObject({ code: 'functions/unavailable' });
     });
   });
 
@@ -500,15 +515,12 @@ describe('local payment confirmation', () => {
 
   const pay = (id: string, base = confirming.url) => fetch(`${base}/__pay/${id}`, { method: 'POST' });
 
-  it('marks the payment paid now, keeping its other keys', async () => {
+  it('refuses a payment that has no charge yet, and marks nothing (the webhook finds payments by charge)', async () => {
     const payment = doc(db, 'orderPayments/pay-1');
     await setDoc(payment, { paymentMethod: 'pix', paymentValue: 1234 });
-    const before = Date.now();
     const res = await pay('pay-1');
-    expect(res.status).toBe(200);
-    const stored = (await getDoc(payment)).data()!;
-    expect(stored).toMatchObject({ paymentMethod: 'pix', paymentValue: 1234, paid: true });
-    expect((stored.paidAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+    expect(res.status).toBe(409);
+    expect((await getDoc(payment)).get('paid')).toBeUndefined();
   });
 
   it.each([
@@ -516,6 +528,7 @@ describe('local payment confirmation', () => {
     ['an empty id', '', 400],
     ['an id with a slash', 'orders%2Fx', 400],
     ['a nested path', 'pay-1/x', 400],
+    ['a table without a pending payment', 'table/77', 404],
   ])('refuses %s', async (_case, id, status) => {
     const res = await pay(id);
     expect(res.status).toBe(status);
@@ -524,6 +537,11 @@ describe('local payment confirmation', () => {
   });
 
   it('answers 503 when started without the Firestore emulator', async () => {
-    expect((await pay('pay-1', services.url)).status).toBe(503);
+    const bare = await startLocalServices({ port: 0 });
+    try {
+      expect((await pay('pay-1', bare.url)).status).toBe(503);
+    } finally {
+      await bare.stop();
+    }
   });
 });

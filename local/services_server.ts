@@ -19,7 +19,11 @@ import {
   setCorsHeaders,
 } from './services/http_util.ts';
 import { handleGatewayTransaction } from './services/payment_gateway.ts';
-import { PaymentConfirmation, type FirestoreEmulatorTarget } from './services/payment_confirmation.ts';
+import {
+  PaymentConfirmation,
+  type FirestoreEmulatorTarget,
+  type PaymentWebhookTarget,
+} from './services/payment_confirmation.ts';
 import { handlePush } from './services/push_service.ts';
 import {
   isLocalServiceName,
@@ -34,6 +38,7 @@ import { handleVersionFile } from './services/version_file.ts';
 import {
   LOCAL_GATEWAY_CREDENTIAL,
   LOCAL_GATEWAY_MARKETPLACE_ID,
+  LOCAL_PIX_WEBHOOK_SECRET,
   LOCAL_PUSH_API_KEY,
   LOCAL_SERVED_BUILD_NUMBER,
   LOCAL_SERVICES_PORT,
@@ -57,8 +62,13 @@ export interface LocalServicesOptions extends Partial<LocalServicesSettings> {
   /** 0 picks a free port. Default: env LOCAL_SERVICES_PORT, else 9300. */
   port?: number;
   host?: '127.0.0.1';
-  /** The Firestore emulator where `POST /__pay/{paymentId}` marks payments paid. */
+  /** The Firestore emulator where `POST /__pay/{paymentId}` finds the payment's charge. */
   firestore?: FirestoreEmulatorTarget;
+  /**
+   * The Functions emulator whose "pixPaymentWebhook" `POST /__pay/...` notifies (secret: the local demo one).
+   * Default: env FUNCTIONS_EMULATOR_HOST, when set.
+   */
+  functionsHost?: string;
 }
 
 export interface LocalServices {
@@ -70,8 +80,16 @@ export interface LocalServices {
 }
 
 export async function startLocalServices(opts: LocalServicesOptions = {}): Promise<LocalServices> {
-  const context: ServiceContext = { settings: resolveSettings(opts), received: new ReceivedLog() };
-  const confirmation = new PaymentConfirmation(opts.firestore);
+  const functionsHost = opts.functionsHost ?? (process.env.FUNCTIONS_EMULATOR_HOST || undefined);
+  const webhook: PaymentWebhookTarget | undefined = functionsHost
+    ? { functionsHost, secret: LOCAL_PIX_WEBHOOK_SECRET }
+    : undefined;
+  const confirmation = new PaymentConfirmation(opts.firestore, webhook);
+  const context: ServiceContext = {
+    settings: resolveSettings(opts),
+    received: new ReceivedLog(),
+    gatewayChargeBody: opts.firestore ? (paymentId) => confirmation.gatewayChargeBody(paymentId) : undefined,
+  };
   const server = createServer((req, res) => void route(req, res, context, confirmation));
   const port = opts.port ?? portFromEnv();
   await new Promise<void>((resolve, reject) => {
@@ -156,8 +174,8 @@ async function route(
     } else if (url.pathname === '/__control') {
       await handleControl(req, res, context.received);
     } else if (segments[0] === '__pay') {
-      // The id is one path segment: "/__pay/" alone or an encoded "/" inside it is refused.
-      await confirmation.handle(req, res, segments.length === 2 ? segments[1] : '');
+      // The id is one path segment ("/__pay/" alone or an encoded "/" inside it is refused), or "table/{number}".
+      await confirmation.handle(req, res, segments.slice(1));
     } else if (segments.length === 3) {
       await handleCallable(req, res, segments[0], segments[1], segments[2], context);
     } else {

@@ -184,6 +184,7 @@ async function main(): Promise<void> {
   services = await startLocalServices({
     port: PORTS.services,
     firestore: { host: emulators.firestoreHost, projectId: emulators.projectId },
+    functionsHost: emulators.functionsHost,
   });
 
   console.log('Seeding the demo restaurant...');

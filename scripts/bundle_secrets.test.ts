@@ -8,6 +8,7 @@ import { afterAll, expect, it } from 'vitest';
 import {
   LOCAL_GATEWAY_CREDENTIAL,
   LOCAL_GATEWAY_MARKETPLACE_ID,
+  LOCAL_PIX_WEBHOOK_SECRET,
   LOCAL_PUSH_API_KEY,
 } from '../local/services_defaults.ts';
 import { PROJECT_ROOT } from './emulators.ts';
@@ -20,6 +21,7 @@ const SETTINGS = {
   VITE_DEFAULT_KIOSK_ADMIN_PIN: 'kiosk-pin-7d0a95-recognisable',
 };
 const DEMO_CREDENTIALS = {
+  LOCAL_PIX_WEBHOOK_SECRET,
   LOCAL_PUSH_API_KEY,
   LOCAL_GATEWAY_CREDENTIAL,
   LOCAL_GATEWAY_MARKETPLACE_ID,

@@ -1,10 +1,20 @@
 /**
- * "createGatewayPixCharge": the PIX charge request to the payment gateway, sent here so that the gateway's
- * credential and marketplace id stay on the server. `data` is the gateway's request body; the answer is the
- * gateway's HTTP status and decoded JSON body, whatever the status; no HTTP answer at all is "unavailable".
+ * "createGatewayPixCharge": the PIX charge of one payment document at the payment gateway, sent here so that
+ * the gateway's credential, the marketplace id and the place's seller stay on the server. `data` is
+ * `{ paymentId }`; the caller must be signed in, not anonymously, and staff of the payment's place. The answer is
+ * the gateway's HTTP status and decoded JSON body, whatever the status (the stored charge, status 200, when the
+ * payment already has one); no HTTP answer at all is "unavailable". A place whose private settings name no
+ * seller is "failed-precondition" with the details `{ reason: "noSeller" }`.
  */
+import { getFirestore } from 'firebase/firestore';
 import { HttpsError, onCall } from 'firebase-functions/https';
 import { postJson } from './outside_request';
+import {
+  GatewayChargeRefused,
+  planGatewayCharge,
+  storeGatewayCharge,
+} from './payments/gateway_charge_handler';
+import { requireSignedIn } from './send_order';
 import {
   baseUrl,
   paymentGatewayCredential,
@@ -14,51 +24,44 @@ import {
 } from './settings';
 import { boundedText, onlyKeys, plainObject } from './validation';
 
-const KEYS = ['payment_type', 'on_behalf_of', 'reference_id', 'place_id', 'amount', 'currency'] as const;
-
-/** The largest charge accepted: R$ 1.000.000,00 in cents. */
-const MAX_AMOUNT = 100_000_000;
-
-export interface PixChargeRequest {
-  payment_type: 'pix';
-  on_behalf_of: string;
-  reference_id: string;
-  place_id: string;
-  amount: number;
-  currency: 'BRL';
-}
-
-export function pixChargeRequest(data: unknown): PixChargeRequest {
+export function pixChargePaymentId(data: unknown): string {
   const body = plainObject(data, 'The charge request');
-  onlyKeys(body, KEYS, 'The charge request');
-  if (body.payment_type !== 'pix') throw new HttpsError('invalid-argument', 'payment_type must be "pix"');
-  if (body.currency !== 'BRL') throw new HttpsError('invalid-argument', 'currency must be "BRL"');
-  const amount = body.amount;
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0 || amount > MAX_AMOUNT) {
-    throw new HttpsError(
-      'invalid-argument',
-      `amount must be a whole number of cents from 1 to ${MAX_AMOUNT}`,
-    );
-  }
-  // Keys in the gateway's order.
-  return {
-    payment_type: 'pix',
-    on_behalf_of: boundedText(body.on_behalf_of, 'on_behalf_of', 100),
-    reference_id: boundedText(body.reference_id, 'reference_id', 300),
-    place_id: boundedText(body.place_id, 'place_id', 1500),
-    amount,
-    currency: 'BRL',
-  };
+  onlyKeys(body, ['paymentId'], 'The charge request');
+  return boundedText(body.paymentId, 'paymentId', 1500);
 }
+
+const REFUSALS = {
+  notFound: ['not-found', 'No such payment'],
+  notStaff: ['permission-denied', 'Not staff of this place'],
+  alreadyPaid: ['failed-precondition', 'The payment is already paid'],
+  noPlace: ['failed-precondition', 'The payment names no place'],
+  badAmount: ['failed-precondition', 'The payment has no chargeable amount'],
+  noSeller: ['failed-precondition', 'The place has no seller at the payment gateway'],
+} as const;
 
 export const createGatewayPixCharge = onCall(
   { region: REGION, secrets: [paymentGatewayCredential] },
   async (request) => {
-    const body = pixChargeRequest(request.data);
+    const caller = requireSignedIn(request);
+    const paymentId = pixChargePaymentId(request.data);
+    let plan;
+    try {
+      plan = await planGatewayCharge(getFirestore(), caller, paymentId);
+    } catch (error) {
+      if (error instanceof GatewayChargeRefused) {
+        const [code, message] = REFUSALS[error.reason];
+        throw new HttpsError(code, message, { reason: error.reason });
+      }
+      throw error;
+    }
+    if (plan.kind === 'stored') return plan.answer;
     const marketplace = encodeURIComponent(paymentGatewayMarketplaceId.value());
     const url = `${baseUrl(paymentGatewayUrl.value())}/v1/marketplaces/${marketplace}/transactions`;
-    const answer = await postJson(url, body, { authorization: `Basic ${paymentGatewayCredential.value()}` });
+    const answer = await postJson(url, plan.body, {
+      authorization: `Basic ${paymentGatewayCredential.value()}`,
+    });
     if (!answer) throw new HttpsError('unavailable', 'The payment gateway did not answer');
+    if (answer.status >= 200 && answer.status <= 299) await storeGatewayCharge(plan.payment, answer.body);
     return answer;
   },
 );

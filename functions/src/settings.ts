@@ -16,6 +16,8 @@ export const paymentGatewayMarketplaceId = defineString('PAYMENT_GATEWAY_MARKETP
 export const paymentGatewayCredential = defineSecret('PAYMENT_GATEWAY_CREDENTIAL');
 export const pushServiceUrl = defineString('PUSH_SERVICE_URL');
 export const pushApiKey = defineSecret('PUSH_API_KEY');
+/** The secret the bank or gateway sends with its payment notices (pixPaymentWebhook). */
+export const pixWebhookSecret = defineSecret('PIX_WEBHOOK_SECRET');
 
 export function isEmulator(): boolean {
   return process.env.FUNCTIONS_EMULATOR === 'true';

@@ -1,8 +1,9 @@
 // The bank's two callable cloud functions, spoken over the callable protocol: POST /{projectId}/{region}/{name}
 // with {"data": ...}, answered {"result": ...} or {"error": {"status", "message"}}. For the action tests, which talk
 // to a services process of their own, it also stands in for the restaurant's "createGatewayPixCharge" of
-// functions/ (sending its data as the charge body to this process's own gateway stand-in and answering the
-// gateway's status and body).
+// functions/ (its data `{paymentId}`: the charge body read from the Firestore emulator as the function reads it,
+// sent to this process's own gateway stand-in, and the gateway's status and body answered; the caller is not
+// checked here).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isNonEmptyString, isPlainObject, readJsonBody, sendJson } from './http_util.ts';
 import { answerGatewayCharge } from './payment_gateway.ts';
@@ -20,6 +21,7 @@ const HTTP_STATUS_OF: Record<string, number> = {
   UNAUTHENTICATED: 401,
   PERMISSION_DENIED: 403,
   NOT_FOUND: 404,
+  FAILED_PRECONDITION: 400,
   RESOURCE_EXHAUSTED: 429,
   INTERNAL: 500,
   UNAVAILABLE: 503,
@@ -67,11 +69,19 @@ export async function handleCallable(
   if (name === 'getPixQRCode') result = pixCharge(data, nextNumber);
   else if (name === 'sendWhatsAppTemplate') result = whatsAppTemplate(data, nextNumber);
   else {
+    const paymentId = data.paymentId;
+    if (!isNonEmptyString(paymentId) || Object.keys(data).length !== 1) {
+      throw callableError('INVALID_ARGUMENT', 'The charge request is { paymentId }');
+    }
+    if (!context.gatewayChargeBody) {
+      throw callableError('UNAVAILABLE', 'The local services were started without the Firestore emulator');
+    }
+    const chargeBody = await context.gatewayChargeBody(paymentId);
     const answer = await answerGatewayCharge(
       {
         authorization: `Basic ${settings.gatewayCredential}`,
         marketplaceId: settings.gatewayMarketplaceId,
-        readBody: async () => data,
+        readBody: async () => chargeBody,
       },
       context,
     );

@@ -1,8 +1,11 @@
-// Local confirmation of a payment: `POST /__pay/{paymentId}` marks the "orderPayments" document paid in the
-// Firestore emulator ("paid": true, "paidAt": now), as the restaurant's backend does once the money arrived.
+// Local confirmation of a payment, the way the bank's notice confirms it: `POST /__pay/{paymentId}` reads the
+// payment's charge id from the Firestore emulator and sends the charge's notice to the functions' webhook
+// ("pixPaymentWebhook" on the Functions emulator, with the shared secret), which marks the payment paid and
+// recomputes its order. `POST /__pay/table/{tableNumber}` does the same for the newest pending PIX payment of the
+// table's open orders. The webhook's status and answer are passed on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { HttpError, sendJson } from './http_util.ts';
 
 export interface FirestoreEmulatorTarget {
@@ -11,39 +14,133 @@ export interface FirestoreEmulatorTarget {
   projectId: string;
 }
 
+export interface PaymentWebhookTarget {
+  /** "127.0.0.1:PORT" of the Functions emulator serving functions/ for the same project. */
+  functionsHost: string;
+  /** The webhook's shared secret (functions/.secret.local). */
+  secret: string;
+}
+
+const REGION = 'southamerica-east1';
+const WEBHOOK_TIMEOUT_MS = 20_000;
+
 let appCounter = 0;
+
+function callableRefusal(status: string, message: string, httpStatus: number, details?: unknown): HttpError {
+  return new HttpError(httpStatus, { error: { status, message, ...(details ? { details } : {}) } });
+}
+
+function millisOf(value: unknown): number {
+  return (value as { toMillis?: () => number } | undefined)?.toMillis?.() ?? 0;
+}
 
 /** The admin client of the emulator, created on the first confirmation. */
 export class PaymentConfirmation {
   private app: App | undefined;
   private db: Firestore | undefined;
 
-  constructor(private readonly target: FirestoreEmulatorTarget | undefined) {}
+  constructor(
+    private readonly target: FirestoreEmulatorTarget | undefined,
+    private readonly webhook: PaymentWebhookTarget | undefined,
+  ) {}
 
-  async handle(req: IncomingMessage, res: ServerResponse, paymentId: string): Promise<void> {
+  /** `segments`: the path after "__pay". */
+  async handle(req: IncomingMessage, res: ServerResponse, segments: readonly string[]): Promise<void> {
     if (req.method !== 'POST') throw new HttpError(405, { error: 'Use POST' });
-    if (paymentId === '' || paymentId.includes('/'))
+    let payment: DocumentReference;
+    if (segments.length === 2 && segments[0] === 'table' && segments[1] !== '') {
+      payment = await this.newestPendingOfTable(segments[1]);
+    } else if (segments.length === 1 && segments[0] !== '' && !segments[0].includes('/')) {
+      payment = this.database().collection('orderPayments').doc(segments[0]);
+    } else {
       throw new HttpError(400, { error: 'Invalid payment id' });
-    const db = this.database();
-    try {
-      await db
-        .collection('orderPayments')
-        .doc(paymentId)
-        .update({ paid: true, paidAt: FieldValue.serverTimestamp() });
-    } catch (error) {
-      // gRPC status 5: the document does not exist (an update never creates one).
-      if ((error as { code?: number }).code === 5) {
-        throw new HttpError(404, { error: `No payment ${paymentId}` });
-      }
-      throw error;
     }
-    sendJson(res, 200, { ok: true, paymentId });
+    const snapshot = await payment.get();
+    if (!snapshot.exists) throw new HttpError(404, { error: `No payment ${payment.id}` });
+    const chargeId = snapshot.get('transactionId') || snapshot.get('zoopTransactionId');
+    if (typeof chargeId !== 'string' || chargeId === '') {
+      throw new HttpError(409, { error: `Payment ${payment.id} has no charge yet (no QR Code was made)` });
+    }
+    const answer = await this.notify(chargeId);
+    sendJson(res, answer.status, { paymentId: payment.id, chargeId, webhook: answer.body });
+  }
+
+  /** As "createGatewayPixCharge" reads it: amount and place of the payment, the seller of the place's private settings. */
+  async gatewayChargeBody(paymentId: string): Promise<Record<string, unknown>> {
+    const db = this.database();
+    const payment = await db.collection('orderPayments').doc(paymentId).get();
+    if (!payment.exists) throw callableRefusal('NOT_FOUND', 'No such payment', 404);
+    const place = payment.get('place') as DocumentReference | undefined;
+    if (!place?.path) throw callableRefusal('FAILED_PRECONDITION', 'The payment names no place', 400);
+    const settings = await place.collection('private').doc('settings').get();
+    const seller: unknown = settings.get('zoopSellerId');
+    if (typeof seller !== 'string' || seller === '') {
+      throw callableRefusal('FAILED_PRECONDITION', 'The place has no seller', 400, { reason: 'noSeller' });
+    }
+    return {
+      payment_type: 'pix',
+      on_behalf_of: seller,
+      reference_id: payment.ref.path,
+      place_id: place.id,
+      amount: payment.get('paymentValue'),
+      currency: 'BRL',
+    };
   }
 
   async stop(): Promise<void> {
     if (this.app) await deleteApp(this.app);
     this.app = undefined;
     this.db = undefined;
+  }
+
+  private async notify(chargeId: string): Promise<{ status: number; body: unknown }> {
+    if (!this.webhook || !this.target) {
+      throw new HttpError(503, { error: 'The local services were started without the Functions emulator' });
+    }
+    const url = `http://${this.webhook.functionsHost}/${this.target.projectId}/${REGION}/pixPaymentWebhook`;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-webhook-secret': this.webhook.secret },
+        body: JSON.stringify({ chargeId }),
+        signal: AbortSignal.timeout(WEBHOOK_TIMEOUT_MS),
+      });
+    } catch (error) {
+      throw new HttpError(502, { error: `The payment webhook did not answer: ${String(error)}` });
+    }
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // passed on as text
+    }
+    return { status: response.status, body };
+  }
+
+  /** The newest PIX payment not yet paid of the table's open orders. */
+  private async newestPendingOfTable(tableNumber: string): Promise<DocumentReference> {
+    const db = this.database();
+    const orders = await db
+      .collection('orders')
+      .where('tableNumber', '==', tableNumber)
+      .where('isActive', '==', true)
+      .get();
+    const pending = [];
+    for (const order of orders.docs) {
+      const payments = await db
+        .collection('orderPayments')
+        .where('order', '==', order.ref)
+        .where('paymentMethod', '==', 'pix')
+        .get();
+      pending.push(...payments.docs.filter((payment) => payment.get('paid') !== true));
+    }
+    pending.sort((a, b) => millisOf(b.get('createdAt')) - millisOf(a.get('createdAt')));
+    if (pending.length === 0) {
+      throw new HttpError(404, { error: `No pending PIX payment on table ${tableNumber}` });
+    }
+    return pending[0].ref;
   }
 
   private database(): Firestore {

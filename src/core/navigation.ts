@@ -250,6 +250,9 @@ function afterFirstFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** The route name of the bill, by which a payment finds the bill it started from. */
+export const BILL_ROUTE = 'HorizontalConta';
+
 export const AppNavigation = {
   /** Pushes the bill, sliding in from the right (300 ms). */
   goToConta(context: NavigatorController): void {
@@ -257,7 +260,25 @@ export const AppNavigation = {
       transition: 'slideFromRight',
       durationMs: 300,
       curve: 'ease',
+      name: BILL_ROUTE,
     });
+  },
+
+  /**
+   * After a payment: a new bill replaces the bill the payment started from and every payment screen and dialog
+   * above it, so that "Voltar" on the bill never reopens the amount just paid. Without a bill below, the new bill
+   * replaces the current screen.
+   */
+  backToBillAfterPayment(context: NavigatorController): void {
+    const routes = context.routes;
+    const billIndex = routes.map((route) => route.name).lastIndexOf(BILL_ROUTE);
+    const bill = screenElement('HorizontalConta');
+    if (billIndex < 0) {
+      void context.pushReplacement(bill, { name: BILL_ROUTE });
+      return;
+    }
+    const keptId = billIndex > 0 ? routes[billIndex - 1].id : undefined;
+    void context.pushAndRemoveUntil(bill, (route) => route.id === keptId, { name: BILL_ROUTE });
   },
 
   /**

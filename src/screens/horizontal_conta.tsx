@@ -301,7 +301,9 @@ function RightPanel({ order }: { order: OrderReference }) {
   const openSplit = (name: SplitScreen) =>
     guarded(async () => {
       if (orderRecord) {
-        ScreenNavigation.push(navigator, undefined, name, { amountCents: remainingCents(orderRecord) });
+        ScreenNavigation.push(navigator, undefined, name, {
+          amountCents: remainingCents(orderRecord, payments.value ?? []),
+        });
       }
       await delay(SPLIT_BUSY_MS);
     });
@@ -310,7 +312,9 @@ function RightPanel({ order }: { order: OrderReference }) {
     if (!orderRecord) return;
     return guarded(async () => {
       await navigator.push(
-        screenElement('HorizontalFormasDePagamento', { amountCents: remainingCents(orderRecord) }),
+        screenElement('HorizontalFormasDePagamento', {
+          amountCents: remainingCents(orderRecord, payments.value ?? []),
+        }),
       );
     });
   };

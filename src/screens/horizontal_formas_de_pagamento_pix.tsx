@@ -1,8 +1,9 @@
 /**
  * Paying an amount by PIX: the order's pending PIX payment of this amount is found or created (its id and
  * creation time chosen when the screen opens, so a retry is the same write), its copy-and-paste code is shown as
- * a QR Code, and the payment is followed live. When the backend marks it paid, "Pagamento recebido" shows and 5 s
- * later a new bill replaces this screen. A failed charge shows the red "Erro ao gerar QR Code" box; offline, the
+ * a QR Code, and the payment is followed live (reopened after an error, a reconnection or a retry). When the
+ * backend marks it paid, "Pagamento recebido" shows and 5 s later a new bill replaces the bill it started from and
+ * every payment screen above it. A failed charge shows the red "Erro ao gerar QR Code" box; offline, the
  * guest reads "Sem conexão. Tente novamente." and may try again. Without a current order, or for an amount of
  * nothing, the screen writes nothing and says so.
  */
@@ -10,9 +11,9 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { FFAppState } from '../app_state';
 import { NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
-import { ScreenNavigation } from '../core/navigation';
+import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
-import { useLiveStream } from '../core/use_live_stream';
+import { useRecoveringLiveStream } from '../core/use_live_stream';
 import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
@@ -53,6 +54,8 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
   const [payment, setPayment] = useState<OrderPaymentsRecord | null>(null);
   const [received, setReceived] = useState(false);
   const started = useRef(false);
+  // Each try (the first and every "Tentar novamente") opens the payment's stream afresh.
+  const [attempt, setAttempt] = useState(0);
 
   async function start() {
     const order = new FFAppState().order;
@@ -66,6 +69,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
       return;
     }
     setCharge({ kind: 'loading' });
+    setAttempt((n) => n + 1);
     const result = await services.startPixPayment(
       { place: provider.place, order, amountCents: check.cents, ...request },
       (found) => {
@@ -85,9 +89,11 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const live = useLiveStream(
+  // Followed through errors and reconnections: the confirmation shows whatever happened to the connection.
+  const live = useRecoveringLiveStream(
     () => (payment ? services.watchPayment(payment.reference) : null),
     payment?.reference.path ?? null,
+    attempt,
   );
   const paid = live.value?.paid === true;
 
@@ -97,7 +103,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
   useEffect(() => {
     if (!received) return;
     const timer = setTimeout(() => {
-      if (isShown()) ScreenNavigation.replaceWith(navigator, 'HorizontalConta');
+      if (isShown()) AppNavigation.backToBillAfterPayment(navigator);
     }, PIX_REDIRECT_MS);
     return () => clearTimeout(timer);
   }, [received, isShown, navigator]);

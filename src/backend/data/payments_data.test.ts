@@ -125,7 +125,7 @@ describe('pending PIX payment', () => {
 
   it("reuses the newest of several pending payments of the amount, and only the order's PIX ones", async () => {
     const { order, place } = await orderWithPlace();
-    const at = (ms: number) => Timestamp.fromMillis(ms);
+    const at = (minutesBefore: number) => Timestamp.fromMillis(NOW.getTime() - (4 - minutesBefore) * 60_000);
     await put(db, 'orderPayments/older', {
       order,
       paymentMethod: 'pix',
@@ -153,6 +153,37 @@ describe('pending PIX payment', () => {
     });
     expect(found.reference.id).toBe('newer');
   });
+
+  it.each([
+    ['created past the validity, without an expiry', { createdAt: -31 }, false],
+    ['whose stored expiry has passed', { createdAt: -5, expiresAt: -1 }, false],
+    ['created long ago but whose expiry is still ahead', { createdAt: -50, expiresAt: 10 }, true],
+    ['created a moment ago', { createdAt: -1 }, true],
+  ])(
+    'a pending payment %s is reused: %s',
+    async (_case, times: { createdAt: number; expiresAt?: number }, reused) => {
+      const { order, place } = await orderWithPlace();
+      const at = (minutes: number) => Timestamp.fromMillis(NOW.getTime() + minutes * 60_000);
+      await put(db, 'orderPayments/pending', {
+        order,
+        paymentMethod: 'pix',
+        paymentValue: 500,
+        pixQRCode: 'code',
+        createdAt: at(times.createdAt),
+        ...(times.expiresAt === undefined ? {} : { pixQRCodeExpiresAt: at(times.expiresAt) }),
+      });
+      const found = await findOrCreatePixPayment(db, {
+        order,
+        place,
+        amountCents: 500,
+        now: NOW,
+        paymentId: 'replacement',
+      });
+      expect(found.reference.id).toBe(reused ? 'pending' : 'replacement');
+      // Replaced, not charged again: the new payment holds no code of the old one.
+      if (!reused) expect(found.pixQRCode).toBe('');
+    },
+  );
 
   it('writes a retried creation once', async () => {
     const wanted = await request(1234, 'pay-retry');

@@ -73,6 +73,13 @@ export function readOrderItemsOnce(db: Firestore, order: DocumentReference): Pro
   );
 }
 
+/** How long a PIX charge can be paid when its provider names no expiry: a pending payment older is replaced. */
+export const PIX_CHARGE_VALIDITY_MS = 30 * 60_000;
+
+function millisOf(value: unknown): number {
+  return (value as { toMillis?: () => number } | undefined)?.toMillis?.() ?? 0;
+}
+
 export interface PixPaymentRequest {
   order: DocumentReference;
   place: DocumentReference;
@@ -84,8 +91,9 @@ export interface PixPaymentRequest {
 }
 
 /**
- * The order's pending PIX payment of exactly this amount: the newest PIX payment whose "paid" is not true and
- * whose "paymentValue" equals the amount; else a new one ("order", "place", "paymentMethod" "pix",
+ * The order's pending PIX payment of exactly this amount: the newest PIX payment whose "paid" is not true, whose
+ * "paymentValue" equals the amount and whose charge is still valid (its "pixQRCodeExpiresAt", else
+ * `PIX_CHARGE_VALIDITY_MS` after its "createdAt"); else a new one ("order", "place", "paymentMethod" "pix",
  * "paymentValue", "createdAt"; never "paid", which the backend owns). An amount of nothing is refused.
  */
 export async function findOrCreatePixPayment(
@@ -96,16 +104,20 @@ export async function findOrCreatePixPayment(
   if (!check.payable) throw new RangeError(`No PIX payment of ${request.amountCents} cents`);
   const paymentId = checkedDocumentId(request.paymentId, 'payment');
   const order = inDatabase(db, request.order);
+  const nowMs = request.now.getTime();
   const candidates = await queryCollectionOnce(
     collection(db, 'orderPayments'),
     (snapshot) => ({
       payment: OrderPaymentsRecord.fromSnapshot(snapshot),
-      createdAtMs: (snapshot.get('createdAt') as { toMillis?: () => number } | undefined)?.toMillis?.() ?? 0,
+      createdAtMs: millisOf(snapshot.get('createdAt')),
+      expiresAtMs: millisOf(snapshot.get('pixQRCodeExpiresAt')),
     }),
     (q) => query(q, where('order', '==', order), where('paymentMethod', '==', 'pix')),
   );
   const reusable = candidates
     .filter(({ payment }) => payment.paid !== true && payment.paymentValue === request.amountCents)
+    // A charge past its validity cannot be paid any more: its payment is replaced by a new one, not charged again.
+    .filter(({ createdAtMs, expiresAtMs }) => (expiresAtMs || createdAtMs + PIX_CHARGE_VALIDITY_MS) > nowMs)
     .sort((a, b) => b.createdAtMs - a.createdAtMs);
   if (reusable.length > 0) return reusable[0].payment;
 

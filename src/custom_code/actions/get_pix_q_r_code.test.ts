@@ -14,10 +14,16 @@ const BANK = {
   name: 'Cantina <b>',
   pixConfig: { financialInstitution: 'BancoInter', pixKey: 'chave@cantina' },
 };
-const GATEWAY = { name: 'Quiosque', zoopSellerId: SELLER, pixConfig: { financialInstitution: 'Zoop' } };
+const GATEWAY = { name: 'Quiosque', pixConfig: { financialInstitution: 'Zoop' } };
 
-async function fixture(placeData: DocumentData, paymentData: DocumentData = {}) {
+/** The seller stays in the place's private settings, which only the trusted side reads. */
+async function fixture(
+  placeData: DocumentData,
+  paymentData: DocumentData = {},
+  seller: string | null = SELLER,
+) {
   const placeRef = await put(db, 'places/p1', placeData);
+  if (seller !== null) await put(db, 'places/p1/private/settings', { zoopSellerId: seller });
   const order = await put(db, 'orders/o1', { place: placeRef });
   const paymentRef = await put(db, 'orderPayments/pay1', {
     order,
@@ -110,7 +116,7 @@ describe('bank route', () => {
 describe('gateway route', () => {
   it.each([
     ['the gateway institution', GATEWAY],
-    ['no PIX settings at all', { name: 'Quiosque', zoopSellerId: SELLER }],
+    ['no PIX settings at all', { name: 'Quiosque' }],
   ])('with %s charges through "createGatewayPixCharge" and stores the code', async (_case, placeData) => {
     const { t, place, payment, stored } = await fixture(placeData);
     const code = await getPixQRCode(t.ctx, place, payment, 1234);
@@ -135,17 +141,22 @@ describe('gateway route', () => {
     await t.close();
   });
 
-  it('asks again with a new reference once the payment holds a code, and overwrites it', async () => {
-    const { t, place, payment, stored } = await fixture(GATEWAY, { pixQRCode: 'old-code' });
-    const code = await getPixQRCode(t.ctx, place, payment, 1234);
-    expect(env.services.received.gatewayCharges[0].body.reference_id).toBe('orderPayments/pay1_070825015409');
-    expect((await stored()).pixQRCode).toBe(code);
-    await t.close();
-  });
+  it.each([
+    ['bank', BANK],
+    ['gateway', GATEWAY],
+  ])(
+    'gives back the code a payment holds and charges nothing again (%s route)',
+    async (_route, placeData) => {
+      const { t, place, payment, stored } = await fixture(placeData, { pixQRCode: 'stored-code' });
+      expect(await getPixQRCode(t.ctx, place, payment, 1234)).toBe('stored-code');
+      expect(env.services.received.callableCalls).toEqual([]);
+      expect(env.services.received.gatewayCharges).toEqual([]);
+      expect((await stored()).pixQRCode).toBe('stored-code');
+      await t.close();
+    },
+  );
 
-  const PARAMETERS =
-    `{payment_type: pix, on_behalf_of: ${SELLER}, reference_id: orderPayments/pay1, place_id: p1, ` +
-    'amount: 1234, currency: BRL}';
+  const PARAMETERS = '{reference_id: orderPayments/pay1, place_id: p1, amount: 1234}';
 
   it.each([
     [
@@ -178,31 +189,36 @@ describe('gateway route', () => {
   it.each([
     [
       'a payment without order, whatever the seller',
-      { ...GATEWAY, zoopSellerId: '' },
       { order: null },
+      null,
       'getPixQRCode',
       'Order não atribuída ao OrderPayment: pay1',
     ],
     [
-      'a place without seller id',
-      { ...GATEWAY, zoopSellerId: '' },
+      "a place whose private settings name no seller (a seller on the place's own document is not read)",
       {},
+      null,
       'zoopGetQRCode',
       'zoopSellerId não encontrada no estabelecimento - place: Quiosque',
     ],
-  ])(
-    'logs %s with a mail copy and charges nothing',
-    async (_case, placeData, paymentData, title, message) => {
-      const { t, place, payment } = await fixture(placeData, paymentData);
-      expect(await getPixQRCode(t.ctx, place, payment, 1234)).toBeNull();
-      expect(env.services.received.callableCalls).toEqual([]);
-      const { rows, mails } = await logged(t.close);
-      expect(rows).toEqual([
-        { title: `VimoApp ERROR: ${title}`, message: expect.stringMatching(new RegExp(`^${message}<br>`)) },
-      ]);
-      expect(mails).toBe(1);
-    },
-  );
+    [
+      'a seller id of nothing',
+      {},
+      '',
+      'zoopGetQRCode',
+      'zoopSellerId não encontrada no estabelecimento - place: Quiosque',
+    ],
+  ])('logs %s with a mail copy and charges nothing', async (_case, paymentData, seller, title, message) => {
+    const { t, place, payment } = await fixture({ ...GATEWAY, zoopSellerId: SELLER }, paymentData, seller);
+    expect(await getPixQRCode(t.ctx, place, payment, 1234)).toBeNull();
+    expect(env.services.received.callableCalls).toEqual([]);
+    expect(env.services.received.gatewayCharges).toEqual([]);
+    const { rows, mails } = await logged(t.close);
+    expect(rows).toEqual([
+      { title: `VimoApp ERROR: ${title}`, message: expect.stringMatching(new RegExp(`^${message}<br>`)) },
+    ]);
+    expect(mails).toBe(1);
+  });
 });
 
 describe('the amount charged', () => {

@@ -1,9 +1,14 @@
 /**
  * The PIX copy-and-paste code of one order payment, through the place's bank (callable function "getPixQRCode")
  * or the payment gateway (callable function "createGatewayPixCharge", which holds the gateway's credential and
- * answers the gateway's status and body), both on the context's functions client of region "southamerica-east1". The code and the provider's keys are stored on the payment. Expected
- * failures are logged and give no code; a gateway failure without a usable error body, and a call that gets no
- * answer, reach the caller as errors. A payment is only ever charged its stored "paymentValue".
+ * answers the gateway's status and body), both on the context's functions client of region "southamerica-east1".
+ * The code and the provider's keys are stored on the payment. Expected failures are logged and give no code; a
+ * gateway failure without a usable error body, and a call that gets no answer, reach the caller as errors. A
+ * payment is only ever charged its stored "paymentValue".
+ *
+ * One charge per payment document: a payment that holds a code gets that code back and no new charge (a payment
+ * whose charge expired is never handed here: the PIX screen replaces it with a new payment). The gateway's
+ * function takes only the payment's id and reads the amount, the place, its seller and the reference itself.
  */
 import { updateDoc } from 'firebase/firestore';
 import { httpsCallable } from 'firebase/functions';
@@ -17,14 +22,9 @@ import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
 import type { ActionContext } from './action_context';
 import { logErrorInBackground } from './log_error';
 
-/** The body of a gateway PIX charge, keys in the order the gateway is sent them. */
-export interface GatewayChargeBody {
-  payment_type: 'pix';
-  on_behalf_of: string;
-  reference_id: string;
-  place_id: string;
-  amount: number;
-  currency: 'BRL';
+/** What "createGatewayPixCharge" is asked: the payment document's id, nothing the tablet could change. */
+export interface GatewayChargeRequest {
+  paymentId: string;
 }
 
 /** What "createGatewayPixCharge" answers for any HTTP answer of the gateway; `body` null when it is not JSON. */
@@ -55,6 +55,7 @@ export async function getPixQRCode(
       `Payment ${payment.reference.id} is worth ${payment.paymentValue} cents, not the ${amountCents} asked`,
     );
   }
+  if (payment.pixQRCode !== '') return payment.pixQRCode;
   const pixConfig = place.pixConfig;
   if (pixConfig.financialInstitution === FinancialInstitution.BancoInter) {
     return bankCharge(ctx, place, payment, amountCents, pixConfig.pixKey);
@@ -122,9 +123,6 @@ async function gatewayCharge(
   payment: OrderPaymentsRecord,
   amountCents: number,
 ): Promise<string | null> {
-  let reference = payment.reference.path;
-  // A payment that had a code before gets a new charge: the gateway wants a new reference for it.
-  if (payment.pixQRCode !== '') reference += `_${compactDateTime(ctx.now())}`;
   if (!payment.order) {
     logErrorInBackground(
       ctx,
@@ -134,36 +132,32 @@ async function gatewayCharge(
     );
     return null;
   }
-  if (place.zoopSellerId === '') {
-    logErrorInBackground(
-      ctx,
-      'zoopGetQRCode',
-      safeHtml`zoopSellerId não encontrada no estabelecimento - place: ${place.name}`,
-      true,
-    );
-    return null;
-  }
-  const body: GatewayChargeBody = {
-    payment_type: 'pix',
-    on_behalf_of: place.zoopSellerId,
-    reference_id: reference,
-    place_id: place.reference.id,
-    amount: amountCents,
-    currency: 'BRL',
-  };
+  const request: GatewayChargeRequest = { paymentId: payment.reference.id };
   const parametersText = escapeHtml(
-    `{${Object.entries(body)
-      .map(([key, value]) => `${key}: ${String(value)}`)
-      .join(', ')}}`,
+    `{reference_id: ${payment.reference.path}, place_id: ${place.reference.id}, amount: ${amountCents}}`,
   );
   const logFailure = (message: string) => logErrorInBackground(ctx, 'zoopGetQRCode', message, true);
 
-  // No answer at all (HttpsError "unavailable", a time-out) reaches the caller.
-  const { data } = await httpsCallable<GatewayChargeBody, GatewayChargeAnswer>(
-    ctx.functions,
-    'createGatewayPixCharge',
-    { timeout: ctx.settings.httpTimeoutMs },
-  )(body);
+  // No answer at all (HttpsError "unavailable", a time-out) and a refusal of the caller reach the caller.
+  let data: unknown;
+  try {
+    ({ data } = await httpsCallable<GatewayChargeRequest, GatewayChargeAnswer>(
+      ctx.functions,
+      'createGatewayPixCharge',
+      { timeout: ctx.settings.httpTimeoutMs },
+    )(request));
+  } catch (error) {
+    if (isObject(error) && isObject(error.details) && error.details.reason === 'noSeller') {
+      logErrorInBackground(
+        ctx,
+        'zoopGetQRCode',
+        safeHtml`zoopSellerId não encontrada no estabelecimento - place: ${place.name}`,
+        true,
+      );
+      return null;
+    }
+    throw error;
+  }
   let answer: GatewayChargeAnswer;
   try {
     const raw = objectOf(data, 'the charge answer');
@@ -237,20 +231,4 @@ function dateOf(value: unknown): Date {
 
 function nullableText(value: unknown): string {
   return escapeHtml(value === undefined || value === null ? 'null' : String(value));
-}
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The local date and time as "ddMMyyHHmmss". */
-function compactDateTime(date: Date): string {
-  return (
-    two(date.getDate()) +
-    two(date.getMonth() + 1) +
-    two(date.getFullYear() % 100) +
-    two(date.getHours()) +
-    two(date.getMinutes()) +
-    two(date.getSeconds())
-  );
 }

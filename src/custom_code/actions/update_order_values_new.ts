@@ -10,6 +10,7 @@ import {
   query,
   where,
   writeBatch,
+  type DocumentData,
   type DocumentReference,
 } from 'firebase/firestore';
 import { DiscountCouponsRecord } from '../../backend/schema/discount_coupons_record';
@@ -30,7 +31,7 @@ import { updateTableValues } from './update_table_values';
 /** Marks that a recomputation finished. */
 export type OrderUpdateReturn = Record<string, never>;
 
-function totalsItem(item: OrderItemsRecord): TotalsItem {
+export function totalsItem(item: OrderItemsRecord): TotalsItem {
   return {
     path: item.reference.path,
     menuItemPath: item.menuItem?.path,
@@ -45,6 +46,89 @@ function totalsItem(item: OrderItemsRecord): TotalsItem {
     isDelayed: item.isDelayed,
     delivered: item.delivered,
   };
+}
+
+/** What a recomputation writes: the order's figures, the items' tip shares, and the order's card. */
+export interface OrderTotalsWrites {
+  order: DocumentData;
+  items: { path: string; data: DocumentData }[];
+  card?: { reference: DocumentReference; data: DocumentData };
+}
+
+/**
+ * The writes of the order's figures from its record, its items (prices already corrected), its coupon and its
+ * paid payments: the same rules for every writer (the send, the payment confirmation).
+ */
+export function orderTotalsWrites(
+  record: OrdersRecord,
+  items: readonly TotalsItem[],
+  coupon: DiscountCouponsRecord | undefined,
+  payments: readonly Pick<OrderPaymentsRecord, 'isRefunded' | 'paymentValue' | 'paymentPixDiscount'>[],
+): OrderTotalsWrites {
+  const orderFigures: TotalsOrder = {
+    priceAdditional: record.priceAdditional,
+    tipValue: record.tipValue,
+    tipPercentageApplied: record.tipPercentageApplied,
+    deliveryType: record.deliveryType,
+    deliveryFee: record.deliveryFee,
+    customersCount: record.customersCount,
+  };
+  const totals = computeOrderTotals(
+    orderFigures,
+    items,
+    coupon && {
+      value: coupon.value,
+      isPercentage: coupon.isPercentage,
+      appliedToOrderItems: coupon.appliedToOrderItems.map((item) => item.path),
+    },
+    payments.map((payment) => ({
+      isRefunded: payment.isRefunded,
+      paymentValue: payment.paymentValue,
+      paymentPixDiscount: payment.paymentPixDiscount,
+    })),
+  );
+  const writes: OrderTotalsWrites = {
+    order: createOrdersRecordData({
+      priceSubtotal: totals.priceSubtotal,
+      priceDiscount: totals.priceDiscount,
+      priceTip: totals.priceTip,
+      pricePixDiscount: totals.pricePixDiscount,
+      priceTotal: totals.priceTotal,
+      totalPaid: totals.totalPaid,
+      missingPayment: totals.missingPayment,
+      isFullyPaid: totals.isFullyPaid,
+      activeOrderItems: totals.activeOrderItems,
+      haveItemsPending: totals.haveItemsPending,
+      haveItemsDelayed: totals.haveItemsDelayed,
+      lastOrderDate: totals.lastOrderDate,
+      customersCount: totals.customersCount,
+      averageTicket: totals.averageTicket,
+    }),
+    items: totals.tipShares.map((share) => ({
+      path: share.path,
+      data: createOrderItemsRecordData({ isPaid: true, priceTip: share.priceTip }),
+    })),
+  };
+  if (record.orderCard && record.place) {
+    writes.card = {
+      reference: record.orderCard,
+      data: createOrderCardsRecordData({
+        priceTotal: totals.priceTotal,
+        totalPaid: totals.totalPaid,
+        missingPayment: totals.missingPayment,
+        isFullyPaid: totals.isFullyPaid,
+        lastOrderDate: totals.lastOrderDate,
+        user: record.user,
+        placeUser: record.placeUser,
+        userName: record.userName,
+        userNickName: record.userNickName,
+        userPhoneNumber: record.userPhoneNumber,
+        attendantName: record.attendantName,
+        tableNumber: record.tableNumber,
+      }),
+    };
+  }
+  return writes;
 }
 
 export async function updateOrderValues(
@@ -92,74 +176,11 @@ export async function updateOrderValues(
     ? DiscountCouponsRecord.fromSnapshot(await readDocument(ctx, record.couponApplied, 'server'))
     : undefined;
   const payments = paymentsSnapshot.docs.map((payment) => OrderPaymentsRecord.fromSnapshot(payment));
-  const orderFigures: TotalsOrder = {
-    priceAdditional: record.priceAdditional,
-    tipValue: record.tipValue,
-    tipPercentageApplied: record.tipPercentageApplied,
-    deliveryType: record.deliveryType,
-    deliveryFee: record.deliveryFee,
-    customersCount: record.customersCount,
-  };
-  const totals = computeOrderTotals(
-    orderFigures,
-    items,
-    coupon && {
-      value: coupon.value,
-      isPercentage: coupon.isPercentage,
-      appliedToOrderItems: coupon.appliedToOrderItems.map((item) => item.path),
-    },
-    payments.map((payment) => ({
-      isRefunded: payment.isRefunded,
-      paymentValue: payment.paymentValue,
-      paymentPixDiscount: payment.paymentPixDiscount,
-    })),
-  );
-
+  const writes = orderTotalsWrites(record, items, coupon, payments);
   const batch = writeBatch(ctx.db);
-  batch.update(
-    order,
-    createOrdersRecordData({
-      priceSubtotal: totals.priceSubtotal,
-      priceDiscount: totals.priceDiscount,
-      priceTip: totals.priceTip,
-      pricePixDiscount: totals.pricePixDiscount,
-      priceTotal: totals.priceTotal,
-      totalPaid: totals.totalPaid,
-      missingPayment: totals.missingPayment,
-      isFullyPaid: totals.isFullyPaid,
-      activeOrderItems: totals.activeOrderItems,
-      haveItemsPending: totals.haveItemsPending,
-      haveItemsDelayed: totals.haveItemsDelayed,
-      lastOrderDate: totals.lastOrderDate,
-      customersCount: totals.customersCount,
-      averageTicket: totals.averageTicket,
-    }),
-  );
-  for (const share of totals.tipShares) {
-    batch.update(
-      doc(ctx.db, share.path),
-      createOrderItemsRecordData({ isPaid: true, priceTip: share.priceTip }),
-    );
-  }
-  if (record.orderCard && record.place) {
-    batch.update(
-      record.orderCard,
-      createOrderCardsRecordData({
-        priceTotal: totals.priceTotal,
-        totalPaid: totals.totalPaid,
-        missingPayment: totals.missingPayment,
-        isFullyPaid: totals.isFullyPaid,
-        lastOrderDate: totals.lastOrderDate,
-        user: record.user,
-        placeUser: record.placeUser,
-        userName: record.userName,
-        userNickName: record.userNickName,
-        userPhoneNumber: record.userPhoneNumber,
-        attendantName: record.attendantName,
-        tableNumber: record.tableNumber,
-      }),
-    );
-  }
+  batch.update(order, writes.order);
+  for (const share of writes.items) batch.update(doc(ctx.db, share.path), share.data);
+  if (writes.card) batch.update(writes.card.reference, writes.card.data);
   await commitBatch(ctx, batch);
 
   const place = record.place;

@@ -112,6 +112,31 @@ describe('paid panel', () => {
 });
 
 describe('amount handed on', () => {
+  it.each([
+    ['the order has caught up', { totalPaid: 3333, missingPayment: 6667 }, [3333], 'R$ 33,33', 6667],
+    [
+      'the order lags behind a confirmed third',
+      { totalPaid: 0, missingPayment: 10000 },
+      [3333],
+      'R$ 33,33',
+      6667,
+    ],
+    [
+      'a refunded payment counts for nothing',
+      { totalPaid: 0, missingPayment: 10000 },
+      [-3333],
+      'R$ 0,00',
+      10000,
+    ],
+    ['all paid, the order not yet', { totalPaid: 3333, missingPayment: 6667 }, [3333, 6667], 'R$ 100,00', 0],
+  ])('never hands on more than is left when %s', (_case, stored, values, paidText, left) => {
+    const order = { ...ORDER, priceTotal: 10000, ...stored };
+    const payments = values.map((value) => payment(Math.abs(value), { isRefunded: value < 0 }));
+    expect(remainingCents(order, payments)).toBe(left);
+    const figures = billFigures(order, [], payments);
+    expect([figures.totalPaidText, figures.missingPaymentText]).toEqual([paidText, formatPlainCents(left)]);
+  });
+
   it('is the stored missing payment, refused when nothing is left', () => {
     expect(remainingCents(ORDER)).toBe(9946);
     expect(checkPayable(remainingCents({ ...ORDER, missingPayment: 0 })).payable).toBe(false);
@@ -124,6 +149,11 @@ describe('amount handed on', () => {
     [12.5, 1250],
     [0.005, 1],
     [-0.005, -1],
+    [1.005, 101],
+    [-1.005, -101],
+    [2.675, 268],
+    [0.1 + 0.2, 30],
+    [0, 0],
   ])('%d reais are %i cents', (reais, cents) => {
     expect(centsFromReais(reais)).toBe(cents);
   });

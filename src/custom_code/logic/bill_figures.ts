@@ -103,8 +103,8 @@ export function billFigures(
       value: getFormatedCurrency(payment.paymentValue),
       refunded: payment.isRefunded,
     })),
-    totalPaidText: formatPlainCents(order.totalPaid),
-    missingPaymentText: formatPlainCents(order.missingPayment),
+    totalPaidText: formatPlainCents(Math.max(order.totalPaid, paidCents(payments))),
+    missingPaymentText: formatPlainCents(remainingCents(order, payments)),
   };
 }
 
@@ -127,7 +127,11 @@ export function isBillPaid(
   return paidCents(payments) >= order.priceTotal;
 }
 
-/** What the split screens and "Pagar Tudo" start from: the order's stored missing payment (0 when absent). */
-export function remainingCents(order: BillOrder): number {
-  return order.missingPayment;
+/**
+ * What is left to pay, what the split screens and "Pagar Tudo" start from: the order's stored missing payment,
+ * but never more than the order's total minus the received payments the bill already shows. (A mend: the order's
+ * figures follow a payment's confirmation, and until they have, the live payments are the truth.)
+ */
+export function remainingCents(order: BillOrder, payments: readonly BillPayment[] = []): number {
+  return Math.min(order.missingPayment, order.priceTotal - paidCents(payments));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  equalShares,
   equalSplitFigures,
   equalSplitReducer,
   INITIAL_EQUAL_SPLIT,
@@ -51,15 +52,51 @@ describe('equal split counters', () => {
 describe('equal split amounts', () => {
   it.each([
     ['100,00 by 3, one part', 10000, state(3, 1, false), 3333, 3333],
-    ['100,00 by 3, two parts', 10000, state(3, 2), 3333, 6667],
+    ['100,00 by 3, two parts', 10000, state(3, 2), 3333, 6666],
     ['100,00 by 3, every part pays it all', 10000, state(3, 3), 3333, 10000],
-    ['an odd cent halves away from zero', 1, state(2, 1, false), 1, 1],
+    ['one cent by 2: the first share is nothing', 1, state(2, 1, false), 0, 0],
+    ['one person pays it all', 10001, state(1, 1, false), 10001, 10001],
     ['30 people', 9000, state(30, 1, false), 300, 300],
     ['parts with the box off count once', 10000, state(4, 3, false), 2500, 2500],
   ])('%s', (_case, total, s, perPerson, yourPart) => {
     const figures = equalSplitFigures(total, s);
     expect([figures.perPersonCents, figures.yourPartCents]).toEqual([perPerson, yourPart]);
   });
+
+  it.each([
+    ['100,00 ÷ 3', 10000, 3, [3333, 3333, 3334]],
+    ['100,01 ÷ 2', 10001, 2, [5000, 5001]],
+    ['0,05 ÷ 2', 5, 2, [2, 3]],
+    ['0,01 ÷ 3', 1, 3, [0, 0, 1]],
+    ['100,00 ÷ 1', 10000, 1, [10000]],
+  ])(
+    'the shares of %s add up to the amount, the last taking the remainder',
+    (_case, total, people, shares) => {
+      expect(equalShares(total, people)).toEqual(shares);
+      expect(shares.reduce((a, b) => a + b, 0)).toBe(total);
+    },
+  );
+
+  it.each([
+    ['100,00 ÷ 3', 10000, 3],
+    ['100,01 ÷ 2', 10001, 2],
+    ['0,05 ÷ 2', 5, 2],
+    ['0,01 ÷ 3', 1, 3],
+  ])(
+    'guests paying one share each of what is left pay %s exactly, never above what is left',
+    (_c, total, people) => {
+      let left = total;
+      let paid = 0;
+      for (let remaining = people; remaining >= 1; remaining--) {
+        // Each guest opens the split on what is left, for the people who have not paid yet.
+        const { yourPartCents } = equalSplitFigures(left, state(remaining, 1, false));
+        expect(yourPartCents).toBeLessThanOrEqual(left);
+        left -= yourPartCents;
+        paid += yourPartCents;
+      }
+      expect(paid).toBe(total);
+    },
+  );
 
   it('writes the summary with plain reais and the plural of parts', () => {
     expect(equalSplitFigures(123450, state(1, 1, false)).summary).toEqual([
@@ -71,7 +108,7 @@ describe('equal split amounts', () => {
     ]);
     expect(equalSplitFigures(10000, state(3, 2)).summary.slice(3)).toEqual([
       'Você está pagando por 2 pessoas',
-      'Seu total: R$ 66,67',
+      'Seu total: R$ 66,66',
     ]);
   });
 

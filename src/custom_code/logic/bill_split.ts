@@ -1,10 +1,23 @@
 /**
  * Splitting the bill equally: people at the table (at least 1, no upper limit) and the number of shares this
- * guest pays (1 to people; 1 while "Pagar por mais de uma parte" is off). Amounts in integer cents; a share is
- * total × parts ÷ people rounded once, halves away from zero, so paying every share pays the whole total.
+ * guest pays (1 to people; 1 while "Pagar por mais de uma parte" is off). Amounts in integer cents.
+ *
+ * The shares add up to the amount exactly: each share is the amount ÷ people rounded down to the cent, and the
+ * last share takes the remainder (100,00 ÷ 3 → 33,33 + 33,33 + 33,34). A guest paying some shares pays that many
+ * plain shares; paying every share pays the whole amount. Each guest opens the split on what is left, so the
+ * last one to pay (one person left) pays exactly the rest; no share is ever above what is left.
  */
-import { roundHalfAwayFromZero } from './money';
 import { formatPlainCents } from './payment_amount';
+
+/** The equal shares of an amount among people, in paying order: plain shares first, the remainder last. */
+export function equalShares(amountCents: number, people: number): number[] {
+  const count = Math.max(1, Math.trunc(people));
+  if (amountCents <= 0) return Array.from({ length: count }, () => 0);
+  const share = Math.floor(amountCents / count);
+  return Array.from({ length: count }, (_, index) =>
+    index === count - 1 ? amountCents - share * (count - 1) : share,
+  );
+}
 
 export interface EqualSplitState {
   people: number;
@@ -53,9 +66,12 @@ export interface EqualSplitFigures {
 }
 
 export function equalSplitFigures(totalCents: number, state: EqualSplitState): EqualSplitFigures {
-  const parts = state.severalParts ? state.parts : 1;
-  const perPersonCents = roundHalfAwayFromZero(totalCents / state.people);
-  const yourPartCents = roundHalfAwayFromZero((totalCents * parts) / state.people);
+  const parts = state.severalParts ? Math.min(state.parts, state.people) : 1;
+  const shares = equalShares(totalCents, state.people);
+  const perPersonCents = shares[0];
+  // Every share is the whole amount; fewer are that many plain shares (the remainder stays with the last).
+  const yourPartCents =
+    parts >= shares.length ? Math.max(0, totalCents) : shares.slice(0, parts).reduce((a, b) => a + b, 0);
   return {
     perPersonCents,
     yourPartCents,

@@ -4,9 +4,18 @@
  */
 import { roundHalfAwayFromZero } from './money';
 
-/** Reais (a real number) as integer cents, halves away from zero (12.345 → 1235). */
+/**
+ * Reais (a real number) as integer cents, halves away from zero (12.345 → 1235), rounded from the number's
+ * decimal text: 1.005 is 101 cents, as written, although 1.005 × 100 is 100.49999… in binary arithmetic.
+ */
 export function centsFromReais(reais: number): number {
-  return roundHalfAwayFromZero(reais * 100);
+  const text = String(Math.abs(reais));
+  const match = /^(\d+)(?:\.(\d+))?$/.exec(text);
+  // Exponent forms (below 1e-6 or from 1e21 on) and non-finite values: the arithmetic product.
+  if (!match) return roundHalfAwayFromZero(reais * 100);
+  const fraction = (match[2] ?? '').padEnd(3, '0');
+  const cents = Number(match[1]) * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0);
+  return reais < 0 ? -cents + 0 : cents;
 }
 
 /** "R$ " and the cents in reais with two decimals and a decimal comma, no grouping ("R$ 1234,50"). */

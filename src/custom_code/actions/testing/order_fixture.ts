@@ -38,10 +38,12 @@ import type { DocumentData } from 'firebase/firestore';
 import {
   clearFirestore,
   closeTestFirestore,
+  firestoreEmulatorAddress,
   fixturesFirestore,
   staffFirestore,
   TEST_STAFF_UID,
   testFirestore,
+  testProjectId,
 } from '../../../test_support/emulator_env';
 import type { ActionContext, ActionDialogs, OrderAppState, PlaceProviderLike } from '../action_context';
 import { actionContext } from '../action_context';
@@ -99,7 +101,12 @@ export function orderTestEnvironment(): OrderTestEnvironment {
   const db = staffFirestore();
   let services: LocalServices | undefined;
   beforeAll(async () => {
-    services = await startLocalServices({ port: 0 });
+    const { host, port } = firestoreEmulatorAddress();
+    // The gateway charge stand-in reads the payment from this file's database, as the function does.
+    services = await startLocalServices({
+      port: 0,
+      firestore: { host: `${host}:${port}`, projectId: testProjectId() },
+    });
   });
   afterAll(async () => {
     await services?.stop();
