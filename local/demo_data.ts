@@ -843,7 +843,6 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     shortDescription: 'Cozinha brasileira e pizzas no centro da cidade.',
     logo: demoPictureUrl('logo-sabor-da-casa'),
     mainPhoto: demoPictureUrl('salao-sabor-da-casa'),
-    zoopSellerId: '',
     standardTip: 10,
     automaticOrderApproval: true,
     inventoryControlEnabled: true,
@@ -1143,7 +1142,6 @@ function addPraia(b: DemoBuilder, staff: DocumentReference): void {
     shortDescription: 'Petiscos e bebidas à beira-mar.',
     logo: demoPictureUrl('logo-beira-mar'),
     mainPhoto: demoPictureUrl('quiosque-beira-mar'),
-    zoopSellerId: '4f1c2a9e7b3d4c5e8a6f0b1c2d3e4f50',
     standardTip: 0,
     automaticOrderApproval: false,
     inventoryControlEnabled: false,
@@ -1164,6 +1162,10 @@ function addPraia(b: DemoBuilder, staff: DocumentReference): void {
     pixConfig: { financialInstitution: 'Zoop', pixKey: '' },
     mandatoryItems: [],
     mandatoryItemsEnabled: false,
+  });
+  // The gateway's seller id is a place secret: in the private settings no tablet reads.
+  b.add(`places/${DEMO.secondPlaceId}/private/settings`, {
+    zoopSellerId: '4f1c2a9e7b3d4c5e8a6f0b1c2d3e4f50',
   });
   b.add(stationPath(place, 'balcao'), {
     displayType: 'Both',

@@ -86,6 +86,13 @@ function recordFor(documentPath: string): { fromSnapshot(snapshot: DocumentSnaps
     orders: OrdersRecord,
     orderItems: OrderItemsRecord,
     orderPayments: OrderPaymentsRecord,
+    // A place's secrets (the gateway's seller id), read by the functions only.
+    'places/private': {
+      fromSnapshot: (snapshot) => {
+        if (typeof snapshot.get('zoopSellerId') !== 'string') throw new Error('"zoopSellerId" is not a text');
+        return snapshot.data();
+      },
+    },
     // The back office's settings the security rules read (the error log's mailbox).
     appSettings: {
       fromSnapshot: (snapshot) => {
