@@ -161,7 +161,7 @@ async function main(): Promise<void> {
   type Kind = keyof typeof kinds;
   const measures = new Map<string, number[]>();
   const log = console.log;
-  let coldMs = 0;
+  let coldMs: number | undefined;
   try {
     // The function's first request after the emulator started: a new instance loads the bundle and connects.
     coldMs = await kinds.tablet(1);
@@ -194,7 +194,7 @@ async function main(): Promise<void> {
   console.log(
     `Send-order benchmark: ${RUNS} timed sends per cart size and kind after ${WARM_UP} warm-up rounds`,
   );
-  console.log(`first send after the start (a cold instance): ${coldMs.toFixed(1)} ms`);
+  console.log(`first send after the start (a cold instance): ${coldMs?.toFixed(1)} ms`);
   for (const lines of SIZES) {
     console.log(
       `${String(lines).padStart(2)} line(s): tablet ${text(figure('tablet', lines))}; ` +

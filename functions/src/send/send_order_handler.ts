@@ -189,7 +189,7 @@ async function answerAgain(
 /** The guest's lines rebuilt from the catalogue; a refusal names the first line the place does not offer. */
 async function catalogueLines(
   deps: SendOrderDeps,
-  place: PlacesRecord,
+  placePath: string,
   choices: readonly LineChoice[],
 ): Promise<SelectedMenuItemStruct[] | SendOrderAnswer> {
   const ids = [...new Set(choices.map((choice) => choice.menuItem))];
@@ -198,7 +198,7 @@ async function catalogueLines(
     ids.map(async (id) => {
       try {
         const record = MenuItemsRecord.fromSnapshot(await getDoc(doc(deps.db, 'menuItems', id)));
-        items.set(id, record.place?.path === place.reference.path ? record : undefined);
+        items.set(id, record.place?.path === placePath ? record : undefined);
       } catch {
         items.set(id, undefined);
       }
@@ -219,21 +219,22 @@ async function catalogueLines(
   return lines;
 }
 
+/** The current order and the guest's lines as the catalogue has them, read ahead of the send. */
+type ChoiceReads = Promise<
+  [DocumentReference | null | SendOrderAnswer, SelectedMenuItemStruct[] | SendOrderAnswer]
+>;
+
 /** The table's current order, when it may take more items: an active order of this place. */
 async function currentOrder(
   deps: SendOrderDeps,
-  place: PlacesRecord,
+  placePath: string,
   orderId: string | null,
 ): Promise<DocumentReference | null | SendOrderAnswer> {
   if (orderId === null) return null;
   const reference = doc(deps.db, 'orders', orderId);
   const stored = await getDoc(reference);
   const owner: unknown = stored.get('place');
-  if (
-    !stored.exists() ||
-    !(owner instanceof Object) ||
-    (owner as DocumentReference).path !== place.reference.path
-  )
+  if (!stored.exists() || !(owner instanceof Object) || (owner as DocumentReference).path !== placePath)
     return { kind: 'refused', title: CANNOT_SEND, message: ORDER_NOT_FOUND };
   if (stored.get('isActive') !== true) return { kind: 'refused', title: CANNOT_SEND, message: ORDER_CLOSED };
   return reference;
@@ -253,7 +254,14 @@ export async function handleSendOrder(
   caller: string,
   request: SendOrderRequest,
 ): Promise<SendOrderAnswer> {
-  // The place is read alongside the membership check (and only used once it passed).
+  // The place, the current order and the catalogue are read alongside the membership check (and only used once
+  // it passed).
+  const placePath = `places/${request.placeId}`;
+  const choices: ChoiceReads = Promise.all([
+    currentOrder(deps, placePath, request.orderId),
+    catalogueLines(deps, placePath, request.lines),
+  ]);
+  choices.catch(() => undefined);
   const [staff, place] = await Promise.all([
     isStaffOfPlace(deps.db, caller, request.placeId),
     readPlace(deps, request.placeId),
@@ -269,7 +277,7 @@ export async function handleSendOrder(
     if (taken !== 'taken' && taken.state === 'running') taken = await waitForRunningSend(reference);
     if (taken !== 'taken') return await answerAgain(ctx, reference, taken, request.retryPrint);
     try {
-      return await send(deps, ctx, place, reference, request);
+      return await send(deps, ctx, place, reference, request, choices);
     } catch (error) {
       // Nothing was committed (the commit is the send's last step that can fail): the id is free again.
       await deleteDoc(reference);
@@ -288,6 +296,7 @@ async function send(
   place: PlacesRecord,
   reference: DocumentReference,
   request: SendOrderRequest,
+  choices: ChoiceReads,
 ): Promise<SendOrderAnswer> {
   const release = async (answer: SendOrderAnswer) => {
     // A refused send wrote nothing: the id is free for the guest's next try.
@@ -300,11 +309,8 @@ async function send(
     request.lines.length,
   );
   if (early) return release({ kind: 'refused', title: early.title, message: early.message });
-  // Both reads travel together; the current order's refusal comes first, as before any line is looked at.
-  const [order, lines] = await Promise.all([
-    currentOrder(deps, place, request.orderId),
-    catalogueLines(deps, place, request.lines),
-  ]);
+  // The current order's refusal comes first, as before any line is looked at.
+  const [order, lines] = await choices;
   if (order !== null && !('path' in order)) return release(order);
   if (!Array.isArray(lines)) return release(lines);
 
