@@ -4,7 +4,6 @@
  * open-order selection follows; with none, the current order is cleared and the welcome screen follows.
  */
 import { useState } from 'react';
-import { FFAppState } from '../app_state';
 import { ScreenNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';
@@ -26,6 +25,7 @@ import { RoundLogo } from '../widgets/round_logo';
 import { SetupButton } from '../widgets/setup_button';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
+import { chooseTable, openOrder } from '../session';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -41,8 +41,7 @@ export function TableSelectionScreen() {
 
   const continueAction = useAsyncAction(
     async ({ isShown }, tableNumber: string) => {
-      const appState = new FFAppState();
-      appState.qmrTableNumber = tableNumber;
+      chooseTable(tableNumber);
       const orders = await services.readActiveOrdersOfTable(provider.place.reference, tableNumber);
       await delay(300);
       if (!isShown()) return 'stay';
@@ -50,7 +49,7 @@ export function TableSelectionScreen() {
       if (continuation.next === 'OrderSelectionScreen') {
         ScreenNavigation.replaceWith(navigator, 'OrderSelectionScreen', { tableNumber, orders });
       } else {
-        appState.order = null;
+        openOrder(null);
         ScreenNavigation.replaceWith(navigator, 'HorizontalStart');
       }
       return 'leave';
