@@ -40,6 +40,7 @@ import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
 import { useRouteLock } from '../widgets/use_route_lock';
 import { currentSession, removeCartLine, replaceCartLine } from '../session';
+import { CENTRED_COLUMN } from '../widgets/style_primitives';
 
 const SNACK_BAR = { backgroundColor: AppColors.error };
 
@@ -148,16 +149,7 @@ export function HorizontalCarrinhoDrawer() {
       />
       <DialogTitle style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>{view.title}</DialogTitle>
       {view.isEmpty ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-          }}
-        >
+        <div style={{ ...CENTRED_COLUMN, gap: 8 }}>
           <AppIcon name="cart" size={64} color={AppColors.grey} />
           <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{CART_DRAWER_TEXTS.emptyHeadline}</p>
           <p style={{ margin: 0, fontSize: 14, color: AppColors.greyText }}>{CART_DRAWER_TEXTS.emptyHint}</p>

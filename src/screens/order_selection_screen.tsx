@@ -20,6 +20,7 @@ import { RoundLogo } from '../widgets/round_logo';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
 import { openOrder } from '../session';
+import { FILL_COLUMN } from '../widgets/style_primitives';
 
 export interface OrderSelectionScreenProps {
   tableNumber: string;
@@ -139,10 +140,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
         </SetupPageHeader>
         <div
           style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
+            ...FILL_COLUMN,
             gap: 0.02 * h,
             padding: `${0.03 * h}px ${0.03 * w}px`,
           }}
@@ -179,10 +177,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
       </PlacePictureArea>
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
+          ...FILL_COLUMN,
           gap: 0.015 * h,
           padding: `${0.02 * h}px ${0.04 * w}px`,
         }}

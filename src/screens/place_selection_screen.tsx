@@ -18,6 +18,7 @@ import { choiceColumnStyle, choiceGridStyle } from '../widgets/choice_list_style
 import { IconSquare } from '../widgets/icon_square';
 import { SetupButton } from '../widgets/setup_button';
 import { choosePlace, currentSession } from '../session';
+import { CENTRED, screenColumnStyle } from '../widgets/style_primitives';
 
 export interface PlaceSelectionScreenProps {
   uid: string;
@@ -189,24 +190,12 @@ export function PlaceSelectionScreen({
   };
 
   return (
-    <div
-      style={{
-        width: '100%',
-        height: h,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-        fontFamily: 'Inter',
-        color: AppColors.mainText,
-      }}
-    >
+    <div style={screenColumnStyle(h, AppColors.white)}>
       <header
         style={{
           flexShrink: 0,
           height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...CENTRED,
           background: AppColors.brand,
           color: AppColors.white,
           fontSize: 20,

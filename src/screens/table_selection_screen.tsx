@@ -26,6 +26,7 @@ import { SetupButton } from '../widgets/setup_button';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
 import { chooseTable, openOrder } from '../session';
+import { CENTRED, CENTRED_COLUMN, FILL_COLUMN } from '../widgets/style_primitives';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -68,17 +69,7 @@ export function TableSelectionScreen() {
   const canGoBack = navigator.canPop();
   const grid =
     view.kind === 'unreadable' ? (
-      <div
-        role="alert"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-        }}
-      >
+      <div role="alert" style={{ ...CENTRED_COLUMN, gap: 16 }}>
         <div style={{ color: AppColors.greyText, fontSize: (isLandscape ? 0.016 : 0.035) * w }}>
           {view.message}
         </div>
@@ -91,7 +82,7 @@ export function TableSelectionScreen() {
         />
       </div>
     ) : view.kind === 'loading' ? (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 1, ...CENTRED }}>
         <CircularProgressIndicator color={AppColors.brand} />
       </div>
     ) : (
@@ -156,10 +147,7 @@ export function TableSelectionScreen() {
       />
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
+          ...FILL_COLUMN,
           alignItems: 'center',
           gap: 0.015 * h,
           padding: `${0.02 * h}px ${0.04 * w}px`,
