@@ -5,9 +5,9 @@
  * chunk of its own), so the first screen's script holds only the start-up road; `preloadScreen` fetches a
  * screen's chunk ahead of time.
  *
- * `AppNavigation` gathers the moves that several guest screens make: to the bill, the cart panel, the menu, the
- * order-sent confirmation, the payment methods, back, and the product gallery. Each takes the calling screen's
- * navigator (`useNavigator()`).
+ * `AppNavigation` gathers the moves that several guest screens make: to the bill, the cart panel (the one way the
+ * cart opens), the menu, a product's wizard, the order-sent confirmation, the payment methods and the payment
+ * screens, back, and the product gallery. Each takes the calling screen's navigator (`useNavigator()`).
  */
 import {
   createElement,
@@ -309,6 +309,11 @@ export const AppNavigation = {
     });
   },
 
+  /** Pushes a product's wizard (to edit a cart line: with that line); done once the wizard is closed. */
+  openProduct(context: NavigatorController, props: HorizontalTelaProdutoStep1Props): Promise<void> {
+    return context.push(screenElement('HorizontalTelaProdutoStep1', props)).then(() => undefined);
+  },
+
   /** Pushes the menu with the standard page transition. */
   goToMenu(context: NavigatorController): void {
     void context.push(screenElement('HorizontalTelaInicial'));
@@ -320,6 +325,25 @@ export const AppNavigation = {
     afterFirstFrame(() => {
       void context.showDialog(screenElement('HorizontalModalPedidoEnviado'), { barrierDismissible: false });
     });
+  },
+
+  /** Pushes the payment methods for an amount in cents as a full page; done once the page is closed. */
+  goToPaymentMethodsPage(context: NavigatorController, amountCents: number): Promise<void> {
+    return context.push(screenElement('HorizontalFormasDePagamento', { amountCents })).then(() => undefined);
+  },
+
+  /** Pushes the PIX payment of an amount in cents; done once that screen is closed. */
+  goToPixPayment(context: NavigatorController, amountCents: number): Promise<void> {
+    return context
+      .push(screenElement('HorizontalFormasDePagamentoPix', { amountCents }))
+      .then(() => undefined);
+  },
+
+  /** Pushes the payment at the waiter ("Cartão" or "Dinheiro") of an amount in cents; done once it is closed. */
+  goToWaiterPayment(context: NavigatorController, amountCents: number, methodLabel: string): Promise<void> {
+    return context
+      .push(screenElement('HorizontalFormasDePagamentoChamarGarcom', { amountCents, methodLabel }))
+      .then(() => undefined);
   },
 
   /** Shows the payment methods for an amount in cents, as a dialog that a tap outside closes. */

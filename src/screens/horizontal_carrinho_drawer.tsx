@@ -7,9 +7,9 @@
  * locked until the send ends, and a second tap on "Enviar pedido" sends nothing.
  */
 import { useCallback, useId, useReducer, useRef, useSyncExternalStore } from 'react';
-import { FFAppState, useAppState } from '../app_state';
+import { useAppState } from '../app_state';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
-import { AppNavigation, screenElement, type CartDrawerResult } from '../core/navigation';
+import { AppNavigation, type CartDrawerResult } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import {
   CART_DRAWER_TEXTS,
@@ -39,6 +39,8 @@ import { DialogTitle, useMounted, useNavigator, useRoute } from '../platform/nav
 import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
 import { useRouteLock } from '../widgets/use_route_lock';
+import { currentSession, removeCartLine, replaceCartLine } from '../session';
+import { CENTRED_COLUMN } from '../widgets/style_primitives';
 
 const SNACK_BAR = { backgroundColor: AppColors.error };
 
@@ -50,7 +52,7 @@ export function HorizontalCarrinhoDrawer() {
   const provider = usePlaceProviderOnce();
   const hasCurrentOrder = useAppState((s) => s.order) !== null;
   const [ownState, dispatch] = useReducer(cartDrawerReducer, undefined, () =>
-    initialCartDrawerState(new FFAppState().selectedMenuItems),
+    initialCartDrawerState(currentSession().selectedMenuItems),
   );
   const store = services.sendStatus;
   const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
@@ -64,9 +66,8 @@ export function HorizontalCarrinhoDrawer() {
   function apply(change: CartChange | undefined, errorText: string) {
     if (!change || !isShown()) return;
     try {
-      const appState = new FFAppState();
-      if (change.kind === 'remove') appState.removeFromSelectedMenuItems(change.line);
-      else appState.updateSelectedMenuItemsAtIndex(change.index, () => change.line);
+      if (change.kind === 'remove') removeCartLine(change.line);
+      else replaceCartLine(change.index, change.line);
       dispatch({ type: 'cartChanged', change });
     } catch (error) {
       console.error(`ERROR: ${errorText}: ${String(error)}`);
@@ -89,7 +90,7 @@ export function HorizontalCarrinhoDrawer() {
       const menuItem = await services.readMenuItem(plan.menuItem);
       if (!isShown()) return;
       route.close<CartDrawerResult>('edit');
-      void navigator.push(screenElement('HorizontalTelaProdutoStep1', { menuItem, editingItem: plan.line }));
+      void AppNavigation.openProduct(navigator, { menuItem, editingItem: plan.line });
     } catch (error) {
       console.error(`ERROR: Erro ao editar item: ${String(error)}`);
       if (isShown())
@@ -148,16 +149,7 @@ export function HorizontalCarrinhoDrawer() {
       />
       <DialogTitle style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>{view.title}</DialogTitle>
       {view.isEmpty ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-          }}
-        >
+        <div style={{ ...CENTRED_COLUMN, gap: 8 }}>
           <AppIcon name="cart" size={64} color={AppColors.grey} />
           <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{CART_DRAWER_TEXTS.emptyHeadline}</p>
           <p style={{ margin: 0, fontSize: 14, color: AppColors.greyText }}>{CART_DRAWER_TEXTS.emptyHint}</p>

@@ -6,7 +6,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useAppState, type FFAppState } from '../app_state';
 import type { OrdersRecord } from '../backend/schema/orders_record';
-import { screenElement, ScreenNavigation } from '../core/navigation';
+import { AppNavigation, ScreenNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { useLiveStream } from '../core/use_live_stream';
 import { billFigures, isBillPaid, remainingCents } from '../custom_code/logic/bill_figures';
@@ -311,10 +311,9 @@ function RightPanel({ order }: { order: OrderReference }) {
   const payAll = () => {
     if (!orderRecord) return;
     return guarded(async () => {
-      await navigator.push(
-        screenElement('HorizontalFormasDePagamento', {
-          amountCents: remainingCents(orderRecord, payments.value ?? []),
-        }),
+      await AppNavigation.goToPaymentMethodsPage(
+        navigator,
+        remainingCents(orderRecord, payments.value ?? []),
       );
     });
   };

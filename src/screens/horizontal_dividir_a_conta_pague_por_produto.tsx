@@ -4,7 +4,6 @@
  * closes the screen and opens the payment methods over the bill; nothing ticked stays with the message.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FFAppState } from '../app_state';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
@@ -23,6 +22,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
 import { FigureRow, PanelHeader, PaymentPanel, SplitActions } from '../widgets/payment_panel';
+import { currentSession } from '../session';
 
 export interface HorizontalDividirAContaPaguePorProdutoProps {
   /** The bill's remaining amount, in cents: the cap of what is paid here. */
@@ -40,7 +40,7 @@ export function HorizontalDividirAContaPaguePorProduto({
   const navigator = useNavigator();
   const { close } = useRoute();
   const isShown = useMounted();
-  const [loading, setLoading] = useState(() => new FFAppState().order !== null);
+  const [loading, setLoading] = useState(() => currentSession().order !== null);
   const [lines, setLines] = useState<ProductLine[]>([]);
   const [order, setOrder] = useState<OrdersRecord | undefined>(undefined);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
@@ -48,7 +48,7 @@ export function HorizontalDividirAContaPaguePorProduto({
   const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const current = new FFAppState().order;
+    const current = currentSession().order;
     if (!current) return;
     (async () => {
       try {

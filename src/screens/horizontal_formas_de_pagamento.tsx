@@ -5,7 +5,7 @@
  * nowhere (the guest is told there is nothing to pay).
  */
 import { useState, type ReactNode } from 'react';
-import { screenElement } from '../core/navigation';
+import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
@@ -64,14 +64,9 @@ export function HorizontalFormasDePagamento({
     }
     setBusy(true);
     const method = METHODS.find((m) => m.id === selected)!;
-    await navigator.push(
-      method.id === 'pix'
-        ? screenElement('HorizontalFormasDePagamentoPix', { amountCents: check.cents })
-        : screenElement('HorizontalFormasDePagamentoChamarGarcom', {
-            amountCents: check.cents,
-            methodLabel: method.label,
-          }),
-    );
+    await (method.id === 'pix'
+      ? AppNavigation.goToPixPayment(navigator, check.cents)
+      : AppNavigation.goToWaiterPayment(navigator, check.cents, method.label));
     if (isShown()) setBusy(false);
   }
 

@@ -6,7 +6,6 @@
  * nothing is never announced.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FFAppState } from '../app_state';
 import { boundedWrite, NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
 import { AppColors, AppSizes } from '../core/theme';
 import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
@@ -17,6 +16,7 @@ import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
 import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
+import { currentSession } from '../session';
 
 export interface HorizontalFormasDePagamentoChamarGarcomProps {
   /** The amount to pay, in cents. */
@@ -43,7 +43,7 @@ export function HorizontalFormasDePagamentoChamarGarcom({
     if (!check.payable) return;
     setStatus('sending');
     setProblem(null);
-    const appState = new FFAppState();
+    const appState = currentSession();
     try {
       const result = await boundedWrite(() =>
         services.writeBillNotification({

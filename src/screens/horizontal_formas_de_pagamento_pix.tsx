@@ -8,7 +8,6 @@
  * nothing, the screen writes nothing and says so.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { FFAppState } from '../app_state';
 import { NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import { AppNavigation } from '../core/navigation';
@@ -23,6 +22,7 @@ import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { PixQrCode } from '../widgets/pix_qr_code';
+import { currentSession } from '../session';
 
 export interface HorizontalFormasDePagamentoPixProps {
   /** The amount to charge, in cents. */
@@ -58,7 +58,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
   const [attempt, setAttempt] = useState(0);
 
   async function start() {
-    const order = new FFAppState().order;
+    const order = currentSession().order;
     if (!order || !provider.isLoaded) {
       setCharge({ kind: 'refused', message: NO_OPEN_ORDER_MESSAGE });
       return;

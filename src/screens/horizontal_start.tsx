@@ -4,7 +4,7 @@
  * 3 seconds after the one before) open the administrator PIN pad.
  */
 import { useEffect, useRef } from 'react';
-import { FFAppState } from '../app_state';
+import { useAppState } from '../app_state';
 import { preloadScreen, ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
@@ -34,7 +34,7 @@ export function HorizontalStart() {
   useEffect(() => void preloadScreen('HorizontalTelaInicial').catch(() => undefined), []);
 
   const place = provider.isLoaded ? provider.place : undefined;
-  const tableNumber = new FFAppState().qmrTableNumber;
+  const tableNumber = useAppState((s) => s.qmrTableNumber);
 
   async function navigateToMenu() {
     if (busy.current) return;

@@ -23,6 +23,7 @@ vi.mock('./horizontal_tela_produto_step1', () => ({
 vi.mock('./table_selection_screen', () => ({ TableSelectionScreen: () => <div>table selection</div> }));
 vi.mock('./login_screen', () => ({ LoginScreen: () => <div>sign-in screen</div> }));
 vi.mock('./horizontal_conta', () => ({ HorizontalConta: () => <div>bill screen</div> }));
+vi.mock('./horizontal_carrinho_drawer', () => ({ HorizontalCarrinhoDrawer: () => <div>cart panel</div> }));
 
 function menuPlace(logo = ''): PlacesRecord {
   return {
@@ -109,6 +110,25 @@ describe('menu header', () => {
     renderMenu();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Sabor da Casa •');
     expect(screen.queryByRole('list', { name: 'Vitrine' })).toBeNull();
+  });
+});
+
+describe('cart panel', () => {
+  const edgeZone = () => document.querySelector<HTMLElement>('[aria-hidden="true"][style*="pan-y"]')!;
+  const swipeFromRightEdge = () => {
+    fireEvent.pointerDown(edgeZone(), { clientX: 1275 });
+    fireEvent.pointerMove(edgeZone(), { clientX: 1200 });
+  };
+
+  it.each([
+    ['the "Pedido" button', () => fireEvent.click(cartButton())],
+    ['a swipe from the right edge', swipeFromRightEdge],
+  ])('%s opens the one cart panel, 40vw wide and full height', async (_, open) => {
+    const { navigator } = renderMenu();
+    open();
+    const panel = (await screen.findByText('cart panel')).closest('[style*="40vw"]');
+    expect(panel).toHaveStyle({ width: '40vw', height: '100vh' });
+    expect(navigator().routes.map((r) => r.kind)).toEqual(['page', 'popup']);
   });
 });
 

@@ -23,7 +23,7 @@ import {
 } from 'react';
 import { useAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
-import { AppNavigation, ScreenNavigation, screenElement } from '../core/navigation';
+import { AppNavigation, ScreenNavigation } from '../core/navigation';
 import { AppColors, MenuSizes } from '../core/theme';
 import { CHANGE_TABLE_ACCEPTED, ChangeTableDialog } from '../widgets/change_table_dialog';
 import {
@@ -240,9 +240,9 @@ export function HorizontalTelaInicial() {
         opening.current = false;
         return;
       }
-      void navigator
-        .push(screenElement('HorizontalTelaProdutoStep1', { menuItem: record }))
-        .finally(() => (opening.current = false));
+      void AppNavigation.openProduct(navigator, { menuItem: record }).finally(
+        () => (opening.current = false),
+      );
     },
     [services, isShown, navigator],
   );
@@ -525,10 +525,7 @@ export function HorizontalTelaInicial() {
         onPointerMove={(event) => {
           if (edgeSwipe.current !== null && edgeSwipe.current - event.clientX > EDGE_SWIPE_DISTANCE) {
             edgeSwipe.current = null;
-            void navigator.openDrawer(screenElement('HorizontalCarrinhoDrawer'), {
-              side: 'right',
-              barrierLabel: 'Fechar',
-            });
+            void AppNavigation.goToCart(navigator);
           }
         }}
         onPointerUp={() => (edgeSwipe.current = null)}

@@ -7,7 +7,6 @@
  * The rules are in `product_wizard.ts`; this view renders what they give and dispatches the guest's taps.
  */
 import { memo, useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { FFAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation } from '../core/navigation';
@@ -52,6 +51,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
 import { ProductImage } from '../widgets/product_image';
+import { changeCart } from '../session';
 
 export interface HorizontalTelaProdutoStep1Props {
   /** The product being customised. */
@@ -122,9 +122,8 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
       }
       return;
     }
-    const appState = new FFAppState();
     const line = buildWizardCartLine(menuItem, current, services.now());
-    appState.selectedMenuItems = placeAddedLine(appState.selectedMenuItems, line, editingItem).cart;
+    changeCart((cart) => placeAddedLine(cart, line, editingItem).cart);
     const result = await AppNavigation.goToCart(navigator);
     if (!isShown()) return;
     if (wizardAfterCartDrawer(result) === 'close') {

@@ -5,7 +5,6 @@
  * panel over the wizard.
  */
 import { useState } from 'react';
-import { FFAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { AppNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
@@ -28,6 +27,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
 import { ProductImage } from '../widgets/product_image';
+import { addCartLine } from '../session';
 
 export interface HorizontalVideoProdutoProps {
   menuItem: MenuItemsRecord;
@@ -50,7 +50,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
   function addToCart() {
     if (adding) return;
     setAdding(true);
-    new FFAppState().addToSelectedMenuItems(galleryCartLine(menuItem, services.now()));
+    addCartLine(galleryCartLine(menuItem, services.now()));
     if (!isShown()) return;
     route.close();
     // The gallery's closing transition is still running: the panel opens over the wizard below it.

@@ -30,6 +30,7 @@ import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useKioskServices } from '../services/kiosk_services';
 import { AppIcon } from '../widgets/app_icons';
+import { CENTRED, roundIconButtonStyle, screenColumnStyle, titleStyle } from '../widgets/style_primitives';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -112,18 +113,7 @@ export function KioskAdminLogin({ purpose = 'kioskConfig' }: KioskAdminLoginProp
   const filled = state.digits.length;
 
   return (
-    <section
-      aria-labelledby="kiosk-pin-title"
-      style={{
-        width: '100%',
-        height: h,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-        color: AppColors.mainText,
-        fontFamily: 'Inter',
-      }}
-    >
+    <section aria-labelledby="kiosk-pin-title" style={screenColumnStyle(h, AppColors.white)}>
       <header
         style={{
           flexShrink: 0,
@@ -137,23 +127,11 @@ export function KioskAdminLogin({ purpose = 'kioskConfig' }: KioskAdminLoginProp
           type="button"
           aria-label="Fechar"
           onClick={() => close()}
-          style={{
-            justifySelf: 'start',
-            width: 0.06 * unit,
-            height: 0.06 * unit,
-            border: 'none',
-            borderRadius: '50%',
-            background: 'transparent',
-            color: AppColors.mainText,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          style={{ ...roundIconButtonStyle(0.06 * unit), justifySelf: 'start' }}
         >
           <AppIcon name="close" size={0.045 * unit} />
         </button>
-        <h1 id="kiosk-pin-title" style={{ margin: 0, fontSize: 0.035 * unit, fontWeight: 700 }}>
+        <h1 id="kiosk-pin-title" style={titleStyle(0.035 * unit)}>
           {purpose === 'signOut' ? KIOSK_PIN_TEXTS.signOutTitle : KIOSK_PIN_TEXTS.title}
         </h1>
       </header>
@@ -192,9 +170,7 @@ export function KioskAdminLogin({ purpose = 'kioskConfig' }: KioskAdminLoginProp
                     borderRadius: 0.15 * boxSize,
                     border: `2px solid ${marked ? AppColors.brand : AppColors.lightGrey}`,
                     background: marked ? AppColors.brandLight : AppColors.white,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
+                    ...CENTRED,
                   }}
                 >
                   {marked && (
@@ -297,9 +273,7 @@ function PadKey({
         fontFamily: 'Inter',
         fontSize: 0.045 * unit,
         fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...CENTRED,
         cursor: enabled ? 'pointer' : 'default',
         opacity: enabled ? 1 : 0.5,
         flexShrink: 0,

@@ -30,6 +30,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { useKioskServices } from '../services/kiosk_services';
 import type { KioskRequestMethod } from '../utils/kiosk_mode_manager';
 import { AppIcon, type AppIconName } from '../widgets/app_icons';
+import { CENTRED, roundIconButtonStyle, screenColumnStyle, titleStyle } from '../widgets/style_primitives';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -109,14 +110,7 @@ export function KioskConfigScreen() {
       <section
         aria-label={KIOSK_CONFIG_TEXTS.title}
         aria-busy="true"
-        style={{
-          width: '100%',
-          height: h,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: AppColors.pageBackground,
-        }}
+        style={{ width: '100%', height: h, ...CENTRED, background: AppColors.pageBackground }}
       >
         <CircularProgressIndicator color={AppColors.brand} />
       </section>
@@ -127,18 +121,7 @@ export function KioskConfigScreen() {
   const gap = 0.025 * unit;
 
   return (
-    <section
-      aria-labelledby="kiosk-config-title"
-      style={{
-        width: '100%',
-        height: h,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.pageBackground,
-        color: AppColors.mainText,
-        fontFamily: 'Inter',
-      }}
-    >
+    <section aria-labelledby="kiosk-config-title" style={screenColumnStyle(h, AppColors.pageBackground)}>
       <header
         style={{
           flexShrink: 0,
@@ -154,22 +137,11 @@ export function KioskConfigScreen() {
           type="button"
           aria-label="Voltar"
           onClick={() => close()}
-          style={{
-            width: 0.07 * unit,
-            height: 0.07 * unit,
-            border: 'none',
-            borderRadius: '50%',
-            background: 'transparent',
-            color: AppColors.mainText,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          style={roundIconButtonStyle(0.07 * unit)}
         >
           <AppIcon name="arrowBack" size={0.04 * unit} />
         </button>
-        <h1 id="kiosk-config-title" style={{ margin: 0, flex: 1, fontSize: 0.032 * unit, fontWeight: 700 }}>
+        <h1 id="kiosk-config-title" style={{ ...titleStyle(0.032 * unit), flex: 1 }}>
           {KIOSK_CONFIG_TEXTS.title}
         </h1>
         {view.showActiveBadge && (
@@ -267,12 +239,7 @@ function StatusCard({ view, unit }: { view: KioskConfigView; unit: number }) {
           color={active ? AppColors.success : AppColors.grey}
         />
         <h2
-          style={{
-            margin: 0,
-            fontSize: 0.03 * unit,
-            fontWeight: 700,
-            color: active ? AppColors.successStrong : AppColors.mainText,
-          }}
+          style={{ ...titleStyle(0.03 * unit), color: active ? AppColors.successStrong : AppColors.mainText }}
         >
           {view.statusTitle}
         </h2>
@@ -440,7 +407,7 @@ function InfoCard({ unit }: { unit: number }) {
     <Card unit={unit} background={AppColors.infoBlueLight}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 0.015 * unit, marginBottom: 0.012 * unit }}>
         <AppIcon name="info" size={0.035 * unit} color={AppColors.infoBlue} />
-        <h2 style={{ margin: 0, fontSize: 0.024 * unit, fontWeight: 700 }}>{KIOSK_CONFIG_TEXTS.infoTitle}</h2>
+        <h2 style={titleStyle(0.024 * unit)}>{KIOSK_CONFIG_TEXTS.infoTitle}</h2>
       </div>
       {KIOSK_CONFIG_TEXTS.infoLines.map((line) => (
         <p key={line} style={{ margin: `${0.006 * unit}px 0`, fontSize: 0.02 * unit }}>
@@ -531,9 +498,7 @@ function MainButton({
         fontFamily: 'Inter',
         fontWeight: 700,
         fontSize: MAIN_BUTTON_TEXT_SIZE,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...CENTRED,
         gap: 10,
         cursor: enabled && !busy ? 'pointer' : 'default',
       }}
@@ -587,9 +552,7 @@ function AccessibilityInstructions() {
   const { close } = useRoute();
   return (
     <div style={dialogStyle}>
-      <DialogTitle style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>
-        {KIOSK_CONFIG_TEXTS.accessibilityDialogTitle}
-      </DialogTitle>
+      <DialogTitle style={titleStyle(22)}>{KIOSK_CONFIG_TEXTS.accessibilityDialogTitle}</DialogTitle>
       <p style={{ margin: '16px 0 0', fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
         {KIOSK_CONFIG_TEXTS.accessibilityDialogText}
       </p>
@@ -608,9 +571,7 @@ function DisableConfirmation() {
   const { close } = useRoute();
   return (
     <div style={dialogStyle}>
-      <DialogTitle style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>
-        {KIOSK_CONFIG_TEXTS.disableDialogTitle}
-      </DialogTitle>
+      <DialogTitle style={titleStyle(22)}>{KIOSK_CONFIG_TEXTS.disableDialogTitle}</DialogTitle>
       <p style={{ margin: '16px 0 0', fontSize: 15, lineHeight: 1.5 }}>
         {KIOSK_CONFIG_TEXTS.disableDialogText}
       </p>

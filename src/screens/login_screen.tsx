@@ -4,7 +4,6 @@
  * portrait: one centred column.
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { FFAppState } from '../app_state';
 import { ScreenNavigation } from '../core/navigation';
 import { getErrorMessage, validateEmail, validatePassword } from '../custom_code/logic/setup_rules';
 import { AppColors } from '../core/theme';
@@ -14,6 +13,7 @@ import { useSetupServices } from '../services/setup_services';
 import { AppIcon, type AppIconName } from '../widgets/app_icons';
 import { SetupButton } from '../widgets/setup_button';
 import { useAppVersionText } from '../widgets/use_app_version_text';
+import { signIn } from '../session';
 
 export const APP_ICON_ASSET = 'assets/icons/app_icon.png';
 
@@ -52,11 +52,12 @@ export function LoginScreen() {
         setLoading(false);
         return;
       }
-      const appState = new FFAppState();
       const uid = requireText(result.user.uid, 'uid');
-      appState.userId = uid;
-      appState.userEmail = requireText(result.user.email, 'email');
-      appState.userIdToken = requireText(result.user.idToken, 'idToken');
+      signIn({
+        uid,
+        email: requireText(result.user.email, 'email'),
+        idToken: requireText(result.user.idToken, 'idToken'),
+      });
 
       const placesResult = await services.getUserPlaces(uid);
       if (!isShown()) return;

@@ -3,7 +3,6 @@
  * or "Nova Comanda" for a new one. The choice is stored and the welcome screen follows.
  */
 import { useState, type ReactNode } from 'react';
-import { FFAppState } from '../app_state';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import { ScreenNavigation } from '../core/navigation';
 import { countLine, formatOpenedAt } from '../custom_code/logic/setup_rules';
@@ -20,6 +19,8 @@ import { PlacePictureArea } from '../widgets/place_picture_area';
 import { RoundLogo } from '../widgets/round_logo';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
+import { openOrder } from '../session';
+import { FILL_COLUMN } from '../widgets/style_primitives';
 
 export interface OrderSelectionScreenProps {
   tableNumber: string;
@@ -42,18 +43,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
   async function selectOrder(order: OrdersRecord | null) {
     setLoading(true);
     try {
-      const appState = new FFAppState();
-      if (order === null) {
-        appState.order = null;
-        appState.orderCard = null;
-        appState.orderCardNumber = '';
-      } else {
-        appState.order = order.reference;
-        if (order.orderCard) {
-          appState.orderCard = order.orderCard;
-          appState.orderCardNumber = order.orderCardNumber ?? '';
-        }
-      }
+      openOrder(order);
       await delay(300);
       if (!isShown()) return;
       ScreenNavigation.replaceWith(navigator, 'HorizontalStart');
@@ -150,10 +140,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
         </SetupPageHeader>
         <div
           style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
+            ...FILL_COLUMN,
             gap: 0.02 * h,
             padding: `${0.03 * h}px ${0.03 * w}px`,
           }}
@@ -190,10 +177,7 @@ export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScre
       </PlacePictureArea>
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
+          ...FILL_COLUMN,
           gap: 0.015 * h,
           padding: `${0.02 * h}px ${0.04 * w}px`,
         }}

@@ -5,7 +5,6 @@
  * selection.
  */
 import { useState, type CSSProperties } from 'react';
-import { FFAppState } from '../app_state';
 import { ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
@@ -18,6 +17,8 @@ import { AppIcon } from '../widgets/app_icons';
 import { choiceColumnStyle, choiceGridStyle } from '../widgets/choice_list_style';
 import { IconSquare } from '../widgets/icon_square';
 import { SetupButton } from '../widgets/setup_button';
+import { choosePlace, currentSession } from '../session';
+import { CENTRED, screenColumnStyle } from '../widgets/style_primitives';
 
 export interface PlaceSelectionScreenProps {
   uid: string;
@@ -66,20 +67,15 @@ export function PlaceSelectionScreen({
     }
     setLoading(true);
     try {
-      const appState = new FFAppState();
       console.log(`DEBUG PlaceSelection: Setting selectedPlaceId to: ${selectedPlaceId}`);
-      appState.selectedPlaceId = selectedPlaceId;
       const placeReference = services.placeReference(selectedPlaceId);
-      appState.qmrPlaceReference = placeReference;
+      await choosePlace(selectedPlaceId, placeReference, async () => {
+        console.log('DEBUG PlaceSelection: Validating place exists...');
+        await services.readPlace(placeReference);
+        console.log('DEBUG PlaceSelection: Place validated successfully');
+      });
 
-      console.log('DEBUG PlaceSelection: Validating place exists...');
-      await services.readPlace(placeReference);
-      console.log('DEBUG PlaceSelection: Place validated successfully');
-
-      appState.qmrTableNumber = '1';
-      appState.order = null;
-      appState.selectedMenuItems = [];
-
+      const appState = currentSession();
       console.log('DEBUG PlaceSelection: Current AppState values:');
       console.log(`  - userId: ${appState.userId}`);
       console.log(`  - selectedPlaceId: ${appState.selectedPlaceId}`);
@@ -194,24 +190,12 @@ export function PlaceSelectionScreen({
   };
 
   return (
-    <div
-      style={{
-        width: '100%',
-        height: h,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-        fontFamily: 'Inter',
-        color: AppColors.mainText,
-      }}
-    >
+    <div style={screenColumnStyle(h, AppColors.white)}>
       <header
         style={{
           flexShrink: 0,
           height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...CENTRED,
           background: AppColors.brand,
           color: AppColors.white,
           fontSize: 20,

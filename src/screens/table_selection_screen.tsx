@@ -4,7 +4,6 @@
  * open-order selection follows; with none, the current order is cleared and the welcome screen follows.
  */
 import { useState } from 'react';
-import { FFAppState } from '../app_state';
 import { ScreenNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';
@@ -26,6 +25,8 @@ import { RoundLogo } from '../widgets/round_logo';
 import { SetupButton } from '../widgets/setup_button';
 import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
+import { chooseTable, openOrder } from '../session';
+import { CENTRED, CENTRED_COLUMN, FILL_COLUMN } from '../widgets/style_primitives';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -41,8 +42,7 @@ export function TableSelectionScreen() {
 
   const continueAction = useAsyncAction(
     async ({ isShown }, tableNumber: string) => {
-      const appState = new FFAppState();
-      appState.qmrTableNumber = tableNumber;
+      chooseTable(tableNumber);
       const orders = await services.readActiveOrdersOfTable(provider.place.reference, tableNumber);
       await delay(300);
       if (!isShown()) return 'stay';
@@ -50,7 +50,7 @@ export function TableSelectionScreen() {
       if (continuation.next === 'OrderSelectionScreen') {
         ScreenNavigation.replaceWith(navigator, 'OrderSelectionScreen', { tableNumber, orders });
       } else {
-        appState.order = null;
+        openOrder(null);
         ScreenNavigation.replaceWith(navigator, 'HorizontalStart');
       }
       return 'leave';
@@ -69,17 +69,7 @@ export function TableSelectionScreen() {
   const canGoBack = navigator.canPop();
   const grid =
     view.kind === 'unreadable' ? (
-      <div
-        role="alert"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-        }}
-      >
+      <div role="alert" style={{ ...CENTRED_COLUMN, gap: 16 }}>
         <div style={{ color: AppColors.greyText, fontSize: (isLandscape ? 0.016 : 0.035) * w }}>
           {view.message}
         </div>
@@ -92,7 +82,7 @@ export function TableSelectionScreen() {
         />
       </div>
     ) : view.kind === 'loading' ? (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 1, ...CENTRED }}>
         <CircularProgressIndicator color={AppColors.brand} />
       </div>
     ) : (
@@ -157,10 +147,7 @@ export function TableSelectionScreen() {
       />
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
+          ...FILL_COLUMN,
           alignItems: 'center',
           gap: 0.015 * h,
           padding: `${0.02 * h}px ${0.04 * w}px`,

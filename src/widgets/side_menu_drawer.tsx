@@ -4,7 +4,6 @@
  * with its lock on wrong tries), then signs the tablet out and returns to the sign-in screen. Closing the pad
  * leaves everything as it was; when the account's sign-out fails nothing is cleared and the menu stays.
  */
-import { FFAppState } from '../app_state';
 import { AppNavigation, ScreenNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import {
@@ -12,7 +11,6 @@ import {
   SIDE_MENU_HEADER_IMAGE_SIZE,
   SIDE_MENU_LOGO_SIZE,
   sideMenuLogoUrl,
-  signOutTablet,
   type SideMenuAction,
 } from '../custom_code/logic/side_menu';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
@@ -20,6 +18,7 @@ import { placeholderImageUrl } from '../platform/config';
 import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator';
 import { useMenuServices } from '../services/menu_services';
 import { AppIcon, type AppIconName } from './app_icons';
+import { signOut } from '../session';
 
 const ENTRY_ICONS: Record<SideMenuAction, AppIconName> = {
   menu: 'restaurantMenu',
@@ -43,7 +42,7 @@ export function SideMenuDrawer() {
     if (action === 'menu') return AppNavigation.goToMenu(navigator);
     if (action === 'bill') return AppNavigation.goToConta(navigator);
     if (!(await AppNavigation.confirmAdminPin(navigator))) return;
-    const signedOut = await signOutTablet(new FFAppState(), () => services.signOut());
+    const signedOut = await signOut(() => services.signOut());
     if (signedOut) ScreenNavigation.resetTo(navigator, 'LoginScreen');
     else {
       navigator.showSnackBar({

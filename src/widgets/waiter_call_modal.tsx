@@ -7,7 +7,6 @@
  * even when the first write still reaches the server later.
  */
 import { useState } from 'react';
-import { FFAppState } from '../app_state';
 import { boundedWrite, GUEST_WRITE_TIMEOUT_MS, NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
 import { NotificationType } from '../backend/schema/enums/enums';
 import { AppColors } from '../core/theme';
@@ -16,6 +15,7 @@ import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { DialogTitle, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useGuestServices } from '../services/guest_services';
+import { currentSession } from '../session';
 
 type OptionKey = 'bill' | 'waiter' | 'comment' | 'other';
 
@@ -44,7 +44,7 @@ export function WaiterCallModal() {
 
   const send = useAsyncAction(
     async ({ isShown }) => {
-      const appState = new FFAppState();
+      const appState = currentSession();
       const label = OPTION_LABELS.get(selectedOption)!;
       const data = {
         createdAt: new Date(),

@@ -3,12 +3,13 @@
  * refuses further tries for 30 s, and each further wrong password doubles the wait (up to one hour); a right
  * password resets the count. The guard outlives the dialog (a wrong password closes it), so keep one for the run.
  *
- * Times are milliseconds of a clock that does not go back (`performance.now()` in the browser).
+ * Times are milliseconds of a clock that does not go back (`performance.now()` in the browser). The limit is the
+ * shared lockout (`lockout.ts`).
  */
+import { lockoutMs, lockoutPolicy, tooManyTriesText } from './lockout';
 
-export const FREE_ATTEMPTS = 5;
-export const FIRST_LOCK_MS = 30_000;
-export const MAX_LOCK_MS = 3_600_000;
+/** The change-table password's limit on wrong tries: the shared lockout, capped at one hour. */
+const CHANGE_TABLE_LOCKOUT = lockoutPolicy(3_600_000);
 
 export interface ChangeTableGuardState {
   /** Wrong passwords in a row. */
@@ -30,8 +31,7 @@ export type ChangeTableGuardEvent =
 
 /** How long tries are refused after the given number of wrong passwords in a row (0 below the limit). */
 export function lockDurationMs(failures: number): number {
-  if (failures < FREE_ATTEMPTS) return 0;
-  return Math.min(MAX_LOCK_MS, FIRST_LOCK_MS * 2 ** Math.min(failures - FREE_ATTEMPTS, 20));
+  return lockoutMs(CHANGE_TABLE_LOCKOUT, failures);
 }
 
 /** Whole seconds (rounded up) until tries are accepted again; 0 when they are. */
@@ -67,7 +67,7 @@ export const CHANGE_TABLE_TEXTS = {
 
 /** The refusal shown while tries are locked. */
 export function tooManyAttemptsText(seconds: number): string {
-  return `Muitas tentativas. Tente novamente em ${seconds} s.`;
+  return tooManyTriesText(seconds);
 }
 
 /** The password field keeps digits only; other typed characters are dropped. */

@@ -3,10 +3,11 @@
  *
  * The pad is a reducer over its state with the clock as input (every action carries `now`, epoch milliseconds).
  * Four digits start the check (`verifying`); the view then runs the check (with the pause below) and dispatches
- * its outcome. After `PIN_FAILURES_BEFORE_LOCK` wrong PINs in a row, tries are refused for 30 s, doubling with
+ * its outcome. After five wrong PINs in a row, tries are refused for 30 s, doubling with
  * each further wrong PIN up to 15 min; a right PIN clears the count. The count is kept in the device store as the
- * record below, so closing the pad or reloading the app keeps it.
+ * record below, so closing the pad or reloading the app keeps it. The limit is the shared lockout (`lockout.ts`).
  */
+import { lockoutMs, lockoutPolicy, tooManyTriesText } from './lockout';
 
 export const KIOSK_PIN_LENGTH = 4;
 /** Pause between the fourth digit and the result. */
@@ -14,9 +15,8 @@ export const PIN_CHECK_PAUSE_MS = 300;
 /** How often the lock's countdown is refreshed. */
 export const PIN_LOCK_TICK_MS = 1000;
 
-export const PIN_FAILURES_BEFORE_LOCK = 5;
-export const FIRST_PIN_LOCK_MS = 30_000;
-export const MAX_PIN_LOCK_MS = 15 * 60_000;
+/** The PIN's limit on wrong tries: the shared lockout, capped at 15 min. */
+const PIN_LOCKOUT = lockoutPolicy(15 * 60_000);
 
 export const KIOSK_PIN_TEXTS = Object.freeze({
   title: 'Modo Kiosk - Admin',
@@ -28,7 +28,7 @@ export const KIOSK_PIN_TEXTS = Object.freeze({
 
 /** "Muitas tentativas. Tente novamente em N s." with the whole seconds left, rounded up. */
 export function lockedText(remainingMs: number): string {
-  return `Muitas tentativas. Tente novamente em ${Math.max(1, Math.ceil(remainingMs / 1000))} s.`;
+  return tooManyTriesText(Math.max(1, Math.ceil(remainingMs / 1000)));
 }
 
 // --- Wrong tries ---
@@ -43,8 +43,7 @@ export const NO_PIN_ATTEMPTS: PinAttempts = Object.freeze({ failures: 0, lockedU
 
 /** The lock that follows the given number of wrong tries in a row (0 below the threshold). */
 export function lockDurationMs(failures: number): number {
-  if (failures < PIN_FAILURES_BEFORE_LOCK) return 0;
-  return Math.min(FIRST_PIN_LOCK_MS * 2 ** (failures - PIN_FAILURES_BEFORE_LOCK), MAX_PIN_LOCK_MS);
+  return lockoutMs(PIN_LOCKOUT, failures);
 }
 
 /** The record after one more wrong try at `now`. */
@@ -74,7 +73,7 @@ export function activeLockUntil(attempts: PinAttempts, now: number): number | nu
 
 /** What a damaged stored record is replaced with: a lock as after the threshold, from `now`. */
 export function lockAfterDamagedRecord(now: number): PinAttempts {
-  return { failures: PIN_FAILURES_BEFORE_LOCK, lockedUntil: now + lockDurationMs(PIN_FAILURES_BEFORE_LOCK) };
+  return { failures: PIN_LOCKOUT.freeTries, lockedUntil: now + lockDurationMs(PIN_LOCKOUT.freeTries) };
 }
 
 /** The stored text of a record. */

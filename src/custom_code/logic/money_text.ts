@@ -7,6 +7,10 @@
  * - `shortMoneyText(cents)`: without grouping, "R$ 1234,50" (the bill's lines and the payment screens).
  *
  * The reais variants serve the screens whose inputs are reais (the payment screens' amounts).
+ *
+ * Every other money text is one of these under the name its callers know: `getFormatedCurrency`
+ * (`moneyText`), `formatNumber` and `formatPlainReais` (the reais variants) in `morvel`, the payment screens'
+ * `formatPlainCents` (`shortMoneyText`) and the wizard's option price "+R$ 10,50" (`optionPriceText`).
  */
 
 const groupedFormat = new Intl.NumberFormat('pt-BR', {

@@ -3,6 +3,7 @@
  * guard that keeps a payment of nothing away from the PIX charge and the waiter call.
  */
 import { roundHalfAwayFromZero } from './money';
+import { shortMoneyText } from './money_text';
 
 /**
  * Reais (a real number) as integer cents, halves away from zero (12.345 → 1235), rounded from the number's
@@ -18,9 +19,9 @@ export function centsFromReais(reais: number): number {
   return reais < 0 ? -cents + 0 : cents;
 }
 
-/** "R$ " and the cents in reais with two decimals and a decimal comma, no grouping ("R$ 1234,50"). */
+/** The payment screens' amount text: the short money text, no grouping ("R$ 1234,50"). */
 export function formatPlainCents(cents: number): string {
-  return `R$ ${(cents / 100 + 0).toFixed(2).replace('.', ',')}`;
+  return shortMoneyText(cents);
 }
 
 /** What a screen shows instead of starting a payment whose amount is zero or less. */

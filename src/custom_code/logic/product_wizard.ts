@@ -16,6 +16,7 @@ import { PreparationTagStruct } from '../../backend/schema/structs/preparation_t
 import { SecondaryPreparationStationStruct } from '../../backend/schema/structs/secondary_preparation_station_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { roundHalfAwayFromZero } from './money';
+import { shortMoneyText } from './money_text';
 
 export const PRICE_VARIATIONS_ID = '__priceVariations__';
 export const PREPARATION_METHODS_ID = '__preparationMethods__';
@@ -373,7 +374,7 @@ export function optionPriceText(
   if (!option.option.hasPrice() || price <= 0) return undefined;
   const units = optionUnits(state, groupKey, option.key);
   const cents = units >= 1 && isOptionChosen(state, groupKey, option.key) ? units * price : price;
-  return `+R$ ${(cents / 100).toFixed(2).replace('.', ',')}`;
+  return `+${shortMoneyText(cents)}`;
 }
 
 /** Whether the "+" of a chosen option's units does anything. */

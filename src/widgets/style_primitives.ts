@@ -1,0 +1,55 @@
+/**
+ * The style blocks that several screens repeat, once: a whole-screen column, the round icon button of a header
+ * ("Fechar", "Voltar"), a screen's title, and the flex layouts the screens keep writing out. A screen spreads one
+ * and adds what is its own (`{ ...roundIconButtonStyle(size), justifySelf: 'start' }`). Colours come from the
+ * theme.
+ */
+import type { CSSProperties } from 'react';
+import { AppColors } from '../core/theme';
+
+/** Children centred on both axes, side by side. */
+export const CENTRED: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+/** A column that takes the free height of its parent column and may shrink below its content. */
+export const FILL_COLUMN: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+
+/** A column that takes the free height of its parent and centres its children (an empty or failed list). */
+export const CENTRED_COLUMN: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** A whole screen of the given height: a column (header, then the rest) in the app's text colour and face. */
+export function screenColumnStyle(height: number, background: string): CSSProperties {
+  return {
+    width: '100%',
+    height,
+    display: 'flex',
+    flexDirection: 'column',
+    background,
+    color: AppColors.mainText,
+    fontFamily: 'Inter',
+  };
+}
+
+/** A round, borderless icon button of a header, `size` wide and high, on a transparent ground. */
+export function roundIconButtonStyle(size: number): CSSProperties {
+  return {
+    width: size,
+    height: size,
+    border: 'none',
+    borderRadius: '50%',
+    background: 'transparent',
+    color: AppColors.mainText,
+    ...CENTRED,
+    cursor: 'pointer',
+  };
+}
+
+/** A screen's or a card's title: bold, without the heading's margins. */
+export function titleStyle(fontSize: number): CSSProperties {
+  return { margin: 0, fontSize, fontWeight: 700 };
+}
