@@ -360,4 +360,3 @@ export function useAppState<T>(selector: (state: FFAppState) => T): T {
   const read = () => selector(new FFAppState());
   return useSyncExternalStore(subscribe, read, read);
 }
-

@@ -179,4 +179,3 @@ export function getHostBridge(): HostBridge {
   }
   return bridge;
 }
-

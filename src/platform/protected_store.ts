@@ -13,4 +13,3 @@ export function readProtected(key: string): Promise<string | null> {
 export function writeProtected(key: string, value: string): Promise<void> {
   return getHostBridge().protectedStore.set(key, value);
 }
-

@@ -28,4 +28,3 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, read, read);
 }
-
