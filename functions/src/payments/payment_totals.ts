@@ -27,8 +27,8 @@ import { OrderItemsRecord } from '../../../src/backend/schema/order_items_record
 import { OrderPaymentsRecord } from '../../../src/backend/schema/order_payments_record';
 import { OrdersRecord } from '../../../src/backend/schema/orders_record';
 import type { ActionContext } from '../../../src/custom_code/actions/action_context';
-import { orderTotalsWrites, totalsItem } from '../../../src/custom_code/actions/update_order_values_new';
-import { updateTableValues } from '../../../src/custom_code/actions/update_table_values';
+import { orderTotalsWrites, totalsItem } from '../orders/update_order_values_new';
+import { updateTableValues } from '../orders/update_table_values';
 import { secondItemFreeCorrections } from '../../../src/custom_code/logic/order_totals';
 
 export type PaymentNoticeOutcome =

@@ -32,15 +32,12 @@ import type {
 } from '../../../src/custom_code/actions/action_context';
 import { BackgroundTasks } from '../../../src/custom_code/actions/background_tasks';
 import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
-import { OrderParameters } from '../../../src/custom_code/actions/order_parameters';
-import { printOrder, type TicketRow } from '../../../src/custom_code/actions/print_order';
-import { earlyRefusal, registerNewOrder } from '../../../src/custom_code/actions/register_new_order';
-import {
-  sendPushyNotification,
-  type PushSender,
-} from '../../../src/custom_code/actions/send_pushy_notification';
+import { OrderParameters } from '../orders/order_parameters';
+import { printOrder, type TicketRow } from '../orders/print_order';
+import { earlyRefusal, registerNewOrder } from '../orders/register_new_order';
+import { sendPushyNotification, type PushSender } from '../orders/send_pushy_notification';
 import { SendStatusStore } from '../../../src/custom_code/actions/send_status';
-import { updateOrderValues } from '../../../src/custom_code/actions/update_order_values_new';
+import { updateOrderValues } from '../orders/update_order_values_new';
 import { cartLineFromChoice, type LineChoice } from '../../../src/custom_code/logic/cart_line_choice';
 import { errorText, safeHtml } from '../../../src/custom_code/logic/guest_text';
 import { isDocumentId } from '../../../src/custom_code/logic/document_id';

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { LOCAL_PUSH_API_KEY } from '../../../local/services_defaults';
 import { BackgroundTasks } from './background_tasks';
 import { logError } from './log_error';
-import { sendPushyNotification } from './send_pushy_notification';
-import { sendWhatsAppNotification } from './send_whats_app_notification';
+import { sendPushyNotification } from '../../../functions/src/orders/send_pushy_notification';
+import { sendWhatsAppNotification } from '../../../functions/src/orders/send_whats_app_notification';
 import {
   allDocuments,
   LOG_MAILBOX,

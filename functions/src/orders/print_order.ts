@@ -3,9 +3,9 @@
  * there by the print service. The rows are upserted on their preparation order, ignoring one already stored: a
  * retry after a lost answer does not queue a ticket twice (the table has a unique index on "preparationOrder").
  */
-import { errorText, escapeHtml } from '../logic/guest_text';
-import type { ActionContext } from './action_context';
-import { logErrorInBackground } from './log_error';
+import { errorText, escapeHtml } from '../../../src/custom_code/logic/guest_text';
+import type { ActionContext } from '../../../src/custom_code/actions/action_context';
+import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
 
 export interface TicketRow {
   /** Local time when the row was built, ISO 8601 without zone. */

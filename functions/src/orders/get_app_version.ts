@@ -1,6 +1,6 @@
 /** Compares the app's built-in build number with the one published in the version file. */
-import { AppVersionsStruct } from '../../backend/schema/structs/app_versions_struct';
-import type { ActionContext } from './action_context';
+import { AppVersionsStruct } from '../../../src/backend/schema/structs/app_versions_struct';
+import type { ActionContext } from '../../../src/custom_code/actions/action_context';
 
 async function serverBuildNumber(ctx: ActionContext): Promise<string> {
   const url = `${ctx.settings.versionFileUrl}?cacheBuster=${ctx.now().getTime()}`;

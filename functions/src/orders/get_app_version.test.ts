@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { actionContext, defaultSettings } from './action_context';
+import { actionContext, defaultSettings } from '../../../src/custom_code/actions/action_context';
 import { getAppVersion } from './get_app_version';
 
 function contextServing(serve: () => Promise<Response>, baseLocation = 'http://127.0.0.1:5173/') {

@@ -16,22 +16,22 @@ import {
   writeBatch,
   type DocumentReference,
 } from 'firebase/firestore';
-import type { PreparationStationDisplayType } from '../../backend/schema/enums/enums';
-import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { UserDeviceInfoStruct } from '../../backend/schema/structs/user_device_info_struct';
-import { createOrdersRecordData } from '../../backend/schema/orders_record';
-import { TablesRecord } from '../../backend/schema/tables_record';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { validateCartValues } from '../logic/cart_validation';
-import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
+import type { PreparationStationDisplayType } from '../../../src/backend/schema/enums/enums';
+import type { MenuItemOptionStruct } from '../../../src/backend/schema/structs/menu_item_option_struct';
+import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import { UserDeviceInfoStruct } from '../../../src/backend/schema/structs/user_device_info_struct';
+import { createOrdersRecordData } from '../../../src/backend/schema/orders_record';
+import { TablesRecord } from '../../../src/backend/schema/tables_record';
+import { UsersRecord } from '../../../src/backend/schema/users_record';
+import { validateCartValues } from '../../../src/custom_code/logic/cart_validation';
+import { errorText, escapeHtml, safeHtml } from '../../../src/custom_code/logic/guest_text';
 import {
   cartLineItemDocument,
   mandatoryItemDocument,
   upgradeCancellationData,
   type OrderItemScope,
-} from '../logic/order_item_documents';
-import type { ActionContext, PlaceProviderLike } from './action_context';
+} from '../../../src/custom_code/logic/order_item_documents';
+import type { ActionContext, PlaceProviderLike } from '../../../src/custom_code/actions/action_context';
 import { addComboItem } from './add_combo_item';
 import { addSecondaryItems } from './add_secondary_items';
 import {
@@ -40,13 +40,13 @@ import {
   lineInventoryEntries,
   saleChange,
 } from './check_inventory';
-import { readDocument } from './database_calls';
-import { isDocumentId } from '../logic/document_id';
-import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
+import { readDocument } from '../../../src/custom_code/actions/database_calls';
+import { isDocumentId } from '../../../src/custom_code/logic/document_id';
+import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
 import { getAppVersion } from './get_app_version';
 import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';
-import { logErrorInBackground } from './log_error';
+import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
 import {
   refusedOrder,
   type OrderParameters,

@@ -12,11 +12,11 @@ import {
   type UpdateData,
   type WriteBatch,
 } from 'firebase/firestore';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { DataMap } from '../../backend/schema/util/firestore_util';
-import type { OrderItemScope } from '../logic/order_item_documents';
-import type { ActionContext, PlaceProviderLike } from './action_context';
-import { readDocument, readQuery } from './database_calls';
+import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
+import type { OrderItemScope } from '../../../src/custom_code/logic/order_item_documents';
+import type { ActionContext, PlaceProviderLike } from '../../../src/custom_code/actions/action_context';
+import { readDocument, readQuery } from '../../../src/custom_code/actions/database_calls';
 import type { OrderParameters } from './order_parameters';
 import type { TicketRow } from './print_order';
 

@@ -3,11 +3,11 @@
  * secondary tables once it has no active order left. One batch; no error handling of its own.
  */
 import { collection, doc, query, where, writeBatch, type DocumentReference } from 'firebase/firestore';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { createTablesRecordData } from '../../backend/schema/tables_record';
-import { computeTableAggregates } from '../logic/table_aggregates';
-import type { ActionContext } from './action_context';
-import { commitBatch, readQuery } from './database_calls';
+import { OrdersRecord } from '../../../src/backend/schema/orders_record';
+import { createTablesRecordData } from '../../../src/backend/schema/tables_record';
+import { computeTableAggregates } from '../../../src/custom_code/logic/table_aggregates';
+import type { ActionContext } from '../../../src/custom_code/actions/action_context';
+import { commitBatch, readQuery } from '../../../src/custom_code/actions/database_calls';
 import { getTable } from './register_new_order';
 
 export async function updateTableValues(

@@ -1,9 +1,9 @@
 /** A menu item of the send: from the provider's list when it has one (also an empty one), else read once. */
 import type { DocumentReference } from 'firebase/firestore';
-import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
-import { safeHtml } from '../logic/guest_text';
-import type { ActionContext, PlaceProviderLike } from './action_context';
-import { logErrorInBackground } from './log_error';
+import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
+import { safeHtml } from '../../../src/custom_code/logic/guest_text';
+import type { ActionContext, PlaceProviderLike } from '../../../src/custom_code/actions/action_context';
+import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
 import type { SendReads } from './order_send';
 
 export async function getMenuItem(

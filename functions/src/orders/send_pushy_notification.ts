@@ -2,9 +2,9 @@
  * Push message to a staff member's device, sent by the trusted side through the push service (`push`, which
  * holds the service's key). A failure is logged with the device token masked.
  */
-import { errorText, maskForLog, safeHtml } from '../logic/guest_text';
-import type { ActionContext } from './action_context';
-import { logErrorInBackground } from './log_error';
+import { errorText, maskForLog, safeHtml } from '../../../src/custom_code/logic/guest_text';
+import type { ActionContext } from '../../../src/custom_code/actions/action_context';
+import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
 
 export type PushSender = (token: string, title: string, message: string) => Promise<void>;
 

@@ -1,8 +1,8 @@
 /** WhatsApp template message through the callable function "sendWhatsAppTemplate". */
 import { httpsCallable } from 'firebase/functions';
-import { errorText, escapeHtml, maskForLog } from '../logic/guest_text';
-import type { ActionContext } from './action_context';
-import { logErrorInBackground } from './log_error';
+import { errorText, escapeHtml, maskForLog } from '../../../src/custom_code/logic/guest_text';
+import type { ActionContext } from '../../../src/custom_code/actions/action_context';
+import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
 
 export async function sendWhatsAppNotification(
   ctx: ActionContext,
