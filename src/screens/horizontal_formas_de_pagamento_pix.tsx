@@ -9,7 +9,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
-import { NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
+import { NO_CONNECTION_MESSAGE } from '../core/bounded_write';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';

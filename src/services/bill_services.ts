@@ -4,14 +4,19 @@
  * Screens call `useBillServices()`; screen tests pass fakes to `BillServicesProvider`.
  */
 import type { DocumentReference } from 'firebase/firestore';
-import { newDocumentId } from '../backend/data/bounded_write';
+import { newDocumentId } from '../backend/data/new_document';
+import { appErrorLog } from '../backend/data/app_error_log';
 import {
+  callBankPixCharge,
+  callGatewayPixCharge,
+  findOrCreatePixPayment,
   readOrderItemsOnce,
   readOrderOnce,
   watchOrder,
   watchOrderItems,
   watchPaidPayments,
   watchPayment,
+  storePixCharge,
   writeBillNotification,
   type BillNotificationRequest,
 } from '../backend/data/payments_data';
@@ -22,12 +27,28 @@ import { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import type { LiveStream } from '../backend/schema/util/schema_util';
 import { createServicesContext } from '../core/services_context';
-import { actionContext } from '../custom_code/actions/action_context';
 import {
   startPixPayment,
+  type PixPaymentServices,
   type PixPaymentStart,
   type StartPixPaymentRequest,
 } from '../custom_code/actions/start_pix_payment';
+
+/** Time limit of each call of a PIX charge. */
+const HTTP_TIMEOUT_MS = 10_000;
+
+/** The PIX start's services on the app's clients. */
+function appPixServices(): PixPaymentServices {
+  return {
+    findOrCreatePixPayment: (request) => findOrCreatePixPayment(getFirestoreDb(), request),
+    callBankCharge: (request, timeoutMs) => callBankPixCharge(request, timeoutMs),
+    callGatewayCharge: (request, timeoutMs) => callGatewayPixCharge(request, timeoutMs),
+    storeCharge: storePixCharge,
+    logError: appErrorLog(),
+    settings: { httpTimeoutMs: HTTP_TIMEOUT_MS },
+    now: () => new Date(),
+  };
+}
 
 export interface BillServices {
   watchOrder(order: DocumentReference): LiveStream<OrdersRecord>;
@@ -57,6 +78,6 @@ export const { Provider: BillServicesProvider, useServices: useBillServices } =
     readOrderItemsOnce: (order) => readOrderItemsOnce(getFirestoreDb(), order),
     newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
     newNotificationId: () => newDocumentId(NotificationsRecord.collection()),
-    startPixPayment: (request, onPayment) => startPixPayment(actionContext(), request, onPayment),
+    startPixPayment: (request, onPayment) => startPixPayment(appPixServices(), request, onPayment),
     writeBillNotification: (request) => writeBillNotification(getFirestoreDb(), request),
   }));

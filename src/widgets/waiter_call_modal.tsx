@@ -8,7 +8,7 @@
  */
 import { useState } from 'react';
 import { FFAppState } from '../app_state';
-import { boundedWrite, GUEST_WRITE_TIMEOUT_MS, NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
+import { boundedWrite, GUEST_WRITE_TIMEOUT_MS, NO_CONNECTION_MESSAGE } from '../core/bounded_write';
 import { NotificationType } from '../backend/schema/enums/enums';
 import { AppColors } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';

@@ -11,7 +11,7 @@ import {
 import { addSecondaryItems, childLineId } from './add_secondary_items';
 import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';
-import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { OrderSend } from './order_send';
 
 /** Writes the combo child of `option` (and its own secondary children); returns how many count as pending. */

@@ -13,7 +13,7 @@ import { createInventoryMovementRecordData } from '../../../src/backend/schema/i
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import { getFormattedQuantityUnit } from '../../../src/morvel/custom_functions';
 import { escapeHtml, singleLine } from '../../../src/custom_code/logic/guest_text';
-import { addDocument } from '../../../src/custom_code/actions/database_calls';
+import { addDocument } from '../../../src/backend/data/database_calls';
 import type { OrderSend } from './order_send';
 import { sendWhatsAppNotification } from './send_whats_app_notification';
 

@@ -2,12 +2,12 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
 import { safeHtml } from '../../../src/custom_code/logic/guest_text';
-import type { ActionContext, PlaceProviderLike } from '../../../src/custom_code/actions/action_context';
-import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
+import type { OrderContext, PlaceProviderLike } from './order_context';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { SendReads } from './order_send';
 
 export async function getMenuItem(
-  ctx: ActionContext,
+  ctx: OrderContext,
   provider: PlaceProviderLike,
   reads: SendReads,
   menuItem: DocumentReference,

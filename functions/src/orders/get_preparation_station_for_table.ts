@@ -3,7 +3,7 @@ import type { DocumentReference } from 'firebase/firestore';
 import { PreparationStationsRecord } from '../../../src/backend/schema/preparation_stations_record';
 import type { PreparationStation } from '../../../src/custom_code/logic/order_item_documents';
 import type { SendReads } from './order_send';
-import type { PlaceProviderLike } from '../../../src/custom_code/actions/action_context';
+import type { PlaceProviderLike } from './order_context';
 
 export type { PreparationStation } from '../../../src/custom_code/logic/order_item_documents';
 

@@ -16,7 +16,7 @@ import {
   sortOrderItems,
 } from '../../../src/custom_code/logic/ticket_text';
 import { findPreparationStation } from './get_preparation_station_for_table';
-import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { OrderSend } from './order_send';
 
 /** The ticket text of a preparation order. */

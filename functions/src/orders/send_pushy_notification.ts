@@ -3,13 +3,13 @@
  * holds the service's key). A failure is logged with the device token masked.
  */
 import { errorText, maskForLog, safeHtml } from '../../../src/custom_code/logic/guest_text';
-import type { ActionContext } from '../../../src/custom_code/actions/action_context';
-import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
+import type { OrderContext } from './order_context';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 
 export type PushSender = (token: string, title: string, message: string) => Promise<void>;
 
 export async function sendPushyNotification(
-  ctx: ActionContext,
+  ctx: OrderContext,
   push: PushSender,
   token: string,
   title: string,

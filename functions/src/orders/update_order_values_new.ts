@@ -24,8 +24,8 @@ import {
   type TotalsItem,
   type TotalsOrder,
 } from '../../../src/custom_code/logic/order_totals';
-import type { ActionContext } from '../../../src/custom_code/actions/action_context';
-import { commitBatch, readDocument, readQuery } from '../../../src/custom_code/actions/database_calls';
+import type { OrderContext } from './order_context';
+import { commitBatch, readDocument, readQuery } from '../../../src/backend/data/database_calls';
 import { updateTableValues } from './update_table_values';
 
 /** Marks that a recomputation finished. */
@@ -132,7 +132,7 @@ export function orderTotalsWrites(
 }
 
 export async function updateOrderValues(
-  ctx: ActionContext,
+  ctx: OrderContext,
   order: DocumentReference,
 ): Promise<OrderUpdateReturn> {
   const itemsQuery = query(

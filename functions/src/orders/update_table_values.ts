@@ -6,12 +6,12 @@ import { collection, doc, query, where, writeBatch, type DocumentReference } fro
 import { OrdersRecord } from '../../../src/backend/schema/orders_record';
 import { createTablesRecordData } from '../../../src/backend/schema/tables_record';
 import { computeTableAggregates } from '../../../src/custom_code/logic/table_aggregates';
-import type { ActionContext } from '../../../src/custom_code/actions/action_context';
-import { commitBatch, readQuery } from '../../../src/custom_code/actions/database_calls';
+import type { OrderContext } from './order_context';
+import { commitBatch, readQuery } from '../../../src/backend/data/database_calls';
 import { getTable } from './register_new_order';
 
 export async function updateTableValues(
-  ctx: ActionContext,
+  ctx: OrderContext,
   place: DocumentReference,
   tableNumber: string,
 ): Promise<void> {
