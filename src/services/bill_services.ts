@@ -4,26 +4,17 @@
  * Screens call `useBillServices()`; screen tests pass fakes to `BillServicesProvider`.
  */
 import type { DocumentReference } from 'firebase/firestore';
-import { newDocumentId } from '../backend/data/new_document';
 import { appErrorLog } from '../backend/data/app_error_log';
+import { newNotificationId } from '../backend/data/notifications_data';
 import {
+  appPaymentsData,
   callBankPixCharge,
   callGatewayPixCharge,
-  findOrCreatePixPayment,
-  readOrderItemsOnce,
-  readOrderOnce,
-  watchOrder,
-  watchOrderItems,
-  watchPaidPayments,
-  watchPayment,
   storePixCharge,
-  writeBillNotification,
   type BillNotificationRequest,
 } from '../backend/data/payments_data';
-import { getFirestoreDb } from '../backend/firebase/firebase_config';
-import { NotificationsRecord } from '../backend/schema/notifications_record';
 import type { OrderItemsRecord } from '../backend/schema/order_items_record';
-import { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
+import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import type { LiveStream } from '../backend/schema/util/schema_util';
 import { createServicesContext } from '../core/services_context';
@@ -40,7 +31,7 @@ const HTTP_TIMEOUT_MS = 10_000;
 /** The PIX start's services on the app's clients. */
 function appPixServices(): PixPaymentServices {
   return {
-    findOrCreatePixPayment: (request) => findOrCreatePixPayment(getFirestoreDb(), request),
+    findOrCreatePixPayment: appPaymentsData().findOrCreatePixPayment,
     callBankCharge: (request, timeoutMs) => callBankPixCharge(request, timeoutMs),
     callGatewayCharge: (request, timeoutMs) => callGatewayPixCharge(request, timeoutMs),
     storeCharge: storePixCharge,
@@ -69,15 +60,18 @@ export interface BillServices {
 }
 
 export const { Provider: BillServicesProvider, useServices: useBillServices } =
-  createServicesContext<BillServices>('BillServices', () => ({
-    watchOrder: (order) => watchOrder(getFirestoreDb(), order),
-    watchOrderItems: (order) => watchOrderItems(getFirestoreDb(), order),
-    watchPaidPayments: (order) => watchPaidPayments(getFirestoreDb(), order),
-    watchPayment: (payment) => watchPayment(getFirestoreDb(), payment),
-    readOrderOnce: (order) => readOrderOnce(getFirestoreDb(), order),
-    readOrderItemsOnce: (order) => readOrderItemsOnce(getFirestoreDb(), order),
-    newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
-    newNotificationId: () => newDocumentId(NotificationsRecord.collection()),
-    startPixPayment: (request, onPayment) => startPixPayment(appPixServices(), request, onPayment),
-    writeBillNotification: (request) => writeBillNotification(getFirestoreDb(), request),
-  }));
+  createServicesContext<BillServices>('BillServices', () => {
+    const data = appPaymentsData();
+    return {
+      watchOrder: data.watchOrder,
+      watchOrderItems: data.watchOrderItems,
+      watchPaidPayments: data.watchPaidPayments,
+      watchPayment: data.watchPayment,
+      readOrderOnce: data.readOrderOnce,
+      readOrderItemsOnce: data.readOrderItemsOnce,
+      newPaymentId: data.newPaymentId,
+      newNotificationId,
+      startPixPayment: (request, onPayment) => startPixPayment(appPixServices(), request, onPayment),
+      writeBillNotification: data.writeBillNotification,
+    };
+  });

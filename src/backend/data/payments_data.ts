@@ -31,7 +31,9 @@ import {
 } from '../schema/order_payments_record';
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
+import { getFirestoreDb } from '../firebase/firebase_config';
 import { getFunctionsClient } from '../firebase/functions_client';
+import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 
 /** The same document in the given database (references from the app state may come from another client). */
@@ -223,4 +225,21 @@ export async function callGatewayPixCharge(
 /** Stores a charge's code and the provider's keys on its payment. */
 export function storePixCharge(payment: DocumentReference, data: OrderPaymentsRecordData): Promise<void> {
   return updateDoc(payment, createOrderPaymentsRecordData(data));
+}
+
+/** The bill's and the payment screens' reads and writes on the app's database (created when first used). */
+export function appPaymentsData() {
+  const db = () => getFirestoreDb();
+  return {
+    watchOrder: (order: DocumentReference) => watchOrder(db(), order),
+    watchOrderItems: (order: DocumentReference) => watchOrderItems(db(), order),
+    watchPaidPayments: (order: DocumentReference) => watchPaidPayments(db(), order),
+    watchPayment: (payment: DocumentReference) => watchPayment(db(), payment),
+    readOrderOnce: (order: DocumentReference) => readOrderOnce(db(), order),
+    readOrderItemsOnce: (order: DocumentReference) => readOrderItemsOnce(db(), order),
+    findOrCreatePixPayment: (request: PixPaymentRequest) => findOrCreatePixPayment(db(), request),
+    writeBillNotification: (request: BillNotificationRequest) => writeBillNotification(db(), request),
+    /** An id for a new payment, chosen before its first write. */
+    newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
+  };
 }
