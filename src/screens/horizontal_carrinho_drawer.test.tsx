@@ -169,6 +169,37 @@ describe('HorizontalCarrinhoDrawer', () => {
     );
   });
 
+  it('tells the guest the outcome of the send: a refusal keeps the panel, an order without its tickets goes on', async () => {
+    const lines = [line('a', 'Café', 690)];
+    new FFAppState().selectedMenuItems = lines;
+    const refused: SendOutcome = { kind: 'refused', title: "Item 'Café' indisponível", message: 'Remova' };
+    const sendOrder = vi.fn<CartServices['sendOrder']>(async () => refused);
+    const { navigator, result } = openDrawer({ sendOrder });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' }));
+    const refusal = await screen.findByRole('alertdialog', { name: "Item 'Café' indisponível" });
+    expect(refusal).toHaveTextContent('Remova');
+    await act(async () => fireEvent.click(within(refusal).getByRole('button', { name: 'OK' })));
+    expect(cart()).toEqual(lines);
+    expect(navigator().routes).toHaveLength(2);
+
+    sendOrder.mockImplementation(async (given) => {
+      // The screen asks the print question itself, on its own navigator.
+      const retry = given.confirmRetryPrint();
+      const question = await screen.findByRole('alertdialog', { name: 'Erro ao imprimir os pedidos' });
+      fireEvent.click(within(question).getByRole('button', { name: 'Não' }));
+      await expect(retry).resolves.toBe(false);
+      return { kind: 'sentWithoutPrint' };
+    });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
+    const unprinted = await screen.findByRole('alertdialog', {
+      name: 'Pedido enviado, porém houve erro na impressão das comandas',
+    });
+    await act(async () => fireEvent.click(within(unprinted).getByRole('button', { name: 'OK' })));
+    await expect(result).resolves.toBe('sendOrder');
+    expect(await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' })).toBeInTheDocument();
+  });
+
   it('"Editar" reads the product and opens it in the wizard with the line, which stays in the cart', async () => {
     const lines = [line('a', 'Espetinho', 2000, 2)];
     new FFAppState().selectedMenuItems = lines;

@@ -109,12 +109,14 @@ export function HorizontalCarrinhoDrawer() {
         {
           placeProvider: provider,
           confirmRetryPrint: () =>
-            showConfirmationDialog(RETRY_PRINT_QUESTION.title, RETRY_PRINT_QUESTION.message),
+            showConfirmationDialog(RETRY_PRINT_QUESTION.title, RETRY_PRINT_QUESTION.message, {
+              current: navigator,
+            }),
         },
         customerNameArgument(current.typedName),
       );
       const message = guestMessageOf(outcome);
-      if (message) await showMessageDialog(message.title, message.message);
+      if (message) await showMessageDialog(message.title, message.message, { current: navigator });
       if (isSent(outcome) && isShown()) {
         route.close<CartDrawerResult>('sendOrder');
         AppNavigation.goToOrderConfirmation(navigator);

@@ -59,7 +59,6 @@ export class NotStaffOfPlace extends Error {
   override name = 'NotStaffOfPlace';
 }
 
-export const SENT_WITHOUT_PRINT = 'Pedido enviado, porém houve erro na impressão das comandas';
 const CANNOT_SEND = 'Não é possível enviar o pedido';
 const UNEXPECTED = 'Ocorreu um erro inesperado';
 const UNAVAILABLE_MESSAGE = 'Favor remover do carrinho antes de enviar seu pedido';

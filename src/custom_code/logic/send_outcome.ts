@@ -13,7 +13,7 @@ export type SendOutcome =
   | { kind: 'refused'; title: string; message: string }
   | { kind: 'busy' };
 
-export const SENT_WITHOUT_PRINT = 'Pedido enviado, porém houve erro na impressão das comandas';
+const SENT_WITHOUT_PRINT = 'Pedido enviado, porém houve erro na impressão das comandas';
 
 /** The question the guest is asked when the send's tickets could not be printed. */
 export const RETRY_PRINT_QUESTION = {
