@@ -243,7 +243,7 @@ test('a paid third lowers what is left at once, "Voltar" never reopens it, and t
   const { orderId, order } = await seedOrder(db, table);
   await openMenuWithOrder(page, table, orderId);
   await page.getByRole('button', { name: 'Pagar a conta' }).click();
-  const bill = page.getByRole('main', { name: 'Sua conta' });
+  const bill = page.getByRole('region', { name: 'Sua conta' });
   await expect(bill.getByText('Picanha na chapa')).toBeVisible();
 
   const services = process.env.LOCAL_SERVICES_URL ?? `http://127.0.0.1:${LOCAL_SERVICES_PORT}`;
@@ -254,7 +254,7 @@ test('a paid third lowers what is left at once, "Voltar" never reopens it, and t
   };
 
   await page.getByRole('button', { name: 'Dividir a conta igualmente' }).click();
-  const split = page.getByRole('main', { name: 'Dividir a conta igualmente' });
+  const split = page.getByRole('region', { name: 'Dividir a conta igualmente' });
   await split
     .getByRole('group', { name: 'Número de pessoas na sua mesa' })
     .getByRole('button', { name: 'Aumentar' })
@@ -263,35 +263,35 @@ test('a paid third lowers what is left at once, "Voltar" never reopens it, and t
   const methods = page.getByRole('dialog', { name: 'Escolha como quer pagar' });
   await expect(methods.getByText('R$ 33,33')).toBeVisible();
   await methods.getByRole('button', { name: 'Pagar conta' }).click();
-  const pix = page.getByRole('main', { name: 'Pague com Pix' });
+  const pix = page.getByRole('region', { name: 'Pague com Pix' });
   await expect(pix.getByRole('img', { name: 'QR Code Pix' })).toBeVisible();
   await payTable();
   await expect(pix.getByText('Pagamento recebido')).toBeVisible();
 
   // The bill underneath already reads what is left; the new bill shows it as soon as it is back.
-  await expect(page.getByRole('main', { name: 'Pague com Pix' })).toHaveCount(0, { timeout: 10_000 });
-  const after = page.getByRole('main', { name: 'Sua conta' });
+  await expect(page.getByRole('region', { name: 'Pague com Pix' })).toHaveCount(0, { timeout: 10_000 });
+  const after = page.getByRole('region', { name: 'Sua conta' });
   await expect(after).toHaveCount(1);
   await expect(after.getByText('R$ 66,67')).toBeVisible();
   expect((await db.doc(order.path).get()).data()).toMatchObject({ totalPaid: 3333, missingPayment: 6667 });
 
   // "Pagar Tudo" offers only what is left, and paying it pays the bill.
   await after.getByRole('button', { name: 'Pagar Tudo' }).click();
-  const rest = page.getByRole('main', { name: 'Escolha como quer pagar' });
+  const rest = page.getByRole('region', { name: 'Escolha como quer pagar' });
   await expect(rest.getByText('R$ 66,67')).toBeVisible();
   await rest.getByRole('button', { name: 'Pagar conta' }).click();
   await expect(
-    page.getByRole('main', { name: 'Pague com Pix' }).getByRole('img', { name: 'QR Code Pix' }),
+    page.getByRole('region', { name: 'Pague com Pix' }).getByRole('img', { name: 'QR Code Pix' }),
   ).toBeVisible();
   await payTable();
-  await expect(page.getByRole('main', { name: 'Pague com Pix' })).toHaveCount(0, { timeout: 15_000 });
-  const paid = page.getByRole('main', { name: 'Sua conta' });
+  await expect(page.getByRole('region', { name: 'Pague com Pix' })).toHaveCount(0, { timeout: 15_000 });
+  const paid = page.getByRole('region', { name: 'Sua conta' });
   await expect(paid.getByRole('status').getByText('Pagamento recebido')).toBeVisible();
   await expect(paid.getByText('R$ 0,00')).toBeVisible();
 
   // "Voltar" leaves the bill for the menu: no payment dialog of a paid amount is left underneath.
   await paid.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByRole('main', { name: 'Sua conta' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Sua conta' })).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Escolha como quer pagar' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Entradas' })).toBeVisible();
 });

@@ -77,7 +77,7 @@ test('the cloud build runs under the declared content security policy without a 
   await page.getByLabel('Email').fill('garcom@sabor.example');
   await page.getByLabel('Senha').fill('senha-errada');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Erro ao fazer login. Tente novamente');
+  await expect(page.getByRole('alert')).toHaveText('Email ou senha incorretos');
   expect(signInRequests.length).toBeGreaterThan(0);
 
   const violations = () =>

@@ -56,10 +56,10 @@ test('the showcase does not cover the payment methods nor the PIX QR Code, and p
   const showcase = page.getByTestId('showcase');
 
   await page.getByRole('button', { name: 'Pagar a conta' }).click();
-  await expect(page.getByRole('main', { name: 'Sua conta' }).getByText('Picanha na chapa')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Sua conta' }).getByText('Picanha na chapa')).toBeVisible();
   await page.getByRole('button', { name: 'Dividir a conta igualmente' }).click();
   await page
-    .getByRole('main', { name: 'Dividir a conta igualmente' })
+    .getByRole('region', { name: 'Dividir a conta igualmente' })
     .getByRole('button', { name: 'Continuar' })
     .click();
 
@@ -70,7 +70,7 @@ test('the showcase does not cover the payment methods nor the PIX QR Code, and p
   await expect(methods).toBeVisible();
   await methods.getByRole('button', { name: 'Pagar conta' }).click();
 
-  const pix = page.getByRole('main', { name: 'Pague com Pix' });
+  const pix = page.getByRole('region', { name: 'Pague com Pix' });
   const qr = pix.getByRole('img', { name: 'QR Code Pix' });
   await expect(qr).toBeVisible();
   for (let i = 0; i < 3; i++) {
@@ -85,7 +85,7 @@ test('the showcase does not cover the payment methods nor the PIX QR Code, and p
   await expect(methods).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(methods).toHaveCount(0);
-  await expect(page.getByRole('main', { name: 'Sua conta' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Sua conta' })).toBeVisible();
   await page.clock.fastForward(IDLE_MS);
   await expect(showcase).toBeVisible();
 });

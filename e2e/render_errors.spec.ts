@@ -45,7 +45,7 @@ test('the bill\'s script failing to load: a message and "Tentar novamente", logg
 
   await page.unroute(billScript);
   await failure.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(page.getByRole('main', { name: 'Sua conta' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Sua conta' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   // Only that screen had failed: the menu below it is still there.
   await page.getByRole('button', { name: 'Voltar' }).click();

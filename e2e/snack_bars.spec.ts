@@ -58,7 +58,7 @@ async function openBill(page: Page, table: string): Promise<void> {
   await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
   await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
   await page.getByRole('button', { name: 'Pagar a conta' }).click();
-  await expect(page.getByRole('main', { name: 'Sua conta' }).getByText('Picanha na chapa')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Sua conta' }).getByText('Picanha na chapa')).toBeVisible();
 }
 
 /** The snack bar overlaps none of the titles and buttons the guest can see and use. */
@@ -88,7 +88,7 @@ test('"Selecione pelo menos um produto" covers no title nor button, goes once a 
 }) => {
   await openBill(page, TABLES.products);
   await page.getByRole('button', { name: 'Pague por produtos' }).click();
-  const products = page.getByRole('main', { name: 'Pague por produtos' });
+  const products = page.getByRole('region', { name: 'Pague por produtos' });
   await expect(products.getByRole('checkbox').first()).toBeVisible();
 
   const snackBar = page.getByRole('status');
@@ -114,7 +114,7 @@ test('"Solicitação enviada com sucesso!" leaves the payment methods\' title an
   await openBill(page, TABLES.waiter);
   await page.getByRole('button', { name: 'Dividir a conta igualmente' }).click();
   await page
-    .getByRole('main', { name: 'Dividir a conta igualmente' })
+    .getByRole('region', { name: 'Dividir a conta igualmente' })
     .getByRole('button', { name: 'Continuar' })
     .click();
   const methods = page.getByRole('dialog', { name: 'Escolha como quer pagar' });
