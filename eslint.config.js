@@ -29,6 +29,17 @@ const cloudSdksAtRunTime = [
     message: 'Only src/backend/data, src/backend/firebase and src/platform use the Supabase client.',
   },
 ];
+/** Outside the data layer nothing runs the query helpers, nor a record's own reads. */
+const noQueryHelpers = {
+  group: ['**/backend/backend'],
+  message: 'Only src/backend/data runs the query helpers: call a named data function.',
+};
+const noRecordReads = {
+  selector:
+    'CallExpression[callee.object.name=/Record$/][callee.property.name=/^(getDocument|getDocumentOnce|collection)$/]',
+  message: 'Records are read and their collections reached through a named function of src/backend/data.',
+};
+
 /** Screens and widgets reach data and actions through their services context. */
 const throughServices = [
   {
@@ -98,13 +109,14 @@ export default tseslint.config(
     rules: {
       // Lazy screen loading (dynamic import) is the one allowed way back up the graph.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
-      'no-restricted-imports': ['error', { patterns: [noLocal, ...cloudSdksAtRunTime] }],
+      'no-restricted-imports': ['error', { patterns: [noLocal, ...cloudSdksAtRunTime, noQueryHelpers] }],
+      'no-restricted-syntax': ['error', noRecordReads],
     },
   },
   {
     // The data layer and the platform are where the cloud SDKs run.
     files: ['src/backend/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noLocal] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noLocal] }], 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/custom_code/logic/**/*.ts'],
@@ -118,7 +130,7 @@ export default tseslint.config(
   {
     // Tests and their fixtures may start the local services and use their demo settings.
     files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test_support/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],

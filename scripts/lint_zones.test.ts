@@ -12,7 +12,9 @@ const eslint = new ESLint({ cwd: PROJECT_ROOT });
 async function zoneErrors(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(PROJECT_ROOT, file) });
   return result.messages
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter(
+      (message) => message.ruleId === 'no-restricted-imports' || message.ruleId === 'no-restricted-syntax',
+    )
     .map((message) => message.message);
 }
 
@@ -78,6 +80,18 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       'src/custom_code/widgets/zone_fixture.tsx',
       `import { createClient } from '@supabase/supabase-js';`,
       'Only src/backend/data, src/backend/firebase and src/platform use the Supabase client.',
+    ],
+    [
+      'a services module runs the query helpers',
+      'src/services/zone_fixture.ts',
+      `import { queryPlacesRecordOnce } from '../backend/backend';`,
+      'Only src/backend/data runs the query helpers',
+    ],
+    [
+      'a services module reads a record itself',
+      'src/services/zone_fixture.ts',
+      `import { UsersRecord } from '../backend/schema/users_record';\nexport const users = () => UsersRecord.collection();`,
+      'Records are read and their collections reached through a named function of src/backend/data.',
     ],
     [
       'a helper runs the Firebase app',
@@ -163,6 +177,11 @@ describe('lint zones: what each zone allows passes', () => {
       'the cloud clients run the Firebase app and Supabase',
       'src/backend/firebase/zone_fixture.ts',
       `import { initializeApp } from 'firebase/app';\nimport type { SupabaseClient } from '@supabase/supabase-js';`,
+    ],
+    [
+      'a data module reads a record and runs the query helpers',
+      'src/backend/data/zone_fixture.ts',
+      `import { queryPlacesRecordOnce } from '../backend';\nimport { UsersRecord } from '../schema/users_record';\nexport const users = () => UsersRecord.collection();`,
     ],
     [
       'the platform runs Firestore',
