@@ -225,7 +225,7 @@ describe('the recorder', () => {
 });
 
 describe('firestore.indexes.json', () => {
-  // The queries of the send and of the totals recomputation (src/custom_code/actions/), which will run on the
+  // The queries of the send and of the totals recomputation (functions/src/orders/), which run on the
   // server: written out here because the server's runs record into the same log only once it runs them.
   const SERVER_QUERIES: RecordedQuery[] = [
     // order_send.ts: documents read together, by id, of a place-keyed collection and of any other.

@@ -3,7 +3,6 @@
  * and the place provider, then the choice of the first screen from the stored session.
  */
 import type { ReactElement } from 'react';
-import { doc } from 'firebase/firestore';
 import { FFAppState } from './app_state';
 import { twoDigits } from './custom_code/logic/local_time';
 import {
@@ -12,7 +11,7 @@ import {
   initSupabase,
   restoreSignedInUser,
 } from './backend/firebase/firebase_config';
-import { PlacesRecord } from './backend/schema/places_record';
+import { placeReference, readPlace } from './backend/data/places_data';
 import { isDocumentId } from './custom_code/logic/document_id';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
@@ -76,11 +75,11 @@ export async function chooseFirstScreen(
 ): Promise<FirstScreenName> {
   if (state.userId === '' || !isDocumentId(state.selectedPlaceId)) return 'LoginScreen';
   try {
-    const reference = doc(PlacesRecord.collection(), state.selectedPlaceId);
+    const reference = placeReference(state.selectedPlaceId);
     state.qmrPlaceReference = reference;
     for (let failures = 1; ; failures += 1) {
       try {
-        provider.updatePlaceFromRecord(await PlacesRecord.getDocumentOnce(reference));
+        provider.updatePlaceFromRecord(await readPlace(reference));
         break;
       } catch (error) {
         if (!isUnreachable(error)) throw error;

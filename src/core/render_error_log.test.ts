@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logErrorInBackground } from '../custom_code/actions/log_error';
+import { logErrorInBackground } from '../backend/data/error_log_data';
 import { logRenderError } from './render_error_log';
 
-vi.mock('../custom_code/actions/log_error', () => ({ logErrorInBackground: vi.fn() }));
-vi.mock('../custom_code/actions/action_context', () => ({ actionContext: () => ({ context: true }) }));
+vi.mock('../backend/data/error_log_data', () => ({ logErrorInBackground: vi.fn() }));
+// The app's log: the background log on the app's clients (here a stand-in for them).
+vi.mock('../backend/data/app_error_log', async () => {
+  const { logErrorInBackground } = await import('../backend/data/error_log_data');
+  return {
+    appErrorLog: () => (title: string, message: string, sendMail: boolean) =>
+      logErrorInBackground({ context: true } as never, title, message, sendMail),
+  };
+});
 
 afterEach(() => vi.restoreAllMocks());
 

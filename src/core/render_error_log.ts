@@ -1,10 +1,9 @@
 /**
  * The error log's row for a screen (or the whole app) that failed to render: its script did not load, or it
  * threw while drawing. Loaded apart from the first screen's script (the boundary imports it on first use, the root
- * application ahead of time), since the order actions' context it logs through brings the cloud clients along.
+ * application ahead of time), since the error log it writes to brings the cloud clients along.
  */
-import { actionContext } from '../custom_code/actions/action_context';
-import { logErrorInBackground } from '../custom_code/actions/log_error';
+import { appErrorLog } from '../backend/data/app_error_log';
 import { errorText, escapeHtml, safeHtml } from '../custom_code/logic/guest_text';
 
 /** At most this many lines of React's component stack go into the message. */
@@ -21,7 +20,7 @@ export function logRenderError(where: string, error: unknown, componentStack?: s
     const message =
       safeHtml`Tela: ${where}<br>Erro: ${errorText(error)}` +
       (stack.length > 0 ? `<br>Componentes: ${stack.map(escapeHtml).join(' &lt; ')}` : '');
-    logErrorInBackground(actionContext(), `Erro ao exibir ${where}`, message, false);
+    appErrorLog()(`Erro ao exibir ${where}`, message, false);
   } catch (failure) {
     console.error(`ERROR: Não foi possível registrar o erro de ${where}: ${errorText(failure)}`);
   }

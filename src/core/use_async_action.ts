@@ -10,7 +10,7 @@
  * (or nothing) otherwise (the flag is cleared).
  */
 import { useRef, useState } from 'react';
-import { showMessageDialog } from '../custom_code/actions/standard_dialogs';
+import { showMessageDialog } from '../widgets/standard_dialogs';
 import { useMounted, useNavigator, type SnackBarOptions } from '../platform/navigator';
 
 export type AsyncActionOutcome = 'stay' | 'leave' | void;

@@ -1,7 +1,6 @@
 /** Conversions shared by the data layer and the screens. */
 import { reaisValueText, shortReaisText } from '../custom_code/logic/money_text';
-import { doc, type DocumentReference } from 'firebase/firestore';
-import { defaultFirestore } from '../backend/schema/util/firestore_util';
+import { documentAt, type DocumentReference } from '../backend/schema/util/firestore_util';
 
 export * from './custom_functions';
 
@@ -61,6 +60,6 @@ export const StringDocRef = {
     if (path === '' || segments.some((segment) => segment === '') || segments.length % 2 !== 0) {
       throw new Error(`Invalid document path: "${path}"`);
     }
-    return doc(defaultFirestore(), path);
+    return documentAt(path);
   },
 };

@@ -15,6 +15,7 @@ import {
   renderScreen,
   setTabletWindow,
 } from '../test_support/screen_harness';
+import type { SendOutcome } from '../custom_code/logic/send_outcome';
 
 // The menu that a successful send goes back to, under the order-sent dialog.
 vi.mock('./horizontal_tela_inicial', () => ({ HorizontalTelaInicial: () => <div>cardápio</div> }));
@@ -90,7 +91,7 @@ describe('HorizontalCarrinhoDrawer', () => {
 
   it('while sending: every control and the barrier are locked, a second tap sends nothing; success shows the confirmation', async () => {
     new FFAppState().selectedMenuItems = [line('a', 'Café', 690)];
-    const send = deferred<boolean>();
+    const send = deferred<SendOutcome>();
     const sendOrder = vi.fn<CartServices['sendOrder']>(() => send.promise);
     const { navigator, result } = openDrawer({ sendOrder });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
@@ -116,7 +117,7 @@ describe('HorizontalCarrinhoDrawer', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(navigator().routes).toHaveLength(2);
 
-    await act(async () => send.resolve(true));
+    await act(async () => send.resolve({ kind: 'sent' }));
     await expect(result).resolves.toBe('sendOrder');
     expect(await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' })).toBeInTheDocument();
     // only the menu lies below the confirmation, and a tap outside it does not close it
@@ -154,7 +155,7 @@ describe('HorizontalCarrinhoDrawer', () => {
   it('a refused send keeps the panel and the cart, and frees the controls again', async () => {
     const lines = [line('a', 'Café', 690)];
     new FFAppState().selectedMenuItems = lines;
-    const sendOrder = vi.fn<CartServices['sendOrder']>(async () => false);
+    const sendOrder = vi.fn<CartServices['sendOrder']>(async () => ({ kind: 'busy' }));
     const { navigator } = openDrawer({ sendOrder });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
@@ -166,6 +167,37 @@ describe('HorizontalCarrinhoDrawer', () => {
     expect(within(dialog).getByRole('button', { name: 'Enviar pedido' })).not.toHaveAttribute(
       'aria-disabled',
     );
+  });
+
+  it('tells the guest the outcome of the send: a refusal keeps the panel, an order without its tickets goes on', async () => {
+    const lines = [line('a', 'Café', 690)];
+    new FFAppState().selectedMenuItems = lines;
+    const refused: SendOutcome = { kind: 'refused', title: "Item 'Café' indisponível", message: 'Remova' };
+    const sendOrder = vi.fn<CartServices['sendOrder']>(async () => refused);
+    const { navigator, result } = openDrawer({ sendOrder });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' }));
+    const refusal = await screen.findByRole('alertdialog', { name: "Item 'Café' indisponível" });
+    expect(refusal).toHaveTextContent('Remova');
+    await act(async () => fireEvent.click(within(refusal).getByRole('button', { name: 'OK' })));
+    expect(cart()).toEqual(lines);
+    expect(navigator().routes).toHaveLength(2);
+
+    sendOrder.mockImplementation(async (given) => {
+      // The screen asks the print question itself, on its own navigator.
+      const retry = given.confirmRetryPrint();
+      const question = await screen.findByRole('alertdialog', { name: 'Erro ao imprimir os pedidos' });
+      fireEvent.click(within(question).getByRole('button', { name: 'Não' }));
+      await expect(retry).resolves.toBe(false);
+      return { kind: 'sentWithoutPrint' };
+    });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
+    const unprinted = await screen.findByRole('alertdialog', {
+      name: 'Pedido enviado, porém houve erro na impressão das comandas',
+    });
+    await act(async () => fireEvent.click(within(unprinted).getByRole('button', { name: 'OK' })));
+    await expect(result).resolves.toBe('sendOrder');
+    expect(await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' })).toBeInTheDocument();
   });
 
   it('"Editar" reads the product and opens it in the wizard with the line, which stays in the cart', async () => {

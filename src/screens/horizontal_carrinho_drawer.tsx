@@ -32,12 +32,14 @@ import {
   withSendStatus,
   type CartChange,
 } from '../custom_code/logic/cart_drawer';
+import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../custom_code/logic/send_outcome';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { getFormatedCurrency } from '../morvel/custom_functions';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { DialogTitle, useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
+import { showConfirmationDialog, showMessageDialog } from '../widgets/standard_dialogs';
 import { useRouteLock } from '../widgets/use_route_lock';
 import { currentSession, removeCartLine, replaceCartLine } from '../session';
 import { CENTRED_COLUMN } from '../widgets/style_primitives';
@@ -104,11 +106,19 @@ export function HorizontalCarrinhoDrawer() {
     sendingNow.current = true;
     dispatch({ type: 'sendStarted' });
     try {
-      const sent = await services.sendOrder(
-        { placeProvider: provider },
+      const outcome = await services.sendOrder(
+        {
+          placeProvider: provider,
+          confirmRetryPrint: () =>
+            showConfirmationDialog(RETRY_PRINT_QUESTION.title, RETRY_PRINT_QUESTION.message, {
+              current: navigator,
+            }),
+        },
         customerNameArgument(current.typedName),
       );
-      if (sent && isShown()) {
+      const message = guestMessageOf(outcome);
+      if (message) await showMessageDialog(message.title, message.message, { current: navigator });
+      if (isSent(outcome) && isShown()) {
         route.close<CartDrawerResult>('sendOrder');
         AppNavigation.goToOrderConfirmation(navigator);
       }

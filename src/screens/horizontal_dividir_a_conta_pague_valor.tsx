@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
-import { showMessageDialog } from '../custom_code/actions/standard_dialogs';
+import { showMessageDialog } from '../widgets/standard_dialogs';
 import {
   amountCentsOfText,
   chosenAmountDecision,

@@ -6,7 +6,7 @@
  * nothing is never announced.
  */
 import { useEffect, useRef, useState } from 'react';
-import { boundedWrite, NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
+import { boundedWrite, NO_CONNECTION_MESSAGE } from '../core/bounded_write';
 import { AppColors, AppSizes } from '../core/theme';
 import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
 import { waiterCallTexts, type WaiterCallStatus } from '../custom_code/logic/waiter_payment';

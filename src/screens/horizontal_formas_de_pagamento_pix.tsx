@@ -8,7 +8,7 @@
  * nothing, the screen writes nothing and says so.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
+import { NO_CONNECTION_MESSAGE } from '../core/bounded_write';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';

@@ -8,11 +8,7 @@ import { useCallback, useEffect, useReducer, useState, type ReactNode } from 're
 import { ScreenNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';
-import { disableKioskMode } from '../custom_code/actions/disable_kiosk_mode';
-import { enableKioskMode } from '../custom_code/actions/enable_kiosk_mode';
 import type { KioskScreenPorts } from '../custom_code/actions/kiosk_screen_ports';
-import { runKioskStatusLoad } from '../custom_code/actions/load_kiosk_status';
-import { requestKioskPermission } from '../custom_code/actions/request_kiosk_permission';
 import {
   INITIAL_KIOSK_CONFIG_STATE,
   KIOSK_CONFIG_TEXTS,
@@ -53,8 +49,8 @@ export function KioskConfigScreen() {
   const [state, dispatch] = useReducer(kioskConfigReducer, INITIAL_KIOSK_CONFIG_STATE);
 
   const loadStatus = useCallback(
-    () => runKioskStatusLoad({ manager, isShown, dispatch }),
-    [manager, isShown],
+    () => services.runKioskStatusLoad({ manager, isShown, dispatch }),
+    [services, manager, isShown],
   );
   useEffect(() => {
     void loadStatus();
@@ -74,7 +70,7 @@ export function KioskConfigScreen() {
 
   const enable = useAsyncAction(async () => {
     let left = false;
-    await enableKioskMode({
+    await services.enableKioskMode({
       ...ports,
       goToMenu: () => {
         left = true;
@@ -85,7 +81,7 @@ export function KioskConfigScreen() {
   });
 
   const disable = useAsyncAction(async () => {
-    await disableKioskMode({
+    await services.disableKioskMode({
       ...ports,
       confirm: async () =>
         (await navigator.showDialog<boolean>(<DisableConfirmation />, { role: 'alertdialog' })) === true,
@@ -94,7 +90,7 @@ export function KioskConfigScreen() {
   });
 
   function grant(request: KioskRequestMethod) {
-    void requestKioskPermission({ manager, wait: delay, reload: loadStatus }, request);
+    void services.requestKioskPermission({ manager, wait: delay, reload: loadStatus }, request);
   }
 
   function openAccessibility() {

@@ -1,8 +1,6 @@
 /** The places ("estabelecimentos") a signed-in user may open on the tablet. */
-import { doc, limit, orderBy, query, startAfter, type QueryConstraint } from 'firebase/firestore';
-import { queryPlacesRecordOnce } from '../backend/backend';
-import { PlacesRecord } from '../backend/schema/places_record';
-import { UsersRecord } from '../backend/schema/users_record';
+import { readPlace, readPlacesPage, readUser } from '../backend/data/places_data';
+import type { PlacesRecord } from '../backend/schema/places_record';
 
 /** Places per page for administrators. */
 export const PLACES_PAGE_SIZE = 15;
@@ -36,7 +34,7 @@ export const ApiService = {
   async getUserPlaces(userId: string, lastPlaceName?: string | null): Promise<UserPlacesResult> {
     try {
       console.log(`DEBUG: Buscando estabelecimentos para userId: ${userId}`);
-      const user = await UsersRecord.getDocumentOnce(doc(UsersRecord.collection(), userId));
+      const user = await readUser(userId);
       console.log(`DEBUG: Usuário encontrado: ${user.email}`);
       console.log(`DEBUG: isAdmin: ${user.isAdmin}`);
 
@@ -47,10 +45,7 @@ export const ApiService = {
             ? `DEBUG: Usuário é admin - buscando próxima página após: ${lastPlaceName}`
             : 'DEBUG: Usuário é admin - buscando primeira página',
         );
-        const constraints: QueryConstraint[] = [orderBy('name')];
-        if (nextPage) constraints.push(startAfter(lastPlaceName));
-        constraints.push(limit(PLACES_PAGE_SIZE));
-        const places = await queryPlacesRecordOnce((q) => query(q, ...constraints));
+        const places = await readPlacesPage(nextPage ? lastPlaceName : null, PLACES_PAGE_SIZE);
         console.log(`DEBUG: Total de estabelecimentos encontrados nesta página: ${places.length}`);
         return {
           success: true,
@@ -72,7 +67,7 @@ export const ApiService = {
       for (const reference of references) {
         try {
           console.log(`DEBUG: Buscando place com referência: ${reference.path}`);
-          const place = await PlacesRecord.getDocumentOnce(reference);
+          const place = await readPlace(reference);
           console.log(`DEBUG: Place encontrado: ${place.name}`);
           places.push(entryOf(place, 'user'));
         } catch (error) {

@@ -4,30 +4,42 @@
  * Screens call `useBillServices()`; screen tests pass fakes to `BillServicesProvider`.
  */
 import type { DocumentReference } from 'firebase/firestore';
-import { newDocumentId } from '../backend/data/bounded_write';
+import { appErrorLog } from '../backend/data/app_error_log';
+import { newNotificationId } from '../backend/data/notifications_data';
 import {
-  readOrderItemsOnce,
-  readOrderOnce,
-  watchOrder,
-  watchOrderItems,
-  watchPaidPayments,
-  watchPayment,
-  writeBillNotification,
+  appPaymentsData,
+  callBankPixCharge,
+  callGatewayPixCharge,
+  storePixCharge,
   type BillNotificationRequest,
 } from '../backend/data/payments_data';
-import { getFirestoreDb } from '../backend/firebase/firebase_config';
-import { NotificationsRecord } from '../backend/schema/notifications_record';
 import type { OrderItemsRecord } from '../backend/schema/order_items_record';
-import { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
+import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import type { LiveStream } from '../backend/schema/util/schema_util';
 import { createServicesContext } from '../core/services_context';
-import { actionContext } from '../custom_code/actions/action_context';
 import {
   startPixPayment,
+  type PixPaymentServices,
   type PixPaymentStart,
   type StartPixPaymentRequest,
 } from '../custom_code/actions/start_pix_payment';
+
+/** Time limit of each call of a PIX charge. */
+const HTTP_TIMEOUT_MS = 10_000;
+
+/** The PIX start's services on the app's clients. */
+function appPixServices(): PixPaymentServices {
+  return {
+    findOrCreatePixPayment: appPaymentsData().findOrCreatePixPayment,
+    callBankCharge: (request, timeoutMs) => callBankPixCharge(request, timeoutMs),
+    callGatewayCharge: (request, timeoutMs) => callGatewayPixCharge(request, timeoutMs),
+    storeCharge: storePixCharge,
+    logError: appErrorLog(),
+    settings: { httpTimeoutMs: HTTP_TIMEOUT_MS },
+    now: () => new Date(),
+  };
+}
 
 export interface BillServices {
   watchOrder(order: DocumentReference): LiveStream<OrdersRecord>;
@@ -48,15 +60,18 @@ export interface BillServices {
 }
 
 export const { Provider: BillServicesProvider, useServices: useBillServices } =
-  createServicesContext<BillServices>('BillServices', () => ({
-    watchOrder: (order) => watchOrder(getFirestoreDb(), order),
-    watchOrderItems: (order) => watchOrderItems(getFirestoreDb(), order),
-    watchPaidPayments: (order) => watchPaidPayments(getFirestoreDb(), order),
-    watchPayment: (payment) => watchPayment(getFirestoreDb(), payment),
-    readOrderOnce: (order) => readOrderOnce(getFirestoreDb(), order),
-    readOrderItemsOnce: (order) => readOrderItemsOnce(getFirestoreDb(), order),
-    newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
-    newNotificationId: () => newDocumentId(NotificationsRecord.collection()),
-    startPixPayment: (request, onPayment) => startPixPayment(actionContext(), request, onPayment),
-    writeBillNotification: (request) => writeBillNotification(getFirestoreDb(), request),
-  }));
+  createServicesContext<BillServices>('BillServices', () => {
+    const data = appPaymentsData();
+    return {
+      watchOrder: data.watchOrder,
+      watchOrderItems: data.watchOrderItems,
+      watchPaidPayments: data.watchPaidPayments,
+      watchPayment: data.watchPayment,
+      readOrderOnce: data.readOrderOnce,
+      readOrderItemsOnce: data.readOrderItemsOnce,
+      newPaymentId: data.newPaymentId,
+      newNotificationId,
+      startPixPayment: (request, onPayment) => startPixPayment(appPixServices(), request, onPayment),
+      writeBillNotification: data.writeBillNotification,
+    };
+  });

@@ -2,24 +2,46 @@
  * What the product wizard, the cart panel and the product gallery read and run: the menu item of a cart line
  * the send of the cart and its status. Screens call `useCartServices()`; screen tests pass fakes to `CartServicesProvider`.
  */
+import { FFAppState } from '../app_state';
+import { appErrorLog } from '../backend/data/app_error_log';
 import { readMenuItem } from '../backend/data/menu_items_data';
+import { callSendOrder, newSendId, orderReference } from '../backend/data/orders_data';
 import { createServicesContext } from '../core/services_context';
-import { sendOrder } from '../custom_code/actions/send_order';
+import { sendOrder, type SendGiven } from '../custom_code/actions/send_order';
+import type { SendOutcome } from '../custom_code/logic/send_outcome';
 import { sendStatus, type SendStatusStore } from '../custom_code/actions/send_status';
+import { appConfig } from '../platform/config';
 
 export interface CartServices {
   readMenuItem: typeof readMenuItem;
-  sendOrder: typeof sendOrder;
+  /** Sends the cart (see `sendOrder`); the screen tells the guest the outcome (`guestMessageOf`). */
+  sendOrder(given: SendGiven, customerName?: string): Promise<SendOutcome>;
   /** The tablet's send status: the cart stays locked and says so while a send is in flight. */
   sendStatus: SendStatusStore;
   /** The clock of new cart lines (their id and "orderedAt"). */
   now(): Date;
 }
 
+/** How long a send waits for an answer before telling the guest it is queued. */
+const COMMIT_WAIT_MS = 10_000;
+
 export const { Provider: CartServicesProvider, useServices: useCartServices } =
   createServicesContext<CartServices>('CartServices', () => ({
     readMenuItem,
-    sendOrder: (...args) => sendOrder(...args),
+    sendOrder: (given, customerName) =>
+      sendOrder(
+        {
+          ...given,
+          appState: new FFAppState(),
+          sendStatus,
+          settings: { buildNumber: appConfig.buildNumber, commitWaitMs: COMMIT_WAIT_MS },
+          newSendId: (placeId) => newSendId(placeId),
+          orderReference: (orderId) => orderReference(orderId),
+          callSendOrder: (request) => callSendOrder(undefined, request),
+          logError: appErrorLog(),
+        },
+        customerName,
+      ),
     sendStatus,
     now: () => new Date(),
   }));

@@ -1,7 +1,5 @@
 /** Staff sign-in with e-mail and password through Firebase Authentication, and sign-out. */
-import { FirebaseError } from 'firebase/app';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { getFirebaseAuth } from '../backend/firebase/firebase_config';
+import { authErrorOf, signInWithPassword, signOutUser } from '../backend/data/auth_data';
 import { SIGN_IN_MESSAGES_BY_CODE, SIGN_IN_NO_USER_MESSAGE } from '../custom_code/logic/setup_rules';
 
 export interface SignedInUser {
@@ -14,7 +12,7 @@ export interface SignedInUser {
 export type SignInResult = { success: true; user: SignedInUser } | { success: false; error: string };
 
 /** The service's own code of an authentication error ("auth/wrong-password" → "wrong-password"). */
-function authCode(error: FirebaseError): string {
+function authCode(error: { code: string }): string {
   return error.code.startsWith('auth/') ? error.code.slice('auth/'.length) : error.code;
 }
 
@@ -23,8 +21,7 @@ export const FirebaseAuthService = {
   async signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
     try {
       console.log(`DEBUG: Iniciando autenticação para: ${email}`);
-      const credential = await signInWithEmailAndPassword(getFirebaseAuth(), email, password);
-      const user = credential.user;
+      const user = await signInWithPassword(email, password);
       if (!user) return { success: false, error: SIGN_IN_NO_USER_MESSAGE };
       console.log(`DEBUG: Autenticação bem-sucedida. UID: ${user.uid}`);
       const idToken = await user.getIdToken(false);
@@ -33,13 +30,14 @@ export const FirebaseAuthService = {
         user: { uid: user.uid, email: user.email, idToken, displayName: user.displayName },
       };
     } catch (error) {
-      if (error instanceof FirebaseError && error.code.startsWith('auth/')) {
-        const code = authCode(error);
-        console.log(`DEBUG: Erro de autenticação: ${code} - ${error.message}`);
+      const refusal = authErrorOf(error);
+      if (refusal) {
+        const code = authCode(refusal);
+        console.log(`DEBUG: Erro de autenticação: ${code} - ${refusal.message}`);
         const known = Object.hasOwn(SIGN_IN_MESSAGES_BY_CODE, code)
           ? SIGN_IN_MESSAGES_BY_CODE[code]
           : undefined;
-        return { success: false, error: known ?? `Erro ao fazer login: ${error.message}` };
+        return { success: false, error: known ?? `Erro ao fazer login: ${refusal.message}` };
       }
       console.log(`DEBUG: Erro geral: ${String(error)}`);
       return { success: false, error: `Erro ao fazer login: ${String(error)}` };
@@ -48,6 +46,6 @@ export const FirebaseAuthService = {
 
   /** Signs the current user out; a failure reaches the caller. */
   async signOut(): Promise<void> {
-    await signOut(getFirebaseAuth());
+    await signOutUser();
   },
 };

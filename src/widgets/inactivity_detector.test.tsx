@@ -6,7 +6,7 @@ import { MarketingConfigStruct } from '../backend/schema/structs/marketing_confi
 import { MarketingMediaStruct } from '../backend/schema/structs/marketing_media_struct';
 import { PlaceProviderScope, type PlaceProvider } from '../custom_code/widgets/place_observer';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { showMessageDialog } from '../custom_code/actions/standard_dialogs';
+import { showMessageDialog } from './standard_dialogs';
 import { AppNavigator, createNavigatorKey } from '../platform/navigator';
 import {
   INACTIVITY_LIMIT_MS,

@@ -7,7 +7,7 @@
  * even when the first write still reaches the server later.
  */
 import { useState } from 'react';
-import { boundedWrite, GUEST_WRITE_TIMEOUT_MS, NO_CONNECTION_MESSAGE } from '../backend/data/bounded_write';
+import { boundedWrite, GUEST_WRITE_TIMEOUT_MS, NO_CONNECTION_MESSAGE } from '../core/bounded_write';
 import { NotificationType } from '../backend/schema/enums/enums';
 import { AppColors } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';

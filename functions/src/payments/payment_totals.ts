@@ -26,9 +26,9 @@ import { DiscountCouponsRecord } from '../../../src/backend/schema/discount_coup
 import { OrderItemsRecord } from '../../../src/backend/schema/order_items_record';
 import { OrderPaymentsRecord } from '../../../src/backend/schema/order_payments_record';
 import { OrdersRecord } from '../../../src/backend/schema/orders_record';
-import type { ActionContext } from '../../../src/custom_code/actions/action_context';
-import { orderTotalsWrites, totalsItem } from '../../../src/custom_code/actions/update_order_values_new';
-import { updateTableValues } from '../../../src/custom_code/actions/update_table_values';
+import type { OrderContext } from '../orders/order_context';
+import { orderTotalsWrites, totalsItem } from '../orders/update_order_values_new';
+import { updateTableValues } from '../orders/update_table_values';
 import { secondItemFreeCorrections } from '../../../src/custom_code/logic/order_totals';
 
 export type PaymentNoticeOutcome =
@@ -117,7 +117,7 @@ async function stageOrderTotals(
 async function refreshTable(db: Firestore, record: OrdersRecord): Promise<void> {
   if (!record.place) return;
   // The table summary reads only the database (and the place's tables when a provider holds them: none here).
-  const ctx = { db, placeProvider: null } as unknown as ActionContext;
+  const ctx = { db, placeProvider: null } as unknown as OrderContext;
   try {
     await updateTableValues(ctx, doc(db, record.place.path), record.tableNumber);
   } catch (error) {

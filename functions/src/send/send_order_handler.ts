@@ -24,23 +24,14 @@ import type { Functions } from 'firebase/functions';
 import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
 import { PlacesRecord } from '../../../src/backend/schema/places_record';
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
-import type {
-  ActionContext,
-  ActionSettings,
-  OrderAppState,
-  PlaceProviderLike,
-} from '../../../src/custom_code/actions/action_context';
-import { BackgroundTasks } from '../../../src/custom_code/actions/background_tasks';
-import { logErrorInBackground } from '../../../src/custom_code/actions/log_error';
-import { OrderParameters } from '../../../src/custom_code/actions/order_parameters';
-import { printOrder, type TicketRow } from '../../../src/custom_code/actions/print_order';
-import { earlyRefusal, registerNewOrder } from '../../../src/custom_code/actions/register_new_order';
-import {
-  sendPushyNotification,
-  type PushSender,
-} from '../../../src/custom_code/actions/send_pushy_notification';
-import { SendStatusStore } from '../../../src/custom_code/actions/send_status';
-import { updateOrderValues } from '../../../src/custom_code/actions/update_order_values_new';
+import type { OrderContext, OrderSettings, PlaceProviderLike } from '../orders/order_context';
+import { BackgroundTasks } from '../../../src/platform/background_tasks';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
+import { OrderParameters } from '../orders/order_parameters';
+import { printOrder, type TicketRow } from '../orders/print_order';
+import { earlyRefusal, registerNewOrder } from '../orders/register_new_order';
+import { sendPushyNotification, type PushSender } from '../orders/send_pushy_notification';
+import { updateOrderValues } from '../orders/update_order_values_new';
 import { cartLineFromChoice, type LineChoice } from '../../../src/custom_code/logic/cart_line_choice';
 import { errorText, safeHtml } from '../../../src/custom_code/logic/guest_text';
 import { isDocumentId } from '../../../src/custom_code/logic/document_id';
@@ -58,7 +49,7 @@ export interface SendOrderDeps {
   functions: Functions;
   fetch: typeof fetch;
   now(): Date;
-  settings: Pick<ActionSettings, 'versionFileUrl' | 'errorLogMailbox' | 'httpTimeoutMs'>;
+  settings: Pick<OrderSettings, 'versionFileUrl' | 'errorLogMailbox' | 'httpTimeoutMs'>;
   /** A push message to the attendant's device. */
   push: PushSender;
 }
@@ -68,7 +59,6 @@ export class NotStaffOfPlace extends Error {
   override name = 'NotStaffOfPlace';
 }
 
-export const SENT_WITHOUT_PRINT = 'Pedido enviado, porém houve erro na impressão das comandas';
 const CANNOT_SEND = 'Não é possível enviar o pedido';
 const UNEXPECTED = 'Ocorreu um erro inesperado';
 const UNAVAILABLE_MESSAGE = 'Favor remover do carrinho antes de enviar seu pedido';
@@ -110,35 +100,18 @@ function serverContext(
   place: PlaceProviderLike,
   background: BackgroundTasks,
   buildNumber: string,
-): ActionContext {
-  const appState: OrderAppState = {
-    qmrUserName: '',
-    qmrTableNumber: '',
-    qmrPlaceReference: place.placeReference,
-    sessionStartTime: null,
-    secondaryTableNumber: '',
-    order: null,
-    selectedMenuItems: [],
-  };
+): OrderContext {
   return {
     placeProvider: place,
-    callSendOrder: () => Promise.reject(new Error('The trusted send does not send again')),
-    appState,
     db: deps.db,
     supabase: deps.supabase,
     functions: deps.functions,
     fetch: deps.fetch,
-    // Nobody to ask on the server: the tablet shows the outcome.
-    dialogs: {
-      showMessageDialog: async () => undefined,
-      showConfirmationDialog: async () => false,
-    },
     // The tablet's build is compared with the published one and stored with a new order.
-    settings: { ...deps.settings, buildNumber, commitWaitMs: 60_000 },
+    settings: { ...deps.settings, buildNumber },
     baseLocation: () => '',
     now: () => deps.now(),
     background,
-    sendStatus: new SendStatusStore(),
   };
 }
 
@@ -170,7 +143,7 @@ async function waitForRunningSend(reference: DocumentReference): Promise<SendRec
 
 /** The answer of a send already made; its tickets queued again when the tablet asks for it. */
 async function answerAgain(
-  ctx: ActionContext,
+  ctx: OrderContext,
   reference: DocumentReference,
   record: SendRecord,
   retryPrint: boolean,
@@ -292,7 +265,7 @@ export async function handleSendOrder(
 
 async function send(
   deps: SendOrderDeps,
-  ctx: ActionContext,
+  ctx: OrderContext,
   place: PlacesRecord,
   reference: DocumentReference,
   request: SendOrderRequest,
@@ -363,7 +336,7 @@ async function send(
 
 /** Stores the send's final answer; a failure leaves "print failed", whose retry queues the tickets once more. */
 async function recordAnswer(
-  ctx: ActionContext,
+  ctx: OrderContext,
   reference: DocumentReference,
   answer: SendOrderAnswer,
 ): Promise<void> {
@@ -375,7 +348,7 @@ async function recordAnswer(
 }
 
 /** The order's figures after the send; a failure is logged, as the order itself is written. */
-async function recomputeTotals(ctx: ActionContext, order: DocumentReference): Promise<void> {
+async function recomputeTotals(ctx: OrderContext, order: DocumentReference): Promise<void> {
   try {
     await updateOrderValues(ctx, order);
   } catch (error) {
@@ -390,7 +363,7 @@ async function recomputeTotals(ctx: ActionContext, order: DocumentReference): Pr
 
 function pushAttendant(
   deps: SendOrderDeps,
-  ctx: ActionContext,
+  ctx: OrderContext,
   token: string,
   attendantName: string,
   request: SendOrderRequest,

@@ -1,8 +1,23 @@
-/** Reads of the "menuItems" collection. */
-import type { DocumentReference } from 'firebase/firestore';
+/** Reads of the menu: the "menuItems" and "menuItemSections" collections. */
+import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
+import { queryMenuItemSectionsRecord, queryMenuItemsRecord } from '../backend';
+import type { MenuItemSectionsRecord } from '../schema/menu_item_sections_record';
 import { MenuItemsRecord } from '../schema/menu_items_record';
+import type { LiveStream } from '../schema/util/schema_util';
 
 /** One read of a menu item (the cart's "Editar" reopens it as it is now); fails when it is missing. */
 export function readMenuItem(reference: DocumentReference): Promise<MenuItemsRecord> {
   return MenuItemsRecord.getDocumentOnce(reference);
+}
+
+/** The place's menu items by "appearanceOrder", live. */
+export function watchMenuItems(place: DocumentReference): LiveStream<MenuItemsRecord[]> {
+  return queryMenuItemsRecord((q) => query(q, where('place', '==', place), orderBy('appearanceOrder')));
+}
+
+/** The place's menu sections by "appearanceOrder", live. */
+export function watchMenuSections(place: DocumentReference): LiveStream<MenuItemSectionsRecord[]> {
+  return queryMenuItemSectionsRecord((q) =>
+    query(q, where('placeReference', '==', place), orderBy('appearanceOrder')),
+  );
 }

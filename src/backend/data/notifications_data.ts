@@ -5,7 +5,7 @@ import {
   NotificationsRecord,
   type NotificationsRecordData,
 } from '../schema/notifications_record';
-import { newDocumentId } from './bounded_write';
+import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 
 /** The id for a new notification, chosen before its first write so that a retry writes the same document. */

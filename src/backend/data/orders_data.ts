@@ -1,15 +1,21 @@
 /**
- * The order send's one call: the tablet's choices go to the restaurant's "sendOrder" function, which writes the
- * order on the trusted side and answers the outcome.
+ * The tablet's side of an order: the send's one call (the tablet's choices go to the restaurant's "sendOrder"
+ * function, which writes the order on the trusted side and answers the outcome), the send's id and the reference
+ * of the order it answered.
  */
+import { collection, doc, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { httpsCallable, type Functions } from 'firebase/functions';
 import type { SendOrderAnswer, SendOrderRequest } from '../../custom_code/logic/send_order_request';
+import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFunctionsClient } from '../firebase/functions_client';
+import { newDocumentId } from './new_document';
+import { checkedDocumentId } from './document_id';
 
 /** Longest a call may take before the tablet asks again (with the same send id). */
 export const SEND_CALL_TIMEOUT_MS = 60_000;
 
 export async function callSendOrder(
-  functions: Functions,
+  functions: Functions = getFunctionsClient(),
   request: SendOrderRequest,
 ): Promise<SendOrderAnswer> {
   const call = httpsCallable<SendOrderRequest, SendOrderAnswer>(functions, 'sendOrder', {
@@ -26,4 +32,14 @@ export function isConnectionFailure(error: unknown): boolean {
     code === 'functions/deadline-exceeded' ||
     code === 'functions/internal'
   );
+}
+
+/** The id of a new send of the place (its record under "orderSends"), chosen before the first try. */
+export function newSendId(placeId: string, db: Firestore = getFirestoreDb()): string {
+  return newDocumentId(collection(db, 'places', checkedDocumentId(placeId, 'place'), 'orderSends'));
+}
+
+/** The reference of an order by its id. */
+export function orderReference(orderId: string, db: Firestore = getFirestoreDb()): DocumentReference {
+  return doc(db, 'orders', checkedDocumentId(orderId, 'order'));
 }

@@ -20,7 +20,7 @@ import {
   writeBillNotification,
   type PixPaymentRequest,
 } from './payments_data';
-import { newDocumentId } from './bounded_write';
+import { newDocumentId } from './new_document';
 
 const env = orderTestEnvironment();
 const { db } = env;

@@ -1,7 +1,8 @@
 /**
  * The bill's and the payment screens' data: the order, its items and its payments followed live, the one-shot
- * reads of the pay-by-product screen, the pending PIX payment found or created for an amount, and the
- * pay-at-the-waiter notification. Plain functions on a given database; documents written here get their id
+ * reads of the pay-by-product screen, the pending PIX payment found or created for an amount, the calls of its
+ * charge (the bank's and the gateway's functions) and the charge stored on it, and the pay-at-the-waiter
+ * notification. Plain functions on a given database; documents written here get their id
  * before the write, so a retried write is the same write.
  */
 import {
@@ -12,18 +13,27 @@ import {
   query,
   setDoc,
   where,
+  updateDoc,
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
+import { httpsCallable, type Functions } from 'firebase/functions';
 import { checkPayable } from '../../custom_code/logic/payment_amount';
 import { billNotificationNotes } from '../../custom_code/logic/waiter_payment';
 import { queryCollection, queryCollectionOnce } from '../backend';
 import { NotificationType } from '../schema/enums/enums';
 import { createNotificationsRecordData } from '../schema/notifications_record';
 import { OrderItemsRecord } from '../schema/order_items_record';
-import { createOrderPaymentsRecordData, OrderPaymentsRecord } from '../schema/order_payments_record';
+import {
+  createOrderPaymentsRecordData,
+  OrderPaymentsRecord,
+  type OrderPaymentsRecordData,
+} from '../schema/order_payments_record';
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
+import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFunctionsClient } from '../firebase/functions_client';
+import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 
 /** The same document in the given database (references from the app state may come from another client). */
@@ -166,4 +176,70 @@ export async function writeBillNotification(db: Firestore, request: BillNotifica
       place: request.place && inDatabase(db, request.place),
     }),
   );
+}
+
+/** What the bank's function "getPixQRCode" is asked for one payment. */
+export interface BankChargeRequest {
+  valueCents: number;
+  orderPaymentId: string;
+  placeId: string;
+  description: string;
+}
+
+/** What "createGatewayPixCharge" is asked: the payment document's id, nothing the tablet could change. */
+export interface GatewayChargeRequest {
+  paymentId: string;
+}
+
+/** What "createGatewayPixCharge" answers for any HTTP answer of the gateway; `body` null when it is not JSON. */
+export interface GatewayChargeAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** The bank's PIX charge of a payment ("getPixQRCode"); its answer as it came, unchecked. */
+export async function callBankPixCharge(
+  request: BankChargeRequest,
+  timeoutMs: number,
+  functions: Functions = getFunctionsClient(),
+): Promise<unknown> {
+  return (await httpsCallable(functions, 'getPixQRCode', { timeout: timeoutMs })(request)).data;
+}
+
+/**
+ * The gateway's PIX charge of a payment ("createGatewayPixCharge"); its answer as it came, unchecked. A refusal
+ * of the call itself (its `details` say why) reaches the caller.
+ */
+export async function callGatewayPixCharge(
+  request: GatewayChargeRequest,
+  timeoutMs: number,
+  functions: Functions = getFunctionsClient(),
+): Promise<unknown> {
+  return (
+    await httpsCallable<GatewayChargeRequest, GatewayChargeAnswer>(functions, 'createGatewayPixCharge', {
+      timeout: timeoutMs,
+    })(request)
+  ).data;
+}
+
+/** Stores a charge's code and the provider's keys on its payment. */
+export function storePixCharge(payment: DocumentReference, data: OrderPaymentsRecordData): Promise<void> {
+  return updateDoc(payment, createOrderPaymentsRecordData(data));
+}
+
+/** The bill's and the payment screens' reads and writes on the app's database (created when first used). */
+export function appPaymentsData() {
+  const db = () => getFirestoreDb();
+  return {
+    watchOrder: (order: DocumentReference) => watchOrder(db(), order),
+    watchOrderItems: (order: DocumentReference) => watchOrderItems(db(), order),
+    watchPaidPayments: (order: DocumentReference) => watchPaidPayments(db(), order),
+    watchPayment: (payment: DocumentReference) => watchPayment(db(), payment),
+    readOrderOnce: (order: DocumentReference) => readOrderOnce(db(), order),
+    readOrderItemsOnce: (order: DocumentReference) => readOrderItemsOnce(db(), order),
+    findOrCreatePixPayment: (request: PixPaymentRequest) => findOrCreatePixPayment(db(), request),
+    writeBillNotification: (request: BillNotificationRequest) => writeBillNotification(db(), request),
+    /** An id for a new payment, chosen before its first write. */
+    newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
+  };
 }

@@ -1,7 +1,9 @@
 /** Reads about a place's tables. */
-import { query, where, type DocumentReference } from 'firebase/firestore';
-import { queryOrdersRecordOnce } from '../backend';
+import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
+import { queryOrdersRecordOnce, queryTablesRecord, type ListReport } from '../backend';
 import type { OrdersRecord } from '../schema/orders_record';
+import type { TablesRecord } from '../schema/tables_record';
+import type { LiveStream } from '../schema/util/schema_util';
 
 /** What the guest is told when an open order of the table cannot be read. */
 export const UNREADABLE_OPEN_ORDER = 'Uma comanda aberta desta mesa não pôde ser lida. Chame o garçom.';
@@ -41,4 +43,9 @@ export async function readActiveOrdersOfTable(
   );
   if (unreadable > 0) throw new UnreadableOpenOrderError(unreadable);
   return orders;
+}
+
+/** The place's tables by "appearanceOrder", live; `report` hears of unreadable tables and a failed query. */
+export function watchTables(place: DocumentReference, report?: ListReport): LiveStream<TablesRecord[]> {
+  return queryTablesRecord(place, (q) => query(q, orderBy('appearanceOrder')), report);
 }

@@ -1,7 +1,7 @@
 /**
  * The PIX copy-and-paste code of one order payment, through the place's bank (callable function "getPixQRCode")
  * or the payment gateway (callable function "createGatewayPixCharge", which holds the gateway's credential and
- * answers the gateway's status and body), both on the context's functions client of region "southamerica-east1".
+ * answers the gateway's status and body), both called through the payments data (`backend/data/payments_data.ts`).
  * The code and the provider's keys are stored on the payment. Expected failures are logged and give no code; a
  * gateway failure without a usable error body, and a call that gets no answer, reach the caller as errors. A
  * payment is only ever charged its stored "paymentValue".
@@ -10,27 +10,31 @@
  * whose charge expired is never handed here: the PIX screen replaces it with a new payment). The gateway's
  * function takes only the payment's id and reads the amount, the place, its seller and the reference itself.
  */
-import { updateDoc } from 'firebase/firestore';
-import { httpsCallable } from 'firebase/functions';
+import type { DocumentReference } from 'firebase/firestore';
+import type { ErrorLog } from '../../backend/data/error_log_data';
+import type {
+  BankChargeRequest,
+  GatewayChargeAnswer,
+  GatewayChargeRequest,
+} from '../../backend/data/payments_data';
 import { FinancialInstitution, PaymentApprovalMethod } from '../../backend/schema/enums/enums';
-import {
-  createOrderPaymentsRecordData,
-  type OrderPaymentsRecord,
+import type {
+  OrderPaymentsRecord,
+  OrderPaymentsRecordData,
 } from '../../backend/schema/order_payments_record';
 import type { PlacesRecord } from '../../backend/schema/places_record';
 import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
-import type { ActionContext } from './action_context';
-import { logErrorInBackground } from './log_error';
 
-/** What "createGatewayPixCharge" is asked: the payment document's id, nothing the tablet could change. */
-export interface GatewayChargeRequest {
-  paymentId: string;
-}
-
-/** What "createGatewayPixCharge" answers for any HTTP answer of the gateway; `body` null when it is not JSON. */
-export interface GatewayChargeAnswer {
-  status: number;
-  body: unknown;
+/** What a PIX charge calls (the bill services give the app's own). */
+export interface PixChargeServices {
+  /** Asks the bank's "getPixQRCode" function; its answer as it came. */
+  callBankCharge(request: BankChargeRequest, timeoutMs: number): Promise<unknown>;
+  /** Asks "createGatewayPixCharge"; its answer as it came. */
+  callGatewayCharge(request: GatewayChargeRequest, timeoutMs: number): Promise<unknown>;
+  /** Stores the charge's code and keys on the payment. */
+  storeCharge(payment: DocumentReference, data: OrderPaymentsRecordData): Promise<void>;
+  readonly logError: ErrorLog;
+  readonly settings: { readonly httpTimeoutMs: number };
 }
 
 /** A gateway refusal whose body carries no usable error: not logged, it reaches the caller. */
@@ -42,7 +46,7 @@ export class GatewayChargeError extends Error {
 }
 
 export async function getPixQRCode(
-  ctx: ActionContext,
+  ctx: PixChargeServices,
   place: PlacesRecord,
   payment: OrderPaymentsRecord,
   amountCents: number,
@@ -64,51 +68,44 @@ export async function getPixQRCode(
 }
 
 async function bankCharge(
-  ctx: ActionContext,
+  ctx: PixChargeServices,
   place: PlacesRecord,
   payment: OrderPaymentsRecord,
   amountCents: number,
   pixKey: string,
 ): Promise<string | null> {
   if (pixKey === '') {
-    logErrorInBackground(
-      ctx,
+    ctx.logError(
       'getPixQRCode',
       safeHtml`Chave Pix para recebimentos não cadastrada no estabelecimento - place: ${place.name}`,
       true,
     );
     return null;
   }
-  const parameters = {
+  const parameters: BankChargeRequest = {
     valueCents: amountCents,
     orderPaymentId: payment.reference.id,
     placeId: place.reference.id,
     description: `Consumo no estabelecimento ${place.name}`,
   };
   try {
-    const { data } = await httpsCallable(ctx.functions, 'getPixQRCode', {
-      timeout: ctx.settings.httpTimeoutMs,
-    })(parameters);
+    const data = await ctx.callBankCharge(parameters, ctx.settings.httpTimeoutMs);
     const result = objectOf(data, 'the function result');
     const txid = textOf(result.txid, 'txid');
     const qrCode = textOf(result.qrCode, 'qrCode');
     const expiresAt =
       result.expiresAt === undefined || result.expiresAt === null ? undefined : dateOf(result.expiresAt);
-    await updateDoc(
-      payment.reference,
-      createOrderPaymentsRecordData({
-        paymentMethod: 'pix',
-        financialInstitution: FinancialInstitution.BancoInter,
-        transactionId: txid,
-        pixQRCode: qrCode,
-        pixQRCodeExpiresAt: expiresAt,
-        approvalMethod: PaymentApprovalMethod.online,
-      }),
-    );
+    await ctx.storeCharge(payment.reference, {
+      paymentMethod: 'pix',
+      financialInstitution: FinancialInstitution.BancoInter,
+      transactionId: txid,
+      pixQRCode: qrCode,
+      pixQRCodeExpiresAt: expiresAt,
+      approvalMethod: PaymentApprovalMethod.online,
+    });
     return qrCode;
   } catch (error) {
-    logErrorInBackground(
-      ctx,
+    ctx.logError(
       'getPixQRCode - ERRO gerando Pix QR Code',
       `json: ${escapeHtml(JSON.stringify(parameters))} - erro: ${escapeHtml(errorText(error))}}`,
       false,
@@ -118,14 +115,13 @@ async function bankCharge(
 }
 
 async function gatewayCharge(
-  ctx: ActionContext,
+  ctx: PixChargeServices,
   place: PlacesRecord,
   payment: OrderPaymentsRecord,
   amountCents: number,
 ): Promise<string | null> {
   if (!payment.order) {
-    logErrorInBackground(
-      ctx,
+    ctx.logError(
       'getPixQRCode',
       safeHtml`Order não atribuída ao OrderPayment: ${payment.reference.id}`,
       true,
@@ -136,20 +132,15 @@ async function gatewayCharge(
   const parametersText = escapeHtml(
     `{reference_id: ${payment.reference.path}, place_id: ${place.reference.id}, amount: ${amountCents}}`,
   );
-  const logFailure = (message: string) => logErrorInBackground(ctx, 'zoopGetQRCode', message, true);
+  const logFailure = (message: string) => ctx.logError('zoopGetQRCode', message, true);
 
   // No answer at all (HttpsError "unavailable", a time-out) and a refusal of the caller reach the caller.
   let data: unknown;
   try {
-    ({ data } = await httpsCallable<GatewayChargeRequest, GatewayChargeAnswer>(
-      ctx.functions,
-      'createGatewayPixCharge',
-      { timeout: ctx.settings.httpTimeoutMs },
-    )(request));
+    data = await ctx.callGatewayCharge(request, ctx.settings.httpTimeoutMs);
   } catch (error) {
     if (isObject(error) && isObject(error.details) && error.details.reason === 'noSeller') {
-      logErrorInBackground(
-        ctx,
+      ctx.logError(
         'zoopGetQRCode',
         safeHtml`zoopSellerId não encontrada no estabelecimento - place: ${place.name}`,
         true,
@@ -191,16 +182,13 @@ async function gatewayCharge(
       objectOf(paymentMethod.qr_code, 'payment_method.qr_code').emv,
       'payment_method.qr_code.emv',
     );
-    await updateDoc(
-      payment.reference,
-      createOrderPaymentsRecordData({
-        financialInstitution: FinancialInstitution.Zoop,
-        transactionId: id,
-        zoopTransactionId: id,
-        pixQRCode: emv,
-        approvalMethod: PaymentApprovalMethod.online,
-      }),
-    );
+    await ctx.storeCharge(payment.reference, {
+      financialInstitution: FinancialInstitution.Zoop,
+      transactionId: id,
+      zoopTransactionId: id,
+      pixQRCode: emv,
+      approvalMethod: PaymentApprovalMethod.online,
+    });
     return emv;
   } catch (error) {
     logFailure(`Erro criando Pix: ${parametersText}<br>Exception: ${escapeHtml(errorText(error))}`);

@@ -6,7 +6,6 @@ import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_op
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import { localIsoString } from '../logic/local_time';
-import { sendOrder } from './send_order';
 import {
   allDocuments,
   appState,
@@ -22,6 +21,8 @@ import {
   type TestContext,
   orderTestEnvironment,
 } from './testing/order_fixture';
+// The send as the cart runs it: the guest is asked and told through the test's dialogs.
+import { sendAsTheCart as sendOrder } from './testing/order_fixture';
 
 const env = orderTestEnvironment();
 const { db } = env;

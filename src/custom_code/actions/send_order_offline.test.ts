@@ -6,7 +6,6 @@ import { startOwnFirestoreEmulator, type OwnFirestoreEmulator } from '../../../s
 import { startLocalServices, type LocalServices } from '../../../local/services_server';
 import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import { closeTestFirestore, ownEmulatorFirestores } from '../../test_support/emulator_env';
-import { sendOrder } from './send_order';
 import { WAITING_FOR_CONNECTION, type SendStatus } from './send_status';
 import {
   allDocuments,
@@ -17,6 +16,8 @@ import {
   sodaLine,
   testContext,
 } from './testing/order_fixture';
+// The send as the cart runs it: the guest is asked and told through the test's dialogs.
+import { sendAsTheCart as sendOrder } from './testing/order_fixture';
 
 let emulator: OwnFirestoreEmulator | undefined;
 let services: LocalServices | undefined;

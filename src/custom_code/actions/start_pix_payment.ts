@@ -7,13 +7,19 @@
  * same request, whose payment id and creation time were chosen once, so the retry is the same write.
  */
 import type { DocumentReference } from 'firebase/firestore';
-import { boundedWrite, GUEST_WRITE_TIMEOUT_MS } from '../../backend/data/bounded_write';
-import { findOrCreatePixPayment } from '../../backend/data/payments_data';
+import { boundedWrite, GUEST_WRITE_TIMEOUT_MS } from '../../core/bounded_write';
+import type { PixPaymentRequest } from '../../backend/data/payments_data';
 import type { OrderPaymentsRecord } from '../../backend/schema/order_payments_record';
 import type { PlacesRecord } from '../../backend/schema/places_record';
 import { checkPayable } from '../logic/payment_amount';
-import type { ActionContext } from './action_context';
-import { getPixQRCode } from './get_pix_q_r_code';
+import { getPixQRCode, type PixChargeServices } from './get_pix_q_r_code';
+
+/** What the PIX start works with (the bill services give the app's own). */
+export interface PixPaymentServices extends PixChargeServices {
+  /** The order's pending PIX payment of the amount, found or created under the given id. */
+  findOrCreatePixPayment(request: PixPaymentRequest): Promise<OrderPaymentsRecord>;
+  now(): Date;
+}
 
 export interface StartPixPaymentRequest {
   place: PlacesRecord;
@@ -34,7 +40,7 @@ export interface PixPaymentStart {
 }
 
 export async function startPixPayment(
-  ctx: ActionContext,
+  ctx: PixPaymentServices,
   request: StartPixPaymentRequest,
   onPayment: (payment: OrderPaymentsRecord) => void = () => undefined,
 ): Promise<PixPaymentStart> {
@@ -44,7 +50,7 @@ export async function startPixPayment(
     if (!check.payable) throw new RangeError(check.message);
     const found = await bounded(
       () =>
-        findOrCreatePixPayment(ctx.db, {
+        ctx.findOrCreatePixPayment({
           order: request.order,
           place: request.place.reference,
           amountCents: check.cents,

@@ -1,9 +1,9 @@
 /**
  * The "orderItems" documents of a send: one per cart line, per mandatory item of a new order, per combo child
  * and per secondary child, and the update that cancels an item replaced by an upgrade. Built from the order-item
- * data builder, then the time keys (the database's server time) and the lists are added.
+ * data builder, then the time keys (the database's server time, the writer's `serverTime` marker) and the lists
+ * are added.
  */
-import { serverTimestamp, type DocumentReference } from 'firebase/firestore';
 import type { PreparationStationDisplayType } from '../../backend/schema/enums/enums';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import {
@@ -14,7 +14,7 @@ import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_ite
 import { getMenuItemOptionsListFirestoreData } from '../../backend/schema/structs/menu_item_options_struct';
 import type { SecondaryPreparationStationStruct } from '../../backend/schema/structs/secondary_preparation_station_struct';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { DataMap } from '../../backend/schema/util/firestore_util';
+import type { DataMap, DocumentReference } from '../../backend/schema/util/firestore_util';
 import { roundHalfAwayFromZero } from './money';
 
 /** What every order item of one send shares. */
@@ -29,6 +29,8 @@ export interface OrderItemScope {
   userName: string;
   attendant: DocumentReference;
   attendantName: string;
+  /** The writer's marker for the database's own time of the write (its `serverTimestamp()`). */
+  serverTime: () => unknown;
 }
 
 /** The station chosen for an item; both none when the item has no station. */
@@ -110,12 +112,17 @@ export function grossProfit(grossMargin: number, priceTotal: number): number | u
   return grossMargin !== 0 ? roundHalfAwayFromZero((grossMargin / 100) * priceTotal) : undefined;
 }
 
-function finish(values: OrderItemsRecordData, extra: DataMap, approved: boolean): OrderItemDocument {
+function finish(
+  scope: OrderItemScope,
+  values: OrderItemsRecordData,
+  extra: DataMap,
+  approved: boolean,
+): OrderItemDocument {
   const data = createOrderItemsRecordData(values);
-  data.orderedAt = serverTimestamp();
+  data.orderedAt = scope.serverTime();
   if (approved) {
     data.isPending = false;
-    data.approvedAt = serverTimestamp();
+    data.approvedAt = scope.serverTime();
     data.approvedByName = 'system';
   }
   Object.assign(data, extra);
@@ -154,6 +161,7 @@ export function cartLineItemDocument(
     ticketNumber: line.ticketNumber,
   });
   return finish(
+    scope,
     values,
     {
       inventoryMovements: [...inventoryMovements],
@@ -166,6 +174,7 @@ export function cartLineItemDocument(
 /** A mandatory item of a new order (a cover charge, say): born delivered. */
 export function mandatoryItemDocument(scope: OrderItemScope, menuItem: MenuItemsRecord): OrderItemDocument {
   return finish(
+    scope,
     itemValues(scope, itemFacts(menuItem), {
       userName: scope.userName,
       menuItem: menuItem.reference,
@@ -210,6 +219,7 @@ export function comboChildItemDocument(scope: OrderItemScope, input: ComboChildI
   // A combo product without a station has nothing to prepare: it is born delivered.
   const prepared = menuItem.preparationStation !== undefined;
   return finish(
+    scope,
     itemValues(scope, itemFacts(menuItem), {
       userName: scope.userName,
       menuItem: menuItem.reference,
@@ -261,6 +271,7 @@ export function secondaryChildItemDocument(
   const delivered = parent.automaticallyDelivered;
   const stationName = secondaryStationName(entry, parent);
   const document = finish(
+    scope,
     itemValues(scope, {
       user: parent.client,
       userName: parent.clientName,
@@ -295,13 +306,13 @@ export function secondaryChildItemDocument(
     input.approved,
   );
   // A secondary child carries its approval time even while it waits for approval.
-  document.data.approvedAt = serverTimestamp();
+  document.data.approvedAt = scope.serverTime();
   if (!input.approved) document.data.approvedByName = '';
   return document;
 }
 
 /** The update that cancels the order item an upgraded line replaces. */
-export function upgradeCancellationData(lineName: string): DataMap {
+export function upgradeCancellationData(lineName: string, serverTime: () => unknown): DataMap {
   const data = createOrderItemsRecordData({
     isCanceled: true,
     canceledByName: 'system',
@@ -309,6 +320,6 @@ export function upgradeCancellationData(lineName: string): DataMap {
     priceTotal: 0,
     isHidden: true,
   });
-  data.canceledAt = serverTimestamp();
+  data.canceledAt = serverTime();
   return data;
 }

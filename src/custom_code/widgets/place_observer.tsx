@@ -3,24 +3,17 @@
  * preparation stations. One provider for the whole run; choosing a place renews all five subscriptions.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import { orderBy, query, refEqual, where, type DocumentReference } from 'firebase/firestore';
-import {
-  queryMenuItemSectionsRecord,
-  queryMenuItemsRecord,
-  queryPreparationStationsRecord,
-  queryTablesRecord,
-} from '../../backend/backend';
+import type { DocumentReference } from 'firebase/firestore';
+import { watchMenuItems, watchMenuSections } from '../../backend/data/menu_items_data';
+import { sameDocument, watchPlace, watchPreparationStations } from '../../backend/data/places_data';
+import { watchTables } from '../../backend/data/tables_data';
 import type { MenuItemSectionsRecord } from '../../backend/schema/menu_item_sections_record';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
-import { PlacesRecord } from '../../backend/schema/places_record';
+import type { PlacesRecord } from '../../backend/schema/places_record';
 import type { PreparationStationsRecord } from '../../backend/schema/preparation_stations_record';
 import type { TablesRecord } from '../../backend/schema/tables_record';
 import type { LiveStream } from '../../backend/schema/util/schema_util';
 import { ChangeNotifier, useNotifier } from '../../platform/change_notifier';
-
-function sameDocument(a: DocumentReference | null | undefined, b: DocumentReference | undefined): boolean {
-  return !!a && !!b && refEqual(a, b);
-}
 
 /** The place document two path levels above a subcollection document (table, station). */
 function placeOf(record: { reference: DocumentReference }): DocumentReference | null {
@@ -98,26 +91,24 @@ export class PlaceProvider extends ChangeNotifier {
     this._preparationStations = [];
     this._placeReference = reference;
 
-    this.follow(PlacesRecord.getDocument(reference), (record) => {
+    this.follow(watchPlace(reference), (record) => {
       if (!sameDocument(record.reference, this._placeReference)) return;
       this._place = record;
       this._isLoaded = true;
       this.notifyListeners();
     });
     this.followList(
-      queryMenuItemsRecord((q) => query(q, where('place', '==', reference), orderBy('appearanceOrder'))),
+      watchMenuItems(reference),
       (item) => item.place,
       (list) => (this._menuItems = list),
     );
     this.followList(
-      queryMenuItemSectionsRecord((q) =>
-        query(q, where('placeReference', '==', reference), orderBy('appearanceOrder')),
-      ),
+      watchMenuSections(reference),
       (section) => section.placeReference,
       (list) => (this._menuItemSections = list),
     );
     this.followList(
-      queryTablesRecord(reference, (q) => query(q, orderBy('appearanceOrder')), {
+      watchTables(reference, {
         unreadable: (unreadable, total) => (this._tablesUnreadable = total > 0 && unreadable === total),
         failed: () => {
           this._tablesUnreadable = true;
@@ -128,7 +119,7 @@ export class PlaceProvider extends ChangeNotifier {
       (list) => (this._tables = list),
     );
     this.followList(
-      queryPreparationStationsRecord(reference),
+      watchPreparationStations(reference),
       placeOf,
       (list) => (this._preparationStations = list),
     );

@@ -2,14 +2,15 @@
  * The text codec that persists typed values (the cart lines and settings in the device store): one value to a
  * text and back. It never fails toward its caller: an error prints one console line and gives none.
  */
-import { doc, DocumentReference } from 'firebase/firestore';
 import { deserializeEnum, type EnumType } from '../../backend/schema/enums/enums';
 import {
   colorToCssText,
   Color,
-  defaultFirestore,
+  documentAt,
+  isDocumentReference,
   parseCssColor,
   safeGet,
+  type DocumentReference,
 } from '../../backend/schema/util/firestore_util';
 import { FFPlace, FFUploadedFile, LatLng, realText } from '../lat_lng';
 
@@ -33,7 +34,7 @@ function isRecordLike(value: unknown): value is { reference: DocumentReference }
   return (
     typeof value === 'object' &&
     value !== null &&
-    (value as { reference?: unknown }).reference instanceof DocumentReference
+    isDocumentReference((value as { reference?: unknown }).reference)
   );
 }
 
@@ -114,7 +115,7 @@ function deserializeDocumentReference(
     if (id === '' || id.includes('/')) throw new Error(`Invalid document id in reference "${text}"`);
     segments.push(collectionNamePath[i], id);
   }
-  return doc(defaultFirestore(), segments.join('/'));
+  return documentAt(segments.join('/'));
 }
 
 // ---- numbers, dates, points, places -----------------------------------------------------------------------
@@ -239,7 +240,7 @@ function serializeOne(value: unknown, kind: ParamType): string | undefined {
       mustBe(isRecordLike(value), 'record');
       return serializeDocumentReference((value as { reference: DocumentReference }).reference);
     case 'DocumentReference':
-      mustBe(value instanceof DocumentReference, 'document reference');
+      mustBe(isDocumentReference(value), 'document reference');
       return serializeDocumentReference(value as DocumentReference);
     case 'DataStruct':
       return isStructLike(value) ? value.serialize() : undefined;

@@ -2,8 +2,18 @@
  * Conversions between a document's memory form (dates, LatLng points, Color values) and its database form
  * (timestamps, geographic points, CSS colour texts), and the folding of dotted keys into nested maps.
  */
-import { GeoPoint, Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
+import {
+  DocumentReference,
+  GeoPoint,
+  Timestamp,
+  doc,
+  getFirestore,
+  type Firestore,
+} from 'firebase/firestore';
 import { LatLng } from '../../../morvel/lat_lng';
+
+/** The records' reference to a document, for code outside the backend that names it without the SDK. */
+export type { DocumentReference };
 
 const UTIL_DATA_KEY = 'firestoreUtilData';
 
@@ -18,6 +28,16 @@ export function setDefaultFirestore(db: Firestore): void {
 export function defaultFirestore(): Firestore {
   defaultDb ??= getFirestore();
   return defaultDb;
+}
+
+/** The reference of the document at `path` ("collection/id/..."), in the app's database. */
+export function documentAt(path: string): DocumentReference {
+  return doc(defaultFirestore(), path);
+}
+
+/** Whether a value is a document reference of the database SDK. */
+export function isDocumentReference(value: unknown): value is DocumentReference {
+  return value instanceof DocumentReference;
 }
 
 /** A 32-bit ARGB colour. */

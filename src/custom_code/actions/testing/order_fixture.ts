@@ -1,7 +1,7 @@
 /**
- * A place to send orders to, on the Firestore emulator, and an action context whose outside services are the
- * local services process (real supabase-js, fetch and callable functions over loopback). Used by the order
- * action tests and the send benchmark.
+ * A place to send orders to, on the Firestore emulator, and a context whose outside services are the local
+ * services process (real supabase-js, fetch and callable functions over loopback): at once the trusted side's
+ * send context and the tablet's send and PIX services. Used by the send, PIX and totals tests.
  */
 import { createClient } from '@supabase/supabase-js';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -45,9 +45,18 @@ import {
   testFirestore,
   testProjectId,
 } from '../../../test_support/emulator_env';
-import type { ActionContext, ActionDialogs, OrderAppState, PlaceProviderLike } from '../action_context';
-import { actionContext } from '../action_context';
-import { BackgroundTasks } from '../background_tasks';
+import type { OrderContext, PlaceProviderLike } from '../../../../functions/src/orders/order_context';
+import { logErrorInBackground } from '../../../backend/data/error_log_data';
+import {
+  callBankPixCharge,
+  callGatewayPixCharge,
+  findOrCreatePixPayment,
+  storePixCharge,
+} from '../../../backend/data/payments_data';
+import { BackgroundTasks } from '../../../platform/background_tasks';
+import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../../logic/send_outcome';
+import type { PixPaymentServices } from '../start_pix_payment';
+import { sendOrder, type OrderAppState, type SendOrderServices } from '../send_order';
 import { SendStatusStore } from '../send_status';
 import { fetchWithTimeout } from '../../../platform/timed_fetch';
 
@@ -56,7 +65,7 @@ export const LOG_MAILBOX = 'logs@vimo.local';
 const STAFF_HOME_PLACE_ID = 'staff-home';
 
 /** Dialogs that record what was shown and answer confirmations from a queue (then "Não"). */
-export class RecordingDialogs implements ActionDialogs {
+export class RecordingDialogs {
   readonly shown: { kind: 'message' | 'confirmation'; title: string; message?: string }[] = [];
   readonly answers: boolean[] = [];
 
@@ -133,8 +142,13 @@ export function orderTestEnvironment(): OrderTestEnvironment {
   };
 }
 
+/** The trusted side's send context and the tablet's services in one, with the guest's dialogs. */
+export type TestOrderContext = OrderContext &
+  SendOrderServices &
+  PixPaymentServices & { readonly settings: { commitWaitMs: number }; readonly dialogs: RecordingDialogs };
+
 export interface TestContext {
-  ctx: ActionContext;
+  ctx: TestOrderContext;
   dialogs: RecordingDialogs;
   state: OrderAppState;
   background: BackgroundTasks;
@@ -209,28 +223,42 @@ export function testContext(
   const dialogs = new RecordingDialogs();
   const state = options.state ?? appState();
   const background = new BackgroundTasks();
-  const ctx = actionContext({
+  const settings = {
+    versionFileUrl: `${servicesUrl}/version.json`,
+    errorLogMailbox: LOG_MAILBOX,
+    buildNumber: '2508070154',
+    httpTimeoutMs: 5_000,
+    commitWaitMs: options.commitWaitMs ?? 10_000,
+  };
+  const now = options.now ?? (() => new Date());
+  // The tablet's log: its own Supabase client (the anon key) and database.
+  const tabletLog = { db, supabase: Promise.resolve(supabase), settings, now, background };
+  const ctx: TestOrderContext = {
     placeProvider: options.placeProvider,
     appState: state,
     db,
     supabase: Promise.resolve(supabase),
     functions,
+    fetch: (input, init) => globalThis.fetch(input, init),
     dialogs,
-    settings: {
-      versionFileUrl: `${servicesUrl}/version.json`,
-      errorLogMailbox: LOG_MAILBOX,
-      buildNumber: '2508070154',
-      httpTimeoutMs: 5_000,
-      commitWaitMs: options.commitWaitMs ?? 10_000,
-    },
+    settings,
     baseLocation: () => 'http://127.0.0.1:5173/',
-    now: options.now,
+    now,
     background,
     sendStatus: new SendStatusStore(),
+    confirmRetryPrint: () =>
+      dialogs.showConfirmationDialog(RETRY_PRINT_QUESTION.title, RETRY_PRINT_QUESTION.message),
+    newSendId: (placeId) => doc(collection(db, 'places', placeId, 'orderSends')).id,
+    orderReference: (orderId) => doc(db, 'orders', orderId),
     // The request travels as JSON, as it does to the function.
     callSendOrder: (request) =>
       handleSendOrder(server, TEST_STAFF_UID, parseSendOrderRequest(JSON.parse(JSON.stringify(request)))),
-  });
+    logError: (title, message, sendMail) => logErrorInBackground(tabletLog, title, message, sendMail),
+    findOrCreatePixPayment: (request) => findOrCreatePixPayment(db, request),
+    callBankCharge: (request, timeoutMs) => callBankPixCharge(request, timeoutMs, functions),
+    callGatewayCharge: (request, timeoutMs) => callGatewayPixCharge(request, timeoutMs, functions),
+    storeCharge: storePixCharge,
+  };
   return {
     ctx,
     dialogs,
@@ -243,6 +271,17 @@ export function testContext(
       await deleteApp(functionsApp);
     },
   };
+}
+
+/**
+ * A send as the cart runs it: the guest is asked through the context's dialogs whether to print again, and
+ * told the outcome's message; true when the cart went out.
+ */
+export async function sendAsTheCart(ctx: TestOrderContext, customerName?: string): Promise<boolean> {
+  const outcome = await sendOrder(ctx, customerName);
+  const message = guestMessageOf(outcome);
+  if (message) await ctx.dialogs.showMessageDialog(message.title, message.message);
+  return isSent(outcome);
 }
 
 /** The place provider's view of a place, its lists read once (or left unloaded). */

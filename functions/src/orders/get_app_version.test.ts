@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { actionContext, defaultSettings } from './action_context';
-import { getAppVersion } from './get_app_version';
+import { getAppVersion, type VersionCheckContext } from './get_app_version';
 
 function contextServing(serve: () => Promise<Response>, baseLocation = 'http://127.0.0.1:5173/') {
   const fetch = vi.fn((_url: string) => serve());
-  const ctx = actionContext({
+  const ctx: VersionCheckContext = {
     fetch: fetch as typeof globalThis.fetch,
     settings: {
-      ...defaultSettings(),
       versionFileUrl: 'http://127.0.0.1:9/version.json',
+      errorLogMailbox: 'logs@vimo.local',
       buildNumber: '2508070154',
+      httpTimeoutMs: 10_000,
     },
     baseLocation: () => baseLocation,
     now: () => new Date(1754531670123),
-  });
+  };
   return { ctx, fetch };
 }
 

@@ -1,13 +1,17 @@
 /** Combo children: each product chosen inside a combo option group becomes an order item of its own. */
 import { collection, doc } from 'firebase/firestore';
-import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { safeHtml } from '../logic/guest_text';
-import { comboChildItemDocument, comboPriceTotal, comboQuantity } from '../logic/order_item_documents';
+import type { MenuItemOptionStruct } from '../../../src/backend/schema/structs/menu_item_option_struct';
+import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import { safeHtml } from '../../../src/custom_code/logic/guest_text';
+import {
+  comboChildItemDocument,
+  comboPriceTotal,
+  comboQuantity,
+} from '../../../src/custom_code/logic/order_item_documents';
 import { addSecondaryItems, childLineId } from './add_secondary_items';
 import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';
-import { logErrorInBackground } from './log_error';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { OrderSend } from './order_send';
 
 /** Writes the combo child of `option` (and its own secondary children); returns how many count as pending. */

@@ -1,6 +1,7 @@
 /**
- * The database requests of the order actions, each reported to the context's `onDatabaseCall` with its pending
- * result, so that the requests of a send and its round trips can be counted. "server" reads bypass the cache.
+ * The database requests of the send and of the error log, each reported to the caller's `onDatabaseCall` with its
+ * pending result, so that the requests of a send and its round trips can be counted. "server" reads bypass the
+ * cache.
  */
 import {
   addDoc,
@@ -16,18 +17,24 @@ import {
   type QuerySnapshot,
   type WriteBatch,
 } from 'firebase/firestore';
-import { recordQuery } from '../../backend/query_record';
-import type { ActionContext, DatabaseCall } from './action_context';
+import { recordQuery } from '../query_record';
+
+export type DatabaseCall = 'read' | 'query' | 'commit' | 'add';
+
+/** Who runs the requests: told about each as it starts. */
+export interface DatabaseCallReporter {
+  onDatabaseCall?(call: DatabaseCall, request: Promise<unknown>): void;
+}
 
 export type ReadSource = 'default' | 'server';
 
-function report<T>(ctx: ActionContext, call: DatabaseCall, request: Promise<T>): Promise<T> {
+function report<T>(ctx: DatabaseCallReporter, call: DatabaseCall, request: Promise<T>): Promise<T> {
   ctx.onDatabaseCall?.(call, request);
   return request;
 }
 
 export function readDocument(
-  ctx: ActionContext,
+  ctx: DatabaseCallReporter,
   reference: DocumentReference,
   source: ReadSource = 'default',
 ): Promise<DocumentSnapshot> {
@@ -35,7 +42,7 @@ export function readDocument(
 }
 
 export function readQuery(
-  ctx: ActionContext,
+  ctx: DatabaseCallReporter,
   query: Query,
   source: ReadSource = 'default',
 ): Promise<QuerySnapshot> {
@@ -43,12 +50,12 @@ export function readQuery(
   return report(ctx, 'query', source === 'server' ? getDocsFromServer(query) : getDocs(query));
 }
 
-export function commitBatch(ctx: ActionContext, batch: WriteBatch): Promise<void> {
+export function commitBatch(ctx: DatabaseCallReporter, batch: WriteBatch): Promise<void> {
   return report(ctx, 'commit', batch.commit());
 }
 
 export function addDocument(
-  ctx: ActionContext,
+  ctx: DatabaseCallReporter,
   collection: CollectionReference,
   data: DocumentData,
 ): Promise<DocumentReference> {

@@ -3,15 +3,15 @@
  * secondary tables once it has no active order left. One batch; no error handling of its own.
  */
 import { collection, doc, query, where, writeBatch, type DocumentReference } from 'firebase/firestore';
-import { OrdersRecord } from '../../backend/schema/orders_record';
-import { createTablesRecordData } from '../../backend/schema/tables_record';
-import { computeTableAggregates } from '../logic/table_aggregates';
-import type { ActionContext } from './action_context';
-import { commitBatch, readQuery } from './database_calls';
+import { OrdersRecord } from '../../../src/backend/schema/orders_record';
+import { createTablesRecordData } from '../../../src/backend/schema/tables_record';
+import { computeTableAggregates } from '../../../src/custom_code/logic/table_aggregates';
+import type { OrderContext } from './order_context';
+import { commitBatch, readQuery } from '../../../src/backend/data/database_calls';
 import { getTable } from './register_new_order';
 
 export async function updateTableValues(
-  ctx: ActionContext,
+  ctx: OrderContext,
   place: DocumentReference,
   tableNumber: string,
 ): Promise<void> {

@@ -1,7 +1,7 @@
 /** The parameter and result records of one send of the cart. */
 import type { DocumentReference, WriteBatch } from 'firebase/firestore';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { PlaceProviderLike } from './action_context';
+import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import type { PlaceProviderLike } from './order_context';
 import type { TicketRow } from './print_order';
 
 export class OrderParameters {

@@ -4,15 +4,19 @@
  * preparation. Each line's order item is linked to its preparation order; printer stations get a ticket row.
  */
 import { collection, doc, serverTimestamp, type DocumentReference } from 'firebase/firestore';
-import type { PreparationStationDisplayType } from '../../backend/schema/enums/enums';
-import { createPreparationOrderRecordData } from '../../backend/schema/preparation_order_record';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { Color, DataMap } from '../../backend/schema/util/firestore_util';
-import { safeHtml } from '../logic/guest_text';
-import { localIsoString } from '../logic/local_time';
-import { buildTicketText, formatPrintMessage, sortOrderItems } from '../logic/ticket_text';
+import type { PreparationStationDisplayType } from '../../../src/backend/schema/enums/enums';
+import { createPreparationOrderRecordData } from '../../../src/backend/schema/preparation_order_record';
+import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import type { Color, DataMap } from '../../../src/backend/schema/util/firestore_util';
+import { safeHtml } from '../../../src/custom_code/logic/guest_text';
+import { localIsoString } from '../../../src/custom_code/logic/local_time';
+import {
+  buildTicketText,
+  formatPrintMessage,
+  sortOrderItems,
+} from '../../../src/custom_code/logic/ticket_text';
 import { findPreparationStation } from './get_preparation_station_for_table';
-import { logErrorInBackground } from './log_error';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { OrderSend } from './order_send';
 
 /** The ticket text of a preparation order. */

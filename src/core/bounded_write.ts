@@ -2,9 +2,8 @@
  * A write the guest waits on, with a bounded wait. Firestore resolves a write only when the server has
  * acknowledged it, so offline it would wait for ever; the write itself stays queued and reaches the server when
  * the tablet is back online. To keep a retry from writing twice, a new document's id is chosen before the first
- * try (`newDocumentId`) and every retry writes the same document.
+ * try (`newDocumentId` of `backend/data/new_document.ts`) and every retry writes the same document.
  */
-import { doc, type CollectionReference } from 'firebase/firestore';
 
 /** How long a guest waits for a write before being told it could not be sent. */
 export const GUEST_WRITE_TIMEOUT_MS = 10_000;
@@ -32,9 +31,4 @@ export function boundedWrite(
       },
     );
   });
-}
-
-/** A fresh id for a new document of the collection, chosen on the device (no round trip). */
-export function newDocumentId(collection: CollectionReference): string {
-  return doc(collection).id;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, createNavigatorKey, type NavigatorKey } from '../../platform/navigator';
+import { AppNavigator, createNavigatorKey, type NavigatorKey } from '../platform/navigator';
 import { showConfirmationDialog, showMessageDialog } from './standard_dialogs';
 
 afterEach(cleanup);

@@ -1,14 +1,14 @@
 import { doc, getDoc, type DocumentReference } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
-import { PreparationTagStruct } from '../../backend/schema/structs/preparation_tag_struct';
-import { SecondaryPreparationStationStruct } from '../../backend/schema/structs/secondary_preparation_station_struct';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { Color, setDefaultFirestore } from '../../backend/schema/util/firestore_util';
+import { MenuItemOptionStruct } from '../../../src/backend/schema/structs/menu_item_option_struct';
+import { MenuItemOptionsStruct } from '../../../src/backend/schema/structs/menu_item_options_struct';
+import { PreparationTagStruct } from '../../../src/backend/schema/structs/preparation_tag_struct';
+import { SecondaryPreparationStationStruct } from '../../../src/backend/schema/structs/secondary_preparation_station_struct';
+import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import { Color, setDefaultFirestore } from '../../../src/backend/schema/util/firestore_util';
 import { OrderParameters } from './order_parameters';
 import { registerNewOrder } from './register_new_order';
-import { fixturesFirestore } from '../../test_support/emulator_env';
+import { fixturesFirestore } from '../../../src/test_support/emulator_env';
 import {
   allDocuments,
   loadPlaceProvider,
@@ -16,7 +16,7 @@ import {
   plain,
   put,
   testContext,
-} from './testing/order_fixture';
+} from '../../../src/custom_code/actions/testing/order_fixture';
 
 const env = orderTestEnvironment();
 const { db } = env;

@@ -1,9 +1,15 @@
 import { doc, getDoc, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { computeTableAggregates } from '../logic/table_aggregates';
+import { computeTableAggregates } from '../../../src/custom_code/logic/table_aggregates';
 import { updateTableValues } from './update_table_values';
-import { loadPlaceProvider, plain, put, testContext, orderTestEnvironment } from './testing/order_fixture';
-import { fixturesFirestore } from '../../test_support/emulator_env';
+import {
+  loadPlaceProvider,
+  plain,
+  put,
+  testContext,
+  orderTestEnvironment,
+} from '../../../src/custom_code/actions/testing/order_fixture';
+import { fixturesFirestore } from '../../../src/test_support/emulator_env';
 
 const env = orderTestEnvironment();
 // The recomputations run on the trusted side, with the server's rights.

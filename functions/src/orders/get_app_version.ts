@@ -1,8 +1,11 @@
 /** Compares the app's built-in build number with the one published in the version file. */
-import { AppVersionsStruct } from '../../backend/schema/structs/app_versions_struct';
-import type { ActionContext } from './action_context';
+import { AppVersionsStruct } from '../../../src/backend/schema/structs/app_versions_struct';
+import type { OrderContext } from './order_context';
 
-async function serverBuildNumber(ctx: ActionContext): Promise<string> {
+/** What the version check uses of the send's context. */
+export type VersionCheckContext = Pick<OrderContext, 'fetch' | 'settings' | 'baseLocation' | 'now'>;
+
+async function serverBuildNumber(ctx: VersionCheckContext): Promise<string> {
   const url = `${ctx.settings.versionFileUrl}?cacheBuster=${ctx.now().getTime()}`;
   try {
     const response = await ctx.fetch(url, { signal: AbortSignal.timeout(ctx.settings.httpTimeoutMs) });
@@ -20,7 +23,7 @@ async function serverBuildNumber(ctx: ActionContext): Promise<string> {
 }
 
 /** Never fails: an unreadable version file counts as build "0" (not outdated). */
-export async function getAppVersion(ctx: ActionContext): Promise<AppVersionsStruct> {
+export async function getAppVersion(ctx: VersionCheckContext): Promise<AppVersionsStruct> {
   const isLocalhost = ctx.baseLocation().includes('//localhost');
   const server = isLocalhost ? '0' : await serverBuildNumber(ctx);
   const appBuildNumber = ctx.settings.buildNumber;

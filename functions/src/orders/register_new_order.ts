@@ -16,22 +16,22 @@ import {
   writeBatch,
   type DocumentReference,
 } from 'firebase/firestore';
-import type { PreparationStationDisplayType } from '../../backend/schema/enums/enums';
-import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { UserDeviceInfoStruct } from '../../backend/schema/structs/user_device_info_struct';
-import { createOrdersRecordData } from '../../backend/schema/orders_record';
-import { TablesRecord } from '../../backend/schema/tables_record';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { validateCartValues } from '../logic/cart_validation';
-import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
+import type { PreparationStationDisplayType } from '../../../src/backend/schema/enums/enums';
+import type { MenuItemOptionStruct } from '../../../src/backend/schema/structs/menu_item_option_struct';
+import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import { UserDeviceInfoStruct } from '../../../src/backend/schema/structs/user_device_info_struct';
+import { createOrdersRecordData } from '../../../src/backend/schema/orders_record';
+import { TablesRecord } from '../../../src/backend/schema/tables_record';
+import { UsersRecord } from '../../../src/backend/schema/users_record';
+import { validateCartValues } from '../../../src/custom_code/logic/cart_validation';
+import { errorText, escapeHtml, safeHtml } from '../../../src/custom_code/logic/guest_text';
 import {
   cartLineItemDocument,
   mandatoryItemDocument,
   upgradeCancellationData,
   type OrderItemScope,
-} from '../logic/order_item_documents';
-import type { ActionContext, PlaceProviderLike } from './action_context';
+} from '../../../src/custom_code/logic/order_item_documents';
+import type { OrderContext, PlaceProviderLike } from './order_context';
 import { addComboItem } from './add_combo_item';
 import { addSecondaryItems } from './add_secondary_items';
 import {
@@ -40,13 +40,13 @@ import {
   lineInventoryEntries,
   saleChange,
 } from './check_inventory';
-import { readDocument } from './database_calls';
-import { isDocumentId } from '../logic/document_id';
-import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
+import { readDocument } from '../../../src/backend/data/database_calls';
+import { isDocumentId } from '../../../src/custom_code/logic/document_id';
+import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
 import { getAppVersion } from './get_app_version';
 import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';
-import { logErrorInBackground } from './log_error';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import {
   refusedOrder,
   type OrderParameters,
@@ -72,7 +72,7 @@ export const TOO_LARGE_MESSAGE =
 
 /** The table of a place by number: from the provider's tables when it has some, else read once; none on failure. */
 export async function getTable(
-  ctx: ActionContext,
+  ctx: OrderContext,
   provider: PlaceProviderLike | null | undefined,
   place: DocumentReference,
   tableNumber: string,
@@ -254,7 +254,7 @@ async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Prom
   let pending = document.countsAsPending ? 1 : 0;
   pending += addSecondaryItems(send, line);
 
-  if (replaced) batch.update(replaced, upgradeCancellationData(line.name));
+  if (replaced) batch.update(replaced, upgradeCancellationData(line.name, serverTimestamp));
 
   for (const { option, units, isCombo } of chosenOptions(line)) {
     if (params.inventoryControlEnabled) {
@@ -271,7 +271,7 @@ async function registerLine(send: OrderSend, line: SelectedMenuItemStruct): Prom
   return pending;
 }
 
-async function register(ctx: ActionContext, params: OrderParameters): Promise<OrderRegistration> {
+async function register(ctx: OrderContext, params: OrderParameters): Promise<OrderRegistration> {
   const provider = params.placeProvider;
   const early = earlyRefusal(params.tableNumber, params.order, params.selectedItems.length);
   if (early) return early;
@@ -318,6 +318,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
     userName: params.userName,
     attendant: table.attendant,
     attendantName,
+    serverTime: serverTimestamp,
   };
   const ticketRows: TicketRow[] = [];
   const send: OrderSend = {
@@ -403,7 +404,7 @@ async function register(ctx: ActionContext, params: OrderParameters): Promise<Or
  * refusal the guest is shown.
  */
 export async function registerNewOrder(
-  ctx: ActionContext,
+  ctx: OrderContext,
   params: OrderParameters,
 ): Promise<OrderRegistration> {
   try {

@@ -1,8 +1,14 @@
 import { doc, getDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { updateOrderValues } from './update_order_values_new';
-import { plain, put, storedData, testContext, orderTestEnvironment } from './testing/order_fixture';
-import { fixturesFirestore } from '../../test_support/emulator_env';
+import {
+  plain,
+  put,
+  storedData,
+  testContext,
+  orderTestEnvironment,
+} from '../../../src/custom_code/actions/testing/order_fixture';
+import { fixturesFirestore } from '../../../src/test_support/emulator_env';
 
 const env = orderTestEnvironment();
 // The recomputations run on the trusted side, with the server's rights.

@@ -8,12 +8,12 @@ import { collection, doc, increment, serverTimestamp, type DocumentReference } f
 import {
   createInventoryItemRecordData,
   InventoryItemRecord,
-} from '../../backend/schema/inventory_item_record';
-import { createInventoryMovementRecordData } from '../../backend/schema/inventory_movement_record';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { getFormattedQuantityUnit } from '../../morvel/custom_functions';
-import { escapeHtml, singleLine } from '../logic/guest_text';
-import { addDocument } from './database_calls';
+} from '../../../src/backend/schema/inventory_item_record';
+import { createInventoryMovementRecordData } from '../../../src/backend/schema/inventory_movement_record';
+import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import { getFormattedQuantityUnit } from '../../../src/morvel/custom_functions';
+import { escapeHtml, singleLine } from '../../../src/custom_code/logic/guest_text';
+import { addDocument } from '../../../src/backend/data/database_calls';
 import type { OrderSend } from './order_send';
 import { sendWhatsAppNotification } from './send_whats_app_notification';
 

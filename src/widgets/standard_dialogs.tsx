@@ -3,10 +3,10 @@
  * the app's navigator over the current screen and never fail towards their caller.
  */
 import type { CSSProperties } from 'react';
-import { FFButtonWidget, type FFButtonOptions } from '../../morvel/morvel_widgets';
-import { MorvelTheme, TextStyleHelper } from '../../morvel/morvel_theme';
-import { appNavigatorKey, DialogTitle, useRoute, type NavigatorKey } from '../../platform/navigator';
-import { useIdleShowcaseHold } from '../../widgets/inactivity_detector';
+import { FFButtonWidget, type FFButtonOptions } from '../morvel/morvel_widgets';
+import { MorvelTheme, TextStyleHelper } from '../morvel/morvel_theme';
+import { appNavigatorKey, DialogTitle, useRoute, type NavigatorKey } from '../platform/navigator';
+import { useIdleShowcaseHold } from './inactivity_detector';
 
 const ACCENT = '#FD603A';
 const SECONDARY_TEXT = '#57636C';

@@ -1,11 +1,11 @@
 /** WhatsApp template message through the callable function "sendWhatsAppTemplate". */
 import { httpsCallable } from 'firebase/functions';
-import { errorText, escapeHtml, maskForLog } from '../logic/guest_text';
-import type { ActionContext } from './action_context';
-import { logErrorInBackground } from './log_error';
+import { errorText, escapeHtml, maskForLog } from '../../../src/custom_code/logic/guest_text';
+import type { OrderContext } from './order_context';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 
 export async function sendWhatsAppNotification(
-  ctx: ActionContext,
+  ctx: OrderContext,
   phoneNumber: string,
   headerParameters: string[],
   bodyParameters: string[],

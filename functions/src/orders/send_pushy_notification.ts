@@ -2,14 +2,14 @@
  * Push message to a staff member's device, sent by the trusted side through the push service (`push`, which
  * holds the service's key). A failure is logged with the device token masked.
  */
-import { errorText, maskForLog, safeHtml } from '../logic/guest_text';
-import type { ActionContext } from './action_context';
-import { logErrorInBackground } from './log_error';
+import { errorText, maskForLog, safeHtml } from '../../../src/custom_code/logic/guest_text';
+import type { OrderContext } from './order_context';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 
 export type PushSender = (token: string, title: string, message: string) => Promise<void>;
 
 export async function sendPushyNotification(
-  ctx: ActionContext,
+  ctx: OrderContext,
   push: PushSender,
   token: string,
   title: string,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LOCAL_PUSH_API_KEY } from '../../../local/services_defaults';
-import { BackgroundTasks } from './background_tasks';
-import { logError } from './log_error';
+import { BackgroundTasks } from '../../../src/platform/background_tasks';
+import { logError } from '../../../src/backend/data/error_log_data';
 import { sendPushyNotification } from './send_pushy_notification';
 import { sendWhatsAppNotification } from './send_whats_app_notification';
 import {
@@ -11,7 +11,7 @@ import {
   orderTestEnvironment,
   trustedSendDeps,
   type TestContext,
-} from './testing/order_fixture';
+} from '../../../src/custom_code/actions/testing/order_fixture';
 
 const env = orderTestEnvironment();
 const { db } = env;

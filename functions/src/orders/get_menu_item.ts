@@ -1,13 +1,13 @@
 /** A menu item of the send: from the provider's list when it has one (also an empty one), else read once. */
 import type { DocumentReference } from 'firebase/firestore';
-import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
-import { safeHtml } from '../logic/guest_text';
-import type { ActionContext, PlaceProviderLike } from './action_context';
-import { logErrorInBackground } from './log_error';
+import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
+import { safeHtml } from '../../../src/custom_code/logic/guest_text';
+import type { OrderContext, PlaceProviderLike } from './order_context';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { SendReads } from './order_send';
 
 export async function getMenuItem(
-  ctx: ActionContext,
+  ctx: OrderContext,
   provider: PlaceProviderLike,
   reads: SendReads,
   menuItem: DocumentReference,

@@ -13,19 +13,19 @@ import {
   type DocumentData,
   type DocumentReference,
 } from 'firebase/firestore';
-import { DiscountCouponsRecord } from '../../backend/schema/discount_coupons_record';
-import { createOrderCardsRecordData } from '../../backend/schema/order_cards_record';
-import { createOrderItemsRecordData, OrderItemsRecord } from '../../backend/schema/order_items_record';
-import { OrderPaymentsRecord } from '../../backend/schema/order_payments_record';
-import { createOrdersRecordData, OrdersRecord } from '../../backend/schema/orders_record';
+import { DiscountCouponsRecord } from '../../../src/backend/schema/discount_coupons_record';
+import { createOrderCardsRecordData } from '../../../src/backend/schema/order_cards_record';
+import { createOrderItemsRecordData, OrderItemsRecord } from '../../../src/backend/schema/order_items_record';
+import { OrderPaymentsRecord } from '../../../src/backend/schema/order_payments_record';
+import { createOrdersRecordData, OrdersRecord } from '../../../src/backend/schema/orders_record';
 import {
   computeOrderTotals,
   secondItemFreeCorrections,
   type TotalsItem,
   type TotalsOrder,
-} from '../logic/order_totals';
-import type { ActionContext } from './action_context';
-import { commitBatch, readDocument, readQuery } from './database_calls';
+} from '../../../src/custom_code/logic/order_totals';
+import type { OrderContext } from './order_context';
+import { commitBatch, readDocument, readQuery } from '../../../src/backend/data/database_calls';
 import { updateTableValues } from './update_table_values';
 
 /** Marks that a recomputation finished. */
@@ -132,7 +132,7 @@ export function orderTotalsWrites(
 }
 
 export async function updateOrderValues(
-  ctx: ActionContext,
+  ctx: OrderContext,
   order: DocumentReference,
 ): Promise<OrderUpdateReturn> {
   const itemsQuery = query(

@@ -12,11 +12,11 @@ import {
   type UpdateData,
   type WriteBatch,
 } from 'firebase/firestore';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { DataMap } from '../../backend/schema/util/firestore_util';
-import type { OrderItemScope } from '../logic/order_item_documents';
-import type { ActionContext, PlaceProviderLike } from './action_context';
-import { readDocument, readQuery } from './database_calls';
+import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
+import type { OrderItemScope } from '../../../src/custom_code/logic/order_item_documents';
+import type { OrderContext, PlaceProviderLike } from './order_context';
+import { readDocument, readQuery } from '../../../src/backend/data/database_calls';
 import type { OrderParameters } from './order_parameters';
 import type { TicketRow } from './print_order';
 
@@ -50,7 +50,7 @@ export class SendReads {
   private readonly listIndexes = new Map<readonly Listed[], Map<string, Listed>>();
 
   constructor(
-    private readonly ctx: ActionContext,
+    private readonly ctx: OrderContext,
     /** The place of the send. */
     private readonly place: DocumentReference,
   ) {}
@@ -204,7 +204,7 @@ export class OrderItemWrites {
 }
 
 export interface OrderSend {
-  readonly ctx: ActionContext;
+  readonly ctx: OrderContext;
   readonly params: OrderParameters;
   readonly provider: PlaceProviderLike;
   readonly reads: SendReads;

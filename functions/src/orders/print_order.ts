@@ -3,9 +3,9 @@
  * there by the print service. The rows are upserted on their preparation order, ignoring one already stored: a
  * retry after a lost answer does not queue a ticket twice (the table has a unique index on "preparationOrder").
  */
-import { errorText, escapeHtml } from '../logic/guest_text';
-import type { ActionContext } from './action_context';
-import { logErrorInBackground } from './log_error';
+import { errorText, escapeHtml } from '../../../src/custom_code/logic/guest_text';
+import type { OrderContext } from './order_context';
+import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 
 export interface TicketRow {
   /** Local time when the row was built, ISO 8601 without zone. */
@@ -24,7 +24,7 @@ export interface TicketRow {
 /** The column whose unique index makes a repeated row a no-op. */
 export const PRINT_QUEUE_KEY = 'preparationOrder';
 
-async function insertRows(ctx: ActionContext, rows: readonly TicketRow[]): Promise<string | undefined> {
+async function insertRows(ctx: OrderContext, rows: readonly TicketRow[]): Promise<string | undefined> {
   try {
     const { error, status } = await (
       await ctx.supabase
@@ -45,7 +45,7 @@ async function insertRows(ctx: ActionContext, rows: readonly TicketRow[]): Promi
  * True when the rows are in the queue (or there were none). A failure is logged and answered false: the guest is
  * asked whether to try again, and a retry queues the same rows.
  */
-export async function printOrder(ctx: ActionContext, rows: readonly TicketRow[]): Promise<boolean> {
+export async function printOrder(ctx: OrderContext, rows: readonly TicketRow[]): Promise<boolean> {
   if (rows.length === 0) return true;
   const failure = await insertRows(ctx, rows);
   if (failure === undefined) return true;
