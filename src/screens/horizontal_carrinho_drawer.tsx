@@ -9,6 +9,8 @@
 import { useCallback, useId, useReducer, useRef, useSyncExternalStore } from 'react';
 import { FFAppState, useAppState } from '../app_state';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 import { AppNavigation, screenElement, type CartDrawerResult } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import {
@@ -43,6 +45,7 @@ import { useRouteLock } from '../widgets/use_route_lock';
 const SNACK_BAR = { backgroundColor: AppColors.error };
 
 export function HorizontalCarrinhoDrawer() {
+  const tr = useGuestText();
   const navigator = useNavigator();
   const route = useRoute();
   const isShown = useMounted();
@@ -70,7 +73,7 @@ export function HorizontalCarrinhoDrawer() {
       dispatch({ type: 'cartChanged', change });
     } catch (error) {
       console.error(`ERROR: ${errorText}: ${String(error)}`);
-      navigator.showSnackBar({ ...SNACK_BAR, message: errorText, durationMs: 4000 });
+      navigator.showSnackBar({ ...SNACK_BAR, message: knownText(tr, errorText), durationMs: 4000 });
     }
   }
 
@@ -93,7 +96,7 @@ export function HorizontalCarrinhoDrawer() {
     } catch (error) {
       console.error(`ERROR: Erro ao editar item: ${String(error)}`);
       if (isShown())
-        navigator.showSnackBar({ ...SNACK_BAR, message: editErrorText(String(error)), durationMs: 3000 });
+        navigator.showSnackBar({ ...SNACK_BAR, message: editErrorText(String(error), tr), durationMs: 3000 });
     }
   }
 
@@ -113,7 +116,7 @@ export function HorizontalCarrinhoDrawer() {
       }
     } catch (error) {
       if (isShown())
-        navigator.showSnackBar({ ...SNACK_BAR, message: sendErrorText(String(error)), durationMs: 4000 });
+        navigator.showSnackBar({ ...SNACK_BAR, message: sendErrorText(String(error), tr), durationMs: 4000 });
     } finally {
       sendingNow.current = false;
       if (isShown()) dispatch({ type: 'sendFinished' });
@@ -146,7 +149,9 @@ export function HorizontalCarrinhoDrawer() {
           background: AppColors.lightGrey,
         }}
       />
-      <DialogTitle style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>{view.title}</DialogTitle>
+      <DialogTitle style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>
+        {knownText(tr, view.title)}
+      </DialogTitle>
       {view.isEmpty ? (
         <div
           style={{
@@ -159,12 +164,14 @@ export function HorizontalCarrinhoDrawer() {
           }}
         >
           <AppIcon name="cart" size={64} color={AppColors.grey} />
-          <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{CART_DRAWER_TEXTS.emptyHeadline}</p>
-          <p style={{ margin: 0, fontSize: 14, color: AppColors.greyText }}>{CART_DRAWER_TEXTS.emptyHint}</p>
+          <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{tr(CART_DRAWER_TEXTS.emptyHeadline)}</p>
+          <p style={{ margin: 0, fontSize: 14, color: AppColors.greyText }}>
+            {tr(CART_DRAWER_TEXTS.emptyHint)}
+          </p>
         </div>
       ) : (
         <ul
-          aria-label="Itens do pedido"
+          aria-label={tr('Itens do pedido')}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
         >
           {state.lines.map((line, index) => (
@@ -183,13 +190,13 @@ export function HorizontalCarrinhoDrawer() {
       {view.showNameQuestion && (
         <div style={{ marginTop: 16 }}>
           <label htmlFor={`${fieldId}-name`} style={{ display: 'block', fontSize: 16, fontWeight: 600 }}>
-            {CART_DRAWER_TEXTS.nameQuestion}
+            {tr(CART_DRAWER_TEXTS.nameQuestion)}
           </label>
           <input
             id={`${fieldId}-name`}
             type="text"
             value={state.typedName}
-            placeholder={CART_DRAWER_TEXTS.nameHint}
+            placeholder={tr(CART_DRAWER_TEXTS.nameHint)}
             disabled={state.sending}
             onChange={(event) => dispatch({ type: 'nameChanged', text: event.target.value })}
             style={{
@@ -207,7 +214,7 @@ export function HorizontalCarrinhoDrawer() {
             style={{ border: 'none', borderTop: `1px solid ${AppColors.lightGrey}`, margin: '16px 0 8px' }}
           />
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 18, fontWeight: 700 }}>
-            <span>{CART_DRAWER_TEXTS.subtotal}</span>
+            <span>{tr(CART_DRAWER_TEXTS.subtotal)}</span>
             <span>{getFormatedCurrency(view.subtotal)}</span>
           </div>
         </div>
@@ -216,12 +223,12 @@ export function HorizontalCarrinhoDrawer() {
         role="status"
         style={{ margin: status.message ? '12px 0 0' : 0, fontSize: 15, color: AppColors.darkGreyText }}
       >
-        {status.message}
+        {knownText(tr, status.message)}
       </p>
       <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
         <div style={{ flex: 1 }}>
           <FFButtonWidget
-            text={CART_DRAWER_TEXTS.addMore}
+            text={tr(CART_DRAWER_TEXTS.addMore)}
             onPressed={view.buttonsEnabled ? () => route.close<CartDrawerResult>('addMore') : null}
             options={{
               width: '100%',
@@ -237,7 +244,7 @@ export function HorizontalCarrinhoDrawer() {
         {view.showSendButton && (
           <div style={{ flex: 2 }}>
             <FFButtonWidget
-              text={CART_DRAWER_TEXTS.send}
+              text={tr(CART_DRAWER_TEXTS.send)}
               onPressed={view.buttonsEnabled ? send : null}
               options={{
                 width: '100%',
@@ -290,6 +297,7 @@ function LineCard(props: {
       justifyContent: 'center',
       cursor: enabled ? 'pointer' : 'default',
     }) as const;
+  const tr = useGuestText();
   return (
     <li
       aria-label={line.name}
@@ -309,19 +317,19 @@ function LineCard(props: {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
         <button
           type="button"
-          aria-label="Diminuir"
+          aria-label={tr('Diminuir')}
           disabled={!enabled}
           onClick={props.onDecrease}
           style={round(minusActive)}
         >
           <AppIcon name="remove" size={18} />
         </button>
-        <span aria-label="Quantidade" style={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}>
+        <span aria-label={tr('Quantidade')} style={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}>
           {lineQuantityText(line)}
         </span>
         <button
           type="button"
-          aria-label="Aumentar"
+          aria-label={tr('Aumentar')}
           disabled={!enabled}
           onClick={props.onIncrease}
           style={round(true)}
@@ -336,7 +344,7 @@ function LineCard(props: {
           style={{ ...small, color: AppColors.mainText }}
         >
           <AppIcon name="edit" size={16} />
-          {CART_DRAWER_TEXTS.edit}
+          {tr(CART_DRAWER_TEXTS.edit)}
         </button>
         <button
           type="button"
@@ -344,7 +352,7 @@ function LineCard(props: {
           onClick={props.onRemove}
           style={{ ...small, color: AppColors.brandStrong }}
         >
-          {CART_DRAWER_TEXTS.remove}
+          {tr(CART_DRAWER_TEXTS.remove)}
         </button>
       </div>
     </li>
