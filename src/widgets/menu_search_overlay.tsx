@@ -57,7 +57,7 @@ export function MenuSearchOverlay({ state, onType, onSubmit, onClose }: MenuSear
           id={SEARCH_TITLE_ID}
           style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
         >
-          Buscar produtos
+          {tr('Buscar produtos')}
         </span>
         <button
           type="button"
