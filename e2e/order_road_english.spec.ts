@@ -50,12 +50,12 @@ async function expectNoPortuguese(page: Page, where: string): Promise<void> {
 
 test('a guest orders in English and follows the line on the bill', async ({ page }) => {
   test.setTimeout(90_000);
-  // a table of its own, set up as the demo's free tables are
+  // a table of its own, set up as the demo's free tables are but without a place in the staff's table list
+  // (no "appearanceOrder"), which the set-up road checks
   const tables = adminFirestore().collection(`places/${DEMO.placeId}/tables`);
   const { attendant, group, tableGroup } = (await tables.doc('1').get()).data() ?? {};
   await tables.doc(TABLE).set({
     number: TABLE,
-    appearanceOrder: 66,
     attendant,
     group,
     tableGroup,
