@@ -24,6 +24,7 @@ import {
   type FirestoreEmulatorTarget,
   type PaymentWebhookTarget,
 } from './services/payment_confirmation.ts';
+import { handleKitchenStep } from './services/kitchen_progress.ts';
 import { handlePush } from './services/push_service.ts';
 import {
   isLocalServiceName,
@@ -173,6 +174,8 @@ async function route(
       handleReceived(req, res, context.received);
     } else if (url.pathname === '/__control') {
       await handleControl(req, res, context.received);
+    } else if (segments[0] === '__kitchen') {
+      await handleKitchenStep(req, res, segments.slice(1), () => confirmation.database());
     } else if (segments[0] === '__pay') {
       // The id is one path segment ("/__pay/" alone or an encoded "/" inside it is refused), or "table/{number}".
       await confirmation.handle(req, res, segments.slice(1));

@@ -311,6 +311,7 @@ describe('APP_STATE_KEYS', () => {
       userEmail: 'staff@place.com',
       userIdToken: 'secret-token',
       selectedPlaceId: 'p1',
+      guestLanguage: 'en',
     };
     const plain = (value: unknown): unknown => {
       if (Array.isArray(value)) return value.map(plain);

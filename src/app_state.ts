@@ -241,6 +241,7 @@ export const APP_STATE_KEYS = {
   userEmail: entry('ff_userEmail', text, () => ''),
   userIdToken: entry('ff_userIdToken', protectedText, () => ''),
   selectedPlaceId: entry('ff_selectedPlaceId', text, () => ''),
+  guestLanguage: entry('ff_guestLanguage', text, () => 'pt-BR'),
 };
 
 type Keys = typeof APP_STATE_KEYS;

@@ -143,7 +143,8 @@ export class PaymentConfirmation {
     return pending[0].ref;
   }
 
-  private database(): Firestore {
+  /** The admin client of the emulator (also the kitchen's demo steps'). */
+  database(): Firestore {
     if (this.db) return this.db;
     if (!this.target) {
       throw new HttpError(503, { error: 'The local services were started without the Firestore emulator' });

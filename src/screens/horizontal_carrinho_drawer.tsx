@@ -10,6 +10,8 @@ import { useCallback, useId, useReducer, useRef, useSyncExternalStore } from 're
 import { useAppState } from '../app_state';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation, type CartDrawerResult } from '../core/navigation';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 import { AppColors } from '../core/theme';
 import {
   CART_DRAWER_TEXTS,
@@ -47,6 +49,7 @@ import { CENTRED_COLUMN } from '../widgets/style_primitives';
 const SNACK_BAR = { backgroundColor: AppColors.error };
 
 export function HorizontalCarrinhoDrawer() {
+  const tr = useGuestText();
   const navigator = useNavigator();
   const route = useRoute();
   const isShown = useMounted();
@@ -73,7 +76,7 @@ export function HorizontalCarrinhoDrawer() {
       dispatch({ type: 'cartChanged', change });
     } catch (error) {
       console.error(`ERROR: ${errorText}: ${String(error)}`);
-      navigator.showSnackBar({ ...SNACK_BAR, message: errorText, durationMs: 4000 });
+      navigator.showSnackBar({ ...SNACK_BAR, message: knownText(tr, errorText), durationMs: 4000 });
     }
   }
 
@@ -96,7 +99,7 @@ export function HorizontalCarrinhoDrawer() {
     } catch (error) {
       console.error(`ERROR: Erro ao editar item: ${String(error)}`);
       if (isShown())
-        navigator.showSnackBar({ ...SNACK_BAR, message: editErrorText(String(error)), durationMs: 3000 });
+        navigator.showSnackBar({ ...SNACK_BAR, message: editErrorText(String(error), tr), durationMs: 3000 });
     }
   }
 
@@ -124,7 +127,7 @@ export function HorizontalCarrinhoDrawer() {
       }
     } catch (error) {
       if (isShown())
-        navigator.showSnackBar({ ...SNACK_BAR, message: sendErrorText(String(error)), durationMs: 4000 });
+        navigator.showSnackBar({ ...SNACK_BAR, message: sendErrorText(String(error), tr), durationMs: 4000 });
     } finally {
       sendingNow.current = false;
       if (isShown()) dispatch({ type: 'sendFinished' });
@@ -157,16 +160,20 @@ export function HorizontalCarrinhoDrawer() {
           background: AppColors.lightGrey,
         }}
       />
-      <DialogTitle style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>{view.title}</DialogTitle>
+      <DialogTitle style={{ margin: '16px 0', fontSize: 24, fontWeight: 700 }}>
+        {knownText(tr, view.title)}
+      </DialogTitle>
       {view.isEmpty ? (
         <div style={{ ...CENTRED_COLUMN, gap: 8 }}>
           <AppIcon name="cart" size={64} color={AppColors.grey} />
-          <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{CART_DRAWER_TEXTS.emptyHeadline}</p>
-          <p style={{ margin: 0, fontSize: 14, color: AppColors.greyText }}>{CART_DRAWER_TEXTS.emptyHint}</p>
+          <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{tr(CART_DRAWER_TEXTS.emptyHeadline)}</p>
+          <p style={{ margin: 0, fontSize: 14, color: AppColors.greyText }}>
+            {tr(CART_DRAWER_TEXTS.emptyHint)}
+          </p>
         </div>
       ) : (
         <ul
-          aria-label="Itens do pedido"
+          aria-label={tr('Itens do pedido')}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
         >
           {state.lines.map((line, index) => (
@@ -185,13 +192,13 @@ export function HorizontalCarrinhoDrawer() {
       {view.showNameQuestion && (
         <div style={{ marginTop: 16 }}>
           <label htmlFor={`${fieldId}-name`} style={{ display: 'block', fontSize: 16, fontWeight: 600 }}>
-            {CART_DRAWER_TEXTS.nameQuestion}
+            {tr(CART_DRAWER_TEXTS.nameQuestion)}
           </label>
           <input
             id={`${fieldId}-name`}
             type="text"
             value={state.typedName}
-            placeholder={CART_DRAWER_TEXTS.nameHint}
+            placeholder={tr(CART_DRAWER_TEXTS.nameHint)}
             disabled={state.sending}
             onChange={(event) => dispatch({ type: 'nameChanged', text: event.target.value })}
             style={{
@@ -209,7 +216,7 @@ export function HorizontalCarrinhoDrawer() {
             style={{ border: 'none', borderTop: `1px solid ${AppColors.lightGrey}`, margin: '16px 0 8px' }}
           />
           <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 18, fontWeight: 700 }}>
-            <span>{CART_DRAWER_TEXTS.subtotal}</span>
+            <span>{tr(CART_DRAWER_TEXTS.subtotal)}</span>
             <span>{getFormatedCurrency(view.subtotal)}</span>
           </div>
         </div>
@@ -218,12 +225,12 @@ export function HorizontalCarrinhoDrawer() {
         role="status"
         style={{ margin: status.message ? '12px 0 0' : 0, fontSize: 15, color: AppColors.darkGreyText }}
       >
-        {status.message}
+        {knownText(tr, status.message)}
       </p>
       <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
         <div style={{ flex: 1 }}>
           <FFButtonWidget
-            text={CART_DRAWER_TEXTS.addMore}
+            text={tr(CART_DRAWER_TEXTS.addMore)}
             onPressed={view.buttonsEnabled ? () => route.close<CartDrawerResult>('addMore') : null}
             options={{
               width: '100%',
@@ -239,7 +246,7 @@ export function HorizontalCarrinhoDrawer() {
         {view.showSendButton && (
           <div style={{ flex: 2 }}>
             <FFButtonWidget
-              text={CART_DRAWER_TEXTS.send}
+              text={tr(CART_DRAWER_TEXTS.send)}
               onPressed={view.buttonsEnabled ? send : null}
               options={{
                 width: '100%',
@@ -292,6 +299,7 @@ function LineCard(props: {
       justifyContent: 'center',
       cursor: enabled ? 'pointer' : 'default',
     }) as const;
+  const tr = useGuestText();
   return (
     <li
       aria-label={line.name}
@@ -311,19 +319,19 @@ function LineCard(props: {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
         <button
           type="button"
-          aria-label="Diminuir"
+          aria-label={tr('Diminuir')}
           disabled={!enabled}
           onClick={props.onDecrease}
           style={round(minusActive)}
         >
           <AppIcon name="remove" size={18} />
         </button>
-        <span aria-label="Quantidade" style={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}>
+        <span aria-label={tr('Quantidade')} style={{ minWidth: 24, textAlign: 'center', fontWeight: 700 }}>
           {lineQuantityText(line)}
         </span>
         <button
           type="button"
-          aria-label="Aumentar"
+          aria-label={tr('Aumentar')}
           disabled={!enabled}
           onClick={props.onIncrease}
           style={round(true)}
@@ -338,7 +346,7 @@ function LineCard(props: {
           style={{ ...small, color: AppColors.mainText }}
         >
           <AppIcon name="edit" size={16} />
-          {CART_DRAWER_TEXTS.edit}
+          {tr(CART_DRAWER_TEXTS.edit)}
         </button>
         <button
           type="button"
@@ -346,7 +354,7 @@ function LineCard(props: {
           onClick={props.onRemove}
           style={{ ...small, color: AppColors.brandStrong }}
         >
-          {CART_DRAWER_TEXTS.remove}
+          {tr(CART_DRAWER_TEXTS.remove)}
         </button>
       </div>
     </li>

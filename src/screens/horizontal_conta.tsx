@@ -7,14 +7,17 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useAppState, type FFAppState } from '../app_state';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import { AppNavigation, ScreenNavigation } from '../core/navigation';
+import { useGuestText } from '../core/language';
 import { AppColors, AppSizes } from '../core/theme';
 import { useLiveStream } from '../core/use_live_stream';
-import { billFigures, isBillPaid, remainingCents } from '../custom_code/logic/bill_figures';
+import { billFigures, billItems, isBillPaid, remainingCents } from '../custom_code/logic/bill_figures';
+import { itemProgress } from '../custom_code/logic/bill_item_progress';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
+import { ItemProgressText } from '../widgets/item_progress_text';
 import { FigureRow, PanelButton } from '../widgets/payment_panel';
 
 type OrderReference = NonNullable<FFAppState['order']>;
@@ -27,6 +30,7 @@ export function HorizontalConta() {
   const { close } = useRoute();
   const tableNumber = useAppState((s) => s.qmrTableNumber);
   const order = useAppState((s) => s.order);
+  const tr = useGuestText();
 
   return (
     <section
@@ -73,7 +77,7 @@ export function HorizontalConta() {
             }}
           >
             <AppIcon name="arrowBack" size={0.015 * w} color={AppColors.white} />
-            Voltar
+            {tr('Voltar')}
           </button>
           <h1
             id="conta-title"
@@ -87,7 +91,7 @@ export function HorizontalConta() {
               fontWeight: 700,
             }}
           >
-            Sua conta
+            {tr('Sua conta')}
           </h1>
           <span
             style={{
@@ -101,7 +105,7 @@ export function HorizontalConta() {
               fontWeight: 600,
             }}
           >
-            {`Mesa ${tableNumber}`}
+            {tr('Mesa {table}', { table: tableNumber })}
           </span>
         </div>
         <div
@@ -127,6 +131,8 @@ function BillColumn({ order }: { order: OrderReference }) {
   const orderStream = useLiveStream(() => services.watchOrder(order), order.path);
   const items = useLiveStream(() => services.watchOrderItems(order), order.path);
   const payments = useLiveStream(() => services.watchPaidPayments(order), order.path);
+  const tr = useGuestText();
+  const hideProgress = useAppState((s) => s.hidePreparationStatus);
 
   const frame = (content: ReactNode) => (
     <div
@@ -148,19 +154,22 @@ function BillColumn({ order }: { order: OrderReference }) {
     frame(<div style={{ display: 'flex', justifyContent: 'center', paddingTop: 0.1 * h }}>{content}</div>);
 
   if (orderStream.error !== undefined) {
-    return centred(<p style={{ color: AppColors.errorDark, margin: 0 }}>Erro ao carregar dados da conta</p>);
+    return centred(
+      <p style={{ color: AppColors.errorDark, margin: 0 }}>{tr('Erro ao carregar dados da conta')}</p>,
+    );
   }
   if (!orderStream.value) return centred(<CircularProgressIndicator color={AppColors.brand} />);
   if (items.error !== undefined) {
-    return centred(<p style={{ color: AppColors.errorDark, margin: 0 }}>Erro ao carregar itens</p>);
+    return centred(<p style={{ color: AppColors.errorDark, margin: 0 }}>{tr('Erro ao carregar itens')}</p>);
   }
   if (!items.value) return centred(<CircularProgressIndicator color={AppColors.brand} />);
 
-  const figures = billFigures(orderStream.value, items.value, payments.value ?? []);
+  const figures = billFigures(orderStream.value, items.value, payments.value ?? [], tr);
+  const shownItems = billItems(items.value);
   const text = 0.012 * w;
   return frame(
     <>
-      <ul aria-label="Itens da conta" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul aria-label={tr('Itens da conta')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {figures.itemRows.map((row, index) => (
           <li
             key={index}
@@ -178,6 +187,9 @@ function BillColumn({ order }: { order: OrderReference }) {
                 <div style={{ fontSize: 0.01 * w, color: AppColors.greyText }}>{row.note}</div>
               )}
               <div style={{ fontSize: 0.01 * w, color: AppColors.greyText }}>{row.quantityText}</div>
+              {!hideProgress && (
+                <ItemProgressText progress={itemProgress(shownItems[index])} size={0.01 * w} />
+              )}
             </div>
             <span style={{ color: AppColors.brand, fontWeight: 700, fontSize: Math.max(19, text) }}>
               {row.priceText}
@@ -186,14 +198,14 @@ function BillColumn({ order }: { order: OrderReference }) {
         ))}
       </ul>
       {figures.itemRows.length === 0 && (
-        <p style={{ color: AppColors.greyText, fontSize: text }}>Nenhum item encontrado</p>
+        <p style={{ color: AppColors.greyText, fontSize: text }}>{tr('Nenhum item encontrado')}</p>
       )}
       <div style={{ height: 1, background: AppColors.lightGrey, margin: `${0.02 * h}px 0` }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 0.01 * h, fontSize: text }}>
         {figures.totalRows.map((row) => (
           <FigureRow
             key={row.label}
-            label={row.label}
+            label={tr(row.label)}
             value={row.value}
             style={
               row.label === 'Total'
@@ -207,8 +219,8 @@ function BillColumn({ order }: { order: OrderReference }) {
         {figures.paymentRows.length > 0 && (
           <>
             <div style={{ height: 1, background: AppColors.lightGrey, margin: `${0.01 * h}px 0` }} />
-            <h2 style={{ margin: 0, fontSize: 0.014 * w }}>Pagamentos</h2>
-            <ul aria-label="Pagamentos" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            <h2 style={{ margin: 0, fontSize: 0.014 * w }}>{tr('Pagamentos')}</h2>
+            <ul aria-label={tr('Pagamentos')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
               {figures.paymentRows.map((row, index) => (
                 <li
                   key={index}
@@ -225,9 +237,9 @@ function BillColumn({ order }: { order: OrderReference }) {
                 </li>
               ))}
             </ul>
-            <FigureRow label="Total pago" value={figures.totalPaidText} />
+            <FigureRow label={tr('Total pago')} value={figures.totalPaidText} />
             <FigureRow
-              label="Faltando pagamento"
+              label={tr('Faltando pagamento')}
               value={figures.missingPaymentText}
               style={{ color: AppColors.brand, fontWeight: 700, fontSize: Math.max(19, text) }}
             />
@@ -248,6 +260,7 @@ function RightPanel({ order }: { order: OrderReference }) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const orderRecord: OrdersRecord | undefined = orderStream.value;
+  const tr = useGuestText();
 
   const box = {
     position: 'absolute' as const,
@@ -277,7 +290,7 @@ function RightPanel({ order }: { order: OrderReference }) {
         }}
       >
         <AppIcon name="checkCircle" size={0.06 * w} color={AppColors.white} />
-        <span style={{ whiteSpace: 'pre-line' }}>{'Pagamento\nrecebido'}</span>
+        <span style={{ whiteSpace: 'pre-line' }}>{tr('Pagamento\nrecebido')}</span>
       </div>
     );
   }
@@ -325,27 +338,27 @@ function RightPanel({ order }: { order: OrderReference }) {
       style={{ ...box, display: 'flex', flexDirection: 'column', gap: 0.02 * h }}
     >
       <h2 id="dividir-title" style={{ margin: 0, fontSize: 0.02 * w, color: AppColors.mainText }}>
-        Dividir a conta
+        {tr('Dividir a conta')}
       </h2>
       <p style={{ margin: 0, fontSize: 0.012 * w, color: AppColors.greyText }}>
-        Você pode pagar a sua parte selecionando uma das opções abaixo
+        {tr('Você pode pagar a sua parte selecionando uma das opções abaixo')}
       </p>
       <PanelButton
-        text="Pague por produtos"
+        text={tr('Pague por produtos')}
         kind="outlined"
         width={buttonWidth}
         busy={busy}
         onPressed={() => openSplit('HorizontalDividirAContaPaguePorProduto')}
       />
       <PanelButton
-        text="Pagar um valor específico"
+        text={tr('Pagar um valor específico')}
         kind="outlined"
         width={buttonWidth}
         busy={busy}
         onPressed={() => openSplit('HorizontalDividirAContaPagueValor')}
       />
       <PanelButton
-        text="Dividir a conta igualmente"
+        text={tr('Dividir a conta igualmente')}
         kind="outlined"
         width={buttonWidth}
         busy={busy}
@@ -353,7 +366,7 @@ function RightPanel({ order }: { order: OrderReference }) {
       />
       <div style={{ marginTop: 0.02 * h }}>
         <PanelButton
-          text="Pagar Tudo"
+          text={tr('Pagar Tudo')}
           kind="filled"
           width={buttonWidth}
           busy={busy}

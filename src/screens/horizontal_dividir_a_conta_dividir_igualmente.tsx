@@ -12,6 +12,8 @@ import { useNavigator, useRoute, useSnackBarWhile } from '../platform/navigator'
 import { useScreenSize } from '../platform/screen_size';
 import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/payment_panel';
 import { QuantityControl } from '../widgets/quantity_control';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 export interface HorizontalDividirAContaDividirIgualmenteProps {
   /** The amount to split, in cents. */
@@ -22,17 +24,18 @@ export function HorizontalDividirAContaDividirIgualmente({
   amountCents,
 }: HorizontalDividirAContaDividirIgualmenteProps) {
   const { width: w, height: h } = useScreenSize();
+  const tr = useGuestText();
   const navigator = useNavigator();
   const { close } = useRoute();
   const [state, dispatch] = useReducer(equalSplitReducer, INITIAL_EQUAL_SPLIT);
-  const figures = equalSplitFigures(amountCents, state);
+  const figures = equalSplitFigures(amountCents, state, tr);
   const showRefusal = useSnackBarWhile(!checkPayable(figures.yourPartCents).payable);
 
   function continuePayment() {
     const check = checkPayable(figures.yourPartCents);
     if (!check.payable) {
       showRefusal({
-        message: check.message,
+        message: knownText(tr, check.message),
         backgroundColor: AppColors.cappedOrange,
         durationMs: 4000,
       });
@@ -54,15 +57,15 @@ export function HorizontalDividirAContaDividirIgualmente({
     <PaymentPanel titleId="igual-title">
       <PanelHeader
         titleId="igual-title"
-        title="Dividir a conta igualmente"
-        caption="Valor a pagar"
+        title={tr('Dividir a conta igualmente')}
+        caption={tr('Valor a pagar')}
         amountText={formatPlainCents(amountCents)}
       />
-      <h2 style={section}>Dividir por pessoa</h2>
+      <h2 style={section}>{tr('Dividir por pessoa')}</h2>
       <div style={line}>
-        <span>Número de pessoas na sua mesa</span>
+        <span>{tr('Número de pessoas na sua mesa')}</span>
         <QuantityControl
-          label="Número de pessoas na sua mesa"
+          label={tr('Número de pessoas na sua mesa')}
           value={state.people}
           onMinus={() => dispatch({ type: 'peopleMinus' })}
           onPlus={() => dispatch({ type: 'peoplePlus' })}
@@ -77,15 +80,15 @@ export function HorizontalDividirAContaDividirIgualmente({
           onChange={(event) => dispatch({ type: 'setSeveralParts', value: event.target.checked })}
           style={{ width: 0.016 * w, height: 0.016 * w, accentColor: AppColors.brand }}
         />
-        Pagar por mais de uma parte
+        {tr('Pagar por mais de uma parte')}
       </label>
       {state.severalParts && (
         <>
-          <h2 style={section}>Total de partes a pagar</h2>
+          <h2 style={section}>{tr('Total de partes a pagar')}</h2>
           <div style={line}>
-            <span>Pagar a parte de número de pessoas</span>
+            <span>{tr('Pagar a parte de número de pessoas')}</span>
             <QuantityControl
-              label="Pagar a parte de número de pessoas"
+              label={tr('Pagar a parte de número de pessoas')}
               value={state.parts}
               onMinus={() => dispatch({ type: 'partsMinus' })}
               onPlus={() => dispatch({ type: 'partsPlus' })}
@@ -94,7 +97,7 @@ export function HorizontalDividirAContaDividirIgualmente({
         </>
       )}
       <div
-        aria-label="Resumo da divisão"
+        aria-label={tr('Resumo da divisão')}
         role="group"
         style={{
           marginTop: 0.025 * h,

@@ -23,6 +23,8 @@ import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
 import { FigureRow, PanelHeader, PaymentPanel, SplitActions } from '../widgets/payment_panel';
 import { currentSession } from '../session';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 export interface HorizontalDividirAContaPaguePorProdutoProps {
   /** The bill's remaining amount, in cents: the cap of what is paid here. */
@@ -36,6 +38,7 @@ export function HorizontalDividirAContaPaguePorProduto({
   amountCents,
 }: HorizontalDividirAContaPaguePorProdutoProps) {
   const { width: w, height: h } = useScreenSize();
+  const tr = useGuestText();
   const services = useBillServices();
   const navigator = useNavigator();
   const { close } = useRoute();
@@ -84,7 +87,7 @@ export function HorizontalDividirAContaPaguePorProduto({
     const decision = productContinue(figures);
     if (!decision.payable) {
       showRefusal({
-        message: decision.message,
+        message: knownText(tr, decision.message),
         backgroundColor: AppColors.cappedOrange,
         durationMs: 4000,
       });
@@ -97,9 +100,9 @@ export function HorizontalDividirAContaPaguePorProduto({
   const text = 0.012 * w;
   return (
     <PaymentPanel titleId="produto-title">
-      <PanelHeader titleId="produto-title" title="Pague por produtos" amountText="" />
+      <PanelHeader titleId="produto-title" title={tr('Pague por produtos')} amountText="" />
       <FigureRow
-        label="Valor restante da conta:"
+        label={tr('Valor restante da conta:')}
         value={formatPlainCents(amountCents)}
         style={{ fontSize: text, marginTop: 0.015 * h }}
         valueStyle={{ fontWeight: 700 }}
@@ -109,7 +112,7 @@ export function HorizontalDividirAContaPaguePorProduto({
           ref={list}
           onScroll={checkHint}
           role="group"
-          aria-label="Produtos do pedido"
+          aria-label={tr('Produtos do pedido')}
           style={{
             height: '100%',
             overflowY: 'auto',
@@ -129,11 +132,11 @@ export function HorizontalDividirAContaPaguePorProduto({
               }}
             >
               <CircularProgressIndicator color={AppColors.brand} />
-              <span>Carregando pedidos...</span>
+              <span>{tr('Carregando pedidos...')}</span>
             </div>
           ) : lines.length === 0 ? (
             <p style={{ textAlign: 'center', color: AppColors.greyText }}>
-              Nenhum pedido encontrado para esta sessão
+              {tr('Nenhum pedido encontrado para esta sessão')}
             </p>
           ) : (
             lines.map((line) => {
@@ -198,15 +201,15 @@ export function HorizontalDividirAContaPaguePorProduto({
             }}
           >
             <AppIcon name="arrowDown" size={0.012 * w} color={AppColors.white} />
-            Role para ver mais
+            {tr('Role para ver mais')}
           </div>
         )}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6, marginTop: 0.015 * h, fontSize: text }}>
-        <FigureRow label="Subtotal" value={formatPlainCents(figures.subtotalCents)} />
-        <FigureRow label="Serviço" value={formatPlainCents(figures.serviceCents)} />
+        <FigureRow label={tr('Subtotal')} value={formatPlainCents(figures.subtotalCents)} />
+        <FigureRow label={tr('Serviço')} value={formatPlainCents(figures.serviceCents)} />
         <FigureRow
-          label={figures.capped ? 'Total (limitado)' : 'Total'}
+          label={tr(figures.capped ? 'Total (limitado)' : 'Total')}
           value={formatPlainCents(figures.finalCents)}
           style={{
             fontSize: Math.max(19, 0.015 * w),
@@ -216,7 +219,7 @@ export function HorizontalDividirAContaPaguePorProduto({
         />
         {figures.capped && (
           <div style={{ color: AppColors.cappedOrange, fontSize: 0.01 * w }}>
-            Valor limitado ao restante da conta
+            {tr('Valor limitado ao restante da conta')}
           </div>
         )}
       </div>

@@ -20,6 +20,8 @@ import { formatPlainCents } from '../custom_code/logic/payment_amount';
 import { useNavigator, useRoute, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/payment_panel';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 export interface HorizontalDividirAContaPagueValorProps {
   /** The bill's remaining amount, in cents: the most that may be paid here. */
@@ -30,6 +32,7 @@ const KEY_NAMES: Partial<Record<KeypadKey, string>> = { ',': 'Vírgula', '⌫': 
 
 export function HorizontalDividirAContaPagueValor({ amountCents }: HorizontalDividirAContaPagueValorProps) {
   const { width: w, height: h } = useScreenSize();
+  const tr = useGuestText();
   const navigator = useNavigator();
   const { close } = useRoute();
   const [text, setText] = useState('');
@@ -41,12 +44,19 @@ export function HorizontalDividirAContaPagueValor({ amountCents }: HorizontalDiv
     const decision = chosenAmountDecision(entered, amountCents);
     if (decision.kind === 'zero') {
       showZeroNotice({
-        message: decision.message,
+        message: knownText(tr, decision.message),
         backgroundColor: AppColors.cappedOrange,
         durationMs: 4000,
       });
     } else if (decision.kind === 'aboveRemaining') {
-      void showMessageDialog(decision.title, decision.message, { current: navigator });
+      void showMessageDialog(
+        tr('Atenção'),
+        tr('O valor inserido ({amount}) é maior que o total da conta ({maximum}).', {
+          amount: formatPlainCents(entered),
+          maximum: formatPlainCents(amountCents),
+        }),
+        { current: navigator },
+      );
     } else {
       close();
       AppNavigation.goToPaymentMethods(navigator, decision.cents);
@@ -58,8 +68,8 @@ export function HorizontalDividirAContaPagueValor({ amountCents }: HorizontalDiv
     <PaymentPanel titleId="valor-title">
       <PanelHeader
         titleId="valor-title"
-        title="Pagar um valor específico"
-        caption="Valor a pagar"
+        title={tr('Pagar um valor específico')}
+        caption={tr('Valor a pagar')}
         amountText={formatPlainCents(amountCents)}
       />
       <label
@@ -76,7 +86,7 @@ export function HorizontalDividirAContaPagueValor({ amountCents }: HorizontalDiv
       >
         <span>R$</span>
         <input
-          aria-label="Valor a pagar em reais"
+          aria-label={tr('Valor a pagar em reais')}
           inputMode="decimal"
           placeholder="0,00"
           value={text}
@@ -86,7 +96,7 @@ export function HorizontalDividirAContaPagueValor({ amountCents }: HorizontalDiv
       </label>
       <div
         role="group"
-        aria-label="Teclado numérico"
+        aria-label={tr('Teclado numérico')}
         style={{
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
@@ -99,7 +109,7 @@ export function HorizontalDividirAContaPagueValor({ amountCents }: HorizontalDiv
           <button
             key={key}
             type="button"
-            aria-label={KEY_NAMES[key] ?? key}
+            aria-label={knownText(tr, KEY_NAMES[key] ?? key)}
             onClick={() => setText((current) => pressKeypadKey(current, key))}
             style={{
               border: 'none',

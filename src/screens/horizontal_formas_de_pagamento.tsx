@@ -13,6 +13,8 @@ import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from '../widgets/app_icons';
 import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 export interface HorizontalFormasDePagamentoProps {
   /** The amount to pay, in cents. */
@@ -46,6 +48,7 @@ export function HorizontalFormasDePagamento({
   presentation = 'page',
 }: HorizontalFormasDePagamentoProps) {
   const { width: w, height: h } = useScreenSize();
+  const tr = useGuestText();
   const navigator = useNavigator();
   const { close } = useRoute();
   const isShown = useMounted();
@@ -56,7 +59,7 @@ export function HorizontalFormasDePagamento({
     const check = checkPayable(amountCents);
     if (!check.payable) {
       navigator.showSnackBar({
-        message: check.message,
+        message: knownText(tr, check.message),
         backgroundColor: AppColors.cappedOrange,
         durationMs: 4000,
       });
@@ -74,12 +77,12 @@ export function HorizontalFormasDePagamento({
     <PaymentPanel titleId="formas-title" presentation={presentation}>
       <PanelHeader
         titleId="formas-title"
-        title="Escolha como quer pagar"
+        title={tr('Escolha como quer pagar')}
         amountText={formatPlainCents(amountCents)}
       />
       <div
         role="radiogroup"
-        aria-label="Formas de pagamento"
+        aria-label={tr('Formas de pagamento')}
         style={{ display: 'flex', flexDirection: 'column', gap: 0.014 * h, marginTop: 0.04 * h }}
       >
         {METHODS.map((method) => {
@@ -110,7 +113,9 @@ export function HorizontalFormasDePagamento({
               }}
             >
               {method.icon(0.025 * w)}
-              <span style={{ flex: 1, fontSize: 0.015 * w, fontWeight: 600 }}>{method.label}</span>
+              <span style={{ flex: 1, fontSize: 0.015 * w, fontWeight: 600 }}>
+                {knownText(tr, method.label)}
+              </span>
               <span
                 aria-hidden="true"
                 style={{
@@ -132,9 +137,9 @@ export function HorizontalFormasDePagamento({
         })}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 0.036 * w, marginTop: 'auto' }}>
-        <PanelButton text="Voltar" kind="outlined" busy={busy} onPressed={() => close()} />
+        <PanelButton text={tr('Voltar')} kind="outlined" busy={busy} onPressed={() => close()} />
         <PanelButton
-          text="Pagar conta"
+          text={tr('Pagar conta')}
           kind="filled"
           busy={busy}
           // Not awaited by the button: the screen on top is followed by the busy flag, with no spinner running

@@ -17,6 +17,8 @@ import { AppIcon } from '../widgets/app_icons';
 import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { currentSession } from '../session';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 export interface HorizontalFormasDePagamentoChamarGarcomProps {
   /** The amount to pay, in cents. */
@@ -30,6 +32,7 @@ export function HorizontalFormasDePagamentoChamarGarcom({
   methodLabel,
 }: HorizontalFormasDePagamentoChamarGarcomProps) {
   const { width: w, height: h } = useScreenSize();
+  const tr = useGuestText();
   const services = useBillServices();
   const { close } = useRoute();
   const isShown = useMounted();
@@ -75,7 +78,7 @@ export function HorizontalFormasDePagamentoChamarGarcom({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const texts = waiterCallTexts(status, methodLabel);
+  const texts = waiterCallTexts(status, knownText(tr, methodLabel), tr);
   const chipColour =
     status === 'notified'
       ? AppColors.successStrong
@@ -87,7 +90,7 @@ export function HorizontalFormasDePagamentoChamarGarcom({
     <PaymentPanel titleId="garcom-title">
       <PanelHeader
         titleId="garcom-title"
-        title="Pague direto com o garçom"
+        title={tr('Pague direto com o garçom')}
         amountText={formatPlainCents(amountCents)}
       />
       {check.payable ? (
@@ -110,7 +113,7 @@ export function HorizontalFormasDePagamentoChamarGarcom({
             }}
           >
             <PaymentIcon name="person" size={0.05 * w} color={AppColors.brand} />
-            <span style={{ fontWeight: 700, fontSize: 0.014 * w }}>GARÇOM</span>
+            <span style={{ fontWeight: 700, fontSize: 0.014 * w }}>{tr('GARÇOM')}</span>
             <div
               role="status"
               style={{
@@ -147,18 +150,22 @@ export function HorizontalFormasDePagamentoChamarGarcom({
                 marginTop: 0.02 * h,
               }}
             >
-              {problem && <p style={{ margin: 0, color: AppColors.errorDark, fontWeight: 600 }}>{problem}</p>}
-              <PanelButton text="Tentar novamente" kind="filled" onPressed={send} />
+              {problem && (
+                <p style={{ margin: 0, color: AppColors.errorDark, fontWeight: 600 }}>
+                  {knownText(tr, problem)}
+                </p>
+              )}
+              <PanelButton text={tr('Tentar novamente')} kind="filled" onPressed={send} />
             </div>
           )}
         </>
       ) : (
         <p role="status" style={{ marginTop: 0.06 * h, textAlign: 'center', fontSize: 0.014 * w }}>
-          {check.message}
+          {knownText(tr, check.message)}
         </p>
       )}
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 'auto' }}>
-        <PanelButton text="Voltar" kind="outlined" onPressed={() => close()} />
+        <PanelButton text={tr('Voltar')} kind="outlined" onPressed={() => close()} />
       </div>
     </PaymentPanel>
   );

@@ -23,6 +23,8 @@ import { AppIcon } from '../widgets/app_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { PixQrCode } from '../widgets/pix_qr_code';
 import { currentSession } from '../session';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 export interface HorizontalFormasDePagamentoPixProps {
   /** The amount to charge, in cents. */
@@ -44,6 +46,7 @@ type Charge =
 
 export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormasDePagamentoPixProps) {
   const { width: w, height: h } = useScreenSize();
+  const tr = useGuestText();
   const services = useBillServices();
   const provider = usePlaceProviderOnce();
   const navigator = useNavigator();
@@ -135,7 +138,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
       AppColors.successStrong,
       <>
         <AppIcon name="checkCircle" size={0.05 * w} color={AppColors.white} />
-        <span style={{ marginTop: 8, whiteSpace: 'pre-line' }}>{'Pagamento\nrecebido'}</span>
+        <span style={{ marginTop: 8, whiteSpace: 'pre-line' }}>{tr('Pagamento\nrecebido')}</span>
       </>,
       { color: AppColors.white, fontWeight: 700, fontSize: 0.019 * w },
     );
@@ -146,7 +149,7 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
   } else if (charge.kind === 'failed') {
     qrContent = box(
       AppColors.errorLight,
-      <span style={{ whiteSpace: 'pre-line' }}>{'Erro ao\ngerar\nQR Code'}</span>,
+      <span style={{ whiteSpace: 'pre-line' }}>{tr('Erro ao\ngerar\nQR Code')}</span>,
       { color: AppColors.errorDark, fontWeight: 700, fontSize: 0.016 * w },
     );
   } else {
@@ -154,9 +157,9 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
     qrContent = box(
       AppColors.errorLight,
       <>
-        <span style={{ padding: 12 }}>{message}</span>
+        <span style={{ padding: 12 }}>{knownText(tr, message)}</span>
         {charge.kind === 'noConnection' && (
-          <PanelButton text="Tentar novamente" kind="filled" width={0.16 * w} onPressed={start} />
+          <PanelButton text={tr('Tentar novamente')} kind="filled" width={0.16 * w} onPressed={start} />
         )}
       </>,
       { color: AppColors.errorDark, fontWeight: 600, fontSize: 0.012 * w },
@@ -165,13 +168,17 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
 
   return (
     <PaymentPanel titleId="pix-title">
-      <PanelHeader titleId="pix-title" title="Pague com Pix" amountText={formatPlainCents(amountCents)} />
+      <PanelHeader
+        titleId="pix-title"
+        title={tr('Pague com Pix')}
+        amountText={formatPlainCents(amountCents)}
+      />
       <p style={{ margin: `${0.03 * h}px 0 0`, fontSize: 0.013 * w, textAlign: 'center' }}>
-        Abra o app do seu banco e use o QR Code abaixo para efetuar o pagamento.
+        {tr('Abra o app do seu banco e use o QR Code abaixo para efetuar o pagamento.')}
       </p>
       <div
         role="status"
-        aria-label="QR Code"
+        aria-label={tr('QR Code')}
         style={{
           alignSelf: 'center',
           marginTop: 0.03 * h,
@@ -199,11 +206,11 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
         }}
       >
         {received
-          ? 'Redirecionando para a tela da conta...'
-          : 'O pagamento será confirmado automaticamente após a transferência PIX.'}
+          ? tr('Redirecionando para a tela da conta...')
+          : tr('O pagamento será confirmado automaticamente após a transferência PIX.')}
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 'auto' }}>
-        <PanelButton text="Voltar" kind="outlined" onPressed={() => close()} />
+        <PanelButton text={tr('Voltar')} kind="outlined" onPressed={() => close()} />
       </div>
     </PaymentPanel>
   );

@@ -8,9 +8,11 @@ import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { DialogTitle, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from '../widgets/app_icons';
+import { useGuestText } from '../core/language';
 
 export function HorizontalModalPedidoEnviado() {
   const route = useRoute();
+  const tr = useGuestText();
   const { width: w, height: h } = useScreenSize();
   return (
     <div
@@ -46,10 +48,12 @@ export function HorizontalModalPedidoEnviado() {
       >
         <AppIcon name="check" size={56} color={AppColors.success} />
       </div>
-      <DialogTitle style={{ margin: 0, fontSize: 32, fontWeight: 700 }}>{ORDER_SENT_TEXTS.title}</DialogTitle>
-      <p style={{ margin: 0, fontSize: 20, color: AppColors.greyText }}>{ORDER_SENT_TEXTS.message}</p>
+      <DialogTitle style={{ margin: 0, fontSize: 32, fontWeight: 700 }}>
+        {tr(ORDER_SENT_TEXTS.title)}
+      </DialogTitle>
+      <p style={{ margin: 0, fontSize: 20, color: AppColors.greyText }}>{tr(ORDER_SENT_TEXTS.message)}</p>
       <FFButtonWidget
-        text={ORDER_SENT_TEXTS.ok}
+        text={tr(ORDER_SENT_TEXTS.ok)}
         onPressed={() => route.close()}
         options={{
           width: 0.2 * w,

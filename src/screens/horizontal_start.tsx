@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { useAppState } from '../app_state';
+import { useGuestText } from '../core/language';
 import { preloadScreen, ScreenNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
@@ -12,6 +13,7 @@ import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { FloatingWaiterButton } from '../widgets/floating_waiter_button';
+import { LanguageChoice } from '../widgets/language_choice';
 import { BRAND_STRIP_HEIGHT, PlacePictureArea } from '../widgets/place_picture_area';
 import { RoundLogo } from '../widgets/round_logo';
 import { useAppVersionText } from '../widgets/use_app_version_text';
@@ -25,6 +27,7 @@ export function HorizontalStart() {
   const isShown = useMounted();
   const { width: w, height: h } = useScreenSize();
   const versionText = useAppVersionText();
+  const tr = useGuestText();
   const busy = useRef(false);
   const tapCount = useRef(0);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -107,7 +110,10 @@ export function HorizontalStart() {
             whiteSpace: 'nowrap',
           }}
         >
-          {`Mesa ${tableNumber}`}
+          {tr('Mesa {table}', { table: tableNumber })}
+        </div>
+        <div style={{ position: 'absolute', right: 62, top: 57 }}>
+          <LanguageChoice size={0.012 * w} />
         </div>
       </PlacePictureArea>
       <div
@@ -121,13 +127,13 @@ export function HorizontalStart() {
         }}
       >
         <div style={{ fontWeight: 700, fontSize: 0.022 * w }}>
-          Olá, sua experiência está prestes a começar
+          {tr('Olá, sua experiência está prestes a começar')}
         </div>
         <div style={{ fontWeight: 500, fontSize: 0.019 * w }}>
-          Explore o menu, peça direto pelo tablet e aproveite.
+          {tr('Explore o menu, peça direto pelo tablet e aproveite.')}
         </div>
         <FFButtonWidget
-          text="Fazer meu pedido"
+          text={tr('Fazer meu pedido')}
           onPressed={navigateToMenu}
           options={{
             width: 0.3 * w,
@@ -139,7 +145,8 @@ export function HorizontalStart() {
         />
         <div>
           <div style={{ fontSize: 0.011 * w }}>
-            Menu digital criado com <span style={{ fontWeight: 700 }}>Vimo.menu</span>
+            {`${tr('Menu digital criado com')} `}
+            <span style={{ fontWeight: 700 }}>Vimo.menu</span>
           </div>
           {versionText !== '' && (
             <div style={{ marginTop: 0.015 * h, fontSize: 0.01 * w, color: AppColors.greyText }}>

@@ -24,6 +24,7 @@ import {
 import { useAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { AppNavigation, ScreenNavigation } from '../core/navigation';
+import { localizedCard, useGuestText, useLocalized, useSectionName } from '../core/language';
 import { AppColors, MenuSizes } from '../core/theme';
 import { CHANGE_TABLE_ACCEPTED, ChangeTableDialog } from '../widgets/change_table_dialog';
 import {
@@ -43,7 +44,6 @@ import {
   placeTitleText,
   showcaseCircles,
   showsBillButton,
-  tableBadgeText,
   type ShowcaseCircle,
 } from '../custom_code/logic/menu_header';
 import {
@@ -78,6 +78,7 @@ import { AppIcon } from '../widgets/app_icons';
 import { CategoryChip } from '../widgets/category_chip';
 import { FadeInImage } from '../widgets/fade_in_image';
 import { FloatingWaiterButton } from '../widgets/floating_waiter_button';
+import { LanguageChoice } from '../widgets/language_choice';
 import { useInactivityDetector } from '../widgets/inactivity_detector';
 import { MenuItemCard } from '../widgets/menu_item_card';
 import { MenuSearchOverlay } from '../widgets/menu_search_overlay';
@@ -114,6 +115,7 @@ export function HorizontalTelaInicial() {
   const tableNumber = useAppState((s) => s.qmrTableNumber);
   const order = useAppState((s) => s.order);
   const cart = useAppState((s) => s.selectedMenuItems);
+  const tr = useGuestText();
 
   const [search, dispatchSearch] = useReducer(menuSearchReducer, initialMenuSearchState);
   const [chips, dispatchChips] = useReducer(menuChipReducer, initialMenuChipState);
@@ -248,12 +250,12 @@ export function HorizontalTelaInicial() {
   );
 
   const openSideMenu = () =>
-    void navigator.openDrawer(<SideMenuDrawer />, { side: 'left', width: 500, barrierLabel: 'Fechar' });
+    void navigator.openDrawer(<SideMenuDrawer />, { side: 'left', width: 500, barrierLabel: tr('Fechar') });
 
   const openChangeTable = async () => {
     const result = await navigator.showDialog(<ChangeTableDialog />, {
       barrierDismissible: true,
-      barrierLabel: 'Fechar',
+      barrierLabel: tr('Fechar'),
     });
     if (result === CHANGE_TABLE_ACCEPTED && isShown()) {
       ScreenNavigation.push(navigator, undefined, 'TableSelectionScreen');
@@ -359,12 +361,12 @@ export function HorizontalTelaInicial() {
                 }}
               >
                 <AppIcon name="table" size={20} color={AppColors.brand} />
-                {tableBadgeText(tableNumber)}
+                {tr('Mesa {table}', { table: tableNumber })}
                 <AppIcon name="edit" size={18} color={AppColors.brand} />
               </button>
             </div>
             <RoundButton
-              label="Menu"
+              label={tr('Menu')}
               icon="menu"
               size={roundButton}
               gap={MenuSizes.headerGap * w}
@@ -380,11 +382,11 @@ export function HorizontalTelaInicial() {
                 }}
               >
                 <AppIcon name="close" size={20} color={AppColors.white} />
-                {MENU_SEARCH_TEXTS.clear}
+                {tr(MENU_SEARCH_TEXTS.clear)}
               </button>
             ) : (
               <RoundButton
-                label="Buscar"
+                label={tr('Buscar')}
                 icon="search"
                 size={roundButton}
                 gap={MenuSizes.headerGapWide * w}
@@ -399,17 +401,19 @@ export function HorizontalTelaInicial() {
                 style={{ ...pillStyle(AppColors.openGreen), marginRight: 12 }}
               >
                 <AppIcon name="receipt" size={22} color={AppColors.white} />
-                {MENU_HEADER_TEXTS.bill}
+                {tr(MENU_HEADER_TEXTS.bill)}
               </button>
             )}
             <button
               type="button"
-              aria-label={cartBadge ? `${MENU_HEADER_TEXTS.cart}, ${cartBadge}` : MENU_HEADER_TEXTS.cart}
+              aria-label={
+                cartBadge ? `${tr(MENU_HEADER_TEXTS.cart)}, ${cartBadge}` : tr(MENU_HEADER_TEXTS.cart)
+              }
               onClick={() => void AppNavigation.goToCart(navigator)}
               style={pillStyle(AppColors.brand)}
             >
               <AppIcon name="shoppingBag" size={22} color={AppColors.white} />
-              {MENU_HEADER_TEXTS.cart}
+              {tr(MENU_HEADER_TEXTS.cart)}
               {cartBadge && (
                 <span
                   data-testid="cart-count"
@@ -432,6 +436,9 @@ export function HorizontalTelaInicial() {
                 </span>
               )}
             </button>
+            <span style={{ marginLeft: MenuSizes.headerGap * w, flexShrink: 0 }}>
+              <LanguageChoice />
+            </span>
           </header>
           <Divider />
           {circles.length > 0 && (
@@ -460,12 +467,12 @@ export function HorizontalTelaInicial() {
           }}
         >
           <nav
-            aria-label="Categorias"
+            aria-label={tr('Categorias')}
             style={{ padding: `10px ${margin}px 0`, height: bar.height, boxSizing: 'border-box' }}
           >
             {bar.state === 'loading' ? (
               <div style={{ ...placeholderTextStyle, margin: 0, lineHeight: '70px' }}>
-                {CHIP_BAR_TEXTS.loading}
+                {tr(CHIP_BAR_TEXTS.loading)}
               </div>
             ) : (
               <>
@@ -488,8 +495,10 @@ export function HorizontalTelaInicial() {
         </div>
 
         <div style={{ padding: `${MenuSizes.contentGap * w}px ${margin}px 0` }}>
-          {content.state === 'loading' && <p style={placeholderTextStyle}>{MENU_CONTENT_TEXTS.loading}</p>}
-          {content.state === 'empty' && <p style={placeholderTextStyle}>{MENU_CONTENT_TEXTS.empty}</p>}
+          {content.state === 'loading' && (
+            <p style={placeholderTextStyle}>{tr(MENU_CONTENT_TEXTS.loading)}</p>
+          )}
+          {content.state === 'empty' && <p style={placeholderTextStyle}>{tr(MENU_CONTENT_TEXTS.empty)}</p>}
           {content.state === 'sections' && (
             <MenuRows
               layout={layout}
@@ -624,6 +633,7 @@ function ChipRow(props: {
   gap: number;
   onTap: (sectionId: string) => void;
 }) {
+  const sectionName = useSectionName();
   return (
     <div
       style={{
@@ -639,7 +649,7 @@ function ChipRow(props: {
       {props.chips.map((chip) => (
         <CategoryChip
           key={chip.sectionId}
-          label={chip.label}
+          label={sectionName(chip.label, chip.sectionId)}
           selected={chip.selected}
           hasSubsections={chip.hasSubsections}
           compact={chip.compact}
@@ -658,9 +668,10 @@ function ShowcaseCircles(props: {
 }) {
   const size = MenuSizes.showcaseCircle * props.w;
   const gap = MenuSizes.showcaseGap * props.w;
+  const tr = useGuestText();
   return (
     <ul
-      aria-label="Vitrine"
+      aria-label={tr('Vitrine')}
       style={{
         listStyle: 'none',
         margin: 0,
@@ -674,7 +685,7 @@ function ShowcaseCircles(props: {
         <li key={index}>
           <button
             type="button"
-            aria-label={`Vitrine ${index + 1}`}
+            aria-label={tr('Vitrine {number}', { number: index + 1 })}
             onClick={() => props.onTap(circle)}
             style={{
               position: 'relative',
@@ -818,6 +829,8 @@ const ContentRow = memo(function ContentRow(props: {
 }) {
   const { row, grid } = props;
   const m = MENU_ROW_METRICS;
+  const tr = useGuestText();
+  const sectionName = useSectionName();
   switch (row.kind) {
     case 'parentTitle':
       return (
@@ -830,7 +843,7 @@ const ContentRow = memo(function ContentRow(props: {
             ...oneLine,
           }}
         >
-          {row.name}
+          {sectionName(row.name)}
         </h2>
       );
     case 'sectionTitle':
@@ -845,7 +858,7 @@ const ContentRow = memo(function ContentRow(props: {
             ...oneLine,
           }}
         >
-          {row.name}
+          {sectionName(row.name)}
         </h3>
       );
     case 'cards':
@@ -869,13 +882,13 @@ const ContentRow = memo(function ContentRow(props: {
       return (
         <div style={{ paddingTop: m.noticeSpaceAbove, ...oneLine }}>
           <p style={{ margin: 0, fontSize: 18, fontWeight: 600, lineHeight: '24px' }}>
-            {BEVERAGE_NOTICE.nonAlcoholic}
+            {tr(BEVERAGE_NOTICE.nonAlcoholic)}
           </p>
           <p style={{ margin: '20px 0 0', fontSize: 18, fontWeight: 600, lineHeight: '24px' }}>
-            {BEVERAGE_NOTICE.alcoholic}
+            {tr(BEVERAGE_NOTICE.alcoholic)}
           </p>
           <p style={{ margin: '5px 0 0', fontSize: 14, fontWeight: 400, lineHeight: '20px', ...oneLine }}>
-            {BEVERAGE_NOTICE.warning}
+            {tr(BEVERAGE_NOTICE.warning)}
           </p>
         </div>
       );
@@ -895,9 +908,10 @@ function ProductCard(props: {
   onOpen: (record: MenuItemsRecord) => void;
 }) {
   const { record, onOpen } = props;
+  const localize = useLocalized();
   const item = useMemo(
-    () => menuItemFromRecord(record, props.placeholderUrl),
-    [record, props.placeholderUrl],
+    () => localizedCard(menuItemFromRecord(record, props.placeholderUrl), record, localize),
+    [record, props.placeholderUrl, localize],
   );
   const onTap = useCallback(() => void onOpen(record), [onOpen, record]);
   return (

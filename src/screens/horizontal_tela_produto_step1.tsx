@@ -9,6 +9,8 @@
 import { memo, useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import { useGuestText, useLocalized } from '../core/language';
+import type { GuestTextKey } from '../custom_code/logic/guest_texts/catalogue';
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { getFormatedCurrency } from '../morvel/custom_functions';
@@ -75,6 +77,8 @@ function onActivate(run: () => void) {
 }
 
 export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: HorizontalTelaProdutoStep1Props) {
+  const tr = useGuestText();
+  const localize = useLocalized();
   const navigator = useNavigator();
   const isShown = useMounted();
   const services = useCartServices();
@@ -115,7 +119,7 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
     if (refusal) {
       if (refusal.snackBar) {
         showRefusal({
-          message: refusal.snackBar,
+          message: tr(refusal.snackBar as GuestTextKey),
           backgroundColor: AppColors.error,
           durationMs: 3000,
         });
@@ -142,18 +146,18 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
 
   const imageUrl = currentImageUrl(state, WIZARD_PLACEHOLDER_IMAGE());
   const step = currentStepGroup(state);
-  const message = shownValidationMessage(state);
+  const message = shownValidationMessage(state, tr);
   const active = isMainButtonActive(state);
   const withPrevious = showPreviousButton(state);
 
   return (
     <div
       role="region"
-      aria-label={menuItem.name}
+      aria-label={localize(menuItem.name, menuItem.translations)}
       style={{ display: 'flex', width: w, height: h, fontFamily: 'Inter', color: AppColors.mainText }}
     >
       <section
-        aria-label="Imagens do produto"
+        aria-label={tr('Imagens do produto')}
         style={{ flex: 4, position: 'relative', background: AppColors.panelGrey, overflow: 'hidden' }}
       >
         <button
@@ -179,7 +183,7 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
           }}
         >
           <AppIcon name="arrowBack" size={0.016 * w} />
-          {WIZARD_TEXTS.back}
+          {tr(WIZARD_TEXTS.back)}
         </button>
         <div
           aria-live="polite"
@@ -192,7 +196,7 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
             whiteSpace: 'pre-line',
           }}
         >
-          <span style={{ fontSize: 0.014 * w }}>{WIZARD_TEXTS.subtotal}</span>
+          <span style={{ fontSize: 0.014 * w }}>{tr(WIZARD_TEXTS.subtotal)}</span>
           <strong style={{ fontSize: 0.017 * w }}>{getFormatedCurrency(displayPrice(state))}</strong>
         </div>
         <div
@@ -206,7 +210,7 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
         >
           <button
             type="button"
-            aria-label={`Ver fotos de ${menuItem.name}`}
+            aria-label={tr('Ver fotos de {name}', { name: localize(menuItem.name, menuItem.translations) })}
             onClick={() => AppNavigation.goToProductVideo(navigator, imageUrl, menuItem)}
             style={{
               width: 0.36 * w,
@@ -220,13 +224,18 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
               isolation: 'isolate',
             }}
           >
-            <ProductImage src={imageUrl} alt={menuItem.name} fit="cover" iconSize={50} />
+            <ProductImage
+              src={imageUrl}
+              alt={localize(menuItem.name, menuItem.translations)}
+              fit="cover"
+              iconSize={50}
+            />
           </button>
         </div>
         {showImageNavigation(state) && <ImageNavigation state={state} dispatch={dispatch} w={w} h={h} />}
       </section>
       <section
-        aria-label="Opções do produto"
+        aria-label={tr('Opções do produto')}
         style={{
           flex: 6,
           display: 'flex',
@@ -240,15 +249,19 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
           <div style={{ fontWeight: 700, fontSize: 0.009 * w, textTransform: 'uppercase' }}>
             {sectionNameOf(menuItem, provider.menuItemSections ?? undefined)}
           </div>
-          <h1 style={{ margin: 0, fontWeight: 700, fontSize: 0.022 * w }}>{menuItem.name}</h1>
-          <p style={{ margin: 0, fontWeight: 300, fontSize: 0.017 * w }}>{menuItem.description}</p>
+          <h1 style={{ margin: 0, fontWeight: 700, fontSize: 0.022 * w }}>
+            {localize(menuItem.name, menuItem.translations)}
+          </h1>
+          <p style={{ margin: 0, fontWeight: 300, fontSize: 0.017 * w }}>
+            {localize(menuItem.description, menuItem.translations, 'description')}
+          </p>
         </header>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {step && (
             <CurrentStep
               state={state}
               step={step}
-              counter={stepCounterText(state)}
+              counter={stepCounterText(state, tr)}
               message={message}
               dispatch={dispatch}
               w={w}
@@ -286,13 +299,13 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
                 cursor: 'pointer',
               }}
             >
-              {WIZARD_TEXTS.previous}
+              {tr(WIZARD_TEXTS.previous)}
             </button>
           )}
           <FFButtonWidget
-            text={mainButtonLabel(state)}
+            text={mainButtonLabel(state, tr)}
             onPressed={active ? mainButton : null}
-            aria-label={mainButtonLabel(state)}
+            aria-label={mainButtonLabel(state, tr)}
             options={{
               height: 0.1 * h,
               width: withPrevious ? 0.18 * w : 0.33 * w,
@@ -325,6 +338,7 @@ function ImageNavigation({
   w: number;
   h: number;
 }) {
+  const tr = useGuestText();
   const arrow = (side: 'left' | 'right'): CSSProperties => ({
     position: 'absolute',
     top: 0.5 * h,
@@ -346,7 +360,7 @@ function ImageNavigation({
     <>
       <button
         type="button"
-        aria-label="Foto anterior"
+        aria-label={tr('Foto anterior')}
         onClick={() => dispatch({ type: 'previousImage' })}
         style={arrow('left')}
       >
@@ -354,7 +368,7 @@ function ImageNavigation({
       </button>
       <button
         type="button"
-        aria-label="Próxima foto"
+        aria-label={tr('Próxima foto')}
         onClick={() => dispatch({ type: 'nextImage' })}
         style={arrow('right')}
       >
@@ -399,6 +413,7 @@ function CurrentStep(props: {
 }) {
   const { state, step, counter, message, dispatch, w, h } = props;
   const titleId = `wizard-step-${state.currentStep}`;
+  const localize = useLocalized();
   const rule = <div style={{ height: AppSizes.ruleWidth, background: AppColors.lightGrey, flexShrink: 0 }} />;
   return (
     <>
@@ -430,7 +445,7 @@ function CurrentStep(props: {
           {state.currentStep}
         </span>
         <h2 id={titleId} style={{ margin: 0, flex: 1, fontWeight: 700, fontSize: 0.017 * w }}>
-          {step.group.title}
+          {localize(step.group.title, step.group.translations)}
         </h2>
         {counter && <span style={{ color: AppColors.greyText, fontSize: 0.012 * w }}>{counter}</span>}
       </div>
@@ -498,6 +513,8 @@ interface OptionCardProps {
 const OptionCard = memo(function OptionCard(props: OptionCardProps) {
   const { step, option, chosen, units, priceText, canIncrease, dispatch, w } = props;
   const o = option.option;
+  const tr = useGuestText();
+  const localize = useLocalized();
   const select = () => dispatch({ type: 'selectOption', groupKey: step.key, optionKey: option.key });
   const mark = 0.017 * w;
   const control = 0.04 * w;
@@ -569,9 +586,11 @@ const OptionCard = memo(function OptionCard(props: OptionCardProps) {
             ))}
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontWeight: 600, fontSize: 0.013 * w }}>{o.name}</span>
+          <span style={{ fontWeight: 600, fontSize: 0.013 * w }}>{localize(o.name, o.translations)}</span>
           {o.description !== '' && (
-            <span style={{ color: AppColors.darkGreyText, fontSize: 0.01 * w }}>{o.description}</span>
+            <span style={{ color: AppColors.darkGreyText, fontSize: 0.01 * w }}>
+              {localize(o.description, o.translations, 'description')}
+            </span>
           )}
         </span>
         {priceText && (
@@ -589,10 +608,12 @@ const OptionCard = memo(function OptionCard(props: OptionCardProps) {
             padding: `0 ${0.012 * w}px ${0.012 * w}px`,
           }}
         >
-          <span style={{ color: AppColors.darkGreyText, fontSize: 0.01 * w }}>{WIZARD_TEXTS.unitsLabel}</span>
+          <span style={{ color: AppColors.darkGreyText, fontSize: 0.01 * w }}>
+            {tr(WIZARD_TEXTS.unitsLabel)}
+          </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 0.008 * w }}>
             <RoundButton
-              label={`Diminuir ${o.name}`}
+              label={tr('Diminuir {name}', { name: localize(o.name, o.translations) })}
               icon="remove"
               size={control}
               enabled={units >= 1}
@@ -602,7 +623,7 @@ const OptionCard = memo(function OptionCard(props: OptionCardProps) {
               }
             />
             <span
-              aria-label={`Quantidade de ${o.name}`}
+              aria-label={tr('Quantidade de {name}', { name: localize(o.name, o.translations) })}
               style={{
                 minWidth: 0.03 * w,
                 textAlign: 'center',
@@ -617,7 +638,7 @@ const OptionCard = memo(function OptionCard(props: OptionCardProps) {
               {units}
             </span>
             <RoundButton
-              label={`Aumentar ${o.name}`}
+              label={tr('Aumentar {name}', { name: localize(o.name, o.translations) })}
               icon="add"
               size={control}
               enabled={canIncrease}
@@ -667,6 +688,7 @@ function RoundButton(props: {
 
 function QuantitySelector({ state, dispatch, w }: { state: WizardState; dispatch: Dispatch; w: number }) {
   const canDecrease = canDecreaseQuantity(state);
+  const tr = useGuestText();
   const square = (enabled: boolean): CSSProperties => ({
     width: 0.028 * w,
     height: 0.028 * w,
@@ -680,10 +702,10 @@ function QuantitySelector({ state, dispatch, w }: { state: WizardState; dispatch
     cursor: enabled ? 'pointer' : 'default',
   });
   return (
-    <div role="group" aria-label="Quantidade" style={{ display: 'flex', alignItems: 'center' }}>
+    <div role="group" aria-label={tr('Quantidade')} style={{ display: 'flex', alignItems: 'center' }}>
       <button
         type="button"
-        aria-label="Diminuir"
+        aria-label={tr('Diminuir')}
         disabled={!canDecrease}
         onClick={() => dispatch({ type: 'decreaseQuantity' })}
         style={square(canDecrease)}
@@ -691,14 +713,14 @@ function QuantitySelector({ state, dispatch, w }: { state: WizardState; dispatch
         <AppIcon name="remove" size={0.018 * w} />
       </button>
       <output
-        aria-label="Quantidade do produto"
+        aria-label={tr('Quantidade do produto')}
         style={{ width: 0.043 * w, textAlign: 'center', fontWeight: 600, fontSize: 0.013 * w }}
       >
         {state.quantity}
       </output>
       <button
         type="button"
-        aria-label="Aumentar"
+        aria-label={tr('Aumentar')}
         onClick={() => dispatch({ type: 'increaseQuantity' })}
         style={square(true)}
       >

@@ -28,6 +28,8 @@ import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
 import { ProductImage } from '../widgets/product_image';
 import { addCartLine } from '../session';
+import { useGuestText, useLocalized } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 export interface HorizontalVideoProdutoProps {
   menuItem: MenuItemsRecord;
@@ -36,6 +38,8 @@ export interface HorizontalVideoProdutoProps {
 }
 
 export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoProdutoProps) {
+  const tr = useGuestText();
+  const localize = useLocalized();
   const navigator = useNavigator();
   const route = useRoute();
   const isShown = useMounted();
@@ -79,7 +83,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
   return (
     <div
       role="region"
-      aria-label={menuItem.name}
+      aria-label={localize(menuItem.name, menuItem.translations)}
       style={{
         position: 'relative',
         width: w,
@@ -92,7 +96,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
       <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
         <ProductImage
           src={picture}
-          alt={menuItem.name}
+          alt={localize(menuItem.name, menuItem.translations)}
           fit="contain"
           iconSize={64}
           failedBackground={AppColors.darkGrey}
@@ -122,13 +126,13 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
         }}
       >
         <AppIcon name="arrowBack" size={22} />
-        {GALLERY_TEXTS.back}
+        {tr(GALLERY_TEXTS.back)}
       </button>
       {showGalleryArrows(images) && (
         <>
           <button
             type="button"
-            aria-label="Foto anterior"
+            aria-label={tr('Foto anterior')}
             onClick={() => setIndex((i) => previousGalleryIndex(i, images.length))}
             style={arrow('left')}
           >
@@ -136,7 +140,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
           </button>
           <button
             type="button"
-            aria-label="Próxima foto"
+            aria-label={tr('Próxima foto')}
             onClick={() => setIndex((i) => nextGalleryIndex(i, images.length))}
             style={arrow('right')}
           >
@@ -171,7 +175,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
             overflow: 'hidden',
           }}
         >
-          {menuItem.name}
+          {localize(menuItem.name, menuItem.translations)}
         </h1>
         <p
           style={{
@@ -187,7 +191,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
             overflow: 'hidden',
           }}
         >
-          {menuItem.description}
+          {localize(menuItem.description, menuItem.translations, 'description')}
         </p>
       </div>
       <div
@@ -222,7 +226,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
           }}
         >
           <AppIcon name={withOptions ? 'restaurantMenu' : 'shoppingBag'} size={24} />
-          {galleryActionLabel(menuItem)}
+          {knownText(tr, galleryActionLabel(menuItem))}
         </button>
       </div>
     </div>

@@ -9,10 +9,12 @@ import { useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from './app_icons';
 import { WaiterCallModal } from './waiter_call_modal';
+import { useGuestText } from '../core/language';
 
 export function FloatingWaiterButton({ inline = false }: { inline?: boolean }) {
   const navigator = useNavigator();
   const { width: w, height: h } = useScreenSize();
+  const tr = useGuestText();
 
   // Opens the dialog (a tap outside closes it) and returns at once.
   const showWaiterModal = () => {
@@ -30,7 +32,7 @@ export function FloatingWaiterButton({ inline = false }: { inline?: boolean }) {
       }}
     >
       <FFButtonWidget
-        text="Chamar Garçom"
+        text={tr('Chamar Garçom')}
         icon={<AppIcon name="bell" size={0.016 * w} color={AppColors.white} />}
         onPressed={showWaiterModal}
         options={{

@@ -12,6 +12,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { usePlaceProvider, type PlaceProvider } from '../custom_code/widgets/place_observer';
 import { useIsRouteVisible } from '../platform/navigator';
 import { ShowcaseScreen, showcaseMediaOf } from './showcase_screen';
+import { applyLanguageEvent } from '../core/language';
 
 export const INACTIVITY_LIMIT_MS = 30_000;
 
@@ -103,6 +104,7 @@ class IdleWatch implements InactivityDetectorState {
       if (media.length > 0) {
         console.log(`InactivityDetector: Iniciando showcase com ${media.length} itens.`);
         this.setStartIndex(0);
+        applyLanguageEvent({ kind: 'showcaseStarted', byGuest: false });
         this.show();
         return;
       }

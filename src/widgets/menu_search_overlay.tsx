@@ -8,6 +8,7 @@ import { AppColors, MenuSizes } from '../core/theme';
 import { MENU_SEARCH_TEXTS, type MenuSearchState } from '../custom_code/logic/menu_search';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from './app_icons';
+import { useGuestText } from '../core/language';
 
 export const SEARCH_TITLE_ID = 'menu-search-title';
 
@@ -19,6 +20,7 @@ export interface MenuSearchOverlayProps {
 }
 
 export function MenuSearchOverlay({ state, onType, onSubmit, onClose }: MenuSearchOverlayProps) {
+  const tr = useGuestText();
   const { width: w } = useScreenSize();
   const [focused, setFocused] = useState(false);
   if (!state.overlayOpen) return null;
@@ -55,11 +57,11 @@ export function MenuSearchOverlay({ state, onType, onSubmit, onClose }: MenuSear
           id={SEARCH_TITLE_ID}
           style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
         >
-          Buscar produtos
+          {tr('Buscar produtos')}
         </span>
         <button
           type="button"
-          aria-label="Fechar"
+          aria-label={tr('Fechar')}
           onClick={onClose}
           style={{
             width: 48,
@@ -79,8 +81,8 @@ export function MenuSearchOverlay({ state, onType, onSubmit, onClose }: MenuSear
         <input
           type="search"
           enterKeyHint="search"
-          aria-label={MENU_SEARCH_TEXTS.hint}
-          placeholder={MENU_SEARCH_TEXTS.hint}
+          aria-label={tr(MENU_SEARCH_TEXTS.hint)}
+          placeholder={tr(MENU_SEARCH_TEXTS.hint)}
           autoFocus
           value={state.fieldText}
           onChange={(event) => onType(event.target.value)}
@@ -111,7 +113,7 @@ export function MenuSearchOverlay({ state, onType, onSubmit, onClose }: MenuSear
             cursor: 'pointer',
           }}
         >
-          {MENU_SEARCH_TEXTS.submit}
+          {tr(MENU_SEARCH_TEXTS.submit)}
         </button>
       </form>
       {state.noResults && (
@@ -126,7 +128,7 @@ export function MenuSearchOverlay({ state, onType, onSubmit, onClose }: MenuSear
             fontWeight: 500,
           }}
         >
-          {MENU_SEARCH_TEXTS.noResults}
+          {tr(MENU_SEARCH_TEXTS.noResults)}
         </div>
       )}
       <div data-testid="search-overlay-backdrop" style={{ flex: 1 }} onClick={onClose} />

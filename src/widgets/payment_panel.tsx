@@ -9,6 +9,7 @@ import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { useScreenSize } from '../platform/screen_size';
 import { FloatingWaiterButton } from './floating_waiter_button';
 import { useIdleShowcaseHold } from './inactivity_detector';
+import { useGuestText } from '../core/language';
 
 export interface PaymentPanelProps {
   /** The id of the title, naming the page or the dialog. */
@@ -140,13 +141,14 @@ export function PanelButton({ text, kind, onPressed, width, busy }: PanelButtonP
 
 /** "Cancelar divisão" and "Continuar" at the foot of a split screen. */
 export function SplitActions(props: { onCancel: () => void; onContinue: () => unknown }) {
+  const tr = useGuestText();
   const { height: h } = useScreenSize();
   return (
     <div
       style={{ display: 'flex', justifyContent: 'center', gap: 16, marginTop: 'auto', paddingTop: 0.02 * h }}
     >
-      <PanelButton text="Cancelar divisão" kind="outlined" onPressed={props.onCancel} />
-      <PanelButton text="Continuar" kind="filled" onPressed={props.onContinue} />
+      <PanelButton text={tr('Cancelar divisão')} kind="outlined" onPressed={props.onCancel} />
+      <PanelButton text={tr('Continuar')} kind="filled" onPressed={props.onContinue} />
     </div>
   );
 }
@@ -168,16 +170,19 @@ export function FigureRow(props: {
 
 /** "Sua parte" with the amount, and the note under it. */
 export function YourPart({ amountText }: { amountText: string }) {
+  const tr = useGuestText();
   const { width: w, height: h } = useScreenSize();
   return (
     <div style={{ marginTop: 0.02 * h }}>
       <FigureRow
-        label="Sua parte"
+        label={tr('Sua parte')}
         value={amountText}
         style={{ fontSize: 0.016 * w, fontWeight: 700 }}
         valueStyle={{ color: AppColors.brand }}
       />
-      <div style={{ fontSize: 0.01 * w, color: AppColors.greyText }}>Incluindo todos os impostos e taxas</div>
+      <div style={{ fontSize: 0.01 * w, color: AppColors.greyText }}>
+        {tr('Incluindo todos os impostos e taxas')}
+      </div>
     </div>
   );
 }

@@ -5,6 +5,7 @@
 import { AppColors, AppSizes } from '../core/theme';
 import { isMinusDisabled } from '../custom_code/logic/bill_split';
 import { useScreenSize } from '../platform/screen_size';
+import { useGuestText } from '../core/language';
 
 export function QuantityControl(props: {
   label: string;
@@ -14,6 +15,7 @@ export function QuantityControl(props: {
 }) {
   const { width: w } = useScreenSize();
   const size = 0.03 * w;
+  const tr = useGuestText();
   const button = (text: string, name: string, colour: string, onPress: () => void) => (
     <button
       type="button"
@@ -43,7 +45,7 @@ export function QuantityControl(props: {
     >
       {button(
         '−',
-        'Diminuir',
+        tr('Diminuir'),
         isMinusDisabled(props.value) ? AppColors.greyText : AppColors.accent,
         props.onMinus,
       )}
@@ -53,7 +55,7 @@ export function QuantityControl(props: {
       >
         {props.value}
       </span>
-      {button('+', 'Aumentar', AppColors.accent, props.onPlus)}
+      {button('+', tr('Aumentar'), AppColors.accent, props.onPlus)}
     </div>
   );
 }

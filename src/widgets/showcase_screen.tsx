@@ -6,6 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import type { MarketingConfigStruct } from '../backend/schema/structs/marketing_config_struct';
 import { AppColors } from '../core/theme';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
+import { useGuestText } from '../core/language';
 
 export const SHOWCASE_IMAGE_MS = 10_000;
 
@@ -45,6 +46,7 @@ const CENTER: CSSProperties = {
 };
 
 export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreenProps) {
+  const tr = useGuestText();
   // `turn` changes on every advance, so a one-item list loads its item again.
   const [slide, setSlide] = useState({ index: startIndex, turn: 0 });
   // What the player or picture of a slide reported, with the slide it belongs to: a slide whose key differs is
@@ -147,7 +149,7 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
       ref={layer}
       role="dialog"
       aria-modal="true"
-      aria-label="Vitrine"
+      aria-label={tr('Vitrine')}
       tabIndex={-1}
       onClick={exit}
       style={{
@@ -213,7 +215,7 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
           />
           {shownState === 'loading' && spinner}
           {shownState === 'failed' && (
-            <div style={CENTER} role="img" aria-label="Erro ao carregar imagem">
+            <div style={CENTER} role="img" aria-label={tr('Erro ao carregar imagem')}>
               <svg width="48" height="48" viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true">
                 <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
               </svg>

@@ -19,6 +19,8 @@ import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator'
 import { useMenuServices } from '../services/menu_services';
 import { AppIcon, type AppIconName } from './app_icons';
 import { signOut } from '../session';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 const ENTRY_ICONS: Record<SideMenuAction, AppIconName> = {
   menu: 'restaurantMenu',
@@ -32,6 +34,7 @@ export function SideMenuDrawer() {
   const route = useRoute();
   const services = useMenuServices();
   const titleId = useDialogTitleId();
+  const tr = useGuestText();
   const logo = sideMenuLogoUrl(
     provider.isLoaded ? provider.place.logo : '',
     placeholderImageUrl(SIDE_MENU_LOGO_SIZE, SIDE_MENU_LOGO_SIZE),
@@ -46,7 +49,7 @@ export function SideMenuDrawer() {
     if (signedOut) ScreenNavigation.resetTo(navigator, 'LoginScreen');
     else {
       navigator.showSnackBar({
-        message: 'Não foi possível sair. Tente novamente.',
+        message: tr('Não foi possível sair. Tente novamente.'),
         backgroundColor: AppColors.error,
         durationMs: 4000,
       });
@@ -69,12 +72,12 @@ export function SideMenuDrawer() {
       }}
     >
       <h2 id={titleId} style={VISUALLY_HIDDEN}>
-        Menu
+        {tr('Menu')}
       </h2>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <button
           type="button"
-          aria-label="Fechar"
+          aria-label={tr('Fechar')}
           autoFocus
           onClick={() => route.close()}
           style={{
@@ -138,7 +141,7 @@ export function SideMenuDrawer() {
               }}
             >
               <AppIcon name={ENTRY_ICONS[entry.action]} size={26} color={AppColors.brand} />
-              <span style={{ flex: 1 }}>{entry.label}</span>
+              <span style={{ flex: 1 }}>{knownText(tr, entry.label)}</span>
               <AppIcon name="chevronRight" size={20} color={AppColors.dimText} />
             </button>
           </li>

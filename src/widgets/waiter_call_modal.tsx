@@ -16,6 +16,8 @@ import { DialogTitle, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useGuestServices } from '../services/guest_services';
 import { currentSession } from '../session';
+import { useGuestText } from '../core/language';
+import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 
 type OptionKey = 'bill' | 'waiter' | 'comment' | 'other';
 
@@ -38,6 +40,7 @@ export function WaiterCallModal() {
   const navigator = useNavigator();
   const services = useGuestServices();
   const { width: w, height: h } = useScreenSize();
+  const tr = useGuestText();
   const [selectedOption, setSelectedOption] = useState<OptionKey>('bill');
   const [comment, setComment] = useState('');
   const [notificationId] = useState(() => services.newNotificationId());
@@ -68,14 +71,14 @@ export function WaiterCallModal() {
       }
       route.close();
       navigator.showSnackBar({
-        message: 'Solicitação enviada com sucesso!',
+        message: tr('Solicitação enviada com sucesso!'),
         backgroundColor: AppColors.brand,
         durationMs: 2000,
       });
       return 'leave';
     },
     {
-      errorMessage: (error) => `Erro ao enviar solicitação: ${String(error)}`,
+      errorMessage: (error) => tr('Erro ao enviar solicitação: {error}', { error: String(error) }),
       snackBar: { backgroundColor: AppColors.error, durationMs: 3000 },
     },
   );
@@ -100,9 +103,9 @@ export function WaiterCallModal() {
       }}
     >
       <DialogTitle as="div" style={{ fontWeight: 700, fontSize: 0.0139 * w, marginBottom: 0.025 * h }}>
-        O que deseja?
+        {tr('O que deseja?')}
       </DialogTitle>
-      <div role="radiogroup" aria-label="O que deseja?">
+      <div role="radiogroup" aria-label={tr('O que deseja?')}>
         {[...OPTION_LABELS].map(([key, label]) => {
           const selected = key === selectedOption;
           return (
@@ -138,7 +141,7 @@ export function WaiterCallModal() {
                   />
                 )}
               </span>
-              <span style={{ marginLeft: 0.01 * w, fontSize: labelSize }}>{label}</span>
+              <span style={{ marginLeft: 0.01 * w, fontSize: labelSize }}>{knownText(tr, label)}</span>
             </div>
           );
         })}
@@ -146,9 +149,9 @@ export function WaiterCallModal() {
       <textarea
         value={comment}
         onChange={(event) => setComment(event.target.value)}
-        placeholder="Algum comentário adicional?"
+        placeholder={tr('Algum comentário adicional?')}
         rows={3}
-        aria-label="Algum comentário adicional?"
+        aria-label={tr('Algum comentário adicional?')}
         style={{
           display: 'block',
           width: '100%',
@@ -184,7 +187,7 @@ export function WaiterCallModal() {
         </button>
         <button
           type="button"
-          aria-label="Enviar"
+          aria-label={tr('Enviar')}
           aria-busy={sending || undefined}
           onClick={() => void sendNotification()}
           style={{
@@ -206,7 +209,7 @@ export function WaiterCallModal() {
           {sending ? (
             <CircularProgressIndicator size={0.015 * w} strokeWidth={2} color={AppColors.white} />
           ) : (
-            'Enviar'
+            tr('Enviar')
           )}
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { WorkingHoursStruct } from './structs/working_hours_struct';
+import { TextTranslationsStruct } from './structs/text_translations_struct';
 import { defineRecord, f } from './util/schema_util';
 
 /** A category of a place's menu, possibly nested under a parent section. */
@@ -15,5 +16,6 @@ export const MenuItemSectionsRecord = defineRecord('MenuItemSectionsRecord', 'me
   placeMenuId: f.int({ keep: false }),
   placeChain: f.ref([], { keep: false }),
   centralizedMenuSection: f.ref([], { keep: false }),
+  translations: f.struct(() => TextTranslationsStruct),
 });
 export type MenuItemSectionsRecord = ReturnType<typeof MenuItemSectionsRecord.fromSnapshot>;

@@ -5,6 +5,7 @@ import { MenuItemRestrictionsStruct } from './structs/menu_item_restrictions_str
 import { PreparationTagStruct } from './structs/preparation_tag_struct';
 import { SecondaryPreparationStationStruct } from './structs/secondary_preparation_station_struct';
 import { TaxInformationStruct } from './structs/tax_information_struct';
+import { TextTranslationsStruct } from './structs/text_translations_struct';
 import { defineRecord, f } from './util/schema_util';
 
 /** A product of a place's menu, with the settings that every order line of it inherits. Money in cents. */
@@ -66,5 +67,6 @@ export const MenuItemsRecord = defineRecord('MenuItemsRecord', 'menuItems', {
   placeChainPreparationStationName: f.text({ keep: false }),
   centralizedMenuItem: f.ref([], { keep: false }),
   galleryImages: f.list('text'),
+  translations: f.struct(() => TextTranslationsStruct),
 });
 export type MenuItemsRecord = ReturnType<typeof MenuItemsRecord.fromSnapshot>;

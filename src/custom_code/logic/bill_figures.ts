@@ -6,6 +6,7 @@
 import { getFormatedCurrency, getFormatedDate } from '../../morvel/custom_functions';
 import { plainRealText } from './pay_by_product';
 import { formatPlainCents } from './payment_amount';
+import { ptBrText, type GuestText } from './guest_texts/catalogue';
 
 /** What the bill reads of the order (an `OrdersRecord`). */
 export interface BillOrder {
@@ -81,6 +82,7 @@ export function billFigures(
   order: BillOrder,
   items: readonly BillItem[],
   payments: readonly BillPayment[],
+  tr: GuestText = ptBrText,
 ): BillFigures {
   const totalRows: BillTotalRow[] = [{ label: 'Subtotal', value: getFormatedCurrency(order.priceSubtotal) }];
   if (order.priceDiscount > 0) {
@@ -94,18 +96,25 @@ export function billFigures(
     itemRows: billItems(items).map((item) => ({
       name: item.menuItemName,
       note: item.note,
-      quantityText: `Qtd: ${plainRealText(item.quantity)}`,
+      quantityText: tr('Qtd: {quantity}', { quantity: plainRealText(item.quantity) }),
       priceText: formatPlainCents(item.priceTotal),
     })),
     totalRows,
     paymentRows: receivedPayments(payments).map((payment) => ({
-      label: `${getFormatedDate(payment.paidAt)} (${payment.paymentMethod})${payment.isRefunded ? ' - ESTORNADO' : ''}`,
+      label: `${momentText(getFormatedDate(payment.paidAt), tr)} (${payment.paymentMethod})${payment.isRefunded ? tr(' - ESTORNADO') : ''}`,
       value: getFormatedCurrency(payment.paymentValue),
       refunded: payment.isRefunded,
     })),
     totalPaidText: formatPlainCents(Math.max(order.totalPaid, paidCents(payments))),
     missingPaymentText: formatPlainCents(remainingCents(order, payments)),
   };
+}
+
+/** "agora" and "há N min." in the guest's language; a clock or a date stays as it is. */
+function momentText(text: string, tr: GuestText): string {
+  const minutes = /^há (\d+) min\.$/.exec(text);
+  if (minutes) return tr('há {minutes} min.', { minutes: minutes[1] });
+  return text === 'agora' ? tr('agora') : text;
 }
 
 /** The cents received: paid payments that were not refunded. */

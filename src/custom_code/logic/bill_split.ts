@@ -8,6 +8,7 @@
  * last one to pay (one person left) pays exactly the rest; no share is ever above what is left.
  */
 import { formatPlainCents } from './payment_amount';
+import { ptBrText, type GuestText } from './guest_texts/catalogue';
 
 /** The equal shares of an amount among people, in paying order: plain shares first, the remainder last. */
 export function equalShares(amountCents: number, people: number): number[] {
@@ -65,7 +66,11 @@ export interface EqualSplitFigures {
   summary: readonly string[];
 }
 
-export function equalSplitFigures(totalCents: number, state: EqualSplitState): EqualSplitFigures {
+export function equalSplitFigures(
+  totalCents: number,
+  state: EqualSplitState,
+  tr: GuestText = ptBrText,
+): EqualSplitFigures {
   const parts = state.severalParts ? Math.min(state.parts, state.people) : 1;
   const shares = equalShares(totalCents, state.people);
   const perPersonCents = shares[0];
@@ -76,11 +81,16 @@ export function equalSplitFigures(totalCents: number, state: EqualSplitState): E
     perPersonCents,
     yourPartCents,
     summary: [
-      'Resumo da divisão:',
-      `Total da conta: ${formatPlainCents(totalCents)}`,
-      `Dividido por ${state.people} pessoas: ${formatPlainCents(perPersonCents)} por pessoa`,
-      `Você está pagando por ${parts} pessoa${parts >= 2 ? 's' : ''}`,
-      `Seu total: ${formatPlainCents(yourPartCents)}`,
+      tr('Resumo da divisão:'),
+      tr('Total da conta: {amount}', { amount: formatPlainCents(totalCents) }),
+      tr('Dividido por {people} pessoas: {share} por pessoa', {
+        people: state.people,
+        share: formatPlainCents(perPersonCents),
+      }),
+      tr(parts >= 2 ? 'Você está pagando por {parts} pessoas' : 'Você está pagando por {parts} pessoa', {
+        parts,
+      }),
+      tr('Seu total: {amount}', { amount: formatPlainCents(yourPartCents) }),
     ],
   };
 }

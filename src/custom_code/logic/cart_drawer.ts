@@ -6,6 +6,7 @@
 import type { DocumentReference } from '../../backend/schema/util/firestore_util';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import type { SendStatus } from '../actions/send_status';
+import { ptBrText, type GuestText } from './guest_texts/catalogue';
 import { roundHalfAwayFromZero } from './money';
 
 export const CART_DRAWER_TEXTS = {
@@ -26,13 +27,13 @@ export const CART_DRAWER_TEXTS = {
 } as const;
 
 /** The snack bar of a failed edit, e.g. "Erro ao editar item: Exception: Item não possui referência ao menu". */
-export function editErrorText(error: string): string {
-  return `Erro ao editar item: ${error}`;
+export function editErrorText(error: string, tr: GuestText = ptBrText): string {
+  return tr('Erro ao editar item: {error}', { error });
 }
 
 /** The snack bar of an error escaping the send-order action. */
-export function sendErrorText(error: string): string {
-  return `Erro ao enviar pedido: ${error}`;
+export function sendErrorText(error: string, tr: GuestText = ptBrText): string {
+  return tr('Erro ao enviar pedido: {error}', { error });
 }
 
 /** The order-sent dialog shown after a successful send. */

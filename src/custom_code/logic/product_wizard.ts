@@ -17,6 +17,7 @@ import { SecondaryPreparationStationStruct } from '../../backend/schema/structs/
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { roundHalfAwayFromZero } from './money';
 import { shortMoneyText } from './money_text';
+import { ptBrText, type GuestText } from './guest_texts/catalogue';
 
 export const PRICE_VARIATIONS_ID = '__priceVariations__';
 export const PREPARATION_METHODS_ID = '__preparationMethods__';
@@ -329,17 +330,19 @@ export function allMandatoryOptionsSelected(state: WizardState): boolean {
   return state.steps.every((step) => !isStepMandatory(step) || isStepSatisfied(state, step));
 }
 
-export function validationMessage(state: WizardState): string | undefined {
+export function validationMessage(state: WizardState, tr: GuestText = ptBrText): string | undefined {
   const step = currentStepGroup(state);
   if (!step || canProceed(state)) return undefined;
-  if (!step.multipleChoice) return WIZARD_TEXTS.chooseOne;
+  if (!step.multipleChoice) return tr(WIZARD_TEXTS.chooseOne);
   const min = step.group.hasMinQuantity() ? step.group.minQuantity : 1;
-  return min === 1 ? WIZARD_TEXTS.chooseAtLeastOne : `Selecione pelo menos ${min} opções para continuar`;
+  return min === 1
+    ? tr(WIZARD_TEXTS.chooseAtLeastOne)
+    : tr('Selecione pelo menos {min} opções para continuar', { min });
 }
 
 /** The validation banner's text: shown only after a refused move. */
-export function shownValidationMessage(state: WizardState): string | undefined {
-  return state.showValidation ? validationMessage(state) : undefined;
+export function shownValidationMessage(state: WizardState, tr: GuestText = ptBrText): string | undefined {
+  return state.showValidation ? validationMessage(state, tr) : undefined;
 }
 
 /** Units in a repeatable step; chosen options in any other step. */
@@ -386,14 +389,14 @@ export function canIncreaseOptionUnits(state: WizardState, groupKey: string): bo
 }
 
 /** "2 de 4" in the step header, none with fewer than two steps or no step shown. */
-export function stepCounterText(state: WizardState): string | undefined {
+export function stepCounterText(state: WizardState, tr: GuestText = ptBrText): string | undefined {
   return state.steps.length >= 2 && currentStepGroup(state)
-    ? `${state.currentStep} de ${state.steps.length}`
+    ? tr('{step} de {steps}', { step: state.currentStep, steps: state.steps.length })
     : undefined;
 }
 
-export function mainButtonLabel(state: WizardState): string {
-  return state.currentStep < state.steps.length ? WIZARD_TEXTS.next : WIZARD_TEXTS.add;
+export function mainButtonLabel(state: WizardState, tr: GuestText = ptBrText): string {
+  return tr(state.currentStep < state.steps.length ? WIZARD_TEXTS.next : WIZARD_TEXTS.add);
 }
 
 export function isMainButtonActive(state: WizardState): boolean {

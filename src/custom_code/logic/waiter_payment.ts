@@ -3,6 +3,7 @@
  * notification is written, once it was written, and when it could not be (the screen then offers to try again).
  */
 import { formatPlainCents } from './payment_amount';
+import { ptBrText, type GuestText } from './guest_texts/catalogue';
 
 /** "Cliente solicitou pagamento via Cartão - Valor: R$ 45,90". */
 export function billNotificationNotes(methodLabel: string, amountCents: number): string {
@@ -19,22 +20,29 @@ export interface WaiterCallTexts {
 }
 
 /** "Garçom notificado!" shows only once the notification was written. */
-export function waiterCallTexts(status: WaiterCallStatus, methodLabel: string): WaiterCallTexts {
+export function waiterCallTexts(
+  status: WaiterCallStatus,
+  methodLabel: string,
+  tr: GuestText = ptBrText,
+): WaiterCallTexts {
   switch (status) {
     case 'notified':
       return {
-        chip: 'Garçom notificado!',
-        waiting: `Garçom notificado! Aguarde, ele estará com você em breve para processar o pagamento via ${methodLabel}.`,
+        chip: tr('Garçom notificado!'),
+        waiting: tr(
+          'Garçom notificado! Aguarde, ele estará com você em breve para processar o pagamento via {method}.',
+          { method: methodLabel },
+        ),
       };
     case 'sending':
       return {
-        chip: 'Enviando notificação...',
-        waiting: `Chamando o garçom para processar o pagamento via ${methodLabel}.`,
+        chip: tr('Enviando notificação...'),
+        waiting: tr('Chamando o garçom para processar o pagamento via {method}.', { method: methodLabel }),
       };
     case 'failed':
       return {
-        chip: 'Não foi possível notificar',
-        waiting: 'Não foi possível chamar o garçom. Verifique a conexão e tente novamente.',
+        chip: tr('Não foi possível notificar'),
+        waiting: tr('Não foi possível chamar o garçom. Verifique a conexão e tente novamente.'),
       };
   }
 }

@@ -1,6 +1,7 @@
 import { addStructData, defineStruct, f, getStructFirestoreData } from '../util/schema_util';
 import type { DataMap } from '../util/firestore_util';
 import { MenuItemInventoryStruct } from './menu_item_inventory_struct';
+import { TextTranslationsStruct } from './text_translations_struct';
 
 /** One option of an option group; in a cart line or order item, a chosen one. */
 export const MenuItemOptionStruct = defineStruct(
@@ -20,6 +21,7 @@ export const MenuItemOptionStruct = defineStruct(
     inventoryItems: f.structList(() => MenuItemInventoryStruct),
     outOfStock: f.bool(),
     erpCode: f.text(),
+    translations: f.struct(() => TextTranslationsStruct),
   },
   { mutable: true },
 );

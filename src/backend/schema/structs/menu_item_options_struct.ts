@@ -1,6 +1,7 @@
 import { mapToFirestore, mergeNestedFields, type DataMap } from '../util/firestore_util';
 import { defineStruct, f } from '../util/schema_util';
 import { addMenuItemOptionStructData, MenuItemOptionStruct } from './menu_item_option_struct';
+import { TextTranslationsStruct } from './text_translations_struct';
 
 /** One option group of a menu item; in a cart line or order item, the group with the guest's choices. */
 export const MenuItemOptionsStruct = defineStruct(
@@ -19,6 +20,7 @@ export const MenuItemOptionsStruct = defineStruct(
     options: f.structList(() => MenuItemOptionStruct),
     selectedOption: f.struct(() => MenuItemOptionStruct),
     selectedTotalQuantity: f.int(),
+    translations: f.struct(() => TextTranslationsStruct),
   },
   { mutable: true },
 );
