@@ -241,6 +241,8 @@ export const APP_STATE_KEYS = {
   userEmail: entry('ff_userEmail', text, () => ''),
   userIdToken: entry('ff_userIdToken', protectedText, () => ''),
   selectedPlaceId: entry('ff_selectedPlaceId', text, () => ''),
+  /** The last place document the place provider delivered, as its stored text (`stored_place.ts`). */
+  storedPlace: entry('ff_storedPlace', text, () => ''),
 };
 
 type Keys = typeof APP_STATE_KEYS;

@@ -3,17 +3,17 @@
  * and the place provider, then the choice of the first screen from the stored session.
  */
 import type { ReactElement } from 'react';
-import { doc } from 'firebase/firestore';
+import { doc, type DocumentSnapshot } from 'firebase/firestore';
 import { FFAppState } from './app_state';
 import { twoDigits } from './custom_code/logic/local_time';
-import {
-  configureFirestore,
-  initFirebase,
-  initSupabase,
-  restoreSignedInUser,
-} from './backend/firebase/firebase_config';
+import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
 import { PlacesRecord } from './backend/schema/places_record';
+import { readWithCssColourSyntax } from './backend/schema/util/firestore_util';
+import { storedKey } from './backend/schema/util/schema_util';
 import { isDocumentId } from './custom_code/logic/document_id';
+import { encodeStoredPlace, usableStoredPlace } from './custom_code/logic/stored_place';
+import { StringDocRef } from './morvel/morvel_util';
+import { appConfig } from './platform/config';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
 import { preloadScreen, screenElement } from './core/navigation';
@@ -31,6 +31,75 @@ export function localTimeText(time: Date = new Date()): string {
 
 function printStep(text: string): void {
   console.log(`${text}${localTimeText()}`);
+  // The steps' moments, for the start-up benchmark.
+  globalThis.performance?.mark?.(`vimo:start:${text.replace(/ - $/, '')}`);
+}
+
+/** Restores the stored sign-in; Authentication's code is loaded here, off the first screen's script. */
+async function restoreSignedInUser(): Promise<void> {
+  const { restoreSignedInUser: restore } = await import('./backend/firebase/firebase_auth_client');
+  await restore();
+}
+
+/** The place document's keys that the kept copy holds: the ones the app reads, none of them secret. */
+const STORED_PLACE_KEYS: readonly string[] = Object.entries(PlacesRecord.fields)
+  .filter(([, field]) => field.keep !== false && !field.secret)
+  .map(([member, field]) => storedKey(member, field));
+
+/** Keeps the place the database delivered as the tablet's copy for the next start (`storedPlace`). */
+export function keepPlaceCopy(state: FFAppState, record: PlacesRecord, now: Date = new Date()): void {
+  state.storedPlace = encodeStoredPlace(
+    { placeId: record.reference.id, savedAtMs: now.getTime(), data: record.data },
+    STORED_PLACE_KEYS,
+  );
+}
+
+/**
+ * The kept copy of the stored place as a record, when it is of that place and not older than the setting
+ * (`storedPlaceMaxAgeHours`); none otherwise, and when it cannot be read.
+ */
+export async function storedPlaceRecord(
+  state: FFAppState,
+  now: Date = new Date(),
+): Promise<PlacesRecord | null> {
+  const stored = usableStoredPlace(state.storedPlace, {
+    placeId: state.selectedPlaceId,
+    nowMs: now.getTime(),
+    maxAgeMs: appConfig.storedPlaceMaxAgeHours * 3_600_000,
+    toReference: (path) => StringDocRef.ref(path),
+  });
+  if (!stored) return null;
+  const reference = doc(PlacesRecord.collection(), stored.placeId);
+  const snapshot = { ref: reference, data: () => stored.data } as unknown as DocumentSnapshot;
+  try {
+    return await readWithCssColourSyntax(() => PlacesRecord.fromSnapshot(snapshot));
+  } catch (error) {
+    console.log(`Error reading the kept place: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Follows the place live once the stored sign-in is restored (the database refuses the reads to nobody): the
+ * kept copy shown meanwhile gives way to the live record. A sign-in that cannot be restored yet (its code not
+ * loaded) is tried again with growing waits.
+ */
+async function followPlaceWhenSignedIn(
+  provider: PlaceProvider,
+  placeId: string,
+  signedIn: Promise<void>,
+): Promise<void> {
+  for (let failures = 1; ; failures += 1) {
+    try {
+      await (failures === 1 ? signedIn : restoreSignedInUser());
+      break;
+    } catch (error) {
+      const delay = placeRetryDelayMs(failures);
+      console.log(`Error restoring the sign-in: ${String(error)} (nova tentativa em ${delay / 1000} s)`);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+  provider.updatePlace(doc(PlacesRecord.collection(), placeId));
 }
 
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
@@ -127,15 +196,33 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   initSupabase();
   printStep('Supabase initialized - ');
 
+  // The device store loads while the host attests the app (neither needs the other).
+  const state = new FFAppState();
+  const stateLoaded = state.initializePersistedState();
+  stateLoaded.catch(() => undefined);
   await initializeFirebaseAppCheck();
   printStep('Firebase App Check initialized - ');
+  await stateLoaded;
 
-  const state = new FFAppState();
-  await state.initializePersistedState();
+  const placeProvider = new PlaceProvider({ onPlaceDelivered: (record) => keepPlaceCopy(state, record) });
+  const session = state.userId !== '' && isDocumentId(state.selectedPlaceId);
+  // The stored session's reads are the signed-in user's: the database refuses them to nobody. The sign-in is
+  // restored at once, while the kept place (if any) is read.
+  const signedIn = session ? restoreSignedInUser() : undefined;
+  signedIn?.catch(() => undefined);
 
-  // The stored session's reads are the signed-in user's: the database refuses them to nobody.
-  if (state.userId !== '' && state.selectedPlaceId !== '') await restoreSignedInUser();
-  const placeProvider = new PlaceProvider();
+  // A tablet set up for a place and table paints the welcome screen from its kept copy of the place, then
+  // follows the live place once the sign-in is back.
+  const kept = session && isDocumentId(state.qmrTableNumber) ? await storedPlaceRecord(state) : null;
+  if (kept) {
+    state.qmrPlaceReference = kept.reference;
+    placeProvider.adoptStoredPlace(kept);
+    void followPlaceWhenSignedIn(placeProvider, kept.reference.id, signedIn ?? restoreSignedInUser());
+    await preloadScreen('HorizontalStart');
+    return { firstScreen: 'HorizontalStart', placeProvider };
+  }
+
+  if (signedIn) await signedIn;
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
   await preloadScreen(firstScreen);
   return { firstScreen, placeProvider };

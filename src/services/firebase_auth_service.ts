@@ -1,7 +1,7 @@
 /** Staff sign-in with e-mail and password through Firebase Authentication, and sign-out. */
 import { FirebaseError } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { getFirebaseAuth } from '../backend/firebase/firebase_config';
+import { getFirebaseAuth } from '../backend/firebase/firebase_auth_client';
 
 export interface SignedInUser {
   uid: string;
