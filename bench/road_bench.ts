@@ -295,6 +295,8 @@ async function pixCase(page: Page, context: BrowserContext, cpu: number, table: 
     await storeTable(page, table, order);
     await restartToMenu(page);
     await page.getByRole('button', { name: 'Pagar a conta' }).click();
+    // "Pagar Tudo" does nothing until the bill has its order.
+    await page.getByRole('list', { name: 'Itens da conta' }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Pagar Tudo' }).click();
 
     // The payment methods, as a page of their own over the bill, with Pix chosen.
@@ -409,7 +411,15 @@ async function main(): Promise<void> {
       await page.close();
       await context.close();
       results.set(condition.label, byCase);
-      console.log(`measured at ${condition.label}`);
+      // Each condition's figures as soon as they are measured.
+      for (const [name, samples] of byCase) {
+        const times = samples.map((sample) => sample.ms);
+        const longest = Math.max(...samples.map((sample) => sample.longestTaskMs));
+        console.log(
+          `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
+            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}`,
+        );
+      }
     }
 
     const ms = (value: number) => `${value.toFixed(0)} ms`;
