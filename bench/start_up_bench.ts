@@ -70,10 +70,13 @@ async function measure(browser: Browser, url: string, cpuRate: number, keptPlace
     } else {
       await page.evaluate(() => localStorage.removeItem('ff_storedPlace'));
     }
+    // The timed start begins from an empty page, as a restarted tablet does: the page before it is not torn down
+    // in the timed window.
+    await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await throttleCpu(context, page, cpuRate);
-    await page.reload();
+    await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __startProbe: Sample }).__startProbe.welcomePaintedMs >= 0,
       undefined,

@@ -4,7 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import { doc, type DocumentSnapshot } from 'firebase/firestore';
-import { FFAppState } from './app_state';
+import { APP_STATE_KEYS, FFAppState } from './app_state';
 import { twoDigits } from './custom_code/logic/local_time';
 import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
 import { PlacesRecord } from './backend/schema/places_record';
@@ -79,6 +79,14 @@ export async function storedPlaceRecord(
   }
 }
 
+/** Resolves after the next frame has been drawn (at once where there are no frames). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /**
  * Follows the place live once the stored sign-in is restored (the database refuses the reads to nobody): the
  * kept copy shown meanwhile gives way to the live record. A sign-in that cannot be restored yet (its code not
@@ -105,6 +113,19 @@ async function followPlaceWhenSignedIn(
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
 
 const FIRST_SCREENS: readonly FirstScreenName[] = ['HorizontalStart', 'TableSelectionScreen', 'LoginScreen'];
+
+/** The first screens a start is likely to show, from the stored session's keys, read without decoding them. */
+function likelyFirstScreens(): readonly FirstScreenName[] {
+  try {
+    const stored = (key: 'userId' | 'selectedPlaceId' | 'qmrTableNumber') =>
+      (globalThis.localStorage?.getItem(APP_STATE_KEYS[key].stored) ?? '').replace(/^"|"$/g, '');
+    if (stored('userId') !== '' && stored('selectedPlaceId') !== '' && stored('qmrTableNumber') !== '')
+      return ['HorizontalStart'];
+  } catch {
+    // no storage: any screen may come first
+  }
+  return FIRST_SCREENS;
+}
 
 /** The first screen's element; its code is loaded by `startUp` before it returns. */
 export function firstScreenElement(name: FirstScreenName): ReactElement {
@@ -177,9 +198,10 @@ export interface StartedApp {
  */
 export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<StartedApp> {
   printStep('Iniciando app - ');
-  // The first screen is one of three small chunks: fetch them while the clients start (a failure shows later,
-  // when the chosen one is awaited).
-  for (const name of FIRST_SCREENS) preloadScreen(name).catch(() => undefined);
+  // The first screen is one of three small chunks: fetch the likely one while the clients start (a failure
+  // shows later, when the chosen one is awaited). A prepared tablet opens the welcome screen: the sign-in and
+  // table screens, which bring Authentication's code with them, are not fetched then.
+  for (const name of likelyFirstScreens()) preloadScreen(name).catch(() => undefined);
   // The browser keeps its own decoded-image cache; the step keeps its place in the sequence.
   printStep('Image cache configured - ');
 
@@ -199,30 +221,33 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   // The device store loads while the host attests the app (neither needs the other).
   const state = new FFAppState();
   const stateLoaded = state.initializePersistedState();
-  stateLoaded.catch(() => undefined);
+  const hasSession = () => state.userId !== '' && isDocumentId(state.selectedPlaceId);
+  // A tablet set up for a place and table paints the welcome screen from its kept copy of the place, read
+  // meanwhile too; then it follows the live place once the sign-in is back.
+  const keptLoaded = stateLoaded.then(() =>
+    hasSession() && isDocumentId(state.qmrTableNumber) ? storedPlaceRecord(state) : null,
+  );
+  keptLoaded.catch(() => undefined);
   await initializeFirebaseAppCheck();
   printStep('Firebase App Check initialized - ');
   await stateLoaded;
 
   const placeProvider = new PlaceProvider({ onPlaceDelivered: (record) => keepPlaceCopy(state, record) });
-  const session = state.userId !== '' && isDocumentId(state.selectedPlaceId);
-  // The stored session's reads are the signed-in user's: the database refuses them to nobody. The sign-in is
-  // restored at once, while the kept place (if any) is read.
-  const signedIn = session ? restoreSignedInUser() : undefined;
-  signedIn?.catch(() => undefined);
-
-  // A tablet set up for a place and table paints the welcome screen from its kept copy of the place, then
-  // follows the live place once the sign-in is back.
-  const kept = session && isDocumentId(state.qmrTableNumber) ? await storedPlaceRecord(state) : null;
+  const session = hasSession();
+  const kept = await keptLoaded;
   if (kept) {
     state.qmrPlaceReference = kept.reference;
     placeProvider.adoptStoredPlace(kept);
-    void followPlaceWhenSignedIn(placeProvider, kept.reference.id, signedIn ?? restoreSignedInUser());
+    // Authentication's code loads once the welcome screen has been painted, not while it is drawn.
+    void afterFirstPaint().then(() =>
+      followPlaceWhenSignedIn(placeProvider, kept.reference.id, restoreSignedInUser()),
+    );
     await preloadScreen('HorizontalStart');
     return { firstScreen: 'HorizontalStart', placeProvider };
   }
 
-  if (signedIn) await signedIn;
+  // The stored session's reads are the signed-in user's: the database refuses them to nobody.
+  if (session) await restoreSignedInUser();
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
   await preloadScreen(firstScreen);
   return { firstScreen, placeProvider };
