@@ -29,10 +29,14 @@ export function localTimeText(time: Date = new Date()): string {
   );
 }
 
+/** Notes a start-up step's moment, for the start-up benchmark ("vimo:start:<step>"). */
+function markStep(step: string): void {
+  globalThis.performance?.mark?.(`vimo:start:${step}`);
+}
+
 function printStep(text: string): void {
   console.log(`${text}${localTimeText()}`);
-  // The steps' moments, for the start-up benchmark.
-  globalThis.performance?.mark?.(`vimo:start:${text.replace(/ - $/, '')}`);
+  markStep(text.replace(/ - $/, ''));
 }
 
 /** Restores the stored sign-in; Authentication's code is loaded here, off the first screen's script. */
@@ -235,6 +239,7 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   const placeProvider = new PlaceProvider({ onPlaceDelivered: (record) => keepPlaceCopy(state, record) });
   const session = hasSession();
   const kept = await keptLoaded;
+  markStep('Stored state read');
   if (kept) {
     state.qmrPlaceReference = kept.reference;
     placeProvider.adoptStoredPlace(kept);
@@ -243,6 +248,7 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
       followPlaceWhenSignedIn(placeProvider, kept.reference.id, restoreSignedInUser()),
     );
     await preloadScreen('HorizontalStart');
+    markStep('First screen ready');
     return { firstScreen: 'HorizontalStart', placeProvider };
   }
 
@@ -250,5 +256,6 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   if (session) await restoreSignedInUser();
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
   await preloadScreen(firstScreen);
+  markStep('First screen ready');
   return { firstScreen, placeProvider };
 }
