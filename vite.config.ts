@@ -32,6 +32,31 @@ const appVariables = [
 ];
 if (appVariables.length === 0) throw new Error('src/platform/config.ts names no VITE_* variable');
 
+/**
+ * The libraries' code in chunks named for them ("vendor-firestore-<hash>.js"), each loaded where the app's own
+ * chunks first need it. Earlier groups win: the Firebase core is shared by the database, sign-in and functions.
+ */
+const VENDOR_CHUNKS: { name: string; test: RegExp }[] = [
+  { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  {
+    name: 'vendor-firebase-app',
+    test: /node_modules[\\/](@firebase[\\/](app|util|component|logger)|firebase[\\/]app|idb)[\\/]/,
+  },
+  {
+    name: 'vendor-firestore',
+    test: /node_modules[\\/](@firebase[\\/](firestore|webchannel-wrapper)|firebase[\\/]firestore)[\\/]/,
+  },
+  { name: 'vendor-firebase-auth', test: /node_modules[\\/](@firebase[\\/]auth|firebase[\\/]auth)[\\/]/ },
+  {
+    name: 'vendor-firebase-functions',
+    test: /node_modules[\\/](@firebase[\\/]functions|firebase[\\/]functions)[\\/]/,
+  },
+  { name: 'vendor-supabase', test: /node_modules[\\/](@supabase|tslib|iceberg-js)[\\/]/ },
+  { name: 'vendor-qrcode', test: /node_modules[\\/](qrcode|dijkstrajs|pngjs|encode-utf8)[\\/]/ },
+  { name: 'vendor-css-color', test: /node_modules[\\/]@csstools[\\/]/ },
+  { name: 'vendor-tanstack-virtual', test: /node_modules[\\/]@tanstack[\\/]/ },
+];
+
 // The app is served and previewed on loopback only. Local mode (the default) is fixed at build time, so a cloud
 // build (VITE_USE_EMULATORS=false) leaves out the simulated host and the local services' settings.
 export default defineConfig(({ mode }) => {
@@ -48,6 +73,10 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/.cache/**'] } },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // No source map in the build: the production bundle carries no source.
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: { output: { codeSplitting: { groups: VENDOR_CHUNKS } } },
+    },
   };
 });

@@ -15,14 +15,16 @@ import type { BrowserContext } from 'playwright-core';
 import { DEMO } from '../local/demo_constants.ts';
 import { seedMenuBench } from './menu_seed.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
-import { longTaskText, median } from './support/statistics.ts';
+import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
 
 const PLACE_ID = 'bench-menu';
-const WARM_UP = 1;
-const RUNS = 7;
-const CPU_RATES = [1, 4];
+const WARM_UP = runs(1, { warmUp: true });
+const RUNS = runs(7);
+const CPU_RATES = SMOKE ? [4] : [1, 4];
+/** Wheel steps each way: to the bottom and back, a few in a smoke run. */
+const WHEEL_STEPS = SMOKE ? 5 : 2000;
 const WHEEL_STEP = 400;
-const TARGETS = { dataToPaintMs: 100, longestTaskMs: 50 };
+const TARGETS = { dataToPaintMs: 100, dataToPaintAt4xMs: 300, longestTaskMs: 50 };
 
 interface Sample {
   dataToPaintMs: number;
@@ -110,7 +112,7 @@ async function measure(context: BrowserContext, url: string, cpuRate: number): P
         return { top: main.scrollTop, max: main.scrollHeight - main.clientHeight };
       });
     for (const direction of [1, -1]) {
-      for (let guard = 0; guard < 2000; guard++) {
+      for (let guard = 0; guard < WHEEL_STEPS; guard++) {
         await page.mouse.wheel(0, direction * WHEEL_STEP);
         await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
         const { top, max } = await scrollInfo();
@@ -173,8 +175,11 @@ async function main(): Promise<void> {
       if (rate === 1 && median(paint) > TARGETS.dataToPaintMs) {
         console.log(`  target missed: data to paint over ${TARGETS.dataToPaintMs} ms at normal CPU`);
       }
-      if (rate === 1 && Math.max(...tasks) > TARGETS.longestTaskMs) {
-        console.log(`  target missed: a task over ${TARGETS.longestTaskMs} ms while scrolling at normal CPU`);
+      if (Math.max(...tasks) > TARGETS.longestTaskMs) {
+        console.log(`  target missed: a task over ${TARGETS.longestTaskMs} ms while scrolling at ${rate}x`);
+      }
+      if (rate === 4 && median(paint) > TARGETS.dataToPaintAt4xMs) {
+        console.log(`  target missed: data to paint over ${TARGETS.dataToPaintAt4xMs} ms at 4x`);
       }
     }
     await context.close();

@@ -4,10 +4,10 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type DocumentData } from 'firebase-admin/firestore';
 import {
-  DEMO_PICTURES,
+  DEMO_PHOTO_NAMES,
   DEMO_SHOWCASE_VIDEO_URL,
   demoPictureUrl,
-  type DemoPictureName,
+  demoProductPictureUrl,
 } from '../local/demo_pictures.ts';
 
 export interface MenuBenchSeedOptions {
@@ -77,9 +77,8 @@ export async function seedMenuBench(options: MenuBenchSeedOptions): Promise<Menu
     // As in the demo seed: no probing for cloud credentials.
     db.settings({ universeDomain: 'googleapis.com' });
     const place = db.doc(`places/${placeId}`);
-    const pictures = Object.keys(DEMO_PICTURES).filter(
-      (name) => !/^(logo|salao|quiosque|vitrine)-/.test(name),
-    ) as DemoPictureName[];
+    // The products' photos (JPEG, 640 pixels wide with a 320-pixel copy), taken in turn.
+    const pictures = DEMO_PHOTO_NAMES;
     const writes: { path: string; data: DocumentData }[] = [];
 
     writes.push({
@@ -135,7 +134,7 @@ export async function seedMenuBench(options: MenuBenchSeedOptions): Promise<Menu
     const productIds: string[] = [];
     for (let i = 0; i < productCount; i++) {
       const id = `${placeId}-p${String(i + 1).padStart(4, '0')}`;
-      const picture = demoPictureUrl(pictures[i % pictures.length]);
+      const picture = demoProductPictureUrl(pictures[i % pictures.length]);
       productIds.push(id);
       writes.push({
         path: `menuItems/${id}`,

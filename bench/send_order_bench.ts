@@ -23,11 +23,11 @@ import {
   parseEmulatorHost,
 } from '../src/test_support/emulator_env.ts';
 import { startDelayingProxy } from './support/delaying_proxy.ts';
-import { median } from './support/statistics.ts';
+import { median, runs, SMOKE } from './support/statistics.ts';
 
-const SIZES = [1, 5, 20];
-const WARM_UP = 3;
-const RUNS = 11;
+const SIZES = SMOKE ? [1] : [1, 5, 20];
+const WARM_UP = runs(3, { warmUp: true });
+const RUNS = runs(11);
 const DELAY_MS = 20;
 const MAX_LINES = Math.max(...SIZES);
 

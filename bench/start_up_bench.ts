@@ -8,17 +8,19 @@
 import type { Browser } from 'playwright-core';
 import { DEMO } from '../local/demo_constants.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
-import { longTaskText, median } from './support/statistics.ts';
+import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
 
-const WARM_UP = 2;
-const RUNS = 9;
-const CPU_RATES = [1, 4];
+const WARM_UP = runs(2, { warmUp: true });
+const RUNS = runs(9);
+const CPU_RATES = SMOKE ? [4] : [1, 4];
 const WELCOME_GREETING = 'Olá, sua experiência está prestes a começar';
-const TARGETS = { longestTaskMs: 50, welcomeAt4xMs: 600 };
+const TARGETS = { longestTaskMs: 50, welcomeAt4xMs: 400 };
 
 interface Sample {
   welcomePaintedMs: number;
   longestTaskMs: number;
+  /** The start-up steps' moments ("vimo:start:*" marks), by step. */
+  steps: Record<string, number>;
 }
 
 // Runs in the page before any of its scripts: notes long tasks, and the moment after the first frame that
@@ -42,7 +44,7 @@ function pageProbe(greeting: string): void {
  * Prepares a fresh context as the set-up road leaves a tablet (the staff user signed in, place and table stored),
  * then times the next start with an empty HTTP cache: what a restarted tablet does.
  */
-async function measure(browser: Browser, url: string, cpuRate: number): Promise<Sample> {
+async function measure(browser: Browser, url: string, cpuRate: number, keptPlace: boolean): Promise<Sample> {
   const context = await browser.newContext(TABLET);
   try {
     await context.addInitScript(pageProbe, WELCOME_GREETING);
@@ -59,10 +61,22 @@ async function measure(browser: Browser, url: string, cpuRate: number): Promise<
       },
       [DEMO.placeId] as const,
     );
+    if (keptPlace) {
+      // The start before: the welcome screen once, which keeps the place's copy for the next start.
+      await page.reload();
+      await page.waitForFunction(() => (localStorage.getItem('ff_storedPlace') ?? '').length > 2, undefined, {
+        timeout: 30_000,
+      });
+    } else {
+      await page.evaluate(() => localStorage.removeItem('ff_storedPlace'));
+    }
+    // The timed start begins from an empty page, as a restarted tablet does: the page before it is not torn down
+    // in the timed window.
+    await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await throttleCpu(context, page, cpuRate);
-    await page.reload();
+    await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __startProbe: Sample }).__startProbe.welcomePaintedMs >= 0,
       undefined,
@@ -70,7 +84,15 @@ async function measure(browser: Browser, url: string, cpuRate: number): Promise<
     );
     // Long tasks are reported a little after they end.
     await page.waitForTimeout(200);
-    return await page.evaluate(() => ({ ...(window as unknown as { __startProbe: Sample }).__startProbe }));
+    return await page.evaluate(() => ({
+      ...(window as unknown as { __startProbe: Sample }).__startProbe,
+      steps: Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((mark) => mark.name.startsWith('vimo:start:'))
+          .map((mark) => [mark.name.slice('vimo:start:'.length), mark.startTime]),
+      ),
+    }));
   } finally {
     await context.close();
   }
@@ -87,20 +109,31 @@ async function main(): Promise<void> {
   try {
     console.log(`Start-up to the welcome screen, ${RUNS} runs after ${WARM_UP} warm-up runs (${url})`);
     console.log('CPU     | welcome painted: median | worst    | longest task: median | worst');
-    for (const rate of CPU_RATES) {
-      for (let i = 0; i < WARM_UP; i++) await measure(browser, url, rate);
+    const cases = CPU_RATES.flatMap((r) => [[r, true] as const, ...(SMOKE ? [] : [[r, false] as const])]);
+    for (const [rate, keptPlace] of cases) {
+      for (let i = 0; i < WARM_UP; i++) await measure(browser, url, rate, keptPlace);
       const samples: Sample[] = [];
-      for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, url, rate));
+      for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, url, rate, keptPlace));
       const painted = samples.map((s) => s.welcomePaintedMs);
       const tasks = samples.map((s) => s.longestTaskMs);
       console.log(
-        `${`${rate}x`.padEnd(7)} | ${`${median(painted).toFixed(0)} ms`.padStart(23)} | ${`${Math.max(...painted).toFixed(0)} ms`.padEnd(8)} | ${longTaskText(median(tasks)).padStart(20)} | ${longTaskText(Math.max(...tasks))}`,
+        `${`${rate}x${keptPlace ? '' : ' (no kept place)'}`.padEnd(7)} | ${`${median(painted).toFixed(0)} ms`.padStart(23)} | ${`${Math.max(...painted).toFixed(0)} ms`.padEnd(8)} | ${longTaskText(median(tasks)).padStart(20)} | ${longTaskText(Math.max(...tasks))}`,
       );
+      const steps = Object.keys(samples[0].steps);
+      console.log(
+        `        steps (median ms from navigation): ${steps
+          .map((step) => `${step} ${median(samples.map((s) => s.steps[step] ?? NaN)).toFixed(0)}`)
+          .join(', ')}`,
+      );
+      if (!keptPlace) continue;
       if (rate === 1 && Math.max(...tasks) > TARGETS.longestTaskMs) {
         console.log(`  target missed: a task over ${TARGETS.longestTaskMs} ms at normal CPU`);
       }
       if (rate === 4 && median(painted) > TARGETS.welcomeAt4xMs) {
         console.log(`  target missed: welcome painted after ${TARGETS.welcomeAt4xMs} ms at 4x`);
+      }
+      if (rate === 4 && Math.max(...tasks) > TARGETS.longestTaskMs) {
+        console.log(`  target missed: a task over ${TARGETS.longestTaskMs} ms at 4x`);
       }
     }
   } finally {

@@ -6,11 +6,11 @@
 // takes it back, so the repeatable group's units row comes and goes).
 import type { Page } from 'playwright-core';
 import { launchBenchBrowser, serveProductionBuild, TABLET } from './support/browser_bench.ts';
-import { median } from './support/statistics.ts';
+import { median, SMOKE } from './support/statistics.ts';
 import { WIZARD_FIXTURE_OPTIONS } from './wizard_fixture.ts';
 
-const TAPS_PER_GROUP = 50;
-const WARM_UP_TAPS = 4;
+const TAPS_PER_GROUP = SMOKE ? 2 : 50;
+const WARM_UP_TAPS = SMOKE ? 0 : 4;
 const TARGETS = { medianMs: 16, worstMs: 50 };
 
 async function samples(page: Page): Promise<number[]> {

@@ -36,6 +36,29 @@ test('a prepared tablet started without its backend waits for it and then opens 
   await expect(page.getByText('Mesa 3', { exact: true })).toBeVisible();
 });
 
+test('a tablet that kept its place paints the welcome screen without its backend, then follows the live place', async ({
+  page,
+}) => {
+  await storePreparedSession(page, '3');
+  await page.reload();
+  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+  // The place the provider delivered is kept for the next start.
+  await expect.poll(async () => (await storedValue(page, 'ff_storedPlace')) !== null).toBe(true);
+  const kept = JSON.parse((await storedValue(page, 'ff_storedPlace')) as string) as {
+    placeId: string;
+    data: { logo: string };
+  };
+  expect(kept.placeId).toBe(DEMO.placeId);
+
+  const restore = await cutFirestore(page);
+  await page.reload();
+  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+  await expect(page.getByText('Mesa 3', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('welcome-logo').locator('img')).toHaveAttribute('src', kept.data.logo);
+  await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  await restore();
+});
+
 test('in local mode nothing on the page reaches a host but loopback while the backend is unreachable', async ({
   page,
 }) => {

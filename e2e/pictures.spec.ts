@@ -41,9 +41,15 @@ test('placeholders and demo pictures carry no words: menu cards, showcase circle
   );
   expect(sources.size).toBeGreaterThan(4);
   for (const src of sources) {
-    const svg = await (await page.request.get(src!)).text();
-    expect(svg, src!).not.toContain('<text');
+    const response = await page.request.get(src!);
+    // A photo is drawn from an illustration, which carries no words (`demo_pictures.test.ts`).
+    if (src!.endsWith('.jpg')) expect(response.headers()['content-type'], src!).toContain('image/jpeg');
+    else expect(await response.text(), src!).not.toContain('<text');
   }
+  // A card takes the photo's copy that fits it.
+  const photo = page.locator('[data-menu-card] img[src$="-640.jpg"]').first();
+  await expect(photo).toHaveJSProperty('complete', true);
+  expect(await photo.evaluate((node: HTMLImageElement) => node.currentSrc)).toMatch(/-320\.jpg$/);
 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const drawer = page.getByRole('dialog', { name: 'Menu' });
@@ -58,6 +64,7 @@ test('placeholders and demo pictures carry no words: menu cards, showcase circle
   const wizard = page.getByRole('region', { name: 'Espetinho misto' });
   const picture = wizard.getByRole('img', { name: 'Espetinho misto' }).first();
   await expect(picture).toBeVisible();
-  expect(await svgOf(page, picture)).not.toContain('<text');
+  if (!((await picture.getAttribute('src')) ?? '').endsWith('.jpg'))
+    expect(await svgOf(page, picture)).not.toContain('<text');
   await page.screenshot({ path: test.info().outputPath('wizard-picture.png') });
 });

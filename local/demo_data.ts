@@ -12,6 +12,7 @@ import {
   DEMO_PICTURES,
   DEMO_SHOWCASE_VIDEO_URL,
   demoPictureUrl,
+  demoProductPictureUrl,
   type DemoPictureName,
 } from './demo_pictures.ts';
 import { LOCAL_SERVED_BUILD_NUMBER } from './services_defaults.ts';
@@ -647,7 +648,7 @@ function optionMap(b: DemoBuilder, option: OptionSpec, index: number): DocumentD
     name: option.name,
     ...(option.preparationName !== undefined && { preparationName: option.preparationName }),
     ...(option.description !== undefined && { description: option.description }),
-    ...(option.shortImage !== undefined && { shortImage: demoPictureUrl(option.shortImage) }),
+    ...(option.shortImage !== undefined && { shortImage: demoProductPictureUrl(option.shortImage) }),
     price: option.price ?? 0,
     disabled: option.disabled ?? false,
     ...(option.combo !== undefined && { menuItemCombo: b.doc(`menuItems/${option.combo}`) }),
@@ -723,8 +724,8 @@ function addItems(
       name: item.name,
       description: item.description,
       menuItemSection: b.doc(`menuItemSections/${item.section}`),
-      shortImage: item.picture ? demoPictureUrl(item.picture) : '',
-      galleryImages: (item.gallery ?? (item.picture ? [item.picture] : [])).map(demoPictureUrl),
+      shortImage: item.picture ? demoProductPictureUrl(item.picture) : '',
+      galleryImages: (item.gallery ?? (item.picture ? [item.picture] : [])).map(demoProductPictureUrl),
       appearanceOrder: index + 1,
       averageDeliveryTime: item.averageDeliveryTime ?? 20,
       place,

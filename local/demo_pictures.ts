@@ -155,6 +155,19 @@ export function demoPictureUrl(name: DemoPictureName): string {
   return `/demo/${name}.svg`;
 }
 
+/** The product pictures that have a photo (`demo_photos.ts`): every food picture. */
+export const DEMO_PHOTO_NAMES = (Object.keys(DEMO_PICTURES) as DemoPictureName[]).filter(
+  (name) => DEMO_PICTURES[name].kind === 'food',
+);
+
+/**
+ * A product's picture: its photo, 640 pixels wide, with a copy 320 pixels wide beside it ("-320.jpg"); the
+ * illustration for a picture without a photo.
+ */
+export function demoProductPictureUrl(name: DemoPictureName): string {
+  return DEMO_PICTURES[name].kind === 'food' ? `/demo/photos/${name}-640.jpg` : demoPictureUrl(name);
+}
+
 function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }

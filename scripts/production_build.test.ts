@@ -13,8 +13,15 @@ import {
   gzipSize,
 } from './production_build.ts';
 
-/** Gzip budget of all the script loaded before the first screen appears. */
-const FIRST_SCREEN_BUDGET_BYTES = 250 * 1000;
+/**
+ * Gzip budget of all the script loaded before each first screen appears. The welcome screen (a prepared tablet's
+ * every start) loads no sign-in code; the sign-in and table screens load Authentication's as well.
+ */
+const FIRST_SCREEN_BUDGET_BYTES: Record<string, number> = {
+  'src/screens/horizontal_start.tsx': 210 * 1000,
+  'src/screens/login_screen.tsx': 240 * 1000,
+  'src/screens/table_selection_screen.tsx': 240 * 1000,
+};
 
 let outDir: string;
 let manifest: Manifest;
@@ -44,6 +51,16 @@ describe('production build', () => {
     expect(Object.keys(manifest).filter((key) => /simulated_host|local\//.test(key))).toEqual([]);
   });
 
+  it("loads no sign-in code before the welcome screen, and names the libraries' chunks for them", () => {
+    const welcome = firstScreenFiles(manifest, 'src/screens/horizontal_start.tsx').map((f) =>
+      path.basename(f),
+    );
+    expect(welcome.filter((file) => /auth/i.test(file))).toEqual([]);
+    expect(
+      welcome.filter((file) => file.startsWith('vendor-')).map((f) => f.replace(/-[\w-]{8}\.js$/, '')),
+    ).toEqual(expect.arrayContaining(['vendor-react', 'vendor-firestore', 'vendor-firebase-app']));
+  });
+
   it.each(FIRST_SCREEN_MODULES)('the scripts before %s appears stay within the gzip budget', (screen) => {
     expect(manifest[screen], `${screen} is built as a chunk of its own`).toBeDefined();
     const files = firstScreenFiles(manifest, screen);
@@ -51,6 +68,6 @@ describe('production build', () => {
     console.log(
       `first screen ${path.basename(screen)}: ${(bytes / 1000).toFixed(1)} KB gzip in ${files.length} scripts`,
     );
-    expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+    expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES[screen]);
   });
 });

@@ -12,6 +12,7 @@ import {
   type PlaywrightReport,
   type VitestReport,
 } from './test_report_counts.ts';
+import { projectBenchCommands } from './bench_smoke.ts';
 import { commandEnv, runCommand } from './with_emulators.ts';
 
 const REPORT_DIR = path.join(PROJECT_ROOT, '.cache', 'test-reports');
@@ -60,6 +61,8 @@ async function main(): Promise<number> {
   const emulators = await startEmulators();
   let vitestOk: boolean;
   let playwrightOk: boolean;
+  // One smoke run of each benchmark, after the browser tests (they seed the demo again): one test each.
+  const benches: Counts = { passed: 0, failed: 0, skipped: 0 };
   try {
     vitestOk = await step(
       'Vitest',
@@ -71,6 +74,15 @@ async function main(): Promise<number> {
       ['playwright', 'test', '--reporter=list,json', '--pass-with-no-tests'],
       await commandEnv(emulators, { PLAYWRIGHT_JSON_OUTPUT_FILE: PLAYWRIGHT_REPORT }),
     );
+    for (const bench of projectBenchCommands()) {
+      const ok = await step(
+        `Benchmark smoke run ${bench.name}`,
+        bench.command,
+        await commandEnv(emulators, { VIMO_BENCH_SMOKE: '1' }),
+      );
+      if (ok) benches.passed += 1;
+      else benches.failed += 1;
+    }
   } finally {
     await emulators.stop();
   }
@@ -78,13 +90,16 @@ async function main(): Promise<number> {
   const vitest = countsFrom<VitestReport>(VITEST_REPORT, vitestOk, vitestCounts);
   const playwright = countsFrom<PlaywrightReport>(PLAYWRIGHT_REPORT, playwrightOk, playwrightCounts);
   const total: Counts = {
-    passed: vitest.passed + playwright.passed,
-    failed: vitest.failed + playwright.failed + failedChecks.length,
+    passed: vitest.passed + playwright.passed + benches.passed,
+    failed: vitest.failed + playwright.failed + benches.failed + failedChecks.length,
     skipped: vitest.skipped + playwright.skipped,
   };
 
   console.log('');
-  console.log(`Vitest: ${summaryLine(vitest)}; Playwright: ${summaryLine(playwright)}`);
+  console.log(
+    `Vitest: ${summaryLine(vitest)}; Playwright: ${summaryLine(playwright)}; ` +
+      `benchmark smoke runs: ${summaryLine(benches)}`,
+  );
   if (failedChecks.length > 0) console.log(`Failed checks: ${failedChecks.join(', ')}`);
   console.log(summaryLine(total));
   return total.failed > 0 ? 1 : 0;

@@ -312,6 +312,7 @@ describe('APP_STATE_KEYS', () => {
       userIdToken: 'secret-token',
       selectedPlaceId: 'p1',
       guestLanguage: 'en',
+      storedPlace: '{"v":1,"placeId":"p1","savedAtMs":1700000000000,"data":{"name":"Cantina"}}',
     };
     const plain = (value: unknown): unknown => {
       if (Array.isArray(value)) return value.map(plain);

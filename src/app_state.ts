@@ -242,6 +242,8 @@ export const APP_STATE_KEYS = {
   userIdToken: entry('ff_userIdToken', protectedText, () => ''),
   selectedPlaceId: entry('ff_selectedPlaceId', text, () => ''),
   guestLanguage: entry('ff_guestLanguage', text, () => 'pt-BR'),
+  /** The last place document the place provider delivered, as its stored text (`stored_place.ts`). */
+  storedPlace: entry('ff_storedPlace', text, () => ''),
 };
 
 type Keys = typeof APP_STATE_KEYS;

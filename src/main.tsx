@@ -15,6 +15,9 @@ import { loadCssColourSyntax } from './backend/schema/util/firestore_util';
 import { firstScreenElement, startUp } from './start_up';
 import { NoConnectionNotice, StartupFailure, VimoMainApp } from './vimo_main_app';
 
+/** How long after the first screen is handed to React the code it does not need yet starts loading. */
+const AFTER_FIRST_SCREEN_MS = 1500;
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
@@ -31,8 +34,8 @@ async function main(): Promise<void> {
       ),
     );
     // Colour texts in notations other than the hexadecimal ones are read once their syntax is loaded: it loads
-    // now that the first screen is shown, so that reads made later find it ready.
-    loadCssColourSyntax().catch(() => undefined);
+    // once the first screen has been drawn and has settled, so that reads made later find it ready.
+    setTimeout(() => loadCssColourSyntax().catch(() => undefined), AFTER_FIRST_SCREEN_MS);
   } catch (error) {
     console.error('Start-up failed:', error);
     root.render(

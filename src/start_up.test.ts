@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { initializeApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
+import { doc, getFirestore, type DocumentSnapshot } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const places = vi.hoisted(() => ({ read: vi.fn() }));
@@ -12,9 +12,13 @@ const clients = vi.hoisted(() => ({
 }));
 
 vi.mock('./backend/firebase/firebase_config', () => clients);
+vi.mock('./backend/firebase/firebase_auth_client', () => ({
+  restoreSignedInUser: clients.restoreSignedInUser,
+}));
 vi.mock('./backend/schema/places_record', async (original) => {
   const actual = await original<typeof import('./backend/schema/places_record')>();
-  return { PlacesRecord: { collection: actual.PlacesRecord.collection, getDocumentOnce: places.read } };
+  const { collection, fields, fromSnapshot } = actual.PlacesRecord;
+  return { PlacesRecord: { collection, fields, fromSnapshot, getDocumentOnce: places.read } };
 });
 vi.mock('./screens/horizontal_start', () => ({ HorizontalStart: () => null }));
 vi.mock('./screens/login_screen', () => ({ LoginScreen: () => null }));
@@ -22,7 +26,9 @@ vi.mock('./screens/table_selection_screen', () => ({ TableSelectionScreen: () =>
 
 const { setDefaultFirestore } = await import('./backend/schema/util/firestore_util');
 setDefaultFirestore(getFirestore(initializeApp({ projectId: 'demo-start-up' }, 'start-up')));
-const { chooseFirstScreen, placeRetryDelayMs, startUp } = await import('./start_up');
+const { chooseFirstScreen, keepPlaceCopy, placeRetryDelayMs, startUp, storedPlaceRecord } =
+  await import('./start_up');
+const { PlacesRecord } = await import('./backend/schema/places_record');
 const { FFAppState } = await import('./app_state');
 const { PlaceProvider } = await import('./custom_code/widgets/place_observer');
 const { writeSimulatedDeviceState } = await import('./platform/simulated_host');
@@ -197,4 +203,81 @@ describe('startUp', () => {
     await expect(startUp()).rejects.toThrow('bad options');
     expect(lines()).toHaveLength(2);
   });
+});
+
+describe('start-up from the kept copy of the place', () => {
+  const HOUR = 3_600_000;
+  const placeRecord = (id: string, data: Record<string, unknown>) =>
+    PlacesRecord.fromSnapshot({
+      ref: doc(PlacesRecord.collection(), id),
+      data: () => data,
+    } as unknown as DocumentSnapshot);
+  const cantina = () =>
+    placeRecord('p1', {
+      name: 'Cantina',
+      logo: 'http://127.0.0.1/logo.png',
+      standardTip: 10,
+      mandatoryItems: [doc(PlacesRecord.collection(), 'm1')],
+      marketingConfig: { mainMenuShowcaseImages: [{ originalImageUrl: 'http://127.0.0.1/a.jpg' }] },
+      managerPassword: 'kept nowhere',
+      fiscalInformation: { cnpj: '00' },
+    });
+
+  beforeEach(() => {
+    stateWith({}).storedPlace = '';
+  });
+
+  it('keeps only the read, non-secret keys and gives the same record back', async () => {
+    const state = stateWith({ userId: 'u1', placeId: 'p1', table: '3' });
+    const now = new Date(1_750_000_000_000);
+    keepPlaceCopy(state, cantina(), now);
+    expect(state.storedPlace).not.toMatch(/kept nowhere|fiscalInformation/);
+    const back = (await storedPlaceRecord(state, new Date(now.getTime() + HOUR)))!;
+    expect(back.reference.path).toBe('places/p1');
+    expect([back.name, back.logo, back.standardTip]).toEqual(['Cantina', 'http://127.0.0.1/logo.png', 10]);
+    expect(back.mandatoryItems.map((r) => r.path)).toEqual(['places/m1']);
+    expect(back.marketingConfig.mainMenuShowcaseImages[0].originalImageUrl).toBe('http://127.0.0.1/a.jpg');
+    expect(await storedPlaceRecord(state, new Date(now.getTime() + 73 * HOUR))).toBeNull();
+    expect(await storedPlaceRecord(stateWith({ userId: 'u1', placeId: 'p2', table: '3' }), now)).toBeNull();
+  });
+
+  it('paints the welcome screen without reading the place, then follows it once the sign-in is back', async () => {
+    const follow = vi.spyOn(PlaceProvider.prototype, 'updatePlace').mockImplementation(() => undefined);
+    let signIn!: () => void;
+    clients.restoreSignedInUser.mockReturnValue(new Promise<void>((resolve) => (signIn = resolve)));
+    keepPlaceCopy(stateWith({ userId: 'u1', placeId: 'p1', table: '3' }), cantina());
+    const started = await startUp();
+    expect(started.firstScreen).toBe('HorizontalStart');
+    expect(started.placeProvider.place.name).toBe('Cantina');
+    expect(started.placeProvider.isFromStoredCopy).toBe(true);
+    expect(new FFAppState().qmrPlaceReference?.path).toBe('places/p1');
+    expect(places.read).not.toHaveBeenCalled();
+    expect(follow).not.toHaveBeenCalled();
+    signIn();
+    await vi.waitFor(() => expect(follow).toHaveBeenCalledTimes(1));
+    expect(follow.mock.calls[0][0].path).toBe('places/p1');
+  });
+
+  it.each([
+    ['of another place', { placeId: 'p2', table: '3' }, 'HorizontalStart'],
+    ['without a stored table', { placeId: 'p1', table: '' }, 'TableSelectionScreen'],
+  ])(
+    'reads the place over the network with a copy %s, and keeps what it read',
+    async (_case, session, screen) => {
+      vi.spyOn(PlaceProvider.prototype, 'updatePlace').mockImplementation(() => undefined);
+      clients.restoreSignedInUser.mockResolvedValue(undefined);
+      keepPlaceCopy(stateWith({ userId: 'u1', placeId: 'p1', table: '3' }), cantina());
+      stateWith({ userId: 'u1', ...session });
+      places.read.mockResolvedValue(placeRecord(session.placeId, { name: 'Ao vivo' }));
+      const started = await startUp();
+      expect(started.firstScreen).toBe(screen);
+      expect(places.read).toHaveBeenCalledTimes(1);
+      expect(clients.restoreSignedInUser).toHaveBeenCalledTimes(1);
+      expect(started.placeProvider.isFromStoredCopy).toBe(false);
+      expect(JSON.parse(new FFAppState().storedPlace)).toMatchObject({
+        placeId: session.placeId,
+        data: { name: 'Ao vivo' },
+      });
+    },
+  );
 });

@@ -3,16 +3,15 @@
  * and the place provider, then the choice of the first screen from the stored session.
  */
 import type { ReactElement } from 'react';
-import { FFAppState } from './app_state';
+import { APP_STATE_KEYS, FFAppState } from './app_state';
 import { twoDigits } from './custom_code/logic/local_time';
-import {
-  configureFirestore,
-  initFirebase,
-  initSupabase,
-  restoreSignedInUser,
-} from './backend/firebase/firebase_config';
-import { placeReference, readPlace } from './backend/data/places_data';
+import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
+import { KEPT_PLACE_KEYS, keptPlaceRecord, placeReference, readPlace } from './backend/data/places_data';
+import type { PlacesRecord } from './backend/schema/places_record';
 import { isDocumentId } from './custom_code/logic/document_id';
+import { encodeStoredPlace, usableStoredPlace } from './backend/data/stored_place';
+import { StringDocRef } from './morvel/morvel_util';
+import { appConfig } from './platform/config';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
 import { preloadScreen, screenElement } from './core/navigation';
@@ -28,13 +27,100 @@ export function localTimeText(time: Date = new Date()): string {
   );
 }
 
+/** Notes a start-up step's moment, for the start-up benchmark ("vimo:start:<step>"). */
+function markStep(step: string): void {
+  globalThis.performance?.mark?.(`vimo:start:${step}`);
+}
+
 function printStep(text: string): void {
   console.log(`${text}${localTimeText()}`);
+  markStep(text.replace(/ - $/, ''));
+}
+
+/** Restores the stored sign-in; Authentication's code is loaded here, off the first screen's script. */
+async function restoreSignedInUser(): Promise<void> {
+  const { restoreSignedInUser: restore } = await import('./backend/firebase/firebase_auth_client');
+  await restore();
+}
+
+/** Keeps the place the database delivered as the tablet's copy for the next start (`storedPlace`). */
+export function keepPlaceCopy(state: FFAppState, record: PlacesRecord, now: Date = new Date()): void {
+  state.storedPlace = encodeStoredPlace(
+    { placeId: record.reference.id, savedAtMs: now.getTime(), data: record.data },
+    KEPT_PLACE_KEYS,
+  );
+}
+
+/**
+ * The kept copy of the stored place as a record, when it is of that place and not older than the setting
+ * (`storedPlaceMaxAgeHours`); none otherwise, and when it cannot be read.
+ */
+export async function storedPlaceRecord(
+  state: FFAppState,
+  now: Date = new Date(),
+): Promise<PlacesRecord | null> {
+  const stored = usableStoredPlace(state.storedPlace, {
+    placeId: state.selectedPlaceId,
+    nowMs: now.getTime(),
+    maxAgeMs: appConfig.storedPlaceMaxAgeHours * 3_600_000,
+    toReference: (path) => StringDocRef.ref(path),
+  });
+  if (!stored) return null;
+  try {
+    return await keptPlaceRecord(stored.placeId, stored.data);
+  } catch (error) {
+    console.log(`Error reading the kept place: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Resolves after the next frame has been drawn (at once where there are no frames). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Follows the place live once the stored sign-in is restored (the database refuses the reads to nobody): the
+ * kept copy shown meanwhile gives way to the live record. A sign-in that cannot be restored yet (its code not
+ * loaded) is tried again with growing waits.
+ */
+async function followPlaceWhenSignedIn(
+  provider: PlaceProvider,
+  placeId: string,
+  signedIn: Promise<void>,
+): Promise<void> {
+  for (let failures = 1; ; failures += 1) {
+    try {
+      await (failures === 1 ? signedIn : restoreSignedInUser());
+      break;
+    } catch (error) {
+      const delay = placeRetryDelayMs(failures);
+      console.log(`Error restoring the sign-in: ${String(error)} (nova tentativa em ${delay / 1000} s)`);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+  provider.updatePlace(placeReference(placeId));
 }
 
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
 
 const FIRST_SCREENS: readonly FirstScreenName[] = ['HorizontalStart', 'TableSelectionScreen', 'LoginScreen'];
+
+/** The first screens a start is likely to show, from the stored session's keys, read without decoding them. */
+function likelyFirstScreens(): readonly FirstScreenName[] {
+  try {
+    const stored = (key: 'userId' | 'selectedPlaceId' | 'qmrTableNumber') =>
+      (globalThis.localStorage?.getItem(APP_STATE_KEYS[key].stored) ?? '').replace(/^"|"$/g, '');
+    if (stored('userId') !== '' && stored('selectedPlaceId') !== '' && stored('qmrTableNumber') !== '')
+      return ['HorizontalStart'];
+  } catch {
+    // no storage: any screen may come first
+  }
+  return FIRST_SCREENS;
+}
 
 /** The first screen's element; its code is loaded by `startUp` before it returns. */
 export function firstScreenElement(name: FirstScreenName): ReactElement {
@@ -107,9 +193,10 @@ export interface StartedApp {
  */
 export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<StartedApp> {
   printStep('Iniciando app - ');
-  // The first screen is one of three small chunks: fetch them while the clients start (a failure shows later,
-  // when the chosen one is awaited).
-  for (const name of FIRST_SCREENS) preloadScreen(name).catch(() => undefined);
+  // The first screen is one of three small chunks: fetch the likely one while the clients start (a failure
+  // shows later, when the chosen one is awaited). A prepared tablet opens the welcome screen: the sign-in and
+  // table screens, which bring Authentication's code with them, are not fetched then.
+  for (const name of likelyFirstScreens()) preloadScreen(name).catch(() => undefined);
   // The browser keeps its own decoded-image cache; the step keeps its place in the sequence.
   printStep('Image cache configured - ');
 
@@ -126,16 +213,40 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   initSupabase();
   printStep('Supabase initialized - ');
 
+  // The device store loads while the host attests the app (neither needs the other).
+  const state = new FFAppState();
+  const stateLoaded = state.initializePersistedState();
+  const hasSession = () => state.userId !== '' && isDocumentId(state.selectedPlaceId);
+  // A tablet set up for a place and table paints the welcome screen from its kept copy of the place, read
+  // meanwhile too; then it follows the live place once the sign-in is back.
+  const keptLoaded = stateLoaded.then(() =>
+    hasSession() && isDocumentId(state.qmrTableNumber) ? storedPlaceRecord(state) : null,
+  );
+  keptLoaded.catch(() => undefined);
   await initializeFirebaseAppCheck();
   printStep('Firebase App Check initialized - ');
+  await stateLoaded;
 
-  const state = new FFAppState();
-  await state.initializePersistedState();
+  const placeProvider = new PlaceProvider({ onPlaceDelivered: (record) => keepPlaceCopy(state, record) });
+  const session = hasSession();
+  const kept = await keptLoaded;
+  markStep('Stored state read');
+  if (kept) {
+    state.qmrPlaceReference = kept.reference;
+    placeProvider.adoptStoredPlace(kept);
+    // Authentication's code loads once the welcome screen has been painted, not while it is drawn.
+    void afterFirstPaint().then(() =>
+      followPlaceWhenSignedIn(placeProvider, kept.reference.id, restoreSignedInUser()),
+    );
+    await preloadScreen('HorizontalStart');
+    markStep('First screen ready');
+    return { firstScreen: 'HorizontalStart', placeProvider };
+  }
 
   // The stored session's reads are the signed-in user's: the database refuses them to nobody.
-  if (state.userId !== '' && state.selectedPlaceId !== '') await restoreSignedInUser();
-  const placeProvider = new PlaceProvider();
+  if (session) await restoreSignedInUser();
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
   await preloadScreen(firstScreen);
+  markStep('First screen ready');
   return { firstScreen, placeProvider };
 }

@@ -72,6 +72,8 @@ export async function serveAppOnEmulators(options: {
   name: string;
   script: string;
   port?: number;
+  /** The address ("127.0.0.1:PORT") the browser is to use for a server's address: a proxy's, for example. */
+  browserAddress?: (address: string) => Promise<string>;
 }): Promise<EmulatorApp> {
   const required = (name: string): string => {
     const value = process.env[name];
@@ -84,13 +86,17 @@ export async function serveAppOnEmulators(options: {
   const firestoreHost = required('FIRESTORE_EMULATOR_HOST');
   const authHost = required('FIREBASE_AUTH_EMULATOR_HOST');
   await seedDemo({ projectId, firestoreHost, authHost });
+  const functionsHost = required('FUNCTIONS_EMULATOR_HOST');
   const services = await startLocalServices();
+  const seen = options.browserAddress ?? ((address: string) => Promise.resolve(address));
+  const servicesAddress = new URL(services.url).host;
   Object.assign(process.env, {
     VITE_USE_EMULATORS: 'true',
-    VITE_FIRESTORE_EMULATOR_HOST: firestoreHost,
-    VITE_AUTH_EMULATOR_HOST: authHost,
+    VITE_FIRESTORE_EMULATOR_HOST: await seen(firestoreHost),
+    VITE_AUTH_EMULATOR_HOST: await seen(authHost),
+    VITE_FUNCTIONS_EMULATOR_HOST: await seen(functionsHost),
     VITE_FIREBASE_PROJECT_ID: projectId,
-    VITE_LOCAL_SERVICES_URL: services.url,
+    VITE_LOCAL_SERVICES_URL: `http://${await seen(servicesAddress)}`,
   });
   const served = await serveProductionBuild(options).catch(async (error: unknown) => {
     await services.stop();

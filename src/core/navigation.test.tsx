@@ -11,7 +11,16 @@ vi.mock('../screens/horizontal_carrinho_drawer', () => ({
   },
 }));
 vi.mock('../screens/horizontal_conta', () => ({ HorizontalConta: () => <p>Sua conta</p> }));
-vi.mock('../screens/horizontal_tela_inicial', () => ({ HorizontalTelaInicial: () => <p>Cardápio</p> }));
+const menuMounts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../screens/horizontal_tela_inicial', async () => {
+  const { useEffect } = await import('react');
+  return {
+    HorizontalTelaInicial: () => {
+      useEffect(() => void (menuMounts.count += 1), []);
+      return <p>Cardápio</p>;
+    },
+  };
+});
 vi.mock('../screens/horizontal_modal_pedido_enviado', () => ({
   HorizontalModalPedidoEnviado: () => <p>Seu pedido foi enviado!</p>,
 }));
@@ -22,7 +31,8 @@ vi.mock('../screens/horizontal_video_produto', () => ({
   HorizontalVideoProduto: ({ imageUrl }: { imageUrl: string }) => <p>Galeria {imageUrl}</p>,
 }));
 
-const { AppNavigation, SCREENS, screenElement, preloadScreen } = await import('./navigation');
+const { AppNavigation, SCREENS, ScreenNavigation, screenElement, preloadScreen } =
+  await import('./navigation');
 
 afterEach(cleanup);
 
@@ -64,6 +74,29 @@ describe('AppNavigation', () => {
     fireEvent.click(screen.getByTestId('navigator-barrier'));
     expect(screen.getByText('Seu pedido foi enviado!')).toBeInTheDocument();
     expect(nav.routes.map((route) => route.kind)).toEqual(['page', 'popup']);
+  });
+
+  it('shows the order-sent dialog at once over the menu it was sent from, without building the menu again', async () => {
+    const nav = setUp();
+    await preloadScreen('HorizontalTelaInicial');
+    await preloadScreen('HorizontalModalPedidoEnviado');
+    act(() => ScreenNavigation.resetTo(nav, 'HorizontalTelaInicial'));
+    expect(await screen.findByText('Cardápio')).toBeInTheDocument();
+    const mounted = menuMounts.count;
+    let sent!: Promise<unknown>;
+    act(() => {
+      sent = AppNavigation.goToCart(nav);
+    });
+    fireEvent.click(await screen.findByText('Enviar pedido'));
+    await expect(sent).resolves.toBe('sendOrder');
+    act(() => AppNavigation.goToOrderConfirmation(nav));
+    // In the same frame: no animation frame waited for, no menu built again.
+    expect(screen.getByText('Seu pedido foi enviado!')).toBeInTheDocument();
+    expect(menuMounts.count).toBe(mounted);
+    expect(nav.routes.filter((route) => route.isActive).map((route) => route.kind)).toEqual([
+      'page',
+      'popup',
+    ]);
   });
 
   it('opens the payment methods with the amount, the gallery with its picture, and goes back', async () => {

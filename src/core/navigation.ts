@@ -218,11 +218,11 @@ export function screenElement<N extends ScreenName>(name: N, ...args: ScreenArgs
   return createElement(ScreenSlot, { name, props });
 }
 
-/** The moves of the set-up road and the welcome screen, by screen name. */
+/** The moves of the set-up road and the welcome screen, by screen name; each route is named for its screen. */
 export const ScreenNavigation = {
   /** Replaces the current screen with the named one. */
   replaceWith<N extends ScreenName>(context: NavigatorController, name: N, ...args: ScreenArgs<N>): void {
-    void context.pushReplacement(screenElement(name, ...args));
+    void context.pushReplacement(screenElement(name, ...args), { name });
   },
   /** Pushes the named screen over the current one. */
   push<N extends ScreenName>(
@@ -231,11 +231,11 @@ export const ScreenNavigation = {
     name: N,
     ...args: ScreenArgs<N>
   ): void {
-    void context.push(screenElement(name, ...args), options);
+    void context.push(screenElement(name, ...args), { name, ...options });
   },
   /** Replaces every screen with the named one. */
   resetTo<N extends ScreenName>(context: NavigatorController, name: N, ...args: ScreenArgs<N>): void {
-    void context.resetTo(screenElement(name, ...args));
+    void context.resetTo(screenElement(name, ...args), { name });
   },
 };
 
@@ -316,15 +316,24 @@ export const AppNavigation = {
 
   /** Pushes the menu with the standard page transition. */
   goToMenu(context: NavigatorController): void {
-    void context.push(screenElement('HorizontalTelaInicial'));
+    void context.push(screenElement('HorizontalTelaInicial'), { name: 'HorizontalTelaInicial' });
   },
 
-  /** Replaces every screen with the menu, then shows the order-sent dialog, which only its own button closes. */
+  /**
+   * Shows the order-sent dialog, which only its own button closes, over the menu as the only screen. When the
+   * menu is that screen already (the send starts from its cart panel), the dialog opens at once over it;
+   * otherwise every screen is replaced with the menu first.
+   */
   goToOrderConfirmation(context: NavigatorController): void {
-    void context.resetTo(screenElement('HorizontalTelaInicial'));
-    afterFirstFrame(() => {
+    const showDialog = () =>
       void context.showDialog(screenElement('HorizontalModalPedidoEnviado'), { barrierDismissible: false });
-    });
+    const pages = context.routes.filter((route) => route.isActive && route.kind === 'page');
+    if (pages.length === 1 && pages[0].name === 'HorizontalTelaInicial') {
+      showDialog();
+      return;
+    }
+    void context.resetTo(screenElement('HorizontalTelaInicial'), { name: 'HorizontalTelaInicial' });
+    afterFirstFrame(showDialog);
   },
 
   /** Pushes the payment methods for an amount in cents as a full page; done once the page is closed. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FFButtonWidget, type FFButtonOptions } from './morvel_widgets';
+import { fittedFontSize, FFButtonWidget, type FFButtonOptions } from './morvel_widgets';
 
 afterEach(cleanup);
 
@@ -89,9 +89,27 @@ describe('FFButtonWidget', () => {
       expect(screen.getByText('Pagar com PIX').style.fontSize).toBe('15px');
       rerender(<FFButtonWidget text="Chamar o garçom para pagar" options={sized} />);
       expect(screen.getByText('Chamar o garçom para pagar').style.fontSize).toBe('12px');
+      // Each fit lays the label out at most twice, not once per size tried.
+      widths.mockClear();
+      rerender(<FFButtonWidget text="Chamar o garçom para pagar agora" options={sized} />);
+      expect(screen.getByText('Chamar o garçom para pagar agora').style.fontSize).toBe('12px');
+      expect(widths.mock.calls.length).toBeLessThanOrEqual(2);
     } finally {
       widths.mockRestore();
       room.mockRestore();
     }
+  });
+});
+
+describe('fittedFontSize', () => {
+  it.each([
+    [16, 12, 90, 100, 16],
+    [16, 12, 100, 100, 16],
+    [16, 12, 104, 100, 15],
+    [16, 12, 128, 100, 12],
+    [16, 12, 500, 100, 12],
+    [16, 12, 50, 0, 12],
+  ])('base %i, least %i: a line of %i px in %i px takes size %i', (base, min, width, room, size) => {
+    expect(fittedFontSize(base, min, width, room)).toBe(size);
   });
 });

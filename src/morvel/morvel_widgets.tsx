@@ -51,6 +51,16 @@ export interface FFButtonWidgetProps {
 const DEFAULT_BUTTON_COLOR = '#6750A4';
 const MIN_FONT_SIZE = 12;
 
+/**
+ * The whole font size, between `min` and `base`, at which a line `width` pixels wide at `base` fits in `room`
+ * pixels, taking its width as proportional to the size.
+ */
+export function fittedFontSize(base: number, min: number, width: number, room: number): number {
+  if (width <= room) return base;
+  if (room <= 0) return min;
+  return Math.max(min, Math.min(base, Math.floor((base * room) / width)));
+}
+
 function css(length: Length | undefined): string | undefined {
   return length === undefined ? undefined : typeof length === 'number' ? `${length}px` : length;
 }
@@ -126,13 +136,19 @@ export function FFButtonWidget({ text, icon, onPressed, options, ...rest }: FFBu
     };
   }, []);
 
-  // Shrink the label one step at a time, down to 12, until it fits on its line (an ellipsis ends the rest).
+  // Shrinks the label, down to 12, until it fits on its line (an ellipsis ends the rest). A line's width grows
+  // with its font size, so the fitting size is worked out from one measure at the base size, and checked once:
+  // at most two layouts, whatever the length of the label.
   useLayoutEffect(() => {
     const node = label.current;
     if (!node || baseSize === undefined) return;
-    let size = baseSize;
+    node.style.fontSize = `${baseSize}px`;
+    const room = node.clientWidth;
+    const needed = node.scrollWidth;
+    if (needed <= room) return;
+    let size = fittedFontSize(baseSize, MIN_FONT_SIZE, needed, room);
     node.style.fontSize = `${size}px`;
-    while (size > MIN_FONT_SIZE && node.scrollWidth > node.clientWidth) {
+    if (size > MIN_FONT_SIZE && node.scrollWidth > node.clientWidth) {
       size -= 1;
       node.style.fontSize = `${size}px`;
     }

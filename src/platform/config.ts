@@ -37,6 +37,12 @@ function flag(name: string, fallback: boolean): boolean {
   return parseFlag(env[name], fallback);
 }
 
+/** A whole number of hours of at least 0; the fallback when unset or not such a number. */
+function hours(name: string, fallback: number): number {
+  const value = Number(text(name, String(fallback)));
+  return Number.isInteger(value) && value >= 0 ? value : fallback;
+}
+
 /** Hashes of the local defaults: change-table password "1234", kiosk PIN "0000". */
 const DEFAULT_CHANGE_TABLE_PASSWORD_HASH =
   'pbkdf2-sha256$210000$mDvbx7vrDvRAI7rWDce41Q==$QVw+zZgLmu9UJGlTCNEZ2XeAB8Ipu2NeVPiNw1iDzbw=';
@@ -113,6 +119,11 @@ export interface AppConfig {
    * own placeholder pictures.
    */
   placeholderImageBaseUrl: string;
+  /**
+   * How old (in hours) the kept copy of the place may be for a restart to paint the welcome screen from it before
+   * the live place arrives; 0 turns the copy off.
+   */
+  storedPlaceMaxAgeHours: number;
 }
 
 export const appConfig: AppConfig = Object.freeze({
@@ -140,6 +151,7 @@ export const appConfig: AppConfig = Object.freeze({
   changeTablePasswordHash: text('VITE_CHANGE_TABLE_PASSWORD_HASH', DEFAULT_CHANGE_TABLE_PASSWORD_HASH),
   defaultKioskAdminPinHash: text('VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH', DEFAULT_KIOSK_ADMIN_PIN_HASH),
   placeholderImageBaseUrl: withoutTrailingSlash(text('VITE_PLACEHOLDER_IMAGE_URL', '')),
+  storedPlaceMaxAgeHours: hours('VITE_STORED_PLACE_MAX_AGE_HOURS', 72),
 });
 
 /**

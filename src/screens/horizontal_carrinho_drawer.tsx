@@ -6,10 +6,10 @@
  * While an order is being sent nothing changes the cart: the line controls, both buttons and the barrier are
  * locked until the send ends, and a second tap on "Enviar pedido" sends nothing.
  */
-import { useCallback, useId, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useReducer, useRef, useSyncExternalStore } from 'react';
 import { useAppState } from '../app_state';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
-import { AppNavigation, type CartDrawerResult } from '../core/navigation';
+import { AppNavigation, preloadScreen, type CartDrawerResult } from '../core/navigation';
 import { useGuestText } from '../core/language';
 import { knownText } from '../custom_code/logic/guest_texts/catalogue';
 import { AppColors } from '../core/theme';
@@ -56,6 +56,8 @@ export function HorizontalCarrinhoDrawer() {
   const services = useCartServices();
   const provider = usePlaceProviderOnce();
   const hasCurrentOrder = useAppState((s) => s.order) !== null;
+  // The order-sent dialog follows a send: its code loads while the guest reads the cart.
+  useEffect(() => void preloadScreen('HorizontalModalPedidoEnviado').catch(() => undefined), []);
   const [ownState, dispatch] = useReducer(cartDrawerReducer, undefined, () =>
     initialCartDrawerState(currentSession().selectedMenuItems),
   );

@@ -20,6 +20,8 @@ import { useAppVersionText } from '../widgets/use_app_version_text';
 
 const LOGO_TAPS_TO_OPEN_PIN_PAD = 5;
 const LOGO_TAP_SERIES_MS = 3000;
+/** The menu's code is fetched this long after the welcome screen appears, not while it is drawn. */
+const MENU_PRELOAD_DELAY_MS = 500;
 
 export function HorizontalStart() {
   const provider = usePlaceProvider();
@@ -33,8 +35,14 @@ export function HorizontalStart() {
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(tapTimer.current), []);
-  // The menu is the next screen: its code loads while the guest reads this one.
-  useEffect(() => void preloadScreen('HorizontalTelaInicial').catch(() => undefined), []);
+  // The menu is the next screen: its code loads while the guest reads this one, once it has been drawn.
+  useEffect(() => {
+    const timer = setTimeout(
+      () => void preloadScreen('HorizontalTelaInicial').catch(() => undefined),
+      MENU_PRELOAD_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
 
   const place = provider.isLoaded ? provider.place : undefined;
   const tableNumber = useAppState((s) => s.qmrTableNumber);

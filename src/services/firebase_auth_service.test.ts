@@ -7,7 +7,9 @@ vi.mock('firebase/auth', () => ({
   signInWithEmailAndPassword: auth.signIn,
   signOut: auth.signOut,
 }));
-vi.mock('../backend/firebase/firebase_config', () => ({ getFirebaseAuth: () => ({ name: 'test-auth' }) }));
+vi.mock('../backend/firebase/firebase_auth_client', () => ({
+  getFirebaseAuth: () => ({ name: 'test-auth' }),
+}));
 
 const { FirebaseAuthService } = await import('./firebase_auth_service');
 

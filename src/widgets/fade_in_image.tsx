@@ -2,9 +2,11 @@
  * A network picture filling its box, with the menu's fade rule: a picture already in the browser's cache shows at
  * once; any other stays transparent until it has loaded, then fades in. A picture that cannot be loaded shows
  * the given fallback (an icon on a grey area). Pictures outside the first screenful load lazily; every picture is
- * decoded off the frame that first draws the page.
+ * decoded off the frame that first draws the page. A picture that comes in several widths is fetched in the one
+ * that fits its box (`srcset`).
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { pictureSourceSet } from '../custom_code/logic/picture_sources';
 
 export interface FadeInImageProps {
   src: string;
@@ -59,15 +61,19 @@ export function FadeInImage({
       </span>
     );
   }
+  const sources = pictureSourceSet(src);
   return (
+    // Loading, decoding and widths come before the address: the browser decides its fetch when that is set.
     <img
       ref={image}
+      loading={eager ? 'eager' : 'lazy'}
+      decoding="async"
+      srcSet={sources}
+      sizes={sources && `${width}px`}
       src={src}
       alt=""
       width={width}
       height={height}
-      loading={eager ? 'eager' : 'lazy'}
-      decoding="async"
       onLoad={() =>
         setState((s) => (s.src === src && s.phase === 'shown' ? s : { src, phase: 'shown', instant: false }))
       }

@@ -14,7 +14,7 @@ const newNotificationId = vi.fn(() => `call-${++ids}`);
 async function openDialog() {
   renderScreen(<FloatingWaiterButton />, undefined, { guest: { writeWaiterCall: write, newNotificationId } });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chamar Garçom' })));
-  return screen.getByRole('dialog');
+  return screen.findByRole('dialog');
 }
 
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));

@@ -1,7 +1,7 @@
 /** Staff sign-in with e-mail and password through Firebase Authentication, and sign-out. */
 import { FirebaseError } from 'firebase/app';
 import { signInWithEmailAndPassword, signOut, type User } from 'firebase/auth';
-import { getFirebaseAuth } from '../firebase/firebase_config';
+import { getFirebaseAuth } from '../firebase/firebase_auth_client';
 
 /** Signs in; the signed-in user (null when the service names none). A refusal reaches the caller. */
 export async function signInWithPassword(email: string, password: string): Promise<User | null> {

@@ -1,7 +1,8 @@
 /**
  * The app's cloud clients: the Firebase app, the Firestore database (no offline persistence, a memory cache of
- * 10,485,760 bytes), Firebase Authentication and the Supabase client (the callable functions' client is in
- * `functions_client.ts`, so that its code loads with the order actions, not at start-up). In local mode the Firebase clients talk to the emulators on loopback.
+ * 10,485,760 bytes) and the Supabase client. Firebase Authentication is in `firebase_auth_client.ts` and the
+ * callable functions' client in `functions_client.ts`, so that their code is not on the first screen's path. In
+ * local mode the Firebase clients talk to the emulators on loopback.
  *
  * Start-up calls `initFirebase`, `configureFirestore` and `initSupabase` in that order; the getters create a
  * missing client on first use with the same settings. The Supabase client (print queue, error log) is only
@@ -9,15 +10,6 @@
  * settings at start-up.
  */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  inMemoryPersistence,
-  initializeAuth,
-  type Auth,
-  type Persistence,
-} from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   initializeFirestore,
@@ -34,7 +26,6 @@ export const FIRESTORE_CACHE_SIZE_BYTES = 10_485_760;
 
 let app: FirebaseApp | undefined;
 let db: Firestore | undefined;
-let auth: Auth | undefined;
 let supabase: Promise<SupabaseClient> | undefined;
 
 /** Initialises the default Firebase app with the project's options; fails when that fails. */
@@ -65,35 +56,6 @@ export function configureFirestore(): Firestore {
 
 export function getFirestoreDb(): Firestore {
   return db ?? configureFirestore();
-}
-
-function authPersistence(): Persistence[] {
-  // Keeps the signed-in user across restarts on the tablet; memory only where the browser has no storage.
-  if (typeof indexedDB !== 'undefined') return [indexedDBLocalPersistence, browserLocalPersistence];
-  if (typeof localStorage !== 'undefined') return [browserLocalPersistence];
-  return [inMemoryPersistence];
-}
-
-export function getFirebaseAuth(): Auth {
-  if (!auth) {
-    // No popup/redirect resolver: signing in is by e-mail and password only, and the resolver would load an
-    // outside frame.
-    const created = initializeAuth(getFirebaseApp(), { persistence: authPersistence() });
-    if (appConfig.useEmulators) {
-      const { host, port } = appConfig.authEmulator;
-      connectAuthEmulator(created, `http://${host}:${port}`, { disableWarnings: true });
-    }
-    auth = created;
-  }
-  return auth;
-}
-
-/**
- * Waits until the signed-in user kept from an earlier run is restored, so that the database's security rules see
- * them on the first read.
- */
-export function restoreSignedInUser(): Promise<void> {
-  return getFirebaseAuth().authStateReady();
 }
 
 /** Stands in for a WebSocket where the runtime has none: the app never opens a realtime channel. */

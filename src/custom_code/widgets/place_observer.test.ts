@@ -40,6 +40,32 @@ describe('PlaceProvider', () => {
     expect(() => provider.placeReference).toThrow();
   });
 
+  it('shows a kept copy until the live place arrives, and hands every live record over to be kept', async () => {
+    const delivered = vi.fn();
+    const provider = new PlaceProvider({ onPlaceDelivered: delivered });
+    try {
+      const copy = await PlacesRecord.getDocumentOnce(placeRef('p1'));
+      await updateDoc(placeRef('p1'), { name: 'Cantina ao vivo' });
+      provider.adoptStoredPlace(copy);
+      expect([provider.isLoaded, provider.isFromStoredCopy, provider.place.name]).toEqual([
+        true,
+        true,
+        'Cantina',
+      ]);
+      expect(provider.menuItems).toBeNull();
+      expect(delivered).not.toHaveBeenCalled();
+
+      provider.updatePlace(placeRef('p1'));
+      await vi.waitFor(() => expect(provider.place.name).toBe('Cantina ao vivo'));
+      expect(provider.isFromStoredCopy).toBe(false);
+      expect(delivered.mock.calls.map(([record]) => record.name)).toEqual(['Cantina ao vivo']);
+      await vi.waitFor(() => expect(provider.menuItems).toHaveLength(2));
+    } finally {
+      provider.dispose();
+      await updateDoc(placeRef('p1'), { name: 'Cantina' });
+    }
+  });
+
   it("follows the chosen place's lists live and switches cleanly to another place", async () => {
     const provider = new PlaceProvider();
     const notified = vi.fn();

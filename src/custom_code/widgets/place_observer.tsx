@@ -20,8 +20,18 @@ function placeOf(record: { reference: DocumentReference }): DocumentReference | 
   return record.reference.parent.parent;
 }
 
+export interface PlaceProviderOptions {
+  /** Called with every place record the database delivers (not with a kept copy adopted at start-up). */
+  onPlaceDelivered?: (record: PlacesRecord) => void;
+}
+
 export class PlaceProvider extends ChangeNotifier {
+  constructor(private readonly options: PlaceProviderOptions = {}) {
+    super();
+  }
+
   private _isLoaded = false;
+  private _fromStoredCopy = false;
   private _placeReference: DocumentReference | undefined;
   private _place: PlacesRecord | undefined;
   private _menuItems: MenuItemsRecord[] | null = null;
@@ -73,12 +83,31 @@ export class PlaceProvider extends ChangeNotifier {
     return this._preparationStations;
   }
 
+  /** True while the place shown is the tablet's kept copy and the live record has not arrived yet. */
+  get isFromStoredCopy(): boolean {
+    return this._fromStoredCopy;
+  }
+
   /** Adopts a place record and follows that place. */
   updatePlaceFromRecord(record: PlacesRecord): void {
     this._place = record;
     this._placeReference = record.reference;
     this._isLoaded = true;
+    this._fromStoredCopy = false;
+    this.options.onPlaceDelivered?.(record);
     this.updatePlace(record.reference);
+  }
+
+  /**
+   * Shows the tablet's kept copy of the place until the place is followed (`updatePlace`) and its live record
+   * arrives; the lists stay empty until then.
+   */
+  adoptStoredPlace(record: PlacesRecord): void {
+    this._place = record;
+    this._placeReference = record.reference;
+    this._isLoaded = true;
+    this._fromStoredCopy = true;
+    this.notifyListeners();
   }
 
   /** Renews the five subscriptions for the place; the lists are emptied at once. */
@@ -95,6 +124,8 @@ export class PlaceProvider extends ChangeNotifier {
       if (!sameDocument(record.reference, this._placeReference)) return;
       this._place = record;
       this._isLoaded = true;
+      this._fromStoredCopy = false;
+      this.options.onPlaceDelivered?.(record);
       this.notifyListeners();
     });
     this.followList(
