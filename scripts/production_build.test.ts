@@ -18,7 +18,8 @@ import {
  * every start) loads no sign-in code; the sign-in and table screens load Authentication's as well.
  */
 const FIRST_SCREEN_BUDGET_BYTES: Record<string, number> = {
-  'src/screens/horizontal_start.tsx': 210 * 1000,
+  // The guest screens' three message catalogues (pt-BR, en, es) come with the welcome screen.
+  'src/screens/horizontal_start.tsx': 220 * 1000,
   'src/screens/login_screen.tsx': 240 * 1000,
   'src/screens/table_selection_screen.tsx': 240 * 1000,
 };

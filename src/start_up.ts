@@ -6,7 +6,12 @@ import type { ReactElement } from 'react';
 import { APP_STATE_KEYS, FFAppState } from './app_state';
 import { twoDigits } from './custom_code/logic/local_time';
 import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
-import { KEPT_PLACE_KEYS, keptPlaceRecord, placeReference, readPlace } from './backend/data/places_data';
+import {
+  keptPlaceKeys,
+  keptPlaceRecord,
+  placeReference,
+  readPlace,
+} from './backend/data/place_document_data';
 import type { PlacesRecord } from './backend/schema/places_record';
 import { isDocumentId } from './custom_code/logic/document_id';
 import { encodeStoredPlace, usableStoredPlace } from './backend/data/stored_place';
@@ -47,7 +52,7 @@ async function restoreSignedInUser(): Promise<void> {
 export function keepPlaceCopy(state: FFAppState, record: PlacesRecord, now: Date = new Date()): void {
   state.storedPlace = encodeStoredPlace(
     { placeId: record.reference.id, savedAtMs: now.getTime(), data: record.data },
-    KEPT_PLACE_KEYS,
+    keptPlaceKeys(),
   );
 }
 

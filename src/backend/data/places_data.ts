@@ -10,39 +10,15 @@ import {
   refEqual,
   startAfter,
   type DocumentReference,
-  type DocumentSnapshot,
   type QueryConstraint,
 } from 'firebase/firestore';
 import { queryPlacesRecordOnce, queryPreparationStationsRecord } from '../backend';
 import { PlacesRecord } from '../schema/places_record';
 import type { PreparationStationsRecord } from '../schema/preparation_stations_record';
 import { UsersRecord } from '../schema/users_record';
-import type { DataMap } from '../schema/util/firestore_util';
-import { readWithCssColourSyntax } from '../schema/util/firestore_util';
-import { storedKey, type LiveStream } from '../schema/util/schema_util';
-import { checkedDocumentId } from './document_id';
+import type { LiveStream } from '../schema/util/schema_util';
 
-/** The reference of the place with the given id. */
-export function placeReference(placeId: string): DocumentReference {
-  return doc(PlacesRecord.collection(), checkedDocumentId(placeId, 'place'));
-}
-
-/** The place document's keys that a kept copy holds: the ones the app reads, none of them secret. */
-export const KEPT_PLACE_KEYS: readonly string[] = Object.entries(PlacesRecord.fields)
-  .filter(([, field]) => field.keep !== false && !field.secret)
-  .map(([member, field]) => storedKey(member, field));
-
-/** The place record of a kept copy's stored data (no read); fails when the data do not fit the record. */
-export function keptPlaceRecord(placeId: string, data: DataMap): Promise<PlacesRecord> {
-  const reference = placeReference(placeId);
-  const snapshot = { ref: reference, data: () => data } as unknown as DocumentSnapshot;
-  return readWithCssColourSyntax(() => PlacesRecord.fromSnapshot(snapshot));
-}
-
-/** One read of the place; fails when it is missing or does not fit the record. */
-export function readPlace(reference: DocumentReference): Promise<PlacesRecord> {
-  return PlacesRecord.getDocumentOnce(reference);
-}
+export { keptPlaceKeys, keptPlaceRecord, placeReference, readPlace } from './place_document_data';
 
 /** Whether two references name the same document of the same database; false when either is missing. */
 export function sameDocument(
