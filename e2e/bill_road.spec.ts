@@ -3,17 +3,16 @@
 // local backend, the bill again with the payment listed), and a chosen amount paid by card at the waiter (the
 // "bill" notification written).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 import jsQR from 'jsqr';
 import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
 import { crc16 } from '../local/services/pix_payload.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import {
   DEMO,
-  WELCOME_GREETING,
   adminFirestore,
   closeAdminFirestore,
-  storePreparedSession,
+  openMenuWithOrder,
+  seedOpenOrder,
 } from './support/tablet.ts';
 
 test.afterAll(closeAdminFirestore);
@@ -23,59 +22,6 @@ test.describe.configure({ timeout: 90_000 });
 /** Tables no other spec uses; each test has an order of its own there. */
 const PIX_TABLE = '61';
 const WAITER_TABLE = '62';
-
-interface SeededOrder {
-  orderId: string;
-  order: DocumentReference;
-}
-
-/** An open order of the table with two items: R$ 100,00 in all, nothing paid yet. */
-async function seedOrder(db: Firestore, table: string): Promise<SeededOrder> {
-  const orderId = `bill-road-${table}-${Date.now()}`;
-  const place = db.doc(`places/${DEMO.placeId}`);
-  const order = db.doc(`orders/${orderId}`);
-  await order.set({
-    place,
-    tableNumber: table,
-    isActive: true,
-    createdByCustomer: true,
-    priceSubtotal: 9091,
-    priceTip: 909,
-    priceDiscount: 0,
-    priceTotal: 10000,
-    totalPaid: 0,
-    missingPayment: 10000,
-    tipPercentageApplied: 10,
-  });
-  const item = (name: string, priceTotal: number, minutesAgo: number) => ({
-    order,
-    place,
-    menuItemName: name,
-    quantity: 1,
-    priceTotal,
-    isCanceled: false,
-    orderedAt: new Date(Date.now() - minutesAgo * 60_000),
-  });
-  await db
-    .collection('orderItems')
-    .doc(`${orderId}-a`)
-    .set(item('Picanha na chapa', 6091, 20));
-  await db
-    .collection('orderItems')
-    .doc(`${orderId}-b`)
-    .set(item('Suco de laranja', 3000, 10));
-  return { orderId, order };
-}
-
-/** The tablet prepared for the table, its current order stored, restarted on the welcome screen, then the menu. */
-async function openMenuWithOrder(page: Page, table: string, orderId: string): Promise<void> {
-  await storePreparedSession(page, table);
-  await page.evaluate((path) => localStorage.setItem('ff_order', JSON.stringify(path)), `orders/${orderId}`);
-  await page.reload();
-  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
-  await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
-  await expect(page.getByRole('button', { name: 'Entradas' })).toBeVisible();
-}
 
 /** The text a QR image holds: its screenshot read back pixel by pixel and decoded with jsQR. */
 async function decodeQr(page: Page, image: Locator): Promise<string> {
@@ -115,7 +61,7 @@ test('the bill follows the order live, a third is paid by PIX and listed once th
   page,
 }) => {
   const db = adminFirestore();
-  const { orderId, order } = await seedOrder(db, PIX_TABLE);
+  const { orderId, order } = await seedOpenOrder(PIX_TABLE, 'bill-road');
   await openMenuWithOrder(page, PIX_TABLE, orderId);
   await expectAccessible(page, 'menu');
 
@@ -196,7 +142,7 @@ test('the bill follows the order live, a third is paid by PIX and listed once th
 
 test('a chosen amount typed as "12,5" is paid by card at the waiter, who is notified', async ({ page }) => {
   const db = adminFirestore();
-  const { orderId } = await seedOrder(db, WAITER_TABLE);
+  const { orderId } = await seedOpenOrder(WAITER_TABLE, 'bill-road');
   await openMenuWithOrder(page, WAITER_TABLE, orderId);
 
   // The menu header's pay-bill button, shown while the tablet has a current order.
@@ -240,7 +186,7 @@ test('a paid third lowers what is left at once, "Voltar" never reopens it, and t
 }) => {
   const db = adminFirestore();
   const table = '63';
-  const { orderId, order } = await seedOrder(db, table);
+  const { orderId, order } = await seedOpenOrder(table, 'bill-road');
   await openMenuWithOrder(page, table, orderId);
   await page.getByRole('button', { name: 'Pagar a conta' }).click();
   const bill = page.getByRole('region', { name: 'Sua conta' });

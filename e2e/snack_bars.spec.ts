@@ -1,13 +1,7 @@
 // Snack bars on the payment road: a message goes when its cause goes or its screen closes, and wherever it shows
 // it leaves every title and button of the screen uncovered.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO,
-  WELCOME_GREETING,
-  adminFirestore,
-  closeAdminFirestore,
-  storePreparedSession,
-} from './support/tablet.ts';
+import { closeAdminFirestore, openMenuWithOrder, seedOpenOrder } from './support/tablet.ts';
 
 test.afterAll(closeAdminFirestore);
 test.describe.configure({ timeout: 90_000 });
@@ -15,48 +9,9 @@ test.describe.configure({ timeout: 90_000 });
 /** Tables no other spec uses; each test has an order of its own there. */
 const TABLES = { products: '64', waiter: '65' };
 
-async function seedOrder(table: string): Promise<string> {
-  const db = adminFirestore();
-  const orderId = `snack-bars-${table}-${Date.now()}`;
-  const place = db.doc(`places/${DEMO.placeId}`);
-  const order = db.doc(`orders/${orderId}`);
-  await order.set({
-    place,
-    tableNumber: table,
-    isActive: true,
-    createdByCustomer: true,
-    priceSubtotal: 9091,
-    priceTip: 909,
-    priceDiscount: 0,
-    priceTotal: 10000,
-    totalPaid: 0,
-    missingPayment: 10000,
-    tipPercentageApplied: 10,
-  });
-  for (const [suffix, name, priceTotal] of [
-    ['a', 'Picanha na chapa', 6091],
-    ['b', 'Suco de laranja', 3000],
-  ] as const) {
-    await db.doc(`orderItems/${orderId}-${suffix}`).set({
-      order,
-      place,
-      menuItemName: name,
-      quantity: 1,
-      priceTotal,
-      isCanceled: false,
-      orderedAt: new Date(),
-    });
-  }
-  return orderId;
-}
-
 async function openBill(page: Page, table: string): Promise<void> {
-  const orderId = await seedOrder(table);
-  await storePreparedSession(page, table);
-  await page.evaluate((path) => localStorage.setItem('ff_order', JSON.stringify(path)), `orders/${orderId}`);
-  await page.reload();
-  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
-  await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
+  const { orderId } = await seedOpenOrder(table, 'snack-bars');
+  await openMenuWithOrder(page, table, orderId);
   await page.getByRole('button', { name: 'Pagar a conta' }).click();
   await expect(page.getByRole('region', { name: 'Sua conta' }).getByText('Picanha na chapa')).toBeVisible();
 }

@@ -1,8 +1,8 @@
-// Shared steps of the browser tests: signing in on the set-up road, a tablet already prepared for a table, and
-// reading what the app wrote through the admin SDK on this run's Firestore emulator.
+// Shared steps of the browser tests: signing in on the set-up road, a tablet already prepared for a table (with
+// an open order of its own), and reading what the app wrote through the admin SDK on this run's Firestore emulator.
 import { expect, type Page } from '@playwright/test';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { DEMO } from '../../local/demo_constants.ts';
 
 export { DEMO };
@@ -63,4 +63,53 @@ export function adminFirestore(): Firestore {
 export async function closeAdminFirestore(): Promise<void> {
   if (adminApp) await deleteApp(adminApp);
   adminApp = undefined;
+}
+
+/** An open order of the demo place's table with two items: R$ 100,00 in all (service included), nothing paid. */
+export async function seedOpenOrder(
+  table: string,
+  idPrefix: string,
+): Promise<{ orderId: string; order: DocumentReference }> {
+  const db = adminFirestore();
+  const orderId = `${idPrefix}-${table}-${Date.now()}`;
+  const place = db.doc(`places/${DEMO.placeId}`);
+  const order = db.doc(`orders/${orderId}`);
+  await order.set({
+    place,
+    tableNumber: table,
+    isActive: true,
+    createdByCustomer: true,
+    priceSubtotal: 9091,
+    priceTip: 909,
+    priceDiscount: 0,
+    priceTotal: 10000,
+    totalPaid: 0,
+    missingPayment: 10000,
+    tipPercentageApplied: 10,
+  });
+  for (const [suffix, name, priceTotal, minutesAgo] of [
+    ['a', 'Picanha na chapa', 6091, 20],
+    ['b', 'Suco de laranja', 3000, 10],
+  ] as const) {
+    await db.doc(`orderItems/${orderId}-${suffix}`).set({
+      order,
+      place,
+      menuItemName: name,
+      quantity: 1,
+      priceTotal,
+      isCanceled: false,
+      orderedAt: new Date(Date.now() - minutesAgo * 60_000),
+    });
+  }
+  return { orderId, order };
+}
+
+/** The tablet prepared for the table, its current order stored, restarted on the welcome screen, then the menu. */
+export async function openMenuWithOrder(page: Page, table: string, orderId: string): Promise<void> {
+  await storePreparedSession(page, table);
+  await page.evaluate((path) => localStorage.setItem('ff_order', JSON.stringify(path)), `orders/${orderId}`);
+  await page.reload();
+  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+  await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
+  await expect(page.getByRole('button', { name: 'Entradas' })).toBeVisible();
 }
