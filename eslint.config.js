@@ -60,20 +60,19 @@ const throughServices = [
 const pureRules = [
   {
     group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
-    message: 'Rules in src/custom_code/logic/ are pure functions: no React.',
+    message: 'Rules in src/rules/ are pure functions: no React.',
   },
   {
     regex: CLOUD_SDKS,
-    message:
-      'Rules in src/custom_code/logic/ are pure functions: no Firebase or Supabase; pass what they need.',
+    message: 'Rules in src/rules/ are pure functions: no Firebase or Supabase; pass what they need.',
   },
   {
     group: ['**/backend/backend', '**/backend/data', '**/backend/data/*', '**/backend/firebase/*'],
-    message: 'Rules in src/custom_code/logic/ are pure functions: they read no data; pass what they need.',
+    message: 'Rules in src/rules/ are pure functions: they read no data; pass what they need.',
   },
   {
     group: ['**/services/*', '**/core/services_context', '**/screens/*'],
-    message: 'Rules in src/custom_code/logic/ are pure functions: no services, no screens.',
+    message: 'Rules in src/rules/ are pure functions: no services, no screens.',
   },
 ];
 
@@ -119,7 +118,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocal] }], 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['src/custom_code/logic/**/*.ts'],
+    files: ['src/rules/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocal, ...pureRules] }] },
   },
   {

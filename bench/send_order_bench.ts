@@ -14,8 +14,8 @@ import path from 'node:path';
 import { startLocalServices } from '../local/services_server.ts';
 import { callSendOrder } from '../src/backend/data/orders_data.ts';
 import { setDefaultFirestore } from '../src/backend/schema/util/firestore_util.ts';
-import type { LineChoice } from '../src/custom_code/logic/cart_line_choice.ts';
-import type { SendOrderAnswer, SendOrderRequest } from '../src/custom_code/logic/send_order_request.ts';
+import type { LineChoice } from '../src/rules/cart_line_choice.ts';
+import type { SendOrderAnswer, SendOrderRequest } from '../src/rules/send_order_request.ts';
 import { FUNCTIONS_DIR } from '../scripts/emulators.ts';
 import {
   closeTestFirestore,

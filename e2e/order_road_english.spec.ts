@@ -2,8 +2,8 @@
 // the bill, where the line's state follows the kitchen's steps live. On every screen of the road no Portuguese
 // text of the guest screens shows (what shows comes from the English catalogue or from the stored data).
 import { expect, test, type Page } from '@playwright/test';
-import { EN } from '../src/custom_code/logic/guest_texts/en.ts';
-import { PT_BR_TEXTS } from '../src/custom_code/logic/guest_texts/pt_br.ts';
+import { EN } from '../src/rules/guest_texts/en.ts';
+import { PT_BR_TEXTS } from '../src/rules/guest_texts/pt_br.ts';
 import { DEMO, adminFirestore, closeAdminFirestore, openPreparedTablet } from './support/tablet.ts';
 
 test.afterAll(closeAdminFirestore);

@@ -1,7 +1,7 @@
 // The seeded demo shows every case of the menu: subsections under a parent title, a hidden section and a hidden
 // product left out, a product without picture, a long name, and showcase circles with a video and an empty one.
-import { showcaseCircles } from '../src/custom_code/logic/menu_header.ts';
-import { itemsBySection, menuContent } from '../src/custom_code/logic/menu_sections.ts';
+import { showcaseCircles } from '../src/rules/menu_header.ts';
+import { itemsBySection, menuContent } from '../src/rules/menu_sections.ts';
 import { menuItemFromRecord } from '../src/models/menu_item.ts';
 import {
   authEmulatorUrl,

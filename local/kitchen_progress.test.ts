@@ -4,8 +4,8 @@ import { doc, setDoc, Timestamp } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderItemsRecord } from '../src/backend/schema/order_items_record.ts';
 import { watchOrderItems } from '../src/backend/data/payments_data.ts';
-import { billItems } from '../src/custom_code/logic/bill_figures.ts';
-import { itemProgress, type ItemProgress } from '../src/custom_code/logic/bill_item_progress.ts';
+import { billItems } from '../src/rules/bill_figures.ts';
+import { itemProgress, type ItemProgress } from '../src/rules/bill_item_progress.ts';
 import {
   clearFirestore,
   closeTestFirestore,

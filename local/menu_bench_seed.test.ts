@@ -1,5 +1,5 @@
 import { seedMenuBench } from '../bench/menu_seed.ts';
-import { itemsBySection, menuContent } from '../src/custom_code/logic/menu_sections.ts';
+import { itemsBySection, menuContent } from '../src/rules/menu_sections.ts';
 import {
   closeTestFirestore,
   firestoreEmulatorAddress,

@@ -18,7 +18,7 @@ async function zoneErrors(file: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-const RULES = 'src/custom_code/logic/zone_fixture.ts';
+const RULES = 'src/rules/zone_fixture.ts';
 const SCREEN = 'src/screens/zone_fixture.tsx';
 const WIDGET = 'src/widgets/zone_fixture.tsx';
 
@@ -41,25 +41,25 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
     [
       'rules import a data module',
       RULES,
-      `import { readPlace } from '../../backend/data/places_data';`,
+      `import { readPlace } from '../backend/data/places_data';`,
       'they read no data',
     ],
     [
       'rules import the query helpers',
       RULES,
-      `import { queryCollection } from '../../backend/backend';`,
+      `import { queryCollection } from '../backend/backend';`,
       'they read no data',
     ],
     [
       'rules import a services context',
       RULES,
-      `import { useBillServices } from '../../services/bill_services';`,
+      `import { useBillServices } from '../services/bill_services';`,
       'no services, no screens',
     ],
     [
       'rules import a screen',
       RULES,
-      `import { HorizontalStart } from '../../screens/horizontal_start';`,
+      `import { HorizontalStart } from '../screens/horizontal_start';`,
       'no services, no screens',
     ],
     // Only the data layer, the platform and the trusted side run the cloud SDKs.
@@ -166,7 +166,7 @@ describe('lint zones: what each zone allows passes', () => {
     [
       'rules use the records and each other',
       RULES,
-      `import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';\nimport { moneyValueText } from './money_text';`,
+      `import type { MenuItemsRecord } from '../backend/schema/menu_items_record';\nimport { moneyValueText } from './money_text';`,
     ],
     [
       'a data module runs Firestore and the Functions SDK',
@@ -201,7 +201,7 @@ describe('lint zones: what each zone allows passes', () => {
     [
       'a screen uses its services, its rules, records and the navigation',
       SCREEN,
-      `import { useBillServices } from '../services/bill_services';\nimport { guestMessageOf } from '../custom_code/logic/send_outcome';\nimport type { OrdersRecord } from '../backend/schema/orders_record';\nimport { AppNavigation } from '../core/navigation';`,
+      `import { useBillServices } from '../services/bill_services';\nimport { guestMessageOf } from '../rules/send_outcome';\nimport type { OrdersRecord } from '../backend/schema/orders_record';\nimport { AppNavigation } from '../core/navigation';`,
     ],
     [
       'a screen names an action type',

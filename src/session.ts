@@ -9,7 +9,7 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { FFAppState, type AppStateValues } from './app_state';
 import type { SelectedMenuItemStruct } from './backend/schema/structs/selected_menu_item_struct';
-import { signOutTablet } from './custom_code/logic/side_menu';
+import { signOutTablet } from './rules/side_menu';
 
 const appState = () => new FFAppState();
 

@@ -4,7 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import { APP_STATE_KEYS, FFAppState } from './app_state';
-import { twoDigits } from './custom_code/logic/local_time';
+import { twoDigits } from './rules/local_time';
 import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
 import {
   keptPlaceKeys,
@@ -13,7 +13,7 @@ import {
   readPlace,
 } from './backend/data/place_document_data';
 import type { PlacesRecord } from './backend/schema/places_record';
-import { isDocumentId } from './custom_code/logic/document_id';
+import { isDocumentId } from './rules/document_id';
 import { encodeStoredPlace, usableStoredPlace } from './backend/data/stored_place';
 import { StringDocRef } from './morvel/morvel_util';
 import { appConfig } from './platform/config';

@@ -8,7 +8,7 @@ import { getFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/https';
 import WebSocket from 'ws';
-import { parseSendOrderRequest, SendRequestError } from '../../src/custom_code/logic/send_order_request';
+import { parseSendOrderRequest, SendRequestError } from '../../src/rules/send_order_request';
 import { sendPush } from './push_notification';
 import { handleSendOrder, NotStaffOfPlace, type SendOrderDeps } from './send/send_order_handler';
 import {

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Firestore } from 'firebase-admin/firestore';
 import { FieldValue } from 'firebase-admin/firestore';
-import { KITCHEN_STEPS } from '../../src/custom_code/logic/bill_item_progress.ts';
+import { KITCHEN_STEPS } from '../../src/rules/bill_item_progress.ts';
 import { HttpError, sendJson } from './http_util.ts';
 
 const STAMPS: Readonly<Record<string, string | undefined>> = {

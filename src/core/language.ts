@@ -5,7 +5,7 @@
  */
 import { useCallback } from 'react';
 import { FFAppState, useAppState } from '../app_state';
-import { guestText, type GuestText } from '../custom_code/logic/guest_texts/catalogue';
+import { guestText, type GuestText } from '../rules/guest_texts/catalogue';
 import {
   languageAfter,
   localizedText,
@@ -14,7 +14,7 @@ import {
   type LanguageEvent,
   type StoredTranslations,
   type TranslatedTexts,
-} from '../custom_code/logic/guest_texts/language';
+} from '../rules/guest_texts/language';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 
 export function currentGuestLanguage(): GuestLanguage {

@@ -4,7 +4,7 @@
  * application ahead of time), since the error log it writes to brings the cloud clients along.
  */
 import { appErrorLog } from '../backend/data/app_error_log';
-import { errorText, escapeHtml, safeHtml } from '../custom_code/logic/guest_text';
+import { errorText, escapeHtml, safeHtml } from '../rules/guest_text';
 
 /** At most this many lines of React's component stack go into the message. */
 const STACK_LINES = 8;

@@ -1,4 +1,4 @@
-import { product } from '../custom_code/logic/testing/menu_fixture';
+import { product } from '../rules/testing/menu_fixture';
 import { menuCardPlaceholderUrl, menuItemFromRecord } from './menu_item';
 
 describe('menuItemFromRecord', () => {

@@ -2,8 +2,8 @@
  * Texts shown on screens and tickets: Brazilian money and quantities, option and person names, and the relative
  * time of a payment.
  */
-import { twoDigits } from '../custom_code/logic/local_time';
-import { moneyText } from '../custom_code/logic/money_text';
+import { twoDigits } from '../rules/local_time';
+import { moneyText } from '../rules/money_text';
 
 const quantityFormat = new Intl.NumberFormat('pt-BR', {
   minimumFractionDigits: 0,

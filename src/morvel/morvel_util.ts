@@ -1,5 +1,5 @@
 /** Conversions shared by the data layer and the screens. */
-import { reaisValueText, shortReaisText } from '../custom_code/logic/money_text';
+import { reaisValueText, shortReaisText } from '../rules/money_text';
 import { documentAt, type DocumentReference } from '../backend/schema/util/firestore_util';
 
 export * from './custom_functions';

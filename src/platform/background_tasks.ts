@@ -3,7 +3,7 @@
  * recomputation). Each task's failure is caught and printed, never left unhandled; `settle` waits for every
  * task started so far (tests and the benchmark use it).
  */
-import { errorText } from '../custom_code/logic/guest_text';
+import { errorText } from '../rules/guest_text';
 
 export class BackgroundTasks {
   private readonly pending = new Set<Promise<void>>();

@@ -15,7 +15,7 @@ import {
   renderScreen,
   setTabletWindow,
 } from '../test_support/screen_harness';
-import type { SendOutcome } from '../custom_code/logic/send_outcome';
+import type { SendOutcome } from '../rules/send_outcome';
 
 // The menu that a successful send goes back to, under the order-sent dialog.
 vi.mock('./horizontal_tela_inicial', () => ({ HorizontalTelaInicial: () => <div>cardápio</div> }));

@@ -11,7 +11,7 @@ import { useAppState } from '../app_state';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation, preloadScreen, type CartDrawerResult } from '../core/navigation';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 import { AppColors } from '../core/theme';
 import {
   CART_DRAWER_TEXTS,
@@ -33,8 +33,8 @@ import {
   editErrorText,
   withSendStatus,
   type CartChange,
-} from '../custom_code/logic/cart_drawer';
-import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../custom_code/logic/send_outcome';
+} from '../rules/cart_drawer';
+import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../rules/send_outcome';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { getFormatedCurrency } from '../morvel/custom_functions';
 import { FFButtonWidget } from '../morvel/morvel_widgets';

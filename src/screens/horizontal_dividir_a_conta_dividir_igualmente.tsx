@@ -6,14 +6,14 @@
 import { useReducer } from 'react';
 import { AppNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
-import { equalSplitFigures, equalSplitReducer, INITIAL_EQUAL_SPLIT } from '../custom_code/logic/bill_split';
-import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
+import { equalSplitFigures, equalSplitReducer, INITIAL_EQUAL_SPLIT } from '../rules/bill_split';
+import { checkPayable, formatPlainCents } from '../rules/payment_amount';
 import { useNavigator, useRoute, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/payment_panel';
 import { QuantityControl } from '../widgets/quantity_control';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 export interface HorizontalDividirAContaDividirIgualmenteProps {
   /** The amount to split, in cents. */

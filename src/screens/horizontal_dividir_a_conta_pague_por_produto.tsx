@@ -14,8 +14,8 @@ import {
   servicePercentage,
   toggleProduct,
   type ProductLine,
-} from '../custom_code/logic/pay_by_product';
-import { formatPlainCents } from '../custom_code/logic/payment_amount';
+} from '../rules/pay_by_product';
+import { formatPlainCents } from '../rules/payment_amount';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator, useRoute, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
@@ -24,7 +24,7 @@ import { AppIcon } from '../widgets/app_icons';
 import { FigureRow, PanelHeader, PaymentPanel, SplitActions } from '../widgets/payment_panel';
 import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 export interface HorizontalDividirAContaPaguePorProdutoProps {
   /** The bill's remaining amount, in cents: the cap of what is paid here. */

@@ -15,13 +15,13 @@ import {
   KEYPAD_ROWS,
   pressKeypadKey,
   type KeypadKey,
-} from '../custom_code/logic/amount_keypad';
-import { formatPlainCents } from '../custom_code/logic/payment_amount';
+} from '../rules/amount_keypad';
+import { formatPlainCents } from '../rules/payment_amount';
 import { useNavigator, useRoute, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/payment_panel';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 export interface HorizontalDividirAContaPagueValorProps {
   /** The bill's remaining amount, in cents: the most that may be paid here. */

@@ -7,14 +7,14 @@
 import { useState, type ReactNode } from 'react';
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
-import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
+import { checkPayable, formatPlainCents } from '../rules/payment_amount';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from '../widgets/app_icons';
 import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 export interface HorizontalFormasDePagamentoProps {
   /** The amount to pay, in cents. */

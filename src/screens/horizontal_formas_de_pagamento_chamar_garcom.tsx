@@ -8,8 +8,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { boundedWrite, NO_CONNECTION_MESSAGE } from '../core/bounded_write';
 import { AppColors, AppSizes } from '../core/theme';
-import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
-import { waiterCallTexts, type WaiterCallStatus } from '../custom_code/logic/waiter_payment';
+import { checkPayable, formatPlainCents } from '../rules/payment_amount';
+import { waiterCallTexts, type WaiterCallStatus } from '../rules/waiter_payment';
 import { useMounted, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useBillServices } from '../services/bill_services';
@@ -18,7 +18,7 @@ import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 export interface HorizontalFormasDePagamentoChamarGarcomProps {
   /** The amount to pay, in cents. */

@@ -13,7 +13,7 @@ import type { OrderPaymentsRecord } from '../backend/schema/order_payments_recor
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { useRecoveringLiveStream } from '../core/use_live_stream';
-import { checkPayable, formatPlainCents } from '../custom_code/logic/payment_amount';
+import { checkPayable, formatPlainCents } from '../rules/payment_amount';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
@@ -24,7 +24,7 @@ import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel
 import { PixQrCode } from '../widgets/pix_qr_code';
 import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 export interface HorizontalFormasDePagamentoPixProps {
   /** The amount to charge, in cents. */

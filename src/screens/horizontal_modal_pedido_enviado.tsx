@@ -2,7 +2,7 @@
  * The order-sent dialog over the menu after a successful send: a check mark, the title, a short text and "Ok",
  * the only way to close it.
  */
-import { ORDER_SENT_TEXTS } from '../custom_code/logic/cart_drawer';
+import { ORDER_SENT_TEXTS } from '../rules/cart_drawer';
 import { AppColors } from '../core/theme';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { DialogTitle, useRoute } from '../platform/navigator';

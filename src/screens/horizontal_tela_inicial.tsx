@@ -37,7 +37,7 @@ import {
   menuChipReducer,
   sectionAtScroll,
   type CategoryChipModel,
-} from '../custom_code/logic/menu_chips';
+} from '../rules/menu_chips';
 import {
   MENU_HEADER_TEXTS,
   cartBadgeText,
@@ -45,7 +45,7 @@ import {
   showcaseCircles,
   showsBillButton,
   type ShowcaseCircle,
-} from '../custom_code/logic/menu_header';
+} from '../rules/menu_header';
 import {
   blocksInPage,
   gridMetrics,
@@ -54,13 +54,13 @@ import {
   type GridMetrics,
   type MenuLayout,
   type MenuRow,
-} from '../custom_code/logic/menu_layout';
+} from '../rules/menu_layout';
 import {
   initialMenuSearchState,
   isSearchActive,
   MENU_SEARCH_TEXTS,
   menuSearchReducer,
-} from '../custom_code/logic/menu_search';
+} from '../rules/menu_search';
 import {
   BEVERAGE_NOTICE,
   MENU_CONTENT_TEXTS,
@@ -68,7 +68,7 @@ import {
   menuContent,
   PRELOAD_TIMEOUT_MS,
   productImagesToPreload,
-} from '../custom_code/logic/menu_sections';
+} from '../rules/menu_sections';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { menuCardPlaceholderUrl, menuItemFromRecord } from '../models/menu_item';
 import { useMounted, useNavigator } from '../platform/navigator';

@@ -10,7 +10,7 @@ import { memo, useEffect, useReducer, useRef, type CSSProperties, type KeyboardE
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { useGuestText, useLocalized } from '../core/language';
-import type { GuestTextKey } from '../custom_code/logic/guest_texts/catalogue';
+import type { GuestTextKey } from '../rules/guest_texts/catalogue';
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { getFormatedCurrency } from '../morvel/custom_functions';
@@ -44,7 +44,7 @@ import {
   type WizardOption,
   type WizardState,
   type WizardStep,
-} from '../custom_code/logic/product_wizard';
+} from '../rules/product_wizard';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
 import { placeholderImageUrl } from '../platform/config';

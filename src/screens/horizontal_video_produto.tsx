@@ -20,7 +20,7 @@ import {
   nextGalleryIndex,
   previousGalleryIndex,
   showGalleryArrows,
-} from '../custom_code/logic/product_gallery';
+} from '../rules/product_gallery';
 import { placeholderImageUrl } from '../platform/config';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
@@ -29,7 +29,7 @@ import { AppIcon } from '../widgets/app_icons';
 import { ProductImage } from '../widgets/product_image';
 import { addCartLine } from '../session';
 import { useGuestText, useLocalized } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 export interface HorizontalVideoProdutoProps {
   menuItem: MenuItemsRecord;

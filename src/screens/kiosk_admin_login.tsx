@@ -25,7 +25,7 @@ import {
   type KioskPinOutcome,
   type KioskPinPadAction,
   type KioskPinPadState,
-} from '../custom_code/logic/kiosk_pin_pad';
+} from '../rules/kiosk_pin_pad';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useKioskServices } from '../services/kiosk_services';

@@ -19,7 +19,7 @@ import {
   type KioskPermissionRow,
   type KioskSnack,
   type KioskSnackTone,
-} from '../custom_code/logic/kiosk_config';
+} from '../rules/kiosk_config';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { DialogTitle, useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';

@@ -5,7 +5,7 @@
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenNavigation } from '../core/navigation';
-import { getErrorMessage, validateEmail, validatePassword } from '../custom_code/logic/setup_rules';
+import { getErrorMessage, validateEmail, validatePassword } from '../rules/setup_rules';
 import { AppColors } from '../core/theme';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';

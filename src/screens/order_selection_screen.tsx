@@ -5,10 +5,10 @@
 import { useState, type ReactNode } from 'react';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import { ScreenNavigation } from '../core/navigation';
-import { countLine, formatOpenedAt } from '../custom_code/logic/setup_rules';
+import { countLine, formatOpenedAt } from '../rules/setup_rules';
 import { AppColors, AppSizes } from '../core/theme';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
-import { moneyText } from '../custom_code/logic/money_text';
+import { moneyText } from '../rules/money_text';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';

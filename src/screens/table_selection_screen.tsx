@@ -12,8 +12,8 @@ import {
   tableContinuation,
   tableGridColumns,
   tableNumberOf,
-} from '../custom_code/logic/setup_rules';
-import { tableListView } from '../custom_code/logic/table_list_view';
+} from '../rules/setup_rules';
+import { tableListView } from '../rules/table_list_view';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useNavigator } from '../platform/navigator';

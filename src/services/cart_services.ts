@@ -8,7 +8,7 @@ import { readMenuItem } from '../backend/data/menu_items_data';
 import { callSendOrder, newSendId, orderReference } from '../backend/data/orders_data';
 import { createServicesContext } from '../core/services_context';
 import { sendOrder, type SendGiven } from '../custom_code/actions/send_order';
-import type { SendOutcome } from '../custom_code/logic/send_outcome';
+import type { SendOutcome } from '../rules/send_outcome';
 import { sendStatus, type SendStatusStore } from '../custom_code/actions/send_status';
 import { appConfig } from '../platform/config';
 

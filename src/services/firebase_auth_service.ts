@@ -1,6 +1,6 @@
 /** Staff sign-in with e-mail and password through Firebase Authentication, and sign-out. */
 import { authErrorOf, signInWithPassword, signOutUser } from '../backend/data/auth_data';
-import { SIGN_IN_MESSAGES_BY_CODE, SIGN_IN_NO_USER_MESSAGE } from '../custom_code/logic/setup_rules';
+import { SIGN_IN_MESSAGES_BY_CODE, SIGN_IN_NO_USER_MESSAGE } from '../rules/setup_rules';
 
 export interface SignedInUser {
   uid: string;

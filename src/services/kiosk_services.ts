@@ -11,7 +11,7 @@ import { readKioskPinLock } from '../custom_code/actions/read_kiosk_pin_lock';
 import { requestKioskPermission } from '../custom_code/actions/request_kiosk_permission';
 import { verifyDefaultKioskPin } from '../custom_code/actions/verify_default_kiosk_pin';
 import { verifyKioskPin } from '../custom_code/actions/verify_kiosk_pin';
-import type { KioskPinOutcome } from '../custom_code/logic/kiosk_pin_pad';
+import type { KioskPinOutcome } from '../rules/kiosk_pin_pad';
 import { createServicesContext } from '../core/services_context';
 import { KeyValueStore } from '../platform/key_value_store';
 import { KioskModeManager } from '../utils/kiosk_mode_manager';

@@ -7,7 +7,7 @@ import { createServicesContext } from '../core/services_context';
 import {
   createChangeTableGuardStore,
   type ChangeTableGuardStore,
-} from '../custom_code/logic/change_table_guard';
+} from '../rules/change_table_guard';
 import { appConfig } from '../platform/config';
 import { verifySecret } from '../platform/secret_hash';
 import { FirebaseAuthService } from './firebase_auth_service';

@@ -10,7 +10,7 @@ import {
   CHANGE_TABLE_TEXTS,
   passwordFieldText,
   tryChangeTablePassword,
-} from '../custom_code/logic/change_table_guard';
+} from '../rules/change_table_guard';
 import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useMenuServices } from '../services/menu_services';

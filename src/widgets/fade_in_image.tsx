@@ -6,7 +6,7 @@
  * that fits its box (`srcset`).
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { pictureSourceSet } from '../custom_code/logic/picture_sources';
+import { pictureSourceSet } from '../rules/picture_sources';
 
 export interface FadeInImageProps {
   src: string;

@@ -1,7 +1,7 @@
 /** A bill line's state ("Em preparo", "Pronto"...) in the guest's language, as a small coloured label. */
 import { useGuestText } from '../core/language';
 import { AppColors } from '../core/theme';
-import { PROGRESS_TEXTS, type ItemProgress } from '../custom_code/logic/bill_item_progress';
+import { PROGRESS_TEXTS, type ItemProgress } from '../rules/bill_item_progress';
 
 const COLOURS: Readonly<Record<ItemProgress, string>> = {
   waitingApproval: AppColors.warning,

@@ -4,7 +4,7 @@
  */
 import { chooseGuestLanguage, useGuestLanguage, useGuestText } from '../core/language';
 import { AppColors, AppSizes } from '../core/theme';
-import { GUEST_LANGUAGES, LANGUAGE_MARKS, LANGUAGE_NAMES } from '../custom_code/logic/guest_texts/language';
+import { GUEST_LANGUAGES, LANGUAGE_MARKS, LANGUAGE_NAMES } from '../rules/guest_texts/language';
 
 export function LanguageChoice({ size = 14 }: { size?: number }) {
   const language = useGuestLanguage();

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { AppColors, MenuSizes } from '../core/theme';
-import { MENU_SEARCH_TEXTS, type MenuSearchState } from '../custom_code/logic/menu_search';
+import { MENU_SEARCH_TEXTS, type MenuSearchState } from '../rules/menu_search';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from './app_icons';
 import { useGuestText } from '../core/language';

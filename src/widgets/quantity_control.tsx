@@ -3,7 +3,7 @@
  * it does nothing (value below 2); the "+" is always drawn in the accent colour.
  */
 import { AppColors, AppSizes } from '../core/theme';
-import { isMinusDisabled } from '../custom_code/logic/bill_split';
+import { isMinusDisabled } from '../rules/bill_split';
 import { useScreenSize } from '../platform/screen_size';
 import { useGuestText } from '../core/language';
 

@@ -12,7 +12,7 @@ import {
   SIDE_MENU_LOGO_SIZE,
   sideMenuLogoUrl,
   type SideMenuAction,
-} from '../custom_code/logic/side_menu';
+} from '../rules/side_menu';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { placeholderImageUrl } from '../platform/config';
 import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator';
@@ -20,7 +20,7 @@ import { useMenuServices } from '../services/menu_services';
 import { AppIcon, type AppIconName } from './app_icons';
 import { signOut } from '../session';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 const ENTRY_ICONS: Record<SideMenuAction, AppIconName> = {
   menu: 'restaurantMenu',

@@ -17,7 +17,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { useGuestServices } from '../services/guest_services';
 import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
-import { knownText } from '../custom_code/logic/guest_texts/catalogue';
+import { knownText } from '../rules/guest_texts/catalogue';
 
 type OptionKey = 'bill' | 'waiter' | 'comment' | 'other';
 

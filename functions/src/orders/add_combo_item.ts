@@ -2,12 +2,12 @@
 import { collection, doc } from 'firebase/firestore';
 import type { MenuItemOptionStruct } from '../../../src/backend/schema/structs/menu_item_option_struct';
 import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
-import { safeHtml } from '../../../src/custom_code/logic/guest_text';
+import { safeHtml } from '../../../src/rules/guest_text';
 import {
   comboChildItemDocument,
   comboPriceTotal,
   comboQuantity,
-} from '../../../src/custom_code/logic/order_item_documents';
+} from '../../../src/rules/order_item_documents';
 import { addSecondaryItems, childLineId } from './add_secondary_items';
 import { getMenuItem } from './get_menu_item';
 import { getPreparationStationForTable } from './get_preparation_station_for_table';

@@ -1,7 +1,7 @@
 /** Secondary children: a zero-priced order item for each further station that prepares part of a product. */
 import { collection, doc } from 'firebase/firestore';
 import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
-import { secondaryChildItemDocument } from '../../../src/custom_code/logic/order_item_documents';
+import { secondaryChildItemDocument } from '../../../src/rules/order_item_documents';
 import type { OrderSend } from './order_send';
 
 /** Microseconds since the epoch as decimal text: the id of a child line that lives only during the send. */

@@ -12,7 +12,7 @@ import {
 import { createInventoryMovementRecordData } from '../../../src/backend/schema/inventory_movement_record';
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import { getFormattedQuantityUnit } from '../../../src/morvel/custom_functions';
-import { escapeHtml, singleLine } from '../../../src/custom_code/logic/guest_text';
+import { escapeHtml, singleLine } from '../../../src/rules/guest_text';
 import { addDocument } from '../../../src/backend/data/database_calls';
 import type { OrderSend } from './order_send';
 import { sendWhatsAppNotification } from './send_whats_app_notification';

@@ -1,7 +1,7 @@
 /** A menu item of the send: from the provider's list when it has one (also an empty one), else read once. */
 import type { DocumentReference } from 'firebase/firestore';
 import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
-import { safeHtml } from '../../../src/custom_code/logic/guest_text';
+import { safeHtml } from '../../../src/rules/guest_text';
 import type { OrderContext, PlaceProviderLike } from './order_context';
 import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { SendReads } from './order_send';

@@ -1,11 +1,11 @@
 /** The station that prepares a product for a given table: the product's own, or an alternative for that table. */
 import type { DocumentReference } from 'firebase/firestore';
 import { PreparationStationsRecord } from '../../../src/backend/schema/preparation_stations_record';
-import type { PreparationStation } from '../../../src/custom_code/logic/order_item_documents';
+import type { PreparationStation } from '../../../src/rules/order_item_documents';
 import type { SendReads } from './order_send';
 import type { PlaceProviderLike } from './order_context';
 
-export type { PreparationStation } from '../../../src/custom_code/logic/order_item_documents';
+export type { PreparationStation } from '../../../src/rules/order_item_documents';
 
 /** The station's record: from the provider's list when it has one (also an empty one), else read once. */
 export async function findPreparationStation(

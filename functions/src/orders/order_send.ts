@@ -14,7 +14,7 @@ import {
 } from 'firebase/firestore';
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
-import type { OrderItemScope } from '../../../src/custom_code/logic/order_item_documents';
+import type { OrderItemScope } from '../../../src/rules/order_item_documents';
 import type { OrderContext, PlaceProviderLike } from './order_context';
 import { readDocument, readQuery } from '../../../src/backend/data/database_calls';
 import type { OrderParameters } from './order_parameters';

@@ -8,13 +8,13 @@ import type { PreparationStationDisplayType } from '../../../src/backend/schema/
 import { createPreparationOrderRecordData } from '../../../src/backend/schema/preparation_order_record';
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import type { Color, DataMap } from '../../../src/backend/schema/util/firestore_util';
-import { safeHtml } from '../../../src/custom_code/logic/guest_text';
-import { localIsoString } from '../../../src/custom_code/logic/local_time';
+import { safeHtml } from '../../../src/rules/guest_text';
+import { localIsoString } from '../../../src/rules/local_time';
 import {
   buildTicketText,
   formatPrintMessage,
   sortOrderItems,
-} from '../../../src/custom_code/logic/ticket_text';
+} from '../../../src/rules/ticket_text';
 import { findPreparationStation } from './get_preparation_station_for_table';
 import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { OrderSend } from './order_send';

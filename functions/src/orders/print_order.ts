@@ -3,7 +3,7 @@
  * there by the print service. The rows are upserted on their preparation order, ignoring one already stored: a
  * retry after a lost answer does not queue a ticket twice (the table has a unique index on "preparationOrder").
  */
-import { errorText, escapeHtml } from '../../../src/custom_code/logic/guest_text';
+import { errorText, escapeHtml } from '../../../src/rules/guest_text';
 import type { OrderContext } from './order_context';
 import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 

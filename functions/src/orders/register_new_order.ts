@@ -23,14 +23,14 @@ import { UserDeviceInfoStruct } from '../../../src/backend/schema/structs/user_d
 import { createOrdersRecordData } from '../../../src/backend/schema/orders_record';
 import { TablesRecord } from '../../../src/backend/schema/tables_record';
 import { UsersRecord } from '../../../src/backend/schema/users_record';
-import { validateCartValues } from '../../../src/custom_code/logic/cart_validation';
-import { errorText, escapeHtml, safeHtml } from '../../../src/custom_code/logic/guest_text';
+import { validateCartValues } from '../../../src/rules/cart_validation';
+import { errorText, escapeHtml, safeHtml } from '../../../src/rules/guest_text';
 import {
   cartLineItemDocument,
   mandatoryItemDocument,
   upgradeCancellationData,
   type OrderItemScope,
-} from '../../../src/custom_code/logic/order_item_documents';
+} from '../../../src/rules/order_item_documents';
 import type { OrderContext, PlaceProviderLike } from './order_context';
 import { addComboItem } from './add_combo_item';
 import { addSecondaryItems } from './add_secondary_items';
@@ -41,7 +41,7 @@ import {
   saleChange,
 } from './check_inventory';
 import { readDocument } from '../../../src/backend/data/database_calls';
-import { isDocumentId } from '../../../src/custom_code/logic/document_id';
+import { isDocumentId } from '../../../src/rules/document_id';
 import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
 import { getAppVersion } from './get_app_version';
 import { getMenuItem } from './get_menu_item';

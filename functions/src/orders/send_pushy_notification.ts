@@ -2,7 +2,7 @@
  * Push message to a staff member's device, sent by the trusted side through the push service (`push`, which
  * holds the service's key). A failure is logged with the device token masked.
  */
-import { errorText, maskForLog, safeHtml } from '../../../src/custom_code/logic/guest_text';
+import { errorText, maskForLog, safeHtml } from '../../../src/rules/guest_text';
 import type { OrderContext } from './order_context';
 import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 

@@ -1,6 +1,6 @@
 /** WhatsApp template message through the callable function "sendWhatsAppTemplate". */
 import { httpsCallable } from 'firebase/functions';
-import { errorText, escapeHtml, maskForLog } from '../../../src/custom_code/logic/guest_text';
+import { errorText, escapeHtml, maskForLog } from '../../../src/rules/guest_text';
 import type { OrderContext } from './order_context';
 import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 

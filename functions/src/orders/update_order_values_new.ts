@@ -23,7 +23,7 @@ import {
   secondItemFreeCorrections,
   type TotalsItem,
   type TotalsOrder,
-} from '../../../src/custom_code/logic/order_totals';
+} from '../../../src/rules/order_totals';
 import type { OrderContext } from './order_context';
 import { commitBatch, readDocument, readQuery } from '../../../src/backend/data/database_calls';
 import { updateTableValues } from './update_table_values';

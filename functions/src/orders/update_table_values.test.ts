@@ -1,6 +1,6 @@
 import { doc, getDoc, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { computeTableAggregates } from '../../../src/custom_code/logic/table_aggregates';
+import { computeTableAggregates } from '../../../src/rules/table_aggregates';
 import { updateTableValues } from './update_table_values';
 import {
   loadPlaceProvider,

@@ -5,7 +5,7 @@
 import { collection, doc, query, where, writeBatch, type DocumentReference } from 'firebase/firestore';
 import { OrdersRecord } from '../../../src/backend/schema/orders_record';
 import { createTablesRecordData } from '../../../src/backend/schema/tables_record';
-import { computeTableAggregates } from '../../../src/custom_code/logic/table_aggregates';
+import { computeTableAggregates } from '../../../src/rules/table_aggregates';
 import type { OrderContext } from './order_context';
 import { commitBatch, readQuery } from '../../../src/backend/data/database_calls';
 import { getTable } from './register_new_order';

@@ -6,7 +6,7 @@
  * charge back instead of a second one.
  */
 import { doc, getDoc, updateDoc, type DocumentReference, type Firestore } from 'firebase/firestore';
-import { isDocumentId } from '../../../src/custom_code/logic/document_id';
+import { isDocumentId } from '../../../src/rules/document_id';
 import { isStaffOfPlace } from '../send/caller';
 
 /** The largest charge accepted: R$ 1.000.000,00 in cents. */

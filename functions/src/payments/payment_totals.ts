@@ -29,7 +29,7 @@ import { OrdersRecord } from '../../../src/backend/schema/orders_record';
 import type { OrderContext } from '../orders/order_context';
 import { orderTotalsWrites, totalsItem } from '../orders/update_order_values_new';
 import { updateTableValues } from '../orders/update_table_values';
-import { secondItemFreeCorrections } from '../../../src/custom_code/logic/order_totals';
+import { secondItemFreeCorrections } from '../../../src/rules/order_totals';
 
 export type PaymentNoticeOutcome =
   | { outcome: 'confirmed'; paymentId: string }

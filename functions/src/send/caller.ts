@@ -4,7 +4,7 @@
  * every place. Users documents are written by the back office only.
  */
 import { doc, getDoc, type DocumentReference, type Firestore } from 'firebase/firestore';
-import { isDocumentId } from '../../../src/custom_code/logic/document_id';
+import { isDocumentId } from '../../../src/rules/document_id';
 
 export async function isStaffOfPlace(db: Firestore, uid: string, placeId: string): Promise<boolean> {
   if (!isDocumentId(uid) || !isDocumentId(placeId)) return false;

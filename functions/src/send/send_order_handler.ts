@@ -32,10 +32,10 @@ import { printOrder, type TicketRow } from '../orders/print_order';
 import { earlyRefusal, registerNewOrder } from '../orders/register_new_order';
 import { sendPushyNotification, type PushSender } from '../orders/send_pushy_notification';
 import { updateOrderValues } from '../orders/update_order_values_new';
-import { cartLineFromChoice, type LineChoice } from '../../../src/custom_code/logic/cart_line_choice';
-import { errorText, safeHtml } from '../../../src/custom_code/logic/guest_text';
-import { isDocumentId } from '../../../src/custom_code/logic/document_id';
-import type { SendOrderAnswer, SendOrderRequest } from '../../../src/custom_code/logic/send_order_request';
+import { cartLineFromChoice, type LineChoice } from '../../../src/rules/cart_line_choice';
+import { errorText, safeHtml } from '../../../src/rules/guest_text';
+import { isDocumentId } from '../../../src/rules/document_id';
+import type { SendOrderAnswer, SendOrderRequest } from '../../../src/rules/send_order_request';
 import { getFormatedFirstName } from '../../../src/morvel/custom_functions';
 import { isStaffOfPlace } from './caller';
 

@@ -1,1 +1,1 @@
-export { checkedDocumentId } from '../../custom_code/logic/document_id';
+export { checkedDocumentId } from '../../rules/document_id';

@@ -6,8 +6,8 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { collection, type Firestore } from 'firebase/firestore';
-import { singleLine } from '../../custom_code/logic/guest_text';
-import { localDateTimeText, localIsoString } from '../../custom_code/logic/local_time';
+import { singleLine } from '../../rules/guest_text';
+import { localDateTimeText, localIsoString } from '../../rules/local_time';
 import type { BackgroundTasks } from '../../platform/background_tasks';
 import { addDocument, type DatabaseCallReporter } from './database_calls';
 

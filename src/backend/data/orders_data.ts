@@ -5,7 +5,7 @@
  */
 import { collection, doc, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { httpsCallable, type Functions } from 'firebase/functions';
-import type { SendOrderAnswer, SendOrderRequest } from '../../custom_code/logic/send_order_request';
+import type { SendOrderAnswer, SendOrderRequest } from '../../rules/send_order_request';
 import { getFirestoreDb } from '../firebase/firebase_config';
 import { getFunctionsClient } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';

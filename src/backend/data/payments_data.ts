@@ -18,8 +18,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { httpsCallable, type Functions } from 'firebase/functions';
-import { checkPayable } from '../../custom_code/logic/payment_amount';
-import { billNotificationNotes } from '../../custom_code/logic/waiter_payment';
+import { checkPayable } from '../../rules/payment_amount';
+import { billNotificationNotes } from '../../rules/waiter_payment';
 import { queryCollection, queryCollectionOnce } from '../backend';
 import { NotificationType } from '../schema/enums/enums';
 import { createNotificationsRecordData } from '../schema/notifications_record';

@@ -23,7 +23,7 @@ import type {
   OrderPaymentsRecordData,
 } from '../../backend/schema/order_payments_record';
 import type { PlacesRecord } from '../../backend/schema/places_record';
-import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
+import { errorText, escapeHtml, safeHtml } from '../../rules/guest_text';
 
 /** What a PIX charge calls (the bill services give the app's own). */
 export interface PixChargeServices {

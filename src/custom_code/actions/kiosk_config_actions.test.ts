@@ -13,7 +13,7 @@ import {
   kioskConfigView,
   type KioskConfigState,
   type KioskSnack,
-} from '../logic/kiosk_config';
+} from '../../rules/kiosk_config';
 import { disableKioskMode } from './disable_kiosk_mode';
 import { enableKioskMode } from './enable_kiosk_mode';
 import { runKioskStatusLoad } from './load_kiosk_status';

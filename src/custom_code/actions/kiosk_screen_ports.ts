@@ -1,6 +1,6 @@
 /** What the kiosk configuration screen's actions need of the screen and the kiosk service. */
 import type { KioskModeManager } from '../../utils/kiosk_mode_manager';
-import type { KioskSnack } from '../logic/kiosk_config';
+import type { KioskSnack } from '../../rules/kiosk_config';
 
 export interface KioskScreenPorts {
   manager: KioskModeManager;

@@ -9,7 +9,7 @@ import {
   NO_KIOSK_STATUS,
   type KioskConfigAction,
   type KioskStatus,
-} from '../logic/kiosk_config';
+} from '../../rules/kiosk_config';
 
 export async function loadKioskStatus(manager: KioskModeManager): Promise<KioskStatus> {
   const status = { ...NO_KIOSK_STATUS };

@@ -4,7 +4,7 @@
  * from `now`, as the check does. Null when no lock runs or the store cannot be read (the check itself
  * then refuses to open anything).
  */
-import { activeLockUntil, decodePinAttempts } from '../logic/kiosk_pin_pad';
+import { activeLockUntil, decodePinAttempts } from '../../rules/kiosk_pin_pad';
 import { KIOSK_PIN_ATTEMPTS_KEY, storeCappedPinAttempts, type KioskPinStore } from './verify_kiosk_pin';
 
 export async function readKioskPinLock(

@@ -3,7 +3,7 @@
  * `PERMISSION_RELOAD_DELAY_MS` later (the system's prompt answers outside the app).
  */
 import type { KioskRequestMethod } from '../../utils/kiosk_mode_manager';
-import { PERMISSION_RELOAD_DELAY_MS } from '../logic/kiosk_config';
+import { PERMISSION_RELOAD_DELAY_MS } from '../../rules/kiosk_config';
 import type { KioskScreenPorts } from './kiosk_screen_ports';
 
 export async function requestKioskPermission(

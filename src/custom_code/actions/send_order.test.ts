@@ -5,7 +5,7 @@ import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_opt
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
-import { localIsoString } from '../logic/local_time';
+import { localIsoString } from '../../rules/local_time';
 import {
   allDocuments,
   appState,

@@ -14,12 +14,12 @@ import type { ErrorLog } from '../../backend/data/error_log_data';
 import { isConnectionFailure } from '../../backend/data/orders_data';
 import type { PlacesRecord } from '../../backend/schema/places_record';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { lineChoiceOf } from '../logic/cart_line_choice';
-import { isDocumentId } from '../logic/document_id';
-import { errorText, escapeHtml, safeHtml } from '../logic/guest_text';
-import { localDateTimeText } from '../logic/local_time';
-import type { SendOutcome } from '../logic/send_outcome';
-import type { SendOrderAnswer, SendOrderRequest } from '../logic/send_order_request';
+import { lineChoiceOf } from '../../rules/cart_line_choice';
+import { isDocumentId } from '../../rules/document_id';
+import { errorText, escapeHtml, safeHtml } from '../../rules/guest_text';
+import { localDateTimeText } from '../../rules/local_time';
+import type { SendOutcome } from '../../rules/send_outcome';
+import type { SendOrderAnswer, SendOrderRequest } from '../../rules/send_order_request';
 import type { SendStatusStore } from './send_status';
 
 /** What the send reads of the place provider. `place` and `placeReference` fail while no place is loaded. */

@@ -11,7 +11,7 @@ import { boundedWrite, GUEST_WRITE_TIMEOUT_MS } from '../../core/bounded_write';
 import type { PixPaymentRequest } from '../../backend/data/payments_data';
 import type { OrderPaymentsRecord } from '../../backend/schema/order_payments_record';
 import type { PlacesRecord } from '../../backend/schema/places_record';
-import { checkPayable } from '../logic/payment_amount';
+import { checkPayable } from '../../rules/payment_amount';
 import { getPixQRCode, type PixChargeServices } from './get_pix_q_r_code';
 
 /** What the PIX start works with (the bill services give the app's own). */

@@ -19,7 +19,7 @@ import {
   pinMatches,
   type KioskPinOutcome,
   type PinAttempts,
-} from '../logic/kiosk_pin_pad';
+} from '../../rules/kiosk_pin_pad';
 
 export const KIOSK_ADMIN_PIN_KEY = 'kiosk_admin_pin';
 export const KIOSK_PIN_ATTEMPTS_KEY = 'kiosk_pin_attempts';

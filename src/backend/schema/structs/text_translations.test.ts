@@ -2,7 +2,7 @@
 // keys are: absent reads as no translation, a value that is not a map is left out, a text key of the wrong kind
 // refuses the document as it would anywhere else.
 import { doc, getDoc, setDoc, type DocumentSnapshot } from 'firebase/firestore';
-import { localizedText } from '../../../custom_code/logic/guest_texts/language';
+import { localizedText } from '../../../rules/guest_texts/language';
 import { clearFirestore, closeTestFirestore, testFirestore } from '../../../test_support/emulator_env';
 import { MenuItemSectionsRecord } from '../menu_item_sections_record';
 import { MenuItemsRecord } from '../menu_items_record';

@@ -28,7 +28,7 @@ import {
   LOCAL_SUPABASE_SERVICE_KEY,
 } from '../../../../local/services_defaults';
 import { handleSendOrder, type SendOrderDeps } from '../../../../functions/src/send/send_order_handler';
-import { parseSendOrderRequest } from '../../logic/send_order_request';
+import { parseSendOrderRequest } from '../../../rules/send_order_request';
 import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
 import { PlacesRecord } from '../../../backend/schema/places_record';
 import { PreparationStationsRecord } from '../../../backend/schema/preparation_stations_record';
@@ -54,7 +54,7 @@ import {
   storePixCharge,
 } from '../../../backend/data/payments_data';
 import { BackgroundTasks } from '../../../platform/background_tasks';
-import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../../logic/send_outcome';
+import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../../../rules/send_outcome';
 import type { PixPaymentServices } from '../start_pix_payment';
 import { sendOrder, type OrderAppState, type SendOrderServices } from '../send_order';
 import { SendStatusStore } from '../send_status';

@@ -4,10 +4,10 @@
  * and the guest's own texts. No price, name or setting travels: the trusted side rebuilds the line from the
  * catalogue with the wizard's own rules (`cartLineFromChoice`), and refuses a choice the product does not offer.
  */
-import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
-import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
+import { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
+import { MenuItemOptionsStruct } from '../backend/schema/structs/menu_item_options_struct';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import {
   allMandatoryOptionsSelected,
   buildWizardCartLine,

@@ -4,11 +4,11 @@ import {
   WIZARD_FIXTURE_GROUPS,
   WIZARD_FIXTURE_OPTIONS,
   wizardFixtureMenuItemData,
-} from '../../../bench/wizard_fixture';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { DataMap } from '../../backend/schema/util/firestore_util';
-import { menuItemRecord } from '../../test_support/menu_item_record';
-import { offlineFirestore } from '../../test_support/offline_firestore';
+} from '../../bench/wizard_fixture';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import type { DataMap } from '../backend/schema/util/firestore_util';
+import { menuItemRecord } from '../test_support/menu_item_record';
+import { offlineFirestore } from '../test_support/offline_firestore';
 import {
   addRefusal,
   allMandatoryOptionsSelected,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { cartLineFromChoice, lineChoiceOf, type LineChoice } from './cart_line_choice';
 import { buildWizardCartLine, initialWizardState, wizardReducer, type WizardAction } from './product_wizard';
 import { product } from './testing/menu_fixture';

@@ -2,10 +2,10 @@
  * Kitchen ticket texts: the quantity and name forms of a line, the order of lines on a ticket, the ticket itself
  * and its print-service form. Pure functions of the lines they are given.
  */
-import { FormattedItemNameStruct } from '../../backend/schema/structs/formatted_item_name_struct';
-import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { getFormatedFirstName, getFormattedOptionName } from '../../morvel/custom_functions';
+import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_item_name_struct';
+import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
+import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import { getFormatedFirstName, getFormattedOptionName } from '../morvel/custom_functions';
 import { twoDigits } from './local_time';
 import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';

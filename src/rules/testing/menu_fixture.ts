@@ -1,8 +1,8 @@
 // Small menus for the menu rules' tables: sections and products as the place provider delivers them.
 import { doc, type DocumentSnapshot } from 'firebase/firestore';
-import { MenuItemSectionsRecord } from '../../../backend/schema/menu_item_sections_record';
-import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
-import { offlineFirestore } from '../../../test_support/offline_firestore';
+import { MenuItemSectionsRecord } from '../../backend/schema/menu_item_sections_record';
+import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
+import { offlineFirestore } from '../../test_support/offline_firestore';
 
 function snapshotOf(path: string, data: Record<string, unknown>): DocumentSnapshot {
   const ref = doc(offlineFirestore(), path);

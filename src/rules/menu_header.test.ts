@@ -1,7 +1,7 @@
 import { doc } from 'firebase/firestore';
-import { MarketingConfigStruct } from '../../backend/schema/structs/marketing_config_struct';
-import { offlineFirestore } from '../../test_support/offline_firestore';
-import { showcaseMediaOf } from '../../widgets/showcase_screen';
+import { MarketingConfigStruct } from '../backend/schema/structs/marketing_config_struct';
+import { offlineFirestore } from '../test_support/offline_firestore';
+import { showcaseMediaOf } from '../widgets/showcase_screen';
 import {
   cartBadgeText,
   placeTitleText,

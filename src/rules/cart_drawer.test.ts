@@ -1,9 +1,9 @@
 import { doc } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { Color, type DataMap } from '../../backend/schema/util/firestore_util';
-import { offlineFirestore } from '../../test_support/offline_firestore';
+import { MenuItemOptionsStruct } from '../backend/schema/structs/menu_item_options_struct';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import { Color, type DataMap } from '../backend/schema/util/firestore_util';
+import { offlineFirestore } from '../test_support/offline_firestore';
 import {
   applyCartChange,
   withQuantity,
@@ -24,7 +24,7 @@ import {
   withSendStatus,
   type CartDrawerState,
 } from './cart_drawer';
-import { WAITING_FOR_CONNECTION } from '../actions/send_status';
+import { WAITING_FOR_CONNECTION } from '../custom_code/actions/send_status';
 
 const db = offlineFirestore();
 

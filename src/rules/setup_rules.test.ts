@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TablesRecord } from '../../backend/schema/tables_record';
+import type { TablesRecord } from '../backend/schema/tables_record';
 import {
   compareTables,
   countLine,

@@ -4,17 +4,17 @@
  * data builder, then the time keys (the database's server time, the writer's `serverTime` marker) and the lists
  * are added.
  */
-import type { PreparationStationDisplayType } from '../../backend/schema/enums/enums';
-import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
+import type { PreparationStationDisplayType } from '../backend/schema/enums/enums';
+import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import {
   createOrderItemsRecordData,
   type OrderItemsRecordData,
-} from '../../backend/schema/order_items_record';
-import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import { getMenuItemOptionsListFirestoreData } from '../../backend/schema/structs/menu_item_options_struct';
-import type { SecondaryPreparationStationStruct } from '../../backend/schema/structs/secondary_preparation_station_struct';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { DataMap, DocumentReference } from '../../backend/schema/util/firestore_util';
+} from '../backend/schema/order_items_record';
+import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
+import { getMenuItemOptionsListFirestoreData } from '../backend/schema/structs/menu_item_options_struct';
+import type { SecondaryPreparationStationStruct } from '../backend/schema/structs/secondary_preparation_station_struct';
+import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import type { DataMap, DocumentReference } from '../backend/schema/util/firestore_util';
 import { roundHalfAwayFromZero } from './money';
 
 /** What every order item of one send shares. */

@@ -3,8 +3,8 @@
  * the bill button, the table badge, the place title, and the circles with the showcase item each one starts.
  * The menu reads the app state through its subscription, so these follow every change at once.
  */
-import type { DocumentReference } from '../../backend/schema/util/firestore_util';
-import type { MarketingConfigStruct } from '../../backend/schema/structs/marketing_config_struct';
+import type { DocumentReference } from '../backend/schema/util/firestore_util';
+import type { MarketingConfigStruct } from '../backend/schema/structs/marketing_config_struct';
 
 /** The bubble's text, or none for an empty cart ("Pedido" alone). */
 export function cartBadgeText(cart: readonly unknown[]): string | null {

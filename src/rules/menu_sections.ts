@@ -3,8 +3,8 @@
  * columns. Everything is derived afresh from the place's live lists (and the active search text); nothing here
  * keeps state. Sections, their parents and the items' sections are matched by document id only.
  */
-import type { MenuItemSectionsRecord } from '../../backend/schema/menu_item_sections_record';
-import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
+import type { MenuItemSectionsRecord } from '../backend/schema/menu_item_sections_record';
+import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 
 /** What the menu reads of a section record. */
 export type MenuSection = Pick<

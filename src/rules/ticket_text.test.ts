@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
+import { MenuItemOptionsStruct } from '../backend/schema/structs/menu_item_options_struct';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import {
   buildTicketText,
   formatPrintMessage,

@@ -1,7 +1,7 @@
 import { doc } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { menuItemRecord } from '../../test_support/menu_item_record';
-import { offlineFirestore } from '../../test_support/offline_firestore';
+import { menuItemRecord } from '../test_support/menu_item_record';
+import { offlineFirestore } from '../test_support/offline_firestore';
 import {
   galleryActionLabel,
   galleryCartLine,

@@ -2,8 +2,8 @@
  * The product gallery's rules: its pictures, the picture shown first, the moves between pictures, the action
  * button and the one-unit cart line of "Adicionar ao pedido".
  */
-import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
+import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { buildWizardCartLine, initialWizardState, wrapIndex } from './product_wizard';
 
 export const GALLERY_TEXTS = {

@@ -2,7 +2,7 @@
  * An order's derived money and status figures, from its items (newest first), its coupon and its paid payments.
  * Money is integer cents; every quotient is a real quotient; rounding is halves away from zero.
  */
-import type { DeliveryType } from '../../backend/schema/enums/enums';
+import type { DeliveryType } from '../backend/schema/enums/enums';
 import { roundHalfAwayFromZero } from './money';
 
 export interface TotalsItem {

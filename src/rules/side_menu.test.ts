@@ -1,6 +1,6 @@
 import { doc } from 'firebase/firestore';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { offlineFirestore } from '../../test_support/offline_firestore';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import { offlineFirestore } from '../test_support/offline_firestore';
 import { SIDE_MENU_ENTRIES, sideMenuLogoUrl, signOutTablet, type SignOutSession } from './side_menu';
 
 function session(): SignOutSession & { qmrUserName: string } {

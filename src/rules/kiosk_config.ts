@@ -5,7 +5,7 @@
  * Enabling is allowed only when the app is the device owner and has device-admin, usage-stats and overlay rights.
  * With kiosk mode on, only "Desativar Modo Kiosk" shows, whatever the permissions.
  */
-import type { KioskQuestionMethod, KioskRequestMethod } from '../../utils/kiosk_mode_manager';
+import type { KioskQuestionMethod, KioskRequestMethod } from '../utils/kiosk_mode_manager';
 
 export interface KioskStatus {
   kioskModeEnabled: boolean;

@@ -1,5 +1,5 @@
 /** The rules of the set-up screens (sign-in, table and open-order selection), apart from their views. */
-import type { TablesRecord } from '../../backend/schema/tables_record';
+import type { TablesRecord } from '../backend/schema/tables_record';
 import { twoDigits } from './local_time';
 
 // ---- sign-in ----------------------------------------------------------------------------------------------

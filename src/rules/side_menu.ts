@@ -2,8 +2,8 @@
  * The menu's side drawer: its three entries, its logo, and signing the tablet out, which clears the session of
  * the app state (user, token, place id, table, cart, current order) and keeps everything else.
  */
-import type { DocumentReference } from '../../backend/schema/util/firestore_util';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import type { DocumentReference } from '../backend/schema/util/firestore_util';
+import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 
 export type SideMenuAction = 'menu' | 'bill' | 'signOut';
 

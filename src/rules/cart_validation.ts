@@ -4,9 +4,9 @@
  * chose count; a chosen option may lower the line's price (a discount option) while the line's total stays at or
  * above zero.
  */
-import type { MenuItemInventoryStruct } from '../../backend/schema/structs/menu_item_inventory_struct';
-import type { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import type { MenuItemInventoryStruct } from '../backend/schema/structs/menu_item_inventory_struct';
+import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
+import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 
 export interface CartRefusal {
   title: string;

@@ -3,9 +3,9 @@
  * removal and edit changes (refused while an order is being sent, so the cart the send works on stays as it
  * is), the customer-name question and the drawer's texts. Money is integer cents.
  */
-import type { DocumentReference } from '../../backend/schema/util/firestore_util';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import type { SendStatus } from '../actions/send_status';
+import type { DocumentReference } from '../backend/schema/util/firestore_util';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import type { SendStatus } from '../custom_code/actions/send_status';
 import { ptBrText, type GuestText } from './guest_texts/catalogue';
 import { roundHalfAwayFromZero } from './money';
 

@@ -6,15 +6,15 @@
  * Groups and options are keyed, not looked up by their ids: a group or option without an id (or with an id an
  * earlier one already took) is keyed by its position, so two id-less groups never share one choice.
  */
-import type { MenuItemSectionsRecord } from '../../backend/schema/menu_item_sections_record';
-import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
-import { MenuItemInventoryStruct } from '../../backend/schema/structs/menu_item_inventory_struct';
-import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
-import { MenuItemRestrictionsStruct } from '../../backend/schema/structs/menu_item_restrictions_struct';
-import { PreparationTagStruct } from '../../backend/schema/structs/preparation_tag_struct';
-import { SecondaryPreparationStationStruct } from '../../backend/schema/structs/secondary_preparation_station_struct';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import type { MenuItemSectionsRecord } from '../backend/schema/menu_item_sections_record';
+import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
+import { MenuItemInventoryStruct } from '../backend/schema/structs/menu_item_inventory_struct';
+import { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
+import { MenuItemOptionsStruct } from '../backend/schema/structs/menu_item_options_struct';
+import { MenuItemRestrictionsStruct } from '../backend/schema/structs/menu_item_restrictions_struct';
+import { PreparationTagStruct } from '../backend/schema/structs/preparation_tag_struct';
+import { SecondaryPreparationStationStruct } from '../backend/schema/structs/secondary_preparation_station_struct';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { roundHalfAwayFromZero } from './money';
 import { shortMoneyText } from './money_text';
 import { ptBrText, type GuestText } from './guest_texts/catalogue';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MenuItemInventoryStruct } from '../../backend/schema/structs/menu_item_inventory_struct';
-import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
-import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
-import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
+import { MenuItemInventoryStruct } from '../backend/schema/structs/menu_item_inventory_struct';
+import { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
+import { MenuItemOptionsStruct } from '../backend/schema/structs/menu_item_options_struct';
+import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { validateCartValues } from './cart_validation';
 
 const line = (init: ConstructorParameters<typeof SelectedMenuItemStruct>[0]) =>
