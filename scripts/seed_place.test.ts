@@ -9,7 +9,7 @@ import { getFirestore, type DocumentReference, type Firestore } from 'firebase-a
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testProjectId } from '../src/test_support/emulator_env.ts';
 import { PROJECT_ROOT } from './emulators.ts';
-import { seedPlace, seedProblems, type PlaceSeed } from './seed_place.ts';
+import { seedPlace, seedProblems, staffOf, type PlaceSeed } from './seed_place.ts';
 
 const EXAMPLE = JSON.parse(
   fs.readFileSync(path.join(PROJECT_ROOT, 'scripts', 'seed_place.example.json'), 'utf8'),
@@ -23,8 +23,10 @@ const suffix = `${process.pid}-${Date.now()}`;
 const seed: PlaceSeed = {
   ...EXAMPLE,
   place: { ...EXAMPLE.place, id: `seed-test-${suffix}` },
-  staff: { ...EXAMPLE.staff, email: `garcom-${suffix}@seed.example` },
+  staff: staffOf(EXAMPLE).map((member) => ({ ...member, email: `${member.role}-${suffix}@seed.example` })),
 };
+const staff = staffOf(seed);
+const waiter = staff[0];
 const placePath = `places/${seed.place.id}`;
 
 let app: App;
@@ -49,8 +51,10 @@ async function placeDocuments(): Promise<Map<string, FirebaseFirestore.DocumentD
     const snapshot = await db.collection(collection).where(field, '==', db.doc(placePath)).get();
     for (const document of snapshot.docs) found.set(document.ref.path, document.data());
   }
-  const users = await db.collection('users').where('email', '==', seed.staff.email).get();
-  for (const document of users.docs) found.set(document.ref.path, document.data());
+  for (const member of staff) {
+    const users = await db.collection('users').where('email', '==', member.email).get();
+    for (const document of users.docs) found.set(document.ref.path, document.data());
+  }
   const errorLog = await db.doc('appSettings/errorLog').get();
   if (errorLog.exists) found.set(errorLog.ref.path, errorLog.data()!);
   return found;
@@ -69,10 +73,12 @@ beforeAll(() => {
   db = getFirestore(app);
 });
 afterAll(async () => {
-  const user = await getAuth(authApp)
-    .getUserByEmail(seed.staff.email)
-    .catch(() => undefined);
-  if (user) await getAuth(authApp).deleteUser(user.uid);
+  for (const member of staff) {
+    const user = await getAuth(authApp)
+      .getUserByEmail(member.email)
+      .catch(() => undefined);
+    if (user) await getAuth(authApp).deleteUser(user.uid);
+  }
   await Promise.all([deleteApp(app), deleteApp(authApp)]);
 });
 
@@ -80,20 +86,25 @@ describe('seeding a place', () => {
   it('names every problem of a file before touching anything', () => {
     const broken: PlaceSeed = {
       ...EXAMPLE,
-      stations: [...EXAMPLE.stations, { id: 'grill', displayType: 'Printer' }],
+      staff: [...staffOf(EXAMPLE), { email: 'chef@x', displayName: 'Chef', role: 'chef' as never }],
+      stations: [...EXAMPLE.stations, { id: 'grill', displayType: 'Printer', lateAfterMinutes: 0 }],
       items: [
         ...EXAMPLE.items,
         { id: 'feijoada', name: 'X', section: 'doces', price: 12.5, station: 'forno' },
       ],
     };
     expect(seedProblems(broken)).toEqual([
+      'staff "chef@x": role is one of "garcom", "cozinha", "gerente"',
       'item "feijoada" appears twice',
       'station "grill": a printer needs printerType "Ethernet", "USB" or "PrintNode"',
+      'station "grill": lateAfterMinutes is a whole number of minutes above 0',
       'item "feijoada": unknown section "doces"',
       'item "feijoada": unknown station "forno"',
       'item "feijoada": price is a whole number of cents',
     ]);
     expect(seedProblems(EXAMPLE)).toEqual([]);
+    // A file of an earlier version names one staff member, without a role.
+    expect(seedProblems({ ...EXAMPLE, staff: { email: 'garcom@x', displayName: 'Garçom' } })).toEqual([]);
   });
 
   it('dry run, real run, second run, changed file', async () => {
@@ -104,16 +115,19 @@ describe('seeding a place', () => {
     // A dry run plans every document and writes none, nor the user.
     const dry = await run(true);
     expect(dry.written).toEqual([]);
-    expect(dry.plan.staffUser.action).toBe('create');
+    expect(dry.plan.staffUsers.map((user) => user.action)).toEqual(['create', 'create', 'create']);
     expect(dry.plan.documents.every((document) => document.action === 'create')).toBe(true);
     expect(await placeDocuments()).toEqual(new Map());
-    await expect(auth.getUserByEmail(seed.staff.email)).rejects.toMatchObject({
+    await expect(auth.getUserByEmail(waiter.email)).rejects.toMatchObject({
       code: 'auth/user-not-found',
     });
 
     // The real run writes exactly the described documents.
     const first = await run(false);
-    const uid = (await auth.getUserByEmail(seed.staff.email)).uid;
+    const uids = await Promise.all(
+      staff.map(async (member) => (await auth.getUserByEmail(member.email)).uid),
+    );
+    const uid = uids[0];
     const stored = await placeDocuments();
     const sectionPath = (id: string) => `menuItemSections/${seed.place.id}-${id}`;
     const expectedPaths = [
@@ -123,7 +137,7 @@ describe('seeding a place', () => {
       ...seed.stations.map((station) => `${placePath}/preparationStations/${station.id}`),
       ...seed.sections.map((section) => sectionPath(section.id)),
       ...seed.items.map((item) => `menuItems/${seed.place.id}-${item.id}`),
-      `users/${uid}`,
+      ...uids.map((each) => `users/${each}`),
       'appSettings/errorLog',
     ];
     expect([...stored.keys()].sort()).toEqual([...expectedPaths].sort());
@@ -135,9 +149,18 @@ describe('seeding a place', () => {
     expect(place).not.toHaveProperty('zoopSellerId');
     expect(stored.get(`${placePath}/private/settings`)).toEqual(seed.private);
     expect(stored.get('appSettings/errorLog')).toEqual({ mailbox: seed.errorLogMailbox });
-    const user = stored.get(`users/${uid}`)!;
-    expect(user).toMatchObject({ email: seed.staff.email, isAdmin: false, uid });
-    expect((user.places as DocumentReference[]).map((reference) => reference.path)).toEqual([placePath]);
+    // One user of each role, each a member of the place with their role on it.
+    staff.forEach((member, index) => {
+      const user = stored.get(`users/${uids[index]}`)!;
+      expect(user).toMatchObject({
+        email: member.email,
+        isAdmin: false,
+        uid: uids[index],
+        placeRoles: { [seed.place.id]: member.role },
+      });
+      expect((user.places as DocumentReference[]).map((reference) => reference.path)).toEqual([placePath]);
+    });
+    expect(staff.map((member) => member.role)).toEqual(['garcom', 'cozinha', 'gerente']);
     const veranda = stored.get(`${placePath}/tables/10`)!;
     expect(veranda).toMatchObject({ appearanceOrder: 4, group: 'Varanda', excludeTip: true, isClean: true });
     expect((veranda.attendant as DocumentReference).path).toBe(`users/${uid}`);
@@ -153,7 +176,11 @@ describe('seeding a place', () => {
     // A second run of the same file changes nothing: nothing planned, nothing written, no document touched.
     const before = await updateTimes();
     const second = await run(false);
-    expect(second.plan.staffUser.action).toBe('unchanged');
+    expect(second.plan.staffUsers.map((user) => user.action)).toEqual([
+      'unchanged',
+      'unchanged',
+      'unchanged',
+    ]);
     expect(second.plan.documents.filter((document) => document.action !== 'unchanged')).toEqual([]);
     expect(second.written).toEqual([]);
     expect(await updateTimes()).toEqual(before);
@@ -162,11 +189,15 @@ describe('seeding a place', () => {
     await db.doc(`${placePath}/tables/1`).update({ isOccupied: true, activePriceTotal: 5990 });
     const changed = {
       ...seed,
+      staff: staff.map((member) =>
+        member.role === 'cozinha' ? { ...member, role: 'gerente' as const } : member,
+      ),
       items: seed.items.map((item) => (item.id === 'feijoada' ? { ...item, price: 6290 } : item)),
     };
     const third = await run(false, changed);
     expect(third.plan.documents.filter((document) => document.action !== 'unchanged')).toEqual([
       { path: `menuItems/${seed.place.id}-feijoada`, action: 'update', data: { price: 6290 } },
+      { path: `users/${uids[1]}`, action: 'update', data: { placeRoles: { [seed.place.id]: 'gerente' } } },
     ]);
     expect((await db.doc(`menuItems/${seed.place.id}-feijoada`).get()).get('price')).toBe(6290);
     expect((await db.doc(`${placePath}/tables/1`).get()).data()).toMatchObject({

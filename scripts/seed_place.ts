@@ -1,6 +1,6 @@
 // Seeds one restaurant into a Firebase project from a JSON file: the place, its private settings, its staff
-// user (the Auth user and `users/{uid}` with the place in "places"), its tables, its preparation stations and
-// its menu (sections and products). The file's form is scripts/seed_place.example.json (README, "Running it
+// users (each an Auth user and `users/{uid}` with the place in "places" and their role on it in "placeRoles"),
+// its tables, its preparation stations and its menu (sections and products). The file's form is scripts/seed_place.example.json (README, "Running it
 // for a restaurant").
 //
 //   node --import tsx scripts/seed_place.ts <place.json> --project <project id> [--dry-run]
@@ -10,7 +10,7 @@
 // else the app keeps are never reset; a staff user that exists keeps its password. `--dry-run` prints the plan
 // and writes nothing; a second run of the same file plans and writes nothing. Credentials: Application Default
 // Credentials (GOOGLE_APPLICATION_CREDENTIALS, or `gcloud auth application-default login`); a new staff user's
-// password comes from VIMO_STAFF_PASSWORD. With FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set,
+// first password comes from VIMO_STAFF_PASSWORD. With FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set,
 // it writes into the emulators instead.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,6 +25,14 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase-admin/firestore';
+import { isStaffRole, STAFF_ROLES, type StaffRole } from '../src/rules/staff_roles.ts';
+
+/** A staff member of the place; without a role they set up guest tablets and see nothing of the staff app. */
+export interface StaffSeed {
+  email: string;
+  displayName: string;
+  role?: StaffRole;
+}
 
 export interface PlaceSeed {
   place: {
@@ -48,13 +56,16 @@ export interface PlaceSeed {
    * the security rules let a tablet mail.
    */
   errorLogMailbox?: string;
-  staff: { email: string; displayName: string };
+  /** The place's staff (one member given as an object alone, as older files do). */
+  staff: StaffSeed[] | StaffSeed;
   tables: { number: string; group?: string; excludeTip?: boolean }[];
   stations: {
     id: string;
     displayType: 'Printer' | 'Screen' | 'Both';
     printerType?: 'Ethernet' | 'USB' | 'PrintNode';
     printerAddress?: string;
+    /** Minutes after which the kitchen screen marks an order late (15 when not given). */
+    lateAfterMinutes?: number;
   }[];
   sections: { id: string; name: string; parent?: string; visible?: boolean }[];
   items: {
@@ -85,8 +96,18 @@ export interface PlannedDocument {
 }
 
 export interface SeedPlan {
-  staffUser: { email: string; uid?: string; action: 'create' | 'unchanged' };
+  staffUsers: { email: string; uid?: string; action: 'create' | 'unchanged' }[];
   documents: PlannedDocument[];
+}
+
+/** The file's staff as a list. */
+export function staffOf(seed: PlaceSeed): StaffSeed[] {
+  return Array.isArray(seed.staff) ? seed.staff : seed.staff ? [seed.staff] : [];
+}
+
+/** The staff member who serves the tables: the first waiter, else the first member. */
+function attendantOf(staff: readonly StaffSeed[]): StaffSeed {
+  return staff.find((member) => member.role === 'garcom') ?? staff[0];
 }
 
 const ID = /^[A-Za-z0-9_-]{1,100}$/;
@@ -104,8 +125,16 @@ export function seedProblems(seed: PlaceSeed): string[] {
   };
   if (!seed.place?.id || !seed.place.name) problems.push('place: "id" and "name" are required');
   else checkIds('place', [seed.place.id]);
-  if (!seed.staff?.email || !seed.staff.displayName)
-    problems.push('staff: "email" and "displayName" are required');
+  const staff = staffOf(seed);
+  if (staff.length === 0) problems.push('staff: at least one member is required');
+  for (const member of staff) {
+    if (!member.email || !member.displayName) problems.push('staff: "email" and "displayName" are required');
+    if (member.role !== undefined && !isStaffRole(member.role))
+      problems.push(`staff "${member.email}": role is one of ${STAFF_ROLES.map((r) => `"${r}"`).join(', ')}`);
+  }
+  const emails = staff.map((member) => member.email);
+  for (const email of new Set(emails.filter((email, index) => emails.indexOf(email) !== index)))
+    problems.push(`staff "${email}" appears twice`);
   checkIds(
     'table',
     (seed.tables ?? []).map((table) => table.number),
@@ -134,6 +163,9 @@ export function seedProblems(seed: PlaceSeed): string[] {
     ) {
       problems.push(`station "${station.id}": a printer needs printerType "Ethernet", "USB" or "PrintNode"`);
     }
+    const late = station.lateAfterMinutes;
+    if (late !== undefined && !(Number.isInteger(late) && late > 0))
+      problems.push(`station "${station.id}": lateAfterMinutes is a whole number of minutes above 0`);
   }
   for (const section of seed.sections ?? []) {
     if (section.parent !== undefined && !sections.has(section.parent)) {
@@ -160,11 +192,11 @@ interface Desired {
   initial?: DocumentData;
 }
 
-/** The documents the file describes, for the staff user `staffUid`. */
-function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Desired[] {
+/** The documents the file describes, the tables served by the user `attendantUid`. */
+function desiredDocuments(db: Firestore, seed: PlaceSeed, attendantUid: string): Desired[] {
   const { place } = seed;
   const placeRef = db.doc(`places/${place.id}`);
-  const staffRef = db.doc(`users/${staffUid}`);
+  const staffRef = db.doc(`users/${attendantUid}`);
   // Sections and products live in collections shared by every place: their ids carry the place's.
   const sectionPath = (id: string) => `menuItemSections/${place.id}-${id}`;
   const stationPath = (id: string) => `${placeRef.path}/preparationStations/${id}`;
@@ -243,6 +275,7 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Des
         displayType: station.displayType,
         ...(station.printerType !== undefined && { printerType: station.printerType }),
         printerAddress: station.printerAddress ?? '',
+        ...(station.lateAfterMinutes !== undefined && { lateAfterMinutes: station.lateAfterMinutes }),
       },
       initial: { alteranativePreparationStations: [] },
     });
@@ -347,38 +380,50 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
   try {
     const auth = getAuth(authApp);
     const db = getFirestore(app);
-    const { staff } = options.seed;
-    const existing = await auth.getUserByEmail(staff.email).catch((error: { code?: string }) => {
-      if (error.code === 'auth/user-not-found') return undefined;
-      throw error;
-    });
-    if (!existing && !options.dryRun && !options.staffPassword) {
-      throw new Error(
-        `The staff user ${staff.email} does not exist yet: set VIMO_STAFF_PASSWORD to create it`,
+    const staff = staffOf(options.seed);
+    const staffUsers: SeedPlan['staffUsers'] = [];
+    for (const member of staff) {
+      const existing = await auth.getUserByEmail(member.email).catch((error: { code?: string }) => {
+        if (error.code === 'auth/user-not-found') return undefined;
+        throw error;
+      });
+      if (!existing && !options.dryRun && !options.staffPassword) {
+        throw new Error(
+          `The staff user ${member.email} does not exist yet: set VIMO_STAFF_PASSWORD to create it`,
+        );
+      }
+      staffUsers.push(
+        existing
+          ? { email: member.email, uid: existing.uid, action: 'unchanged' }
+          : { email: member.email, action: 'create' },
       );
     }
-    const staffUser: SeedPlan['staffUser'] = existing
-      ? { email: staff.email, uid: existing.uid, action: 'unchanged' }
-      : { email: staff.email, action: 'create' };
-    let uid = existing?.uid;
-    if (!uid && !options.dryRun) {
-      uid = (
-        await auth.createUser({
-          email: staff.email,
-          password: options.staffPassword,
-          displayName: staff.displayName,
-          emailVerified: true,
-        })
-      ).uid;
-      staffUser.uid = uid;
+    if (!options.dryRun) {
+      for (const [index, user] of staffUsers.entries()) {
+        if (user.uid) continue;
+        const member = staff[index];
+        user.uid = (
+          await auth.createUser({
+            email: member.email,
+            password: options.staffPassword,
+            displayName: member.displayName,
+            emailVerified: true,
+          })
+        ).uid;
+      }
     }
 
     const placeRef = db.doc(`places/${options.seed.place.id}`);
-    // A dry run for a user still to be created plans its documents under a stand-in uid.
-    const plannedUid = uid ?? '(new staff user)';
-    const desired = desiredDocuments(db, options.seed, plannedUid);
-    const userPath = `users/${plannedUid}`;
-    const paths = [...desired.map((document) => document.path), ...(uid ? [userPath] : [])];
+    const placeId = options.seed.place.id;
+    // A dry run for users still to be created plans their documents under stand-in uids.
+    const plannedUid = (index: number) => staffUsers[index].uid ?? `(new staff user ${index + 1})`;
+    const attendantIndex = staff.indexOf(attendantOf(staff));
+    const desired = desiredDocuments(db, options.seed, plannedUid(attendantIndex));
+    const userPaths = staffUsers.map((_, index) => `users/${plannedUid(index)}`);
+    const paths = [
+      ...desired.map((document) => document.path),
+      ...userPaths.filter((_, index) => staffUsers[index].uid),
+    ];
     const snapshots = paths.length > 0 ? await db.getAll(...paths.map((p) => db.doc(p))) : [];
     const stored = new Map(snapshots.map((snapshot) => [snapshot.ref.path, snapshot.data()]));
 
@@ -394,30 +439,43 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
         ? { path: documentPath, action: 'unchanged', data: {} }
         : { path: documentPath, action: 'update', data: changed };
     });
-    // The staff user's document: created with the place, or given the place in "places" when it lacks it.
-    const currentUser = stored.get(userPath);
-    const userPlaces = (currentUser?.places as DocumentReference[] | undefined) ?? [];
-    if (!currentUser) {
-      documents.push({
-        path: userPath,
-        action: 'create',
-        data: {
-          email: staff.email,
-          display_name: staff.displayName,
-          photo_url: '',
-          uid: plannedUid,
-          isAdmin: false,
-          places: [placeRef],
-          created_time: Timestamp.fromDate(options.now ?? new Date()),
-        },
-      });
-    } else if (userPlaces.some((reference) => reference.path === placeRef.path)) {
-      documents.push({ path: userPath, action: 'unchanged', data: {} });
-    } else {
-      documents.push({ path: userPath, action: 'update', data: { places: [...userPlaces, placeRef] } });
-    }
+    // Each staff user's document: created with the place and their role, or given the place in "places" and
+    // their role in "placeRoles" when it lacks them.
+    staff.forEach((member, index) => {
+      const userPath = userPaths[index];
+      const role = member.role === undefined ? {} : { placeRoles: { [placeId]: member.role } };
+      const currentUser = stored.get(userPath);
+      if (!currentUser) {
+        documents.push({
+          path: userPath,
+          action: 'create',
+          data: {
+            email: member.email,
+            display_name: member.displayName,
+            photo_url: '',
+            uid: plannedUid(index),
+            isAdmin: false,
+            places: [placeRef],
+            ...role,
+            created_time: Timestamp.fromDate(options.now ?? new Date()),
+          },
+        });
+        return;
+      }
+      const userPlaces = (currentUser.places as DocumentReference[] | undefined) ?? [];
+      const update: DocumentData = {};
+      if (!userPlaces.some((reference) => reference.path === placeRef.path))
+        update.places = [...userPlaces, placeRef];
+      const storedRoles = currentUser.placeRoles as Record<string, unknown> | undefined;
+      if (member.role !== undefined && storedRoles?.[placeId] !== member.role) Object.assign(update, role);
+      documents.push(
+        Object.keys(update).length === 0
+          ? { path: userPath, action: 'unchanged', data: {} }
+          : { path: userPath, action: 'update', data: update },
+      );
+    });
 
-    const plan: SeedPlan = { staffUser, documents };
+    const plan: SeedPlan = { staffUsers, documents };
     const written: string[] = [];
     if (!options.dryRun) {
       const toWrite = documents.filter((document) => document.action !== 'unchanged');
@@ -439,7 +497,7 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
 }
 
 function planText(plan: SeedPlan, dryRun: boolean): string {
-  const lines = [`staff user ${plan.staffUser.email}: ${plan.staffUser.action}`];
+  const lines = plan.staffUsers.map((user) => `staff user ${user.email}: ${user.action}`);
   for (const document of plan.documents) {
     const fields = document.action === 'update' ? ` (${Object.keys(document.data).join(', ')})` : '';
     lines.push(`${document.action.padEnd(9)} ${document.path}${fields}`);
