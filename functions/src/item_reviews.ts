@@ -1,0 +1,40 @@
+/**
+ * "approveOrderItems" and "refuseOrderItems": a waiter or manager of the place (roles "garcom", "gerente")
+ * approves lines waiting for approval, which then reach their stations as a line approved at once does, or
+ * refuses them with a reason (see approvals/item_review_handler.ts).
+ */
+import { onCall } from 'firebase-functions/https';
+import { parseItemRefusalRequest, parseItemReviewRequest } from '../../src/rules/item_review_request';
+import { sendEngine } from './approvals/send_engine';
+import { handleItemApproval, handleItemRefusal, type ReviewDeps } from './approvals/item_review_handler';
+import { parsedRequest } from './kitchen_move';
+import { requireSignedIn, sendOrderDeps } from './send_order';
+import { REGION, pushApiKey, supabaseServiceKey } from './settings';
+import { adminFirestore, requireStaffMember } from './staff/staff_member';
+
+function reviewDeps(): ReviewDeps {
+  const send = sendOrderDeps();
+  return { db: adminFirestore(), engine: (place) => sendEngine(send, place) };
+}
+
+export const approveOrderItems = onCall(
+  { region: REGION, secrets: [supabaseServiceKey, pushApiKey] },
+  async (request) => {
+    const uid = requireSignedIn(request);
+    const parsed = parsedRequest(parseItemReviewRequest, request.data);
+    const deps = reviewDeps();
+    const member = await requireStaffMember(deps.db, uid, parsed.placeId, 'approvals');
+    return handleItemApproval(deps, member, parsed);
+  },
+);
+
+export const refuseOrderItems = onCall(
+  { region: REGION, secrets: [supabaseServiceKey, pushApiKey] },
+  async (request) => {
+    const uid = requireSignedIn(request);
+    const parsed = parsedRequest(parseItemRefusalRequest, request.data);
+    const deps = reviewDeps();
+    const member = await requireStaffMember(deps.db, uid, parsed.placeId, 'approvals');
+    return handleItemRefusal(deps, member, parsed);
+  },
+);
