@@ -349,10 +349,9 @@ describe('approveOrderItems and refuseOrderItems', () => {
   ])('refuses %s and approves nothing', async (_case, caller) => {
     const { itemId } = await pendingLine(`send-refused-${_case.length}`);
     const request = { placeId, reviewId: `r-${_case.length}`, orderItemIds: [itemId] };
-    expect(await errorCode(call(await caller(), 'approveOrderItems', request))).toBe(
-      'functions/permission-denied',
-    );
-    expect(await errorCode(call(await caller(), 'refuseOrderItems', { ...request, reason: 'Acabou' }))).toBe(
+    const who = await caller();
+    expect(await errorCode(call(who, 'approveOrderItems', request))).toBe('functions/permission-denied');
+    expect(await errorCode(call(who, 'refuseOrderItems', { ...request, reason: 'Acabou' }))).toBe(
       'functions/permission-denied',
     );
     expect((await get(`orderItems/${itemId}`)).isPending).toBe(true);
