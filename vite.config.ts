@@ -76,7 +76,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      rolldownOptions: { output: { codeSplitting: { groups: VENDOR_CHUNKS } } },
+      rolldownOptions: {
+        // Two pages: the guest tablet's app ("/") and the staff app ("/staff").
+        input: { index: 'index.html', staff: 'staff.html' },
+        output: { codeSplitting: { groups: VENDOR_CHUNKS } },
+      },
     },
   };
 });
