@@ -151,6 +151,43 @@ export default tseslint.config(
     },
   },
   {
+    // The staff app's screens: the same zone as the tablet's; a section's screen is opened by the shell's table.
+    files: ['src/staff/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noLocal,
+            ...throughServices,
+            {
+              group: ['./*', '**/screens/*', '**/screens'],
+              message:
+                "A staff screen opens another through the staff app's shell (src/staff/staff_sections.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/staff/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noLocal,
+            ...throughServices,
+            { group: ['**/screens/*'], message: 'A staff widget is part of a screen, never one of its own.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Widgets build on each other (the inactivity detector shows the showcase slideshow), never on a screen.
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -1,10 +1,10 @@
-// `npm start`: the tablet app on the local backend. Starts the Firestore, Auth and Functions emulators, the local services
-// process, seeds the demo restaurant and serves the app with Vite, all on 127.0.0.1 and on the ports that the
-// app's local configuration expects (FIRESTORE_EMULATOR_PORT, AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT,
-// LOCAL_SERVICES_PORT and APP_PORT move them; the emulator suite's helper servers take free ports unless
-// EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT or TASKS_EMULATOR_PORT sets one). Ctrl-C, a
-// SIGINT or SIGTERM that npm passes on, or the end of npm stops everything; the "start" script execs node, so
-// that no shell sits between npm and this process.
+// `npm start`: the tablet app and the staff app ("/staff") on the local backend. Starts the Firestore, Auth and
+// Functions emulators, the local services process, seeds the demo restaurant and serves both with Vite, all on
+// 127.0.0.1 and on the ports that the app's local configuration expects (FIRESTORE_EMULATOR_PORT,
+// AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, LOCAL_SERVICES_PORT and APP_PORT move them; the emulator suite's
+// helper servers take free ports unless EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT or
+// TASKS_EMULATOR_PORT sets one). Ctrl-C, a SIGINT or SIGTERM that npm passes on, or the end of npm stops
+// everything; the "start" script execs node, so that no shell sits between npm and this process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { isPortFree, PROJECT_ROOT, startEmulators, type RunningEmulators } from '../scripts/emulators.ts';
@@ -140,6 +140,7 @@ function printBanner(): void {
     'Vimo is running on the local backend.',
     '',
     `  App             http://${HOST}:${PORTS.app}`,
+    `  Staff app       http://${HOST}:${PORTS.app}/staff`,
     `  Firestore       ${emulators?.firestoreHost} (project ${DEMO.projectId})`,
     `  Auth            ${emulators?.authHost}`,
     `  Functions       ${emulators?.functionsHost}  (functions/)`,
@@ -147,7 +148,9 @@ function printBanner(): void {
     '',
     'Demo sign-ins:',
     `  Administrator   ${DEMO.admin.email} / ${DEMO.admin.password}   (all places, in pages of 15)`,
-    `  Staff           ${DEMO.staff.email} / ${DEMO.staff.password}   (${DEMO.placeName} only)`,
+    `  Staff           ${DEMO.staff.email} / ${DEMO.staff.password}   (${DEMO.placeName} only; waiter: approvals)`,
+    `  Kitchen         ${DEMO.kitchen.email} / ${DEMO.kitchen.password}   (both places: the kitchen screens)`,
+    `  Manager         ${DEMO.manager.email} / ${DEMO.manager.password}   (both places: everything)`,
     '',
     'Press Ctrl-C to stop.',
     '',

@@ -52,11 +52,13 @@ describe('firebase.json', () => {
     expect(config.hosting.public).toBe('dist');
     expect(config.hosting.predeploy).toEqual(['node --import tsx scripts/cloud_build.ts']);
     expect(config.hosting.rewrites, 'a missing asset must not answer with the page').toBeUndefined();
+    expect(config.hosting.cleanUrls, 'the staff app is served at /staff').toBe(true);
   });
 
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/staff', 'no-cache'],
     ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
     ['/assets/inter-latin-400-normal-Bx8a2b.woff2', 'public, max-age=31536000, immutable'],
   ])('serves %s with Cache-Control "%s" and the security headers', (requestPath, cacheControl) => {

@@ -1,5 +1,5 @@
 // Serves a built app on loopback the way Firebase Hosting serves it with firebase.json's "hosting" section: the
-// public folder's files ("/" and folders as their index.html), and the headers of every rule whose "source" glob
+// public folder's files ("/" and folders as their index.html, pages without ".html" with "cleanUrls"), and the headers of every rule whose "source" glob
 // or "regex" matches the request path (later rules win for the same header). Only the glob forms the project
 // uses are understood: "**" (any path), "*" and "?" (within one path segment) and literal text; any other glob
 // syntax fails loudly instead of matching differently from Hosting.
@@ -17,6 +17,8 @@ export interface HostingHeaderRule {
 
 export interface HostingConfig {
   public: string;
+  /** A page is served at its address without ".html" ("/staff" for staff.html). */
+  cleanUrls?: boolean;
   headers?: HostingHeaderRule[];
   rewrites?: unknown[];
 }
@@ -80,6 +82,7 @@ export async function serveHosting(publicDir: string, config: HostingConfig): Pr
     let file = path.join(root, requestPath);
     if (!file.startsWith(root)) file = root;
     if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    else if (config.cleanUrls && !fs.existsSync(file) && fs.existsSync(`${file}.html`)) file = `${file}.html`;
     const headers = headersFor(config, requestPath);
     if (!fs.existsSync(file)) {
       res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' }).end('Not found');

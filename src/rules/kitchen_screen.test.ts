@@ -137,7 +137,7 @@ describe("the station's board", () => {
         line('a', 't', {
           quantity: 2,
           preparationName: 'picanha na chapa',
-          selectedPreparationMethod: { name: 'Mal passada', preparationName: '', selectedQuantity: 0 },
+          selectedPreparationMethod: { name: 'Mal passada', preparationName: '' },
           options: [
             {
               isCombo: false,

@@ -47,7 +47,9 @@ export function staffRoleOf(user: StaffUser, placeId: string): StaffRole | undef
   if (!user.placePaths.includes(`places/${placeId}`)) return undefined;
   const roles = user.placeRoles;
   if (roles === null || typeof roles !== 'object' || Array.isArray(roles)) return undefined;
-  const role: unknown = Object.hasOwn(roles, placeId) ? (roles as Record<string, unknown>)[placeId] : undefined;
+  const role: unknown = Object.hasOwn(roles, placeId)
+    ? (roles as Record<string, unknown>)[placeId]
+    : undefined;
   return isStaffRole(role) ? role : undefined;
 }
 
@@ -58,4 +60,28 @@ export function roleMayOpen(role: StaffRole | undefined, section: StaffSection):
 /** The sections a role sees, in navigation order; none without a role. */
 export function sectionsOfRole(role: StaffRole | undefined): StaffSection[] {
   return (Object.keys(STAFF_SECTIONS) as StaffSection[]).filter((section) => roleMayOpen(role, section));
+}
+
+/**
+ * A user document as the role rules read it, through `field` (the stored value of a key; references are objects
+ * with a "path"), and the name written beside what the user does: the display name, else the e-mail.
+ */
+export function staffUserOf(field: (key: string) => unknown): { user: StaffUser; name: string } {
+  const places = field('places');
+  const name = [field('display_name'), field('email')].find(
+    (value): value is string => typeof value === 'string' && value.trim() !== '',
+  );
+  return {
+    name: name?.trim() ?? '',
+    user: {
+      isAdmin: field('isAdmin') === true,
+      placePaths: Array.isArray(places)
+        ? places.flatMap((place: unknown) => {
+            const path = (place as { path?: unknown } | null)?.path;
+            return typeof path === 'string' ? [path] : [];
+          })
+        : [],
+      placeRoles: field('placeRoles'),
+    },
+  };
 }

@@ -6,7 +6,13 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/https';
 import { isDocumentId } from '../../../src/rules/document_id';
-import { roleMayOpen, staffRoleOf, type StaffRole, type StaffSection } from '../../../src/rules/staff_roles';
+import {
+  roleMayOpen,
+  staffRoleOf,
+  staffUserOf,
+  type StaffRole,
+  type StaffSection,
+} from '../../../src/rules/staff_roles';
 
 /** The database with the server's rights. */
 export function adminFirestore(): Firestore {
@@ -33,26 +39,10 @@ export async function staffMemberFor(
   const reference = db.collection('users').doc(uid);
   const user = await reference.get();
   if (!user.exists) return undefined;
-  const places: unknown = user.get('places');
-  const role = staffRoleOf(
-    {
-      isAdmin: user.get('isAdmin') === true,
-      placePaths: Array.isArray(places)
-        ? places.flatMap((place: unknown) =>
-            place instanceof Object && typeof (place as { path?: unknown }).path === 'string'
-              ? [(place as DocumentReference).path]
-              : [],
-          )
-        : [],
-      placeRoles: user.get('placeRoles'),
-    },
-    placeId,
-  );
+  const { user: staffUser, name } = staffUserOf((key) => user.get(key));
+  const role = staffRoleOf(staffUser, placeId);
   if (!roleMayOpen(role, section)) return undefined;
-  const named = [user.get('display_name'), user.get('email')].find(
-    (value): value is string => typeof value === 'string' && value.trim() !== '',
-  );
-  return { uid, reference, name: named?.trim() ?? uid, role: role! };
+  return { uid, reference, name: name || uid, role: role! };
 }
 
 /** The member, or the call refused as not allowed (nothing is read or written for it). */

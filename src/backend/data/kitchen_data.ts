@@ -1,0 +1,203 @@
+/**
+ * The kitchen screen's data: the place's preparation stations, a station's open preparation orders and its lines
+ * followed live (as plain values of the screen's rules), and the trusted kitchen move with the move id chosen
+ * before its first try.
+ */
+import {
+  collection,
+  doc,
+  query,
+  where,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase/firestore';
+import { httpsCallable, type Functions } from 'firebase/functions';
+import type { KitchenMoveAnswer, KitchenMoveRequest } from '../../rules/kitchen_move_request';
+import type { KitchenLineData, KitchenStation, KitchenTicketData } from '../../rules/kitchen_screen';
+import type { NamedLine, NamedOptionGroup } from '../../rules/ticket_text';
+import type { NamedOption } from '../../morvel/custom_functions';
+import { queryCollection } from '../backend';
+import { PreparationStationDisplayType } from '../schema/enums/enums';
+import type { LiveStream } from '../schema/util/schema_util';
+import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFunctionsClient } from '../firebase/functions_client';
+import { checkedDocumentId } from './document_id';
+import { newDocumentId } from './new_document';
+
+/** Longest the staff app waits for a move's or a review's answer before it offers to try again. */
+export const STAFF_CALL_TIMEOUT_MS = 15_000;
+
+type Fields = Record<string, unknown>;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const flagOf = (value: unknown): boolean => value === true;
+const numberOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+function millisOf(value: unknown): number | undefined {
+  return typeof (value as { toMillis?: unknown } | null)?.toMillis === 'function'
+    ? (value as { toMillis(): number }).toMillis()
+    : undefined;
+}
+
+function idOf(value: unknown): string | undefined {
+  return typeof (value as DocumentReference | null)?.id === 'string'
+    ? (value as DocumentReference).id
+    : undefined;
+}
+
+function displayTypeOf(value: unknown): PreparationStationDisplayType | undefined {
+  return Object.values(PreparationStationDisplayType).includes(value as PreparationStationDisplayType)
+    ? (value as PreparationStationDisplayType)
+    : undefined;
+}
+
+function optionOf(value: unknown): NamedOption {
+  const option = (value ?? {}) as Fields;
+  return {
+    name: textOf(option.name),
+    preparationName: textOf(option.preparationName),
+    selectedQuantity: numberOf(option.selectedQuantity),
+  };
+}
+
+function optionGroupsOf(value: unknown): NamedOptionGroup[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((group): group is Fields => group !== null && typeof group === 'object')
+    .map((group) => ({
+      isCombo: flagOf(group.isCombo),
+      selectedOption: optionOf(group.selectedOption),
+      options: Array.isArray(group.options) ? group.options.map(optionOf) : [],
+    }));
+}
+
+/** What the kitchen's screens show of an order item: its quantity, names, options, note and flags. */
+export function namedLineOf(data: DocumentData): NamedLine & {
+  options: NamedOptionGroup[];
+  note: string;
+  isPending: boolean;
+  isPreparing: boolean;
+  isReady: boolean;
+  delivered: boolean;
+  isCanceled: boolean;
+} {
+  return {
+    quantity: numberOf(data.quantity),
+    measurementUnit: textOf(data.measurementUnit),
+    isFractional: flagOf(data.isFractional),
+    name: textOf(data.menuItemName),
+    preparationName: textOf(data.menuItemPreparationName),
+    clientName: textOf(data.userName),
+    selectedPriceVariation: optionOf(data.selectedPriceVariation),
+    selectedPreparationMethod: optionOf(data.selectedPreparationMethod),
+    options: optionGroupsOf(data.selectedCustomOptions),
+    note: textOf(data.note),
+    isPending: flagOf(data.isPending),
+    isPreparing: flagOf(data.isPreparing),
+    isReady: flagOf(data.isReady),
+    delivered: flagOf(data.delivered),
+    isCanceled: flagOf(data.isCanceled),
+  };
+}
+
+function stationOf(snapshot: DocumentSnapshot): KitchenStation {
+  const data = snapshot.data() ?? {};
+  const late = data.lateAfterMinutes;
+  return {
+    id: snapshot.id,
+    displayType: displayTypeOf(data.displayType),
+    lateAfterMinutes: typeof late === 'number' && Number.isInteger(late) && late > 0 ? late : undefined,
+  };
+}
+
+function ticketOf(snapshot: DocumentSnapshot): KitchenTicketData {
+  const data = snapshot.data() ?? {};
+  return {
+    id: snapshot.id,
+    tableNumber: textOf(data.tableNumber),
+    secondaryTableNumber: textOf(data.secondaryTableNumber),
+    attendantName: textOf(data.attendantName),
+    createdAtMs: millisOf(data.createdAt),
+    displayType: displayTypeOf(data.preparationStationDisplayType),
+    lineIds: Array.isArray(data.orderItems) ? data.orderItems.flatMap((item) => idOf(item) ?? []) : [],
+  };
+}
+
+function kitchenLineOf(snapshot: DocumentSnapshot): KitchenLineData {
+  const data = snapshot.data() ?? {};
+  const colour = data.preparationColor;
+  return {
+    id: snapshot.id,
+    ticketId: idOf(data.preparationOrder),
+    colour: typeof colour === 'string' && colour !== '' ? colour : undefined,
+    ...namedLineOf(data),
+  };
+}
+
+function placeOf(db: Firestore, placeId: string): DocumentReference {
+  return doc(db, 'places', checkedDocumentId(placeId, 'place'));
+}
+
+function stationOfPlace(db: Firestore, placeId: string, stationId: string): DocumentReference {
+  return doc(placeOf(db, placeId), 'preparationStations', checkedDocumentId(stationId, 'station'));
+}
+
+/** The place's preparation stations, live. */
+export function watchKitchenStations(
+  placeId: string,
+  db: Firestore = getFirestoreDb(),
+): LiveStream<KitchenStation[]> {
+  return queryCollection(collection(placeOf(db, placeId), 'preparationStations'), stationOf);
+}
+
+/** The station's preparation orders not yet delivered, live. */
+export function watchStationTickets(
+  placeId: string,
+  stationId: string,
+  db: Firestore = getFirestoreDb(),
+): LiveStream<KitchenTicketData[]> {
+  return queryCollection(collection(db, 'preparationOrder'), ticketOf, (q) =>
+    query(
+      q,
+      where('place', '==', placeOf(db, placeId)),
+      where('preparationStation', '==', stationOfPlace(db, placeId, stationId)),
+      where('isDelivered', '==', false),
+    ),
+  );
+}
+
+/** The station's lines not yet delivered (waiting for approval ones too: they have no preparation order), live. */
+export function watchStationLines(
+  placeId: string,
+  stationId: string,
+  db: Firestore = getFirestoreDb(),
+): LiveStream<KitchenLineData[]> {
+  return queryCollection(collection(db, 'orderItems'), kitchenLineOf, (q) =>
+    query(
+      q,
+      where('place', '==', placeOf(db, placeId)),
+      where('preparationStation', '==', stationOfPlace(db, placeId, stationId)),
+      where('delivered', '==', false),
+    ),
+  );
+}
+
+/** The id of a new kitchen move of the place, chosen before its first try. */
+export function newKitchenMoveId(placeId: string, db: Firestore = getFirestoreDb()): string {
+  return newDocumentId(collection(placeOf(db, placeId), 'kitchenMoves'));
+}
+
+/** The trusted move; the request without its kind. */
+export async function callKitchenMove(
+  request: KitchenMoveRequest,
+  functions: Functions = getFunctionsClient(),
+): Promise<KitchenMoveAnswer> {
+  const { kind: _kind, ...data } = request;
+  const call = httpsCallable<typeof data, KitchenMoveAnswer>(functions, 'kitchenMove', {
+    timeout: STAFF_CALL_TIMEOUT_MS,
+  });
+  return (await call(data)).data;
+}
