@@ -897,6 +897,7 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
   });
 
   b.add(stationPath(place, 'cozinha'), {
+    name: 'Cozinha',
     displayType: 'Printer',
     alteranativePreparationStations: [],
     printerType: 'Ethernet',
@@ -904,6 +905,7 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     printerId: 1,
   });
   b.add(stationPath(place, 'bar'), {
+    name: 'Bar',
     displayType: 'Screen',
     alteranativePreparationStations: [],
     printerAddress: '',
@@ -911,6 +913,7 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     lateAfterMinutes: 10,
   });
   b.add(stationPath(place, 'copa'), {
+    name: 'Copa',
     displayType: 'Both',
     printerType: 'Ethernet',
     printerAddress: '127.0.0.1:9101',
@@ -1178,6 +1181,7 @@ function addPraia(b: DemoBuilder, attendant: DocumentReference): void {
     zoopSellerId: '4f1c2a9e7b3d4c5e8a6f0b1c2d3e4f50',
   });
   b.add(stationPath(place, 'balcao'), {
+    name: 'Balcão',
     displayType: 'Both',
     alteranativePreparationStations: [],
     printerType: 'USB',

@@ -188,6 +188,7 @@ async function main(): Promise<void> {
     port: PORTS.services,
     firestore: { host: emulators.firestoreHost, projectId: emulators.projectId },
     functionsHost: emulators.functionsHost,
+    authHost: emulators.authHost,
   });
 
   console.log('Seeding the demo restaurant...');

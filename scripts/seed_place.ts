@@ -64,6 +64,8 @@ export interface PlaceSeed {
     displayType: 'Printer' | 'Screen' | 'Both';
     printerType?: 'Ethernet' | 'USB' | 'PrintNode';
     printerAddress?: string;
+    /** The name the staff app shows (its id with a capital when not given). */
+    name?: string;
     /** Minutes after which the kitchen screen marks an order late (15 when not given). */
     lateAfterMinutes?: number;
   }[];
@@ -275,6 +277,7 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, attendantUid: string):
         displayType: station.displayType,
         ...(station.printerType !== undefined && { printerType: station.printerType }),
         printerAddress: station.printerAddress ?? '',
+        ...(station.name !== undefined && { name: station.name }),
         ...(station.lateAfterMinutes !== undefined && { lateAfterMinutes: station.lateAfterMinutes }),
       },
       initial: { alteranativePreparationStations: [] },

@@ -64,11 +64,11 @@ function ticket(
 
 describe('a station', () => {
   it.each([
-    ['cozinha', 'Cozinha'],
-    ['bar', 'Bar'],
-    ['cozinha-quente', 'Cozinha quente'],
-  ])('%s is named %s', (id, name) => {
-    expect(stationName({ id })).toBe(name);
+    ['cozinha', undefined, 'Cozinha'],
+    ['cozinha-quente', undefined, 'Cozinha quente'],
+    ['balcao', 'Balcão', 'Balcão'],
+  ])('%s named %s reads %s', (id, name, shown) => {
+    expect(stationName({ id, name })).toBe(shown);
   });
 
   it.each([

@@ -28,6 +28,8 @@ export const STEP_TEXTS: Readonly<Record<KitchenStep, string>> = {
 
 export interface KitchenStation {
   id: string;
+  /** The station's "name", when the back office gave it one. */
+  name: string | undefined;
   displayType: PreparationStationDisplayType | undefined;
   /** The station's "lateAfterMinutes", when it holds a whole number above 0. */
   lateAfterMinutes: number | undefined;
@@ -91,13 +93,14 @@ export interface KitchenTicketView {
   allCanceled: boolean;
 }
 
-/** The stations in name order, with the minutes after which each one's tickets are late. */
+/** The stations in name order. */
 export function kitchenStations(stations: readonly KitchenStation[]): KitchenStation[] {
-  return [...stations].sort((a, b) => a.id.localeCompare(b.id, 'pt-BR'));
+  return [...stations].sort((a, b) => stationName(a).localeCompare(stationName(b), 'pt-BR'));
 }
 
-/** A station's name as the staff read it: its id with a capital ("cozinha" → "Cozinha"). */
-export function stationName(station: Pick<KitchenStation, 'id'>): string {
+/** A station's name as the staff read it: its own, else its id with a capital ("cozinha" → "Cozinha"). */
+export function stationName(station: Pick<KitchenStation, 'id' | 'name'>): string {
+  if (station.name) return station.name;
   const words = station.id.replace(/[-_]+/g, ' ').trim();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }

@@ -108,6 +108,7 @@ function stationOf(snapshot: DocumentSnapshot): KitchenStation {
   const late = data.lateAfterMinutes;
   return {
     id: snapshot.id,
+    name: typeof data.name === 'string' && data.name.trim() !== '' ? data.name.trim() : undefined,
     displayType: displayTypeOf(data.displayType),
     lateAfterMinutes: typeof late === 'number' && Number.isInteger(late) && late > 0 ? late : undefined,
   };
