@@ -109,7 +109,8 @@ export class ReceivedLog {
 
   /**
    * Makes the next `times` accepted requests to `service` fail with HTTP `status` (and `body` when given, else
-   * the service's own error body). Modes other than "refuse" are honoured by the Supabase tables.
+   * the service's own error body). Modes other than "refuse" are honoured by the Supabase tables, whose
+   * failures apply to inserts only (the print agent's reads and marks are never failed this way).
    */
   failNext(
     service: LocalServiceName,
