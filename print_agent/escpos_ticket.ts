@@ -21,6 +21,7 @@ export function isOfflineStatus(byte: number): boolean {
 }
 
 const FEED_BEFORE_CUT = 4;
+const CONTROL_CHARACTERS = /\p{Cc}/gu;
 
 export function ticketBytes(formattedPrintMessage: string, columns: PrinterColumns): Uint8Array {
   const encoder = new ReceiptPrinterEncoder({
@@ -34,7 +35,7 @@ export function ticketBytes(formattedPrintMessage: string, columns: PrinterColum
     encoder.bold(segment.bold).size(segment.size, segment.size);
     segment.text.split('\n').forEach((line, index) => {
       if (index > 0) encoder.newline();
-      if (line !== '') encoder.text(line);
+      if (line !== '') encoder.text(line.replace(CONTROL_CHARACTERS, '?'));
     });
   }
   return encoder.bold(false).size(1, 1).newline().cut('partial').encode();
