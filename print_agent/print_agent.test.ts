@@ -304,7 +304,7 @@ describe('the print agent', () => {
       expect(services.received.backendErrors).toEqual([
         expect.objectContaining({
           title: 'VimoPrintAgent ERROR: printAgent - comanda sem confirmação de impressão',
-          message: expect.stringContaining('an earlier run of this agent'),
+          message: expect.stringContaining('uma execução anterior deste agente (test-box#'),
         }),
       ]);
     } finally {

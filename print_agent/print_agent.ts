@@ -24,7 +24,7 @@ import { ticketBytes } from './escpos_ticket.ts';
 import { PrintQueue, type PrintRow } from './print_queue.ts';
 import { printTicket } from './printer_link.ts';
 
-export const PRINTABLE_TYPE = 'Ethernet';
+const PRINTABLE_TYPE = 'Ethernet';
 
 /** How long a stopping agent keeps trying to mark a ticket it has printed. */
 const STOP_MARK_GRACE_MS = 10_000;
@@ -143,8 +143,15 @@ export function startPrintAgent(config: AgentConfig, options: PrintAgentOptions 
   const ticketName = (row: PrintRow) =>
     `ticket ${row.preparationOrder} (row ${row.id}, station ${row.preparationStation})`;
 
-  /** Sets a claimed row aside as in doubt and reports it; false when it could not be (tried again later). */
-  async function setAside(row: PrintRow, heldBy: string, why: string): Promise<boolean> {
+  /**
+   * Sets a claimed row aside as in doubt and reports it; false when it could not be (tried again later). `why`
+   * says what happened, for the log and, in Portuguese, for the error log.
+   */
+  async function setAside(
+    row: PrintRow,
+    heldBy: string,
+    why: { log: string; report: string },
+  ): Promise<boolean> {
     let setAsideNow: boolean;
     try {
       setAsideNow = await queue.markInDoubt(row, heldBy);
@@ -153,11 +160,11 @@ export function startPrintAgent(config: AgentConfig, options: PrintAgentOptions 
       return false;
     }
     if (!setAsideNow) return true; // marked meanwhile
-    log(`${ticketName(row)} is in doubt, not printed again: ${why}`);
+    log(`${ticketName(row)} is in doubt, not printed again: ${why.log}`);
     await report(
       'printAgent - comanda sem confirmação de impressão',
       `A comanda ${escapeHtml(row.preparationOrder)} (estação ${escapeHtml(row.preparationStation)}) ` +
-        `pode ter sido impressa ou não: ${escapeHtml(why)}. Confira na impressora. Ela não será impressa de ` +
+        `pode ter sido impressa ou não: ${escapeHtml(why.report)}. Confira na impressora. Ela não será impressa de ` +
         `novo sozinha: para imprimi-la outra vez, limpe "claimedBy" e "inDoubtAt" da linha ${row.id} de printQueue.`,
     );
     return true;
@@ -172,9 +179,16 @@ export function startPrintAgent(config: AgentConfig, options: PrintAgentOptions 
     const earlierRun = agentNameOf(heldBy) === config.agentName;
     if (claim.settling || (!earlierRun && Date.now() - claim.since < config.claimLeaseMs)) return;
     claim.settling = true;
+    const lease = config.claimLeaseMs / 1000;
     const why = earlierRun
-      ? `an earlier run of this agent (${heldBy}) claimed it and stopped before marking it printed`
-      : `${heldBy} claimed it and has not marked it printed within ${config.claimLeaseMs / 1000} s`;
+      ? {
+          log: `an earlier run of this agent (${heldBy}) claimed it and stopped before marking it printed`,
+          report: `uma execução anterior deste agente (${heldBy}) a reservou e parou antes de marcá-la impressa`,
+        }
+      : {
+          log: `${heldBy} claimed it and has not marked it printed within ${lease} s`,
+          report: `${heldBy} a reservou e não a marcou impressa em ${lease} s`,
+        };
     void setAside(row, heldBy, why).then((done) => {
       if (done) foreignClaims.delete(row.id);
       else claim.settling = false;
@@ -258,7 +272,10 @@ export function startPrintAgent(config: AgentConfig, options: PrintAgentOptions 
           log(`printer ${lane.address} took ${ticketName(row)} while off line: it prints once back`);
         await markPrinted(row);
       } else if (outcome.kind === 'unconfirmed') {
-        await setAside(row, claimer, `the printer ${lane.address} did not confirm it (${outcome.reason})`);
+        await setAside(row, claimer, {
+          log: `the printer ${lane.address} did not confirm it (${outcome.reason})`,
+          report: `ela foi enviada à impressora ${lane.address}, que não confirmou o recebimento (${outcome.reason})`,
+        });
         printerFailed(lane, outcome.reason);
         await sleep(lane.backoff.next());
       }
