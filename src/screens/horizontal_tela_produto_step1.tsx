@@ -7,8 +7,6 @@
  * The rules are in `product_wizard.ts`; this view renders what they give and dispatches the guest's taps.
  */
 import { memo, useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
-import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { useGuestText, useLocalized } from '../core/language';
 import type { GuestTextKey } from '../rules/guest_texts/catalogue';
 import { AppNavigation } from '../core/navigation';
@@ -54,13 +52,7 @@ import { useCartServices } from '../services/cart_services';
 import { AppIcon } from '../widgets/app_icons';
 import { ProductImage } from '../widgets/product_image';
 import { changeCart } from '../session';
-
-export interface HorizontalTelaProdutoStep1Props {
-  /** The product being customised. */
-  menuItem: MenuItemsRecord;
-  /** The cart line being edited; absent when opened from the menu. */
-  editingItem?: SelectedMenuItemStruct;
-}
+import type { HorizontalTelaProdutoStep1Props } from '../core/screen_props';
 
 /** The product picture shown when the item has no gallery pictures. */
 export const WIZARD_PLACEHOLDER_IMAGE = () => placeholderImageUrl(973, 1730);
