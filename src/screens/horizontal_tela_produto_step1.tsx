@@ -8,8 +8,6 @@
  * parts are in `src/widgets/product_wizard/`: the picture panel, the current step's option cards, the bottom bar.
  */
 import { useEffect, useReducer, useRef } from 'react';
-import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
-import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { useGuestText, useLocalized } from '../core/language';
 import type { GuestTextKey } from '../rules/guest_texts/catalogue';
 import { AppNavigation } from '../core/navigation';
@@ -40,13 +38,7 @@ import { WizardPicturePanel } from '../widgets/product_wizard/wizard_picture_pan
 import { WizardStep } from '../widgets/product_wizard/wizard_step';
 import { FILL_COLUMN } from '../widgets/style_primitives';
 import { changeCart } from '../session';
-
-export interface HorizontalTelaProdutoStep1Props {
-  /** The product being customised. */
-  menuItem: MenuItemsRecord;
-  /** The cart line being edited; absent when opened from the menu. */
-  editingItem?: SelectedMenuItemStruct;
-}
+import type { HorizontalTelaProdutoStep1Props } from '../core/screen_props';
 
 /** The product picture shown when the item has no gallery pictures. */
 export const WIZARD_PLACEHOLDER_IMAGE = () => placeholderImageUrl(973, 1730);
