@@ -7,10 +7,10 @@ import { isDocumentId } from '../src/rules/document_id.ts';
 import { agentClaims } from './agent_claims.ts';
 
 /** The paper widths the ticket encoder lays text out for, in characters of the normal size. */
-export const PRINTER_COLUMNS = [32, 35, 42, 44, 48] as const;
+const PRINTER_COLUMNS = [32, 35, 42, 44, 48] as const;
 export type PrinterColumns = (typeof PRINTER_COLUMNS)[number];
 
-export const DEFAULT_PRINTER_PORT = 9100;
+const DEFAULT_PRINTER_PORT = 9100;
 
 export interface StationPrinter {
   /** The preparation station's document id, as the print rows name it. */
@@ -86,7 +86,7 @@ function seconds(value: unknown, where: string, fallback: number): number {
 }
 
 /** "192.168.0.50", "192.168.0.50:9100", "printer.local:9101" or "[fd00::5]:9100". */
-export function printerAddress(value: string, where: string): { host: string; port: number } {
+function printerAddress(value: string, where: string): { host: string; port: number } {
   let url: URL;
   try {
     url = new URL(`tcp://${value}`);

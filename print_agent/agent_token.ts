@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { isDocumentId } from '../src/rules/document_id.ts';
 import { AGENT_ROLE } from './agent_claims.ts';
 
-export const DEFAULT_TOKEN_DAYS = 365;
+const DEFAULT_TOKEN_DAYS = 365;
 
 export interface AgentTokenRequest {
   jwtSecret: string;

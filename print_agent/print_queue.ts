@@ -22,7 +22,7 @@ export interface PrintRow {
 const ROW_COLUMNS = 'id,preparationStation,preparationOrder,printerType,formattedPrintMessage,claimedBy';
 
 /** How many waiting rows one poll reads; the next poll reads the rest. */
-export const POLL_LIMIT = 200;
+const POLL_LIMIT = 200;
 
 export interface PrintQueueSettings {
   supabaseUrl: string;
@@ -62,42 +62,40 @@ export class PrintQueue {
     return data as unknown as PrintRow[];
   }
 
-  /** Takes an unclaimed row for `claimer`; false when another claim (or a mark) came first. */
-  async claim(row: PrintRow, claimer: string): Promise<boolean> {
-    const { data } = await this.rows()
-      .update({ claimedBy: claimer, claimedAt: this.settings.now().toISOString() })
-      .eq('id', row.id)
-      .is('claimedBy', null)
-      .is('printedAt', null)
-      .is('inDoubtAt', null)
-      .select('id')
-      .throwOnError();
+  /**
+   * Sets `changes` on the row while it is unprinted and held by `holder` (null: unclaimed) and, with
+   * `notInDoubt`, not set aside; true when it was so (and is changed).
+   */
+  private async changeWhile(
+    row: PrintRow,
+    changes: Record<string, string>,
+    holder: string | null,
+    notInDoubt: boolean,
+  ): Promise<boolean> {
+    let update = this.rows().update(changes).eq('id', row.id).is('printedAt', null);
+    update = holder === null ? update.is('claimedBy', null) : update.eq('claimedBy', holder);
+    if (notInDoubt) update = update.is('inDoubtAt', null);
+    const { data } = await update.select('id').throwOnError();
     return data.length === 1;
+  }
+
+  private stamp(): string {
+    return this.settings.now().toISOString();
+  }
+
+  /** Takes an unclaimed row for `claimer`; false when another claim (or a mark) came first. */
+  claim(row: PrintRow, claimer: string): Promise<boolean> {
+    return this.changeWhile(row, { claimedBy: claimer, claimedAt: this.stamp() }, null, true);
   }
 
   /** Marks the row printed; false when `claimer` no longer holds it. */
-  async markPrinted(row: PrintRow, claimer: string): Promise<boolean> {
-    const { data } = await this.rows()
-      .update({ printedAt: this.settings.now().toISOString() })
-      .eq('id', row.id)
-      .eq('claimedBy', claimer)
-      .is('printedAt', null)
-      .select('id')
-      .throwOnError();
-    return data.length === 1;
+  markPrinted(row: PrintRow, claimer: string): Promise<boolean> {
+    return this.changeWhile(row, { printedAt: this.stamp() }, claimer, false);
   }
 
   /** Sets a row claimed by `claimer` aside as in doubt; false when it was marked meanwhile. */
-  async markInDoubt(row: PrintRow, claimer: string): Promise<boolean> {
-    const { data } = await this.rows()
-      .update({ inDoubtAt: this.settings.now().toISOString() })
-      .eq('id', row.id)
-      .eq('claimedBy', claimer)
-      .is('printedAt', null)
-      .is('inDoubtAt', null)
-      .select('id')
-      .throwOnError();
-    return data.length === 1;
+  markInDoubt(row: PrintRow, claimer: string): Promise<boolean> {
+    return this.changeWhile(row, { inDoubtAt: this.stamp() }, claimer, true);
   }
 
   /** One row of the error log, in the app's form; `message` is HTML (the caller escapes its values). */

@@ -8,7 +8,7 @@
 /** "bold", or a character size: "size2" prints twice as wide and twice as high. */
 export type TicketStyle = 'bold' | `size${number}`;
 
-export const MAX_TICKET_SIZE = 8;
+const MAX_TICKET_SIZE = 8;
 
 /** A stretch of the ticket's text in one style; the text may hold line breaks. */
 export interface TicketSegment {
