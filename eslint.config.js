@@ -100,9 +100,12 @@ const CORE_AND_BELOW = [
   ...GROUND_FLOOR,
 ];
 const CORE_FENCE =
-  'src/core/ builds on the data layer, the session, the place provider and the floors below: no screen, widget, service or action.';
+  'core/ imports no screen, widget, service, action or start-up module (the app root registers the screen table, registerScreens): it builds on the data layer, the session, the place provider and the floors below.';
 const floorFence = (allowed, message) => ({
-  'import-x/no-restricted-paths': ['error', { zones: [{ target: 'src', from: 'src', except: allowed, message }] }],
+  'import-x/no-restricted-paths': [
+    'error',
+    { zones: [{ target: 'src', from: 'src', except: allowed, message }] },
+  ],
 });
 
 export default tseslint.config(
@@ -173,19 +176,17 @@ export default tseslint.config(
     files: ['src/backend/schema/**/*.ts', 'src/morvel/lat_lng.ts', 'src/morvel/nav/serialization_util.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [noLocal, ...pureSchema] }],
-      ...floorFence(SCHEMA, 'Records and structs import only each other: they are the bottom of the ground floor.'),
+      ...floorFence(
+        SCHEMA,
+        'Records and structs import only each other: they are the bottom of the ground floor.',
+      ),
     },
   },
   {
-    // What every screen shares sits above the data layer, the session and the place provider, below the screens.
+    // What every screen shares sits above the data layer, the session and the place provider, below the views:
+    // navigation knows the screens by name and props type only, the app's root registers the screen table.
     files: ['src/core/**/*.{ts,tsx}'],
     rules: floorFence(CORE_AND_BELOW, CORE_FENCE),
-  },
-  {
-    // The screen table is leaving src/core/navigation.ts for the app's root; until it has, this file alone names
-    // the screens.
-    files: ['src/core/navigation.ts'],
-    rules: floorFence([...CORE_AND_BELOW, './screens'], CORE_FENCE),
   },
   {
     // The local-mode loader is the one place that reaches local/.

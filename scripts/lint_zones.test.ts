@@ -20,10 +20,10 @@ async function zoneErrors(file: string, code: string): Promise<string[]> {
 const RULES = 'src/rules/zone_fixture.ts';
 const SCHEMA = 'src/backend/schema/zone_fixture.ts';
 const GROUND_FLOOR_ONLY = 'Rules import only rules and the records and structs';
-const CORE = 'src/core/zone_fixture.tsx';
-const CORE_FENCE = 'src/core/ builds on the data layer, the session, the place provider and the floors below';
+const CORE_FENCE = 'core/ imports no screen, widget, service, action or start-up module';
 const SCREEN = 'src/screens/zone_fixture.tsx';
 const WIDGET = 'src/widgets/zone_fixture.tsx';
+const CORE = 'src/core/zone_fixture.ts';
 
 describe('lint zones: a file that breaks each zone gets its error', () => {
   it.each([
@@ -189,12 +189,6 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       'The shared helpers (src/morvel/) build on the platform and the ground floor only',
     ],
     [
-      'core imports a screen',
-      CORE,
-      `import { HorizontalStart } from '../screens/horizontal_start';`,
-      CORE_FENCE,
-    ],
-    [
       'core imports a widget',
       CORE,
       `import { showMessageDialog } from '../widgets/standard_dialogs';`,
@@ -267,6 +261,18 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       WIDGET,
       `import { HorizontalStart } from '../screens/horizontal_start';`,
       'A widget opens a screen by name',
+    ],
+    [
+      'core imports a screen, even for a type',
+      CORE,
+      `import type { HorizontalConta } from '../screens/horizontal_conta';`,
+      'core/ imports no screen',
+    ],
+    [
+      'core imports the screen table',
+      CORE,
+      `import { SCREENS } from '../screen_table';`,
+      'core/ imports no screen',
     ],
   ])('%s', async (_case, file, code, error) => {
     const errors = await zoneErrors(file, code);
@@ -341,6 +347,16 @@ describe('lint zones: what each zone allows passes', () => {
       'a screen uses its services, its rules, records and the navigation',
       SCREEN,
       `import { useBillServices } from '../services/bill_services';\nimport { guestMessageOf } from '../rules/send_outcome';\nimport type { OrdersRecord } from '../backend/schema/orders_record';\nimport { AppNavigation } from '../core/navigation';`,
+    ],
+    [
+      'core names the screens and their props',
+      CORE,
+      `import type { ScreenProps } from './screen_props';\nimport { RenderErrorBoundary } from './render_error_boundary';`,
+    ],
+    [
+      'the app root registers the screen table',
+      'src/zone_fixture.tsx',
+      `import { registerScreens } from './core/navigation';\nimport { SCREENS } from './screen_table';`,
     ],
     [
       'a screen names an action type',
