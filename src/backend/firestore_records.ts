@@ -33,7 +33,7 @@ export function setDefaultFirestore(db: Firestore): void {
 }
 
 /** The app's database: the one set at start-up, else the default app's (then set as the default). */
-export function defaultFirestore(): Firestore {
+function defaultFirestore(): Firestore {
   if (!defaultDb) setDefaultFirestore(getFirestore());
   return defaultDb!;
 }

@@ -76,7 +76,7 @@ function isClassInstance(value: unknown): value is Record<string, unknown> {
 export function isDocumentReference(value: unknown): value is DocumentReference {
   if (!isClassInstance(value)) return false;
   const { path, id } = value;
-  if (typeof path !== 'string' || typeof id !== 'string' || typeof value.parent !== 'object') return false;
+  if (typeof path !== 'string' || typeof id !== 'string' || !('parent' in value)) return false;
   const segments = path.split('/');
   return segments.length % 2 === 0 && segments[segments.length - 1] === id;
 }
