@@ -42,6 +42,7 @@ export default defineConfig({
             'src/**/*.test.{ts,tsx}',
             'functions/src/**/*.test.ts',
             'local/**/*.test.ts',
+            'print_agent/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
           exclude: [INDEX_COVERAGE_TEST, TRUSTED_SIDE_TESTS, '**/node_modules/**'],
