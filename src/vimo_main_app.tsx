@@ -1,6 +1,7 @@
 /**
  * The root application: the place provider for every screen, the one navigator (with the app's navigator key)
- * inside the one inactivity detector, the theme and the title "Vimo 2.0"; a render-error boundary around them
+ * inside the one inactivity detector with the follow-ups of the staff's answers (the current order closed, the
+ * waiter on the way), the theme and the title "Vimo 2.0"; a render-error boundary around them
  * shows a message with "Tentar novamente" instead of a blank page (each screen has one of its own as well).
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -9,7 +10,9 @@ import { AppColors, AppTheme } from './core/theme';
 import { PlaceProviderScope, type PlaceProvider } from './custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from './morvel/morvel_widgets';
 import { AppNavigator, appNavigatorKey } from './platform/navigator';
+import { ClosedOrderFollower } from './widgets/closed_order_follower';
 import { InactivityDetector, type InactivityDetectorKey } from './widgets/inactivity_detector';
+import { WaiterOnTheWay } from './widgets/waiter_on_the_way';
 
 export const APP_TITLE = 'Vimo 2.0';
 
@@ -43,6 +46,8 @@ export function VimoMainApp({ firstScreen, placeProvider }: VimoMainAppProps) {
         <RenderErrorBoundary where="app" root onRetry={() => setRestarts((count) => count + 1)}>
           <InactivityDetector key={restarts} detectorKey={inactivityDetectorKey}>
             <AppNavigator home={firstScreen} navigatorKey={appNavigatorKey} />
+            <ClosedOrderFollower />
+            <WaiterOnTheWay />
           </InactivityDetector>
         </RenderErrorBoundary>
       </div>

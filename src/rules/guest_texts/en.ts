@@ -181,4 +181,6 @@ export const EN: Catalogue = {
   'Algum comentário adicional?': 'Anything else to add?',
   Enviar: 'Send',
   'Erro ao carregar imagem': 'Could not load the picture',
+  // the staff's answer to a call
+  'O garçom está a caminho!': 'The waiter is on the way!',
 };

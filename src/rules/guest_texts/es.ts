@@ -183,4 +183,6 @@ export const ES: Catalogue = {
   'Algum comentário adicional?': '¿Algún comentario adicional?',
   Enviar: 'Enviar',
   'Erro ao carregar imagem': 'Error al cargar la imagen',
+  // the staff's answer to a call
+  'O garçom está a caminho!': '¡El camarero está en camino!',
 };

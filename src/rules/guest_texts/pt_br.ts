@@ -181,6 +181,8 @@ export const PT_BR_TEXTS = [
   'Enviar',
   // showcase
   'Erro ao carregar imagem',
+  // the staff's answer to a call
+  'O garçom está a caminho!',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];
