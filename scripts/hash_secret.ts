@@ -2,7 +2,7 @@
 //   node --import tsx scripts/hash_secret.ts <secret>
 // prints "pbkdf2-sha256$<iterations>$<salt>$<hash>" for VITE_CHANGE_TABLE_PASSWORD_HASH or
 // VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH. The secret itself is never printed.
-import { hashSecret } from '../src/platform/secret_hash.ts';
+import { hashSecret } from '../src/rules/secret_hash.ts';
 
 const secret = process.argv[2];
 if (secret === undefined || secret === '') {
