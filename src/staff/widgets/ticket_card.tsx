@@ -41,6 +41,7 @@ function LineRow({
   const step = line.nextStep;
   return (
     <li
+      data-kitchen-line
       style={{
         display: 'flex',
         alignItems: 'center',
