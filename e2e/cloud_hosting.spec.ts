@@ -99,3 +99,27 @@ test('the cloud build runs under the declared content security policy without a 
       ]),
     );
 });
+
+test('the staff app is served at /staff and runs under the same policy without a violation', async ({
+  page,
+}) => {
+  await page.addInitScript(installHost);
+  await page.route(/^https:\/\//, (route) => route.abort('internetdisconnected'));
+  await page.route('https://identitytoolkit.googleapis.com/**', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 400, message: 'INVALID_LOGIN_CREDENTIALS', errors: [] } }),
+    }),
+  );
+  const response = await page.goto(`${hosting.url}/staff`);
+  expect(response?.headers()['cache-control']).toBe('no-cache');
+  await expect(page.getByRole('heading', { name: 'Vimo Equipe' })).toBeVisible({ timeout: 30_000 });
+  await page.getByLabel('Email').fill('cozinha@sabor.example');
+  await page.getByLabel('Senha').fill('senha-errada');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Email ou senha incorretos');
+  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
+    [],
+  );
+});
