@@ -10,6 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cloudNodeBinary, cloudNodeEnv, functionsRuntime } from './cloud_runtime.ts';
 import { findOnPath } from './find_on_path.ts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -425,7 +426,7 @@ async function startAuthAndFunctions(
   const configDir = fs.mkdtempSync(path.join(cacheDir, 'auth-emulator-'));
   const config = {
     functions: [
-      { source: path.relative(configDir, FUNCTIONS_DIR), codebase: 'default', runtime: 'nodejs20' },
+      { source: path.relative(configDir, FUNCTIONS_DIR), codebase: 'default', runtime: functionsRuntime() },
     ],
     emulators: {
       auth: { host: LOOPBACK, port: ports.auth },
@@ -443,14 +444,15 @@ async function startAuthAndFunctions(
   const configFile = path.join(configDir, 'firebase.json');
   fs.writeFileSync(configFile, JSON.stringify(config, null, 2));
 
+  // The suite runs on the cloud runtime's Node: the Functions emulator runs the functions on the suite's own.
   const managed = spawnManaged(
     'Auth and Functions',
-    process.execPath,
+    cloudNodeBinary(),
     [cli, 'emulators:start', '--only', 'auth,functions', '--project', projectId, '--config', configFile],
     {
       cwd: configDir,
       env: {
-        ...process.env,
+        ...cloudNodeEnv(process.env),
         CI: 'true',
         NO_UPDATE_NOTIFIER: '1',
         XDG_CONFIG_HOME: configHome,

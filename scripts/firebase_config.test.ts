@@ -1,10 +1,13 @@
 // firebase.json's deploy sections: the rules and indexes, the functions codebase, the hosting of dist/ with its
 // headers (as the hosting stand-in applies them), and the settings check of the hosting build. Nothing here
 // deploys: `npm run deploy` is for a restaurant's project only.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cloudBuildProblems } from './cloud_build.ts';
+import { cloudNodeBinary, functionsRuntime, runtimeMajor } from './cloud_runtime.ts';
 import { PROJECT_ROOT } from './emulators.ts';
 import { globToRegExp, headersFor, type HostingConfig } from './hosting_server.ts';
 
@@ -98,6 +101,28 @@ describe('firebase.json', () => {
     expect(globToRegExp('**/*.js').test('/a.js')).toBe(true);
     expect(globToRegExp('*.js').test('/a/b.js')).toBe(false);
     expect(() => globToRegExp('**/*.@(js|css)')).toThrow(/not understood/);
+  });
+});
+
+describe('the functions runtime', () => {
+  // firebase-tools' own deploy check: a runtime past its decommission date fails here before a deploy fails.
+  const { guardVersionSupport } = createRequire(import.meta.url)(
+    'firebase-tools/lib/deploy/functions/runtimes/supported/index.js',
+  ) as { guardVersionSupport(runtime: string, now?: Date): void };
+
+  it('is one that the pinned firebase-tools deploys today', () => {
+    expect(() => guardVersionSupport(functionsRuntime())).not.toThrow();
+    // The check itself refuses a decommissioned runtime.
+    expect(() => guardVersionSupport('nodejs20', new Date('2026-11-01'))).toThrow(/decommissioned/);
+  });
+
+  it("is the functions package's engine, and the Node the emulator and the functions' tests run on", () => {
+    const functionsPackage = JSON.parse(
+      fs.readFileSync(path.join(PROJECT_ROOT, 'functions', 'package.json'), 'utf8'),
+    ) as { engines: { node: string } };
+    expect(functionsPackage.engines.node).toBe(String(runtimeMajor()));
+    const version = execFileSync(cloudNodeBinary(), ['--version'], { encoding: 'utf8' });
+    expect(version).toMatch(new RegExp(`^v${runtimeMajor()}\\.`));
   });
 });
 
