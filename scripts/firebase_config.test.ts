@@ -7,8 +7,10 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cloudBuildProblems } from './cloud_build.ts';
+import { callablePath } from '../src/backend/firebase/callable_route.ts';
 import { cloudNodeBinary, functionsRuntime, runtimeMajor } from './cloud_runtime.ts';
-import { PROJECT_ROOT } from './emulators.ts';
+import { functionRewrites } from './hosting_rewrites.ts';
+import { FUNCTIONS_DIR, PROJECT_ROOT } from './emulators.ts';
 import { globToRegExp, headersFor, type HostingConfig } from './hosting_server.ts';
 
 interface FirebaseJson {
@@ -54,7 +56,27 @@ describe('firebase.json', () => {
   it('hosts dist/, built by the checked cloud build', () => {
     expect(config.hosting.public).toBe('dist');
     expect(config.hosting.predeploy).toEqual(['node --import tsx scripts/cloud_build.ts']);
-    expect(config.hosting.rewrites, 'a missing asset must not answer with the page').toBeUndefined();
+  });
+
+  it("rewrites every callable of the codebase, and nothing else, to the app's origin", () => {
+    // What the deploy uploads: the built codebase's exports and their triggers.
+    const bundle = path.join(FUNCTIONS_DIR, 'lib', 'index.js');
+    expect(fs.existsSync(bundle), 'functions/ is built (npm --prefix functions run build)').toBe(true);
+    const exported = createRequire(import.meta.url)(bundle) as Record<
+      string,
+      { __endpoint?: { region?: string[]; callableTrigger?: unknown } }
+    >;
+    const callables = Object.entries(exported)
+      .filter(([, definition]) => definition.__endpoint?.callableTrigger !== undefined)
+      .map(([name, definition]) => ({
+        source: callablePath(name),
+        functionId: name,
+        region: definition.__endpoint?.region?.[0],
+      }));
+    expect(callables.length).toBeGreaterThan(0);
+    // Adding a callable takes its line in firebase.json's "rewrites"; a missing asset never answers with the page.
+    expect(functionRewrites()).toEqual(expect.arrayContaining(callables));
+    expect(config.hosting.rewrites).toHaveLength(callables.length);
   });
 
   it.each([
