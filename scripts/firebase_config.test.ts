@@ -159,8 +159,10 @@ describe('the cloud build settings check', () => {
     VITE_SUPABASE_ANON_KEY: 'anon',
     VITE_VERSION_FILE_URL: 'https://vimo-sabor.web.app/version.json',
     VITE_ERROR_LOG_MAILBOX: 'logs@sabor.example',
-    VITE_CHANGE_TABLE_PASSWORD_HASH: 'pbkdf2-sha256$1$a$b',
-    VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH: 'pbkdf2-sha256$1$c$d',
+    VITE_CHANGE_TABLE_PASSWORD_HASH:
+      'pbkdf2-sha256.210000.mDvbx7vrDvRAI7rWDce41Q.QVw-zZgLmu9UJGlTCNEZ2XeAB8Ipu2NeVPiNw1iDzbw',
+    VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH:
+      'pbkdf2-sha256$210000$uWNfbNW5Q4zgHJPKX0/9ng==$WYOI2QRKelI9NR4S6iePwLEbrMXheU2rBQnTKaOiVnA=',
   };
 
   it('passes complete cloud settings', () => {
@@ -190,6 +192,12 @@ describe('the cloud build settings check', () => {
       'a plain http address',
       { VITE_SUPABASE_URL: 'http://abcd.supabase.co' },
       'VITE_SUPABASE_URL must be an https:// address',
+    ],
+    [
+      'a hash that Vite expanded',
+      { VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH: 'pbkdf2-sha256$210000==' },
+      'VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH is not a hash made by scripts/hash_secret.ts (paste the line it ' +
+        'prints; the earlier form with "$" is changed by Vite in an .env file)',
     ],
     [
       'an emulator address',
