@@ -10,43 +10,25 @@ import { cloudBuild } from './cloud_build.ts';
 import { PROJECT_ROOT } from './emulators.ts';
 import { secretSettingLine } from './hash_secret.ts';
 import { builtTexts } from './production_build.ts';
+import { RUNBOOK_CLOUD_SETTINGS, RUNBOOK_PROJECT, settingsFolder } from './runbook_settings.ts';
 
 const PIN = '4321';
 const TABLE_PASSWORD = 'troca-de-mesa';
-/** The runbook's settings of a restaurant (README, "Settings and secrets"). */
-const SETTINGS = [
-  'VITE_USE_EMULATORS=false',
-  'VITE_FIREBASE_PROJECT_ID=vimo-sabor',
-  'VITE_FIREBASE_API_KEY=AIzaSyB0-example',
-  'VITE_FIREBASE_APP_ID=1:412345678901:web:3c5e',
-  'VITE_FIREBASE_MESSAGING_SENDER_ID=412345678901',
-  'VITE_SUPABASE_URL=https://abcdefghijklmnopqrst.supabase.co',
-  'VITE_SUPABASE_ANON_KEY=eyJhbGciOi-example',
-  'VITE_VERSION_FILE_URL=https://vimo-sabor.web.app/version.json',
-  'VITE_ERROR_LOG_MAILBOX=logs@sabordacasa.com.br',
-];
 
 const folders: string[] = [];
-const folder = (name: string) => {
-  const made = fs.mkdtempSync(path.join(os.tmpdir(), `vimo-cloud-build-${name}-`));
+const folder = (made: string) => {
   folders.push(made);
   return made;
 };
 
-/** An env folder holding `.env.production.local` with the given lines. */
-function settingsFolder(lines: string[]): string {
-  const envDir = folder('env');
-  fs.writeFileSync(path.join(envDir, '.env.production.local'), `${lines.join('\n')}\n`);
-  return envDir;
-}
-
-// The build checks the project being deployed (GCLOUD_PROJECT), which the test run sets to its emulators'.
-const deployedProject = process.env.GCLOUD_PROJECT;
+// The project being deployed, as firebase-tools sets it for the predeploy hook (the test run sets its emulators').
+const runProject = process.env.GCLOUD_PROJECT;
 beforeAll(() => {
-  delete process.env.GCLOUD_PROJECT;
+  process.env.GCLOUD_PROJECT = RUNBOOK_PROJECT;
 });
 afterAll(() => {
-  process.env.GCLOUD_PROJECT = deployedProject;
+  if (runProject === undefined) delete process.env.GCLOUD_PROJECT;
+  else process.env.GCLOUD_PROJECT = runProject;
   for (const made of folders) fs.rmSync(made, { recursive: true, force: true });
 });
 
@@ -54,9 +36,9 @@ describe("the cloud build from the runbook's settings file", () => {
   it('carries the pasted hashes unchanged: the PIN typed on the pad verifies against the built value', async () => {
     const pinLine = await secretSettingLine('pin', PIN);
     const passwordLine = await secretSettingLine('change-table-password', TABLE_PASSWORD);
-    const outDir = folder('dist');
+    const outDir = folder(fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-cloud-build-')));
     const problems = await cloudBuild({
-      envDir: settingsFolder([...SETTINGS, pinLine, passwordLine]),
+      envDir: folder(settingsFolder([...RUNBOOK_CLOUD_SETTINGS, pinLine, passwordLine])),
       outDir,
       logLevel: 'warn',
     });
@@ -82,13 +64,15 @@ describe("the cloud build from the runbook's settings file", () => {
   ])('refuses a hash of the earlier "$" form written %s, building nothing', async (_, written) => {
     const earlier =
       'pbkdf2-sha256$210000$uWNfbNW5Q4zgHJPKX0/9ng==$WYOI2QRKelI9NR4S6iePwLEbrMXheU2rBQnTKaOiVnA=';
-    const outDir = folder('dist');
+    const outDir = folder(fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-cloud-build-')));
     const problems = await cloudBuild({
-      envDir: settingsFolder([
-        ...SETTINGS,
-        `VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH=${written(earlier)}`,
-        await secretSettingLine('change-table-password', TABLE_PASSWORD),
-      ]),
+      envDir: folder(
+        settingsFolder([
+          ...RUNBOOK_CLOUD_SETTINGS,
+          `VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH=${written(earlier)}`,
+          await secretSettingLine('change-table-password', TABLE_PASSWORD),
+        ]),
+      ),
       outDir,
     });
     expect(problems).toEqual([

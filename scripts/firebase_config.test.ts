@@ -1,22 +1,28 @@
-// firebase.json's deploy sections: the rules and indexes, the functions codebase, the hosting of dist/ with its
-// headers (as the hosting stand-in applies them), and the settings check of the hosting build. Nothing here
-// deploys: `npm run deploy` is for a restaurant's project only.
+// firebase.json's deploy sections: the rules and indexes, the functions codebase and its runtime, the hosting of
+// dist/ with its security policy and its rewrites to the callables, and the settings check of the hosting build
+// (Hosting itself serves the headers in the deploy rehearsal, e2e/cloud_hosting.spec.ts). Nothing here deploys:
+// `npm run deploy` is for a restaurant's project only.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cloudBuildProblems } from './cloud_build.ts';
 import { callablePath } from '../src/backend/firebase/callable_route.ts';
+import { cloudBuildProblems } from './cloud_build.ts';
 import { cloudNodeBinary, functionsRuntime, runtimeMajor } from './cloud_runtime.ts';
-import { functionRewrites } from './hosting_rewrites.ts';
 import { FUNCTIONS_DIR, PROJECT_ROOT } from './emulators.ts';
-import { globToRegExp, headersFor, type HostingConfig } from './hosting_server.ts';
+import { functionRewrites } from './hosting_rewrites.ts';
 
 interface FirebaseJson {
   firestore: { rules: string; indexes: string };
   functions: { source: string; codebase: string; predeploy?: string[]; ignore?: string[] }[];
-  hosting: HostingConfig & { predeploy?: string[]; ignore?: string[] };
+  hosting: {
+    public: string;
+    predeploy?: string[];
+    ignore?: string[];
+    headers: { source?: string; regex?: string; headers: { key: string; value: string }[] }[];
+    rewrites?: unknown[];
+  };
 }
 
 const config = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'firebase.json'), 'utf8')) as FirebaseJson;
@@ -24,6 +30,14 @@ const packageJson = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'package.
   scripts: Record<string, string>;
   devDependencies: Record<string, string>;
 };
+
+/** A header that firebase.json sets on every path (its "**" rule). */
+function headerOfEveryPath(key: string): string {
+  const rule = config.hosting.headers.find((each) => each.source === '**');
+  const value = rule?.headers.find((header) => header.key === key)?.value;
+  if (!value) throw new Error(`firebase.json sets no ${key} on "**"`);
+  return value;
+}
 
 /** A policy's directives: name → sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -79,20 +93,8 @@ describe('firebase.json', () => {
     expect(config.hosting.rewrites).toHaveLength(callables.length);
   });
 
-  it.each([
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
-    ['/assets/inter-latin-400-normal-Bx8a2b.woff2', 'public, max-age=31536000, immutable'],
-  ])('serves %s with Cache-Control "%s" and the security headers', (requestPath, cacheControl) => {
-    const headers = headersFor(config.hosting, requestPath);
-    expect(headers['Cache-Control']).toBe(cacheControl);
-    expect(headers['X-Content-Type-Options']).toBe('nosniff');
-    expect(headers['Content-Security-Policy']).toBeTruthy();
-  });
-
   it("declares a policy that allows scripts from the app's own origin only, and only the project's services", () => {
-    const policy = directives(headersFor(config.hosting, '/')['Content-Security-Policy']);
+    const policy = directives(headerOfEveryPath('Content-Security-Policy'));
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
@@ -114,15 +116,6 @@ describe('firebase.json', () => {
   it('index.html holds no inline style or script, which the policy would refuse', () => {
     const page = fs.readFileSync(path.join(PROJECT_ROOT, 'index.html'), 'utf8');
     expect(page).not.toMatch(/<style|<script(?![^>]*\ssrc=)|\sstyle=|\son[a-z]+=/i);
-  });
-
-  it('reads the header globs the way Hosting does', () => {
-    expect(['/a', '/a/b.js', '/'].every((p) => globToRegExp('**').test(p))).toBe(true);
-    expect(globToRegExp('/assets/**').test('/assets/x/y.js')).toBe(true);
-    expect(globToRegExp('/assets/**').test('/assetsx.js')).toBe(false);
-    expect(globToRegExp('**/*.js').test('/a.js')).toBe(true);
-    expect(globToRegExp('*.js').test('/a/b.js')).toBe(false);
-    expect(() => globToRegExp('**/*.@(js|css)')).toThrow(/not understood/);
   });
 });
 
