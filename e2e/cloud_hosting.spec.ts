@@ -160,7 +160,11 @@ test("the example seed file's place takes a send through the hosting origin and 
   ) as PlaceSeed;
   const staffEmail = `garcom-${process.pid}@rehearsal.example`;
   const staffPassword = 'senha-do-garcom-123';
-  const seed: PlaceSeed = { ...example, staff: { ...example.staff, email: staffEmail } };
+  const seed: PlaceSeed = {
+    ...example,
+    staff: { ...example.staff, email: staffEmail },
+    administrator: { ...example.administrator!, email: `gerencia-${process.pid}@rehearsal.example` },
+  };
   // The staff user in the run's Auth emulator: the Functions emulator reads the caller from the token as issued.
   await seedPlace({
     seed,
@@ -168,6 +172,7 @@ test("the example seed file's place takes a send through the hosting origin and 
     authProjectId: required('VIMO_PROJECT_ID'),
     dryRun: false,
     staffPassword,
+    adminPassword: 'senha-da-gerencia-123',
   });
 
   const tablet: FirebaseApp = initializeApp(
