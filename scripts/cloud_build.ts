@@ -12,7 +12,7 @@ import { parseFlag } from '../src/platform/env_flag.ts';
 import { parseSecretHash } from '../src/platform/secret_hash.ts';
 import { PROJECT_ROOT } from './emulators.ts';
 
-const REQUIRED = [
+export const CLOUD_BUILD_REQUIRED = [
   'VITE_FIREBASE_PROJECT_ID',
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID',
@@ -31,7 +31,7 @@ export function cloudBuildProblems(env: Record<string, string | undefined>): str
   const value = (name: string) => env[name]?.trim() ?? '';
   const problems: string[] = [];
   if (parseFlag(env.VITE_USE_EMULATORS, true)) problems.push('VITE_USE_EMULATORS must be false');
-  for (const name of REQUIRED) if (value(name) === '') problems.push(`${name} is not set`);
+  for (const name of CLOUD_BUILD_REQUIRED) if (value(name) === '') problems.push(`${name} is not set`);
   const project = value('VITE_FIREBASE_PROJECT_ID');
   if (project.startsWith('demo-')) problems.push(`VITE_FIREBASE_PROJECT_ID "${project}" is a demo project`);
   const deployed = value('GCLOUD_PROJECT');
