@@ -76,6 +76,12 @@ const pureRules = [
   },
 ];
 
+/** The print agent runs on a box in the restaurant: of the repository's code it takes only the ground floor. */
+const printAgentImports = {
+  regex: '^(\\.\\./)+(src/(?!rules/)|local/|functions/|scripts/|bench/|e2e/)',
+  message: 'The print agent imports only the ground floor (src/rules/) of the repository.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -130,6 +136,11 @@ export default tseslint.config(
     // Tests and their fixtures may start the local services and use their demo settings.
     files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test_support/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['print_agent/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [printAgentImports] }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],

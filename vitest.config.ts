@@ -36,7 +36,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'tests',
-          include: ['src/**/*.test.{ts,tsx}', 'local/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'local/**/*.test.ts',
+            'print_agent/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           exclude: [INDEX_COVERAGE_TEST, '**/node_modules/**'],
         },
       },

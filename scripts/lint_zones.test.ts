@@ -22,6 +22,7 @@ const RULES = 'src/rules/zone_fixture.ts';
 const SCREEN = 'src/screens/zone_fixture.tsx';
 const WIDGET = 'src/widgets/zone_fixture.tsx';
 const CORE = 'src/core/zone_fixture.ts';
+const PRINT_AGENT = 'print_agent/zone_fixture.ts';
 
 describe('lint zones: a file that breaks each zone gets its error', () => {
   it.each([
@@ -167,6 +168,19 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       `import { SCREENS } from '../screen_table';`,
       'core/ imports no screen',
     ],
+    // The print agent takes only the ground floor.
+    [
+      'the print agent imports the data layer',
+      PRINT_AGENT,
+      `import { logError } from '../src/backend/data/error_log_data.ts';`,
+      'The print agent imports only the ground floor',
+    ],
+    [
+      'the print agent imports the local services',
+      PRINT_AGENT,
+      `import { DEMO } from '../local/demo_constants.ts';`,
+      'The print agent imports only the ground floor',
+    ],
   ])('%s', async (_case, file, code, error) => {
     const errors = await zoneErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -230,6 +244,16 @@ describe('lint zones: what each zone allows passes', () => {
       'a screen names an action type',
       SCREEN,
       `import type { KioskScreenPorts } from '../custom_code/actions/kiosk_screen_ports';`,
+    ],
+    [
+      'the print agent uses the ground floor and the PostgREST client',
+      PRINT_AGENT,
+      `import { isDocumentId } from '../src/rules/document_id.ts';\nimport { PostgrestClient } from '@supabase/postgrest-js';`,
+    ],
+    [
+      "the print agent's tests start the local services",
+      'print_agent/zone_fixture.test.ts',
+      `import { startLocalServices } from '../local/services_server.ts';`,
     ],
     [
       'a screen test sets up its data itself',

@@ -9,6 +9,7 @@ import { getFormatedFirstName, getFormattedOptionName } from '../morvel/custom_f
 import { twoDigits } from './local_time';
 import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
+import { markUp } from './ticket_markup';
 
 const quantityNumber = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2, useGrouping: true });
 
@@ -142,5 +143,5 @@ export function buildTicketText(input: TicketInput): string {
 /** The print-service form of a ticket: its table header wrapped in the printer's large bold tags. */
 export function formatPrintMessage(ticket: string, tableNumber: string): string {
   const header = foldText(tableHeader(tableNumber));
-  return ticket.split(header).join(`[size2,bold]${header}[/size2,bold]`);
+  return ticket.split(header).join(markUp(header, ['size2', 'bold']));
 }
