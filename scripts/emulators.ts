@@ -430,8 +430,7 @@ export interface EmulatorSuiteStart {
 }
 
 export interface RunningEmulatorSuite {
-  managed: ManagedProcess;
-  configDir: string;
+  /** Stops the suite and removes its config. */
   stop(): Promise<void>;
 }
 
@@ -497,7 +496,7 @@ export async function startEmulatorSuite(start: EmulatorSuiteStart): Promise<Run
     await stop();
     throw error;
   }
-  return { managed, configDir, stop };
+  return { stop };
 }
 
 /**
