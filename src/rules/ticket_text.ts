@@ -5,7 +5,7 @@
 import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_item_name_struct';
 import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
-import { getFormatedFirstName, getFormattedOptionName } from '../morvel/custom_functions';
+import { getFormatedFirstName, getFormattedOptionName } from './formatted_texts';
 import { twoDigits } from './local_time';
 import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
