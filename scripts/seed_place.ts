@@ -186,6 +186,24 @@ export function seedProblems(seed: PlaceSeed): string[] {
   return problems;
 }
 
+/** A table without active orders, as the table totals leave it. */
+export const FREE_TABLE = {
+  isOccupied: false,
+  isClean: true,
+  haveOrdersPending: false,
+  haveOrdersDelayed: false,
+  isFullyPaid: true,
+  haveOldOrders: false,
+  haveLoyalUser: false,
+  activeOrders: [],
+  activeItemsNumber: 0,
+  activePriceTotal: 0,
+  activeTotalPaid: 0,
+  activeTotalTip: 0,
+  activePercentageTip: 0,
+  activeMissingPayment: 0,
+} as const;
+
 interface Desired {
   path: string;
   /** The fields the file decides; compared with the stored document. */
@@ -250,24 +268,7 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Des
         tableGroup: { id: groups.indexOf(group) + 1, name: group },
         excludeTip: table.excludeTip ?? false,
       },
-      // A table without active orders, as the table totals leave it.
-      initial: {
-        isOccupied: false,
-        isClean: true,
-        haveOrdersPending: false,
-        haveOrdersDelayed: false,
-        isFullyPaid: true,
-        haveOldOrders: false,
-        haveLoyalUser: false,
-        activeOrders: [],
-        activeItemsNumber: 0,
-        activePriceTotal: 0,
-        activeTotalPaid: 0,
-        activeTotalTip: 0,
-        activePercentageTip: 0,
-        activeMissingPayment: 0,
-        secondaryTables: [],
-      },
+      initial: { ...FREE_TABLE, secondaryTables: [] },
     });
   });
   for (const station of seed.stations) {
