@@ -73,17 +73,15 @@ export async function closeAdminFirestore(): Promise<void> {
 export async function seedFreeTable(table: string): Promise<void> {
   const tables = adminFirestore().collection(`places/${DEMO.placeId}/tables`);
   const { attendant, group, tableGroup } = (await tables.doc('1').get()).data() ?? {};
-  await tables
-    .doc(table)
-    .set({
-      number: table,
-      attendant,
-      group,
-      tableGroup,
-      excludeTip: false,
-      ...FREE_TABLE,
-      secondaryTables: [],
-    });
+  await tables.doc(table).set({
+    number: table,
+    attendant,
+    group,
+    tableGroup,
+    excludeTip: false,
+    ...FREE_TABLE,
+    secondaryTables: [],
+  });
 }
 
 /** An open order of the demo place's table with two items: R$ 100,00 in all (service included), nothing paid. */
