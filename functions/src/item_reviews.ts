@@ -10,11 +10,12 @@ import { handleItemApproval, handleItemRefusal, type ReviewDeps } from './approv
 import { parsedRequest } from './kitchen_move';
 import { requireSignedIn, sendOrderDeps } from './send_order';
 import { REGION, pushApiKey, supabaseServiceKey } from './settings';
-import { adminFirestore, requireStaffMember } from './staff/staff_member';
+import { adminDatabase } from './platform/admin_database';
+import { requireStaffMember } from './staff/staff_member';
 
 function reviewDeps(): ReviewDeps {
   const send = sendOrderDeps();
-  return { db: adminFirestore(), engine: (place) => sendEngine(send, place) };
+  return { db: adminDatabase(), engine: (place) => sendEngine(send, place) };
 }
 
 export const approveOrderItems = onCall(

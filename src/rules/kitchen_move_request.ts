@@ -43,12 +43,11 @@ export function requestId(value: unknown, what: string): string {
 }
 
 export function parseKitchenMoveRequest(value: unknown): KitchenMoveRequest {
-  const given = requestFields(value, ['placeId', 'moveId'], [
-    'step',
-    'orderItemId',
-    'preparationOrderId',
-    'undoMoveId',
-  ]);
+  const given = requestFields(
+    value,
+    ['placeId', 'moveId'],
+    ['step', 'orderItemId', 'preparationOrderId', 'undoMoveId'],
+  );
   const placeId = requestId(given.placeId, 'placeId');
   const moveId = requestId(given.moveId, 'moveId');
   const targets = ['orderItemId', 'preparationOrderId', 'undoMoveId'].filter((key) => key in given);

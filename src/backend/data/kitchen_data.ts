@@ -13,7 +13,7 @@ import {
   type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import type { KitchenMoveAnswer, KitchenMoveRequest } from '../../rules/kitchen_move_request';
 import type { KitchenLineData, KitchenStation, KitchenTicketData } from '../../rules/kitchen_screen';
 import type { NamedLine, NamedOptionGroup } from '../../rules/ticket_text';
@@ -22,7 +22,7 @@ import { queryCollection } from '../backend';
 import { PreparationStationDisplayType } from '../schema/enums/enums';
 import type { LiveStream } from '../schema/util/schema_util';
 import { firebaseAppName, getFirestoreDb } from '../firebase/firebase_config';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable } from '../firebase/functions_client';
 import { checkedDocumentId } from './document_id';
 import { newDocumentId } from './new_document';
 
@@ -249,11 +249,13 @@ export function newKitchenMoveId(placeId: string, db: Firestore = getFirestoreDb
 /** The trusted move; the request without its kind. */
 export async function callKitchenMove(
   request: KitchenMoveRequest,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<KitchenMoveAnswer> {
   const { kind: _kind, ...data } = request;
-  const call = httpsCallable<typeof data, KitchenMoveAnswer>(functions, 'kitchenMove', {
-    timeout: STAFF_CALL_TIMEOUT_MS,
-  });
+  const call = appCallable<typeof data, KitchenMoveAnswer>(
+    'kitchenMove',
+    { timeout: STAFF_CALL_TIMEOUT_MS },
+    functions,
+  );
   return (await call(data)).data;
 }
