@@ -2,33 +2,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PendingLineData } from '../../rules/approvals_screen';
+import { pendingLine } from '../../rules/testing/kitchen_fixture';
 import type { ItemReviewAnswer } from '../../rules/item_review_request';
 import { liveStub } from '../../test_support/live_stub';
 import { ApprovalServicesProvider, type ApprovalServices } from '../services/approval_services';
 import { ApprovalsScreen } from './approvals_screen';
 
-const noOption = { name: '', preparationName: '', selectedQuantity: 0 };
 const member = { uid: 'u1', name: 'Carla', user: { isAdmin: false, placePaths: [], placeRoles: {} } };
-
-function pending(id: string, tableNumber: string, name: string): PendingLineData {
-  return {
-    id,
-    tableNumber,
-    secondaryTableNumber: '',
-    isChild: false,
-    quantity: 1,
-    measurementUnit: '',
-    isFractional: false,
-    name,
-    preparationName: '',
-    clientName: '',
-    selectedPriceVariation: noOption,
-    selectedPreparationMethod: noOption,
-    options: [],
-    note: '',
-    orderedAtMs: Date.now(),
-  };
-}
+const pending = (id: string, tableNumber: string, name: string) =>
+  pendingLine(id, tableNumber, Date.now(), { name });
 
 function setUp(answers: Array<ItemReviewAnswer | Error>) {
   const lines = liveStub<PendingLineData[]>();

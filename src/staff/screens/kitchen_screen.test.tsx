@@ -3,48 +3,16 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KitchenBoardData } from '../../backend/data/kitchen_data';
 import type { KitchenMoveAnswer, KitchenMoveRequest } from '../../rules/kitchen_move_request';
-import type { KitchenLineData, KitchenStation, KitchenTicketData } from '../../rules/kitchen_screen';
+import type { KitchenStation } from '../../rules/kitchen_screen';
+import { kitchenLine, kitchenTicket } from '../../rules/testing/kitchen_fixture';
 import { liveStub } from '../../test_support/live_stub';
 import { KitchenServicesProvider, type KitchenServices } from '../services/kitchen_services';
 import { KitchenScreen } from './kitchen_screen';
 
-const noOption = { name: '', preparationName: '', selectedQuantity: 0 };
 const member = { uid: 'u1', name: 'Rafael', user: { isAdmin: false, placePaths: [], placeRoles: {} } };
-
-function line(id: string, ticketId: string, name: string): KitchenLineData {
-  return {
-    id,
-    ticketId,
-    quantity: 1,
-    measurementUnit: '',
-    isFractional: false,
-    name,
-    preparationName: '',
-    clientName: '',
-    selectedPriceVariation: noOption,
-    selectedPreparationMethod: noOption,
-    options: [],
-    note: '',
-    colour: undefined,
-    isPending: false,
-    isPreparing: false,
-    isReady: false,
-    delivered: false,
-    isCanceled: false,
-  };
-}
-
-function ticket(id: string, table: string, lineIds: string[]): KitchenTicketData {
-  return {
-    id,
-    tableNumber: table,
-    secondaryTableNumber: '',
-    attendantName: 'Carla',
-    createdAtMs: Date.now(),
-    displayType: 'Screen',
-    lineIds,
-  };
-}
+const line = (id: string, ticketId: string, name: string) => kitchenLine(id, ticketId, { name });
+const ticket = (id: string, table: string, lineIds: string[]) =>
+  kitchenTicket(id, Date.now(), lineIds, { tableNumber: table, attendantName: 'Carla' });
 
 const BAR: KitchenStation = { id: 'bar', name: 'Bar', displayType: 'Screen', lateAfterMinutes: undefined };
 const PRINTER: KitchenStation = {
