@@ -40,22 +40,34 @@ export default defineConfig({
           name: 'tests',
           include: [
             'src/**/*.test.{ts,tsx}',
-            'functions/src/**/*.test.ts',
             'local/**/*.test.ts',
             'print_agent/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
-          exclude: [INDEX_COVERAGE_TEST, TRUSTED_SIDE_TESTS, '**/node_modules/**'],
+          exclude: [INDEX_COVERAGE_TEST, '**/node_modules/**'],
         },
       },
-      // The trusted side as the functions' bundle runs it: the modular Firestore API served by the admin SDK.
+      // The functions' own tests: `npm test` runs them on the cloud runtime's Node (scripts/cloud_runtime.ts).
+      {
+        extends: true,
+        test: {
+          name: 'functions',
+          include: ['functions/src/**/*.test.ts'],
+          exclude: [TRUSTED_SIDE_TESTS, '**/node_modules/**'],
+        },
+      },
+      // The functions' code as their bundle runs it (the modular Firestore API served by the admin SDK), on the
+      // same Node. Its queries are the admin SDK's, which the query log does not read.
       {
         extends: true,
         resolve: {
           alias: { 'firebase/firestore': path.resolve('functions/src/platform/modular_firestore.ts') },
         },
-        // Its queries are the admin SDK's, which the query log does not read.
-        test: { name: 'trusted side', include: [TRUSTED_SIDE_TESTS], env: { VIMO_QUERY_LOG: '' } },
+        test: {
+          name: 'functions on the admin SDK',
+          include: [TRUSTED_SIDE_TESTS],
+          env: { VIMO_QUERY_LOG: '' },
+        },
       },
       // After every other test file: the queries they ran are all in the log by then.
       {

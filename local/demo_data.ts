@@ -916,7 +916,7 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     name: 'Copa',
     displayType: 'Both',
     printerType: 'Ethernet',
-    printerAddress: '127.0.0.1:9101',
+    printerAddress: '127.0.0.1:9100',
     alteranativePreparationStations: [
       {
         preparationStation: b.doc(stationPath(place, 'bar')),

@@ -1,27 +1,25 @@
 // The bill's line states follow the kitchen live: the local services' demo steps make the staff app's own
 // trusted calls on the Functions emulator (approve, then move), as a manager of the place, and the bill's live
 // read of the order's items shows each step.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, query, setDoc, where } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { httpsCallable, type Functions } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderItemsRecord } from '../src/backend/schema/order_items_record.ts';
 import { watchOrderItems } from '../src/backend/data/payments_data.ts';
 import { billItems } from '../src/rules/bill_figures.ts';
 import { itemProgress, type ItemProgress } from '../src/rules/bill_item_progress.ts';
 import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env.ts';
+import {
+  closeEmulatorApps,
+  oneProductSend,
+  runVariable,
+  signedInUser,
+} from '../src/test_support/functions_emulator.ts';
 import { startLocalServices, type LocalServices } from './services_server.ts';
 
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the tests through \`npm run test:unit\`.`);
-  return value;
-}
-
 const run = `${process.pid}-${Date.now()}`;
-const projectId = required('VIMO_PROJECT_ID');
-const firestoreHost = required('FIRESTORE_EMULATOR_HOST');
+const projectId = runVariable('VIMO_PROJECT_ID');
+const firestoreHost = runVariable('FIRESTORE_EMULATOR_HOST');
 const { fixtures: db } = ownEmulatorFirestores(
   parseEmulatorHost(firestoreHost, 'FIRESTORE_EMULATOR_HOST'),
   projectId,
@@ -31,44 +29,18 @@ const place = doc(db, 'places', placeId);
 const manager = { email: `gerente-${run}@vimo.local`, password: 'senha-forte-123' };
 
 let services: LocalServices;
-let app: FirebaseApp;
+let tablet: Functions;
 
 /** The manager's tablet sends one product on the table's order (a new one without `orderId`). */
-async function send(menuItem: string, orderId: string | null): Promise<string> {
-  const functions = getFunctions(app, 'southamerica-east1');
-  const [host, port] = required('FUNCTIONS_EMULATOR_HOST').split(':');
-  connectFunctionsEmulator(functions, host, Number(port));
-  const answer = await httpsCallable(functions, 'sendOrder', { timeout: 30_000 })({
-    sendId: `${menuItem}-${run}`,
-    placeId,
-    tableNumber: '3',
-    orderId,
-    customerName: 'Ana',
-    secondaryTableNumber: '',
-    appBuildNumber: '1',
-    retryPrint: false,
-    lines: [
-      {
-        menuItem: `${menuItem}-${run}`,
-        label: menuItem,
-        quantity: 1,
-        priceVariation: null,
-        preparationMethod: null,
-        groups: [],
-        note: '',
-        clientName: '',
-        replaces: '',
-      },
-    ],
-  });
+async function send(product: string, orderId: string | null): Promise<string> {
+  const request = oneProductSend(`${product}-${run}`, placeId, `${product}-${run}`, orderId);
+  const answer = await httpsCallable(tablet, 'sendOrder', { timeout: 30_000 })(request);
   return (answer.data as { orderId: string }).orderId;
 }
 
 beforeAll(async () => {
-  app = initializeApp({ projectId, apiKey: 'demo-key' }, `kitchen-steps-${run}`);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${required('FIREBASE_AUTH_EMULATOR_HOST')}`, { disableWarnings: true });
-  const { user } = await createUserWithEmailAndPassword(auth, manager.email, manager.password);
+  const user = await signedInUser(manager);
+  tablet = user.functions;
   // Lines wait for approval; both products go to the bar's screen.
   await setDoc(place, { name: 'Cantina', automaticOrderApproval: false, pendingItemsCounter: 0 });
   await setDoc(doc(db, 'users', user.uid), {
@@ -95,14 +67,14 @@ beforeAll(async () => {
   services = await startLocalServices({
     port: 0,
     firestore: { host: firestoreHost, projectId },
-    functionsHost: required('FUNCTIONS_EMULATOR_HOST'),
-    authHost: required('FIREBASE_AUTH_EMULATOR_HOST'),
+    functionsHost: runVariable('FUNCTIONS_EMULATOR_HOST'),
+    authHost: runVariable('FIREBASE_AUTH_EMULATOR_HOST'),
     kitchenStaff: manager,
   });
 });
 afterAll(async () => {
   await services?.stop();
-  if (app) await deleteApp(app);
+  await closeEmulatorApps();
 });
 
 describe("the kitchen's demo steps on the bill", () => {

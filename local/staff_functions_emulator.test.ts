@@ -2,13 +2,6 @@
 // the reviews of lines waiting for approval ("approveOrderItems", "refuseOrderItems"): who may call them, what
 // state they refuse, and that a move or review id is one move or review, also called in parallel. Every place
 // here prepares at screen stations and its attendants have no push token: nothing reaches the local services.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  getAuth,
-  signInAnonymously,
-} from 'firebase/auth';
 import {
   collection,
   doc,
@@ -21,63 +14,40 @@ import {
   where,
   type DocumentReference,
 } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { httpsCallable, type Functions } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '../src/rules/staff_roles';
 import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
-
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the tests through \`npm run test:unit\`.`);
-  return value;
-}
+import {
+  closeEmulatorApps,
+  emulatorApp,
+  emulatorFunctions,
+  oneProductSend,
+  runVariable,
+  signedInUser,
+} from '../src/test_support/functions_emulator';
 
 const { fixtures } = ownEmulatorFirestores(
-  parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
-  required('VIMO_PROJECT_ID'),
+  parseEmulatorHost(runVariable('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
+  runVariable('VIMO_PROJECT_ID'),
 );
 const run = `${process.pid}-${Date.now()}`;
-const apps: FirebaseApp[] = [];
-afterAll(() => Promise.all(apps.map((each) => deleteApp(each))));
-
-function functionsOf(app: FirebaseApp): Functions {
-  const functions = getFunctions(app, 'southamerica-east1');
-  const [host, port] = required('FUNCTIONS_EMULATOR_HOST').split(':');
-  connectFunctionsEmulator(functions, host, Number(port));
-  return functions;
-}
-
-function newApp(name: string): FirebaseApp {
-  const app = initializeApp({ projectId: required('VIMO_PROJECT_ID'), apiKey: 'demo-key' }, `${name}-${run}`);
-  apps.push(app);
-  return app;
-}
+afterAll(closeEmulatorApps);
 
 interface Caller {
   uid: string;
   functions: Functions;
 }
 
-/** A user of the Auth emulator signed in on an app of its own, staff of these places with this role. */
+/** A user of the Auth emulator, signed in on an app of its own, staff of these places with this role. */
 async function staffUser(name: string, places: string[], role?: StaffRole): Promise<Caller> {
-  const app = newApp(name);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${required('FIREBASE_AUTH_EMULATOR_HOST')}`, { disableWarnings: true });
-  const { user } = await createUserWithEmailAndPassword(auth, `${name}-${run}@vimo.local`, 'senha-forte-123');
+  const user = await signedInUser({ email: `${name}-${run}@vimo.local`, password: 'senha-forte-123' });
   await setDoc(doc(fixtures, 'users', user.uid), {
     display_name: `${name[0].toUpperCase()}${name.slice(1)} Silva`,
     places: places.map((id) => doc(fixtures, 'places', id)),
     ...(role && { placeRoles: Object.fromEntries(places.map((id) => [id, role])) }),
   });
-  return { uid: user.uid, functions: functionsOf(app) };
-}
-
-async function anonymousCaller(): Promise<Caller> {
-  const app = newApp('anonymous');
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${required('FIREBASE_AUTH_EMULATOR_HOST')}`, { disableWarnings: true });
-  const { user } = await signInAnonymously(auth);
-  return { uid: user.uid, functions: functionsOf(app) };
+  return user;
 }
 
 const call = <T>(caller: Caller | Functions, name: string, data: unknown) =>
@@ -150,8 +120,8 @@ describe('kitchenMove', () => {
     call<{ kind: string; code?: string; lines?: number }>(caller, 'kitchenMove', { placeId, ...data });
 
   it.each<[string, () => Promise<Caller | Functions>, string]>([
-    ['no sign-in', async () => functionsOf(newApp('nobody')), 'functions/unauthenticated'],
-    ['an anonymous user', anonymousCaller, 'functions/permission-denied'],
+    ['no sign-in', async () => emulatorFunctions(emulatorApp()), 'functions/unauthenticated'],
+    ['an anonymous user', () => signedInUser(), 'functions/permission-denied'],
     ['a member without a role', () => staffUser('member', [placeId]), 'functions/permission-denied'],
     ['a waiter', () => staffUser('waiter', [placeId], 'garcom'), 'functions/permission-denied'],
     [
@@ -307,29 +277,11 @@ describe('approveOrderItems and refuseOrderItems', () => {
 
   /** The guest's tablet sends one soda; the line waits for approval. */
   async function pendingLine(sendId: string): Promise<{ orderId: string; itemId: string }> {
-    const sent = await call<{ kind: string; orderId: string }>(tablet, 'sendOrder', {
-      sendId,
-      placeId,
-      tableNumber: '3',
-      orderId: null,
-      customerName: 'Ana',
-      secondaryTableNumber: '',
-      appBuildNumber: '1',
-      retryPrint: false,
-      lines: [
-        {
-          menuItem: `soda-${run}`,
-          label: 'Refrigerante',
-          quantity: 1,
-          priceVariation: null,
-          preparationMethod: null,
-          groups: [],
-          note: '',
-          clientName: '',
-          replaces: '',
-        },
-      ],
-    });
+    const sent = await call<{ kind: string; orderId: string }>(
+      tablet,
+      'sendOrder',
+      oneProductSend(sendId, placeId, `soda-${run}`),
+    );
     expect(sent.kind).toBe('sent');
     const items = await getDocs(
       query(collection(fixtures, 'orderItems'), where('order', '==', doc(fixtures, 'orders', sent.orderId))),

@@ -150,7 +150,7 @@ function printBanner(): void {
     `  Auth            ${emulators?.authHost}`,
     `  Functions       ${emulators?.functionsHost}  (functions/)`,
     `  Local services  ${services?.url}  (what they received: ${services?.url}/__received)`,
-    `  Kitchen printer ${printing?.printerAddress}  (print agent of "${DEMO.stations.printer}"; tickets: printerJobs)`,
+    `  Kitchen printer ${printing?.printerAddress}  (print agent of "${DEMO.stations.printer}" and "${DEMO.stations.withAlternative}"; tickets: printerJobs)`,
     '',
     'Demo sign-ins:',
     `  Administrator   ${DEMO.admin.email} / ${DEMO.admin.password}   (all places, in pages of 15)`,

@@ -269,7 +269,7 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
     [
       'a staff screen imports a data module',
       STAFF_SCREEN,
-      `import { watchStationLines } from '../../backend/data/kitchen_data';`,
+      `import { watchStationBoard } from '../../backend/data/kitchen_data';`,
       'reach data through src/backend/data/ and a services context',
     ],
     [

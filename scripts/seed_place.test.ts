@@ -24,6 +24,7 @@ const seed: PlaceSeed = {
   ...EXAMPLE,
   place: { ...EXAMPLE.place, id: `seed-test-${suffix}` },
   staff: staffOf(EXAMPLE).map((member) => ({ ...member, email: `${member.role}-${suffix}@seed.example` })),
+  administrator: { ...EXAMPLE.administrator!, email: `gerencia-${suffix}@seed.example` },
 };
 const staff = staffOf(seed);
 const waiter = staff[0];
@@ -51,8 +52,8 @@ async function placeDocuments(): Promise<Map<string, FirebaseFirestore.DocumentD
     const snapshot = await db.collection(collection).where(field, '==', db.doc(placePath)).get();
     for (const document of snapshot.docs) found.set(document.ref.path, document.data());
   }
-  for (const member of staff) {
-    const users = await db.collection('users').where('email', '==', member.email).get();
+  for (const email of [...staff.map((member) => member.email), seed.administrator!.email]) {
+    const users = await db.collection('users').where('email', '==', email).get();
     for (const document of users.docs) found.set(document.ref.path, document.data());
   }
   const errorLog = await db.doc('appSettings/errorLog').get();
@@ -73,9 +74,9 @@ beforeAll(() => {
   db = getFirestore(app);
 });
 afterAll(async () => {
-  for (const member of staff) {
+  for (const email of [...staff.map((member) => member.email), seed.administrator!.email]) {
     const user = await getAuth(authApp)
-      .getUserByEmail(member.email)
+      .getUserByEmail(email)
       .catch(() => undefined);
     if (user) await getAuth(authApp).deleteUser(user.uid);
   }
@@ -103,19 +104,81 @@ describe('seeding a place', () => {
       'item "feijoada": price is a whole number of cents',
     ]);
     expect(seedProblems(EXAMPLE)).toEqual([]);
-    // A file of an earlier version names one staff member, without a role.
+    // A file of an earlier version names one member of staff, without a role.
     expect(seedProblems({ ...EXAMPLE, staff: { email: 'garcom@x', displayName: 'Garçom' } })).toEqual([]);
+  });
+
+  it.each<[string, Partial<PlaceSeed>, string[]]>([
+    [
+      "the bank by default, with the place's key",
+      { place: { ...EXAMPLE.place, pixConfig: { pixKey: 'k@x.br' } } },
+      [],
+    ],
+    [
+      'the bank without a key',
+      { place: { ...EXAMPLE.place, pixConfig: { financialInstitution: 'BancoInter', pixKey: ' ' } } },
+      ['place.pixConfig: the bank\'s PIX ("BancoInter") needs the place\'s "pixKey"'],
+    ],
+    [
+      'the gateway with its seller',
+      {
+        place: { ...EXAMPLE.place, pixConfig: { financialInstitution: 'Zoop', pixKey: '' } },
+        private: { zoopSellerId: 'seller-1' },
+      },
+      [],
+    ],
+    [
+      'the gateway without a seller',
+      {
+        place: { ...EXAMPLE.place, pixConfig: { financialInstitution: 'Zoop', pixKey: '' } },
+        private: { managerPassword: 'x', zoopSellerId: '' },
+      },
+      ['place.pixConfig: the gateway\'s PIX ("Zoop") needs "zoopSellerId" in "private"'],
+    ],
+    [
+      'a provider the charge does not know',
+      { place: { ...EXAMPLE.place, pixConfig: { financialInstitution: 'Stone', pixKey: 'k' } } },
+      ['place.pixConfig: financialInstitution is "BancoInter" or "Zoop"'],
+    ],
+    [
+      'a staff user as the administrator',
+      { administrator: { ...staffOf(EXAMPLE)[1] } },
+      ["administrator: another e-mail than the staff users'"],
+    ],
+  ])('PIX and users: %s', (_, change, problems) => {
+    expect(seedProblems({ ...EXAMPLE, ...change })).toEqual(problems);
+  });
+
+  it("checks every new user's password before writing anything", async () => {
+    const lacking = { ...seed, place: { ...seed.place, id: `seed-test-nopass-${suffix}` } };
+    await expect(
+      seedPlace({ seed: lacking, projectId, authProjectId, dryRun: false, staffPassword: 'senha-do-garcom' }),
+    ).rejects.toThrow(
+      `The administrator ${seed.administrator!.email} does not exist yet: set VIMO_ADMIN_PASSWORD`,
+    );
+    await expect(getAuth(authApp).getUserByEmail(waiter.email)).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+    expect((await db.doc(`places/${lacking.place.id}`).get()).exists).toBe(false);
   });
 
   it('dry run, real run, second run, changed file', async () => {
     const auth = getAuth(authApp);
     const run = (dryRun: boolean, file = seed) =>
-      seedPlace({ seed: file, projectId, authProjectId, dryRun, staffPassword: 'senha-do-garcom' });
+      seedPlace({
+        seed: file,
+        projectId,
+        authProjectId,
+        dryRun,
+        staffPassword: 'senha-do-garcom',
+        adminPassword: 'senha-da-gerencia',
+      });
 
     // A dry run plans every document and writes none, nor the user.
     const dry = await run(true);
     expect(dry.written).toEqual([]);
     expect(dry.plan.staffUsers.map((user) => user.action)).toEqual(['create', 'create', 'create']);
+    expect(dry.plan.administrator?.action).toBe('create');
     expect(dry.plan.documents.every((document) => document.action === 'create')).toBe(true);
     expect(await placeDocuments()).toEqual(new Map());
     await expect(auth.getUserByEmail(waiter.email)).rejects.toMatchObject({
@@ -128,6 +191,7 @@ describe('seeding a place', () => {
       staff.map(async (member) => (await auth.getUserByEmail(member.email)).uid),
     );
     const uid = uids[0];
+    const adminUid = (await auth.getUserByEmail(seed.administrator!.email)).uid;
     const stored = await placeDocuments();
     const sectionPath = (id: string) => `menuItemSections/${seed.place.id}-${id}`;
     const expectedPaths = [
@@ -138,6 +202,7 @@ describe('seeding a place', () => {
       ...seed.sections.map((section) => sectionPath(section.id)),
       ...seed.items.map((item) => `menuItems/${seed.place.id}-${item.id}`),
       ...uids.map((each) => `users/${each}`),
+      `users/${adminUid}`,
       'appSettings/errorLog',
     ];
     expect([...stored.keys()].sort()).toEqual([...expectedPaths].sort());
@@ -161,6 +226,14 @@ describe('seeding a place', () => {
       expect((user.places as DocumentReference[]).map((reference) => reference.path)).toEqual([placePath]);
     });
     expect(staff.map((member) => member.role)).toEqual(['garcom', 'cozinha', 'gerente']);
+    expect(stored.get(`users/${adminUid}`)).toMatchObject({
+      email: seed.administrator!.email,
+      isAdmin: true,
+    });
+    expect(place.pixConfig).toEqual({
+      financialInstitution: 'BancoInter',
+      pixKey: EXAMPLE.place.pixConfig!.pixKey,
+    });
     const veranda = stored.get(`${placePath}/tables/10`)!;
     expect(veranda).toMatchObject({ appearanceOrder: 4, group: 'Varanda', excludeTip: true, isClean: true });
     expect((veranda.attendant as DocumentReference).path).toBe(`users/${uid}`);
@@ -181,12 +254,15 @@ describe('seeding a place', () => {
       'unchanged',
       'unchanged',
     ]);
+    expect(second.plan.administrator?.action).toBe('unchanged');
     expect(second.plan.documents.filter((document) => document.action !== 'unchanged')).toEqual([]);
     expect(second.written).toEqual([]);
     expect(await updateTimes()).toEqual(before);
 
-    // The app's own fields survive a changed file; only the changed field is written.
+    // The app's own fields survive a changed file; only the changed field is written. An administrator whose
+    // flag was taken away gets it back, and nothing else.
     await db.doc(`${placePath}/tables/1`).update({ isOccupied: true, activePriceTotal: 5990 });
+    await db.doc(`users/${adminUid}`).update({ isAdmin: false });
     const changed = {
       ...seed,
       staff: staff.map((member) =>
@@ -198,6 +274,7 @@ describe('seeding a place', () => {
     expect(third.plan.documents.filter((document) => document.action !== 'unchanged')).toEqual([
       { path: `menuItems/${seed.place.id}-feijoada`, action: 'update', data: { price: 6290 } },
       { path: `users/${uids[1]}`, action: 'update', data: { placeRoles: { [seed.place.id]: 'gerente' } } },
+      { path: `users/${adminUid}`, action: 'update', data: { isAdmin: true } },
     ]);
     expect((await db.doc(`menuItems/${seed.place.id}-feijoada`).get()).get('price')).toBe(6290);
     expect((await db.doc(`${placePath}/tables/1`).get()).data()).toMatchObject({

@@ -1,7 +1,9 @@
 // Seeds one restaurant into a Firebase project from a JSON file: the place, its private settings, its staff
-// users (each an Auth user and `users/{uid}` with the place in "places" and their role on it in "placeRoles"),
-// its tables, its preparation stations and its menu (sections and products). The file's form is scripts/seed_place.example.json (README, "Running it
-// for a restaurant").
+// (each an Auth user and `users/{uid}` with the place in "places" and their role on it in "placeRoles"),
+// optionally an administrator (who sees every place), its tables, its preparation stations and its menu (sections and products). The file's form is
+// scripts/seed_place.example.json (README, "Running it for a restaurant"). A place's PIX goes through the bank's
+// function ("BancoInter", the default, with the place's PIX key) or the payment gateway ("Zoop", with the seller
+// id in the private settings); a file that leaves either without what it needs is refused.
 //
 //   node --import tsx scripts/seed_place.ts <place.json> --project <project id> [--dry-run]
 //
@@ -10,14 +12,14 @@
 // else the app keeps are never reset; a staff user that exists keeps its password. `--dry-run` prints the plan
 // and writes nothing; a second run of the same file plans and writes nothing. Credentials: Application Default
 // Credentials (GOOGLE_APPLICATION_CREDENTIALS, or `gcloud auth application-default login`); a new staff user's
-// first password comes from VIMO_STAFF_PASSWORD. With FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set,
-// it writes into the emulators instead.
+// password comes from VIMO_STAFF_PASSWORD, a new administrator's from VIMO_ADMIN_PASSWORD. With
+// FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set, it writes into the emulators instead.
 import fs from 'node:fs';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import {
   DocumentReference,
   getFirestore,
@@ -26,13 +28,6 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 import { isStaffRole, STAFF_ROLES, type StaffRole } from '../src/rules/staff_roles.ts';
-
-/** A staff member of the place; without a role they set up guest tablets and see nothing of the staff app. */
-export interface StaffSeed {
-  email: string;
-  displayName: string;
-  role?: StaffRole;
-}
 
 export interface PlaceSeed {
   place: {
@@ -58,6 +53,8 @@ export interface PlaceSeed {
   errorLogMailbox?: string;
   /** The place's staff (one member given as an object alone, as older files do). */
   staff: StaffSeed[] | StaffSeed;
+  /** A user who sees every place ("isAdmin"), for the restaurant's owner or manager. */
+  administrator?: Person;
   tables: { number: string; group?: string; excludeTip?: boolean }[];
   stations: {
     id: string;
@@ -88,6 +85,16 @@ export interface PlaceSeed {
   }[];
 }
 
+export interface Person {
+  email: string;
+  displayName: string;
+}
+
+/** A member of staff; without a role they set up guest tablets and see nothing of the staff app. */
+export interface StaffSeed extends Person {
+  role?: StaffRole;
+}
+
 export type PlanAction = 'create' | 'update' | 'unchanged';
 
 export interface PlannedDocument {
@@ -97,8 +104,15 @@ export interface PlannedDocument {
   data: DocumentData;
 }
 
+export interface PlannedUser {
+  email: string;
+  uid?: string;
+  action: 'create' | 'unchanged';
+}
+
 export interface SeedPlan {
-  staffUsers: { email: string; uid?: string; action: 'create' | 'unchanged' }[];
+  staffUsers: PlannedUser[];
+  administrator?: PlannedUser;
   documents: PlannedDocument[];
 }
 
@@ -107,10 +121,14 @@ export function staffOf(seed: PlaceSeed): StaffSeed[] {
   return Array.isArray(seed.staff) ? seed.staff : seed.staff ? [seed.staff] : [];
 }
 
-/** The staff member who serves the tables: the first waiter, else the first member. */
+/** The member of staff who serves the tables: the first waiter, else the first member. */
 function attendantOf(staff: readonly StaffSeed[]): StaffSeed {
   return staff.find((member) => member.role === 'garcom') ?? staff[0];
 }
+
+/** The PIX providers the charge knows: the bank's function, or the payment gateway. */
+const BANK_PIX = 'BancoInter';
+const GATEWAY_PIX = 'Zoop';
 
 const ID = /^[A-Za-z0-9_-]{1,100}$/;
 
@@ -137,6 +155,20 @@ export function seedProblems(seed: PlaceSeed): string[] {
   const emails = staff.map((member) => member.email);
   for (const email of new Set(emails.filter((email, index) => emails.indexOf(email) !== index)))
     problems.push(`staff "${email}" appears twice`);
+  if (seed.administrator !== undefined) {
+    if (!seed.administrator.email || !seed.administrator.displayName)
+      problems.push('administrator: "email" and "displayName" are required');
+    else if (emails.includes(seed.administrator.email))
+      problems.push("administrator: another e-mail than the staff users'");
+  }
+  const pix = seed.place?.pixConfig;
+  const institution = pix?.financialInstitution ?? BANK_PIX;
+  if (institution === BANK_PIX && !pix?.pixKey?.trim())
+    problems.push(`place.pixConfig: the bank's PIX ("${BANK_PIX}") needs the place's "pixKey"`);
+  else if (institution === GATEWAY_PIX && !seed.private?.zoopSellerId?.trim())
+    problems.push(`place.pixConfig: the gateway's PIX ("${GATEWAY_PIX}") needs "zoopSellerId" in "private"`);
+  else if (institution !== BANK_PIX && institution !== GATEWAY_PIX)
+    problems.push(`place.pixConfig: financialInstitution is "${BANK_PIX}" or "${GATEWAY_PIX}"`);
   checkIds(
     'table',
     (seed.tables ?? []).map((table) => table.number),
@@ -186,6 +218,24 @@ export function seedProblems(seed: PlaceSeed): string[] {
   return problems;
 }
 
+/** A table without active orders, as the table totals leave it. */
+export const FREE_TABLE = {
+  isOccupied: false,
+  isClean: true,
+  haveOrdersPending: false,
+  haveOrdersDelayed: false,
+  isFullyPaid: true,
+  haveOldOrders: false,
+  haveLoyalUser: false,
+  activeOrders: [],
+  activeItemsNumber: 0,
+  activePriceTotal: 0,
+  activeTotalPaid: 0,
+  activeTotalTip: 0,
+  activePercentageTip: 0,
+  activeMissingPayment: 0,
+} as const;
+
 interface Desired {
   path: string;
   /** The fields the file decides; compared with the stored document. */
@@ -223,7 +273,7 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, attendantUid: string):
           email: place.notifications?.email ?? '',
         },
         pixConfig: {
-          financialInstitution: place.pixConfig?.financialInstitution ?? '',
+          financialInstitution: place.pixConfig?.financialInstitution ?? BANK_PIX,
           pixKey: place.pixConfig?.pixKey ?? '',
         },
       },
@@ -250,24 +300,7 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, attendantUid: string):
         tableGroup: { id: groups.indexOf(group) + 1, name: group },
         excludeTip: table.excludeTip ?? false,
       },
-      // A table without active orders, as the table totals leave it.
-      initial: {
-        isOccupied: false,
-        isClean: true,
-        haveOrdersPending: false,
-        haveOrdersDelayed: false,
-        isFullyPaid: true,
-        haveOldOrders: false,
-        haveLoyalUser: false,
-        activeOrders: [],
-        activeItemsNumber: 0,
-        activePriceTotal: 0,
-        activeTotalPaid: 0,
-        activeTotalTip: 0,
-        activePercentageTip: 0,
-        activeMissingPayment: 0,
-        secondaryTables: [],
-      },
+      initial: { ...FREE_TABLE, secondaryTables: [] },
     });
   });
   for (const station of seed.stations) {
@@ -361,6 +394,8 @@ export interface SeedPlaceOptions {
   dryRun: boolean;
   /** Password of a staff user that does not exist yet. */
   staffPassword?: string;
+  /** Password of an administrator that does not exist yet. */
+  adminPassword?: string;
   now?: Date;
 }
 
@@ -383,46 +418,55 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
   try {
     const auth = getAuth(authApp);
     const db = getFirestore(app);
+    const { administrator } = options.seed;
     const staff = staffOf(options.seed);
-    const staffUsers: SeedPlan['staffUsers'] = [];
-    for (const member of staff) {
-      const existing = await auth.getUserByEmail(member.email).catch((error: { code?: string }) => {
-        if (error.code === 'auth/user-not-found') return undefined;
-        throw error;
-      });
-      if (!existing && !options.dryRun && !options.staffPassword) {
-        throw new Error(
-          `The staff user ${member.email} does not exist yet: set VIMO_STAFF_PASSWORD to create it`,
-        );
-      }
-      staffUsers.push(
-        existing
-          ? { email: member.email, uid: existing.uid, action: 'unchanged' }
-          : { email: member.email, action: 'create' },
-      );
-    }
-    if (!options.dryRun) {
-      for (const [index, user] of staffUsers.entries()) {
-        if (user.uid) continue;
-        const member = staff[index];
-        user.uid = (
-          await auth.createUser({
-            email: member.email,
-            password: options.staffPassword,
-            displayName: member.displayName,
-            emailVerified: true,
-          })
-        ).uid;
-      }
-    }
+    // Every user is looked up, and every password a new one needs checked, before anything is written.
+    const users = [
+      ...staff.map((person) => ({
+        person,
+        role: 'staff user',
+        setting: 'VIMO_STAFF_PASSWORD',
+        password: options.staffPassword,
+      })),
+      ...(administrator
+        ? [
+            {
+              person: administrator,
+              role: 'administrator',
+              setting: 'VIMO_ADMIN_PASSWORD',
+              password: options.adminPassword,
+            },
+          ]
+        : []),
+    ];
+    const existing = await Promise.all(users.map(({ person }) => existingUid(auth, person.email)));
+    users.forEach(({ person, role, setting, password }, index) => {
+      if (!existing[index] && !options.dryRun && !password)
+        throw new Error(`The ${role} ${person.email} does not exist yet: set ${setting} to create it`);
+    });
+    const planned = await Promise.all(
+      users.map(async ({ person, password }, index): Promise<PlannedUser> => {
+        const found = existing[index];
+        if (found) return { email: person.email, uid: found, action: 'unchanged' };
+        if (options.dryRun) return { email: person.email, action: 'create' };
+        const created = await auth.createUser({
+          email: person.email,
+          password,
+          displayName: person.displayName,
+          emailVerified: true,
+        });
+        return { email: person.email, uid: created.uid, action: 'create' };
+      }),
+    );
+    const staffUsers = planned.slice(0, staff.length);
+    const adminUser = administrator ? planned[staff.length] : undefined;
 
-    const placeRef = db.doc(`places/${options.seed.place.id}`);
     const placeId = options.seed.place.id;
+    const placeRef = db.doc(`places/${placeId}`);
     // A dry run for users still to be created plans their documents under stand-in uids.
     const plannedUid = (index: number) => staffUsers[index].uid ?? `(new staff user ${index + 1})`;
-    const attendantIndex = staff.indexOf(attendantOf(staff));
-    const desired = desiredDocuments(db, options.seed, plannedUid(attendantIndex));
-    const userPaths = staffUsers.map((_, index) => `users/${plannedUid(index)}`);
+    const desired = desiredDocuments(db, options.seed, plannedUid(staff.indexOf(attendantOf(staff))));
+    const userPaths = staff.map((_, index) => `users/${plannedUid(index)}`);
     const paths = [
       ...desired.map((document) => document.path),
       ...userPaths.filter((_, index) => staffUsers[index].uid),
@@ -442,6 +486,15 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
         ? { path: documentPath, action: 'unchanged', data: {} }
         : { path: documentPath, action: 'update', data: changed };
     });
+    const newUser = (person: Person, userUid: string, isAdmin: boolean, places: DocumentReference[]) => ({
+      email: person.email,
+      display_name: person.displayName,
+      photo_url: '',
+      uid: userUid,
+      isAdmin,
+      places,
+      created_time: Timestamp.fromDate(options.now ?? new Date()),
+    });
     // Each staff user's document: created with the place and their role, or given the place in "places" and
     // their role in "placeRoles" when it lacks them.
     staff.forEach((member, index) => {
@@ -452,16 +505,7 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
         documents.push({
           path: userPath,
           action: 'create',
-          data: {
-            email: member.email,
-            display_name: member.displayName,
-            photo_url: '',
-            uid: plannedUid(index),
-            isAdmin: false,
-            places: [placeRef],
-            ...role,
-            created_time: Timestamp.fromDate(options.now ?? new Date()),
-          },
+          data: { ...newUser(member, plannedUid(index), false, [placeRef]), ...role },
         });
         return;
       }
@@ -477,8 +521,25 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
           : { path: userPath, action: 'update', data: update },
       );
     });
+    // The administrator's document: "isAdmin" true (every place is theirs), its other fields left as stored.
+    if (administrator && adminUser) {
+      const adminUid = adminUser.uid ?? '(new administrator)';
+      const adminPath = `users/${adminUid}`;
+      const current = adminUser.uid ? (await db.doc(adminPath).get()).data() : undefined;
+      if (!current) {
+        documents.push({
+          path: adminPath,
+          action: 'create',
+          data: newUser(administrator, adminUid, true, []),
+        });
+      } else if (current.isAdmin === true) {
+        documents.push({ path: adminPath, action: 'unchanged', data: {} });
+      } else {
+        documents.push({ path: adminPath, action: 'update', data: { isAdmin: true } });
+      }
+    }
 
-    const plan: SeedPlan = { staffUsers, documents };
+    const plan: SeedPlan = { staffUsers, ...(adminUser && { administrator: adminUser }), documents };
     const written: string[] = [];
     if (!options.dryRun) {
       const toWrite = documents.filter((document) => document.action !== 'unchanged');
@@ -499,8 +560,20 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
   }
 }
 
+/** The uid of the Auth user with this e-mail, if there is one. */
+async function existingUid(auth: Auth, email: string): Promise<string | undefined> {
+  try {
+    return (await auth.getUserByEmail(email)).uid;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'auth/user-not-found') return undefined;
+    throw error;
+  }
+}
+
 function planText(plan: SeedPlan, dryRun: boolean): string {
   const lines = plan.staffUsers.map((user) => `staff user ${user.email}: ${user.action}`);
+  if (plan.administrator)
+    lines.push(`administrator ${plan.administrator.email}: ${plan.administrator.action}`);
   for (const document of plan.documents) {
     const fields = document.action === 'update' ? ` (${Object.keys(document.data).join(', ')})` : '';
     lines.push(`${document.action.padEnd(9)} ${document.path}${fields}`);
@@ -535,6 +608,7 @@ async function main(argv: string[]): Promise<number> {
     projectId,
     dryRun,
     staffPassword: process.env.VIMO_STAFF_PASSWORD,
+    adminPassword: process.env.VIMO_ADMIN_PASSWORD,
   });
   console.log(`Project ${projectId}${process.env.FIRESTORE_EMULATOR_HOST ? ' (emulator)' : ''}`);
   console.log(planText(plan, dryRun));

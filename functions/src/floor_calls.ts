@@ -10,12 +10,13 @@ import { handleTablePayment } from './floor/table_payment_handler';
 import { parsedRequest } from './kitchen_move';
 import { requireSignedIn } from './send_order';
 import { REGION } from './settings';
-import { adminFirestore, requireStaffMember } from './staff/staff_member';
+import { adminDatabase } from './platform/admin_database';
+import { requireStaffMember } from './staff/staff_member';
 
 export const recordTablePayment = onCall({ region: REGION }, async (request) => {
   const uid = requireSignedIn(request);
   const parsed = parsedRequest(parseTablePaymentRequest, request.data);
-  const db = adminFirestore();
+  const db = adminDatabase();
   const member = await requireStaffMember(db, uid, parsed.placeId, 'floor');
   return handleTablePayment(db, member, parsed);
 });
@@ -23,7 +24,7 @@ export const recordTablePayment = onCall({ region: REGION }, async (request) => 
 export const closeOrder = onCall({ region: REGION }, async (request) => {
   const uid = requireSignedIn(request);
   const parsed = parsedRequest(parseCloseOrderRequest, request.data);
-  const db = adminFirestore();
+  const db = adminDatabase();
   const member = await requireStaffMember(db, uid, parsed.placeId, 'floor');
   return handleCloseOrder(db, member, parsed);
 });

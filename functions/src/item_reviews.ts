@@ -4,37 +4,37 @@
  * refuses them with a reason (see approvals/item_review_handler.ts).
  */
 import { onCall } from 'firebase-functions/https';
-import { parseItemRefusalRequest, parseItemReviewRequest } from '../../src/rules/item_review_request';
+import {
+  parseItemRefusalRequest,
+  parseItemReviewRequest,
+  type ItemReviewAnswer,
+} from '../../src/rules/item_review_request';
 import { sendEngine } from './approvals/send_engine';
 import { handleItemApproval, handleItemRefusal, type ReviewDeps } from './approvals/item_review_handler';
 import { parsedRequest } from './kitchen_move';
 import { requireSignedIn, sendOrderDeps } from './send_order';
 import { REGION, pushApiKey, supabaseServiceKey } from './settings';
-import { adminFirestore, requireStaffMember } from './staff/staff_member';
+import { adminDatabase } from './platform/admin_database';
+import { requireStaffMember, type StaffMember } from './staff/staff_member';
 
 function reviewDeps(): ReviewDeps {
   const send = sendOrderDeps();
-  return { db: adminFirestore(), engine: (place) => sendEngine(send, place) };
+  return { db: adminDatabase(), engine: (place) => sendEngine(send, place) };
 }
 
-export const approveOrderItems = onCall(
-  { region: REGION, secrets: [supabaseServiceKey, pushApiKey] },
-  async (request) => {
+/** A review callable: the caller must be staff of the place with a role that opens the approvals. */
+function reviewCallable<R extends { placeId: string }>(
+  parse: (data: unknown) => R,
+  handle: (deps: ReviewDeps, member: StaffMember, request: R) => Promise<ItemReviewAnswer>,
+) {
+  return onCall({ region: REGION, secrets: [supabaseServiceKey, pushApiKey] }, async (request) => {
     const uid = requireSignedIn(request);
-    const parsed = parsedRequest(parseItemReviewRequest, request.data);
+    const parsed = parsedRequest(parse, request.data);
     const deps = reviewDeps();
-    const member = await requireStaffMember(deps.db, uid, parsed.placeId, 'approvals');
-    return handleItemApproval(deps, member, parsed);
-  },
-);
+    return handle(deps, await requireStaffMember(deps.db, uid, parsed.placeId, 'approvals'), parsed);
+  });
+}
 
-export const refuseOrderItems = onCall(
-  { region: REGION, secrets: [supabaseServiceKey, pushApiKey] },
-  async (request) => {
-    const uid = requireSignedIn(request);
-    const parsed = parsedRequest(parseItemRefusalRequest, request.data);
-    const deps = reviewDeps();
-    const member = await requireStaffMember(deps.db, uid, parsed.placeId, 'approvals');
-    return handleItemRefusal(deps, member, parsed);
-  },
-);
+export const approveOrderItems = reviewCallable(parseItemReviewRequest, handleItemApproval);
+
+export const refuseOrderItems = reviewCallable(parseItemRefusalRequest, handleItemRefusal);

@@ -8,7 +8,8 @@ import { parseKitchenMoveRequest, StaffRequestError } from '../../src/rules/kitc
 import { handleKitchenMove } from './kitchen/kitchen_move_handler';
 import { requireSignedIn } from './send_order';
 import { REGION } from './settings';
-import { adminFirestore, requireStaffMember } from './staff/staff_member';
+import { adminDatabase } from './platform/admin_database';
+import { requireStaffMember } from './staff/staff_member';
 
 /** The request read strictly; a malformed one is refused as such. */
 export function parsedRequest<T>(parse: (value: unknown) => T, data: unknown): T {
@@ -23,7 +24,7 @@ export function parsedRequest<T>(parse: (value: unknown) => T, data: unknown): T
 export const kitchenMove = onCall({ region: REGION }, async (request) => {
   const uid = requireSignedIn(request);
   const parsed = parsedRequest(parseKitchenMoveRequest, request.data);
-  const db = adminFirestore();
+  const db = adminDatabase();
   const member = await requireStaffMember(db, uid, parsed.placeId, 'kitchen');
   return handleKitchenMove({ db, now: () => new Date() }, member, parsed);
 });

@@ -1,34 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { approvalTables, refusalReason, type PendingLineData } from './approvals_screen';
+import { pendingLine } from './testing/kitchen_fixture';
 
 const NOW = 1_800_000_000_000;
-const noOption = { name: '', preparationName: '', selectedQuantity: 0 };
 
-function line(
-  id: string,
-  tableNumber: string,
-  minutesAgo: number,
-  extra: Partial<PendingLineData> = {},
-): PendingLineData {
-  return {
-    id,
-    tableNumber,
-    secondaryTableNumber: '',
-    isChild: false,
-    quantity: 1,
-    measurementUnit: '',
-    isFractional: false,
-    name: 'Caipirinha',
-    preparationName: '',
-    clientName: '',
-    selectedPriceVariation: noOption,
-    selectedPreparationMethod: noOption,
-    options: [],
-    note: '',
-    orderedAtMs: NOW - minutesAgo * 60_000,
-    ...extra,
-  };
-}
+const line = (id: string, tableNumber: string, minutesAgo: number, extra: Partial<PendingLineData> = {}) =>
+  pendingLine(id, tableNumber, NOW - minutesAgo * 60_000, extra);
 
 describe('the lines waiting for approval', () => {
   it('are grouped per table, the longest waiting table first, lines in the order sent, child lines left to their parent', () => {

@@ -11,56 +11,18 @@ import {
   type KitchenLineData,
   type KitchenTicketData,
 } from './kitchen_screen';
+import { kitchenLine, kitchenTicket, NO_OPTION as noOption } from './testing/kitchen_fixture';
 
 const NOW = 1_800_000_000_000;
 const MINUTE = 60_000;
-const noOption = { name: '', preparationName: '', selectedQuantity: 0 };
 
-function line(
-  id: string,
-  ticketId: string | undefined,
-  extra: Partial<KitchenLineData> = {},
-): KitchenLineData {
-  return {
-    id,
-    ticketId,
-    quantity: 1,
-    measurementUnit: '',
-    isFractional: false,
-    name: 'Picanha',
-    preparationName: '',
-    clientName: '',
-    selectedPriceVariation: noOption,
-    selectedPreparationMethod: noOption,
-    options: [],
-    note: '',
-    colour: undefined,
-    isPending: false,
-    isPreparing: false,
-    isReady: false,
-    delivered: false,
-    isCanceled: false,
-    ...extra,
-  };
-}
-
-function ticket(
+const line = kitchenLine;
+const ticket = (
   id: string,
   minutesAgo: number | undefined,
   lineIds: string[],
   extra: Partial<KitchenTicketData> = {},
-) {
-  return {
-    id,
-    tableNumber: '3',
-    secondaryTableNumber: '',
-    attendantName: 'Carla Souza',
-    createdAtMs: minutesAgo === undefined ? undefined : NOW - minutesAgo * MINUTE,
-    displayType: 'Screen' as const,
-    lineIds,
-    ...extra,
-  };
-}
+) => kitchenTicket(id, minutesAgo === undefined ? undefined : NOW - minutesAgo * MINUTE, lineIds, extra);
 
 describe('a station', () => {
   it.each([

@@ -17,6 +17,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCAL_SUPABASE_SERVICE_KEY } from '../../../local/services_defaults';
 import { startLocalServices, type LocalServices } from '../../../local/services_server';
 import type { SendOrderRequest } from '../../../src/rules/send_order_request';
+import { bindDatabase } from '../../../src/backend/schema/util/database_values';
+import { adminDatabaseValues } from '../platform/admin_database';
 import { handleSendOrder, type SendOrderDeps } from '../send/send_order_handler';
 import type { StaffMember } from '../staff/staff_member';
 import { handleItemApproval } from './item_review_handler';
@@ -33,6 +35,7 @@ beforeAll(async () => {
   process.env.METADATA_SERVER_DETECTION = 'none';
   app = initializeApp({ projectId: `demo-approvals-${process.pid}` }, `approvals-${process.pid}`);
   db = getFirestore(app);
+  bindDatabase(adminDatabaseValues(db));
   services = await startLocalServices({ port: 0 });
   deps = {
     db: db as never,

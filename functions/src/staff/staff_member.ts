@@ -2,8 +2,7 @@
  * Who is asking, on the staff's side: a signed-in user of the place whose role may open the section the call
  * belongs to (the same roles as the staff app and the security rules). Read with the server's rights.
  */
-import { getApps, initializeApp } from 'firebase-admin/app';
-import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/https';
 import { isDocumentId } from '../../../src/rules/document_id';
 import {
@@ -13,12 +12,6 @@ import {
   type StaffRole,
   type StaffSection,
 } from '../../../src/rules/staff_roles';
-
-/** The database with the server's rights. */
-export function adminFirestore(): Firestore {
-  if (getApps().length === 0) initializeApp();
-  return getFirestore();
-}
 
 export interface StaffMember {
   uid: string;

@@ -3,7 +3,7 @@
  * screen's rules), and the trusted reviews ("Aprovar", "Recusar") with the review id chosen before the first try.
  */
 import { collection, doc, query, where, type DocumentSnapshot, type Firestore } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import type { PendingLineData } from '../../rules/approvals_screen';
 import type {
   ItemRefusalRequest,
@@ -13,7 +13,7 @@ import type {
 import { queryCollection } from '../backend';
 import type { LiveStream } from '../schema/util/schema_util';
 import { getFirestoreDb } from '../firebase/firebase_config';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable } from '../firebase/functions_client';
 import { checkedDocumentId } from './document_id';
 import { namedLineOf, STAFF_CALL_TIMEOUT_MS } from './kitchen_data';
 import { newDocumentId } from './new_document';
@@ -47,21 +47,21 @@ export function newReviewId(placeId: string, db: Firestore = getFirestoreDb()): 
   return newDocumentId(collection(db, 'places', checkedDocumentId(placeId, 'place'), 'itemReviews'));
 }
 
-async function review<R>(name: string, request: R, functions: Functions): Promise<ItemReviewAnswer> {
-  const call = httpsCallable<R, ItemReviewAnswer>(functions, name, { timeout: STAFF_CALL_TIMEOUT_MS });
+async function review<R>(name: string, request: R, functions?: Functions): Promise<ItemReviewAnswer> {
+  const call = appCallable<R, ItemReviewAnswer>(name, { timeout: STAFF_CALL_TIMEOUT_MS }, functions);
   return (await call(request)).data;
 }
 
 export function callApproveOrderItems(
   request: ItemReviewRequest,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<ItemReviewAnswer> {
   return review('approveOrderItems', request, functions);
 }
 
 export function callRefuseOrderItems(
   request: ItemRefusalRequest,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<ItemReviewAnswer> {
   return review('refuseOrderItems', request, functions);
 }

@@ -13,7 +13,7 @@ import {
   type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import type { KitchenMoveAnswer, KitchenMoveRequest } from '../../rules/kitchen_move_request';
 import type { KitchenLineData, KitchenStation, KitchenTicketData } from '../../rules/kitchen_screen';
 import type { NamedLine, NamedOptionGroup } from '../../rules/ticket_text';
@@ -21,8 +21,8 @@ import type { NamedOption } from '../../morvel/custom_functions';
 import { queryCollection } from '../backend';
 import { PreparationStationDisplayType } from '../schema/enums/enums';
 import type { LiveStream } from '../schema/util/schema_util';
-import { getFirestoreDb } from '../firebase/firebase_config';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { firebaseAppName, getFirestoreDb } from '../firebase/firebase_config';
+import { appCallable } from '../firebase/functions_client';
 import { checkedDocumentId } from './document_id';
 import { newDocumentId } from './new_document';
 
@@ -154,36 +154,91 @@ export function watchKitchenStations(
   return queryCollection(collection(placeOf(db, placeId), 'preparationStations'), stationOf);
 }
 
-/** The station's preparation orders not yet delivered, live. */
-export function watchStationTickets(
-  placeId: string,
-  stationId: string,
-  db: Firestore = getFirestoreDb(),
-): LiveStream<KitchenTicketData[]> {
-  return queryCollection(collection(db, 'preparationOrder'), ticketOf, (q) =>
-    query(
-      q,
-      where('place', '==', placeOf(db, placeId)),
-      where('preparationStation', '==', stationOfPlace(db, placeId, stationId)),
-      where('isDelivered', '==', false),
-    ),
-  );
+/** A station's open tickets and lines, as the kitchen screen joins them. */
+export interface KitchenBoardData {
+  tickets: KitchenTicketData[];
+  lines: KitchenLineData[];
 }
 
-/** The station's lines not yet delivered (waiting for approval ones too: they have no preparation order), live. */
-export function watchStationLines(
+/** What the page asks of the station's worker (see kitchen_board_worker.ts) and what it answers. */
+export interface KitchenBoardRequest {
+  placeId: string;
+  stationId: string;
+  appName: string;
+}
+
+export type KitchenBoardMessage =
+  { kind: 'board'; board: KitchenBoardData } | { kind: 'failed'; reason: string };
+
+/** The station's tickets and lines, live, together once both have arrived; a failed read is told. */
+export function stationReads(
   placeId: string,
   stationId: string,
   db: Firestore = getFirestoreDb(),
-): LiveStream<KitchenLineData[]> {
-  return queryCollection(collection(db, 'orderItems'), kitchenLineOf, (q) =>
-    query(
-      q,
-      where('place', '==', placeOf(db, placeId)),
-      where('preparationStation', '==', stationOfPlace(db, placeId, stationId)),
-      where('delivered', '==', false),
-    ),
-  );
+): LiveStream<KitchenBoardData> {
+  return {
+    listen(onData, onError) {
+      let tickets: KitchenTicketData[] | undefined;
+      let lines: KitchenLineData[] | undefined;
+      const emit = () => tickets && lines && onData({ tickets, lines });
+      const report = { failed: (error: unknown) => onError?.(error) };
+      const place = placeOf(db, placeId);
+      const station = stationOfPlace(db, placeId, stationId);
+      const stops = [
+        queryCollection(
+          collection(db, 'preparationOrder'),
+          ticketOf,
+          (q) =>
+            query(
+              q,
+              where('place', '==', place),
+              where('preparationStation', '==', station),
+              where('isDelivered', '==', false),
+            ),
+          report,
+        ).listen((value) => {
+          tickets = value;
+          emit();
+        }),
+        queryCollection(
+          collection(db, 'orderItems'),
+          kitchenLineOf,
+          (q) =>
+            query(
+              q,
+              where('place', '==', place),
+              where('preparationStation', '==', station),
+              where('delivered', '==', false),
+            ),
+          report,
+        ).listen((value) => {
+          lines = value;
+          emit();
+        }),
+      ];
+      return () => stops.forEach((stop) => stop());
+    },
+  };
+}
+
+/**
+ * The station's board followed by a worker of its own, off the main thread (see kitchen_board_worker.ts); the
+ * worker ends with the stream.
+ */
+export function watchStationBoard(placeId: string, stationId: string): LiveStream<KitchenBoardData> {
+  return {
+    listen(onData, onError) {
+      const worker = new Worker(new URL('./kitchen_board_worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<KitchenBoardMessage>) => {
+        if (event.data.kind === 'board') onData(event.data.board);
+        else onError?.(new Error(event.data.reason));
+      };
+      worker.onerror = (event) => onError?.(new Error(event.message));
+      const request: KitchenBoardRequest = { placeId, stationId, appName: firebaseAppName() };
+      worker.postMessage(request);
+      return () => worker.terminate();
+    },
+  };
 }
 
 /** The id of a new kitchen move of the place, chosen before its first try. */
@@ -194,11 +249,13 @@ export function newKitchenMoveId(placeId: string, db: Firestore = getFirestoreDb
 /** The trusted move; the request without its kind. */
 export async function callKitchenMove(
   request: KitchenMoveRequest,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<KitchenMoveAnswer> {
   const { kind: _kind, ...data } = request;
-  const call = httpsCallable<typeof data, KitchenMoveAnswer>(functions, 'kitchenMove', {
-    timeout: STAFF_CALL_TIMEOUT_MS,
-  });
+  const call = appCallable<typeof data, KitchenMoveAnswer>(
+    'kitchenMove',
+    { timeout: STAFF_CALL_TIMEOUT_MS },
+    functions,
+  );
   return (await call(data)).data;
 }

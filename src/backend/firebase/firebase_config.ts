@@ -36,6 +36,11 @@ export function nameFirebaseApp(name: string): void {
   if (app) throw new Error('The Firebase app is already created');
   appName = name;
 }
+
+/** The name of this page's Firebase app (for a worker of the page to use the same sign-in). */
+export function firebaseAppName(): string {
+  return getFirebaseApp().name;
+}
 let supabase: Promise<SupabaseClient> | undefined;
 
 /** Initialises the default Firebase app with the project's options; fails when that fails. */

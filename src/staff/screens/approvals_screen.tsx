@@ -14,6 +14,7 @@ import type { StaffSectionProps } from '../staff_sections';
 import { useApprovalServices } from '../services/approval_services';
 import { RefusalDialog } from '../widgets/refusal_dialog';
 import { StaffButton, StaffNotice } from '../widgets/staff_ui';
+import { LineDetails } from '../widgets/line_details';
 
 /** How often the waiting times are read again. */
 const WAITING_TICK_MS = 30_000;
@@ -64,14 +65,7 @@ function LineEntry({
     >
       <div style={{ flex: '1 1 240px', minWidth: 0 }}>
         <div style={{ fontSize: StaffSizes.text, fontWeight: 700 }}>{line.title}</div>
-        {line.options.map((option, index) => (
-          <div key={index} style={{ fontSize: StaffSizes.smallText }}>
-            {option}
-          </div>
-        ))}
-        {line.note !== '' && (
-          <div style={{ fontSize: StaffSizes.smallText, fontStyle: 'italic' }}>Obs: {line.note}</div>
-        )}
+        <LineDetails options={line.options} note={line.note} />
         <div style={{ fontSize: StaffSizes.smallText, color: AppColors.greyText }}>
           {line.clientName !== '' ? `${line.clientName} · ` : ''}
           {line.waitingText}

@@ -34,6 +34,22 @@ import { StaffButton, StaffNotice } from '../widgets/staff_ui';
 
 /** How often the times since arrival and the late marks are read again. */
 const CLOCK_TICK_MS = 15_000;
+/**
+ * Tickets drawn per task while a full board first appears: a slow tablet draws a few at a time between frames
+ * instead of all of them in one long task.
+ */
+const TICKETS_PER_DRAW = 6;
+
+/** How many of `total` items to draw: `step` more after each draw until all are. */
+function useDrawnCount(total: number, step: number): number {
+  const [drawn, setDrawn] = useState(step);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const timer = setTimeout(() => setDrawn((count) => count + step), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, total, step]);
+  return Math.min(drawn, total);
+}
 const NO_ANSWER = 'Sem resposta do servidor.';
 
 /** A move on its way: its request (its move id chosen before the first try) and what follows its answer. */
@@ -60,14 +76,18 @@ function StationBoard({
 }) {
   const services = useKitchenServices();
   const key = `${placeId}/${station.id}`;
-  const tickets = useRecoveringLiveStream(() => services.watchTickets(placeId, station.id), key);
-  const lines = useRecoveringLiveStream(() => services.watchLines(placeId, station.id), key);
+  // The station's screen opens (the kitchen benchmark times from here).
+  useEffect(() => {
+    performance.mark('vimo:kitchen-open');
+  }, []);
+  const data = useRecoveringLiveStream(() => services.watchBoard(placeId, station.id), key);
   const clock = useClock(CLOCK_TICK_MS);
-  const ready = tickets.value !== undefined && lines.value !== undefined;
+  const ready = data.value !== undefined;
   const board = useMemo(
-    () => kitchenBoard(tickets.value ?? [], lines.value ?? [], clock, lateAfterMinutes(station)),
-    [tickets.value, lines.value, clock, station],
+    () => kitchenBoard(data.value?.tickets ?? [], data.value?.lines ?? [], clock, lateAfterMinutes(station)),
+    [data.value, clock, station],
   );
+  const drawn = useDrawnCount(board.length, TICKETS_PER_DRAW);
 
   // New tickets: a chime and a highlight (none for what was there when the screen opened).
   const known = useRef<Set<string> | undefined>(undefined);
@@ -139,11 +159,7 @@ function StationBoard({
   };
 
   if (!ready) {
-    return (
-      <StaffNotice role="status">
-        {tickets.error || lines.error ? NO_ANSWER : 'Carregando os pedidos…'}
-      </StaffNotice>
-    );
+    return <StaffNotice role="status">{data.error ? NO_ANSWER : 'Carregando os pedidos…'}</StaffNotice>;
   }
   return (
     <>
@@ -158,7 +174,7 @@ function StationBoard({
             alignItems: 'start',
           }}
         >
-          {board.map((ticket) => (
+          {board.slice(0, drawn).map((ticket) => (
             <TicketCard
               key={ticket.id}
               ticket={ticket}

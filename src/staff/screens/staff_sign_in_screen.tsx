@@ -24,6 +24,25 @@ const FIELD: CSSProperties = {
   fontFamily: 'inherit',
 };
 
+function TextField({
+  label,
+  onChange,
+  ...input
+}: {
+  label: string;
+  type: 'email' | 'password';
+  autoComplete: string;
+  value: string;
+  onChange(value: string): void;
+}) {
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', gap: 6, fontSize: StaffSizes.text }}>
+      {label}
+      <input {...input} onChange={(event) => onChange(event.target.value)} style={FIELD} />
+    </label>
+  );
+}
+
 export function StaffSignInScreen({ message = null, onSignedIn }: StaffSignInScreenProps) {
   const services = useStaffServices();
   const [email, setEmail] = useState('');
@@ -74,26 +93,14 @@ export function StaffSignInScreen({ message = null, onSignedIn }: StaffSignInScr
         <p style={{ margin: 0, fontSize: StaffSizes.text, color: AppColors.greyText }}>
           Cozinha, aprovações e salão do seu estabelecimento.
         </p>
-        <label style={{ display: 'flex', flexDirection: 'column', gap: 6, fontSize: StaffSizes.text }}>
-          Email
-          <input
-            type="email"
-            autoComplete="username"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            style={FIELD}
-          />
-        </label>
-        <label style={{ display: 'flex', flexDirection: 'column', gap: 6, fontSize: StaffSizes.text }}>
-          Senha
-          <input
-            type="password"
-            autoComplete="current-password"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            style={FIELD}
-          />
-        </label>
+        <TextField label="Email" type="email" autoComplete="username" value={email} onChange={setEmail} />
+        <TextField
+          label="Senha"
+          type="password"
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+        />
         {error !== null && <StaffNotice role="alert">{error}</StaffNotice>}
         <StaffButton type="submit" disabled={busy}>
           {busy ? 'Entrando…' : 'Entrar'}

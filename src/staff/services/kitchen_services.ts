@@ -7,20 +7,20 @@ import {
   callKitchenMove,
   newKitchenMoveId,
   watchKitchenStations,
-  watchStationLines,
-  watchStationTickets,
+  watchStationBoard,
+  type KitchenBoardData,
 } from '../../backend/data/kitchen_data';
 import type { LiveStream } from '../../backend/schema/util/schema_util';
 import { createServicesContext } from '../../core/services_context';
 import { playArrivalChime } from '../../platform/arrival_sound';
 import type { KitchenMoveAnswer, KitchenMoveRequest } from '../../rules/kitchen_move_request';
-import type { KitchenLineData, KitchenStation, KitchenTicketData } from '../../rules/kitchen_screen';
+import type { KitchenStation } from '../../rules/kitchen_screen';
 import { deviceSetting, keepDeviceSetting, STAFF_DEVICE_KEYS } from './staff_services';
 
 export interface KitchenServices {
   watchStations(placeId: string): LiveStream<KitchenStation[]>;
-  watchTickets(placeId: string, stationId: string): LiveStream<KitchenTicketData[]>;
-  watchLines(placeId: string, stationId: string): LiveStream<KitchenLineData[]>;
+  /** The station's open tickets and their lines, live. */
+  watchBoard(placeId: string, stationId: string): LiveStream<KitchenBoardData>;
   newMoveId(placeId: string): string;
   move(request: KitchenMoveRequest): Promise<KitchenMoveAnswer>;
   playArrivalChime(): void;
@@ -33,8 +33,7 @@ export interface KitchenServices {
 export const { Provider: KitchenServicesProvider, useServices: useKitchenServices } =
   createServicesContext<KitchenServices>('KitchenServices', () => ({
     watchStations: (placeId) => watchKitchenStations(placeId),
-    watchTickets: (placeId, stationId) => watchStationTickets(placeId, stationId),
-    watchLines: (placeId, stationId) => watchStationLines(placeId, stationId),
+    watchBoard: (placeId, stationId) => watchStationBoard(placeId, stationId),
     newMoveId: (placeId) => newKitchenMoveId(placeId),
     move: (request) => callKitchenMove(request),
     playArrivalChime,

@@ -8,6 +8,7 @@ import { AppColors, StaffSizes } from '../../core/theme';
 import type { KitchenStep } from '../../rules/kitchen_moves';
 import { STEP_TEXTS, type KitchenLineView, type KitchenTicketView } from '../../rules/kitchen_screen';
 import { StaffButton } from './staff_ui';
+import { LineDetails } from './line_details';
 
 export interface TicketCardProps {
   ticket: KitchenTicketView;
@@ -41,6 +42,7 @@ function LineRow({
   const step = line.nextStep;
   return (
     <li
+      data-kitchen-line
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -55,14 +57,7 @@ function LineRow({
         <div style={{ fontSize: StaffSizes.text, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {line.quantity} {line.name}
         </div>
-        {line.options.map((option, index) => (
-          <div key={index} style={{ fontSize: StaffSizes.smallText }}>
-            {option}
-          </div>
-        ))}
-        {line.note !== '' && (
-          <div style={{ fontSize: StaffSizes.smallText, fontStyle: 'italic' }}>Obs: {line.note}</div>
-        )}
+        <LineDetails options={line.options} note={line.note} />
         <div style={{ fontSize: StaffSizes.smallText, color: AppColors.greyText }}>{line.stateText}</div>
       </div>
       {step && (
