@@ -132,7 +132,7 @@ test('a call and a request to pay reach the floor, the waiter takes cash and car
   expect((await db.doc(orderPath).get()).get('isActive')).toBe(false);
 });
 
-test('a product switched off leaves a guest tablet\'s menu at once, and comes back', async ({ browser }) => {
+test("a product switched off leaves a guest tablet's menu at once, and comes back", async ({ browser }) => {
   const { page: guest } = await guestTablet(browser, MENU_TABLE);
   await guest.getByRole('button', { name: 'Sobremesas' }).click();
   const card = guest.getByRole('button', { name: new RegExp(`^${PRODUCT}`) });

@@ -149,14 +149,12 @@ describe('the floor screen', () => {
   it('records a cash share at the table, and sends the same payment again after a lost answer', async () => {
     const { services, bills, emitFloor } = setUp();
     await emitFloor();
-    services.pay
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce({
-        kind: 'paid',
-        paymentId: 'payment-1',
-        changeCents: 1_000,
-        leftCents: 5_000,
-      } satisfies TablePaymentAnswer);
+    services.pay.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({
+      kind: 'paid',
+      paymentId: 'payment-1',
+      changeCents: 1_000,
+      leftCents: 5_000,
+    } satisfies TablePaymentAnswer);
     fireEvent.click(screen.getByRole('button', { name: 'Abrir Mesa 4' }));
     await act(async () => bills.emit(bill(10_000)));
     const detail = screen.getByRole('dialog', { name: 'Mesa 4' });
