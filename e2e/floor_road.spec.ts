@@ -14,14 +14,15 @@ import {
   seedFreeTable,
   seedOpenOrder,
   signIn,
+  storedValue,
 } from './support/tablet.ts';
 
 test.afterAll(closeAdminFirestore);
 test.describe.configure({ timeout: 120_000 });
 
-/** Tables of the demo place no other spec uses. */
-const TABLE = '68';
-const MENU_TABLE = '69';
+/** Tables of the demo place no other spec uses (one per repeat of a test). */
+const TABLE = () => String(680 + test.info().repeatEachIndex);
+const MENU_TABLE = () => String(690 + test.info().repeatEachIndex);
 /** A product no other spec orders. */
 const PRODUCT = 'Petit gâteau';
 
@@ -47,8 +48,9 @@ test('a call and a request to pay reach the floor, the waiter takes cash and car
   browser,
 }) => {
   const floor = await floorApp(browser);
-  const { page: guest, orderPath } = await guestTablet(browser, TABLE);
-  const tile = floor.getByRole('article', { name: `Mesa ${TABLE}` });
+  const table = TABLE();
+  const { page: guest, orderPath } = await guestTablet(browser, table);
+  const tile = floor.getByRole('article', { name: `Mesa ${table}` });
   await expect(tile.getByText('Ocupada')).toBeVisible();
   await expect(tile.getByText('Falta R$ 100,00')).toBeVisible();
   await expectAccessible(floor, 'floor');
@@ -68,22 +70,26 @@ test('a call and a request to pay reach the floor, the waiter takes cash and car
   // The guest asks to pay the rest by card at the table.
   await guest.getByRole('button', { name: 'Pagar a conta' }).click();
   await guest.getByRole('button', { name: 'Pagar Tudo' }).click();
-  const methods = guest.getByRole('dialog', { name: 'Escolha como quer pagar' });
+  const methods = guest.getByRole('region', { name: 'Escolha como quer pagar' });
   await methods.getByRole('radio', { name: 'Cartão' }).click();
   await methods.getByRole('button', { name: 'Pagar conta' }).click();
-  await expect(guest.getByText('Garçom notificado!', { exact: true })).toBeVisible();
+  const atTheTable = guest.getByRole('region', { name: 'Pague direto com o garçom' });
+  await expect(atTheTable.getByText('Garçom notificado!', { exact: true })).toBeVisible();
   await expect(tile.getByRole('button', { name: 'Atendido: Pagar a conta' })).toBeVisible();
-  await floor.getByRole('button', { name: 'Chamando (1)' }).click();
-  await expect(floor.getByRole('article')).toHaveCount(1);
+  await floor.screenshot({ path: 'test-results/floor-road-floor.png' });
+  await floor.getByRole('button', { name: /^Chamando \(\d+\)$/ }).click();
+  await expect(tile).toBeVisible();
+  await expect(floor.getByRole('article', { name: 'Mesa 1' })).toHaveCount(0);
   await floor.getByRole('button', { name: 'Todas' }).click();
 
   // "Atendido" on both: the guest reads that the waiter is on the way; the calls keep who answered and when.
   await tile.getByRole('button', { name: 'Atendido: Garçom em minha mesa' }).click();
   await tile.getByRole('button', { name: 'Atendido: Pagar a conta' }).click();
-  await expect(tile.getByRole('list', { name: `Chamados da Mesa ${TABLE}` })).toHaveCount(0);
+  await expect(tile.getByRole('list', { name: `Chamados da Mesa ${table}` })).toHaveCount(0);
   await expect(guest.getByRole('status').filter({ hasText: 'O garçom está a caminho!' })).toBeVisible();
+  await guest.screenshot({ path: 'test-results/floor-road-on-the-way.png' });
   const db = adminFirestore();
-  const answered = await db.collection('notifications').where('tableNumber', '==', TABLE).get();
+  const answered = await db.collection('notifications').where('tableNumber', '==', table).get();
   expect(answered.docs.map((call) => call.get('acknowledgedByName'))).toEqual([
     DEMO.staff.displayName,
     DEMO.staff.displayName,
@@ -91,14 +97,15 @@ test('a call and a request to pay reach the floor, the waiter takes cash and car
   expect(answered.docs.every((call) => call.get('acknowledgedAt') !== undefined)).toBe(true);
 
   // A cash share of two with change, then the rest by card.
-  await tile.getByRole('button', { name: `Abrir Mesa ${TABLE}` }).click();
-  const detail = floor.getByRole('dialog', { name: `Mesa ${TABLE}` });
+  await tile.getByRole('button', { name: `Abrir Mesa ${table}` }).click();
+  const detail = floor.getByRole('dialog', { name: `Mesa ${table}` });
   await expect(detail.getByRole('listitem', { name: 'Picanha na chapa' })).toBeVisible();
   await expectAccessible(floor, 'table detail');
   await detail.getByRole('button', { name: 'Dinheiro' }).click();
   await detail.getByRole('button', { name: 'Uma parte' }).click();
   await detail.getByLabel('Valor recebido (R$)').fill('60');
   await expect(detail.getByText('Troco: R$ 10,00')).toBeVisible();
+  await floor.screenshot({ path: 'test-results/floor-road-detail.png' });
   await detail.getByRole('button', { name: 'Registrar dinheiro' }).click();
   await expect(detail.getByText('Pagamento de R$ 50,00 registrado. Troco: R$ 10,00.')).toBeVisible();
   await expect(detail.getByText('R$ 50,00').last()).toBeVisible();
@@ -117,7 +124,8 @@ test('a call and a request to pay reach the floor, the waiter takes cash and car
   ]);
 
   // The guest's bill: nothing left.
-  await guest.getByRole('button', { name: 'Voltar' }).click();
+  await atTheTable.getByRole('button', { name: 'Voltar' }).click();
+  await methods.getByRole('button', { name: 'Voltar' }).click();
   const bill = guest.getByRole('region', { name: 'Sua conta' });
   await expect(bill.getByText('Pagamento recebido')).toBeVisible();
   await expect(bill.getByText('R$ 0,00')).toBeVisible();
@@ -126,14 +134,14 @@ test('a call and a request to pay reach the floor, the waiter takes cash and car
   await expectAccessible(floor, 'table detail, paid');
   await detail.getByRole('button', { name: 'Encerrar comanda' }).click();
   await expect(guest.getByText(WELCOME_GREETING)).toBeVisible();
-  expect(await guest.evaluate(() => localStorage.getItem('ff_order'))).toBe('null');
+  expect(await storedValue(guest, 'ff_order')).toBeNull();
   await detail.getByRole('button', { name: 'Fechar' }).click();
   await expect(tile.getByText('Livre')).toBeVisible();
   expect((await db.doc(orderPath).get()).get('isActive')).toBe(false);
 });
 
 test("a product switched off leaves a guest tablet's menu at once, and comes back", async ({ browser }) => {
-  const { page: guest } = await guestTablet(browser, MENU_TABLE);
+  const { page: guest } = await guestTablet(browser, MENU_TABLE());
   await guest.getByRole('button', { name: 'Sobremesas' }).click();
   const card = guest.getByRole('button', { name: new RegExp(`^${PRODUCT}`) });
   await expect(card).toBeVisible();

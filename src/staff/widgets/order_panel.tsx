@@ -137,19 +137,36 @@ function Choice<T extends string>({
   );
 }
 
+/** The outcome of a call, with "Tentar de novo" after a lost answer. */
+function OutcomeNotice({ outcome }: { outcome: Outcome | undefined }) {
+  if (!outcome) return null;
+  return (
+    <StaffNotice role={outcome.role}>
+      {outcome.text}
+      {outcome.retry && (
+        <StaffButton kind="secondary" onClick={outcome.retry}>
+          Tentar de novo
+        </StaffButton>
+      )}
+    </StaffNotice>
+  );
+}
+
+/** The payment form; its outcome is told by the panel (it stays once the last payment leaves nothing to pay). */
 function PaymentForm({
   placeId,
   orderId,
   leftCents,
+  setOutcome,
 }: {
   placeId: string;
   orderId: string;
   leftCents: number;
+  setOutcome(outcome: Outcome | undefined): void;
 }) {
   const services = useFloorServices();
   const [form, setForm] = useState<TablePaymentForm>(INITIAL_PAYMENT_FORM);
   const [busy, setBusy] = useState(false);
-  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const check = checkTablePayment(form, leftCents);
   const change = (patch: Partial<TablePaymentForm>) => {
     setOutcome(undefined);
@@ -273,16 +290,6 @@ function PaymentForm({
           Registrar {PAYMENT_METHOD_NAMES[form.method].toLowerCase()}
         </StaffButton>
       </div>
-      {outcome && (
-        <StaffNotice role={outcome.role}>
-          {outcome.text}
-          {outcome.retry && (
-            <StaffButton kind="secondary" onClick={outcome.retry}>
-              Tentar de novo
-            </StaffButton>
-          )}
-        </StaffNotice>
-      )}
     </form>
   );
 }
@@ -365,16 +372,7 @@ function CloseOrder({
           Encerrar comanda: falta pagar {formatPlainCents(leftCents)}. Para encerrar assim, chame o gerente.
         </p>
       )}
-      {outcome && (
-        <StaffNotice role={outcome.role}>
-          {outcome.text}
-          {outcome.retry && (
-            <StaffButton kind="secondary" onClick={outcome.retry}>
-              Tentar de novo
-            </StaffButton>
-          )}
-        </StaffNotice>
-      )}
+      <OutcomeNotice outcome={outcome} />
     </div>
   );
 }
@@ -393,6 +391,7 @@ export function OrderPanel({
   const services = useFloorServices();
   const bill = useRecoveringLiveStream(() => services.watchBill(orderId), orderId);
   const view = bill.value && tableBill(bill.value.order, bill.value.items, bill.value.payments);
+  const [paymentOutcome, setPaymentOutcome] = useState<Outcome | undefined>(undefined);
   return (
     <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', gap: StaffSizes.gap }}>
       <h3 style={{ margin: 0, fontSize: StaffSizes.title }}>{title}</h3>
@@ -402,8 +401,14 @@ export function OrderPanel({
         <>
           <BillLines bill={view} />
           {view.leftCents > 0 && (
-            <PaymentForm placeId={placeId} orderId={orderId} leftCents={view.leftCents} />
+            <PaymentForm
+              placeId={placeId}
+              orderId={orderId}
+              leftCents={view.leftCents}
+              setOutcome={setPaymentOutcome}
+            />
           )}
+          <OutcomeNotice outcome={paymentOutcome} />
           <CloseOrder placeId={placeId} orderId={orderId} leftCents={view.leftCents} isManager={isManager} />
         </>
       )}
