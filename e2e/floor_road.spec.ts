@@ -22,7 +22,7 @@ test.describe.configure({ timeout: 120_000 });
 
 /** Tables of the demo place no other spec uses (one per repeat of a test). */
 const TABLE = () => String(680 + test.info().repeatEachIndex);
-const MENU_TABLE = () => String(690 + test.info().repeatEachIndex);
+const MENU_TABLE = () => String(780 + test.info().repeatEachIndex);
 /** A product no other spec orders. */
 const PRODUCT = 'Petit gâteau';
 

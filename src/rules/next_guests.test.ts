@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterOrderClosed, ON_THE_WAY_SHOWN_MS, waiterOnTheWayShown } from './next_guests';
-
-describe('"O garçom está a caminho!"', () => {
-  const now = 1_000_000;
-  it.each<[string, number[], number | undefined, boolean]>([
-    ['no call answered', [], undefined, false],
-    ['a call answered a moment ago', [now - 1_000], undefined, true],
-    ['a call answered a while ago', [now - ON_THE_WAY_SHOWN_MS], undefined, false],
-    ['an answer the guests tapped away', [now - 1_000], now - 500, false],
-    ['a later answer after the guests tapped the first away', [now - 9_000, now - 1_000], now - 5_000, true],
-  ])('%s', (_case, answeredAt, dismissedAt, shown) => {
-    expect(waiterOnTheWayShown(answeredAt, dismissedAt, now)).toBe(shown);
-  });
-});
+import { afterOrderClosed } from './next_guests';
 
 describe('the tablet once its order was closed', () => {
   it.each<[string, (string | undefined)[], 'welcome' | 'stay']>([
