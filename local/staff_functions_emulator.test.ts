@@ -22,6 +22,7 @@ import {
   closeEmulatorApps,
   emulatorApp,
   emulatorFunctions,
+  errorCode,
   oneProductSend,
   runVariable,
   signedInUser,
@@ -54,15 +55,6 @@ const call = <T>(caller: Caller | Functions, name: string, data: unknown) =>
   httpsCallable('functions' in caller ? caller.functions : caller, name, { timeout: 30_000 })(data).then(
     (result) => result.data as T,
   );
-
-async function errorCode(request: Promise<unknown>): Promise<string> {
-  try {
-    await request;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  return 'no error';
-}
 
 const get = async (path: string) => (await getDoc(doc(fixtures, path))).data() ?? {};
 
