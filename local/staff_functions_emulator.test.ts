@@ -248,8 +248,9 @@ describe('approveOrderItems and refuseOrderItems', () => {
   let waiter: Caller;
 
   beforeAll(async () => {
-    // Orders wait for approval; the soda goes to the bar's screen.
-    await setDoc(place, { name: 'Cantina', automaticOrderApproval: false, pendingItemsCounter: 0 });
+    // Orders wait for approval; the soda goes to the bar's screen. No "name": the places of the run's project
+    // stay out of the administrator's list of the browser tests.
+    await setDoc(place, { automaticOrderApproval: false, pendingItemsCounter: 0 });
     const bar = doc(place, 'preparationStations', 'bar');
     await setDoc(bar, { displayType: 'Screen' });
     [tablet, waiter] = await Promise.all([
