@@ -6,10 +6,7 @@
  */
 import type { PreparationStationDisplayType } from '../backend/schema/enums/enums';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
-import {
-  createOrderItemsRecordData,
-  type OrderItemsRecordData,
-} from '../backend/schema/order_items_record';
+import { createOrderItemsRecordData, type OrderItemsRecordData } from '../backend/schema/order_items_record';
 import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import { getMenuItemOptionsListFirestoreData } from '../backend/schema/structs/menu_item_options_struct';
 import type { SecondaryPreparationStationStruct } from '../backend/schema/structs/secondary_preparation_station_struct';
@@ -190,6 +187,24 @@ export function mandatoryItemDocument(scope: OrderItemScope, menuItem: MenuItems
     {},
     false,
   );
+}
+
+/** The chosen options of a line that draw on stock or stand for combo products, with their units. */
+export function chosenOptions(
+  line: SelectedMenuItemStruct,
+): { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] {
+  const chosen: { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] = [];
+  for (const group of line.selectedCustomOptions) {
+    if (group.multipleChoice) {
+      for (const option of group.options) {
+        if (option.selectedQuantity >= 1)
+          chosen.push({ option, units: option.selectedQuantity, isCombo: group.isCombo });
+      }
+    } else if (group.selectedOption.name !== '') {
+      chosen.push({ option: group.selectedOption, units: 1, isCombo: group.isCombo });
+    }
+  }
+  return chosen;
 }
 
 /** Units of a combo product: the option's chosen units times the parent's quantity, else the parent's. */

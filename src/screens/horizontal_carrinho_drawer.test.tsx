@@ -5,6 +5,7 @@ import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation } from '../core/navigation';
 import { SendStatusStore } from '../custom_code/actions/send_status';
+import type { OrderItemsRecord } from '../backend/schema/order_items_record';
 import type { CartServices } from '../services/cart_services';
 import { menuItemRecord } from '../test_support/menu_item_record';
 import {
@@ -87,6 +88,66 @@ describe('HorizontalCarrinhoDrawer', () => {
     fireEvent.click(within(cafe).getByRole('button', { name: 'Remover' }));
     expect(cart().map((l) => l.name)).toEqual(['Pudim']);
     expect(within(dialog).queryByRole('listitem', { name: 'Café' })).not.toBeInTheDocument();
+  });
+
+  it('a free second unit: the line shows what the bill charges, struck full price and why, counting the order', async () => {
+    const chopp = docRef('menuItems/chopp');
+    const order = docRef('orders/o1');
+    const drink = new SelectedMenuItemStruct({
+      id: 'c',
+      name: 'Chopp',
+      priceUnit: 1290,
+      priceTotal: 1290,
+      quantity: 1,
+      secondItemIsFree: true,
+      menuItem: chopp,
+    });
+    const sentEarlier = {
+      reference: docRef('orderItems/i1'),
+      menuItem: chopp,
+      orderedAt: new Date(2026, 0, 1, 20),
+      quantity: 1,
+      priceUnit: 1290,
+      priceTotal: 1290,
+      secondItemIsFree: true,
+    } as unknown as OrderItemsRecord;
+    const state = new FFAppState();
+    state.order = order;
+    state.selectedMenuItems = [drink];
+    const readOrderItems = vi.fn<CartServices['readOrderItems']>(async () => [sentEarlier]);
+    openDrawer({ readOrderItems });
+    const row = await screen.findByRole('listitem', { name: 'Chopp' });
+    expect(await within(row).findByText('Segundo item grátis')).toBeInTheDocument();
+    expect(within(row).getByText('R$ 0,00')).toBeInTheDocument();
+    expect(within(row).getByText('R$ 12,90').tagName).toBe('S');
+    expect(readOrderItems).toHaveBeenCalledWith(order);
+    // Two units with the one sent: one more charged, one free.
+    fireEvent.click(within(row).getByRole('button', { name: 'Aumentar' }));
+    expect(within(row).getByText('R$ 25,80').tagName).toBe('S');
+    expect(within(row).getByText('R$ 12,90').tagName).not.toBe('S');
+  });
+
+  it('a free second unit when the order cannot be read: priced on the cart alone', async () => {
+    const state = new FFAppState();
+    state.order = docRef('orders/o1');
+    state.selectedMenuItems = [
+      new SelectedMenuItemStruct({
+        id: 'c',
+        name: 'Chopp',
+        priceUnit: 1290,
+        priceTotal: 2580,
+        quantity: 2,
+        secondItemIsFree: true,
+        menuItem: docRef('menuItems/chopp'),
+      }),
+    ];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openDrawer({ readOrderItems: async () => Promise.reject(new Error('offline')) });
+    const row = await screen.findByRole('listitem', { name: 'Chopp' });
+    expect(within(row).getByText('Segundo item grátis')).toBeInTheDocument();
+    expect(within(row).getByText('R$ 12,90')).toBeInTheDocument();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    warn.mockRestore();
   });
 
   it('while sending: every control and the barrier are locked, a second tap sends nothing; success shows the confirmation', async () => {

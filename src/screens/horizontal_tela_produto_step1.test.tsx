@@ -113,6 +113,35 @@ describe('HorizontalTelaProdutoStep1 steps', () => {
     expect(screen.getByText('R$ 61,00')).toBeInTheDocument();
   });
 
+  it('a free second unit: the subtotal is what the bill charges, with the cart counted and the reason', () => {
+    const chopp = { name: 'Chopp', price: 1290, secondItemIsFree: true };
+    new FFAppState().selectedMenuItems = [];
+    const { item } = renderWizard(undefined, chopp);
+    expect(screen.getByText('R$ 12,90')).toBeInTheDocument();
+    expect(screen.queryByText('Segundo item grátis')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Aumentar' }));
+    expect(screen.getByText('R$ 25,80').tagName).toBe('S');
+    expect(screen.getByText('R$ 12,90')).toBeInTheDocument();
+    expect(screen.getByText('Segundo item grátis')).toBeInTheDocument();
+    cleanup();
+
+    // One already in the cart: this one is the free second.
+    new FFAppState().selectedMenuItems = [
+      new SelectedMenuItemStruct({
+        id: '1',
+        name: 'Chopp',
+        quantity: 1,
+        priceUnit: 1290,
+        priceTotal: 1290,
+        secondItemIsFree: true,
+        menuItem: item.reference,
+      }),
+    ];
+    renderWizard(undefined, chopp);
+    expect(screen.getByText('R$ 0,00')).toBeInTheDocument();
+    expect(screen.getByText('Segundo item grátis')).toBeInTheDocument();
+  });
+
   it('a product without steps: no step header, "Adicionar ao Pedido" active at once, the placeholder picture', () => {
     renderWizard(undefined, { name: 'Pudim', price: 1690 });
     expect(screen.queryByRole('heading', { level: 2 })).not.toBeInTheDocument();

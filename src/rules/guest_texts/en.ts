@@ -181,4 +181,6 @@ export const EN: Catalogue = {
   'Algum comentário adicional?': 'Anything else to add?',
   Enviar: 'Send',
   'Erro ao carregar imagem': 'Could not load the picture',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis': 'Second item free',
 };

@@ -183,4 +183,6 @@ export const ES: Catalogue = {
   'Algum comentário adicional?': '¿Algún comentario adicional?',
   Enviar: 'Enviar',
   'Erro ao carregar imagem': 'Error al cargar la imagen',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis': 'Segundo artículo gratis',
 };

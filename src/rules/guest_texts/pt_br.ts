@@ -181,6 +181,8 @@ export const PT_BR_TEXTS = [
   'Enviar',
   // showcase
   'Erro ao carregar imagem',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];
