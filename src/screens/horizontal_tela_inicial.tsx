@@ -40,6 +40,7 @@ import { MenuHeader } from '../widgets/menu/menu_header';
 import { MenuDivider } from '../widgets/menu/menu_styles';
 import { ShowcaseCircles } from '../widgets/menu/showcase_circles';
 import { useMenuChips } from '../widgets/menu/use_menu_chips';
+import { useMenuConnection } from '../widgets/menu/use_menu_connection';
 import { MenuSearchOverlay } from '../widgets/menu_search_overlay';
 import { SideMenuDrawer } from '../widgets/side_menu_drawer';
 
@@ -109,6 +110,7 @@ export function HorizontalTelaInicial() {
   );
   const blocks = useMemo(() => blocksInPage(layout.blocks, contentTop), [layout, contentTop]);
   const { chips, onScroll, onParentChip, onChildChip } = useMenuChips(sections, blocks, scrollRef);
+  const unreachable = useMenuConnection(content.state === 'loading', provider.menuReached);
   const bar = chipBar(sections, shown, chips);
 
   // ---- actions ------------------------------------------------------------------------------------------
@@ -212,6 +214,7 @@ export function HorizontalTelaInicial() {
         <div style={{ padding: `${MenuSizes.contentGap * w}px ${margin}px 0` }}>
           <MenuContent
             content={content}
+            unreachable={unreachable}
             layout={layout}
             grid={grid}
             contentTop={contentTop}

@@ -183,4 +183,6 @@ export const EN: Catalogue = {
   'Erro ao carregar imagem': 'Could not load the picture',
   // prices as the bill charges them, the menu and the waiter call offline
   'Segundo item grátis': 'Second item free',
+  'Não foi possível conectar ao restaurante. Tentando novamente...':
+    'Cannot reach the restaurant. Trying again...',
 };

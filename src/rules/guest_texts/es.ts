@@ -185,4 +185,6 @@ export const ES: Catalogue = {
   'Erro ao carregar imagem': 'Error al cargar la imagen',
   // prices as the bill charges them, the menu and the waiter call offline
   'Segundo item grátis': 'Segundo artículo gratis',
+  'Não foi possível conectar ao restaurante. Tentando novamente...':
+    'No se puede conectar con el restaurante. Intentando de nuevo...',
 };

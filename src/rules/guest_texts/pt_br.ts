@@ -183,6 +183,7 @@ export const PT_BR_TEXTS = [
   'Erro ao carregar imagem',
   // prices as the bill charges them, the menu and the waiter call offline
   'Segundo item grátis',
+  'Não foi possível conectar ao restaurante. Tentando novamente...',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];
