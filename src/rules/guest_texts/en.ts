@@ -185,4 +185,6 @@ export const EN: Catalogue = {
   'Segundo item grátis': 'Second item free',
   'Não foi possível conectar ao restaurante. Tentando novamente...':
     'Cannot reach the restaurant. Trying again...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
+    'No connection. Your call will go as soon as the connection is back.',
 };

@@ -187,4 +187,6 @@ export const ES: Catalogue = {
   'Segundo item grátis': 'Segundo artículo gratis',
   'Não foi possível conectar ao restaurante. Tentando novamente...':
     'No se puede conectar con el restaurante. Intentando de nuevo...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
+    'Sin conexión. Su llamada se enviará en cuanto vuelva la conexión.',
 };

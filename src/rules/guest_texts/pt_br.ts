@@ -184,6 +184,7 @@ export const PT_BR_TEXTS = [
   // prices as the bill charges them, the menu and the waiter call offline
   'Segundo item grátis',
   'Não foi possível conectar ao restaurante. Tentando novamente...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];
