@@ -97,3 +97,55 @@ test('a double tap on "Adicionar ao Pedido" leaves open the cart its first tap o
   await page.mouse.click(100, 400);
   await expect(cart).toHaveCount(0);
 });
+
+/** The chip row's chips and whether each is lit. */
+async function litChips(page: Page): Promise<string[]> {
+  const chips = page.getByRole('navigation', { name: 'Categorias' }).getByRole('button');
+  return chips.evaluateAll((nodes) =>
+    nodes
+      .filter((node) => node.getAttribute('aria-pressed') === 'true')
+      .map((node) => node.textContent ?? ''),
+  );
+}
+
+test('a tapped chip stays lit when its section cannot scroll up to the bar: near the end, in search results', async ({
+  page,
+}) => {
+  await openMenu(page, '4');
+  for (const name of ['Sobremesas', 'Bebidas', 'Lanches']) {
+    await chip(page, name).click();
+    // Past the scroll's end and the frames after it.
+    await page.waitForTimeout(1_200);
+    expect(await litChips(page)).toEqual([name]);
+  }
+  // Scrolling by hand takes the tracking back: up from "Lanches", the section above it lights up.
+  await page.mouse.move(640, 500);
+  await page.mouse.wheel(0, -150);
+  await expect(chip(page, 'Pizzas')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const search = page.getByRole('dialog', { name: 'Buscar produtos' }).getByRole('searchbox');
+  await search.fill('queijo');
+  await search.press('Enter');
+  const shownChips = page.getByRole('navigation', { name: 'Categorias' }).getByRole('button');
+  expect(await shownChips.count()).toBeGreaterThan(1);
+  const last = (await shownChips.last().textContent()) ?? '';
+  await shownChips.last().click();
+  await page.waitForTimeout(1_200);
+  expect(await litChips(page)).toEqual([last]);
+});
+
+test('after a resize the tapped section stays under the bar and its chip lit', async ({ page }) => {
+  await openMenu(page, '4');
+  await chip(page, 'Pizzas').click();
+  const title = page.locator('[data-section-title="centro-pizzas"]');
+  await expect.poll(async () => (await title.boundingBox())?.y).toBeCloseTo(PINNED_BAR_HEIGHT, 0);
+  await page.setViewportSize({ width: 1024, height: 600 });
+  await page.waitForTimeout(600);
+  await expect.poll(async () => (await title.boundingBox())?.y).toBeCloseTo(PINNED_BAR_HEIGHT, 0);
+  expect(await litChips(page)).toEqual(['Pizzas']);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(600);
+  await expect.poll(async () => (await title.boundingBox())?.y).toBeCloseTo(PINNED_BAR_HEIGHT, 0);
+  expect(await litChips(page)).toEqual(['Pizzas']);
+});

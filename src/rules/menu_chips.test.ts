@@ -1,6 +1,7 @@
 import {
   chipBar,
   chipScrollTarget,
+  anchoredScrollOffset,
   initialMenuChipState,
   menuChipReducer,
   PINNED_BAR_HEIGHT,
@@ -114,19 +115,21 @@ describe('chip selection', () => {
       { type: 'chipScrollStarted', scrollId: 1 },
       { type: 'childChipTapped', sectionId: 'massas' },
       { type: 'chipScrollStarted', scrollId: 2 },
-      { type: 'chipScrollEnded', scrollId: 1 },
-      { type: 'scrolled', sectionId: 'entradas', sections: SECTIONS },
+      { type: 'chipScrollEnded', scrollId: 1, offset: 300 },
+      { type: 'scrolled', sectionId: 'entradas', offset: 0, sections: SECTIONS },
     ]);
     expect(pick(state)).toEqual(['pratos', 'massas']);
     const after = run(
       [
-        { type: 'chipScrollEnded', scrollId: 2 },
-        { type: 'scrolled', sectionId: 'entradas', sections: SECTIONS },
+        { type: 'chipScrollEnded', scrollId: 2, offset: 500 },
+        { type: 'scrolled', sectionId: 'entradas', offset: 0, sections: SECTIONS },
       ],
       state,
     );
     expect(pick(after)).toEqual(['entradas', 'entradas']);
-    expect(run([{ type: 'scrolled', sectionId: undefined, sections: SECTIONS }], after)).toBe(after);
+    expect(run([{ type: 'scrolled', sectionId: undefined, offset: 40, sections: SECTIONS }], after)).toBe(
+      after,
+    );
   });
 
   it.each([
@@ -136,6 +139,51 @@ describe('chip selection', () => {
     ['an unknown section keeps the parent', 'entradas', 'sumida', ['entradas', 'sumida']],
   ])('scrolling by hand to %s', (_name, from, sectionId, expected) => {
     const start = run([{ type: 'parentChipTapped', sectionId: from, sections: SECTIONS }]);
-    expect(pick(run([{ type: 'scrolled', sectionId, sections: SECTIONS }], start))).toEqual(expected);
+    expect(pick(run([{ type: 'scrolled', sectionId, offset: 0, sections: SECTIONS }], start))).toEqual(
+      expected,
+    );
+  });
+
+  it('holds a tapped section where its scroll ended, until the page is scrolled elsewhere', () => {
+    // "Sobremesas" near the end: the scroll stops short and "Lanches" is under the bar.
+    const ended = run([
+      { type: 'childChipTapped', sectionId: 'massas' },
+      { type: 'chipScrollStarted', scrollId: 1 },
+      { type: 'chipScrollEnded', scrollId: 1, offset: 900 },
+    ]);
+    const under = (sectionId: string, offset: number): MenuChipEvent => ({
+      type: 'scrolled',
+      sectionId,
+      offset,
+      sections: SECTIONS,
+    });
+    expect(run([under('entradas', 900), under('entradas', 900.6)], ended)).toBe(ended);
+    const moved = run([under('entradas', 880)], ended);
+    expect(pick(moved)).toEqual(['entradas', 'entradas']);
+    expect(moved.heldAt).toBeNull();
+    // Kept in place after the sections moved: held at the new offset.
+    const kept = run([{ type: 'held', offset: 1200 }], moved);
+    expect(run([under('pratos', 1200)], kept)).toBe(kept);
+  });
+});
+
+describe('the selected section kept in place when the sections move', () => {
+  const before = [
+    { sectionId: 'entradas', top: 400, height: 600 },
+    { sectionId: 'pizzas', top: 1000, height: 800 },
+  ];
+  const after = [
+    { sectionId: 'entradas', top: 380, height: 900 },
+    { sectionId: 'pizzas', top: 1280, height: 1100 },
+  ];
+  it.each([
+    ['its title right under the bar stays there', 'pizzas', 820, 5000, 1100],
+    ['scrolled into it, as far into it', 'pizzas', 1200, 5000, 1480],
+    ['past the page end: at the end', 'pizzas', 1200, 1300, 1300],
+    ['at the page top, above the section: nothing moves', 'entradas', 0, 5000, undefined],
+    ['a section gone: nothing moves', 'sumida', 820, 5000, undefined],
+    ['a section that did not move: nothing moves', 'pizzas', 820, 5000, undefined, before],
+  ])('%s', (_name, sectionId, offset, max, expected, moved = after) => {
+    expect(anchoredScrollOffset(before, moved, sectionId, offset, max)).toBe(expected);
   });
 });

@@ -140,15 +140,43 @@ export function chipScrollTarget(
   return Math.max(0, Math.min(maxScrollOffset, blockTop - pinnedBarHeight));
 }
 
+/**
+ * Where the page goes when its sections move (a resize reflows the grid, the menu changes): when the page was
+ * within the selected section (its title at or above the bar's lower edge), that section keeps its place under the
+ * bar; none otherwise (the page's top, with the header, stays as it is) or when the section is gone.
+ */
+export function anchoredScrollOffset(
+  before: readonly SectionBlockPosition[],
+  after: readonly SectionBlockPosition[],
+  sectionId: string,
+  scrollOffset: number,
+  maxScrollOffset: number,
+  pinnedBarHeight: number = PINNED_BAR_HEIGHT,
+): number | undefined {
+  const was = before.find((block) => block.sectionId === sectionId);
+  const now = after.find((block) => block.sectionId === sectionId);
+  if (!was || !now || was.top === now.top) return undefined;
+  const intoSection = scrollOffset - was.top;
+  if (intoSection < -pinnedBarHeight - SAME_PLACE_PX) return undefined;
+  return Math.max(0, Math.min(maxScrollOffset, now.top + intoSection));
+}
+
 export interface MenuChipState extends ChipSelection {
   /** Id of the running chip-tap scroll animation; 0 while none runs (the scroll tracking then follows). */
   readonly chipScroll: number;
+  /**
+   * The scroll offset the page was put at for the selection (the end of a chip tap's scroll, or the selected
+   * section kept in place when the sections moved); the selection holds there, also when another section is
+   * under the bar (a section near the end cannot scroll up to it), until the page is scrolled elsewhere.
+   */
+  readonly heldAt: number | null;
 }
 
 export const initialMenuChipState: MenuChipState = Object.freeze({
   selectedParent: '',
   selectedCategory: '',
   chipScroll: 0,
+  heldAt: null,
 });
 
 export type MenuChipEvent =
@@ -158,9 +186,20 @@ export type MenuChipEvent =
   | { type: 'childChipTapped'; sectionId: string }
   /** A chip tap's animation started; `scrollId` is any number other than 0, new for each animation. */
   | { type: 'chipScrollStarted'; scrollId: number }
-  | { type: 'chipScrollEnded'; scrollId: number }
-  /** The page scrolled by hand; `sectionId` from `sectionAtScroll`. */
-  | { type: 'scrolled'; sectionId: string | undefined; sections: readonly MenuSection[] | null | undefined };
+  /** The animation ended with the page at `offset`. */
+  | { type: 'chipScrollEnded'; scrollId: number; offset: number }
+  /** The page was put at `offset` to keep the selected section in place (`anchoredScrollOffset`). */
+  | { type: 'held'; offset: number }
+  /** The page scrolled to `offset`; `sectionId` from `sectionAtScroll`. */
+  | {
+      type: 'scrolled';
+      sectionId: string | undefined;
+      offset: number;
+      sections: readonly MenuSection[] | null | undefined;
+    };
+
+/** Offsets this close are the same place: the browser rounds a scroll offset it is given. */
+const SAME_PLACE_PX = 1;
 
 export function menuChipReducer(state: MenuChipState, event: MenuChipEvent): MenuChipState {
   switch (event.type) {
@@ -178,14 +217,17 @@ export function menuChipReducer(state: MenuChipState, event: MenuChipEvent): Men
       return { ...state, chipScroll: event.scrollId };
     case 'chipScrollEnded':
       // Only the end of the latest animation lets the tracking follow again.
-      return event.scrollId === state.chipScroll ? { ...state, chipScroll: 0 } : state;
+      return event.scrollId === state.chipScroll ? { ...state, chipScroll: 0, heldAt: event.offset } : state;
+    case 'held':
+      return { ...state, heldAt: event.offset };
     case 'scrolled': {
       if (state.chipScroll !== 0 || event.sectionId === undefined) return state;
+      if (state.heldAt !== null && Math.abs(event.offset - state.heldAt) <= SAME_PLACE_PX) return state;
       // The first row follows too: a subsection under the bar highlights its parent and shows its siblings.
       const selectedParent = parentOfShownSection(event.sections, event.sectionId) ?? state.selectedParent;
       return event.sectionId === state.selectedCategory && selectedParent === state.selectedParent
         ? state
-        : { ...state, selectedParent, selectedCategory: event.sectionId };
+        : { ...state, selectedParent, selectedCategory: event.sectionId, heldAt: null };
     }
   }
 }

@@ -1,10 +1,13 @@
 /**
  * The category chips' state on the menu page: the selection follows the page's scroll (the section under the
  * pinned bar), and a chip tap selects its section and scrolls the page there in an eased animation, during which
- * the scroll does not move the selection.
+ * the scroll does not move the selection; the tapped section stays selected where the animation ends until the
+ * page is scrolled elsewhere. When the sections move (a resize, a change of the menu), the selected section keeps
+ * its place under the bar.
  */
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
 import {
+  anchoredScrollOffset,
   CHIP_SCROLL_MS,
   chipScrollTarget,
   initialMenuChipState,
@@ -44,16 +47,40 @@ export function useMenuChips(
     sectionsRef.current = sections;
   });
 
+  const animation = useRef<{ id: number; frame: number }>({ id: 0, frame: 0 });
+
+  // Where the page was for the positions it was laid out with: kept in place when they change.
+  const lastOffset = useRef(0);
+  const placedBlocks = useRef(blocks);
+  useLayoutEffect(() => {
+    const before = placedBlocks.current;
+    placedBlocks.current = blocks;
+    const scroller = scrollRef.current;
+    if (!scroller || before === blocks || chipsRef.current.chipScroll !== 0) return;
+    const offset = anchoredScrollOffset(
+      before,
+      blocks,
+      chipsRef.current.selectedCategory,
+      lastOffset.current,
+      Math.max(0, scroller.scrollHeight - scroller.clientHeight),
+    );
+    if (offset === undefined) return;
+    scroller.scrollTop = offset;
+    lastOffset.current = scroller.scrollTop;
+    dispatchChips({ type: 'held', offset: scroller.scrollTop });
+  }, [blocks, scrollRef]);
+
   const onScroll = useCallback(() => {
     const scroller = scrollRef.current;
     if (!scroller || chipsRef.current.chipScroll !== 0) return;
-    const sectionId = sectionAtScroll(blocksRef.current, scroller.scrollTop);
+    const offset = scroller.scrollTop;
+    lastOffset.current = offset;
+    const sectionId = sectionAtScroll(blocksRef.current, offset);
     if (sectionId !== undefined && sectionId !== chipsRef.current.selectedCategory) {
-      dispatchChips({ type: 'scrolled', sectionId, sections: sectionsRef.current });
+      dispatchChips({ type: 'scrolled', sectionId, offset, sections: sectionsRef.current });
     }
   }, [scrollRef]);
 
-  const animation = useRef<{ id: number; frame: number }>({ id: 0, frame: 0 });
   useEffect(() => () => cancelAnimationFrame(animation.current.frame), []);
 
   const scrollToSection = useCallback(
@@ -71,8 +98,12 @@ export function useMenuChips(
       const step = (now: number) => {
         const t = Math.min(1, (now - started) / CHIP_SCROLL_MS);
         scroller.scrollTop = from + (to - from) * easeInOut(t);
-        if (t < 1) animation.current.frame = requestAnimationFrame(step);
-        else dispatchChips({ type: 'chipScrollEnded', scrollId: id });
+        if (t < 1) {
+          animation.current.frame = requestAnimationFrame(step);
+          return;
+        }
+        lastOffset.current = scroller.scrollTop;
+        dispatchChips({ type: 'chipScrollEnded', scrollId: id, offset: scroller.scrollTop });
       };
       animation.current.frame = requestAnimationFrame(step);
     },
