@@ -78,6 +78,30 @@ test('a search filters the menu, and "Limpar busca" brings it back', async ({ pa
   await expect(page.getByRole('button', { name: 'Buscar', exact: true })).toBeVisible();
 });
 
+test('Escape closes the search, and the idle showcase puts a search left open away for the next guest', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openMenu(page, '3');
+  const overlay = page.getByRole('dialog', { name: 'Buscar produtos' });
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await overlay.getByRole('searchbox').press('Escape');
+  await expect(overlay).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await overlay.getByRole('searchbox').fill('nada parecido');
+  await overlay.getByRole('button', { name: 'Buscar' }).click();
+  await expect(overlay.getByText('Nenhum item encontrado')).toBeVisible();
+  await page.clock.fastForward(31_000);
+  const showcase = page.getByTestId('showcase');
+  await expect(showcase).toBeVisible();
+  await showcase.click();
+  await expect(showcase).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Buscar', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Bruschetta de tomate/ })).toBeVisible();
+});
+
 test('the table badge opens the change-table dialog: a wrong password is refused, the right one opens the tables', async ({
   page,
 }) => {

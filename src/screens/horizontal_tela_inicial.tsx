@@ -9,7 +9,7 @@
  * section's position (for the chips and the scroll tracking) is known without drawing it. The parts are in
  * `src/widgets/menu/`: the header, the showcase circles, the chip bar and its scroll tracking, the content rows.
  */
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { AppNavigation, ScreenNavigation } from '../core/navigation';
@@ -68,6 +68,8 @@ export function HorizontalTelaInicial() {
   const tr = useGuestText();
 
   const [search, dispatchSearch] = useReducer(menuSearchReducer, initialMenuSearchState);
+  // The next guest finds the whole menu: the idle showcase puts the last guest's search away.
+  useEffect(() => detector?.onIdleReset(() => dispatchSearch({ type: 'close' })), [detector]);
 
   const place = provider.isLoaded ? provider.place : undefined;
   const items = provider.menuItems;
