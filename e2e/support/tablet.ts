@@ -104,6 +104,37 @@ export async function seedOpenOrder(
   return { orderId, order };
 }
 
+/**
+ * A table of its own for a test, set up as the demo's free tables are but without a place in the staff's table
+ * list (no "appearanceOrder"), which the set-up road checks.
+ */
+export async function seedFreeTable(table: string): Promise<void> {
+  const tables = adminFirestore().collection(`places/${DEMO.placeId}/tables`);
+  const { attendant, group, tableGroup } = (await tables.doc('1').get()).data() ?? {};
+  await tables.doc(table).set({
+    number: table,
+    attendant,
+    group,
+    tableGroup,
+    excludeTip: false,
+    isOccupied: false,
+    isClean: true,
+    haveOrdersPending: false,
+    haveOrdersDelayed: false,
+    isFullyPaid: true,
+    haveOldOrders: false,
+    haveLoyalUser: false,
+    activeOrders: [],
+    activeItemsNumber: 0,
+    activePriceTotal: 0,
+    activeTotalPaid: 0,
+    activeTotalTip: 0,
+    activePercentageTip: 0,
+    activeMissingPayment: 0,
+    secondaryTables: [],
+  });
+}
+
 /** The tablet prepared for the table, its current order stored, restarted on the welcome screen, then the menu. */
 export async function openMenuWithOrder(page: Page, table: string, orderId: string): Promise<void> {
   await storePreparedSession(page, table);

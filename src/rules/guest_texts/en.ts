@@ -187,4 +187,5 @@ export const EN: Catalogue = {
     'Cannot reach the restaurant. Trying again...',
   'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
     'No connection. Your call will go as soon as the connection is back.',
+  Dispensar: 'Dismiss',
 };

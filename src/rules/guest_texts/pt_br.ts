@@ -185,6 +185,7 @@ export const PT_BR_TEXTS = [
   'Segundo item grátis',
   'Não foi possível conectar ao restaurante. Tentando novamente...',
   'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
+  'Dispensar',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];
