@@ -35,7 +35,7 @@ import {
 } from '../rules/product_wizard';
 import { offersSecondItemFree, type LineCharge } from '../rules/line_charges';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
-import { placeholderImageUrl } from '../platform/config';
+import { placeholderImageUrl } from '../core/placeholder_image_url';
 import { useMounted, useNavigator, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useCartServices } from '../services/cart_services';
@@ -45,13 +45,7 @@ import { WizardStep } from '../widgets/product_wizard/wizard_step';
 import { FILL_COLUMN } from '../widgets/style_primitives';
 import { useLineCharges, useSecondItemFreeLookup } from '../widgets/use_line_charges';
 import { changeCart } from '../session';
-
-export interface HorizontalTelaProdutoStep1Props {
-  /** The product being customised. */
-  menuItem: MenuItemsRecord;
-  /** The cart line being edited; absent when opened from the menu. */
-  editingItem?: SelectedMenuItemStruct;
-}
+import type { HorizontalTelaProdutoStep1Props } from '../core/screen_props';
 
 /** The product picture shown when the item has no gallery pictures. */
 export const WIZARD_PLACEHOLDER_IMAGE = () => placeholderImageUrl(973, 1730);

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { OrderItemsRecord } from '../../backend/schema/order_items_record';
 import type { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
+import { setDefaultFirestore } from '../../backend/firestore_records';
 import { planIncrease, initialCartDrawerState } from '../../rules/cart_drawer';
 import { lineCharges } from '../../rules/line_charges';
 import { newestFirst, totalsItem } from '../../rules/order_totals';
