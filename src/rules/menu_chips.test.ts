@@ -4,7 +4,8 @@ import {
   anchoredScrollOffset,
   initialMenuChipState,
   menuChipReducer,
-  PINNED_BAR_HEIGHT,
+  pinnedBarHeight,
+  trackingLine,
   sectionAtScroll,
   type MenuChipEvent,
   type MenuChipState,
@@ -66,21 +67,31 @@ describe('scroll position', () => {
     { sectionId: 'carnes', top: 1040, height: 500 },
     { sectionId: 'massas', top: 1540, height: 500 },
   ];
+  const LINE = 161;
   it.each([
-    [0, undefined], // header region: no block under the bar yet
-    [600 - PINNED_BAR_HEIGHT, 'entradas'], // a block's top exactly at the bar's bottom is under it
-    [1000 - PINNED_BAR_HEIGHT - 1, 'entradas'],
-    [1000 - PINNED_BAR_HEIGHT + 10, undefined], // the parent title: selection stays
-    [1540 - PINNED_BAR_HEIGHT, 'massas'], // the block before ends exactly there
+    [0, undefined], // header region: no block under the line yet
+    [600 - LINE, 'entradas'], // a block's top exactly at the line is under it
+    [1000 - LINE - 1, 'entradas'],
+    [1000 - LINE + 10, undefined], // the parent title: selection stays
+    [1540 - LINE, 'massas'], // the block before ends exactly there
   ])('offset %d selects %s', (offset, expected) => {
-    expect(sectionAtScroll(BLOCKS, offset)).toBe(expected);
+    expect(sectionAtScroll(BLOCKS, offset, LINE)).toBe(expected);
   });
 
-  it('a chip tap lands the block just below the pinned bar, within the page', () => {
-    expect(chipScrollTarget(1540, 5000)).toBe(1540 - PINNED_BAR_HEIGHT);
-    expect(sectionAtScroll(BLOCKS, chipScrollTarget(1040, 5000))).toBe('carnes');
-    expect(chipScrollTarget(1540, 900)).toBe(900);
-    expect(chipScrollTarget(100, 900)).toBe(0);
+  it('a chip tap lands the block just below the pinned bar, within the page, and under the line', () => {
+    expect(chipScrollTarget(1540, 5000, 81)).toBe(1540 - 81);
+    expect(sectionAtScroll(BLOCKS, chipScrollTarget(1040, 5000, 81), LINE)).toBe('carnes');
+    expect(sectionAtScroll(BLOCKS, chipScrollTarget(1040, 5000, 161), LINE)).toBe('carnes');
+    expect(chipScrollTarget(1540, 900, 161)).toBe(900);
+    expect(chipScrollTarget(100, 900, 161)).toBe(0);
+  });
+
+  it('the bar is as high as its rows; the line sits at its tallest for the place', () => {
+    expect(pinnedBarHeight(chipBar(SECTIONS, SHOWN, initialMenuChipState))).toBe(81);
+    expect(pinnedBarHeight({ state: 'loading', height: 80 })).toBe(81);
+    expect(trackingLine(SECTIONS)).toBe(161);
+    expect(trackingLine(SECTIONS.filter((s) => !s.parent))).toBe(81);
+    expect(trackingLine([])).toBe(81);
   });
 });
 
@@ -181,9 +192,12 @@ describe('the selected section kept in place when the sections move', () => {
     ['scrolled into it, as far into it', 'pizzas', 1200, 5000, 1480],
     ['past the page end: at the end', 'pizzas', 1200, 1300, 1300],
     ['at the page top, above the section: nothing moves', 'entradas', 0, 5000, undefined],
+    ['the bar not pinned yet (its header showing): nothing moves', 'entradas', 150, 5000, undefined],
     ['a section gone: nothing moves', 'sumida', 820, 5000, undefined],
     ['a section that did not move: nothing moves', 'pizzas', 820, 5000, undefined, before],
   ])('%s', (_name, sectionId, offset, max, expected, moved = after) => {
-    expect(anchoredScrollOffset(before, moved, sectionId, offset, max)).toBe(expected);
+    expect(anchoredScrollOffset(before, moved, sectionId, offset, max, { line: 300, barTop: 200 })).toBe(
+      expected,
+    );
   });
 });
