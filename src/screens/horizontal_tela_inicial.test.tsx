@@ -330,6 +330,19 @@ describe('side menu', () => {
     return state;
   }
 
+  it("shows the place's logo as its one picture, the app's placeholder when the logo cannot be loaded", async () => {
+    const { provider } = renderMenu();
+    act(() => provider.updatePlaceFromRecord(menuPlace('/demo/logo-sabor.svg')));
+    const drawer = await openSideMenu();
+    const pictures = within(drawer).getAllByRole('img');
+    expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(['/demo/logo-sabor.svg']);
+    fireEvent.error(pictures[0]);
+    expect(within(drawer).getByRole('img', { name: 'Logo' })).toHaveAttribute(
+      'src',
+      placeholderImageUrl(123, 123),
+    );
+  });
+
   it('"Sair" asks for the administrator PIN, then signs out, clears the session and the cart, and leaves only the sign-in screen', async () => {
     localStorage.removeItem(KIOSK_PIN_ATTEMPTS_KEY);
     const signOut = vi.fn(() => Promise.resolve());
