@@ -42,8 +42,20 @@ export function sendErrorText(error: string, tr: GuestText = ptBrText): string {
 export const ORDER_SENT_TEXTS = {
   title: 'Seu pedido foi enviado!',
   message: 'Aguarde agora enquanto preparamos o seu pedido.',
+  awaitingApproval: 'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
   ok: 'Ok',
 } as const;
+
+/**
+ * Whether lines of a send wait for the staff's approval, as the send decides: a line is approved at once when
+ * the place approves orders automatically or the line's product is approved automatically.
+ */
+export function sendAwaitsApproval(
+  automaticOrderApproval: boolean | undefined,
+  lines: readonly Pick<SelectedMenuItemStruct, 'automaticallyApproved'>[],
+): boolean {
+  return automaticOrderApproval !== true && lines.some((line) => !line.automaticallyApproved);
+}
 
 // ---- one line -----------------------------------------------------------------------------------------
 

@@ -6,6 +6,7 @@ import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_
 import { AppNavigation } from '../core/navigation';
 import { SendStatusStore } from '../custom_code/actions/send_status';
 import type { OrderItemsRecord } from '../backend/schema/order_items_record';
+import type { PlacesRecord } from '../backend/schema/places_record';
 import type { CartServices } from '../services/cart_services';
 import { menuItemRecord } from '../test_support/menu_item_record';
 import {
@@ -35,9 +36,9 @@ function line(id: string, name: string, priceUnit: number, quantity = 1) {
 const cart = () => new FFAppState().selectedMenuItems;
 
 /** The drawer opened over a stand-in screen, as the menu and the wizard open it. */
-function openDrawer(cartServices: Partial<CartServices> = {}) {
+function openDrawer(cartServices: Partial<CartServices> = {}, place = fakePlace('centro')) {
   const provider = new FakePlaceProvider();
-  provider.updatePlaceFromRecord(fakePlace('centro'));
+  provider.updatePlaceFromRecord(place);
   const rendered = renderScreen(<div>abaixo</div>, provider, { cart: cartServices });
   let result: Promise<string | undefined> | undefined;
   act(() => {
@@ -187,6 +188,27 @@ describe('HorizontalCarrinhoDrawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await vi.waitFor(() => expect(navigator().routes).toHaveLength(1));
     expect(screen.getByText('cardápio')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a place approving orders itself', true, false, 'Aguarde agora enquanto preparamos o seu pedido.'],
+    ['a product approved by itself', false, true, 'Aguarde agora enquanto preparamos o seu pedido.'],
+    [
+      'a place whose orders wait for approval',
+      false,
+      false,
+      'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
+    ],
+  ])('the order-sent dialog, for %s', async (_, automaticOrderApproval, automaticallyApproved, text) => {
+    const cafe = line('a', 'Café', 690);
+    cafe.automaticallyApproved = automaticallyApproved;
+    new FFAppState().selectedMenuItems = [cafe];
+    const place = { ...fakePlace('praia'), automaticOrderApproval } as PlacesRecord;
+    openDrawer({ sendOrder: async () => ({ kind: 'sent' }) }, place);
+    const cart = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    fireEvent.click(within(cart).getByRole('button', { name: 'Enviar pedido' }));
+    const sent = await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' });
+    expect(sent).toHaveTextContent(text);
   });
 
   it('a send still waiting for the connection keeps the panel locked and says so until it ends', async () => {

@@ -28,6 +28,7 @@ import {
   planEdit,
   planIncrease,
   planRemove,
+  sendAwaitsApproval,
   sendErrorText,
   editErrorText,
   withSendStatus,
@@ -127,7 +128,12 @@ export function HorizontalCarrinhoDrawer() {
       if (message) await showMessageDialog(message.title, message.message, { current: navigator });
       if (isSent(outcome) && isShown()) {
         route.close<CartDrawerResult>('sendOrder');
-        AppNavigation.goToOrderConfirmation(navigator);
+        AppNavigation.goToOrderConfirmation(navigator, {
+          awaitsApproval: sendAwaitsApproval(
+            provider.isLoaded ? provider.place.automaticOrderApproval : undefined,
+            current.lines,
+          ),
+        });
       }
     } catch (error) {
       if (isShown())

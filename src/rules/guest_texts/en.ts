@@ -188,4 +188,6 @@ export const EN: Catalogue = {
   'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
     'No connection. Your call will go as soon as the connection is back.',
   Dispensar: 'Dismiss',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
+    'Your order is awaiting approval. We will start preparing it once it is approved.',
 };

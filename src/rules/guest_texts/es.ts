@@ -190,4 +190,6 @@ export const ES: Catalogue = {
   'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
     'Sin conexión. Su llamada se enviará en cuanto vuelva la conexión.',
   Dispensar: 'Cerrar',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
+    'Tu pedido está esperando aprobación. Empezaremos a prepararlo en cuanto sea aprobado.',
 };

@@ -186,6 +186,7 @@ export const PT_BR_TEXTS = [
   'Não foi possível conectar ao restaurante. Tentando novamente...',
   'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
   'Dispensar',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];
