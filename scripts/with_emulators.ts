@@ -23,8 +23,8 @@ export async function testServerPorts(emulators: RunningEmulators): Promise<Node
 }
 
 /**
- * The environment for a child command: the emulators' variables, the test servers' ports and the project's own
- * bin folder on PATH.
+ * The environment for a child command: the emulators' variables, the test servers' ports, no credential lookups
+ * and the project's own bin folder on PATH.
  */
 export async function commandEnv(
   emulators: RunningEmulators,
@@ -35,6 +35,8 @@ export async function commandEnv(
     ...process.env,
     ...emulatorEnv(emulators),
     ...(await testServerPorts(emulators)),
+    // No probe of the cloud's metadata server for credentials by any admin SDK a test starts: the emulators need none.
+    METADATA_SERVER_DETECTION: 'none',
     ...extra,
     PATH: [bin, process.env.PATH ?? ''].join(path.delimiter),
   };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
@@ -147,7 +147,7 @@ describe('HorizontalCarrinhoDrawer', () => {
     const row = await screen.findByRole('listitem', { name: 'Chopp' });
     expect(within(row).getByText('Segundo item grátis')).toBeInTheDocument();
     expect(within(row).getByText('R$ 12,90')).toBeInTheDocument();
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    await waitFor(() => expect(warn).toHaveBeenCalled());
     warn.mockRestore();
   });
 
@@ -186,7 +186,7 @@ describe('HorizontalCarrinhoDrawer', () => {
     expect(navigator().routes.map((r) => r.kind)).toEqual(['page', 'popup']);
     fireEvent.click(screen.getByTestId('navigator-barrier'));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    await vi.waitFor(() => expect(navigator().routes).toHaveLength(1));
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
     expect(screen.getByText('cardápio')).toBeInTheDocument();
   });
 
@@ -259,27 +259,29 @@ describe('HorizontalCarrinhoDrawer', () => {
     const sendOrder = vi.fn<CartServices['sendOrder']>(async () => refused);
     const { navigator, result } = openDrawer({ sendOrder });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' }));
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
     const refusal = await screen.findByRole('alertdialog', { name: "Item 'Café' indisponível" });
     expect(refusal).toHaveTextContent('Remova');
     await act(async () => fireEvent.click(within(refusal).getByRole('button', { name: 'OK' })));
     expect(cart()).toEqual(lines);
     expect(navigator().routes).toHaveLength(2);
 
+    // The screen asks the print question itself, on its own navigator.
+    let answer: Promise<boolean> | undefined;
     sendOrder.mockImplementation(async (given) => {
-      // The screen asks the print question itself, on its own navigator.
-      const retry = given.confirmRetryPrint();
-      const question = await screen.findByRole('alertdialog', { name: 'Erro ao imprimir os pedidos' });
-      fireEvent.click(within(question).getByRole('button', { name: 'Não' }));
-      await expect(retry).resolves.toBe(false);
+      answer = given.confirmRetryPrint();
+      await answer;
       return { kind: 'sentWithoutPrint' };
     });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
+    const question = await screen.findByRole('alertdialog', { name: 'Erro ao imprimir os pedidos' });
+    await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'Não' })));
+    await act(async () => expect(await answer).toBe(false));
     const unprinted = await screen.findByRole('alertdialog', {
       name: 'Pedido enviado, porém houve erro na impressão das comandas',
     });
     await act(async () => fireEvent.click(within(unprinted).getByRole('button', { name: 'OK' })));
-    await expect(result).resolves.toBe('sendOrder');
+    await act(async () => expect(await result).toBe('sendOrder'));
     expect(await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' })).toBeInTheDocument();
   });
 
@@ -291,8 +293,8 @@ describe('HorizontalCarrinhoDrawer', () => {
     );
     const { result } = openDrawer({ readMenuItem });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Editar' }));
-    await expect(result).resolves.toBe('edit');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Editar' })));
+    await act(async () => expect(await result).toBe('edit'));
     expect(readMenuItem.mock.calls[0][0]).toBe(lines[0].menuItem);
     expect(await screen.findByRole('heading', { level: 1, name: 'Espetinho' })).toBeInTheDocument();
     expect(cart()).toEqual(lines);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
@@ -56,6 +56,8 @@ function renderWizard(editingItem?: SelectedMenuItemStruct, data: DataMap = ITEM
 }
 
 const mainButton = (name: string) => screen.getByRole('button', { name });
+/** A tap on a button whose action runs on: done once the action has ended. */
+const press = (button: HTMLElement) => act(async () => fireEvent.click(button));
 const cart = () => new FFAppState().selectedMenuItems;
 
 beforeEach(() => {
@@ -71,14 +73,14 @@ afterEach(() => {
 });
 
 describe('HorizontalTelaProdutoStep1 steps', () => {
-  it('moves on by itself 300 ms after a single choice, once even when "Próximo" was pressed meanwhile', () => {
+  it('moves on by itself 300 ms after a single choice, once even when "Próximo" was pressed meanwhile', async () => {
     vi.useFakeTimers();
     renderWizard();
     expect(screen.getByText('1 de 3')).toBeInTheDocument();
     expect(mainButton('Próximo')).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByRole('radio', { name: /Grande/ }));
     expect(screen.getByText('R$ 30,00')).toBeInTheDocument();
-    fireEvent.click(mainButton('Próximo'));
+    await press(mainButton('Próximo'));
     expect(screen.getByText('2 de 3')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(300));
     expect(screen.getByText('2 de 3')).toBeInTheDocument();
@@ -95,12 +97,12 @@ describe('HorizontalTelaProdutoStep1 steps', () => {
     expect(screen.getByRole('radio', { name: 'Alho' })).toHaveAttribute('aria-checked', 'true');
   });
 
-  it('shows the units row of a chosen repeatable option, with its price for the units', () => {
+  it('shows the units row of a chosen repeatable option, with its price for the units', async () => {
     vi.useFakeTimers();
     renderWizard();
     fireEvent.click(screen.getByRole('radio', { name: /Pequeno/ }));
     act(() => vi.advanceTimersByTime(300));
-    fireEvent.click(mainButton('Próximo'));
+    await press(mainButton('Próximo'));
     const card = screen.getByRole('checkbox', { name: /Queijo/ });
     expect(screen.queryByText('Quantidade')).not.toBeInTheDocument();
     fireEvent.click(card);
@@ -164,7 +166,7 @@ describe('HorizontalTelaProdutoStep1 adding and editing', () => {
     expect(cart().map((l) => [l.name, l.priceTotal, l.id])).toEqual([['Pudim', 1690, String(NOW.getTime())]]);
     expect(mainButton('Adicionar ao Pedido')).toHaveAttribute('aria-busy', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar mais itens' }));
-    await vi.waitFor(() => expect(navigator().routes).toHaveLength(1));
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
     expect(screen.getByText('menu')).toBeInTheDocument();
   });
 
