@@ -14,7 +14,7 @@ import {
 
 test.afterAll(closeAdminFirestore);
 
-const TABLE = '67';
+const TABLE = '68';
 const JUICE = 'Suco natural';
 
 const expectNoPortuguese = noPortugueseCheck(ES);

@@ -23,6 +23,13 @@ async function openDialog() {
 }
 
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+
+/** The next write reaches the server only when the returned function is called. */
+function writeArrivingLater(): () => void {
+  let arrive: () => void = () => undefined;
+  write.mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)));
+  return () => arrive();
+}
 const writtenData = (call = 0) => write.mock.calls[call][1] as Record<string, unknown>;
 
 beforeEach(() => {
@@ -104,8 +111,7 @@ describe('WaiterCallModal', () => {
   it('offline: after 10 s tells the call will go when the connection returns; reopened, it is the same call', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      let arrive: () => void = () => undefined;
-      write.mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)));
+      const arrive = writeArrivingLater();
       await openDialog();
       send();
       expect(screen.getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-busy', 'true');
@@ -143,8 +149,7 @@ describe('WaiterCallModal', () => {
   it('a queued call that reaches the server later: the guest is told it went', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      let arrive: () => void = () => undefined;
-      write.mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)));
+      const arrive = writeArrivingLater();
       await openDialog();
       send();
       await act(() => vi.advanceTimersByTimeAsync(10_000));
