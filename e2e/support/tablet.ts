@@ -4,6 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { DEMO } from '../../local/demo_constants.ts';
+import { FREE_TABLE } from '../../scripts/seed_place.ts';
 
 export { DEMO };
 
@@ -65,6 +66,24 @@ export async function closeAdminFirestore(): Promise<void> {
   adminApp = undefined;
 }
 
+/**
+ * A table of the demo place for one test, set up as the demo's free tables are but without a place in the staff's
+ * table list (no "appearanceOrder"), which the set-up road checks.
+ */
+export async function seedFreeTable(table: string): Promise<void> {
+  const tables = adminFirestore().collection(`places/${DEMO.placeId}/tables`);
+  const { attendant, group, tableGroup } = (await tables.doc('1').get()).data() ?? {};
+  await tables.doc(table).set({
+    number: table,
+    attendant,
+    group,
+    tableGroup,
+    excludeTip: false,
+    ...FREE_TABLE,
+    secondaryTables: [],
+  });
+}
+
 /** An open order of the demo place's table with two items: R$ 100,00 in all (service included), nothing paid. */
 export async function seedOpenOrder(
   table: string,
@@ -102,37 +121,6 @@ export async function seedOpenOrder(
     });
   }
   return { orderId, order };
-}
-
-/**
- * A table of its own for a test, set up as the demo's free tables are but without a place in the staff's table
- * list (no "appearanceOrder"), which the set-up road checks.
- */
-export async function seedFreeTable(table: string): Promise<void> {
-  const tables = adminFirestore().collection(`places/${DEMO.placeId}/tables`);
-  const { attendant, group, tableGroup } = (await tables.doc('1').get()).data() ?? {};
-  await tables.doc(table).set({
-    number: table,
-    attendant,
-    group,
-    tableGroup,
-    excludeTip: false,
-    isOccupied: false,
-    isClean: true,
-    haveOrdersPending: false,
-    haveOrdersDelayed: false,
-    isFullyPaid: true,
-    haveOldOrders: false,
-    haveLoyalUser: false,
-    activeOrders: [],
-    activeItemsNumber: 0,
-    activePriceTotal: 0,
-    activeTotalPaid: 0,
-    activeTotalTip: 0,
-    activePercentageTip: 0,
-    activeMissingPayment: 0,
-    secondaryTables: [],
-  });
 }
 
 /** The tablet prepared for the table, its current order stored, restarted on the welcome screen, then the menu. */

@@ -32,7 +32,7 @@ import {
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
 import { getFirestoreDb } from '../firebase/firebase_config';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable, getFunctionsClient } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
@@ -214,12 +214,14 @@ export async function callBankPixCharge(
 export async function callGatewayPixCharge(
   request: GatewayChargeRequest,
   timeoutMs: number,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<unknown> {
   return (
-    await httpsCallable<GatewayChargeRequest, GatewayChargeAnswer>(functions, 'createGatewayPixCharge', {
-      timeout: timeoutMs,
-    })(request)
+    await appCallable<GatewayChargeRequest, GatewayChargeAnswer>(
+      'createGatewayPixCharge',
+      { timeout: timeoutMs },
+      functions,
+    )(request)
   ).data;
 }
 
