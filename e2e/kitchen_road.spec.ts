@@ -9,6 +9,7 @@ import {
   adminFirestore,
   closeAdminFirestore,
   openPreparedTablet,
+  openProduct,
   servicesUrl,
   signIn,
 } from './support/tablet.ts';
@@ -50,13 +51,7 @@ async function guestTablet(browser: Browser): Promise<Page> {
 
 /** Finds the product with the menu's search, adds it from its page and goes back to the menu. */
 async function addToCart(page: Page, name: string): Promise<void> {
-  const clear = page.getByRole('button', { name: 'Limpar busca' });
-  if (await clear.isVisible()) await clear.click();
-  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-  const search = page.getByRole('dialog', { name: 'Buscar produtos' }).getByRole('searchbox');
-  await search.fill(name);
-  await search.press('Enter');
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await openProduct(page, name);
   const product = page.getByRole('region', { name });
   await product.getByRole('button', { name: 'Adicionar ao Pedido' }).click();
   const cart = page.getByRole('dialog', { name: 'Pedido pendente' });

@@ -55,6 +55,18 @@ export async function openPreparedTablet(
   await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
 }
 
+/** Opens a product from its card on the menu, found with the menu's search. */
+export async function openProduct(page: Page, name: string): Promise<void> {
+  const clear = page.getByRole('button', { name: 'Limpar busca' });
+  if (await clear.isVisible()) await clear.click();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const search = page.getByRole('dialog', { name: 'Buscar produtos' }).getByRole('searchbox');
+  await search.fill(name);
+  await search.press('Enter');
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(page.getByRole('region', { name })).toBeVisible();
+}
+
 /** A stored value of the tablet's key-value store (its JSON text decoded), or null when absent. */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key);
