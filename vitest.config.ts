@@ -11,6 +11,8 @@ import { shownConsoleLog } from './scripts/test_output.ts';
  * one is emptied here, at the start of the run.
  */
 const INDEX_COVERAGE_TEST = 'scripts/firestore_index_coverage.test.ts';
+/** Tests of the functions' code run on the admin SDK, in-process. */
+const TRUSTED_SIDE_TESTS = 'functions/src/**/*.admin.test.ts';
 const queryLog = process.env.VIMO_QUERY_LOG ?? path.resolve('.cache', 'firestore-queries.jsonl');
 if (process.env.VIMO_QUERY_LOG === undefined) {
   fs.mkdirSync(path.dirname(queryLog), { recursive: true });
@@ -48,7 +50,24 @@ export default defineConfig({
       // The functions' own tests: `npm test` runs them on the cloud runtime's Node (scripts/cloud_runtime.ts).
       {
         extends: true,
-        test: { name: 'functions', include: ['functions/src/**/*.test.ts'], exclude: ['**/node_modules/**'] },
+        test: {
+          name: 'functions',
+          include: ['functions/src/**/*.test.ts'],
+          exclude: [TRUSTED_SIDE_TESTS, '**/node_modules/**'],
+        },
+      },
+      // The functions' code as their bundle runs it (the modular Firestore API served by the admin SDK), on the
+      // same Node. Its queries are the admin SDK's, which the query log does not read.
+      {
+        extends: true,
+        resolve: {
+          alias: { 'firebase/firestore': path.resolve('functions/src/platform/modular_firestore.ts') },
+        },
+        test: {
+          name: 'functions on the admin SDK',
+          include: [TRUSTED_SIDE_TESTS],
+          env: { VIMO_QUERY_LOG: '' },
+        },
       },
       // After every other test file: the queries they ran are all in the log by then.
       {

@@ -1,5 +1,7 @@
 /** The restaurant's functions. */
 export { createGatewayPixCharge } from './gateway_pix_charge';
+export { approveOrderItems, refuseOrderItems } from './item_reviews';
+export { kitchenMove } from './kitchen_move';
 export { sendOrder } from './send_order';
 export { paymentTotalsTrigger, pixPaymentWebhook } from './payments/pix_webhook';
 

@@ -59,7 +59,8 @@ function outsideFunctions() {
   return functions;
 }
 
-function deps(): SendOrderDeps {
+/** What the trusted side's order work runs with: the database, print queue, outside functions, push. */
+export function sendOrderDeps(): SendOrderDeps {
   return {
     db: getFirestore(),
     supabase: Promise.resolve(printQueueClient()),
@@ -87,7 +88,7 @@ export const sendOrder = onCall(
       throw error;
     }
     try {
-      return await handleSendOrder(deps(), caller, parsed);
+      return await handleSendOrder(sendOrderDeps(), caller, parsed);
     } catch (error) {
       if (error instanceof NotStaffOfPlace)
         throw new HttpsError('permission-denied', 'Not staff of this place');

@@ -1,7 +1,8 @@
 /**
  * Preparation orders of a send: the lines approved at once are grouped by station; per station one preparation
  * order with its printed ticket for the lines to prepare, and one already finished for the lines that skip
- * preparation. Each line's order item is linked to its preparation order; printer stations get a ticket row.
+ * preparation. Each line's order item is linked to its preparation order; stations that print ("Printer" and
+ * "Both") get a ticket row.
  */
 import { collection, doc, serverTimestamp, type DocumentReference } from 'firebase/firestore';
 import type { PreparationStationDisplayType } from '../../../src/backend/schema/enums/enums';
@@ -10,6 +11,7 @@ import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs
 import type { Color, DataMap } from '../../../src/backend/schema/util/firestore_util';
 import { safeHtml } from '../../../src/rules/guest_text';
 import { localIsoString } from '../../../src/rules/local_time';
+import { stationPrints } from '../../../src/rules/preparation_stations';
 import { buildTicketText, formatPrintMessage, sortOrderItems } from '../../../src/rules/ticket_text';
 import { findPreparationStation } from './get_preparation_station_for_table';
 import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
@@ -162,7 +164,7 @@ export async function prepareOrderItems(send: OrderSend): Promise<DocumentRefere
       );
       writePreparationOrder(send, reference, group, sequence, ticket);
       written.push(reference);
-      if (displayType === 'Printer') await addTicketRow(send, group, reference, ticket);
+      if (stationPrints(displayType)) await addTicketRow(send, group, reference, ticket);
     }
     if (skipping.length > 0) {
       const reference = doc(collection(send.ctx.db, 'preparationOrder'));

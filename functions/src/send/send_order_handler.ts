@@ -85,7 +85,7 @@ function sendReference(db: Firestore, request: SendOrderRequest): DocumentRefere
 }
 
 /** A place provider for the send: the place only, so that the send reads every other document itself. */
-function serverProvider(place: PlacesRecord): PlaceProviderLike {
+export function serverProvider(place: PlacesRecord): PlaceProviderLike {
   return {
     placeReference: place.reference,
     place,
@@ -95,7 +95,7 @@ function serverProvider(place: PlacesRecord): PlaceProviderLike {
   };
 }
 
-function serverContext(
+export function serverContext(
   deps: SendOrderDeps,
   place: PlaceProviderLike,
   background: BackgroundTasks,
