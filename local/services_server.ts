@@ -18,7 +18,7 @@ import {
   sendJson,
   setCorsHeaders,
 } from './services/http_util.ts';
-import { handleGatewayTransaction } from './services/payment_gateway.ts';
+import { handleGatewayTransaction, handleGatewayVoid } from './services/payment_gateway.ts';
 import {
   PaymentConfirmation,
   type FirestoreEmulatorTarget,
@@ -85,12 +85,8 @@ export async function startLocalServices(opts: LocalServicesOptions = {}): Promi
   const webhook: PaymentWebhookTarget | undefined = functionsHost
     ? { functionsHost, secret: LOCAL_PIX_WEBHOOK_SECRET }
     : undefined;
-  const confirmation = new PaymentConfirmation(opts.firestore, webhook);
-  const context: ServiceContext = {
-    settings: resolveSettings(opts),
-    received: new ReceivedLog(),
-    gatewayChargeBody: opts.firestore ? (paymentId) => confirmation.gatewayChargeBody(paymentId) : undefined,
-  };
+  const context: ServiceContext = { settings: resolveSettings(opts), received: new ReceivedLog() };
+  const confirmation = new PaymentConfirmation(opts.firestore, webhook, context.received);
   const server = createServer((req, res) => void route(req, res, context, confirmation));
   const port = opts.port ?? portFromEnv();
   await new Promise<void>((resolve, reject) => {
@@ -168,6 +164,14 @@ async function route(
       segments.length === 4
     ) {
       await handleGatewayTransaction(req, res, segments[2], context);
+    } else if (
+      segments[0] === 'v1' &&
+      segments[1] === 'marketplaces' &&
+      segments[3] === 'transactions' &&
+      segments[5] === 'void' &&
+      segments.length === 6
+    ) {
+      await handleGatewayVoid(req, res, segments[2], segments[4], context);
     } else if (segments[0] === 'placeholder' && segments.length === 2) {
       handlePlaceholderImage(req, res, segments[1]);
     } else if (url.pathname === '/__received') {

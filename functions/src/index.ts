@@ -1,6 +1,6 @@
 /** The restaurant's functions. */
-export { createGatewayPixCharge } from './gateway_pix_charge';
 export { sendOrder } from './send_order';
+export { startPixPayment } from './start_pix_payment';
 export { paymentTotalsTrigger, pixPaymentWebhook } from './payments/pix_webhook';
 
 // The local stand-ins exist only on the emulator (added to the bundle's exports when it loads there).
