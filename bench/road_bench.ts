@@ -21,6 +21,7 @@ import { DEMO } from '../local/demo_constants.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
+import { epochOf, recordRequests, requestWaves } from '../e2e/support/request_waves.ts';
 
 const WARM_UP = runs(1, { warmUp: true });
 const RUNS = runs(5);
@@ -45,6 +46,8 @@ const CONDITIONS: Condition[] = SMOKE
 interface Sample {
   ms: number;
   longestTaskMs: number;
+  /** The request waves between tap and outcome, from the browser's request log (the PIX case). */
+  waves?: number;
 }
 
 interface Probe {
@@ -290,9 +293,17 @@ async function billCase(page: Page, context: BrowserContext, cpu: number, table:
   }
 }
 
-async function pixCase(page: Page, context: BrowserContext, cpu: number, table: string, order: string) {
+/** "Pagar conta" with Pix on a fresh order each run, so that every run finds or creates its payment and charges it. */
+async function pixCase(
+  page: Page,
+  context: BrowserContext,
+  cpu: number,
+  table: string,
+  freshOrder: () => Promise<string>,
+  requests: ReturnType<typeof recordRequests>,
+) {
   {
-    await storeTable(page, table, order);
+    await storeTable(page, table, await freshOrder());
     await restartToMenu(page);
     await page.getByRole('button', { name: 'Pagar a conta' }).click();
     // "Pagar Tudo" does nothing until the bill has its order.
@@ -303,7 +314,7 @@ async function pixCase(page: Page, context: BrowserContext, cpu: number, table: 
     const methods = page;
     await methods.getByRole('button', { name: 'Pagar conta' }).waitFor();
     await page.waitForTimeout(500);
-    return await timeTap(
+    const sample = await timeTap(
       page,
       context,
       cpu,
@@ -313,6 +324,9 @@ async function pixCase(page: Page, context: BrowserContext, cpu: number, table: 
       }),
       () => methods.getByRole('button', { name: 'Pagar conta' }).click(),
     );
+    const { tapAt, doneAt } = await page.evaluate(() => (window as unknown as { __road: Probe }).__road);
+    const waves = requestWaves(requests.between(await epochOf(page, tapAt), await epochOf(page, doneAt)));
+    return { ...sample, waves };
   }
 }
 
@@ -371,7 +385,6 @@ async function main(): Promise<void> {
     const template = await cartLineTemplate(setup, app.url);
     await setup.close();
     const orders = {
-      pix: await seedOrder(db, '63', 2),
       bill50: await seedOrder(db, '64', 50),
       bill200: await seedOrder(db, '65', 200),
     };
@@ -383,6 +396,7 @@ async function main(): Promise<void> {
       await addProbe(context);
       const { cpu } = condition;
       const page = await context.newPage();
+      const requests = recordRequests(page);
       page.on('console', (message) => {
         if (message.type() === 'error') console.log(`  page: ${message.text()}`);
       });
@@ -395,7 +409,10 @@ async function main(): Promise<void> {
       await (async () => {
         byCase.set('(a) send, 1 line', await repeat(() => sendCase(page, context, cpu, template, 1)));
         byCase.set('(a) send, 10 lines', await repeat(() => sendCase(page, context, cpu, template, 10)));
-        byCase.set('(b) PIX -> QR Code', await repeat(() => pixCase(page, context, cpu, '63', orders.pix)));
+        byCase.set(
+          '(b) PIX -> QR Code',
+          await repeat(() => pixCase(page, context, cpu, '63', () => seedOrder(db, '63', 2), requests)),
+        );
         byCase.set(
           '(c) bill, 50 items',
           await repeat(() => billCase(page, context, cpu, '64', orders.bill50)),
@@ -415,9 +432,11 @@ async function main(): Promise<void> {
       for (const [name, samples] of byCase) {
         const times = samples.map((sample) => sample.ms);
         const longest = Math.max(...samples.map((sample) => sample.longestTaskMs));
+        const waves = samples.flatMap((sample) => (sample.waves === undefined ? [] : [sample.waves]));
         console.log(
           `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
-            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}`,
+            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}` +
+            (waves.length > 0 ? `, request waves ${Math.min(...waves)} to ${Math.max(...waves)}` : ''),
         );
       }
     }
