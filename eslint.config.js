@@ -151,6 +151,27 @@ export default tseslint.config(
     },
   },
   {
+    // Navigation knows the screens by name and props type only; the root registers the screen table.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noLocal,
+            ...cloudSdksAtRunTime,
+            noQueryHelpers,
+            {
+              group: ['**/screens/*', '**/screens', '**/screen_table'],
+              message: 'core/ imports no screen: the app root registers the screen table (registerScreens).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Widgets build on each other (the inactivity detector shows the showcase slideshow), never on a screen.
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

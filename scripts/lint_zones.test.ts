@@ -21,6 +21,7 @@ async function zoneErrors(file: string, code: string): Promise<string[]> {
 const RULES = 'src/rules/zone_fixture.ts';
 const SCREEN = 'src/screens/zone_fixture.tsx';
 const WIDGET = 'src/widgets/zone_fixture.tsx';
+const CORE = 'src/core/zone_fixture.ts';
 
 describe('lint zones: a file that breaks each zone gets its error', () => {
   it.each([
@@ -154,6 +155,18 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       `import { HorizontalStart } from '../screens/horizontal_start';`,
       'A widget opens a screen by name',
     ],
+    [
+      'core imports a screen, even for a type',
+      CORE,
+      `import type { HorizontalConta } from '../screens/horizontal_conta';`,
+      'core/ imports no screen',
+    ],
+    [
+      'core imports the screen table',
+      CORE,
+      `import { SCREENS } from '../screen_table';`,
+      'core/ imports no screen',
+    ],
   ])('%s', async (_case, file, code, error) => {
     const errors = await zoneErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -202,6 +215,16 @@ describe('lint zones: what each zone allows passes', () => {
       'a screen uses its services, its rules, records and the navigation',
       SCREEN,
       `import { useBillServices } from '../services/bill_services';\nimport { guestMessageOf } from '../rules/send_outcome';\nimport type { OrdersRecord } from '../backend/schema/orders_record';\nimport { AppNavigation } from '../core/navigation';`,
+    ],
+    [
+      'core names the screens and their props',
+      CORE,
+      `import type { ScreenProps } from './screen_props';\nimport { RenderErrorBoundary } from './render_error_boundary';`,
+    ],
+    [
+      'the app root registers the screen table',
+      'src/zone_fixture.tsx',
+      `import { registerScreens } from './core/navigation';\nimport { SCREENS } from './screen_table';`,
     ],
     [
       'a screen names an action type',

@@ -17,13 +17,7 @@ import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
 import { useBillServices } from '../services/bill_services';
-
-export interface HorizontalFormasDePagamentoProps {
-  /** The amount to pay, in cents. */
-  amountCents: number;
-  /** A dialog over the bill, or a full page (default). */
-  presentation?: 'page' | 'dialog';
-}
+import type { HorizontalFormasDePagamentoProps } from '../core/screen_props';
 
 type MethodId = 'pix' | 'credit_card' | 'cash';
 

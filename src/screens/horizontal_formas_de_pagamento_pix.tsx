@@ -16,19 +16,13 @@ import { formatPlainCents } from '../rules/payment_amount';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
-import { useBillServices, type PixPayment, type PixPaymentStart } from '../services/bill_services';
+import { useBillServices, type PixPaymentStart } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { PixQrCode } from '../widgets/pix_qr_code';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
-
-export interface HorizontalFormasDePagamentoPixProps {
-  /** The amount to charge, in cents. */
-  amountCents: number;
-  /** The payment, begun on the tap that opened this screen. */
-  payment: PixPayment;
-}
+import type { HorizontalFormasDePagamentoPixProps } from '../core/screen_props';
 
 /** How long "Pagamento recebido" shows before the bill replaces this screen. */
 export const PIX_REDIRECT_MS = 5000;
