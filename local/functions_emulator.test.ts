@@ -479,9 +479,17 @@ describe('pixPaymentWebhook', () => {
     expect(await figures()).toEqual(before);
   });
 
-  it('answers 404 to an unknown charge', async () => {
-    const res = await notify({ chargeId: 'tx-unknown' });
+  it('answers 404 to an unknown charge, and flags the notice for the staff', async () => {
+    const res = await notify({ pix: [{ txid: 'tx-unknown', valor: '12.50' }] });
     expect(res.status).toBe(404);
+    expect(services.received.backendErrors.map((row) => [row.title, row.message])).toEqual([
+      [
+        'VimoApp ERROR: Aviso de pagamento Pix não registrado',
+        expect.stringMatching(
+          /^O aviso de pagamento Pix de R\$ 12,50 da cobrança tx-unknown não corresponde a nenhum pagamento/,
+        ),
+      ],
+    ]);
   });
 
   it("marks the payment paid and recomputes the order's figures; the same notice again changes nothing", async () => {
@@ -501,12 +509,17 @@ describe('pixPaymentWebhook', () => {
     expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
   });
 
-  it("marks nothing when the amount received is not the payment's", async () => {
+  it("marks nothing when the amount received is not the payment's, and flags the notice", async () => {
     const { payment, figures } = await seedOrder('w3');
     const res = await notify({ pix: [{ txid: 'tx-w3', valor: '3.33' }] });
     expect(res.status).toBe(409);
     expect((await getDoc(payment)).get('paid')).toBeUndefined();
     expect((await figures()).totalPaid).toBe(0);
+    expect(services.received.backendErrors.map((row) => row.message)).toEqual([
+      expect.stringMatching(
+        /^O aviso de pagamento Pix de R\$ 3,33 da cobrança tx-w3 não é do valor do pagamento pay-w3 \(R\$ 33,33\)/,
+      ),
+    ]);
   });
 
   it('is what the local `POST /__pay/...` calls, by payment id or for the newest pending payment of a table', async () => {

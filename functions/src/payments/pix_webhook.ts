@@ -115,6 +115,25 @@ export async function flagOverpayment(db: Firestore, paymentId: string, logError
   );
 }
 
+/**
+ * A notice of money the bank says arrived that marked nothing (no payment holds the charge, or another amount
+ * than the payment's): answered 404 or 409 as before, and flagged in the error log so that it is not lost.
+ */
+function flagUnmatchedNotice(
+  notice: PaymentNotice,
+  outcome: Extract<PaymentNoticeOutcome, { outcome: 'unknownCharge' | 'amountMismatch' }>,
+  logError: ErrorLog,
+): void {
+  const received = notice.amountCents === undefined ? '' : ` de ${formatPlainCents(notice.amountCents)}`;
+  logError(
+    'Aviso de pagamento Pix não registrado',
+    outcome.outcome === 'unknownCharge'
+      ? safeHtml`O aviso de pagamento Pix${received} da cobrança ${notice.chargeId} não corresponde a nenhum pagamento: confira o recebimento no banco.`
+      : safeHtml`O aviso de pagamento Pix${received} da cobrança ${notice.chargeId} não é do valor do pagamento ${outcome.paymentId} (${formatPlainCents(outcome.expectedCents)}), que não foi marcado como pago: confira o recebimento no banco.`,
+    true,
+  );
+}
+
 export async function answerPaymentNotice(request: Request, response: Response): Promise<void> {
   if (request.method !== 'POST') {
     response.status(405).json({ error: 'Use POST' });
@@ -135,16 +154,12 @@ export async function answerPaymentNotice(request: Request, response: Response):
   for (const notice of notices) outcomes.push(await confirmPaymentNotice(db, notice));
   const background = new BackgroundTasks();
   const logError = serverErrorLog(background);
-  for (const outcome of outcomes) {
+  for (const [index, outcome] of outcomes.entries()) {
     if (outcome.outcome === 'confirmed') await flagOverpayment(db, outcome.paymentId, logError);
+    else if (outcome.outcome !== 'alreadyPaid') flagUnmatchedNotice(notices[index], outcome, logError);
   }
   // Nothing runs on after a function answers: the flags' log rows are written first.
   await background.settle();
-  for (const [index, outcome] of outcomes.entries()) {
-    if (outcome.outcome === 'unknownCharge' || outcome.outcome === 'amountMismatch') {
-      console.warn(`PIX notice of charge ${notices[index].chargeId}: ${JSON.stringify(outcome)}`);
-    }
-  }
   response.status(statusOf(outcomes)).json({ outcomes });
 }
 
