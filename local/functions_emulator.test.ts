@@ -18,6 +18,8 @@ import {
   Timestamp,
   updateDoc,
   where,
+  type DocumentReference,
+  type Firestore,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -93,6 +95,47 @@ async function signedInFunctions(
 
 const apps: FirebaseApp[] = [];
 afterAll(() => Promise.all(apps.map((each) => deleteApp(each))));
+
+/**
+ * An open order of R$ 100,00 (90,91 of items and 10 % service) of a table, nothing paid; `figures` reads its
+ * stored paid and missing amounts.
+ */
+async function seedOrderOfHundred(
+  fixtures: Firestore,
+  place: DocumentReference,
+  id: string,
+  tableNumber: string,
+) {
+  const order = doc(fixtures, 'orders', `order-${id}`);
+  await setDoc(order, {
+    place,
+    tableNumber,
+    isActive: true,
+    tipPercentageApplied: 10,
+    priceTotal: 10000,
+    totalPaid: 0,
+    missingPayment: 10000,
+  });
+  for (const [suffix, name, priceTotal] of [
+    ['a', 'Picanha', 6091],
+    ['b', 'Suco', 3000],
+  ] as const) {
+    await setDoc(doc(fixtures, 'orderItems', `${id}-${suffix}`), {
+      order,
+      place,
+      menuItemName: name,
+      quantity: 1,
+      priceUnit: priceTotal,
+      priceTotal,
+      orderedAt: new Date(),
+    });
+  }
+  const figures = async () => {
+    const data = (await getDoc(order)).data()!;
+    return { priceTotal: data.priceTotal, totalPaid: data.totalPaid, missingPayment: data.missingPayment };
+  };
+  return { order, figures };
+}
 
 describe('sendOrder', () => {
   const { fixtures } = ownEmulatorFirestores(
@@ -241,35 +284,7 @@ describe('startPixPayment', () => {
     await setDoc(doc(place, 'private', 'settings'), { zoopSellerId: 'seller-1' });
     await setDoc(doc(place, 'tables', '3'), {});
     await setDoc(doc(fixtures, 'users', staff.uid), { places: [place] });
-    const order = doc(fixtures, 'orders', `order-${id}`);
-    await setDoc(order, {
-      place,
-      tableNumber: '3',
-      isActive: true,
-      tipPercentageApplied: 10,
-      priceTotal: 10000,
-      totalPaid: 0,
-      missingPayment: 10000,
-    });
-    for (const [suffix, name, priceTotal] of [
-      ['a', 'Picanha', 6091],
-      ['b', 'Suco', 3000],
-    ] as const) {
-      await setDoc(doc(fixtures, 'orderItems', `${id}-${suffix}`), {
-        order,
-        place,
-        menuItemName: name,
-        quantity: 1,
-        priceUnit: priceTotal,
-        priceTotal,
-        orderedAt: new Date(),
-      });
-    }
-    const figures = async () => {
-      const data = (await getDoc(order)).data()!;
-      return { totalPaid: data.totalPaid, missingPayment: data.missingPayment };
-    };
-    return { order, figures };
+    return seedOrderOfHundred(fixtures, place, id, '3');
   }
 
   const request = (placeId: string, amountCents: number, paymentId: string) => ({
@@ -366,13 +381,13 @@ describe('startPixPayment', () => {
       const half = await start(request('pa1', 5000, 'half-pa1'));
       expect(half.paymentId).not.toBe(all.paymentId);
       expect((await pay(half.paymentId)).status).toBe(200);
-      expect(await figures()).toEqual({ totalPaid: 5000, missingPayment: 5000 });
+      expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 5000, missingPayment: 5000 });
 
       // The bank cannot cancel a charge: the abandoned one is paid anyway, and the money is not refused.
       const [abandoned] = bankCharges();
       const late = await notify(abandoned.result.txid as string);
       expect(late.status).toBe(200);
-      expect(await figures()).toEqual({ totalPaid: 15000, missingPayment: -5000 });
+      expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 15000, missingPayment: -5000 });
       expect(services.received.backendErrors.map((row) => [row.title, row.message])).toEqual([
         [
           'VimoApp ERROR: Pagamento Pix acima do total da conta',
@@ -389,7 +404,7 @@ describe('startPixPayment', () => {
       await start(request('pa2', 5000, 'half-pa2'));
       const late = await pay(all.paymentId);
       expect(late.status).toBe(409);
-      expect(await figures()).toEqual({ totalPaid: 0, missingPayment: 10000 });
+      expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 0, missingPayment: 10000 });
       expect(services.received.gatewayCharges.map((charge) => charge.voidedAt !== undefined)).toEqual([
         true,
         false,
@@ -404,7 +419,7 @@ describe('startPixPayment', () => {
         transactionId: 'a-later-charge',
       });
       expect((await notify('an-earlier-charge')).status).toBe(200);
-      expect(await figures()).toEqual({ totalPaid: 2500, missingPayment: 7500 });
+      expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 2500, missingPayment: 7500 });
     });
   });
 });
@@ -429,27 +444,7 @@ describe('pixPaymentWebhook', () => {
   async function seedOrder(id: string) {
     const place = doc(fixtures, 'places', 'webhook-place');
     await setDoc(place, { pixConfig: {} });
-    const order = doc(fixtures, 'orders', `order-${id}`);
-    await setDoc(order, {
-      place,
-      tableNumber: id,
-      isActive: true,
-      tipPercentageApplied: 10,
-      priceTotal: 10000,
-      totalPaid: 0,
-      missingPayment: 10000,
-    });
-    const item = (name: string, priceTotal: number) => ({
-      order,
-      place,
-      menuItemName: name,
-      quantity: 1,
-      priceUnit: priceTotal,
-      priceTotal,
-      orderedAt: new Date(),
-    });
-    await setDoc(doc(fixtures, 'orderItems', `${id}-a`), item('Picanha', 6091));
-    await setDoc(doc(fixtures, 'orderItems', `${id}-b`), item('Suco', 3000));
+    const { order, figures } = await seedOrderOfHundred(fixtures, place, id, id);
     const payment = doc(fixtures, 'orderPayments', `pay-${id}`);
     await setDoc(payment, {
       order,
@@ -460,10 +455,6 @@ describe('pixPaymentWebhook', () => {
       transactionId: `tx-${id}`,
       pixQRCode: 'code',
     });
-    const figures = async () => {
-      const data = (await getDoc(order)).data()!;
-      return { priceTotal: data.priceTotal, totalPaid: data.totalPaid, missingPayment: data.missingPayment };
-    };
     return { order, payment, figures };
   }
 
