@@ -162,7 +162,7 @@ export async function handleStartPixPayment(
       return waitForCharge(deps, plan.payment);
     case 'charge': {
       const [answer] = await Promise.all([
-        chargeAndStore(deps, PlacesRecord.fromSnapshot(placeSnapshot), gateway, plan.payment, plan.claim),
+        chargeAndStore(deps, PlacesRecord.fromSnapshot(placeSnapshot), gateway, plan, request.amountCents),
         plan.replaced ? voidGatewayCharges(deps, gateway, plan.replaced) : undefined,
       ]);
       return answer;
@@ -181,7 +181,13 @@ async function planCharge(
   const order = doc(db, 'orders', request.orderId);
   const refused = (code: PixRefusalCode): Plan => ({ kind: 'refused', code });
 
-  const orderSnapshot = await transaction.get(order);
+  const pointer = doc(place, 'orderPixPayments', request.orderId);
+  const requested = doc(db, 'orderPayments', request.paymentId);
+  const [orderSnapshot, pointerSnapshot, requestedSnapshot] = await Promise.all([
+    transaction.get(order),
+    transaction.get(pointer),
+    transaction.get(requested),
+  ]);
   if (!orderSnapshot.exists() || pathOf(orderSnapshot.get('place')) !== place.path)
     return refused('orderNotFound');
   if (!tables.has(String(orderSnapshot.get('tableNumber') ?? ''))) return refused('orderNotFound');
@@ -191,11 +197,13 @@ async function planCharge(
   if (left <= 0) return refused('nothingToPay');
   if (request.amountCents > left) return refused('amountAboveRemaining');
 
-  const pointer = doc(place, 'orderPixPayments', request.orderId);
-  const requested = doc(db, 'orderPayments', request.paymentId);
-  const currentPath = pathOf((await transaction.get(pointer)).get('payment'));
-  const current = currentPath ? await transaction.get(doc(db, currentPath)) : undefined;
-  const requestedSnapshot = currentPath === requested.path ? current! : await transaction.get(requested);
+  const currentPath = pathOf(pointerSnapshot.get('payment'));
+  const current =
+    currentPath === requested.path
+      ? requestedSnapshot
+      : currentPath
+        ? await transaction.get(doc(db, currentPath))
+        : undefined;
 
   const now = deps.now();
   const claim = doc(collection(db, 'orderPayments')).id;
@@ -227,23 +235,18 @@ async function planCharge(
   return { kind: 'charge', payment, claim, replaced: replaced ? current : undefined };
 }
 
-/** Charges the claimed payment and stores the charge on it; the code, or a failed charge. */
+/** Charges the claimed payment (of the amount asked: a reused one is of that amount) and stores the charge on it. */
 async function chargeAndStore(
   deps: PixPaymentDeps,
   place: PlacesRecord,
   gateway: GatewayRoute,
-  payment: DocumentReference,
-  claim: string,
+  { payment, claim }: { payment: DocumentReference; claim: string },
+  amountCents: number,
 ): Promise<PixPaymentAnswer> {
   const { db } = deps;
-  const snapshot = await getDoc(payment);
   let issued: IssuedCharge | null = null;
   try {
-    issued = await getPixQRCode(deps, place, gateway, {
-      id: payment.id,
-      path: payment.path,
-      amountCents: snapshot.get('paymentValue') as number,
-    });
+    issued = await getPixQRCode(deps, place, gateway, { id: payment.id, path: payment.path, amountCents });
   } catch (error) {
     console.error(`The PIX charge of ${payment.path} failed: ${errorText(error)}`);
   }
@@ -272,7 +275,7 @@ async function chargeAndStore(
   });
   // Replaced while it was being charged: its new charge must not stay payable either.
   if (charge && outcome.replaced && charge.stored.financialInstitution === 'Zoop') {
-    await voidCharge(deps, gateway, payment, charge.chargeId, snapshot.get('paymentValue'));
+    await voidCharge(deps, gateway, payment, charge.chargeId, amountCents);
   }
   return outcome.code === ''
     ? { kind: 'chargeFailed', paymentId: payment.id }
