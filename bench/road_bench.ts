@@ -21,7 +21,7 @@ import { DEMO } from '../local/demo_constants.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
-import { epochOf, recordRequests, requestWaves } from '../e2e/support/request_waves.ts';
+import { keepRequestLog, requestsBetween, requestWaves, waitingMs } from '../e2e/support/request_waves.ts';
 
 const WARM_UP = runs(1, { warmUp: true });
 const RUNS = runs(5);
@@ -48,6 +48,8 @@ interface Sample {
   longestTaskMs: number;
   /** The request waves between tap and outcome, from the browser's request log (the PIX case). */
   waves?: number;
+  /** The time between tap and outcome that no request was waiting for its answer: the tablet's own work. */
+  clientMs?: number;
 }
 
 interface Probe {
@@ -300,11 +302,11 @@ async function pixCase(
   cpu: number,
   table: string,
   freshOrder: () => Promise<string>,
-  requests: ReturnType<typeof recordRequests>,
 ) {
   {
     await storeTable(page, table, await freshOrder());
     await restartToMenu(page);
+    await keepRequestLog(page);
     await page.getByRole('button', { name: 'Pagar a conta' }).click();
     // "Pagar Tudo" does nothing until the bill has its order.
     await page.getByRole('list', { name: 'Itens da conta' }).waitFor({ timeout: 30_000 });
@@ -325,8 +327,8 @@ async function pixCase(
       () => methods.getByRole('button', { name: 'Pagar conta' }).click(),
     );
     const { tapAt, doneAt } = await page.evaluate(() => (window as unknown as { __road: Probe }).__road);
-    const waves = requestWaves(requests.between(await epochOf(page, tapAt), await epochOf(page, doneAt)));
-    return { ...sample, waves };
+    const shown = await requestsBetween(page, tapAt, doneAt);
+    return { ...sample, waves: requestWaves(shown), clientMs: sample.ms - waitingMs(shown, tapAt, doneAt) };
   }
 }
 
@@ -396,7 +398,6 @@ async function main(): Promise<void> {
       await addProbe(context);
       const { cpu } = condition;
       const page = await context.newPage();
-      const requests = recordRequests(page);
       page.on('console', (message) => {
         if (message.type() === 'error') console.log(`  page: ${message.text()}`);
       });
@@ -411,7 +412,7 @@ async function main(): Promise<void> {
         byCase.set('(a) send, 10 lines', await repeat(() => sendCase(page, context, cpu, template, 10)));
         byCase.set(
           '(b) PIX -> QR Code',
-          await repeat(() => pixCase(page, context, cpu, '63', () => seedOrder(db, '63', 2), requests)),
+          await repeat(() => pixCase(page, context, cpu, '63', () => seedOrder(db, '63', 2))),
         );
         byCase.set(
           '(c) bill, 50 items',
@@ -433,10 +434,14 @@ async function main(): Promise<void> {
         const times = samples.map((sample) => sample.ms);
         const longest = Math.max(...samples.map((sample) => sample.longestTaskMs));
         const waves = samples.flatMap((sample) => (sample.waves === undefined ? [] : [sample.waves]));
+        const client = samples.flatMap((sample) => (sample.clientMs === undefined ? [] : [sample.clientMs]));
         console.log(
           `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
             `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}` +
-            (waves.length > 0 ? `, request waves ${Math.min(...waves)} to ${Math.max(...waves)}` : ''),
+            (waves.length > 0
+              ? `, request waves ${Math.min(...waves)} to ${Math.max(...waves)}, tablet's own work median ` +
+                `${median(client).toFixed(0)} ms, worst ${Math.max(...client).toFixed(0)} ms`
+              : ''),
         );
       }
     }

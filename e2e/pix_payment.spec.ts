@@ -3,7 +3,7 @@
 // back to the same charge, which the local backend then confirms.
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
-import { recordRequests, requestWaves } from './support/request_waves.ts';
+import { keepRequestLog, requestsBetween, requestWaves } from './support/request_waves.ts';
 import {
   WELCOME_GREETING,
   adminFirestore,
@@ -18,10 +18,10 @@ test.describe.configure({ timeout: 90_000 });
 /** A table no other spec uses. */
 const TABLE = '68';
 
-const now = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
+const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** From the bill: "Pagar Tudo", then "Pagar conta" with Pix; the QR Code's picture once it shows. */
-async function payAll(page: Page, requests: ReturnType<typeof recordRequests>) {
+async function payAll(page: Page) {
   await page.getByRole('button', { name: 'Pagar Tudo' }).click();
   const methods = page.getByRole('region', { name: 'Escolha como quer pagar' });
   await expect(methods.getByText('R$ 100,00')).toBeVisible();
@@ -31,7 +31,7 @@ async function payAll(page: Page, requests: ReturnType<typeof recordRequests>) {
   await methods.getByRole('button', { name: 'Pagar conta' }).click();
   const qr = page.getByRole('region', { name: 'Pague com Pix' }).getByRole('img', { name: 'QR Code Pix' });
   await expect(qr).toBeVisible();
-  const shown = requests.between(tappedAt, await now(page));
+  const shown = await requestsBetween(page, tappedAt, await now(page));
   return { picture: await qr.getAttribute('src'), shown };
 }
 
@@ -40,12 +40,12 @@ test('"Pagar conta" makes one wave of requests before the QR Code, and the charg
 }) => {
   const { orderId, order } = await seedOpenOrder(TABLE, 'pix-payment');
   await openMenuWithOrder(page, TABLE, orderId);
-  const requests = recordRequests(page);
+  await keepRequestLog(page);
   await page.getByRole('button', { name: 'Pagar a conta' }).click();
   await expect(page.getByRole('list', { name: 'Itens da conta' })).toBeVisible();
 
-  const first = await payAll(page, requests);
-  const asked = first.shown.map((request) => `${request.method} ${request.url}`);
+  const first = await payAll(page);
+  const asked = first.shown.map((request) => request.url);
   expect(requestWaves(first.shown), asked.join('\n')).toBe(1);
   expect(asked.filter((request) => request.includes('/startPixPayment'))).toHaveLength(1);
 
@@ -56,15 +56,16 @@ test('"Pagar conta" makes one wave of requests before the QR Code, and the charg
     .getByRole('button', { name: 'Voltar' })
     .click();
   await expect(page.getByRole('button', { name: 'Pagar Tudo' })).toBeVisible();
-  expect((await payAll(page, requests)).picture).toBe(first.picture);
+  expect((await payAll(page)).picture).toBe(first.picture);
 
   // The tablet restarted on the way: the same charge again.
   await page.reload();
+  await keepRequestLog(page);
   await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
   await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
   await page.getByRole('button', { name: 'Pagar a conta' }).click();
   await expect(page.getByRole('list', { name: 'Itens da conta' })).toBeVisible();
-  expect((await payAll(page, requests)).picture).toBe(first.picture);
+  expect((await payAll(page)).picture).toBe(first.picture);
 
   const db = adminFirestore();
   const payments = await db.collection('orderPayments').where('order', '==', order).get();

@@ -1,14 +1,13 @@
-// The browser's own request log, read as waves: a wave is a set of requests that went out before any of them had
-// been answered, so the number of waves between a tap and its outcome is the number of round trips the guest
-// waited one after the other (a request that starts after an answer of the wave may have waited for it).
-import type { Page, Request } from 'playwright-core';
+// The browser's own request log (its resource timing entries, on the page's clock, a CORS preflight included in
+// its request's time), read as waves: a wave is a set of requests that went out before any of them had been
+// answered, so the number of waves between a tap and its outcome is the number of round trips the guest waited
+// one after the other (a request that starts after an answer of the wave may have waited for it).
+import type { Page } from 'playwright-core';
 
 export interface LoggedRequest {
-  method: string;
   url: string;
-  /** Milliseconds since the epoch, by the browser's clock. */
+  /** Milliseconds of the page's `performance.now()`. */
   startMs: number;
-  /** Infinity while no answer has ended. */
   endMs: number;
 }
 
@@ -27,28 +26,36 @@ export function requestWaves(requests: readonly LoggedRequest[]): number {
   return waves;
 }
 
-/** Every request the page makes from now on, with its timing once it is known. */
-export function recordRequests(page: Page): { between(fromMs: number, toMs: number): LoggedRequest[] } {
-  const seen: Request[] = [];
-  page.on('request', (request) => seen.push(request));
-  return {
-    between(fromMs, toMs) {
-      return seen
-        .map((request) => {
-          const timing = request.timing();
-          return {
-            method: request.method(),
-            url: request.url(),
-            startMs: timing.startTime,
-            endMs: timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Number.POSITIVE_INFINITY,
-          };
-        })
-        .filter((request) => request.startMs >= fromMs && request.startMs <= toMs);
-    },
-  };
+/** How long at least one of the requests was waiting for its answer, within `[fromMs, toMs]`. */
+export function waitingMs(requests: readonly LoggedRequest[], fromMs: number, toMs: number): number {
+  let busy = 0;
+  let reached = fromMs;
+  for (const request of [...requests].sort((a, b) => a.startMs - b.startMs)) {
+    const start = Math.max(request.startMs, reached);
+    const end = Math.min(request.endMs, toMs);
+    if (end > start) busy += end - start;
+    reached = Math.max(reached, end);
+  }
+  return busy;
 }
 
-/** The page's moment `performanceMs` (of `performance.now()`) on the epoch clock the request log uses. */
-export async function epochOf(page: Page, performanceMs: number): Promise<number> {
-  return page.evaluate((ms) => performance.timeOrigin + ms, performanceMs);
+/** Keeps every request the page makes from now on in its log (the browser keeps 250 by default). */
+export function keepRequestLog(page: Page): Promise<void> {
+  return page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+}
+
+/** The answered requests the page started between two moments of its `performance.now()`. */
+export function requestsBetween(page: Page, fromMs: number, toMs: number): Promise<LoggedRequest[]> {
+  return page.evaluate(
+    ([from, to]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= from && entry.startTime <= to)
+        .map((entry) => ({
+          url: entry.name,
+          startMs: entry.startTime,
+          endMs: (entry as PerformanceResourceTiming).responseEnd,
+        })),
+    [fromMs, toMs] as const,
+  );
 }
