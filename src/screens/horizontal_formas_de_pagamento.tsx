@@ -66,14 +66,17 @@ export function HorizontalFormasDePagamento({
       });
       return;
     }
-    setBusy(true);
     const method = METHODS.find((m) => m.id === selected)!;
-    await (method.id === 'pix'
-      ? AppNavigation.goToPixPayment(navigator, {
-          amountCents: check.cents,
-          payment: services.beginPixPayment(check.cents),
-        })
-      : AppNavigation.goToWaiterPayment(navigator, check.cents, method.label));
+    if (method.id === 'pix') {
+      const payment = services.beginPixPayment(check.cents);
+      // The request goes out before the PIX screen is drawn (drawing it takes a moment on a slow tablet).
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      setBusy(true);
+      await AppNavigation.goToPixPayment(navigator, { amountCents: check.cents, payment });
+    } else {
+      setBusy(true);
+      await AppNavigation.goToWaiterPayment(navigator, check.cents, method.label);
+    }
     if (isShown()) setBusy(false);
   }
 

@@ -1,6 +1,7 @@
 /**
  * A PIX copy-and-paste code drawn as a QR Code: automatic version, error correction level L, black on white,
- * inside a 10-pixel white quiet border, `size` pixels square in all.
+ * inside a 10-pixel white quiet border, `size` pixels square in all. Drawn as an SVG picture: no canvas to paint
+ * and no PNG to encode, which a slow tablet feels between the code's arrival and its QR Code.
  */
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
@@ -12,13 +13,15 @@ export function PixQrCode({ code, size }: { code: string; size: number }) {
 
   useEffect(() => {
     let current = true;
-    QRCode.toDataURL(code, {
+    QRCode.toString(code, {
+      type: 'svg',
       errorCorrectionLevel: 'L',
       margin: 0,
       width: inner,
       color: { dark: '#000000', light: '#FFFFFF' },
     }).then(
-      (url) => {
+      (svg) => {
+        const url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
         if (current) setImage({ code, url });
       },
       (error: unknown) => console.log(`Erro ao desenhar QR Code: ${String(error)}`),
