@@ -40,6 +40,7 @@ export default defineConfig({
             'src/**/*.test.{ts,tsx}',
             'functions/src/**/*.test.ts',
             'local/**/*.test.ts',
+            'print_agent/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
           exclude: [INDEX_COVERAGE_TEST, '**/node_modules/**'],

@@ -2,10 +2,11 @@
  * The screens by name and the inputs each takes: all that navigation knows of them. The screens themselves are
  * registered by the app's root (`registerScreens` of `navigation.ts`), so nothing here imports a screen.
  */
+import type { DocumentReference } from 'firebase/firestore';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
-import type { PixPayment } from '../custom_code/actions/start_pix_payment';
+import type { PixPaymentStart } from '../rules/pix_payment_request';
 
 type NoProps = Record<string, never>;
 
@@ -62,6 +63,14 @@ export interface HorizontalFormasDePagamentoProps {
   amountCents: number;
   /** A dialog over the bill, or a full page (default). */
   presentation?: 'page' | 'dialog';
+}
+
+/** One PIX payment begun (on the guest's tap): its first try, already under way, and the way to ask again. */
+export interface PixPayment {
+  /** The order being paid; none when the tablet has no current order. */
+  readonly order: DocumentReference | null;
+  readonly first: Promise<PixPaymentStart>;
+  again(): Promise<PixPaymentStart>;
 }
 
 export interface HorizontalFormasDePagamentoPixProps {

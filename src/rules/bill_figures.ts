@@ -5,7 +5,7 @@
  * total (a PIX charge paid late, say) stays paid: what is left reads R$ 0,00, never a negative amount, and the
  * amount paid over the total is shown with the request to call the waiter.
  */
-import { getFormatedCurrency, getFormatedDate } from '../morvel/custom_functions';
+import { getFormatedCurrency, getFormatedDate } from './formatted_texts';
 import { plainRealText } from './pay_by_product';
 import { formatPlainCents } from './payment_amount';
 import { ptBrText, type GuestText } from './guest_texts/catalogue';

@@ -25,6 +25,16 @@ export type PixPaymentAnswer =
   | { kind: 'chargeFailed'; paymentId: string }
   | { kind: 'refused'; code: PixRefusalCode };
 
+/** What a PIX payment's try gives the screen. */
+export type PixPaymentStart =
+  /** The code to show; `paymentId` is the payment to follow. */
+  | { kind: 'code'; paymentId: string; code: string }
+  /** No code; the payment, when there is one, is still followed (a payment made by other means shows). */
+  | { kind: 'failed'; paymentId: string | null }
+  /** No answer in time: "Sem conexão. Tente novamente." */
+  | { kind: 'noConnection' }
+  | { kind: 'refused'; message: string };
+
 /** What the guest reads for each refusal. */
 export const PIX_REFUSAL_TEXTS = {
   orderNotFound: 'Comanda não encontrada',

@@ -29,7 +29,7 @@ import {
   wizardReducer,
 } from '../rules/product_wizard';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
-import { placeholderImageUrl } from '../platform/config';
+import { placeholderImageUrl } from '../core/placeholder_image_url';
 import { useMounted, useNavigator, useSnackBarWhile } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useCartServices } from '../services/cart_services';

@@ -15,10 +15,12 @@ import type { OrderPaymentsRecord } from '../backend/schema/order_payments_recor
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import type { LiveStream } from '../backend/schema/util/schema_util';
 import { createServicesContext } from '../core/services_context';
-import { beginPixPayment, type PixPayment } from '../custom_code/actions/start_pix_payment';
+import type { PixPayment } from '../core/screen_props';
+import { beginPixPayment } from '../custom_code/actions/start_pix_payment';
 import { currentSession } from '../session';
 
-export type { PixPayment, PixPaymentStart } from '../custom_code/actions/start_pix_payment';
+export type { PixPayment } from '../core/screen_props';
+export type { PixPaymentStart } from '../rules/pix_payment_request';
 
 export interface BillServices {
   watchOrder(order: DocumentReference): LiveStream<OrdersRecord>;

@@ -30,6 +30,7 @@ import { getFirestoreDb } from '../firebase/firebase_config';
 import { getFunctionsClient } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
+import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
 
 /** The same document in the given database (references from the app state may come from another client). */
 function inDatabase(db: Firestore, reference: DocumentReference): DocumentReference {
@@ -38,7 +39,7 @@ function inDatabase(db: Firestore, reference: DocumentReference): DocumentRefere
 
 /** The order document, live; a missing document arrives as an error. */
 export function watchOrder(db: Firestore, order: DocumentReference): LiveStream<OrdersRecord> {
-  return OrdersRecord.getDocument(inDatabase(db, order));
+  return getDocument(OrdersRecord, inDatabase(db, order));
 }
 
 /** The order's items, newest first, live (cancelled ones included: the bill leaves them out). */
@@ -62,7 +63,7 @@ export function watchPaidPayments(
 
 /** The order once (pay by product: its service percentage). */
 export function readOrderOnce(db: Firestore, order: DocumentReference): Promise<OrdersRecord> {
-  return OrdersRecord.getDocumentOnce(inDatabase(db, order));
+  return getDocumentOnce(OrdersRecord, inDatabase(db, order));
 }
 
 /** The order's items once, in the database's order. */
@@ -127,6 +128,6 @@ export function appPaymentsData() {
     readOrderItemsOnce: (order: DocumentReference) => readOrderItemsOnce(db(), order),
     writeBillNotification: (request: BillNotificationRequest) => writeBillNotification(db(), request),
     /** An id for a new payment, chosen before its first write. */
-    newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
+    newPaymentId: () => newDocumentId(recordCollection(OrderPaymentsRecord)),
   };
 }

@@ -13,10 +13,12 @@ import { GUEST_WRITE_TIMEOUT_MS } from '../../core/bounded_write';
 import { isConnectionFailure } from '../../backend/data/orders_data';
 import { isDocumentId } from '../../rules/document_id';
 import { checkPayable } from '../../rules/payment_amount';
+import type { PixPayment } from '../../core/screen_props';
 import {
   PIX_REFUSAL_TEXTS,
   type PixPaymentAnswer,
   type PixPaymentRequest,
+  type PixPaymentStart,
 } from '../../rules/pix_payment_request';
 
 /** Longest the guest waits for the code: the trusted side's own charge may take up to its provider's limit. */
@@ -38,23 +40,6 @@ export interface PixSession {
   readonly qmrPlaceReference: DocumentReference | null;
   readonly qmrTableNumber: string;
   readonly order: DocumentReference | null;
-}
-
-export type PixPaymentStart =
-  /** The code to show; `paymentId` is the payment to follow. */
-  | { kind: 'code'; paymentId: string; code: string }
-  /** No code; the payment, when there is one, is still followed (a payment made by other means shows). */
-  | { kind: 'failed'; paymentId: string | null }
-  /** No answer in time: "Sem conexão. Tente novamente." */
-  | { kind: 'noConnection' }
-  | { kind: 'refused'; message: string };
-
-/** One PIX payment begun: its first try (already under way) and the way to ask again. */
-export interface PixPayment {
-  /** The order being paid; none when the tablet has no current order. */
-  readonly order: DocumentReference | null;
-  readonly first: Promise<PixPaymentStart>;
-  again(): Promise<PixPaymentStart>;
 }
 
 /** Begins the payment of `amountCents`: the request is made now and asked at once. */
