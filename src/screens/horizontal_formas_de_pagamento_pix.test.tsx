@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
@@ -93,6 +93,7 @@ describe('HorizontalFormasDePagamentoPix', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     renderPix(begun(CODE));
     await screen.findByRole('img', { name: 'QR Code Pix' });
+    await waitFor(() => expect(live.listeners).toBe(1));
     act(() => live.emit([OTHER, PAYMENT]));
     expect(screen.queryByText(/Pagamento\s+recebido/)).toBeNull();
     act(() => live.emit([OTHER, { ...PAYMENT, paid: true } as OrderPaymentsRecord]));
