@@ -15,7 +15,7 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import { checkPayable } from '../../rules/payment_amount';
 import { billNotificationNotes } from '../../rules/waiter_payment';
 import { queryCollection, queryCollectionOnce } from '../backend';
@@ -27,7 +27,7 @@ import type { PixPaymentAnswer, PixPaymentRequest } from '../../rules/pix_paymen
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
 import { getFirestoreDb } from '../firebase/firebase_config';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
@@ -105,15 +105,20 @@ export async function writeBillNotification(db: Firestore, request: BillNotifica
   );
 }
 
-/** The PIX start of an amount of the current order, in one call: its payment's code or why there is none. */
+/**
+ * The PIX start of an amount of the current order, in one call (on the app's origin, see `appCallable`): its
+ * payment's code or why there is none.
+ */
 export async function callStartPixPayment(
   request: PixPaymentRequest,
   timeoutMs: number,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<PixPaymentAnswer> {
-  const call = httpsCallable<PixPaymentRequest, PixPaymentAnswer>(functions, 'startPixPayment', {
-    timeout: timeoutMs,
-  });
+  const call = appCallable<PixPaymentRequest, PixPaymentAnswer>(
+    'startPixPayment',
+    { timeout: timeoutMs },
+    functions,
+  );
   return (await call(request)).data;
 }
 
