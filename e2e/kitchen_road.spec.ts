@@ -4,7 +4,15 @@
 // which then reaches the kitchen's screen and the print queue. Axe scans each staff screen on the way.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
-import { DEMO, WELCOME_GREETING, adminFirestore, closeAdminFirestore, signIn } from './support/tablet.ts';
+import {
+  DEMO,
+  adminFirestore,
+  closeAdminFirestore,
+  openPreparedTablet,
+  openProduct,
+  servicesUrl,
+  signIn,
+} from './support/tablet.ts';
 
 test.afterAll(closeAdminFirestore);
 test.describe.configure({ timeout: 120_000 });
@@ -14,13 +22,6 @@ const TABLE = '4';
 const WAITING = 'Isca de peixe';
 const AT_ONCE = 'Água de coco';
 const CUSTOMER = 'Bruna';
-
-function servicesUrl(): string {
-  const url = process.env.LOCAL_SERVICES_URL;
-  if (!url)
-    throw new Error('LOCAL_SERVICES_URL is not set: run the browser tests through `npm run test:e2e`.');
-  return url;
-}
 
 /** A staff member signed in to the staff app at the second place, on a device of their own. */
 async function staffApp(
@@ -43,31 +44,14 @@ async function staffApp(
 /** The guest's tablet at the table, set up by the administrator, on the menu. */
 async function guestTablet(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await page.goto('/');
-  await signIn(page, DEMO.admin.email, DEMO.admin.password);
-  await expect(page.getByText('Selecione o Estabelecimento')).toBeVisible();
-  await page.evaluate(
-    ([placeId, table]) => {
-      localStorage.setItem('ff_selectedPlaceId', JSON.stringify(placeId));
-      localStorage.setItem('ff_qmrTableNumber', JSON.stringify(table));
-    },
-    [DEMO.secondPlaceId, TABLE] as const,
-  );
-  await page.reload();
-  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+  await openPreparedTablet(page, TABLE, { placeId: DEMO.secondPlaceId, user: DEMO.admin });
   await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
   return page;
 }
 
 /** Finds the product with the menu's search, adds it from its page and goes back to the menu. */
 async function addToCart(page: Page, name: string): Promise<void> {
-  const clear = page.getByRole('button', { name: 'Limpar busca' });
-  if (await clear.isVisible()) await clear.click();
-  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-  const search = page.getByRole('dialog', { name: 'Buscar produtos' }).getByRole('searchbox');
-  await search.fill(name);
-  await search.press('Enter');
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await openProduct(page, name);
   const product = page.getByRole('region', { name });
   await product.getByRole('button', { name: 'Adicionar ao Pedido' }).click();
   const cart = page.getByRole('dialog', { name: 'Pedido pendente' });

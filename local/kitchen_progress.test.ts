@@ -42,7 +42,8 @@ beforeAll(async () => {
   const user = await signedInUser(manager);
   tablet = user.functions;
   // Lines wait for approval; both products go to the bar's screen.
-  await setDoc(place, { name: 'Cantina', automaticOrderApproval: false, pendingItemsCounter: 0 });
+  // No "name": the places of the run's project stay out of the administrator's list of the browser tests.
+  await setDoc(place, { automaticOrderApproval: false, pendingItemsCounter: 0 });
   await setDoc(doc(db, 'users', user.uid), {
     display_name: 'Marina Alves',
     places: [place],

@@ -22,6 +22,7 @@ import {
   closeEmulatorApps,
   emulatorApp,
   emulatorFunctions,
+  errorCode,
   oneProductSend,
   runVariable,
   signedInUser,
@@ -54,15 +55,6 @@ const call = <T>(caller: Caller | Functions, name: string, data: unknown) =>
   httpsCallable('functions' in caller ? caller.functions : caller, name, { timeout: 30_000 })(data).then(
     (result) => result.data as T,
   );
-
-async function errorCode(request: Promise<unknown>): Promise<string> {
-  try {
-    await request;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  return 'no error';
-}
 
 const get = async (path: string) => (await getDoc(doc(fixtures, path))).data() ?? {};
 
@@ -256,8 +248,9 @@ describe('approveOrderItems and refuseOrderItems', () => {
   let waiter: Caller;
 
   beforeAll(async () => {
-    // Orders wait for approval; the soda goes to the bar's screen.
-    await setDoc(place, { name: 'Cantina', automaticOrderApproval: false, pendingItemsCounter: 0 });
+    // Orders wait for approval; the soda goes to the bar's screen. No "name": the places of the run's project
+    // stay out of the administrator's list of the browser tests.
+    await setDoc(place, { automaticOrderApproval: false, pendingItemsCounter: 0 });
     const bar = doc(place, 'preparationStations', 'bar');
     await setDoc(bar, { displayType: 'Screen' });
     [tablet, waiter] = await Promise.all([

@@ -34,7 +34,7 @@ export function requireSignedIn(request: CallableRequest): string {
 
 let supabase: SupabaseClient | undefined;
 
-function printQueueClient(): SupabaseClient {
+export function printQueueClient(): SupabaseClient {
   supabase ??= createClient(baseUrl(supabaseUrl.value()), supabaseServiceKey.value(), {
     global: {
       fetch: (input, init) => fetch(input, { ...init, signal: AbortSignal.timeout(OUTSIDE_TIMEOUT_MS) }),
@@ -46,7 +46,7 @@ function printQueueClient(): SupabaseClient {
 }
 
 /** The outside callable functions (the bank's), the run's local services on the emulator. */
-function outsideFunctions() {
+export function outsideFunctions() {
   const app =
     getApps().find((existing) => existing.name === 'outside') ??
     initializeApp({ projectId: process.env.GCLOUD_PROJECT ?? 'demo-vimo', apiKey: 'server' }, 'outside');

@@ -137,6 +137,13 @@ async function check(who: Who, allowed: readonly Who[], run: (db: Firestore) => 
   else await assertFails(run(db));
 }
 
+/** Each case, tried by everyone: allowed to the people it names, refused to the others. */
+function byWho(cases: [string, readonly Who[], (db: Firestore) => Promise<unknown>][]): void {
+  for (const [what, allowed, run] of cases) {
+    it.each(EVERYONE)(`${what}: %s`, (who) => check(who, allowed, run));
+  }
+}
+
 const placeA = (db: Firestore) => doc(db, 'places/A');
 const bar = (db: Firestore) => doc(db, 'places/A/preparationStations/bar');
 
@@ -188,9 +195,7 @@ describe('the staff app reads by role', () => {
       (db) => getDocs(query(collection(db, 'orderItems'), where('order', '==', doc(db, 'orders/o1')))),
     ],
   ];
-  for (const [what, allowed, run] of cases) {
-    it.each(EVERYONE)(`${what}: %s`, (who) => check(who, allowed, run));
-  }
+  byWho(cases);
 });
 
 describe('no client writes a kitchen document, whatever its role', () => {
@@ -210,9 +215,7 @@ describe('no client writes a kitchen document, whatever its role', () => {
     ['the move records read', (db) => getDoc(doc(db, 'places/A/kitchenMoves/m1'))],
     ['the counter lowered', (db) => updateDoc(placeA(db), { pendingItemsCounter: 0 })],
   ];
-  for (const [what, run] of cases) {
-    it.each(EVERYONE)(`${what}: %s`, (who) => check(who, [], run));
-  }
+  byWho(cases.map(([what, run]) => [what, [], run]));
 });
 
 describe("the floor's writes: a call's \"Atendido\" and a product's availability", () => {

@@ -90,7 +90,7 @@ describe('a payment taken at the table', () => {
       'a share of three in cash, exact',
       { method: 'cash', amount: 'share', people: 3 },
       10_001,
-      { ok: true, amountCents: 3_333, receivedCents: undefined, changeCents: 0 },
+      { ok: true, amountCents: 3_334, receivedCents: undefined, changeCents: 0 },
     ],
     [
       'the last share pays exactly the rest',

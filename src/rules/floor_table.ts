@@ -15,7 +15,7 @@ import {
 } from './bill_figures';
 import { itemProgress, PROGRESS_TEXTS, type ProgressFlags } from './bill_item_progress';
 import { amountCentsOfText, ZERO_AMOUNT_MESSAGE } from './amount_keypad';
-import { equalShares } from './bill_split';
+import { sharesCents } from './bill_split';
 import { formatPlainCents } from './payment_amount';
 
 export interface TableBillItem extends BillItem, ProgressFlags {
@@ -93,13 +93,13 @@ export const INITIAL_PAYMENT_FORM: TablePaymentForm = {
   receivedText: '',
 };
 
-/** The amount the form pays: what is left, an equal share of it, or the typed amount. */
+/** The amount the form pays: what is left, one of the guests' equal shares of it (the bill's own rule), or the typed amount. */
 export function formAmountCents(form: TablePaymentForm, leftCents: number): number {
   switch (form.amount) {
     case 'whole':
       return leftCents;
     case 'share':
-      return equalShares(leftCents, form.people)[0];
+      return sharesCents(leftCents, form.people, 1);
     case 'chosen':
       return amountCentsOfText(form.chosenText);
   }

@@ -59,6 +59,16 @@ export async function signedInUser(credentials?: {
   return { uid: user.uid, app, functions: emulatorFunctions(app) };
 }
 
+/** The code of the error a call fails with ("functions/permission-denied"), "no error" when it does not fail. */
+export async function errorCode(request: Promise<unknown>): Promise<string> {
+  try {
+    await request;
+  } catch (error) {
+    return (error as { code: string }).code;
+  }
+  return 'no error';
+}
+
 /** The send of one unit of one product at table 3, without options, note or client name. */
 export function oneProductSend(
   sendId: string,

@@ -27,9 +27,9 @@ import { OrderItemsRecord } from '../../../src/backend/schema/order_items_record
 import { OrderPaymentsRecord } from '../../../src/backend/schema/order_payments_record';
 import { OrdersRecord } from '../../../src/backend/schema/orders_record';
 import type { OrderContext } from '../orders/order_context';
-import { orderTotalsWrites, totalsItem } from '../orders/update_order_values_new';
+import { orderTotalsWrites } from '../orders/update_order_values_new';
 import { updateTableValues } from '../orders/update_table_values';
-import { secondItemFreeCorrections } from '../../../src/rules/order_totals';
+import { secondItemFreeCorrections, totalsItem } from '../../../src/rules/order_totals';
 
 export type PaymentNoticeOutcome =
   | { outcome: 'confirmed'; paymentId: string }
@@ -38,19 +38,21 @@ export type PaymentNoticeOutcome =
   | { outcome: 'amountMismatch'; paymentId: string; expectedCents: number };
 
 export interface PaymentNotice {
-  /** The charge's id as stored on the payment ("transactionId": the bank's txid or the gateway's id). */
+  /** The charge's id as the payment holds it (the bank's txid or the gateway's id). */
   chargeId: string;
   /** The amount the notice says arrived, when it says one. */
   amountCents?: number;
 }
 
-/** The payment that holds this charge, if any. */
+/** The payment that holds this charge, if any: its current one, or any issued for it before ("chargeIds"). */
 async function paymentOfCharge(db: Firestore, chargeId: string): Promise<DocumentReference | undefined> {
-  for (const field of ['transactionId', 'zoopTransactionId']) {
-    const found = await getDocs(query(collection(db, 'orderPayments'), where(field, '==', chargeId)));
-    if (!found.empty) return found.docs[0].ref;
-  }
-  return undefined;
+  const payments = collection(db, 'orderPayments');
+  const found = await Promise.all([
+    getDocs(query(payments, where('transactionId', '==', chargeId))),
+    getDocs(query(payments, where('zoopTransactionId', '==', chargeId))),
+    getDocs(query(payments, where('chargeIds', 'array-contains', chargeId))),
+  ]);
+  return found.find((each) => !each.empty)?.docs[0].ref;
 }
 
 function isReference(value: unknown): value is DocumentReference {

@@ -172,6 +172,16 @@ export const EN: Catalogue = {
   'Redirecionando para a tela da conta...': 'Going back to the bill...',
   'O pagamento será confirmado automaticamente após a transferência PIX.':
     'The payment is confirmed automatically after the PIX transfer.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada': 'Bill not found',
+  'Esta comanda já foi encerrada. Chame o garçom.':
+    'This bill has already been closed. Please call the waiter.',
+  'Esta conta não tem valor a pagar.': 'There is nothing left to pay on this bill.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.':
+    'The amount is more than what is left to pay. Go back to the bill and check the amount.',
+  'Pago a mais': 'Paid in excess',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
+    '{amount} more than the bill total was paid. Please call the waiter.',
   'Garçom em minha mesa': 'Waiter at my table',
   'Sugestão / crítica / elogio': 'Suggestion / complaint / compliment',
   'Outro assunto': 'Something else',
@@ -181,6 +191,15 @@ export const EN: Catalogue = {
   'Algum comentário adicional?': 'Anything else to add?',
   Enviar: 'Send',
   'Erro ao carregar imagem': 'Could not load the picture',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis': 'Second item free',
+  'Não foi possível conectar ao restaurante. Tentando novamente...':
+    'Cannot reach the restaurant. Trying again...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
+    'No connection. Your call will go as soon as the connection is back.',
+  Dispensar: 'Dismiss',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
+    'Your order is awaiting approval. We will start preparing it once it is approved.',
   // the staff's answer to a call
   'O garçom está a caminho!': 'The waiter is on the way!',
 };

@@ -157,10 +157,10 @@ export const ES: Catalogue = {
   'Sem conexão. Tente novamente.': 'Sin conexión. Inténtalo de nuevo.',
   'Garçom notificado!': '¡Mesero avisado!',
   'Garçom notificado! Aguarde, ele estará com você em breve para processar o pagamento via {method}.':
-    '¡Mesero avisado! Espera, pronto estará contigo para cobrar el pago con {method}.',
+    '¡Mesero avisado! Espera, pronto estará contigo para cobrar. Forma de pago: {method}.',
   'Enviando notificação...': 'Enviando aviso...',
   'Chamando o garçom para processar o pagamento via {method}.':
-    'Llamando al mesero para cobrar el pago con {method}.',
+    'Llamando al mesero para cobrar. Forma de pago: {method}.',
   'Não foi possível notificar': 'No se pudo avisar',
   'Não foi possível chamar o garçom. Verifique a conexão e tente novamente.':
     'No se pudo llamar al mesero. Revisa la conexión e inténtalo de nuevo.',
@@ -174,6 +174,15 @@ export const ES: Catalogue = {
   'Redirecionando para a tela da conta...': 'Volviendo a la cuenta...',
   'O pagamento será confirmado automaticamente após a transferência PIX.':
     'El pago se confirma automáticamente tras la transferencia PIX.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada': 'Cuenta no encontrada',
+  'Esta comanda já foi encerrada. Chame o garçom.': 'Esta cuenta ya fue cerrada. Llama al mesero.',
+  'Esta conta não tem valor a pagar.': 'Esta cuenta no tiene saldo por pagar.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.':
+    'El importe es mayor que lo que falta por pagar. Vuelve a la cuenta y revisa el importe.',
+  'Pago a mais': 'Pagado de más',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
+    'Se pagaron {amount} más que el total de la cuenta. Llama al mesero.',
   'Garçom em minha mesa': 'Mesero en mi mesa',
   'Sugestão / crítica / elogio': 'Sugerencia / queja / elogio',
   'Outro assunto': 'Otro asunto',
@@ -183,6 +192,15 @@ export const ES: Catalogue = {
   'Algum comentário adicional?': '¿Algún comentario adicional?',
   Enviar: 'Enviar',
   'Erro ao carregar imagem': 'Error al cargar la imagen',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis': 'Segundo artículo gratis',
+  'Não foi possível conectar ao restaurante. Tentando novamente...':
+    'No se puede conectar con el restaurante. Intentando de nuevo...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
+    'Sin conexión. Su llamada se enviará en cuanto vuelva la conexión.',
+  Dispensar: 'Cerrar',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
+    'Tu pedido está esperando aprobación. Empezaremos a prepararlo en cuanto sea aprobado.',
   // the staff's answer to a call
   'O garçom está a caminho!': '¡El camarero está en camino!',
 };

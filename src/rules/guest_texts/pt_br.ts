@@ -170,6 +170,13 @@ export const PT_BR_TEXTS = [
   'QR Code Pix',
   'Redirecionando para a tela da conta...',
   'O pagamento será confirmado automaticamente após a transferência PIX.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada',
+  'Esta comanda já foi encerrada. Chame o garçom.',
+  'Esta conta não tem valor a pagar.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.',
+  'Pago a mais',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.',
   // waiter call
   'Garçom em minha mesa',
   'Sugestão / crítica / elogio',
@@ -181,6 +188,12 @@ export const PT_BR_TEXTS = [
   'Enviar',
   // showcase
   'Erro ao carregar imagem',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis',
+  'Não foi possível conectar ao restaurante. Tentando novamente...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
+  'Dispensar',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
   // the staff's answer to a call
   'O garçom está a caminho!',
 ] as const;

@@ -1,7 +1,7 @@
 /**
  * A place to send orders to, on the Firestore emulator, and a context whose outside services are the local
  * services process (real supabase-js, fetch and callable functions over loopback): at once the trusted side's
- * send context and the tablet's send and PIX services. Used by the send, PIX and totals tests.
+ * send context and the tablet's send services. Used by the send, PIX and totals tests.
  */
 import { createClient } from '@supabase/supabase-js';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -47,15 +47,8 @@ import {
 } from '../../../test_support/emulator_env';
 import type { OrderContext, PlaceProviderLike } from '../../../../functions/src/orders/order_context';
 import { logErrorInBackground } from '../../../backend/data/error_log_data';
-import {
-  callBankPixCharge,
-  callGatewayPixCharge,
-  findOrCreatePixPayment,
-  storePixCharge,
-} from '../../../backend/data/payments_data';
 import { BackgroundTasks } from '../../../platform/background_tasks';
 import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../../../rules/send_outcome';
-import type { PixPaymentServices } from '../start_pix_payment';
 import { sendOrder, type OrderAppState, type SendOrderServices } from '../send_order';
 import { SendStatusStore } from '../send_status';
 import { fetchWithTimeout } from '../../../platform/timed_fetch';
@@ -144,8 +137,7 @@ export function orderTestEnvironment(): OrderTestEnvironment {
 
 /** The trusted side's send context and the tablet's services in one, with the guest's dialogs. */
 export type TestOrderContext = OrderContext &
-  SendOrderServices &
-  PixPaymentServices & { readonly settings: { commitWaitMs: number }; readonly dialogs: RecordingDialogs };
+  SendOrderServices & { readonly settings: { commitWaitMs: number }; readonly dialogs: RecordingDialogs };
 
 export interface TestContext {
   ctx: TestOrderContext;
@@ -254,10 +246,6 @@ export function testContext(
     callSendOrder: (request) =>
       handleSendOrder(server, TEST_STAFF_UID, parseSendOrderRequest(JSON.parse(JSON.stringify(request)))),
     logError: (title, message, sendMail) => logErrorInBackground(tabletLog, title, message, sendMail),
-    findOrCreatePixPayment: (request) => findOrCreatePixPayment(db, request),
-    callBankCharge: (request, timeoutMs) => callBankPixCharge(request, timeoutMs, functions),
-    callGatewayCharge: (request, timeoutMs) => callGatewayPixCharge(request, timeoutMs, functions),
-    storeCharge: storePixCharge,
   };
   return {
     ctx,
