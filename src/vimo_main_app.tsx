@@ -4,7 +4,7 @@
  * waiter on the way), the theme and the title "Vimo 2.0"; a render-error boundary around them
  * shows a message with "Tentar novamente" instead of a blank page (each screen has one of its own as well).
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { preloadRenderErrorLog, RenderErrorBoundary } from './core/render_error_boundary';
 import { useGuestText } from './core/language';
 import { AppColors, AppTheme } from './core/theme';
@@ -12,11 +12,13 @@ import { knownText } from './rules/guest_texts/catalogue';
 import { PlaceProviderScope, type PlaceProvider } from './custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from './morvel/morvel_widgets';
 import { AppNavigator, appNavigatorKey } from './platform/navigator';
-import { ClosedOrderFollower } from './widgets/closed_order_follower';
 import { InactivityDetector, type InactivityDetectorKey } from './widgets/inactivity_detector';
-import { WaiterOnTheWay } from './widgets/waiter_on_the_way';
 
 export const APP_TITLE = 'Vimo 2.0';
+
+const GuestFollowUps = lazy(() =>
+  import('./widgets/guest_follow_ups').then((module) => ({ default: module.GuestFollowUps })),
+);
 
 export interface VimoMainAppProps {
   firstScreen: ReactNode;
@@ -53,8 +55,9 @@ export function VimoMainApp({ firstScreen, placeProvider }: VimoMainAppProps) {
               navigatorKey={appNavigatorKey}
               labelText={(label) => knownText(tr, label)}
             />
-            <ClosedOrderFollower />
-            <WaiterOnTheWay />
+            <Suspense fallback={null}>
+              <GuestFollowUps />
+            </Suspense>
           </InactivityDetector>
         </RenderErrorBoundary>
       </div>

@@ -18,7 +18,7 @@ import {
   type Firestore,
   type Query,
 } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import type { FloorOrderData, FloorTableData, WaiterCallData, WaiterCallType } from '../../rules/floor_view';
 import type { BillOrder, BillPayment } from '../../rules/bill_figures';
 import type { TableBillItem } from '../../rules/floor_table';
@@ -34,7 +34,7 @@ import type { StaffMemberData } from '../../rules/staff_shell';
 import { queryCollection, type RecordReader } from '../backend';
 import type { LiveStream } from '../schema/util/schema_util';
 import { getFirestoreDb } from '../firebase/firebase_config';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable } from '../firebase/functions_client';
 import { checkedDocumentId } from './document_id';
 import { STAFF_CALL_TIMEOUT_MS } from './kitchen_data';
 import { newDocumentId } from './new_document';
@@ -275,15 +275,14 @@ export function watchOrderBill(orderId: string, db: Firestore = getFirestoreDb()
   };
 }
 
-async function staffCall<Q, A>(name: string, request: Q, functions: Functions): Promise<A> {
-  const call = httpsCallable<Q, A>(functions, name, { timeout: STAFF_CALL_TIMEOUT_MS });
-  return (await call(request)).data;
+async function staffCall<Q, A>(name: string, request: Q, functions?: Functions): Promise<A> {
+  return (await appCallable<Q, A>(name, { timeout: STAFF_CALL_TIMEOUT_MS }, functions)(request)).data;
 }
 
 /** The trusted payment at the table. */
 export function callRecordTablePayment(
   request: TablePaymentRequest,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<TablePaymentAnswer> {
   return staffCall('recordTablePayment', request, functions);
 }
@@ -291,7 +290,7 @@ export function callRecordTablePayment(
 /** The trusted closing of an order. */
 export function callCloseOrder(
   request: CloseOrderRequest,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<CloseOrderAnswer> {
   return staffCall('closeOrder', request, functions);
 }

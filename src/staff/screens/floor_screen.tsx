@@ -42,6 +42,10 @@ function useAttendantNames(ids: readonly string[]): ReadonlyMap<string, string> 
 
 export function FloorScreen({ placeId, member }: StaffSectionProps) {
   const services = useFloorServices();
+  // The floor opens (the floor benchmark times from here).
+  useEffect(() => {
+    performance.mark('vimo:floor-open');
+  }, []);
   const tables = useRecoveringLiveStream(() => services.watchTables(placeId), placeId);
   const orders = useRecoveringLiveStream(() => services.watchOrders(placeId), placeId);
   const calls = useRecoveringLiveStream(() => services.watchCalls(placeId), placeId);

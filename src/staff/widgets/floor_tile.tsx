@@ -64,6 +64,7 @@ export const FloorTileCard = memo(function FloorTileCard({
   return (
     <article
       aria-label={title}
+      data-floor-table
       data-status={tile.status}
       data-highlighted={highlighted || undefined}
       style={{
