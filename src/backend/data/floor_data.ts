@@ -288,9 +288,6 @@ export function callRecordTablePayment(
 }
 
 /** The trusted closing of an order. */
-export function callCloseOrder(
-  request: CloseOrderRequest,
-  functions?: Functions,
-): Promise<CloseOrderAnswer> {
+export function callCloseOrder(request: CloseOrderRequest, functions?: Functions): Promise<CloseOrderAnswer> {
   return staffCall('closeOrder', request, functions);
 }
