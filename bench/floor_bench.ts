@@ -8,9 +8,7 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
-import { launchBenchBrowser, serveAppOnEmulators, TABLET } from './support/browser_bench.ts';
-import { prepareStaffDevice, printPaintRuns } from './support/staff_screen_paint.ts';
-import { runs, SMOKE } from './support/statistics.ts';
+import { runStaffPaintBench } from './support/staff_screen_paint.ts';
 
 const PLACE_ID = 'bench-floor';
 const TABLES = 60;
@@ -18,10 +16,6 @@ const OPEN_ORDERS = 40;
 const CALLS = 10;
 const WAITER = { uid: 'bench-waiter', email: 'garcom-bench@vimo.local', password: 'garcom-bench-123' };
 const OTHER_WAITER = 'bench-waiter-2';
-const WARM_UP = runs(1, { warmUp: true });
-const RUNS = runs(7);
-const CPU_RATES = SMOKE ? [4] : [1, 4];
-const TARGET_LONGEST_TASK_MS = 50;
 
 /** The place's tables, their open orders and calls, and its waiters. */
 async function seedFloor(projectId: string): Promise<void> {
@@ -87,32 +81,12 @@ async function seedFloor(projectId: string): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const app = await serveAppOnEmulators({ name: 'floor', script: 'bench:floor' });
-  await seedFloor(app.projectId);
-  const browser = await launchBenchBrowser();
-  try {
-    const context = await browser.newContext(TABLET);
-    await prepareStaffDevice(context, app.url, WAITER, 'Mesas', {
-      mark: 'vimo:floor-open',
-      selector: '[data-floor-table]',
-      count: TABLES,
-    });
-    console.log(
-      `Floor of ${TABLES} tables, ${OPEN_ORDERS} open orders, ${CALLS} calls, ` +
-        `${RUNS} runs after ${WARM_UP} warm-up run (${app.url}staff, 1280 × 800)`,
-    );
-    await printPaintRuns(context, app.url, {
-      cpuRates: CPU_RATES,
-      warmUp: WARM_UP,
-      runs: RUNS,
-      targetTaskMs: TARGET_LONGEST_TASK_MS,
-    });
-    await context.close();
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-await main();
+await runStaffPaintBench({
+  name: 'floor',
+  script: 'bench:floor',
+  seed: seedFloor,
+  who: WAITER,
+  shown: 'Mesas',
+  target: { mark: 'vimo:floor-open', selector: '[data-floor-table]', count: TABLES },
+  title: `Floor of ${TABLES} tables, ${OPEN_ORDERS} open orders, ${CALLS} calls`,
+});

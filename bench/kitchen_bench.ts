@@ -9,19 +9,13 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
-import { launchBenchBrowser, serveAppOnEmulators, TABLET } from './support/browser_bench.ts';
-import { prepareStaffDevice, printPaintRuns } from './support/staff_screen_paint.ts';
-import { runs, SMOKE } from './support/statistics.ts';
+import { runStaffPaintBench } from './support/staff_screen_paint.ts';
 
 const PLACE_ID = 'bench-kitchen';
 const STATION_ID = 'grelha';
 const TICKETS = 50;
 const LINES_PER_TICKET = 4;
 const COOK = { uid: 'bench-cook', email: 'cozinha-bench@vimo.local', password: 'cozinha-bench-123' };
-const WARM_UP = runs(1, { warmUp: true });
-const RUNS = runs(7);
-const CPU_RATES = SMOKE ? [4] : [1, 4];
-const TARGET_LONGEST_TASK_MS = 50;
 
 /** The station's 50 tickets and 200 lines, every one still to deliver, and its cook. */
 async function seedKitchen(projectId: string): Promise<void> {
@@ -113,33 +107,12 @@ async function seedKitchen(projectId: string): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const app = await serveAppOnEmulators({ name: 'kitchen', script: 'bench:kitchen' });
-  await seedKitchen(app.projectId);
-  const browser = await launchBenchBrowser();
-  try {
-    const context = await browser.newContext(TABLET);
-    const lines = TICKETS * LINES_PER_TICKET;
-    await prepareStaffDevice(context, app.url, COOK, 'Grelha', {
-      mark: 'vimo:kitchen-open',
-      selector: '[data-kitchen-line]',
-      count: lines,
-    });
-    console.log(
-      `Kitchen screen of ${TICKETS} tickets, ${lines} open lines, ` +
-        `${RUNS} runs after ${WARM_UP} warm-up run (${app.url}staff, 1280 × 800)`,
-    );
-    await printPaintRuns(context, app.url, {
-      cpuRates: CPU_RATES,
-      warmUp: WARM_UP,
-      runs: RUNS,
-      targetTaskMs: TARGET_LONGEST_TASK_MS,
-    });
-    await context.close();
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-await main();
+await runStaffPaintBench({
+  name: 'kitchen',
+  script: 'bench:kitchen',
+  seed: seedKitchen,
+  who: COOK,
+  shown: 'Grelha',
+  target: { mark: 'vimo:kitchen-open', selector: '[data-kitchen-line]', count: TICKETS * LINES_PER_TICKET },
+  title: `Kitchen screen of ${TICKETS} tickets, ${TICKETS * LINES_PER_TICKET} open lines`,
+});

@@ -3,17 +3,19 @@
 // payment id is one payment, that two waiters paying the rest at once pay it once, and that the order's and the
 // table's figures follow.
 import { doc, getDoc, getDocs, query, setDoc, collection, where } from 'firebase/firestore';
-import { httpsCallable } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashSecret } from '../src/rules/secret_hash';
 import type { StaffRole } from '../src/rules/staff_roles';
 import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
 import {
+  callAnswer,
   closeEmulatorApps,
   emulatorApp,
   emulatorFunctions,
+  errorCode,
   runVariable,
   signedInUser,
+  staffUser,
 } from '../src/test_support/functions_emulator';
 
 const { fixtures } = ownEmulatorFirestores(
@@ -37,27 +39,21 @@ let otherWaiter: Caller;
 let noRole: Caller;
 let anonymous: Caller;
 
-async function staffUser(name: string, placeIds: string[], role?: StaffRole): Promise<Caller> {
-  const user = await signedInUser({ email: `${name}-${run}@vimo.local`, password: 'senha-forte-123' });
-  await setDoc(doc(fixtures, 'users', user.uid), {
-    display_name: name,
-    places: placeIds.map((id) => doc(fixtures, 'places', id)),
-    ...(role && { placeRoles: Object.fromEntries(placeIds.map((id) => [id, role])) }),
-  });
-  return user;
-}
+const staffUserOf = (name: string, placeIds: string[], role?: StaffRole) =>
+  staffUser(fixtures, { email: `${name}-${run}@vimo.local`, displayName: name }, placeIds, role);
 
 beforeAll(async () => {
-  await setDoc(place, { name: 'Cantina' });
-  await setDoc(doc(fixtures, 'places', otherPlaceId), { name: 'Outra' });
+  // Without a name: the places stay out of the administrator's list, which the browser tests count.
+  await setDoc(place, { pendingItemsCounter: 0 });
+  await setDoc(doc(fixtures, 'places', otherPlaceId), { pendingItemsCounter: 0 });
   await setDoc(doc(fixtures, `places/${placeId}/private/settings`), { managerPassword: MANAGER_PASSWORD });
   [waiter, secondWaiter, manager, cook, otherWaiter, noRole, anonymous] = await Promise.all([
-    staffUser('Carla', [placeId], 'garcom'),
-    staffUser('Bruno', [placeId], 'garcom'),
-    staffUser('Marina', [placeId], 'gerente'),
-    staffUser('Rafael', [placeId], 'cozinha'),
-    staffUser('Outro', [otherPlaceId], 'garcom'),
-    staffUser('Tablet', [placeId]),
+    staffUserOf('Carla', [placeId], 'garcom'),
+    staffUserOf('Bruno', [placeId], 'garcom'),
+    staffUserOf('Marina', [placeId], 'gerente'),
+    staffUserOf('Rafael', [placeId], 'cozinha'),
+    staffUserOf('Outro', [otherPlaceId], 'garcom'),
+    staffUserOf('Tablet', [placeId]),
     signedInUser(),
   ]);
 });
@@ -117,24 +113,12 @@ async function openOrder(name: string, paid = 0, atPlace = placeId) {
   return { orderId: order.id, order, tableNumber };
 }
 
-const call = <T>(caller: Pick<Caller, 'functions'>, name: string, data: unknown) =>
-  httpsCallable(caller.functions, name, { timeout: 30_000 })(data).then((result) => result.data as T);
-
-async function errorCode(request: Promise<unknown>): Promise<string> {
-  try {
-    await request;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  return 'no error';
-}
-
 type Answer = { kind: string; code?: string; leftCents?: number; changeCents?: number; paymentId?: string };
 
 const pay = (caller: Pick<Caller, 'functions'>, data: Record<string, unknown>) =>
-  call<Answer>(caller, 'recordTablePayment', { placeId, method: 'card', ...data });
+  callAnswer<Answer>(caller, 'recordTablePayment', { placeId, method: 'card', ...data });
 const close = (caller: Pick<Caller, 'functions'>, data: Record<string, unknown>) =>
-  call<Answer>(caller, 'closeOrder', { placeId, ...data });
+  callAnswer<Answer>(caller, 'closeOrder', { placeId, ...data });
 
 const data = async (path: string) => (await getDoc(doc(fixtures, path))).data() ?? {};
 const paymentsOf = async (orderId: string) =>

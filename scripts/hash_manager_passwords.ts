@@ -5,11 +5,9 @@
 // It uses the admin SDK's default credentials (GOOGLE_APPLICATION_CREDENTIALS), or the emulator named by
 // FIRESTORE_EMULATOR_HOST. A password already hashed is left as it is: running it again changes nothing. No
 // password is printed.
-import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Firestore } from 'firebase-admin/firestore';
 import { hashSecret, parseSecretHash, verifySecret } from '../src/rules/secret_hash.ts';
+import { runAsScript } from './project_script.ts';
 
 /**
  * What to store for the manager password `given` (a file's clear text, or a hash already) where `stored` is kept:
@@ -43,31 +41,9 @@ export async function hashManagerPasswords(db: Firestore, options: { dryRun: boo
   return hashed;
 }
 
-async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const projectIndex = args.indexOf('--project');
-  const projectId = projectIndex >= 0 ? args[projectIndex + 1] : undefined;
-  if (!projectId) {
-    console.error(
-      'Usage: node --import tsx scripts/hash_manager_passwords.ts --project <project id> [--dry-run]',
-    );
-    process.exit(2);
-  }
-  const dryRun = args.includes('--dry-run');
-  const app = initializeApp({ projectId }, 'hash-manager-passwords');
-  try {
-    const hashed = await hashManagerPasswords(getFirestore(app), { dryRun });
-    for (const placeId of hashed)
-      console.log(`${dryRun ? 'would hash' : 'hashed'} the manager password of places/${placeId}`);
-    console.log(`${hashed.length} place(s)${dryRun ? ' (dry run: nothing written)' : ''}`);
-  } finally {
-    await deleteApp(app);
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, 'hash_manager_passwords.ts', async (db, { dryRun }) => {
+  const hashed = await hashManagerPasswords(db, { dryRun });
+  for (const placeId of hashed)
+    console.log(`${dryRun ? 'would hash' : 'hashed'} the manager password of places/${placeId}`);
+  console.log(`${hashed.length} place(s)${dryRun ? ' (dry run: nothing written)' : ''}`);
+});

@@ -6,8 +6,8 @@
 //   more);
 // and prints median and worst of each per CPU rate.
 import type { BrowserContext } from 'playwright-core';
-import { throttleCpu } from './browser_bench.ts';
-import { longTaskText, median } from './statistics.ts';
+import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './browser_bench.ts';
+import { longTaskText, median, runs, SMOKE } from './statistics.ts';
 
 /** What a run waits for: the screen's opening mark and how many of its items show. */
 export interface PaintTarget {
@@ -51,7 +51,7 @@ function paintProbe(target: PaintTarget): void {
 }
 
 /** The device of a staff member, signed in to the staff app at `url` until the heading `shown` appears. */
-export async function prepareStaffDevice(
+async function prepareStaffDevice(
   context: BrowserContext,
   url: string,
   who: { email: string; password: string },
@@ -89,7 +89,7 @@ async function measure(context: BrowserContext, url: string, cpuRate: number) {
 }
 
 /** Measures and prints the runs at each CPU rate; says so when a task at 4x is over `targetTaskMs`. */
-export async function printPaintRuns(
+async function printPaintRuns(
   context: BrowserContext,
   url: string,
   options: { cpuRates: readonly number[]; warmUp: number; runs: number; targetTaskMs: number },
@@ -113,5 +113,43 @@ export async function printPaintRuns(
     );
     if (rate === 4 && Math.max(...tasks) > options.targetTaskMs)
       console.log(`  target missed: a task over ${options.targetTaskMs} ms at 4x`);
+  }
+}
+
+const TARGET_LONGEST_TASK_MS = 50;
+
+/**
+ * A staff screen's benchmark: the app served on the emulators of `npm run <script>`, `seed` writing the screen's
+ * data, the member signing in, then 7 runs (one in a smoke run) after a warm-up run, at 1x and 4x (4x only in a
+ * smoke run), printed under `title`.
+ */
+export async function runStaffPaintBench(options: {
+  name: string;
+  script: string;
+  seed(projectId: string): Promise<void>;
+  who: { email: string; password: string };
+  shown: string;
+  target: PaintTarget;
+  title: string;
+}): Promise<void> {
+  const app = await serveAppOnEmulators({ name: options.name, script: options.script });
+  await options.seed(app.projectId);
+  const browser = await launchBenchBrowser();
+  try {
+    const context = await browser.newContext(TABLET);
+    await prepareStaffDevice(context, app.url, options.who, options.shown, options.target);
+    const warmUp = runs(1, { warmUp: true });
+    const count = runs(7);
+    console.log(`${options.title}, ${count} runs after ${warmUp} warm-up run (${app.url}staff, 1280 × 800)`);
+    await printPaintRuns(context, app.url, {
+      cpuRates: SMOKE ? [4] : [1, 4],
+      warmUp,
+      runs: count,
+      targetTaskMs: TARGET_LONGEST_TASK_MS,
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
   }
 }

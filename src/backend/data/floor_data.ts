@@ -39,24 +39,7 @@ import { checkedDocumentId } from './document_id';
 import { STAFF_CALL_TIMEOUT_MS } from './kitchen_data';
 import { newDocumentId } from './new_document';
 import { watchOrder, watchOrderItems, watchPaidPayments } from './payments_data';
-
-type Fields = Record<string, unknown>;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const numberOf = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-function millisOf(value: unknown): number | undefined {
-  return typeof (value as { toMillis?: unknown } | null)?.toMillis === 'function'
-    ? (value as { toMillis(): number }).toMillis()
-    : undefined;
-}
-
-function idOf(value: unknown): string | undefined {
-  return typeof (value as DocumentReference | null)?.id === 'string'
-    ? (value as DocumentReference).id
-    : undefined;
-}
+import { type Fields, textOf, numberOf, millisOf, idOf } from './stored_values';
 
 const CALL_TYPES: readonly WaiterCallType[] = ['bill', 'waiter', 'comment', 'other'];
 

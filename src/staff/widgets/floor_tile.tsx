@@ -17,7 +17,7 @@ export const STATUS_COLOURS: Readonly<Record<TableStatus, string>> = {
 };
 
 /** A guest's open call: what it is about, since when, the guest's words, and "Atendido". */
-export function CallLine({
+function CallLine({
   call,
   busy,
   onAcknowledge,
@@ -41,6 +41,32 @@ export function CallLine({
         Atendido
       </StaffButton>
     </li>
+  );
+}
+
+/** A table's open calls, oldest first, each with its "Atendido". */
+export function CallList({
+  label,
+  calls,
+  busyCalls,
+  onAcknowledge,
+}: {
+  label: string;
+  calls: readonly FloorCallView[];
+  busyCalls: ReadonlySet<string>;
+  onAcknowledge(callId: string): void;
+}) {
+  return (
+    <ul aria-label={label} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      {calls.map((call) => (
+        <CallLine
+          key={call.id}
+          call={call}
+          busy={busyCalls.has(call.id)}
+          onAcknowledge={() => onAcknowledge(call.id)}
+        />
+      ))}
+    </ul>
   );
 }
 
@@ -117,16 +143,12 @@ export const FloorTileCard = memo(function FloorTileCard({
         </span>
       </button>
       {tile.calls.length > 0 && (
-        <ul aria-label={`Chamados da ${title}`} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {tile.calls.map((call) => (
-            <CallLine
-              key={call.id}
-              call={call}
-              busy={busyCalls.has(call.id)}
-              onAcknowledge={() => onAcknowledge(call.id)}
-            />
-          ))}
-        </ul>
+        <CallList
+          label={`Chamados da ${title}`}
+          calls={tile.calls}
+          busyCalls={busyCalls}
+          onAcknowledge={onAcknowledge}
+        />
       )}
     </article>
   );

@@ -23,15 +23,9 @@ import type { TablePaymentRequest } from '../../rules/floor_requests';
 import { formatPlainCents } from '../../rules/payment_amount';
 import { STAFF_REFUSAL_TEXTS } from '../../rules/staff_refusals';
 import { useFloorServices } from '../services/floor_services';
-import { StaffButton, StaffNotice } from './staff_ui';
+import { OutcomeNotice, StaffButton, StaffNotice, type Outcome } from './staff_ui';
 
 const NO_ANSWER = 'Sem resposta do servidor.';
-
-interface Outcome {
-  role: 'alert' | 'status';
-  text: string;
-  retry?: () => void;
-}
 
 const FIELD_STYLE = {
   fontSize: StaffSizes.text,
@@ -134,21 +128,6 @@ function Choice<T extends string>({
         </StaffButton>
       ))}
     </fieldset>
-  );
-}
-
-/** The outcome of a call, with "Tentar de novo" after a lost answer. */
-function OutcomeNotice({ outcome }: { outcome: Outcome | undefined }) {
-  if (!outcome) return null;
-  return (
-    <StaffNotice role={outcome.role}>
-      {outcome.text}
-      {outcome.retry && (
-        <StaffButton kind="secondary" onClick={outcome.retry}>
-          Tentar de novo
-        </StaffButton>
-      )}
-    </StaffNotice>
   );
 }
 

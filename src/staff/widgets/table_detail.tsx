@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 import { AppColors, StaffSizes } from '../../core/theme';
 import { tileTitle, type FloorTile } from '../../rules/floor_view';
-import { CallLine, STATUS_COLOURS } from './floor_tile';
+import { CallList, STATUS_COLOURS } from './floor_tile';
 import { OrderPanel } from './order_panel';
 import { StaffButton } from './staff_ui';
 
@@ -81,16 +81,12 @@ export function TableDetail({
             style={{ background: AppColors.white, borderRadius: StaffSizes.radius, padding: 12 }}
           >
             <h3 style={{ margin: 0, fontSize: StaffSizes.text }}>Chamados</h3>
-            <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-              {tile.calls.map((call) => (
-                <CallLine
-                  key={call.id}
-                  call={call}
-                  busy={busyCalls.has(call.id)}
-                  onAcknowledge={() => onAcknowledge(call.id)}
-                />
-              ))}
-            </ul>
+            <CallList
+              label={`Chamados da ${title}`}
+              calls={tile.calls}
+              busyCalls={busyCalls}
+              onAcknowledge={onAcknowledge}
+            />
           </section>
         )}
         {tile.orderIds.length === 0 ? (
