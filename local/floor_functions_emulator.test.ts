@@ -6,22 +6,18 @@ import { doc, getDoc, getDocs, query, setDoc, collection, where } from 'firebase
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashSecret } from '../src/rules/secret_hash';
 import type { StaffRole } from '../src/rules/staff_roles';
-import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
 import {
   callAnswer,
   closeEmulatorApps,
   emulatorApp,
   emulatorFunctions,
   errorCode,
-  runVariable,
+  functionsFixtures,
   signedInUser,
   staffUser,
 } from '../src/test_support/functions_emulator';
 
-const { fixtures } = ownEmulatorFirestores(
-  parseEmulatorHost(runVariable('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
-  runVariable('VIMO_PROJECT_ID'),
-);
+const fixtures = functionsFixtures();
 const run = `${process.pid}-${Date.now()}`;
 afterAll(closeEmulatorApps);
 

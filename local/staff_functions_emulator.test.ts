@@ -17,23 +17,19 @@ import {
 import type { Functions } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '../src/rules/staff_roles';
-import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
 import {
   closeEmulatorApps,
   emulatorApp,
   emulatorFunctions,
   errorCode,
+  functionsFixtures,
   oneProductSend,
-  runVariable,
   signedInUser,
   staffUser,
   callAnswer,
 } from '../src/test_support/functions_emulator';
 
-const { fixtures } = ownEmulatorFirestores(
-  parseEmulatorHost(runVariable('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
-  runVariable('VIMO_PROJECT_ID'),
-);
+const fixtures = functionsFixtures();
 const run = `${process.pid}-${Date.now()}`;
 afterAll(closeEmulatorApps);
 

@@ -14,6 +14,15 @@ import { doc, setDoc, type Firestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import type { SendOrderRequest } from '../rules/send_order_request';
 import type { StaffRole } from '../rules/staff_roles';
+import { ownEmulatorFirestores, parseEmulatorHost } from './emulator_env';
+
+/** The run's database past the security rules, where a test of the functions writes what they read. */
+export function functionsFixtures(): Firestore {
+  return ownEmulatorFirestores(
+    parseEmulatorHost(runVariable('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
+    runVariable('VIMO_PROJECT_ID'),
+  ).fixtures;
+}
 
 /** A variable the test runner sets; fails naming it when it is not set. */
 export function runVariable(name: string): string {
