@@ -76,6 +76,27 @@ const pureRules = [
   },
 ];
 
+/**
+ * The trusted side builds on the ground floor alone: the rules (src/rules/) and the records with their converters
+ * (src/backend/schema/), and it reads and writes with the admin SDK, never the web SDK (the records' own use of it
+ * is served by the admin SDK in the functions' bundle).
+ */
+const groundFloorOnly = [
+  {
+    regex: '(^|/)src/(?!rules/|backend/schema/)',
+    message:
+      'functions/ imports only the ground floor of src/: src/rules/ and the records of src/backend/schema/.',
+  },
+  {
+    regex: FIREBASE,
+    message: 'functions/ reads and writes with the admin SDK (firebase-admin), not the web SDK.',
+  },
+  {
+    group: ['**/local/*', '**/local', '**/scripts/*', '**/bench/*'],
+    message: 'functions/ imports no local, script or benchmark code.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -120,6 +141,11 @@ export default tseslint.config(
   {
     files: ['src/rules/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noLocal, ...pureRules] }] },
+  },
+  {
+    files: ['functions/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: groundFloorOnly }] },
   },
   {
     // The local-mode loader is the one place that reaches local/.

@@ -19,7 +19,7 @@ import {
   where,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_GATEWAY_MARKETPLACE_ID, LOCAL_PIX_WEBHOOK_SECRET } from './services_defaults';
 import { startLocalServices, type LocalServices } from './services_server';
 import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
@@ -168,7 +168,10 @@ describe('sendOrder', () => {
       items.docs.map((item) => [item.get('menuItemName'), item.get('priceUnit'), item.get('priceTotal')]),
     ).toEqual([['Refrigerante', 600, 1200]]);
     expect((await getDoc(doc(fixtures, 'orders', first.orderId))).get('priceTotal')).toBe(1200);
-    expect(services.received.pushes.map((push) => push.body.to)).toEqual(['tok-1']);
+    // The push goes out after the answer, from the trigger on the send's record.
+    await vi.waitFor(() => expect(services.received.pushes.map((push) => push.body.to)).toEqual(['tok-1']), {
+      timeout: 15_000,
+    });
   });
 
   it.each([
@@ -184,11 +187,7 @@ describe('sendOrder', () => {
   it('refuses a line the catalogue does not offer, leaving the send id free', async () => {
     await seedPlace('pd');
     const answer = (await send(staff.functions, request('pd', 'send-d', { quantity: 1.5 }))).data;
-    expect(answer).toEqual({
-      kind: 'refused',
-      title: "Item 'Refrigerante' indisponível",
-      message: 'Favor remover do carrinho antes de enviar seu pedido',
-    });
+    expect(answer).toEqual({ kind: 'refused', code: 'itemUnavailable', values: { item: 'Refrigerante' } });
     expect((await getDoc(doc(fixtures, 'places/pd/orderSends/send-d'))).exists()).toBe(false);
   });
 

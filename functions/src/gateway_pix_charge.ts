@@ -6,15 +6,15 @@
  * payment already has one); no HTTP answer at all is "unavailable". A place whose private settings name no
  * seller is "failed-precondition" with the details `{ reason: "noSeller" }`.
  */
-import { getFirestore } from 'firebase/firestore';
 import { HttpsError, onCall } from 'firebase-functions/https';
-import { postJson } from './outside_request';
+import { requireSignedIn } from './caller';
+import { postJson } from './effects/outside_request';
 import {
   GatewayChargeRefused,
   planGatewayCharge,
   storeGatewayCharge,
 } from './payments/gateway_charge_handler';
-import { requireSignedIn } from './send_order';
+import { trustedFirestore } from './platform/firestore';
 import {
   baseUrl,
   paymentGatewayCredential,
@@ -46,7 +46,7 @@ export const createGatewayPixCharge = onCall(
     const paymentId = pixChargePaymentId(request.data);
     let plan;
     try {
-      plan = await planGatewayCharge(getFirestore(), caller, paymentId);
+      plan = await planGatewayCharge(trustedFirestore(), caller, paymentId);
     } catch (error) {
       if (error instanceof GatewayChargeRefused) {
         const [code, message] = REFUSALS[error.reason];

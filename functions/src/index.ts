@@ -1,6 +1,7 @@
 /** The restaurant's functions. */
 export { createGatewayPixCharge } from './gateway_pix_charge';
-export { sendOrder } from './send_order';
+export { errorLogDelivery } from './error_log_delivery';
+export { sendEffectsDelivery, sendOrder, sendOrderState } from './send_order';
 export { paymentTotalsTrigger, pixPaymentWebhook } from './payments/pix_webhook';
 
 // The local stand-ins exist only on the emulator (added to the bundle's exports when it loads there).

@@ -5,21 +5,11 @@
 import { twoDigits } from '../rules/local_time';
 import { moneyText } from '../rules/money_text';
 
-const quantityFormat = new Intl.NumberFormat('pt-BR', {
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+export { getFormatedFirstName, getFormatedUserName, getFormattedQuantityUnit } from '../rules/display_text';
 
 /** Cents as money: "R$ 1.234,56". */
 export function getFormatedCurrency(cents: number): string {
   return moneyText(cents);
-}
-
-/** A quantity in the pattern "#,##0.##" of pt_BR, followed by " " and the unit when there is one ("1,5 kg"). */
-export function getFormattedQuantityUnit(unit: string, quantity: number): string {
-  const text = quantityFormat.format(quantity);
-  return unit === '' ? text : `${text} ${unit}`;
 }
 
 /** What `getFormattedOptionName` reads of an option (a `MenuItemOptionStruct`). */
@@ -37,23 +27,6 @@ export function getFormattedOptionName(option: NamedOption, isAddOn: boolean): s
   const displayName = preparationName !== '' ? preparationName : (option.name ?? '').trim();
   if (!isAddOn) return displayName;
   return `+ ${option.selectedQuantity ?? 0}x ${displayName}`;
-}
-
-/** A person's name trimmed, with single spaces and each word capitalised ("Maria Da Silva"). */
-export function getFormatedUserName(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
-    .join(' ');
-}
-
-/** The first word of the formatted name ("Maria"). */
-export function getFormatedFirstName(name: string): string {
-  const formatted = getFormatedUserName(name);
-  const space = formatted.indexOf(' ');
-  return space <= 0 ? formatted : formatted.slice(0, space);
 }
 
 const two = twoDigits;

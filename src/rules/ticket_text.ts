@@ -6,7 +6,7 @@ import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_ite
 import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { getFormatedFirstName, getFormattedOptionName } from '../morvel/custom_functions';
-import { twoDigits } from './local_time';
+import { twoDigits, wallClock } from './local_time';
 import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
 
@@ -77,11 +77,12 @@ const FOOTER = '==========      Vimo.menu     ==========';
 
 const two = twoDigits;
 
-/** "dd/MM/yy HH:mm" in local time. */
-export function formatTicketDate(date: Date): string {
+/** "dd/MM/yy HH:mm" in local time (in `timeZone` when given). */
+export function formatTicketDate(date: Date, timeZone?: string): string {
+  const clock = wallClock(date, timeZone);
   return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
+    `${two(clock.day)}/${two(clock.month)}/${two(clock.year % 100)} ` +
+    `${two(clock.hour)}:${two(clock.minute)}`
   );
 }
 
@@ -90,6 +91,8 @@ export interface TicketInput {
   preparationOrderId: string;
   /** The moment the ticket is composed (printed in local time). */
   date: Date;
+  /** The restaurant's time zone the date is printed in; this machine's local time without one. */
+  timeZone?: string;
   tableNumber: string;
   customerName: string;
   attendantName: string;
@@ -127,7 +130,7 @@ export function buildTicketText(input: TicketInput): string {
   const customer = getFormatedFirstName(ticketSafe(input.customerName));
   let text = `${RULE}\n`;
   text += `COMANDA: ${input.preparationOrderId}\n`;
-  text += `DATA: ${formatTicketDate(input.date)}\n`;
+  text += `DATA: ${formatTicketDate(input.date, input.timeZone)}\n`;
   text += `${RULE}\n`;
   text += `\n\n${tableHeader(input.tableNumber)}\n\n`;
   if (input.customerName !== '') text += `CLIENTE: ${customer}\n\n`;

@@ -5,7 +5,7 @@
 import { FFAppState } from '../app_state';
 import { appErrorLog } from '../backend/data/app_error_log';
 import { readMenuItem } from '../backend/data/menu_items_data';
-import { callSendOrder, newSendId, orderReference } from '../backend/data/orders_data';
+import { callSendOrder, callSendOrderState, newSendId, orderReference } from '../backend/data/orders_data';
 import { createServicesContext } from '../core/services_context';
 import { sendOrder, type SendGiven } from '../custom_code/actions/send_order';
 import type { SendOutcome } from '../rules/send_outcome';
@@ -38,6 +38,7 @@ export const { Provider: CartServicesProvider, useServices: useCartServices } =
           newSendId: (placeId) => newSendId(placeId),
           orderReference: (orderId) => orderReference(orderId),
           callSendOrder: (request) => callSendOrder(undefined, request),
+          isSendCommitted: (placeId, sendId) => callSendOrderState(undefined, placeId, sendId),
           logError: appErrorLog(),
         },
         customerName,

@@ -5,9 +5,9 @@
  * place may have it charged; a paid payment is never charged, and a payment that already has a charge gets that
  * charge back instead of a second one.
  */
-import { doc, getDoc, updateDoc, type DocumentReference, type Firestore } from 'firebase/firestore';
+import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 import { isDocumentId } from '../../../src/rules/document_id';
-import { isStaffOfPlace } from '../send/caller';
+import { isStaffOfPlace } from '../caller';
 
 /** The largest charge accepted: R$ 1.000.000,00 in cents. */
 export const MAX_AMOUNT = 100_000_000;
@@ -51,9 +51,9 @@ export async function planGatewayCharge(
   paymentId: string,
 ): Promise<GatewayChargePlan> {
   if (!isDocumentId(paymentId)) throw new GatewayChargeRefused('notFound');
-  const reference = doc(db, 'orderPayments', paymentId);
-  const payment = await getDoc(reference);
-  if (!payment.exists()) throw new GatewayChargeRefused('notFound');
+  const reference = db.collection('orderPayments').doc(paymentId);
+  const payment = await reference.get();
+  if (!payment.exists) throw new GatewayChargeRefused('notFound');
   const place: unknown = payment.get('place');
   if (!isReference(place) || !/^places\/[^/]+$/.test(place.path)) throw new GatewayChargeRefused('noPlace');
   const placeId = place.path.split('/')[1];
@@ -78,8 +78,8 @@ export async function planGatewayCharge(
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0 || amount > MAX_AMOUNT) {
     throw new GatewayChargeRefused('badAmount');
   }
-  const settings = await getDoc(doc(db, 'places', placeId, 'private', 'settings'));
-  const seller: unknown = settings.exists() ? settings.get('zoopSellerId') : undefined;
+  const settings = await db.doc(`places/${placeId}/private/settings`).get();
+  const seller: unknown = settings.exists ? settings.get('zoopSellerId') : undefined;
   if (typeof seller !== 'string' || seller === '' || seller.length > 100) {
     throw new GatewayChargeRefused('noSeller');
   }
@@ -104,7 +104,7 @@ export async function storeGatewayCharge(payment: DocumentReference, body: unkno
   const id = charge?.id;
   const emv = charge?.payment_method?.qr_code?.emv;
   if (typeof id !== 'string' || id === '' || typeof emv !== 'string' || emv === '') return;
-  await updateDoc(payment, {
+  await payment.update({
     financialInstitution: 'Zoop',
     transactionId: id,
     zoopTransactionId: id,

@@ -12,13 +12,14 @@
  * 404 when no charge named is known, 409 when an amount differs from the payment's.
  *
  * "paymentTotalsTrigger": a payment that turns paid (or whose refund changes) any other way, a back office say,
- * gets its order's figures recomputed too.
+ * gets its order's figures recomputed too; a payment the notice marked (its figures already counted in the same
+ * transaction) is left alone.
  */
 import { timingSafeEqual, createHash } from 'node:crypto';
-import { getFirestore } from 'firebase/firestore';
 import { onDocumentWritten } from 'firebase-functions/firestore';
 import { onRequest, type Request } from 'firebase-functions/https';
 import type { Response } from 'express';
+import { trustedFirestore } from '../platform/firestore';
 import { REGION, pixWebhookSecret } from '../settings';
 import {
   confirmPaymentNotice,
@@ -103,7 +104,7 @@ export async function answerPaymentNotice(request: Request, response: Response):
     response.status(400).json({ error: 'No charge named' });
     return;
   }
-  const db = getFirestore();
+  const db = trustedFirestore();
   const outcomes: PaymentNoticeOutcome[] = [];
   // One at a time: two notices of one order recompute its figures one after the other.
   for (const notice of notices) outcomes.push(await confirmPaymentNotice(db, notice));
@@ -128,7 +129,6 @@ export const paymentTotalsTrigger = onDocumentWritten(
     const before = change.before.exists ? change.before.data() : undefined;
     const after = change.after.exists ? change.after.data() : undefined;
     if (!after || !paymentChangeMovesTotals(before, after)) return;
-    const db = getFirestore();
-    await recomputeOrderOfPayment(db, change.after.ref as never);
+    await recomputeOrderOfPayment(trustedFirestore(), change.after.ref);
   },
 );

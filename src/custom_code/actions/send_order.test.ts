@@ -5,7 +5,6 @@ import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_opt
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
-import { localIsoString } from '../../rules/local_time';
 import {
   allDocuments,
   appState,
@@ -26,7 +25,8 @@ import { sendAsTheCart as sendOrder } from './testing/order_fixture';
 
 const env = orderTestEnvironment();
 const { db } = env;
-const NOW = new Date(2025, 7, 7, 1, 54, 30, 123);
+// 01:54 in the restaurant's zone (São Paulo, the place's default), whatever zone the tests run in.
+const NOW = new Date('2025-08-07T01:54:30.123-03:00');
 const RULE = '='.repeat(40);
 const DASHES = '-'.repeat(40);
 
@@ -390,7 +390,7 @@ describe('sendOrder: the road of one order', () => {
     const received = env.services.received;
     expect(received.printQueue.map(({ id: _id, created_at: _at, ...row }) => row)).toEqual([
       {
-        date: localIsoString(NOW),
+        date: '2025-08-07T01:54:30.123',
         place: 'p1',
         preparationStation: 'kitchen',
         preparationOrder: kitchenPo[0],
@@ -594,7 +594,7 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
       {
         kind: 'message',
         title: 'Erro enviando pedido',
-        message: 'Exception: Document places/p1/preparationStations/gone does not exist',
+        message: 'Estação gone não encontrada',
       },
     ]);
     expect(env.services.received.backendErrors.map((row) => row.title)).toEqual([
@@ -835,10 +835,10 @@ describe('sendOrder: carts that cannot be sent as they are', () => {
   }
 
   it.each([
-    // Besides one order item per line, this send writes four documents (order, preparation order, counter and the
-    // send's own record).
-    [496, true],
-    [497, false],
+    // Besides one order item per line, this send writes five documents (order, preparation order, counter, the
+    // table's figures and the send's own record).
+    [495, true],
+    [496, false],
     [10_000, false],
   ])(
     'a cart of %i lines (one commit holds 500 writes) is sent: %s',

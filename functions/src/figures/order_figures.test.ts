@@ -1,18 +1,32 @@
-import { doc, getDoc, Timestamp, type DocumentData } from 'firebase/firestore';
+import { doc, getDoc, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { updateOrderValues } from './update_order_values_new';
 import {
+  orderTestEnvironment,
   plain,
   put,
   storedData,
-  testContext,
-  orderTestEnvironment,
 } from '../../../src/custom_code/actions/testing/order_fixture';
-import { fixturesFirestore } from '../../../src/test_support/emulator_env';
+import { computeTableAggregates } from '../../../src/rules/table_aggregates';
+import { fixturesFirestore, trustedTestFirestore } from '../../../src/test_support/emulator_env';
+import { applyPlannedWrites, schemaReference } from '../platform/firestore';
+import { PlannedWrites } from '../platform/planned_writes';
+import { stageOrderFigures } from './order_figures';
 
 const env = orderTestEnvironment();
-// The recomputations run on the trusted side, with the server's rights.
+// Fixtures are written and read past the rules; the recompute runs on the trusted side's admin SDK.
 const db = fixturesFirestore(env.db);
+
+/** One recompute of the order's figures, in a transaction of its own; what kept it from them. */
+async function recompute(order: DocumentReference): Promise<readonly string[]> {
+  const admin = trustedTestFirestore(db);
+  return admin.runTransaction(async (tx) => {
+    const writes = new PlannedWrites();
+    const reference = schemaReference(admin.doc(order.path));
+    const outcome = await stageOrderFigures(tx, admin, reference, {}, writes, new Date());
+    applyPlannedWrites(tx, writes);
+    return outcome.problems;
+  });
+}
 
 interface Example {
   order?: DocumentData;
@@ -58,7 +72,7 @@ async function seed(example: Example) {
   return { order, items };
 }
 
-describe('updateOrderValues: the worked examples', () => {
+describe("an order's figures: the worked examples", () => {
   it.each<[string, Example, DocumentData, DocumentData[]]>([
     [
       'second item free, three single items: the middle one is free',
@@ -116,24 +130,20 @@ describe('updateOrderValues: the worked examples', () => {
     ],
   ])('%s', async (_name, example, orderFigures, itemFigures) => {
     const { order, items } = await seed(example);
-    const t = testContext(db, env.services.url);
-    await updateOrderValues(t.ctx, order);
-    await t.close();
+    await expect(recompute(order)).resolves.toEqual([]);
     expect((await getDoc(order)).data()).toMatchObject(orderFigures);
     for (const [i, figures] of itemFigures.entries()) {
       expect((await getDoc(items[i])).data(), `item ${i}`).toMatchObject(figures);
     }
   });
 
-  it('updates the order card and the last order date, and recomputes the table', async () => {
+  it('updates the order card and the last order date, and the table', async () => {
     const card = await put(db, 'orderCards/card1', { number: '42', order: doc(db, 'orders/o1') });
     const { order } = await seed({
       order: { orderCard: card, userName: 'Ana', attendantName: 'Carlos', userPhoneNumber: '+5511' },
       items: [single({ priceTotal: 1200 })],
     });
-    const t = testContext(db, env.services.url);
-    await updateOrderValues(t.ctx, order);
-    await t.close();
+    await recompute(order);
     expect(plain(await storedData(card))).toEqual({
       number: '42',
       order: '@orders/o1',
@@ -155,14 +165,97 @@ describe('updateOrderValues: the worked examples', () => {
     });
   });
 
-  it('fails on a coupon that does not exist, writing no totals', async () => {
+  it('reports a coupon that does not exist, writing no figures', async () => {
     const { order } = await seed({
       order: { couponApplied: doc(db, 'discountCoupons/gone') },
       items: [single()],
     });
-    const t = testContext(db, env.services.url);
-    await expect(updateOrderValues(t.ctx, order)).rejects.toThrow();
-    await t.close();
+    await expect(recompute(order)).resolves.toEqual([
+      'Pedido orders/o1: cupom discountCoupons/gone não existe',
+    ]);
     expect((await getDoc(order)).data()?.priceTotal).toBeUndefined();
+    expect((await getDoc(doc(db, 'places/p1/tables/7'))).data()).toEqual({ appearanceOrder: 7 });
+  });
+});
+
+/** Table 12 is the primary table of tables 5 and 6. */
+async function joinedTables() {
+  const place = await put(db, 'places/p1', { name: 'Cantina' });
+  const t5 = doc(db, 'places/p1/tables/5');
+  const t6 = doc(db, 'places/p1/tables/6');
+  const t12 = await put(db, 'places/p1/tables/12', {
+    appearanceOrder: 12,
+    tableGroup: { id: 2 },
+    secondaryTables: [t5, t6],
+  });
+  await put(db, t5.path, { appearanceOrder: 5, primaryTable: t12 });
+  await put(db, t6.path, { appearanceOrder: 6, primaryTable: t12 });
+  return { place, t5, t6, t12 };
+}
+
+/** The recompute of an order just closed at `tableNumber`: the table's figures are those of its active orders. */
+async function closeOrderAt(place: DocumentReference, tableNumber: string) {
+  await recompute(await put(db, 'orders/closed', { place, tableNumber, isActive: false, priceTotal: 900 }));
+}
+
+describe("a table's figures with joined tables", () => {
+  it('dissolves the join once the primary table has no active order', async () => {
+    const { place, t5, t6, t12 } = await joinedTables();
+    await closeOrderAt(place, '12');
+    expect(plain((await getDoc(t12)).data())).toEqual({
+      appearanceOrder: 12,
+      tableGroup: { id: 2 },
+      primaryTable: null,
+      secondaryTables: [],
+      // The figures of a table without active orders, spelled out in the aggregates' own test.
+      ...computeTableAggregates([]),
+    });
+    for (const secondary of [t5, t6]) {
+      expect((await getDoc(secondary)).data()).toMatchObject({ primaryTable: null, secondaryTables: [] });
+    }
+  });
+
+  it('keeps the join while an order is active and sums the active orders', async () => {
+    const { place, t5, t12 } = await joinedTables();
+    const common = { place, tableNumber: '12', isActive: true };
+    await put(db, 'orders/a', {
+      ...common,
+      activeOrderItems: 2,
+      priceTotal: 5500,
+      priceSubtotal: 5000,
+      priceTip: 500,
+      totalPaid: 5500,
+      missingPayment: 0,
+      userOrdersCount: 5,
+      lastOrderDate: Timestamp.fromMillis(2000),
+    });
+    await put(db, 'orders/b', {
+      ...common,
+      activeOrderItems: 1,
+      priceTotal: 2150,
+      priceSubtotal: 2000,
+      missingPayment: 150,
+      haveItemsDelayed: true,
+      lastOrderDate: Timestamp.fromMillis(1000),
+    });
+    await closeOrderAt(place, '12');
+    const table = (await getDoc(t12)).data()!;
+    expect(plain(table)).toMatchObject({
+      secondaryTables: ['@places/p1/tables/5', '@places/p1/tables/6'],
+      isOccupied: true,
+      haveOrdersDelayed: true,
+      isFullyPaid: false,
+      activeItemsNumber: 3,
+      activePriceTotal: 7650,
+      activeTotalPaid: 5500,
+      activeTotalTip: 500,
+      activeMissingPayment: 150,
+      activePercentageTip: 7.142857142857142,
+      haveLoyalUser: true,
+      isClean: false,
+    });
+    expect(table.lastOrderDate).toEqual(Timestamp.fromMillis(2000));
+    expect((plain(table.activeOrders) as string[]).sort()).toEqual(['@orders/a', '@orders/b']);
+    expect((await getDoc(t5)).data()?.primaryTable.path).toBe(t12.path);
   });
 });

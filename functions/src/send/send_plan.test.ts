@@ -1,28 +1,29 @@
 import { doc, getDoc, type DocumentReference } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MenuItemOptionStruct } from '../../../src/backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../../src/backend/schema/structs/menu_item_options_struct';
 import { PreparationTagStruct } from '../../../src/backend/schema/structs/preparation_tag_struct';
 import { SecondaryPreparationStationStruct } from '../../../src/backend/schema/structs/secondary_preparation_station_struct';
 import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
-import { Color, setDefaultFirestore } from '../../../src/backend/schema/util/firestore_util';
-import { OrderParameters } from './order_parameters';
-import { registerNewOrder } from './register_new_order';
-import { fixturesFirestore } from '../../../src/test_support/emulator_env';
+import { Color } from '../../../src/backend/schema/util/firestore_util';
+import type { SendOrderRequest } from '../../../src/rules/send_order_request';
+import { trustedTestFirestore } from '../../../src/test_support/emulator_env';
 import {
   allDocuments,
-  loadPlaceProvider,
   orderTestEnvironment,
   plain,
   put,
-  testContext,
 } from '../../../src/custom_code/actions/testing/order_fixture';
+import type { ErrorLogEntry } from '../effects/error_log';
+import { schemaReference } from '../platform/firestore';
+import { commitSend } from './send_commit';
+import { planSend, type SendPlan } from './send_plan';
+import { ownTableOf, readRequestDocuments, readWorld } from './send_reads';
+import { sendRecordReference } from './send_record';
 
 const env = orderTestEnvironment();
 const { db } = env;
 const NOW = new Date(2025, 7, 7, 1, 54, 30, 123);
-
-beforeAll(() => setDefaultFirestore(db));
 
 interface Place {
   place: DocumentReference;
@@ -85,7 +86,14 @@ async function seedPlace(): Promise<Place> {
   return { place, kitchen, bar, burger, juice, water, replaced };
 }
 
-function cart(p: Place): SelectedMenuItemStruct[] {
+/** The trusted side's reference of a fixture document. */
+const trusted = (reference: DocumentReference) =>
+  schemaReference(trustedTestFirestore(db).doc(reference.path)) as unknown as DocumentReference;
+
+function cart(fixture: Place): SelectedMenuItemStruct[] {
+  const p = Object.fromEntries(
+    Object.entries(fixture).map(([key, reference]) => [key, trusted(reference)]),
+  ) as unknown as Place;
   const burger = new SelectedMenuItemStruct({
     id: 'l1',
     menuItem: p.burger,
@@ -137,34 +145,82 @@ function byName(items: Map<string, Record<string, unknown>>): Record<string, Rec
   );
 }
 
-describe('registerNewOrder: the four kinds of order item and the preparation orders', () => {
-  it.each([
-    ['from the place provider lists', true],
-    ['reading what the provider has not loaded', false],
-  ])('writes a new order without automatic approval %s', async (_name, lists) => {
-    const p = await seedPlace();
-    // The send runs on the trusted side, with the server's rights.
-    const trusted = fixturesFirestore(db);
-    const provider = await loadPlaceProvider(trusted, doc(trusted, p.place.path), { lists });
-    const t = testContext(trusted, env.services.url, { placeProvider: provider, now: () => NOW });
-    const params = new OrderParameters(provider);
-    Object.assign(params, {
-      placeName: 'Cantina',
-      standardTip: 10,
-      tableNumber: '7',
-      selectedItems: cart(p),
-      userName: 'Maria',
-    });
+/**
+ * Reads the world of a send of `lines` (lines built by hand, below the price step: their own quantities and
+ * prices), plans it and commits it, as the trusted send does after pricing.
+ */
+async function planAndCommit(lines: SelectedMenuItemStruct[], request: SendOrderRequest): Promise<SendPlan> {
+  const admin = trustedTestFirestore(db);
+  const logs: ErrorLogEntry[] = [];
+  const versionFile = { fetch, url: `${env.services.url}/version.json`, timeoutMs: 5_000, now: () => NOW };
+  const documents = await readRequestDocuments(admin, request, versionFile, logs);
+  const ownTable = ownTableOf(request, documents, logs);
+  if ('code' in ownTable) throw new Error(`Refused: ${ownTable.code}`);
+  const world = await readWorld(admin, request, documents, documents.place!, ownTable, lines, logs);
+  if ('code' in world) throw new Error(`Refused: ${world.code}`);
+  const planned = planSend({
+    world,
+    lines,
+    customerName: request.customerName,
+    now: NOW,
+    newDocument: (collection) => schemaReference(admin.collection(collection).doc()),
+  });
+  if (planned.kind === 'refused') throw new Error(`Refused: ${planned.refusal.code}`);
+  const { plan } = planned;
+  const record = sendRecordReference(admin, request.placeId, request.sendId);
+  const committed = await commitSend(admin, {
+    record,
+    plan,
+    committed: {
+      state: 'committed',
+      caller: 'test',
+      order: plan.order,
+      answer: { kind: 'sent', orderId: plan.order.id },
+      ticketRows: [...plan.ticketRows],
+    },
+    currentOrder: null,
+    logs: [],
+    placeName: world.place.name,
+    tableNumber: world.table.reference.id,
+    timeZone: world.timeZone,
+    now: NOW,
+  });
+  expect(committed).toEqual({ kind: 'committed' });
+  return plan;
+}
 
-    const result = await registerNewOrder(t.ctx, params);
-    if (result.kind !== 'prepared') throw new Error(`Refused: ${result.title} ${result.message}`);
-    await result.batch.commit();
-    await t.close();
+describe('the plan of a send: the four kinds of order item and the preparation orders', () => {
+  it('writes a new order without automatic approval', async () => {
+    const p = await seedPlace();
+    const lines = cart(p);
+    const request: SendOrderRequest = {
+      sendId: 's1',
+      placeId: 'p1',
+      tableNumber: '7',
+      orderId: null,
+      customerName: 'Maria',
+      secondaryTableNumber: '',
+      appBuildNumber: '1',
+      retryPrint: false,
+      lines: lines.map((line) => ({
+        menuItem: line.menuItem!.id,
+        label: line.name,
+        quantity: 1,
+        priceVariation: null,
+        preparationMethod: null,
+        groups: [],
+        note: '',
+        clientName: '',
+        replaces: '',
+      })),
+    };
+
+    const result = await planAndCommit(lines, request);
 
     expect(result).toMatchObject({ attendantName: 'Joana Lima', ticketRows: [] });
     // Second kitchen and bar show the tickets on screens: nothing to print (`ticketRows` is empty).
     const orderPath = `@${result.order.path}`;
-    expect(plain((await getDoc(result.order)).data())).toMatchObject({
+    expect(plain((await getDoc(doc(db, result.order.path))).data())).toMatchObject({
       haveItemsPending: true,
       tipPercentageApplied: 0,
       tableNumber: '7',

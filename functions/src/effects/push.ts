@@ -4,7 +4,7 @@
  * through it.
  */
 import { postJson } from './outside_request';
-import { baseUrl, pushApiKey, pushServiceUrl } from './settings';
+import { baseUrl, pushApiKey, pushServiceUrl } from '../settings';
 
 export interface PushRequest {
   to: string;

@@ -1,5 +1,5 @@
 /** One POST of JSON to an outside service, with a time limit; `undefined` when no HTTP answer came at all. */
-import { OUTSIDE_TIMEOUT_MS } from './settings';
+import { OUTSIDE_TIMEOUT_MS } from '../settings';
 
 export interface OutsideAnswer {
   status: number;

@@ -1,20 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getAppVersion, type VersionCheckContext } from './get_app_version';
+import { getAppVersion, type VersionFile } from './app_version';
 
-function contextServing(serve: () => Promise<Response>, baseLocation = 'http://127.0.0.1:5173/') {
+function fileServing(serve: () => Promise<Response>) {
   const fetch = vi.fn((_url: string) => serve());
-  const ctx: VersionCheckContext = {
+  const file: VersionFile = {
     fetch: fetch as typeof globalThis.fetch,
-    settings: {
-      versionFileUrl: 'http://127.0.0.1:9/version.json',
-      errorLogMailbox: 'logs@vimo.local',
-      buildNumber: '2508070154',
-      httpTimeoutMs: 10_000,
-    },
-    baseLocation: () => baseLocation,
+    url: 'http://127.0.0.1:9/version.json',
+    timeoutMs: 10_000,
     now: () => new Date(1754531670123),
   };
-  return { ctx, fetch };
+  return { file, fetch };
 }
 
 const json = (body: unknown) => async () => new Response(JSON.stringify(body));
@@ -26,8 +21,8 @@ describe('getAppVersion', () => {
     ['2508070154', false],
     ['2508070153', false],
   ])('server build %s is outdated: %s (text order)', async (server, outdated) => {
-    const { ctx, fetch } = contextServing(json({ build_number: server }));
-    await expect(getAppVersion(ctx)).resolves.toMatchObject({
+    const { file, fetch } = fileServing(json({ build_number: server }));
+    await expect(getAppVersion(file, '2508070154')).resolves.toMatchObject({
       isOutdated: outdated,
       appBuildNumber: '2508070154',
       serverBuildNumber: server,
@@ -42,13 +37,10 @@ describe('getAppVersion', () => {
     ['a number instead of a text', json({ build_number: 2508070155 })],
     ['a body that is not JSON', async () => new Response('<html>')],
   ])('falls back to "0" for %s', async (_name, serve) => {
-    const { ctx } = contextServing(serve);
-    await expect(getAppVersion(ctx)).resolves.toMatchObject({ isOutdated: false, serverBuildNumber: '0' });
-  });
-
-  it('does not ask the server when the app runs on localhost', async () => {
-    const { ctx, fetch } = contextServing(json({ build_number: '9' }), 'http://localhost:5173/');
-    await expect(getAppVersion(ctx)).resolves.toMatchObject({ isLocalhost: true, serverBuildNumber: '0' });
-    expect(fetch).not.toHaveBeenCalled();
+    const { file } = fileServing(serve);
+    await expect(getAppVersion(file, '2508070154')).resolves.toMatchObject({
+      isOutdated: false,
+      serverBuildNumber: '0',
+    });
   });
 });
