@@ -1,7 +1,6 @@
 /**
- * Local date-time texts of the logs, print rows and tickets. The tablet writes them in its own local time; the
- * trusted side writes them in the restaurant's time zone (`placeTimeZone`), whatever zone the server's clock
- * runs in.
+ * Local date-time texts of the logs and print rows: of a wall clock, the tablet's own local time by default (the
+ * trusted side passes the restaurant's, `zoned_time.ts`).
  */
 
 function pad(value: number, width = 2): string {
@@ -11,41 +10,6 @@ function pad(value: number, width = 2): string {
 /** A date or clock part in two digits at least: 7 -> "07", 12 -> "12". */
 export function twoDigits(value: number): string {
   return pad(value);
-}
-
-/** The restaurant's time zone when its place names none (or names one that does not exist). */
-export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
-
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-function zoneFormat(timeZone: string): Intl.DateTimeFormat {
-  let format = zoneFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    zoneFormats.set(timeZone, format);
-  }
-  return format;
-}
-
-/** The place's time zone setting as an IANA zone name: the default when unset, blank or unknown. */
-export function placeTimeZone(setting: string | undefined): string {
-  const name = setting?.trim() ?? '';
-  if (name === '') return DEFAULT_TIME_ZONE;
-  try {
-    zoneFormat(name);
-    return name;
-  } catch {
-    return DEFAULT_TIME_ZONE;
-  }
 }
 
 /** What a clock on the wall shows at a moment. */
@@ -60,32 +24,16 @@ export interface WallClock {
   millisecond: number;
 }
 
-/** The wall clock at `date` in `timeZone` (an IANA name), or in this machine's local time without one. */
-export function wallClock(date: Date, timeZone?: string): WallClock {
-  if (timeZone === undefined) {
-    return {
-      year: date.getFullYear(),
-      month: date.getMonth() + 1,
-      day: date.getDate(),
-      hour: date.getHours(),
-      minute: date.getMinutes(),
-      second: date.getSeconds(),
-      millisecond: date.getMilliseconds(),
-    };
-  }
-  const parts: Record<string, number> = {};
-  for (const part of zoneFormat(timeZone).formatToParts(date)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
+/** This machine's wall clock at `date`. */
+export function localClock(date: Date): WallClock {
   return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour,
-    minute: parts.minute,
-    second: parts.second,
-    // Zones are whole seconds apart from UTC.
-    millisecond: date.getUTCMilliseconds(),
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+    millisecond: date.getMilliseconds(),
   };
 }
 
@@ -97,14 +45,22 @@ function timePart(clock: WallClock): string {
   return `${pad(clock.hour)}:${pad(clock.minute)}:${pad(clock.second)}.${pad(clock.millisecond, 3)}`;
 }
 
-/** ISO 8601 local time without zone designator: "2025-08-07T01:54:00.123" (in `timeZone` when given). */
-export function localIsoString(date: Date, timeZone?: string): string {
-  const clock = wallClock(date, timeZone);
+/** ISO 8601 of a wall clock, without zone designator: "2025-08-07T01:54:00.123". */
+export function clockIsoString(clock: WallClock): string {
   return `${datePart(clock)}T${timePart(clock)}`;
 }
 
-/** "2025-08-07 01:54:00.123": the local date, a blank and the time with the fraction of a second. */
-export function localDateTimeText(date: Date, timeZone?: string): string {
-  const clock = wallClock(date, timeZone);
+/** "2025-08-07 01:54:00.123" of a wall clock: the date, a blank and the time with the fraction of a second. */
+export function clockDateTimeText(clock: WallClock): string {
   return `${datePart(clock)} ${timePart(clock)}`;
+}
+
+/** ISO 8601 local time without zone designator: "2025-08-07T01:54:00.123". */
+export function localIsoString(date: Date): string {
+  return clockIsoString(localClock(date));
+}
+
+/** "2025-08-07 01:54:00.123": the local date, a blank and the time with the fraction of a second. */
+export function localDateTimeText(date: Date): string {
+  return clockDateTimeText(localClock(date));
 }

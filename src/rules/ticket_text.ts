@@ -6,7 +6,8 @@ import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_ite
 import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { getFormatedFirstName, getFormattedOptionName } from '../morvel/custom_functions';
-import { twoDigits, wallClock } from './local_time';
+import { localClock, twoDigits } from './local_time';
+import { zonedClock } from './zoned_time';
 import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
 
@@ -79,7 +80,7 @@ const two = twoDigits;
 
 /** "dd/MM/yy HH:mm" in local time (in `timeZone` when given). */
 export function formatTicketDate(date: Date, timeZone?: string): string {
-  const clock = wallClock(date, timeZone);
+  const clock = timeZone === undefined ? localClock(date) : zonedClock(date, timeZone);
   return (
     `${two(clock.day)}/${two(clock.month)}/${two(clock.year % 100)} ` +
     `${two(clock.hour)}:${two(clock.minute)}`

@@ -9,7 +9,8 @@
 import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
 import { errorText, singleLine } from '../../../src/rules/guest_text';
-import { DEFAULT_TIME_ZONE, localDateTimeText, localIsoString } from '../../../src/rules/local_time';
+import { clockDateTimeText, clockIsoString } from '../../../src/rules/local_time';
+import { DEFAULT_TIME_ZONE, zonedClock } from '../../../src/rules/zoned_time';
 import { applyPlannedWrites, schemaReference } from '../platform/firestore';
 import { PlannedWrites, SERVER_TIME } from '../platform/planned_writes';
 import { failureText, type TablesClient } from './postgrest';
@@ -29,10 +30,11 @@ const DELIVERY_LEASE_MS = 60_000;
 
 /** The queued document of an entry, dated `now` in `timeZone`. */
 export function queuedEntry(entry: ErrorLogEntry, now: Date, timeZone = DEFAULT_TIME_ZONE): DataMap {
+  const clock = zonedClock(now, timeZone);
   return {
     title: `VimoApp ERROR: ${singleLine(entry.title)}`,
-    message: `${singleLine(entry.message)}<br><br><br>Data da ocorrência: ${localDateTimeText(now, timeZone)}`,
-    date: localIsoString(now, timeZone),
+    message: `${singleLine(entry.message)}<br><br><br>Data da ocorrência: ${clockDateTimeText(clock)}`,
+    date: clockIsoString(clock),
     sendMail: entry.sendMail,
     queuedAt: SERVER_TIME,
   };

@@ -22,9 +22,12 @@ export type { Firestore, Transaction };
 /** How often a transaction that met another one on the same documents starts over. */
 export const TRANSACTION_ATTEMPTS = 50;
 
-/** The functions' database (the default app's, on the emulator of the run when there is one). */
+/**
+ * The functions' database (the default app's, on the emulator of the run when there is one). The functions SDK
+ * may have made an app of its own before (a trigger's event does), so the default one is looked for by name.
+ */
 export function trustedFirestore(): Firestore {
-  if (getApps().length === 0) initializeApp();
+  if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp();
   return getFirestore();
 }
 

@@ -38,11 +38,16 @@ export class PlannedWrites {
     this.byPath.set(reference.path, { reference, kind: 'set', data: { ...data } });
   }
 
-  /** Changes keys of a document, stored or set earlier in these writes. */
+  /** Changes keys of a document, stored or set earlier in these writes; two increments of a key add up. */
   update(reference: DocumentReference, data: DataMap): void {
     const earlier = this.byPath.get(reference.path);
-    const kind = earlier?.kind ?? 'update';
-    this.byPath.set(reference.path, { reference, kind, data: { ...earlier?.data, ...data } });
+    const merged: DataMap = { ...earlier?.data };
+    for (const [key, value] of Object.entries(data)) {
+      const before = merged[key];
+      merged[key] =
+        before instanceof Increment && value instanceof Increment ? increment(before.by + value.by) : value;
+    }
+    this.byPath.set(reference.path, { reference, kind: earlier?.kind ?? 'update', data: merged });
   }
 
   add(write: PlannedWrite): void {

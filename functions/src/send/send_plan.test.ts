@@ -14,12 +14,20 @@ import {
   plain,
   put,
 } from '../../../src/custom_code/actions/testing/order_fixture';
+import { InventoryItemRecord } from '../../../src/backend/schema/inventory_item_record';
+import { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';
+import { PlacesRecord } from '../../../src/backend/schema/places_record';
+import { PreparationStationsRecord } from '../../../src/backend/schema/preparation_stations_record';
+import { TablesRecord } from '../../../src/backend/schema/tables_record';
+import { UsersRecord } from '../../../src/backend/schema/users_record';
+import { cartLineFromChoice, type LineChoice } from '../../../src/rules/cart_line_choice';
 import type { ErrorLogEntry } from '../effects/error_log';
-import { schemaReference } from '../platform/firestore';
+import { recordOfData, schemaReference } from '../platform/firestore';
 import { commitSend } from './send_commit';
 import { planSend, type SendPlan } from './send_plan';
 import { ownTableOf, readRequestDocuments, readWorld } from './send_reads';
 import { sendRecordReference } from './send_record';
+import type { SendWorld } from './send_world';
 
 const env = orderTestEnvironment();
 const { db } = env;
@@ -433,5 +441,233 @@ describe('the plan of a send: the four kinds of order item and the preparation o
     expect(plain(items['Água'])).toMatchObject({ preparationOrder: `@preparationOrder/${finished[0].id}` });
     // Burger, sauce, juice and water wait to be prepared; the cover is delivered and the ice awaits approval.
     expect((await getDoc(p.place)).data()?.pendingItemsCounter).toBe(4);
+  });
+});
+
+describe('the plan as a table: lines -> documents', () => {
+  const admin = () => trustedTestFirestore(db);
+  const at = (path: string) => schemaReference(admin().doc(path));
+  const NOON = new Date('2025-08-07T12:00:00-03:00');
+  const stationAt = (id: string) => `places/p1/preparationStations/${id}`;
+
+  function stations(extra: Record<string, object> = {}): Map<string, PreparationStationsRecord> {
+    const data: Record<string, object> = {
+      kitchen: { displayType: 'Printer', printerType: 'USB' },
+      bar: { displayType: 'Screen' },
+      kitchen2: { displayType: 'Printer', printerType: 'USB' },
+      ...extra,
+    };
+    return new Map(
+      Object.entries(data)
+        .filter(([, station]) => station !== undefined)
+        .map(([id, station]) => [
+          stationAt(id),
+          recordOfData(PreparationStationsRecord, at(stationAt(id)), station),
+        ]),
+    );
+  }
+
+  const product = (id: string, data: object) =>
+    recordOfData(MenuItemsRecord, at(`menuItems/${id}`), {
+      place: at('places/p1'),
+      isVisible: true,
+      ...data,
+    });
+  const at_ = (station: string) => ({
+    preparationStation: at(stationAt(station)),
+    preparationStationDisplayType: station === 'bar' ? 'Screen' : 'Printer',
+  });
+  const PRODUCTS = {
+    soda: product('soda', { name: 'Refrigerante', price: 600, ...at_('bar') }),
+    water: product('water', { name: 'Água', price: 400, skipPreparation: true, ...at_('bar') }),
+    fries: product('fries', { name: 'Batata', price: 500, ...at_('kitchen') }),
+    burger: product('burger', {
+      name: 'X-Burger',
+      price: 3500,
+      ...at_('kitchen'),
+      inventoryEnabled: true,
+      inventoryItems: [{ inventoryItem: at('inventoryItem/bread'), quantityToSubtract: 1 }],
+      customOptions: [
+        {
+          id: 'g1',
+          title: 'Acompanhamento',
+          isCombo: true,
+          options: [{ id: 'o1', name: 'Batata', price: 500, menuItemCombo: at('menuItems/fries') }],
+        },
+      ],
+    }),
+  };
+  type Product = keyof typeof PRODUCTS;
+
+  function choice(id: Product, quantity = 1): LineChoice {
+    const groups =
+      id === 'burger' ? [{ id: 'g1', title: '', options: [{ id: 'o1', name: '', units: 1 }] }] : [];
+    return {
+      menuItem: id,
+      label: id,
+      quantity,
+      priceVariation: null,
+      preparationMethod: null,
+      groups,
+      note: '',
+      clientName: '',
+      replaces: '',
+    };
+  }
+
+  interface Setting {
+    approvesAll?: boolean;
+    bread?: number;
+    tableNumber?: string;
+    stations?: Record<string, object>;
+  }
+
+  function plan(lines: [Product, number][], setting: Setting = {}) {
+    const place = recordOfData(PlacesRecord, at('places/p1'), {
+      name: 'Cantina',
+      automaticOrderApproval: setting.approvesAll ?? true,
+      inventoryControlEnabled: true,
+      notifications: { phoneNumber: '+5511999998888', email: '' },
+    });
+    const tableNumber = setting.tableNumber ?? '5';
+    const world: SendWorld = {
+      place,
+      timeZone: 'America/Sao_Paulo',
+      table: recordOfData(TablesRecord, at(`places/p1/tables/${tableNumber}`), {
+        attendant: at('users/att'),
+      }),
+      secondaryTableNumber: '',
+      attendant: recordOfData(UsersRecord, at('users/att'), { display_name: 'Joana Lima' }),
+      order: null,
+      menuItems: new Map(Object.values(PRODUCTS).map((record) => [record.reference.path, record])),
+      stations: stations(setting.stations),
+      stock: new Map([
+        [
+          'inventoryItem/bread',
+          recordOfData(InventoryItemRecord, at('inventoryItem/bread'), {
+            place: at('places/p1'),
+            name: 'Pão',
+            quantity: setting.bread ?? 10,
+            safetyQuantity: 2,
+          }),
+        ],
+      ]),
+      itemsOfOrder: new Set(),
+    };
+    let next = 0;
+    const outcome = planSend({
+      world,
+      lines: lines.map(([id, quantity]) => cartLineFromChoice(PRODUCTS[id], choice(id, quantity), NOON)!),
+      customerName: 'Maria',
+      now: NOON,
+      newDocument: (collection) => at(`${collection}/n${++next}`),
+    });
+    if (outcome.kind === 'refused') return { refused: outcome.refusal };
+    const { plan: planned } = outcome;
+    const written = planned.writes.all;
+    const of = (collection: string) => written.filter((write) => write.reference.parent.path === collection);
+    const stationOf = (value: unknown) => (value as { id: string } | undefined)?.id;
+    return {
+      items: planned.items.map(({ data }) => {
+        const state = data.isPending
+          ? 'waits'
+          : data.preparationOrder
+            ? `at ${stationOf(data.preparationStation)}`
+            : 'delivered';
+        return `${data.quantity}x ${data.menuItemName} ${state}`;
+      }),
+      preparationOrders: of('preparationOrder').map(({ data }) => {
+        const count = (data.orderItems as unknown[]).length;
+        return `${stationOf(data.preparationStation)}: ${count} ${data.printedMessage ? 'to prepare' : 'finished'}`;
+      }),
+      tickets: planned.ticketRows.map((row) => `${row.preparationStation} ${row.date}`),
+      stock: of('inventoryItem').map(({ data }) => (data.quantity as { by: number }).by),
+      movements: of('inventoryMovement').length,
+      waiting: (of('places')[0]?.data.pendingItemsCounter as { by: number } | undefined)?.by ?? 0,
+      lowStock: planned.lowStockMessages.map((message) => message.bodyParameters.join(' ')),
+    };
+  }
+
+  const TICKET_DATE = '2025-08-07T12:00:00.000';
+  it.each<[string, [Product, number][], Setting, object]>([
+    [
+      'a soda the place approves at once: a preparation order on the bar screen',
+      [['soda', 1]],
+      {},
+      {
+        items: ['1x Refrigerante at bar'],
+        preparationOrders: ['bar: 1 to prepare'],
+        tickets: [],
+        waiting: 1,
+      },
+    ],
+    [
+      'without automatic approval the soda waits: no preparation order',
+      [['soda', 1]],
+      { approvesAll: false },
+      { items: ['1x Refrigerante waits'], preparationOrders: [], tickets: [], waiting: 0 },
+    ],
+    [
+      'water skips preparation: its preparation order is born finished',
+      [['water', 2]],
+      {},
+      { items: ['2x Água at bar'], preparationOrders: ['bar: 1 finished'], waiting: 1 },
+    ],
+    [
+      'a burger with its combo fries: one ticket for the printer kitchen, stock drawn',
+      [['burger', 1]],
+      {},
+      {
+        items: ['1x X-Burger at kitchen', '1x Batata at kitchen'],
+        preparationOrders: ['kitchen: 2 to prepare'],
+        tickets: [`kitchen ${TICKET_DATE}`],
+        stock: [-1],
+        movements: 1,
+        waiting: 2,
+      },
+    ],
+    [
+      'two lines drawing on the same bread: their stock changes add up in one write, the alert at the safety level',
+      [
+        ['burger', 4],
+        ['burger', 4],
+      ],
+      {},
+      { stock: [-8], movements: 2, lowStock: ['Pão 2 2'] },
+    ],
+    [
+      'the kitchen hands table 7 over to its second kitchen',
+      [['burger', 1]],
+      {
+        tableNumber: '7',
+        stations: {
+          kitchen: {
+            displayType: 'Printer',
+            printerType: 'USB',
+            alteranativePreparationStations: [
+              { preparationStation: at(stationAt('kitchen2')), displayType: 'Printer', tableNumbers: ['7'] },
+            ],
+          },
+        },
+      },
+      { preparationOrders: ['kitchen2: 2 to prepare'], tickets: [`kitchen2 ${TICKET_DATE}`] },
+    ],
+    [
+      'bread too short for two lines together',
+      [
+        ['burger', 1],
+        ['burger', 1],
+      ],
+      { bread: 1 },
+      { refused: { code: 'outOfStock', values: { item: 'X-Burger' } } },
+    ],
+    [
+      "a product's station that is not the place's",
+      [['soda', 1]],
+      { stations: { bar: undefined as never } },
+      { refused: { code: 'stationNotFound', values: { station: 'bar' } } },
+    ],
+  ])('%s', (_name, lines, setting, expected) => {
+    expect(plan(lines, setting)).toMatchObject(expected);
   });
 });

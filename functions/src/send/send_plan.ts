@@ -31,7 +31,8 @@ import type { Color, DataMap, DocumentReference } from '../../../src/backend/sch
 import { validateCartValues } from '../../../src/rules/cart_validation';
 import { getFormattedQuantityUnit } from '../../../src/rules/display_text';
 import { escapeHtml, safeHtml, singleLine } from '../../../src/rules/guest_text';
-import { localIsoString } from '../../../src/rules/local_time';
+import { clockIsoString } from '../../../src/rules/local_time';
+import { zonedClock } from '../../../src/rules/zoned_time';
 import {
   cartLineItemDocument,
   comboChildItemDocument,
@@ -539,7 +540,7 @@ function planTicketRow(
     return;
   }
   planning.ticketRows.push({
-    date: localIsoString(input.now, world.timeZone),
+    date: clockIsoString(zonedClock(input.now, world.timeZone)),
     place: scope.place.id,
     preparationStation: group.station.id,
     preparationOrder: preparationOrder.id,

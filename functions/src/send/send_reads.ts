@@ -19,7 +19,7 @@ import { UsersRecord } from '../../../src/backend/schema/users_record';
 import type { DocumentReference } from '../../../src/backend/schema/util/firestore_util';
 import { isDocumentId } from '../../../src/rules/document_id';
 import { errorText, safeHtml } from '../../../src/rules/guest_text';
-import { placeTimeZone } from '../../../src/rules/local_time';
+import { placeTimeZone } from '../../../src/rules/zoned_time';
 import type { Refusal } from '../../../src/rules/refusals';
 import type { SendOrderRequest } from '../../../src/rules/send_order_request';
 import type { ErrorLogEntry } from '../effects/error_log';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTimeText, localIsoString, placeTimeZone } from './local_time';
+import { clockDateTimeText, clockIsoString } from './local_time';
 import { formatTicketDate } from './ticket_text';
+import { placeTimeZone, zonedClock } from './zoned_time';
 
 describe("the restaurant's own hour, whatever zone the server's clock runs in", () => {
   it.each([
@@ -14,8 +15,8 @@ describe("the restaurant's own hour, whatever zone the server's clock runs in", 
   ])('%s in %s: ticket %s, row %s', (instant, zone, ticket, iso) => {
     const date = new Date(instant);
     expect(formatTicketDate(date, zone)).toBe(ticket);
-    expect(localIsoString(date, zone)).toBe(iso);
-    expect(localDateTimeText(date, zone)).toBe(iso.replace('T', ' '));
+    expect(clockIsoString(zonedClock(date, zone))).toBe(iso);
+    expect(clockDateTimeText(zonedClock(date, zone))).toBe(iso.replace('T', ' '));
   });
 
   it.each([
