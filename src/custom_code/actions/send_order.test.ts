@@ -1050,3 +1050,50 @@ describe('the trusted send: failures a guest can read', () => {
     expect(t.state.selectedMenuItems).toHaveLength(1);
   });
 });
+
+describe('the cart while its send is under way', () => {
+  it('lets go of the lines it sent only: a line added meanwhile stays in the cart', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)]);
+    const added = new SelectedMenuItemStruct({ ...fields(sodaLine(road)), id: 'added-meanwhile' });
+    const ctx = {
+      ...t.ctx,
+      callSendOrder: (request: Parameters<typeof t.ctx.callSendOrder>[0]) => {
+        t.state.selectedMenuItems = [...t.state.selectedMenuItems, added];
+        return t.ctx.callSendOrder(request);
+      },
+    };
+
+    await expect(sendOrder(ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(t.state.selectedMenuItems).toEqual([added]);
+    expect((await allDocuments(db, 'orderItems')).size).toBe(1);
+  });
+
+  it('never tells the guest a committed send waits for the connection: it asks, and waits for the answer', async () => {
+    const road = await seedRoad();
+    const state = appState({ qmrTableNumber: '5', qmrUserName: 'Maria', selectedMenuItems: [burgerLine(road)] });
+    const placeProvider = await loadPlaceProvider(db, road.place);
+    // The answer comes after the print queue's wait, long after the tablet's.
+    const t = testContext(db, env.services.url, {
+      state,
+      placeProvider,
+      now: () => NOW,
+      commitWaitMs: 300,
+      supabaseTimeoutMs: 2_000,
+    });
+    env.services.received.failNext('printQueue', 1, 500, { mode: 'noAnswer' });
+    const phases: string[] = [];
+    t.ctx.sendStatus.subscribe((status) => phases.push(status.phase));
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(phases).toEqual(['sending', 'idle']);
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([
+      'Erro ao imprimir os pedidos',
+      'Pedido enviado, porém houve erro na impressão das comandas',
+    ]);
+  });
+});
