@@ -191,6 +191,66 @@ describe('sendOrder', () => {
     expect((await getDoc(doc(fixtures, 'places/pd/orderSends/send-d'))).exists()).toBe(false);
   });
 
+  it("refuses an order of another table, and takes one of a joined table's primary table", async () => {
+    const place = await seedPlace('pt');
+    const attendant = doc(fixtures, 'users', 'att-pt');
+    await setDoc(doc(place, 'tables', '4'), { attendant, primaryTable: doc(place, 'tables', '3') });
+    await setDoc(doc(place, 'tables', '9'), { attendant });
+    const other = doc(fixtures, 'orders', 'order-pt-9');
+    await setDoc(other, { place, tableNumber: '9', isActive: true, userName: 'Bia' });
+    const joined = doc(fixtures, 'orders', 'order-pt-3');
+    await setDoc(joined, { place, tableNumber: '3', isActive: true, userName: 'Ana' });
+
+    const taken = await send(staff.functions, { ...request('pt', 'send-pt-1'), orderId: other.id });
+    expect(taken.data).toEqual({ kind: 'refused', code: 'orderNotFound' });
+    const stored = (await getDoc(other)).data()!;
+    expect({ ...stored, place: stored.place.path }).toEqual({
+      place: place.path,
+      tableNumber: '9',
+      isActive: true,
+      userName: 'Bia',
+    });
+    const itemsOf = async (order: typeof other) =>
+      (await getDocs(query(collection(fixtures, 'orderItems'), where('order', '==', order)))).docs.map(
+        (item) => [item.get('tableNumber'), item.get('secondaryTableNumber')],
+      );
+    expect(await itemsOf(other)).toEqual([]);
+
+    const fromJoined = { ...request('pt', 'send-pt-2'), tableNumber: '4', orderId: joined.id };
+    expect((await send(staff.functions, fromJoined)).data).toEqual({ kind: 'sent', orderId: joined.id });
+    expect(await itemsOf(joined)).toEqual([['3', '4']]);
+  });
+
+  it('answers within 10 s when the print queue never answers, and logs it afterwards', async () => {
+    const place = await seedPlace('pq');
+    const kitchen = doc(place, 'preparationStations', 'kitchen');
+    await setDoc(kitchen, { displayType: 'Printer', printerType: 'Ethernet', printerAddress: '10.0.0.9' });
+    await setDoc(doc(fixtures, 'menuItems', 'soda-pq'), {
+      place,
+      name: 'Refrigerante',
+      price: 600,
+      isVisible: true,
+      preparationStation: kitchen,
+      preparationStationDisplayType: 'Printer',
+    });
+    services.received.failNext('printQueue', 1, 500, { mode: 'noAnswer' });
+    const started = Date.now();
+    const answer = (await send(staff.functions, request('pq', 'send-pq'))).data;
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(answer).toEqual({
+      kind: 'printFailed',
+      orderId: expect.any(String),
+      attendantName: 'Carlos Souza',
+    });
+    await vi.waitFor(
+      () =>
+        expect(services.received.backendErrors.map((row) => row.title)).toContain(
+          'VimoApp ERROR: printOrder - erro ao enviar os pedidos para impressão',
+        ),
+      { timeout: 20_000 },
+    );
+  }, 40_000);
+
   it.each([
     ['no sign-in', async () => functions],
     ['an anonymous user', async () => (await signedInFunctions('anonymous', true)).functions],
@@ -418,6 +478,24 @@ describe('pixPaymentWebhook', () => {
     expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
   });
 
+  it('leaves a payment the notice confirmed to the notice: the trigger recomputes nothing more', async () => {
+    const { order, figures } = await seedOrder('w6');
+    const control = await seedOrder('w7');
+    const confirmed = await notify({ chargeId: 'tx-w6' });
+    expect(confirmed.status).toBe(200);
+    const counted = await figures();
+    expect(counted).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
+    // A recompute after this would count the item's new price.
+    await setDoc(doc(fixtures, 'orderItems', 'w6-a'), { priceTotal: 1 }, { merge: true });
+    // A payment marked paid any other way (a back office) is recomputed by the trigger: once that one is, the
+    // trigger has had its turn for the notice's write too.
+    await setDoc(control.payment, { paid: true, paidAt: Timestamp.now() }, { merge: true });
+    await vi.waitFor(async () => expect((await control.figures()).totalPaid).toBe(3333), { timeout: 15_000 });
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(await figures()).toEqual(counted);
+    expect((await getDoc(order)).get('priceSubtotal')).toBe(9091);
+  }, 30_000);
+
   it("marks nothing when the amount received is not the payment's", async () => {
     const { payment, figures } = await seedOrder('w3');
     const res = await notify({ pix: [{ txid: 'tx-w3', valor: '3.33' }] });
@@ -446,6 +524,139 @@ describe('pixPaymentWebhook', () => {
       await confirming.stop();
     }
   });
+});
+
+describe("an order's figures under overlapping sends and payments", () => {
+  const { fixtures } = ownEmulatorFirestores(
+    parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
+    required('VIMO_PROJECT_ID'),
+  );
+  const webhook = `http://${required('FUNCTIONS_EMULATOR_HOST')}/${required('VIMO_PROJECT_ID')}/southamerica-east1/pixPaymentWebhook`;
+  let staff: { uid: string; functions: Functions };
+  beforeAll(async () => {
+    staff = await signedInFunctions('overlap-staff');
+  });
+
+  /** A small seeded generator, so that a failing round can be run again as it was. */
+  function random(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  it.each([1, 2, 3])(
+    'end equal to the sum of its items and paid payments, its table too (round %i)',
+    async (round) => {
+      const next = random(round);
+      const id = `ov-${round}`;
+      const place = doc(fixtures, 'places', id);
+      await setDoc(place, { automaticOrderApproval: true, standardTip: 10 });
+      const attendant = doc(fixtures, 'users', `att-${id}`);
+      await setDoc(attendant, { display_name: 'Carlos', places: [place] });
+      await setDoc(doc(place, 'tables', '1'), { attendant });
+      const bar = doc(place, 'preparationStations', 'bar');
+      await setDoc(bar, { displayType: 'Screen' });
+      await setDoc(doc(fixtures, 'menuItems', `soda-${id}`), {
+        place,
+        name: 'Refrigerante',
+        price: 600,
+        isVisible: true,
+        preparationStation: bar,
+        preparationStationDisplayType: 'Screen',
+      });
+      await setDoc(doc(fixtures, 'users', staff.uid), { places: [place] });
+      const order = doc(fixtures, 'orders', `order-${id}`);
+      await setDoc(order, { place, tableNumber: '1', isActive: true, tipPercentageApplied: 10 });
+      const payments = Array.from({ length: 6 }, (_, i) => ({
+        id: `pay-${id}-${i}`,
+        cents: 100 + Math.floor(next() * 900),
+      }));
+      for (const payment of payments) {
+        await setDoc(doc(fixtures, 'orderPayments', payment.id), {
+          order,
+          place,
+          paymentMethod: 'pix',
+          paymentValue: payment.cents,
+          transactionId: `tx-${payment.id}`,
+          pixQRCode: 'code',
+        });
+      }
+      const sends = Array.from({ length: 14 }, (_, i) => ({
+        sendId: `${id}-send-${i}`,
+        placeId: id,
+        tableNumber: '1',
+        orderId: order.id,
+        customerName: 'Ana',
+        secondaryTableNumber: '',
+        appBuildNumber: '1',
+        retryPrint: false,
+        lines: Array.from({ length: 1 + Math.floor(next() * 3) }, () => ({
+          menuItem: `soda-${id}`,
+          label: 'Refrigerante',
+          quantity: 1 + Math.floor(next() * 3),
+          priceVariation: null,
+          preparationMethod: null,
+          groups: [],
+          note: '',
+          clientName: '',
+          replaces: '',
+        })),
+      }));
+      const operations = [
+        ...sends.map(
+          (request) => async () =>
+            (await httpsCallable(staff.functions, 'sendOrder', { timeout: 60_000 })(request)).data,
+        ),
+        ...payments.map((payment) => async (): Promise<unknown> => {
+          const res = await fetch(webhook, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-webhook-secret': LOCAL_PIX_WEBHOOK_SECRET },
+            body: JSON.stringify({ chargeId: `tx-${payment.id}` }),
+          });
+          return (await res.json()) as unknown;
+        }),
+      ].sort(() => next() - 0.5);
+
+      // All at once, in a random order.
+      const answers = await Promise.all(operations.map((operation) => operation()));
+      expect(answers.filter((answer) => JSON.stringify(answer).includes('refused'))).toEqual([]);
+
+      const items = (await getDocs(query(collection(fixtures, 'orderItems'), where('order', '==', order))))
+        .docs;
+      const subtotal = items.reduce((sum, item) => sum + (item.get('priceTotal') as number), 0);
+      expect(subtotal).toBe(
+        600 * sends.flatMap((request) => request.lines).reduce((n, line) => n + line.quantity, 0),
+      );
+      const tip = Math.round(subtotal * 0.1);
+      const paid = payments.reduce((sum, payment) => sum + payment.cents, 0);
+      const stored = (await getDoc(order)).data()!;
+      expect({
+        priceSubtotal: stored.priceSubtotal,
+        priceTotal: stored.priceTotal,
+        totalPaid: stored.totalPaid,
+        missingPayment: stored.missingPayment,
+        activeOrderItems: stored.activeOrderItems,
+      }).toEqual({
+        priceSubtotal: subtotal,
+        priceTotal: subtotal + tip,
+        totalPaid: paid,
+        missingPayment: subtotal + tip - paid,
+        activeOrderItems: items.length,
+      });
+      const table = (await getDoc(doc(place, 'tables', '1'))).data()!;
+      expect([
+        table.activePriceTotal,
+        table.activeTotalPaid,
+        table.activeMissingPayment,
+        table.activeItemsNumber,
+      ]).toEqual([subtotal + tip, paid, subtotal + tip - paid, items.length]);
+    },
+    120_000,
+  );
 });
 
 describe('the bank functions on the emulator', () => {
