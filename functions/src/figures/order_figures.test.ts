@@ -8,22 +8,18 @@ import {
 } from '../../../src/custom_code/actions/testing/order_fixture';
 import { computeTableAggregates } from '../../../src/rules/table_aggregates';
 import { fixturesFirestore, trustedTestFirestore } from '../../../src/test_support/emulator_env';
-import { applyPlannedWrites, schemaReference } from '../platform/firestore';
-import { PlannedWrites } from '../platform/planned_writes';
+import { runOptimisticCommit, schemaReference } from '../platform/firestore';
 import { stageOrderFigures } from './order_figures';
 
 const env = orderTestEnvironment();
 // Fixtures are written and read past the rules; the recompute runs on the trusted side's admin SDK.
 const db = fixturesFirestore(env.db);
 
-/** One recompute of the order's figures, in a transaction of its own; what kept it from them. */
+/** One recompute of the order's figures, in a commit of its own; what kept it from them. */
 async function recompute(order: DocumentReference): Promise<readonly string[]> {
   const admin = trustedTestFirestore(db);
-  return admin.runTransaction(async (tx) => {
-    const writes = new PlannedWrites();
-    const reference = schemaReference(admin.doc(order.path));
-    const outcome = await stageOrderFigures(tx, admin, reference, {}, writes, new Date());
-    applyPlannedWrites(tx, writes);
+  return runOptimisticCommit(admin, async (commit) => {
+    const outcome = await stageOrderFigures(commit, schemaReference(admin.doc(order.path)), {}, new Date());
     return outcome.problems;
   });
 }

@@ -1,24 +1,21 @@
 /**
- * The one recompute of an order's figures and of its table's, inside a transaction the caller runs: the send
- * (with the items it adds), the PIX notice and the payment trigger (with the payment they mark paid), and every
- * later writer of an order's items or payments. In the caller's transaction it reads the order and everything
- * its figures come from (its items, its payments and coupon, its table and the table's other active orders),
- * counts the caller's own changes of those documents as written, and plans every write: the caller's changes
- * and the figures, into the caller's `PlannedWrites`, which the caller applies with its other writes.
+ * The one recompute of an order's figures and of its table's, inside a transaction the caller runs (an
+ * `OptimisticCommit`, run by `runOptimisticCommit`): the send (with the items it adds), the PIX notice and the
+ * payment trigger (with the payment they mark paid), and every later writer of an order's items or payments.
+ * Through the caller's commit it reads the order and everything its figures come from (its items, its payments
+ * and coupon, its table and the table's other active orders), counts the caller's own changes of those documents
+ * as written, and plans every write, the caller's changes and the figures, into the commit's writes, which the
+ * commit makes together with the caller's other writes.
  *
- * Two recomputes of one order, or of one table, follow each other: each reads and writes the order's and the
- * table's documents in its transaction, so the later one starts over on what the first wrote. That holds as long
- * as every writer of an order's items or payments writes them through here.
- *
- * A Firestore transaction reads before it writes: the caller makes its own reads first, then this, then applies.
+ * Two recomputes of one order, or of one table, follow each other: each writes the order's and the table's
+ * documents on condition that they are still as it read them, so the later one starts over on what the first
+ * wrote. That holds as long as every writer of an order's items or payments writes them through here.
  */
 import type {
   DocumentData,
   DocumentReference as AdminReference,
   DocumentSnapshot,
-  Firestore,
   QueryDocumentSnapshot,
-  Transaction,
 } from 'firebase-admin/firestore';
 import { DiscountCouponsRecord } from '../../../src/backend/schema/discount_coupons_record';
 import { createOrderCardsRecordData } from '../../../src/backend/schema/order_cards_record';
@@ -34,7 +31,13 @@ import {
 } from '../../../src/rules/order_totals';
 import { computeTableAggregates, type TableOrderFigures } from '../../../src/rules/table_aggregates';
 import { errorText } from '../../../src/rules/guest_text';
-import { adminReference, recordOf, recordOfData, schemaReference } from '../platform/firestore';
+import {
+  adminReference,
+  recordOf,
+  recordOfData,
+  schemaReference,
+  type OptimisticCommit,
+} from '../platform/firestore';
 import { readBack, SERVER_TIME, type PlannedWrite, type PlannedWrites } from '../platform/planned_writes';
 
 /** What the caller writes of the documents an order's figures come from. */
@@ -225,7 +228,7 @@ interface TableRead {
 
 /** The reads of the order's tables: the one it stood at and the one it stands at now, when they differ. */
 async function readTables(
-  tx: Transaction,
+  commit: OptimisticCommit,
   place: DocumentReference | undefined,
   tableNumbers: readonly string[],
 ): Promise<TableRead[]> {
@@ -233,17 +236,17 @@ async function readTables(
   const placeReference = adminReference(place);
   return Promise.all(
     tableNumbers.map(async (tableNumber) => {
-      const [table, orders] = await Promise.all([
-        tx.get(placeReference.collection('tables').doc(tableNumber)),
-        tx.get(
-          placeReference.firestore
+      const [table, activeOrders] = await Promise.all([
+        commit.get(placeReference.collection('tables').doc(tableNumber)),
+        commit.query(
+          commit.db
             .collection('orders')
             .where('place', '==', placeReference)
             .where('tableNumber', '==', tableNumber)
             .where('isActive', '==', true),
         ),
       ]);
-      return { tableNumber, table, activeOrders: orders.docs };
+      return { tableNumber, table, activeOrders };
     }),
   );
 }
@@ -298,24 +301,23 @@ function planTable(
 }
 
 /**
- * Recomputes `order`'s figures and its table's in the caller's transaction `tx`, with the caller's `changes`;
- * plans the changes and the figures into `writes`. `now` stands for the commit's time where the figures need
- * one before it is known.
+ * Recomputes `order`'s figures and its table's in the caller's optimistic `commit`, with the caller's `changes`;
+ * plans the changes and the figures into the commit's writes. `now` stands for the commit's time where the
+ * figures need one before it is known.
  */
 export async function stageOrderFigures(
-  tx: Transaction,
-  db: Firestore,
+  commit: OptimisticCommit,
   order: DocumentReference,
   changes: OrderChanges,
-  writes: PlannedWrites,
   now: Date,
 ): Promise<FiguresOutcome> {
+  const { db, writes } = commit;
   const orderReference = adminReference(order);
   const isNewOrder = changes.order?.kind === 'set';
   const [storedOrder, storedItems, storedPayments] = await Promise.all([
-    isNewOrder ? undefined : tx.get(orderReference),
-    isNewOrder ? undefined : tx.get(db.collection('orderItems').where('order', '==', orderReference)),
-    isNewOrder ? undefined : tx.get(db.collection('orderPayments').where('order', '==', orderReference)),
+    isNewOrder ? undefined : commit.get(orderReference),
+    isNewOrder ? [] : commit.query(db.collection('orderItems').where('order', '==', orderReference)),
+    isNewOrder ? [] : commit.query(db.collection('orderPayments').where('order', '==', orderReference)),
   ]);
   const stored = storedOrder?.exists ? storedOrder.data() : undefined;
 
@@ -341,11 +343,11 @@ export async function stageOrderFigures(
   let record: OrdersRecord;
   let items: TotalsItem[];
   let payments: OrderPaymentsRecord[];
-  const itemDocuments = afterChanges(storedItems?.docs ?? [], itemChanges, now);
+  const itemDocuments = afterChanges(storedItems, itemChanges, now);
   try {
     record = recordOfData(OrdersRecord, order, readBack(orderData, now));
     items = orderedItems(itemDocuments);
-    payments = afterChanges(storedPayments?.docs ?? [], paymentChanges, now)
+    payments = afterChanges(storedPayments, paymentChanges, now)
       .map((document) => recordOfData(OrderPaymentsRecord, document.reference, document.data))
       .filter((payment) => payment.paid && payment.paidAt !== undefined);
   } catch (error) {
@@ -357,8 +359,8 @@ export async function stageOrderFigures(
     (tableNumber): tableNumber is string => typeof tableNumber === 'string' && tableNumber !== '',
   );
   const [coupon, tables] = await Promise.all([
-    record.couponApplied ? tx.get(adminReference(record.couponApplied)) : undefined,
-    readTables(tx, record.place, tableNumbers),
+    record.couponApplied ? commit.get(adminReference(record.couponApplied)) : undefined,
+    readTables(commit, record.place, tableNumbers),
   ]);
   if (coupon && !coupon.exists) {
     planChanges();

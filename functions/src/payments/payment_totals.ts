@@ -3,12 +3,12 @@
  * order's and its table's figures recomputed in the same transaction as the mark (`stageOrderFigures`, the one
  * recompute every writer shares).
  */
-import type { DocumentReference, Firestore, Timestamp, Transaction } from 'firebase-admin/firestore';
+import type { DocumentReference, Firestore, Timestamp } from 'firebase-admin/firestore';
 import { safeHtml } from '../../../src/rules/guest_text';
 import { queueErrorLog } from '../effects/error_log';
 import { stageOrderFigures, TOTALS_COUNTED_KEY, type OrderChanges } from '../figures/order_figures';
-import { applyPlannedWrites, schemaReference, TRANSACTION_ATTEMPTS } from '../platform/firestore';
-import { PlannedWrites, SERVER_TIME } from '../platform/planned_writes';
+import { runOptimisticCommit, schemaReference, type OptimisticCommit } from '../platform/firestore';
+import { SERVER_TIME } from '../platform/planned_writes';
 import { LOG_WAIT_MS } from '../settings';
 
 export type PaymentNoticeOutcome =
@@ -51,23 +51,18 @@ async function logProblems(
   await queueErrorLog(db, entries, new Date(), undefined, LOG_WAIT_MS);
 }
 
-/** Recomputes the figures of the payment's order with `changes` in `tx` and applies them; what kept them from it. */
-async function recomputeInTransaction(
-  tx: Transaction,
-  db: Firestore,
+/** Plans the payment changes and the figures of the payment's order into `commit`; what kept the figures from it. */
+async function recomputeInCommit(
+  commit: OptimisticCommit,
   order: unknown,
   changes: OrderChanges,
 ): Promise<{ order?: DocumentReference; problems: readonly string[] }> {
-  const writes = new PlannedWrites();
-  let problems: readonly string[] = [];
-  if (isReference(order)) {
-    problems = (await stageOrderFigures(tx, db, schemaReference(order), changes, writes, new Date()))
-      .problems;
-  } else {
-    for (const write of changes.payments ?? []) writes.add(write);
+  if (!isReference(order)) {
+    for (const write of changes.payments ?? []) commit.writes.add(write);
+    return { problems: [] };
   }
-  applyPlannedWrites(tx, writes);
-  return { order: isReference(order) ? order : undefined, problems };
+  const { problems } = await stageOrderFigures(commit, schemaReference(order), changes, new Date());
+  return { order, problems };
 }
 
 /**
@@ -81,15 +76,16 @@ export async function confirmPaymentNotice(
 ): Promise<PaymentNoticeOutcome> {
   const payment = await paymentOfCharge(db, notice.chargeId);
   if (!payment) return { outcome: 'unknownCharge' };
-  const result = await db.runTransaction(
+  const result = await runOptimisticCommit(
+    db,
     async (
-      tx,
+      commit,
     ): Promise<{
       outcome: PaymentNoticeOutcome;
       order?: DocumentReference;
       problems?: readonly string[];
     }> => {
-      const snapshot = await tx.get(payment);
+      const snapshot = await commit.get(payment);
       if (!snapshot.exists) return { outcome: { outcome: 'unknownCharge' } };
       if (snapshot.get('paid') === true)
         return { outcome: { outcome: 'alreadyPaid', paymentId: payment.id } };
@@ -108,10 +104,9 @@ export async function confirmPaymentNotice(
         kind: 'update' as const,
         data: { paid: true, paidAt: SERVER_TIME },
       };
-      const recomputed = await recomputeInTransaction(tx, db, snapshot.get('order'), { payments: [marked] });
+      const recomputed = await recomputeInCommit(commit, snapshot.get('order'), { payments: [marked] });
       return { outcome: { outcome: 'confirmed', paymentId: payment.id }, ...recomputed };
     },
-    { maxAttempts: TRANSACTION_ATTEMPTS },
   );
   if (result.order && result.problems?.length) await logProblems(db, result.order, result.problems);
   return result.outcome;
@@ -122,13 +117,10 @@ export async function confirmPaymentNotice(
  * recomputed from the stored payments. Nothing when the payment names no order.
  */
 export async function recomputeOrderOfPayment(db: Firestore, payment: DocumentReference): Promise<boolean> {
-  const result = await db.runTransaction(
-    async (tx) => {
-      const snapshot = await tx.get(payment);
-      return recomputeInTransaction(tx, db, snapshot.exists ? snapshot.get('order') : undefined, {});
-    },
-    { maxAttempts: TRANSACTION_ATTEMPTS },
-  );
+  const result = await runOptimisticCommit(db, async (commit) => {
+    const snapshot = await commit.get(payment);
+    return recomputeInCommit(commit, snapshot.exists ? snapshot.get('order') : undefined, {});
+  });
   if (result.order && result.problems.length > 0) await logProblems(db, result.order, result.problems);
   return result.order !== undefined;
 }

@@ -11,16 +11,15 @@ import {
   type DocumentReference as AdminReference,
   type DocumentSnapshot,
   type Firestore,
-  type Transaction,
+  type Query,
+  type QueryDocumentSnapshot,
+  type Timestamp,
   type WriteBatch,
 } from 'firebase-admin/firestore';
 import type { DocumentReference, DataMap } from '../../../src/backend/schema/util/firestore_util';
-import { Increment, SERVER_TIME, type PlannedWrites } from './planned_writes';
+import { Increment, PlannedWrites, SERVER_TIME } from './planned_writes';
 
-export type { Firestore, Transaction };
-
-/** How often a transaction that met another one on the same documents starts over. */
-export const TRANSACTION_ATTEMPTS = 50;
+export type { Firestore };
 
 /**
  * The functions' database (the default app's, on the emulator of the run when there is one). The functions SDK
@@ -29,6 +28,110 @@ export const TRANSACTION_ATTEMPTS = 50;
 export function trustedFirestore(): Firestore {
   if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp();
   return getFirestore();
+}
+
+/** How often a commit that met another writer of the same documents starts over. */
+const COMMIT_ATTEMPTS = 50;
+/** The longest pause before a commit starts over: many writers of one order take their turns quickly. */
+const COMMIT_PAUSE_MS = 200;
+
+/**
+ * One optimistic transaction: its reads note each document's version (its update time, or that it does not
+ * exist), its writes are planned, and the commit writes them all at once, each write of a document it read on
+ * condition that the document is still the version it read (a document it read as missing must still be). When
+ * another writer changed one of them meanwhile, the commit fails and `runOptimisticCommit` starts over on what
+ * that writer left. No document is locked, so writers of one order or one table never wait for each other's
+ * locks; they take turns.
+ */
+export class OptimisticCommit {
+  readonly writes = new PlannedWrites();
+  private readonly versions = new Map<string, Timestamp | null>();
+
+  constructor(readonly db: Firestore) {}
+
+  private note(snapshot: DocumentSnapshot): DocumentSnapshot {
+    const version = snapshot.exists ? snapshot.updateTime! : null;
+    const earlier = this.versions.get(snapshot.ref.path);
+    // Read twice in one attempt and changed between: the attempt already lost.
+    if (earlier !== undefined && !(earlier === version || (earlier && version && earlier.isEqual(version)))) {
+      throw new ContentionError(snapshot.ref.path);
+    }
+    this.versions.set(snapshot.ref.path, version);
+    return snapshot;
+  }
+
+  async get(reference: AdminReference): Promise<DocumentSnapshot> {
+    return this.note(await reference.get());
+  }
+
+  async getAll(references: readonly AdminReference[]): Promise<DocumentSnapshot[]> {
+    if (references.length === 0) return [];
+    return (await this.db.getAll(...references)).map((snapshot) => this.note(snapshot));
+  }
+
+  async query(query: Query): Promise<QueryDocumentSnapshot[]> {
+    return (await query.get()).docs.map((snapshot) => this.note(snapshot) as QueryDocumentSnapshot);
+  }
+
+  /** Commits the planned writes on condition that what they were read from is unchanged. */
+  async commit(): Promise<void> {
+    if (this.writes.count === 0) return;
+    const batch = this.db.batch();
+    for (const write of this.writes.all) {
+      const reference = adminReference(write.reference);
+      const data = stored(write.data);
+      const version = this.versions.get(reference.path);
+      if (write.kind === 'set') {
+        if (version === null) batch.create(reference, data);
+        else batch.set(reference, data);
+      } else if (version) {
+        batch.update(reference, data, { lastUpdateTime: version });
+      } else {
+        batch.update(reference, data);
+      }
+    }
+    await batch.commit();
+  }
+}
+
+/** A document read twice in one attempt changed between the reads. */
+class ContentionError extends Error {
+  readonly code = 9;
+  constructor(path: string) {
+    super(`${path} changed while it was read`);
+  }
+}
+
+/**
+ * Whether a commit's failure is another writer's (a document it read changed, one it creates exists) or a passing
+ * fault, that a new attempt may get past.
+ */
+function isContention(error: unknown): boolean {
+  // FAILED_PRECONDITION, ALREADY_EXISTS, ABORTED, and the passing faults (CANCELLED, UNKNOWN, DEADLINE_EXCEEDED,
+  // INTERNAL, UNAVAILABLE, RESOURCE_EXHAUSTED).
+  return [9, 6, 10, 1, 2, 4, 13, 14, 8].includes((error as { code?: unknown } | null)?.code as number);
+}
+
+/**
+ * Runs `attempt` in an optimistic commit and commits what it planned; starts over, after a short random pause,
+ * when another writer came between its reads and its commit.
+ */
+export async function runOptimisticCommit<T>(
+  db: Firestore,
+  attempt: (commit: OptimisticCommit) => Promise<T>,
+): Promise<T> {
+  for (let number = 1; ; number++) {
+    try {
+      const commit = new OptimisticCommit(db);
+      const result = await attempt(commit);
+      await commit.commit();
+      return result;
+    } catch (error) {
+      if (number >= COMMIT_ATTEMPTS || !isContention(error)) throw error;
+      const pause = Math.min(COMMIT_PAUSE_MS, 5 * 1.5 ** number);
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * pause));
+    }
+  }
 }
 
 export function schemaReference(reference: AdminReference): DocumentReference {
@@ -63,11 +166,11 @@ function stored(data: DataMap): DataMap {
   return values;
 }
 
-/** Makes the planned writes in a transaction or a batch. */
-export function applyPlannedWrites(target: Transaction | WriteBatch, writes: PlannedWrites): void {
+/** Puts the planned writes into a batch, unconditioned. */
+export function applyPlannedWrites(batch: WriteBatch, writes: PlannedWrites): void {
   for (const write of writes.all) {
     const reference = adminReference(write.reference);
-    if (write.kind === 'set') (target as Transaction).set(reference, stored(write.data));
-    else (target as Transaction).update(reference, stored(write.data));
+    if (write.kind === 'set') batch.set(reference, stored(write.data));
+    else batch.update(reference, stored(write.data));
   }
 }

@@ -462,7 +462,7 @@ describe('the plan as a table: lines -> documents', () => {
         .filter(([, station]) => station !== undefined)
         .map(([id, station]) => [
           stationAt(id),
-          recordOfData(PreparationStationsRecord, at(stationAt(id)), station),
+          recordOfData(PreparationStationsRecord, at(stationAt(id)), station as Record<string, unknown>),
         ]),
     );
   }
