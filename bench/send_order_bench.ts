@@ -189,12 +189,11 @@ async function overlap(functions: Functions[], seconds: number, fixtures: Firest
   const audit = async () => {
     while (Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 500));
-      // A read-only transaction reads both at one moment, without locking them.
-      const [figures, items] = await db.runTransaction(
-        async (tx) =>
-          Promise.all([tx.get(order), tx.get(db.collection('orderItems').where('order', '==', order))]),
-        { readOnly: true },
-      );
+      // The items as they stood with this version of the order: every send writes both at once, so an order
+      // unchanged across the items' read names exactly those items.
+      const figures = await order.get();
+      const items = await db.collection('orderItems').where('order', '==', order).get();
+      if (!(await order.get()).updateTime!.isEqual(figures.updateTime!)) continue;
       const sum = items.docs.reduce((total, item) => total + (item.get('priceTotal') as number), 0);
       reads++;
       if (figures.get('priceSubtotal') !== sum) short++;

@@ -48,6 +48,8 @@ export interface OrderChanges {
   readonly items?: readonly PlannedWrite[];
   /** Payments the caller writes (marked paid, refunded); each is stamped as counted (`totalsCountedAt`). */
   readonly payments?: readonly PlannedWrite[];
+  /** Where the order stands after the changes, when the caller knows: its table is read with the order. */
+  readonly table?: { readonly place: DocumentReference; readonly tableNumber: string };
 }
 
 export interface FiguresOutcome {
@@ -314,10 +316,11 @@ export async function stageOrderFigures(
   const { db, writes } = commit;
   const orderReference = adminReference(order);
   const isNewOrder = changes.order?.kind === 'set';
-  const [storedOrder, storedItems, storedPayments] = await Promise.all([
+  const [storedOrder, storedItems, storedPayments, knownTables] = await Promise.all([
     isNewOrder ? undefined : commit.get(orderReference),
     isNewOrder ? [] : commit.query(db.collection('orderItems').where('order', '==', orderReference)),
     isNewOrder ? [] : commit.query(db.collection('orderPayments').where('order', '==', orderReference)),
+    changes.table ? readTables(commit, changes.table.place, [changes.table.tableNumber]) : [],
   ]);
   const stored = storedOrder?.exists ? storedOrder.data() : undefined;
 
@@ -358,10 +361,15 @@ export async function stageOrderFigures(
   const tableNumbers = [...new Set([stored?.tableNumber, record.tableNumber])].filter(
     (tableNumber): tableNumber is string => typeof tableNumber === 'string' && tableNumber !== '',
   );
-  const [coupon, tables] = await Promise.all([
+  const known = changes.table?.place.path === record.place?.path ? knownTables : [];
+  const unread = tableNumbers.filter(
+    (tableNumber) => !known.some((read) => read.tableNumber === tableNumber),
+  );
+  const [coupon, moreTables] = await Promise.all([
     record.couponApplied ? commit.get(adminReference(record.couponApplied)) : undefined,
-    readTables(commit, record.place, tableNumbers),
+    readTables(commit, record.place, unread),
   ]);
+  const tables = [...known.filter((read) => tableNumbers.includes(read.tableNumber)), ...moreTables];
   if (coupon && !coupon.exists) {
     planChanges();
     return {

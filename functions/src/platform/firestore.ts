@@ -30,10 +30,13 @@ export function trustedFirestore(): Firestore {
   return getFirestore();
 }
 
-/** How often a commit that met another writer of the same documents starts over. */
-const COMMIT_ATTEMPTS = 50;
+/**
+ * How long a commit that meets other writers of the same documents keeps starting over: well within the tablet's
+ * wait for a send (60 s), so that even many tablets sending to one order at once all get their turn.
+ */
+const COMMIT_PATIENCE_MS = 25_000;
 /** The longest pause before a commit starts over: many writers of one order take their turns quickly. */
-const COMMIT_PAUSE_MS = 200;
+const COMMIT_PAUSE_MS = 100;
 
 /**
  * One optimistic transaction: its reads note each document's version (its update time, or that it does not
@@ -46,6 +49,7 @@ const COMMIT_PAUSE_MS = 200;
 export class OptimisticCommit {
   readonly writes = new PlannedWrites();
   private readonly versions = new Map<string, Timestamp | null>();
+  private abandoned = false;
 
   constructor(readonly db: Firestore) {}
 
@@ -73,9 +77,14 @@ export class OptimisticCommit {
     return (await query.get()).docs.map((snapshot) => this.note(snapshot) as QueryDocumentSnapshot);
   }
 
+  /** Writes nothing of what was planned: the attempt found its work done already. */
+  abandon(): void {
+    this.abandoned = true;
+  }
+
   /** Commits the planned writes on condition that what they were read from is unchanged. */
   async commit(): Promise<void> {
-    if (this.writes.count === 0) return;
+    if (this.abandoned || this.writes.count === 0) return;
     const batch = this.db.batch();
     for (const write of this.writes.all) {
       const reference = adminReference(write.reference);
@@ -114,12 +123,13 @@ function isContention(error: unknown): boolean {
 
 /**
  * Runs `attempt` in an optimistic commit and commits what it planned; starts over, after a short random pause,
- * when another writer came between its reads and its commit.
+ * when another writer came between its reads and its commit, for as long as a guest can wait.
  */
 export async function runOptimisticCommit<T>(
   db: Firestore,
   attempt: (commit: OptimisticCommit) => Promise<T>,
 ): Promise<T> {
+  const deadline = Date.now() + COMMIT_PATIENCE_MS;
   for (let number = 1; ; number++) {
     try {
       const commit = new OptimisticCommit(db);
@@ -127,9 +137,9 @@ export async function runOptimisticCommit<T>(
       await commit.commit();
       return result;
     } catch (error) {
-      if (number >= COMMIT_ATTEMPTS || !isContention(error)) throw error;
-      const pause = Math.min(COMMIT_PAUSE_MS, 5 * 1.5 ** number);
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * pause));
+      if (Date.now() > deadline || !isContention(error)) throw error;
+      // The longer an attempt has waited its turn, the sooner it comes back: the first to come is not the last.
+      await new Promise((resolve) => setTimeout(resolve, (Math.random() * COMMIT_PAUSE_MS) / number));
     }
   }
 }

@@ -30,7 +30,9 @@ export interface SendCommit {
   readonly currentOrder: DocumentReference | null;
   /** Entries for the error log, queued with the commit. */
   readonly logs: readonly ErrorLogEntry[];
+  readonly place: DocumentReference;
   readonly placeName: string;
+  /** The table the order goes to. */
   readonly tableNumber: string;
   readonly timeZone: string;
   readonly now: Date;

@@ -243,6 +243,7 @@ export async function handleSendOrder(
       },
       currentOrder: world.order,
       logs,
+      place: world.place.reference,
       placeName: world.place.name,
       tableNumber: world.table.reference.id,
       timeZone: world.timeZone,

@@ -188,6 +188,7 @@ async function planAndCommit(lines: SelectedMenuItemStruct[], request: SendOrder
     },
     currentOrder: null,
     logs: [],
+    place: world.place.reference,
     placeName: world.place.name,
     tableNumber: world.table.reference.id,
     timeZone: world.timeZone,
