@@ -17,44 +17,27 @@ if (process.env.VIMO_QUERY_LOG === undefined) {
   fs.writeFileSync(queryLog, '');
 }
 
-const SRC = path.resolve('src') + path.sep;
 const FUNCTIONS_SRC = path.resolve('functions', 'src') + path.sep;
-const TRUSTED = '?trusted';
 
 /**
- * The trusted side's module graph, as the functions' bundle builds it (functions/build.mjs): a module of src/
- * that functions/ imports is loaded again, for it, with `firebase/firestore` served by the admin SDK
- * (functions/src/platform/modular_firestore.ts), so that a test runs the trusted side in this process exactly as
- * the functions do, beside the app's own modules on the web SDK (the tests' fixtures among them). The admin SDK
- * itself is one copy for everyone, the functions' own, so that the records of both agree on its classes.
+ * One copy of the admin SDK for every test, the functions' own (functions/node_modules): the trusted side's code
+ * run in a test makes its field values and references with the same classes as the admin database the test gives
+ * it, whoever imported the SDK first.
  */
-function trustedSide(): Plugin {
+function oneAdminSdk(): Plugin {
   return {
-    name: 'vimo-trusted-side',
+    name: 'vimo-one-admin-sdk',
     enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!importer) return null;
-      if (/^firebase-admin(\/|$)/.test(source) && !importer.startsWith(FUNCTIONS_SRC)) {
-        return this.resolve(source, `${FUNCTIONS_SRC}index.ts`, { ...options, skipSelf: true });
-      }
-      if (!importer.endsWith(TRUSTED) && !importer.startsWith(FUNCTIONS_SRC)) return null;
-      // A test of the trusted side keeps the web SDK for its fixtures.
-      if (source === 'firebase/firestore' && !/\.test\.ts$/.test(importer)) {
-        return `${FUNCTIONS_SRC}platform/modular_firestore.ts`;
-      }
-      const resolved = await this.resolve(source, importer.replace(TRUSTED, ''), {
-        ...options,
-        skipSelf: true,
-      });
-      // The tests' own fixtures (the app's clients past the rules) stay in the app's graph.
-      const trusted = resolved?.id.startsWith(SRC) && !/[/\\](test_support|testing)[/\\]/.test(resolved.id);
-      return trusted ? `${resolved!.id}${TRUSTED}` : resolved;
+    resolveId(source, importer, options) {
+      if (!importer || !/^firebase-admin(\/|$)/.test(source) || importer.startsWith(FUNCTIONS_SRC))
+        return null;
+      return this.resolve(source, `${FUNCTIONS_SRC}index.ts`, { ...options, skipSelf: true });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), trustedSide()],
+  plugins: [react(), oneAdminSdk()],
   // Tests run in local mode (the simulated host, the local services' settings).
   define: { __VIMO_LOCAL_MODE__: 'true' },
   test: {
@@ -74,12 +57,17 @@ export default defineConfig({
           name: 'tests',
           include: [
             'src/**/*.test.{ts,tsx}',
-            'functions/src/**/*.test.ts',
             'local/**/*.test.ts',
+            'print_agent/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
           exclude: [INDEX_COVERAGE_TEST, '**/node_modules/**'],
         },
+      },
+      // The functions' own tests: `npm test` runs them on the cloud runtime's Node (scripts/cloud_runtime.ts).
+      {
+        extends: true,
+        test: { name: 'functions', include: ['functions/src/**/*.test.ts'], exclude: ['**/node_modules/**'] },
       },
       // After every other test file: the queries they ran are all in the log by then.
       {

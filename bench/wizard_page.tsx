@@ -4,7 +4,8 @@ import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import { createRoot } from 'react-dom/client';
-import { screenElement } from '../src/core/navigation';
+import { registerScreens, screenElement } from '../src/core/navigation';
+import { SCREENS } from '../src/screen_table';
 import { PlaceProvider, PlaceProviderScope } from '../src/custom_code/widgets/place_observer';
 import { AppNavigator } from '../src/platform/navigator';
 import { menuItemRecord } from '../src/test_support/menu_item_record';
@@ -34,6 +35,7 @@ window.addEventListener(
 );
 
 const item = menuItemRecord(wizardFixtureMenuItemData, 'bench-wizard');
+registerScreens(SCREENS);
 createRoot(document.getElementById('root')!).render(
   <PlaceProviderScope provider={new PlaceProvider()}>
     <AppNavigator home={screenElement('HorizontalTelaProdutoStep1', { menuItem: item })} />

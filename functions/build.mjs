@@ -1,6 +1,5 @@
-// Bundles the functions into lib/index.js: the functions' own code and the order rules and records they share
-// with the app (imported from ../src). The shared code speaks the web SDK's modular Firestore API; here that
-// module is served by the admin SDK (src/platform/modular_firestore.ts). The functions' own dependencies stay
+// Bundles the functions into lib/index.js: the functions' own code (on the admin SDK) and the rules and records
+// they share with the app (imported from ../src; they import no SDK). The functions' own dependencies stay
 // outside the bundle and load from functions/node_modules.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
@@ -15,11 +14,10 @@ await build({
   outfile: path.join(here, 'lib', 'index.js'),
   bundle: true,
   platform: 'node',
-  target: 'node20',
+  target: 'node22',
   format: 'cjs',
   // Each local stand-in module is loaded only on the emulator, by index.ts.
   external: [...Object.keys(dependencies).flatMap((name) => [name, `${name}/*`])],
-  alias: { 'firebase/firestore': path.join(here, 'src', 'platform', 'modular_firestore.ts') },
   // The app's build-time flag: the functions never run the app's local mode.
   define: { __VIMO_LOCAL_MODE__: 'false' },
   logLevel: 'warning',

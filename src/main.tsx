@@ -12,6 +12,8 @@ import '@fontsource/poppins/latin-700.css';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadCssColourSyntax } from './backend/schema/util/firestore_util';
+import { registerScreens } from './core/navigation';
+import { SCREENS } from './screen_table';
 import { firstScreenElement, startUp } from './start_up';
 import { NoConnectionNotice, StartupFailure, VimoMainApp } from './vimo_main_app';
 
@@ -19,6 +21,7 @@ import { NoConnectionNotice, StartupFailure, VimoMainApp } from './vimo_main_app
 const AFTER_FIRST_SCREEN_MS = 1500;
 
 async function main(): Promise<void> {
+  registerScreens(SCREENS);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);

@@ -5,7 +5,7 @@
 import { onDocumentCreated } from 'firebase-functions/firestore';
 import { deliverErrorLogEntry } from './effects/error_log';
 import { tablesClient } from './effects/postgrest';
-import { trustedFirestore } from './platform/firestore';
+import { adminDatabase } from './platform/admin_database';
 import {
   baseUrl,
   errorLogMailbox,
@@ -21,7 +21,7 @@ export const errorLogDelivery = onDocumentCreated(
     if (!event.data) return;
     await deliverErrorLogEntry(
       {
-        db: trustedFirestore(),
+        db: adminDatabase(),
         tables: tablesClient(baseUrl(supabaseUrl.value()), supabaseServiceKey.value(), OUTSIDE_TIMEOUT_MS),
         mailbox: errorLogMailbox.value(),
         now: () => new Date(),

@@ -14,7 +14,7 @@ import {
   planGatewayCharge,
   storeGatewayCharge,
 } from './payments/gateway_charge_handler';
-import { trustedFirestore } from './platform/firestore';
+import { adminDatabase } from './platform/admin_database';
 import {
   baseUrl,
   paymentGatewayCredential,
@@ -46,7 +46,7 @@ export const createGatewayPixCharge = onCall(
     const paymentId = pixChargePaymentId(request.data);
     let plan;
     try {
-      plan = await planGatewayCharge(trustedFirestore(), caller, paymentId);
+      plan = await planGatewayCharge(adminDatabase(), caller, paymentId);
     } catch (error) {
       if (error instanceof GatewayChargeRefused) {
         const [code, message] = REFUSALS[error.reason];

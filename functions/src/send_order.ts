@@ -12,7 +12,8 @@ import { isStaffOfPlace, requireSignedIn } from './caller';
 import { callOutsideFunction, outsideFunctionUrl } from './effects/outside_callable';
 import { tablesClient, type TablesClient } from './effects/postgrest';
 import { sendPush } from './effects/push';
-import { schemaReference, trustedFirestore } from './platform/firestore';
+import { adminDatabase } from './platform/admin_database';
+import { schemaReference } from './platform/firestore';
 import { deliverSendEffects } from './send/send_effects';
 import { handleSendOrder, NotStaffOfPlace, type SendDeps } from './send/send_pipeline';
 import { sendRecordReference } from './send/send_record';
@@ -36,7 +37,7 @@ function sendDeps(): SendDeps {
   printQueue ??= tablesClient(baseUrl(supabaseUrl.value()), supabaseServiceKey.value(), PRINT_WAIT_MS);
   const local = localServicesUrl();
   return {
-    db: trustedFirestore(),
+    db: adminDatabase(),
     printQueue,
     versionFile: {
       fetch: (input, init) => fetch(input, init),
@@ -75,7 +76,7 @@ export const sendOrderState = onCall({ region: REGION }, async (request) => {
   const { placeId, sendId } = body;
   if (!isDocumentId(placeId) || !isDocumentId(sendId))
     throw new HttpsError('invalid-argument', 'placeId and sendId must be document ids');
-  const db = trustedFirestore();
+  const db = adminDatabase();
   if (!(await isStaffOfPlace(db, caller, placeId)))
     throw new HttpsError('permission-denied', 'Not staff of this place');
   const record = await db.doc(sendRecordReference(db, placeId, sendId).path).get();
@@ -88,7 +89,7 @@ export const sendEffectsDelivery = onDocumentCreated(
     if (!event.data) return;
     await deliverSendEffects(
       {
-        db: trustedFirestore(),
+        db: adminDatabase(),
         push: sendPush,
         sendWhatsApp: (message) =>
           callOutsideFunction(outsideFunctionUrl('sendWhatsAppTemplate'), message).then(() => undefined),

@@ -25,8 +25,9 @@ import {
 } from './backend';
 import { MenuItemsRecord } from './schema/menu_items_record';
 import { PlacesRecord } from './schema/places_record';
-import { setDefaultFirestore, type DataMap } from './schema/util/firestore_util';
+import { type DataMap } from './schema/util/firestore_util';
 import type { LiveStream } from './schema/util/schema_util';
+import { getDocumentOnce, recordCollection, setDefaultFirestore } from './firestore_records';
 
 // A client of its own for each test: a client's cache outlives the clearing of the database.
 let db: Firestore;
@@ -75,7 +76,7 @@ describe('live queries', () => {
       'menuItems/b': { place, name: 'B', appearanceOrder: 2, preparationColor: '#00f' },
     });
     const [placeRecord, list] = await Promise.all([
-      PlacesRecord.getDocumentOnce(place),
+      getDocumentOnce(PlacesRecord, place),
       firstList(
         queryMenuItemsRecord((q) => query(q, where('place', '==', place), orderBy('appearanceOrder'))),
         (l) => l.length === 2,
@@ -149,7 +150,7 @@ describe('live queries', () => {
   it('queries any collection with the given reader, or the whole collection without a builder', async () => {
     await seed({ 'menuItems/a': { name: 'A' }, 'menuItems/b': { name: 'B' } });
     const names = await firstList(
-      queryCollection(MenuItemsRecord.collection(), (snapshot) => String(snapshot.get('name'))),
+      queryCollection(recordCollection(MenuItemsRecord), (snapshot) => String(snapshot.get('name'))),
       (l) => l.length === 2,
     );
     expect(names.sort()).toEqual(['A', 'B']);

@@ -31,8 +31,8 @@ vi.mock('../screens/horizontal_video_produto', () => ({
   HorizontalVideoProduto: ({ imageUrl }: { imageUrl: string }) => <p>Galeria {imageUrl}</p>,
 }));
 
-const { AppNavigation, SCREENS, ScreenNavigation, screenElement, preloadScreen } =
-  await import('./navigation');
+const { AppNavigation, ScreenNavigation, screenElement, preloadScreen } = await import('./navigation');
+const { SCREENS } = await import('../screen_table');
 
 afterEach(cleanup);
 

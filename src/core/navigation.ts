@@ -1,9 +1,10 @@
 /**
- * Every move between screens. Screens never import each other: they name the target in `SCREENS` (one table:
- * screen name -> loader of its module) and open it through the helpers here, which build the element with
- * `screenElement`, inside a render-error boundary of its own. Each screen's code is loaded on its first use (a
- * chunk of its own), so the first screen's script holds only the start-up road; `preloadScreen` fetches a
- * screen's chunk ahead of time.
+ * Every move between screens. Screens never import each other, and navigation imports none: a screen is opened by
+ * its name (`ScreenProps` of `screen_props.ts`), and the app's root registers the screen table (screen name ->
+ * loader of its module, `registerScreens`) before the first screen is shown. The helpers here build a screen's
+ * element with `screenElement`, inside a render-error boundary of its own. Each screen's code is loaded on its
+ * first use (a chunk of its own), so the first screen's script holds only the start-up road; `preloadScreen`
+ * fetches a screen's chunk ahead of time.
  *
  * `AppNavigation` gathers the moves that several guest screens make: to the bill, the cart panel (the one way the
  * cart opens), the menu, a product's wizard, the order-sent confirmation, the payment methods and the payment
@@ -20,90 +21,27 @@ import {
 } from 'react';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { RenderErrorBoundary } from './render_error_boundary';
+import type { HorizontalTelaProdutoStep1Props, ScreenName, ScreenProps } from './screen_props';
 import { useRouteIfAny, type PageOptions, type NavigatorController } from '../platform/navigator';
-import type { HorizontalDividirAContaDividirIgualmenteProps } from '../screens/horizontal_dividir_a_conta_dividir_igualmente';
-import type { HorizontalDividirAContaPaguePorProdutoProps } from '../screens/horizontal_dividir_a_conta_pague_por_produto';
-import type { HorizontalDividirAContaPagueValorProps } from '../screens/horizontal_dividir_a_conta_pague_valor';
-import type { HorizontalFormasDePagamentoProps } from '../screens/horizontal_formas_de_pagamento';
-import type { HorizontalFormasDePagamentoChamarGarcomProps } from '../screens/horizontal_formas_de_pagamento_chamar_garcom';
-import type { HorizontalFormasDePagamentoPixProps } from '../screens/horizontal_formas_de_pagamento_pix';
-import type { HorizontalTelaProdutoStep1Props } from '../screens/horizontal_tela_produto_step1';
-import type { HorizontalVideoProdutoProps } from '../screens/horizontal_video_produto';
-import type { OrderSelectionScreenProps } from '../screens/order_selection_screen';
-import type { PlaceSelectionScreenProps } from '../screens/place_selection_screen';
+
+export type { ScreenName, ScreenProps };
 
 type NoProps = Record<string, never>;
 
-/** The inputs of each screen, by its name. */
-export interface ScreenProps {
-  LoginScreen: NoProps;
-  PlaceSelectionScreen: PlaceSelectionScreenProps;
-  TableSelectionScreen: NoProps;
-  OrderSelectionScreen: OrderSelectionScreenProps;
-  HorizontalStart: NoProps;
-  KioskAdminLogin: NoProps;
-  AdminPinCheck: NoProps;
-  KioskConfigScreen: NoProps;
-  HorizontalTelaInicial: NoProps;
-  HorizontalTelaProdutoStep1: HorizontalTelaProdutoStep1Props;
-  HorizontalVideoProduto: HorizontalVideoProdutoProps;
-  HorizontalCarrinhoDrawer: NoProps;
-  HorizontalModalPedidoEnviado: NoProps;
-  HorizontalConta: NoProps;
-  HorizontalDividirAContaDividirIgualmente: HorizontalDividirAContaDividirIgualmenteProps;
-  HorizontalDividirAContaPaguePorProduto: HorizontalDividirAContaPaguePorProdutoProps;
-  HorizontalDividirAContaPagueValor: HorizontalDividirAContaPagueValorProps;
-  HorizontalFormasDePagamento: HorizontalFormasDePagamentoProps;
-  HorizontalFormasDePagamentoPix: HorizontalFormasDePagamentoPixProps;
-  HorizontalFormasDePagamentoChamarGarcom: HorizontalFormasDePagamentoChamarGarcomProps;
+/** The screen table: each screen's module loader, by the screen's name. */
+export type ScreenTable = { [N in ScreenName]: () => Promise<ComponentType<ScreenProps[N]>> };
+
+let registeredScreens: ScreenTable | undefined;
+
+/** Registers the app's screen table (the root does, once, before the first screen is shown). */
+export function registerScreens(table: ScreenTable): void {
+  registeredScreens = table;
 }
 
-export type ScreenName = keyof ScreenProps;
-
-type ScreenLoaders = { [N in ScreenName]: () => Promise<ComponentType<ScreenProps[N]>> };
-
-/** The one screen table: each screen's module, loaded on first use. */
-export const SCREENS: ScreenLoaders = {
-  LoginScreen: () => import('../screens/login_screen').then((m) => m.LoginScreen),
-  PlaceSelectionScreen: () => import('../screens/place_selection_screen').then((m) => m.PlaceSelectionScreen),
-  TableSelectionScreen: () => import('../screens/table_selection_screen').then((m) => m.TableSelectionScreen),
-  OrderSelectionScreen: () => import('../screens/order_selection_screen').then((m) => m.OrderSelectionScreen),
-  HorizontalStart: () => import('../screens/horizontal_start').then((m) => m.HorizontalStart),
-  KioskAdminLogin: () => import('../screens/kiosk_admin_login').then((m) => m.KioskAdminLogin),
-  AdminPinCheck: () => import('../screens/kiosk_admin_login').then((m) => m.AdminPinCheck),
-  KioskConfigScreen: () => import('../screens/kiosk_config_screen').then((m) => m.KioskConfigScreen),
-  HorizontalTelaInicial: () =>
-    import('../screens/horizontal_tela_inicial').then((m) => m.HorizontalTelaInicial),
-  HorizontalTelaProdutoStep1: () =>
-    import('../screens/horizontal_tela_produto_step1').then((m) => m.HorizontalTelaProdutoStep1),
-  HorizontalVideoProduto: () =>
-    import('../screens/horizontal_video_produto').then((m) => m.HorizontalVideoProduto),
-  HorizontalCarrinhoDrawer: () =>
-    import('../screens/horizontal_carrinho_drawer').then((m) => m.HorizontalCarrinhoDrawer),
-  HorizontalModalPedidoEnviado: () =>
-    import('../screens/horizontal_modal_pedido_enviado').then((m) => m.HorizontalModalPedidoEnviado),
-  HorizontalConta: () => import('../screens/horizontal_conta').then((m) => m.HorizontalConta),
-  HorizontalDividirAContaDividirIgualmente: () =>
-    import('../screens/horizontal_dividir_a_conta_dividir_igualmente').then(
-      (m) => m.HorizontalDividirAContaDividirIgualmente,
-    ),
-  HorizontalDividirAContaPaguePorProduto: () =>
-    import('../screens/horizontal_dividir_a_conta_pague_por_produto').then(
-      (m) => m.HorizontalDividirAContaPaguePorProduto,
-    ),
-  HorizontalDividirAContaPagueValor: () =>
-    import('../screens/horizontal_dividir_a_conta_pague_valor').then(
-      (m) => m.HorizontalDividirAContaPagueValor,
-    ),
-  HorizontalFormasDePagamento: () =>
-    import('../screens/horizontal_formas_de_pagamento').then((m) => m.HorizontalFormasDePagamento),
-  HorizontalFormasDePagamentoPix: () =>
-    import('../screens/horizontal_formas_de_pagamento_pix').then((m) => m.HorizontalFormasDePagamentoPix),
-  HorizontalFormasDePagamentoChamarGarcom: () =>
-    import('../screens/horizontal_formas_de_pagamento_chamar_garcom').then(
-      (m) => m.HorizontalFormasDePagamentoChamarGarcom,
-    ),
-};
+function loadRegisteredScreen(name: ScreenName): Promise<AnyComponent> {
+  if (!registeredScreens) return Promise.reject(new Error(`No screen table is registered to open ${name}`));
+  return (registeredScreens[name] as () => Promise<AnyComponent>)();
+}
 
 type AnyComponent = ComponentType<object>;
 const loaded = new Map<ScreenName, AnyComponent>();
@@ -130,7 +68,7 @@ export function failedScriptUrl(error: unknown): string | null {
  */
 function loadScreen(name: ScreenName): Promise<AnyComponent> {
   const failed = failedScripts.get(name);
-  if (!failed) return (SCREENS[name] as () => Promise<AnyComponent>)();
+  if (!failed) return loadRegisteredScreen(name);
   failed.retries += 1;
   const separator = failed.url.includes('?') ? '&' : '?';
   return import(/* @vite-ignore */ `${failed.url}${separator}retry=${failed.retries}`).then(

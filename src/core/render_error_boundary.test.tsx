@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlaceProvider, offlineFirestore, renderScreen } from '../test_support/screen_harness';
 import { VimoMainApp } from '../vimo_main_app';
-import { failedScriptUrl, SCREENS, screenElement } from './navigation';
+import { SCREENS } from '../screen_table';
+import { failedScriptUrl, screenElement } from './navigation';
 import { RENDER_ERROR_TEXTS, setRenderErrorLogger, type RenderErrorLogger } from './render_error_boundary';
 
 const bill = vi.hoisted(() => ({ throws: false }));

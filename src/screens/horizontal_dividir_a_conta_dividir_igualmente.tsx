@@ -14,11 +14,7 @@ import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/pa
 import { QuantityControl } from '../widgets/quantity_control';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
-
-export interface HorizontalDividirAContaDividirIgualmenteProps {
-  /** The amount to split, in cents. */
-  amountCents: number;
-}
+import type { HorizontalDividirAContaDividirIgualmenteProps } from '../core/screen_props';
 
 export function HorizontalDividirAContaDividirIgualmente({
   amountCents,

@@ -25,11 +25,7 @@ import { FigureRow, PanelHeader, PaymentPanel, SplitActions } from '../widgets/p
 import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
-
-export interface HorizontalDividirAContaPaguePorProdutoProps {
-  /** The bill's remaining amount, in cents: the cap of what is paid here. */
-  amountCents: number;
-}
+import type { HorizontalDividirAContaPaguePorProdutoProps } from '../core/screen_props';
 
 /** The hint stays while more than this many pixels of the list remain below. */
 const SCROLL_HINT_SLACK = 10;

@@ -22,11 +22,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { PanelHeader, PaymentPanel, SplitActions, YourPart } from '../widgets/payment_panel';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
-
-export interface HorizontalDividirAContaPagueValorProps {
-  /** The bill's remaining amount, in cents: the most that may be paid here. */
-  amountCents: number;
-}
+import type { HorizontalDividirAContaPagueValorProps } from '../core/screen_props';
 
 const KEY_NAMES: Partial<Record<KeypadKey, string>> = { ',': 'Vírgula', '⌫': 'Apagar' };
 

@@ -15,13 +15,7 @@ import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
-
-export interface HorizontalFormasDePagamentoProps {
-  /** The amount to pay, in cents. */
-  amountCents: number;
-  /** A dialog over the bill, or a full page (default). */
-  presentation?: 'page' | 'dialog';
-}
+import type { HorizontalFormasDePagamentoProps } from '../core/screen_props';
 
 type MethodId = 'pix' | 'credit_card' | 'cash';
 

@@ -19,13 +19,7 @@ import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel
 import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
-
-export interface HorizontalFormasDePagamentoChamarGarcomProps {
-  /** The amount to pay, in cents. */
-  amountCents: number;
-  /** "Cartão" or "Dinheiro". */
-  methodLabel: string;
-}
+import type { HorizontalFormasDePagamentoChamarGarcomProps } from '../core/screen_props';
 
 export function HorizontalFormasDePagamentoChamarGarcom({
   amountCents,

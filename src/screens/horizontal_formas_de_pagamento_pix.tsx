@@ -25,11 +25,7 @@ import { PixQrCode } from '../widgets/pix_qr_code';
 import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
-
-export interface HorizontalFormasDePagamentoPixProps {
-  /** The amount to charge, in cents. */
-  amountCents: number;
-}
+import type { HorizontalFormasDePagamentoPixProps } from '../core/screen_props';
 
 /** How long "Pagamento recebido" shows before the bill replaces this screen. */
 export const PIX_REDIRECT_MS = 5000;

@@ -5,7 +5,6 @@
  * panel over the wizard.
  */
 import { useState } from 'react';
-import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { AppNavigation } from '../core/navigation';
 import { AppColors } from '../core/theme';
 import {
@@ -21,7 +20,7 @@ import {
   previousGalleryIndex,
   showGalleryArrows,
 } from '../rules/product_gallery';
-import { placeholderImageUrl } from '../platform/config';
+import { placeholderImageUrl } from '../core/placeholder_image_url';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useCartServices } from '../services/cart_services';
@@ -30,12 +29,7 @@ import { ProductImage } from '../widgets/product_image';
 import { addCartLine } from '../session';
 import { useGuestText, useLocalized } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
-
-export interface HorizontalVideoProdutoProps {
-  menuItem: MenuItemsRecord;
-  /** The picture to show first. */
-  imageUrl: string;
-}
+import type { HorizontalVideoProdutoProps } from '../core/screen_props';
 
 export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoProdutoProps) {
   const tr = useGuestText();

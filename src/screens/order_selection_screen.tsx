@@ -21,11 +21,7 @@ import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
 import { openOrder } from '../session';
 import { FILL_COLUMN } from '../widgets/style_primitives';
-
-export interface OrderSelectionScreenProps {
-  tableNumber: string;
-  orders: readonly OrdersRecord[];
-}
+import type { OrderSelectionScreenProps } from '../core/screen_props';
 
 const NEW_ORDER = 'new';
 

@@ -11,7 +11,6 @@ import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
-import type { PlaceListEntry } from '../services/api_service';
 import { useSetupServices } from '../services/setup_services';
 import { AppIcon } from '../widgets/app_icons';
 import { choiceColumnStyle, choiceGridStyle } from '../widgets/choice_list_style';
@@ -19,14 +18,7 @@ import { IconSquare } from '../widgets/icon_square';
 import { SetupButton } from '../widgets/setup_button';
 import { choosePlace, currentSession } from '../session';
 import { CENTRED, screenColumnStyle } from '../widgets/style_primitives';
-
-export interface PlaceSelectionScreenProps {
-  uid: string;
-  places: readonly PlaceListEntry[];
-  isAdmin: boolean;
-  hasMore: boolean;
-  lastPlaceName: string | null;
-}
+import type { PlaceListEntry, PlaceSelectionScreenProps } from '../core/screen_props';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -7,12 +7,7 @@ import { useState } from 'react';
 import { ScreenNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';
-import {
-  sortedTables,
-  tableContinuation,
-  tableGridColumns,
-  tableNumberOf,
-} from '../rules/setup_rules';
+import { sortedTables, tableContinuation, tableGridColumns, tableNumberOf } from '../rules/setup_rules';
 import { tableListView } from '../rules/table_list_view';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';

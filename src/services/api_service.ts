@@ -1,15 +1,12 @@
 /** The places ("estabelecimentos") a signed-in user may open on the tablet. */
 import { readPlace, readPlacesPage, readUser } from '../backend/data/places_data';
 import type { PlacesRecord } from '../backend/schema/places_record';
+import type { PlaceListEntry } from '../core/screen_props';
 
 /** Places per page for administrators. */
 export const PLACES_PAGE_SIZE = 15;
 
-export interface PlaceListEntry {
-  placeId: string;
-  placeName: string;
-  role: 'admin' | 'user';
-}
+export type { PlaceListEntry };
 
 export type UserPlacesResult =
   | {

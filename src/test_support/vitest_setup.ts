@@ -10,6 +10,11 @@ await import('../platform/simulated_host');
 const { configure } = await import('@testing-library/dom');
 configure({ asyncUtilTimeout: 5_000 });
 
+// The screens by name, registered as the app's root registers them.
+const { registerScreens } = await import('../core/navigation');
+const { SCREENS } = await import('../screen_table');
+registerScreens(SCREENS);
+
 // The queries of the test run, for the index coverage test (src/backend/query_record.ts).
 const { installQueryLog, QUERY_LOG_VARIABLE } = await import('./query_log');
 const queryLog = process.env[QUERY_LOG_VARIABLE];

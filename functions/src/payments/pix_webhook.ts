@@ -19,7 +19,7 @@ import { timingSafeEqual, createHash } from 'node:crypto';
 import { onDocumentWritten } from 'firebase-functions/firestore';
 import { onRequest, type Request } from 'firebase-functions/https';
 import type { Response } from 'express';
-import { trustedFirestore } from '../platform/firestore';
+import { adminDatabase } from '../platform/admin_database';
 import { REGION, pixWebhookSecret } from '../settings';
 import {
   confirmPaymentNotice,
@@ -104,7 +104,7 @@ export async function answerPaymentNotice(request: Request, response: Response):
     response.status(400).json({ error: 'No charge named' });
     return;
   }
-  const db = trustedFirestore();
+  const db = adminDatabase();
   const outcomes: PaymentNoticeOutcome[] = [];
   // One at a time: two notices of one order recompute its figures one after the other.
   for (const notice of notices) outcomes.push(await confirmPaymentNotice(db, notice));
@@ -129,6 +129,6 @@ export const paymentTotalsTrigger = onDocumentWritten(
     const before = change.before.exists ? change.before.data() : undefined;
     const after = change.after.exists ? change.after.data() : undefined;
     if (!after || !paymentChangeMovesTotals(before, after)) return;
-    await recomputeOrderOfPayment(trustedFirestore(), change.after.ref);
+    await recomputeOrderOfPayment(adminDatabase(), change.after.ref);
   },
 );

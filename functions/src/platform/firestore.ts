@@ -1,13 +1,11 @@
 /**
- * The trusted side's database, with the admin SDK, and where its values meet the records of `src/backend/schema`.
- * The records are typed with the web SDK's classes, but on the trusted side that module is served by the admin
- * SDK (`modular_firestore.ts`), so a record's references are the admin SDK's own: `schemaReference` and
- * `adminReference` name the one value in both type worlds, and `recordOf` reads a record from an admin snapshot.
+ * The trusted side's transactions on the admin SDK (`OptimisticCommit`), and where its values meet the records of
+ * `src/backend/schema`: the records take any SDK's references and snapshots as they are, and a program types
+ * them as its own SDK's (database_types.ts); `schemaReference` and `adminReference` name the one value in both
+ * the records' and the admin SDK's types, `recordOf` reads a record from an admin snapshot.
  */
-import { getApps, initializeApp } from 'firebase-admin/app';
 import {
   FieldValue,
-  getFirestore,
   type DocumentReference as AdminReference,
   type DocumentSnapshot,
   type Firestore,
@@ -20,15 +18,6 @@ import type { DocumentReference, DataMap } from '../../../src/backend/schema/uti
 import { Increment, PlannedWrites, SERVER_TIME } from './planned_writes';
 
 export type { Firestore };
-
-/**
- * The functions' database (the default app's, on the emulator of the run when there is one). The functions SDK
- * may have made an app of its own before (a trigger's event does), so the default one is looked for by name.
- */
-export function trustedFirestore(): Firestore {
-  if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp();
-  return getFirestore();
-}
 
 /**
  * How long a commit that meets other writers of the same documents keeps starting over: well within the tablet's

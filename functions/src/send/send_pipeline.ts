@@ -14,7 +14,7 @@
  */
 import type { Firestore } from 'firebase-admin/firestore';
 import { isDocumentId } from '../../../src/rules/document_id';
-import { getFormatedFirstName } from '../../../src/rules/display_text';
+import { getFormatedFirstName } from '../../../src/rules/formatted_texts';
 import { errorText, escapeHtml } from '../../../src/rules/guest_text';
 import { refusalTexts, type Refusal } from '../../../src/rules/refusals';
 import {

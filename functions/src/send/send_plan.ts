@@ -29,7 +29,7 @@ import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/sele
 import { UserDeviceInfoStruct } from '../../../src/backend/schema/structs/user_device_info_struct';
 import type { Color, DataMap, DocumentReference } from '../../../src/backend/schema/util/firestore_util';
 import { validateCartValues } from '../../../src/rules/cart_validation';
-import { getFormattedQuantityUnit } from '../../../src/rules/display_text';
+import { getFormattedQuantityUnit } from '../../../src/rules/formatted_texts';
 import { escapeHtml, safeHtml, singleLine } from '../../../src/rules/guest_text';
 import { clockIsoString } from '../../../src/rules/local_time';
 import { zonedClock } from '../../../src/rules/zoned_time';

@@ -4,23 +4,26 @@
  * committed ("sendOrderState"), the send's id and the reference of the order it answered.
  */
 import { collection, doc, type DocumentReference, type Firestore } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import type { SendOrderAnswer, SendOrderRequest } from '../../rules/send_order_request';
 import { getFirestoreDb } from '../firebase/firebase_config';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 
 /** Longest a call may take before the tablet asks again (with the same send id). */
 export const SEND_CALL_TIMEOUT_MS = 60_000;
 
+/** The send's call: on the app's origin, or at the given client's address (see `appCallable`). */
 export async function callSendOrder(
-  functions: Functions = getFunctionsClient(),
+  functions: Functions | undefined,
   request: SendOrderRequest,
 ): Promise<SendOrderAnswer> {
-  const call = httpsCallable<SendOrderRequest, SendOrderAnswer>(functions, 'sendOrder', {
-    timeout: SEND_CALL_TIMEOUT_MS,
-  });
+  const call = appCallable<SendOrderRequest, SendOrderAnswer>(
+    'sendOrder',
+    { timeout: SEND_CALL_TIMEOUT_MS },
+    functions,
+  );
   return (await call(request)).data;
 }
 
@@ -29,14 +32,14 @@ const SEND_STATE_TIMEOUT_MS = 3_000;
 
 /** Whether the trusted side has committed the send `sendId` of the place (its order is written). */
 export async function callSendOrderState(
-  functions: Functions = getFunctionsClient(),
+  functions: Functions | undefined,
   placeId: string,
   sendId: string,
 ): Promise<boolean> {
-  const call = httpsCallable<{ placeId: string; sendId: string }, { committed: boolean }>(
-    functions,
+  const call = appCallable<{ placeId: string; sendId: string }, { committed: boolean }>(
     'sendOrderState',
     { timeout: SEND_STATE_TIMEOUT_MS },
+    functions,
   );
   return (await call({ placeId, sendId })).data.committed === true;
 }

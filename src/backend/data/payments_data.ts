@@ -32,9 +32,10 @@ import {
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
 import { getFirestoreDb } from '../firebase/firebase_config';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable, getFunctionsClient } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
+import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
 
 /** The same document in the given database (references from the app state may come from another client). */
 function inDatabase(db: Firestore, reference: DocumentReference): DocumentReference {
@@ -43,7 +44,7 @@ function inDatabase(db: Firestore, reference: DocumentReference): DocumentRefere
 
 /** The order document, live; a missing document arrives as an error. */
 export function watchOrder(db: Firestore, order: DocumentReference): LiveStream<OrdersRecord> {
-  return OrdersRecord.getDocument(inDatabase(db, order));
+  return getDocument(OrdersRecord, inDatabase(db, order));
 }
 
 /** The order's items, newest first, live (cancelled ones included: the bill leaves them out). */
@@ -67,12 +68,12 @@ export function watchPaidPayments(
 
 /** One payment document, live (the PIX screen waits for its "paid"). */
 export function watchPayment(db: Firestore, payment: DocumentReference): LiveStream<OrderPaymentsRecord> {
-  return OrderPaymentsRecord.getDocument(inDatabase(db, payment));
+  return getDocument(OrderPaymentsRecord, inDatabase(db, payment));
 }
 
 /** The order once (pay by product: its service percentage). */
 export function readOrderOnce(db: Firestore, order: DocumentReference): Promise<OrdersRecord> {
-  return OrdersRecord.getDocumentOnce(inDatabase(db, order));
+  return getDocumentOnce(OrdersRecord, inDatabase(db, order));
 }
 
 /** The order's items once, in the database's order. */
@@ -213,12 +214,14 @@ export async function callBankPixCharge(
 export async function callGatewayPixCharge(
   request: GatewayChargeRequest,
   timeoutMs: number,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<unknown> {
   return (
-    await httpsCallable<GatewayChargeRequest, GatewayChargeAnswer>(functions, 'createGatewayPixCharge', {
-      timeout: timeoutMs,
-    })(request)
+    await appCallable<GatewayChargeRequest, GatewayChargeAnswer>(
+      'createGatewayPixCharge',
+      { timeout: timeoutMs },
+      functions,
+    )(request)
   ).data;
 }
 
@@ -240,6 +243,6 @@ export function appPaymentsData() {
     findOrCreatePixPayment: (request: PixPaymentRequest) => findOrCreatePixPayment(db(), request),
     writeBillNotification: (request: BillNotificationRequest) => writeBillNotification(db(), request),
     /** An id for a new payment, chosen before its first write. */
-    newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
+    newPaymentId: () => newDocumentId(recordCollection(OrderPaymentsRecord)),
   };
 }

@@ -20,7 +20,7 @@ import {
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { fetchWithTimeout } from '../../platform/timed_fetch';
 import { appConfig } from '../../platform/config';
-import { setDefaultFirestore } from '../schema/util/firestore_util';
+import { setDefaultFirestore } from '../firestore_records';
 
 export const FIRESTORE_CACHE_SIZE_BYTES = 10_485_760;
 

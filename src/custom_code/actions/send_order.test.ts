@@ -4,7 +4,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import {
   allDocuments,
   appState,
@@ -22,6 +21,7 @@ import {
 } from './testing/order_fixture';
 // The send as the cart runs it: the guest is asked and told through the test's dialogs.
 import { sendAsTheCart as sendOrder } from './testing/order_fixture';
+import { setDefaultFirestore } from '../../backend/firestore_records';
 
 const env = orderTestEnvironment();
 const { db } = env;
@@ -1073,7 +1073,11 @@ describe('the cart while its send is under way', () => {
 
   it('never tells the guest a committed send waits for the connection: it asks, and waits for the answer', async () => {
     const road = await seedRoad();
-    const state = appState({ qmrTableNumber: '5', qmrUserName: 'Maria', selectedMenuItems: [burgerLine(road)] });
+    const state = appState({
+      qmrTableNumber: '5',
+      qmrUserName: 'Maria',
+      selectedMenuItems: [burgerLine(road)],
+    });
     const placeProvider = await loadPlaceProvider(db, road.place);
     // The answer comes after the print queue's wait, long after the tablet's.
     const t = testContext(db, env.services.url, {
