@@ -24,7 +24,6 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { startLocalServices } from '../local/services_server.ts';
 import { callSendOrder } from '../src/backend/data/orders_data.ts';
-import type { LineChoice } from '../src/rules/cart_line_choice.ts';
 import type { SendOrderAnswer, SendOrderRequest } from '../src/rules/send_order_request.ts';
 import { FUNCTIONS_DIR } from '../scripts/emulators.ts';
 import {
@@ -33,6 +32,7 @@ import {
   parseEmulatorHost,
   trustedTestFirestore,
 } from '../src/test_support/emulator_env.ts';
+import { productChoice, sendRequestOf } from '../src/test_support/send_request.ts';
 import { startDelayingProxy } from './support/delaying_proxy.ts';
 import { median, runs, SMOKE } from './support/statistics.ts';
 import { setDefaultFirestore } from '../src/backend/firestore_records.ts';
@@ -86,28 +86,12 @@ async function seed(db: Firestore, staffUid: string): Promise<void> {
 let sends = 0;
 
 function request(lines: number, options: { orderId?: string; tableNumber?: string } = {}): SendOrderRequest {
-  const choices: LineChoice[] = Array.from({ length: lines }, (_, i) => ({
-    menuItem: `bench-${i}`,
-    label: `Prato ${i}`,
-    quantity: 1,
-    priceVariation: null,
-    preparationMethod: null,
-    groups: [],
-    note: '',
-    clientName: '',
-    replaces: '',
-  }));
-  return {
-    sendId: `bench-send-${++sends}-${Date.now()}`,
-    placeId: 'bench',
+  const choices = Array.from({ length: lines }, (_, i) => productChoice(`bench-${i}`));
+  return sendRequestOf('bench', `bench-send-${++sends}-${Date.now()}`, choices, {
     tableNumber: options.tableNumber ?? '1',
     orderId: options.orderId ?? null,
     customerName: 'Bench',
-    secondaryTableNumber: '',
-    appBuildNumber: '1',
-    lines: choices,
-    retryPrint: false,
-  };
+  });
 }
 
 function sent(answer: SendOrderAnswer): string {

@@ -22,6 +22,7 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions }
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_GATEWAY_MARKETPLACE_ID, LOCAL_PIX_WEBHOOK_SECRET } from './services_defaults';
 import { startLocalServices, type LocalServices } from './services_server';
+import { productChoice, sendRequestOf } from '../src/test_support/send_request';
 import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
 
 function required(name: string): string {
@@ -118,30 +119,8 @@ describe('sendOrder', () => {
   }
 
   function request(placeId: string, sendId: string, line: Record<string, unknown> = {}) {
-    return {
-      sendId,
-      placeId,
-      tableNumber: '3',
-      orderId: null,
-      customerName: 'Ana',
-      secondaryTableNumber: '',
-      appBuildNumber: '1',
-      retryPrint: false,
-      lines: [
-        {
-          menuItem: `soda-${placeId}`,
-          label: 'Refrigerante',
-          quantity: 2,
-          priceVariation: null,
-          preparationMethod: null,
-          groups: [],
-          note: '',
-          clientName: '',
-          replaces: '',
-          ...line,
-        },
-      ],
-    };
+    const soda = productChoice(`soda-${placeId}`, 2, { label: 'Refrigerante', ...line });
+    return sendRequestOf(placeId, sendId, [soda], { tableNumber: '3' });
   }
 
   const send = (functions: Functions, data: unknown) =>
@@ -585,27 +564,16 @@ describe("an order's figures under overlapping sends and payments", () => {
           pixQRCode: 'code',
         });
       }
-      const sends = Array.from({ length: 14 }, (_, i) => ({
-        sendId: `${id}-send-${i}`,
-        placeId: id,
-        tableNumber: '1',
-        orderId: order.id,
-        customerName: 'Ana',
-        secondaryTableNumber: '',
-        appBuildNumber: '1',
-        retryPrint: false,
-        lines: Array.from({ length: 1 + Math.floor(next() * 3) }, () => ({
-          menuItem: `soda-${id}`,
-          label: 'Refrigerante',
-          quantity: 1 + Math.floor(next() * 3),
-          priceVariation: null,
-          preparationMethod: null,
-          groups: [],
-          note: '',
-          clientName: '',
-          replaces: '',
-        })),
-      }));
+      const sends = Array.from({ length: 14 }, (_, i) =>
+        sendRequestOf(
+          id,
+          `${id}-send-${i}`,
+          Array.from({ length: 1 + Math.floor(next() * 3) }, () =>
+            productChoice(`soda-${id}`, 1 + Math.floor(next() * 3)),
+          ),
+          { orderId: order.id },
+        ),
+      );
       const operations = [
         ...sends.map(
           (request) => async () =>

@@ -8,6 +8,7 @@ import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/sele
 import { Color } from '../../../src/backend/schema/util/firestore_util';
 import type { SendOrderRequest } from '../../../src/rules/send_order_request';
 import { trustedTestFirestore } from '../../../src/test_support/emulator_env';
+import { productChoice, sendRequestOf } from '../../../src/test_support/send_request';
 import {
   allDocuments,
   orderTestEnvironment,
@@ -202,27 +203,8 @@ describe('the plan of a send: the four kinds of order item and the preparation o
   it('writes a new order without automatic approval', async () => {
     const p = await seedPlace();
     const lines = cart(p);
-    const request: SendOrderRequest = {
-      sendId: 's1',
-      placeId: 'p1',
-      tableNumber: '7',
-      orderId: null,
-      customerName: 'Maria',
-      secondaryTableNumber: '',
-      appBuildNumber: '1',
-      retryPrint: false,
-      lines: lines.map((line) => ({
-        menuItem: line.menuItem!.id,
-        label: line.name,
-        quantity: 1,
-        priceVariation: null,
-        preparationMethod: null,
-        groups: [],
-        note: '',
-        clientName: '',
-        replaces: '',
-      })),
-    };
+    const choices = lines.map((line) => productChoice(line.menuItem!.id));
+    const request = sendRequestOf('p1', 's1', choices, { tableNumber: '7', customerName: 'Maria' });
 
     const result = await planAndCommit(lines, request);
 
@@ -503,17 +485,7 @@ describe('the plan as a table: lines -> documents', () => {
   function choice(id: Product, quantity = 1): LineChoice {
     const groups =
       id === 'burger' ? [{ id: 'g1', title: '', options: [{ id: 'o1', name: '', units: 1 }] }] : [];
-    return {
-      menuItem: id,
-      label: id,
-      quantity,
-      priceVariation: null,
-      preparationMethod: null,
-      groups,
-      note: '',
-      clientName: '',
-      replaces: '',
-    };
+    return productChoice(id, quantity, { groups });
   }
 
   interface Setting {

@@ -10,6 +10,7 @@ import { guestText } from '../../rules/guest_texts/catalogue';
 import { REFUSAL_TEXTS, refusalTexts, type Refusal, type RefusalCode } from '../../rules/refusals';
 import { guestMessageOf } from '../../rules/send_outcome';
 import { fixturesFirestore } from '../../test_support/emulator_env';
+import { productChoice, sendRequestOf } from '../../test_support/send_request';
 import { sendOrder } from './send_order';
 import {
   appState,
@@ -333,29 +334,10 @@ describe('every refusal of the send, as the guest reads it', () => {
   it('refuses an over-long text a tablet sends all the same, naming it', async () => {
     const f = await seed();
     const t = testContext(db, env.services.url);
-    const request = {
-      sendId: 'hostile',
-      placeId: 'p1',
+    const request = sendRequestOf('p1', 'hostile', [productChoice(f.soda.id)], {
       tableNumber: '5',
-      orderId: null,
       customerName: long,
-      secondaryTableNumber: '',
-      appBuildNumber: '1',
-      retryPrint: false,
-      lines: [
-        {
-          menuItem: f.soda.id,
-          label: 'Refrigerante',
-          quantity: 1,
-          priceVariation: null,
-          preparationMethod: null,
-          groups: [],
-          note: '',
-          clientName: '',
-          replaces: '',
-        },
-      ],
-    };
+    });
     await expect(t.ctx.callSendOrder(request)).resolves.toEqual({
       kind: 'refused',
       code: 'nameTooLong',
