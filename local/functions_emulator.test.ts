@@ -86,6 +86,17 @@ async function signedInFunctions(
 const apps: FirebaseApp[] = [];
 afterAll(() => Promise.all(apps.map((each) => deleteApp(each))));
 
+/** A small seeded generator, so that a failing round can be run again as it was. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 describe('sendOrder', () => {
   const { fixtures } = ownEmulatorFirestores(
     parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
@@ -229,6 +240,92 @@ describe('sendOrder', () => {
       { timeout: 20_000 },
     );
   }, 40_000);
+
+  // Overlapping sends and payments of one order, all at once in a random order.
+  it.each([1, 2, 3])(
+    'end equal to the sum of its items and paid payments, its table too (round %i)',
+    async (round) => {
+      const next = random(round);
+      const id = `ov-${round}`;
+      const place = await seedPlace(id);
+      await setDoc(place, { standardTip: 10 }, { merge: true });
+      const order = doc(fixtures, 'orders', `order-${id}`);
+      await setDoc(order, { place, tableNumber: '3', isActive: true, tipPercentageApplied: 10 });
+      const payments = Array.from({ length: 6 }, (_, i) => ({
+        id: `pay-${id}-${i}`,
+        cents: 100 + Math.floor(next() * 900),
+      }));
+      for (const payment of payments) {
+        await setDoc(doc(fixtures, 'orderPayments', payment.id), {
+          order,
+          place,
+          paymentMethod: 'pix',
+          paymentValue: payment.cents,
+          transactionId: `tx-${payment.id}`,
+          pixQRCode: 'code',
+        });
+      }
+      const sends = Array.from({ length: 14 }, (_, i) =>
+        sendRequestOf(
+          id,
+          `${id}-send-${i}`,
+          Array.from({ length: 1 + Math.floor(next() * 3) }, () =>
+            productChoice(`soda-${id}`, 1 + Math.floor(next() * 3)),
+          ),
+          { tableNumber: '3', orderId: order.id },
+        ),
+      );
+      const operations = [
+        ...sends.map((request) => async () => (await send(staff.functions, request)).data),
+        ...payments.map((payment) => async (): Promise<unknown> => {
+          const res = await fetch(
+            `http://${required('FUNCTIONS_EMULATOR_HOST')}/${required('VIMO_PROJECT_ID')}/southamerica-east1/pixPaymentWebhook`,
+            {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', 'x-webhook-secret': LOCAL_PIX_WEBHOOK_SECRET },
+              body: JSON.stringify({ chargeId: `tx-${payment.id}` }),
+            },
+          );
+          return (await res.json()) as unknown;
+        }),
+      ].sort(() => next() - 0.5);
+
+      // All at once, in a random order.
+      const answers = await Promise.all(operations.map((operation) => operation()));
+      expect(answers.filter((answer) => JSON.stringify(answer).includes('refused'))).toEqual([]);
+
+      const items = (await getDocs(query(collection(fixtures, 'orderItems'), where('order', '==', order))))
+        .docs;
+      const subtotal = items.reduce((sum, item) => sum + (item.get('priceTotal') as number), 0);
+      expect(subtotal).toBe(
+        600 * sends.flatMap((request) => request.lines).reduce((n, line) => n + line.quantity, 0),
+      );
+      const tip = Math.round(subtotal * 0.1);
+      const paid = payments.reduce((sum, payment) => sum + payment.cents, 0);
+      const stored = (await getDoc(order)).data()!;
+      expect({
+        priceSubtotal: stored.priceSubtotal,
+        priceTotal: stored.priceTotal,
+        totalPaid: stored.totalPaid,
+        missingPayment: stored.missingPayment,
+        activeOrderItems: stored.activeOrderItems,
+      }).toEqual({
+        priceSubtotal: subtotal,
+        priceTotal: subtotal + tip,
+        totalPaid: paid,
+        missingPayment: subtotal + tip - paid,
+        activeOrderItems: items.length,
+      });
+      const table = (await getDoc(doc(place, 'tables', '3'))).data()!;
+      expect([
+        table.activePriceTotal,
+        table.activeTotalPaid,
+        table.activeMissingPayment,
+        table.activeItemsNumber,
+      ]).toEqual([subtotal + tip, paid, subtotal + tip - paid, items.length]);
+    },
+    120_000,
+  );
 
   it.each([
     ['no sign-in', async () => functions],
@@ -503,128 +600,6 @@ describe('pixPaymentWebhook', () => {
       await confirming.stop();
     }
   });
-});
-
-describe("an order's figures under overlapping sends and payments", () => {
-  const { fixtures } = ownEmulatorFirestores(
-    parseEmulatorHost(required('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
-    required('VIMO_PROJECT_ID'),
-  );
-  const webhook = `http://${required('FUNCTIONS_EMULATOR_HOST')}/${required('VIMO_PROJECT_ID')}/southamerica-east1/pixPaymentWebhook`;
-  let staff: { uid: string; functions: Functions };
-  beforeAll(async () => {
-    staff = await signedInFunctions('overlap-staff');
-  });
-
-  /** A small seeded generator, so that a failing round can be run again as it was. */
-  function random(seed: number): () => number {
-    let state = seed;
-    return () => {
-      state = (state + 0x6d2b79f5) | 0;
-      let t = Math.imul(state ^ (state >>> 15), 1 | state);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
-  it.each([1, 2, 3])(
-    'end equal to the sum of its items and paid payments, its table too (round %i)',
-    async (round) => {
-      const next = random(round);
-      const id = `ov-${round}`;
-      const place = doc(fixtures, 'places', id);
-      await setDoc(place, { automaticOrderApproval: true, standardTip: 10 });
-      const attendant = doc(fixtures, 'users', `att-${id}`);
-      await setDoc(attendant, { display_name: 'Carlos', places: [place] });
-      await setDoc(doc(place, 'tables', '1'), { attendant });
-      const bar = doc(place, 'preparationStations', 'bar');
-      await setDoc(bar, { displayType: 'Screen' });
-      await setDoc(doc(fixtures, 'menuItems', `soda-${id}`), {
-        place,
-        name: 'Refrigerante',
-        price: 600,
-        isVisible: true,
-        preparationStation: bar,
-        preparationStationDisplayType: 'Screen',
-      });
-      await setDoc(doc(fixtures, 'users', staff.uid), { places: [place] });
-      const order = doc(fixtures, 'orders', `order-${id}`);
-      await setDoc(order, { place, tableNumber: '1', isActive: true, tipPercentageApplied: 10 });
-      const payments = Array.from({ length: 6 }, (_, i) => ({
-        id: `pay-${id}-${i}`,
-        cents: 100 + Math.floor(next() * 900),
-      }));
-      for (const payment of payments) {
-        await setDoc(doc(fixtures, 'orderPayments', payment.id), {
-          order,
-          place,
-          paymentMethod: 'pix',
-          paymentValue: payment.cents,
-          transactionId: `tx-${payment.id}`,
-          pixQRCode: 'code',
-        });
-      }
-      const sends = Array.from({ length: 14 }, (_, i) =>
-        sendRequestOf(
-          id,
-          `${id}-send-${i}`,
-          Array.from({ length: 1 + Math.floor(next() * 3) }, () =>
-            productChoice(`soda-${id}`, 1 + Math.floor(next() * 3)),
-          ),
-          { orderId: order.id },
-        ),
-      );
-      const operations = [
-        ...sends.map(
-          (request) => async () =>
-            (await httpsCallable(staff.functions, 'sendOrder', { timeout: 60_000 })(request)).data,
-        ),
-        ...payments.map((payment) => async (): Promise<unknown> => {
-          const res = await fetch(webhook, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', 'x-webhook-secret': LOCAL_PIX_WEBHOOK_SECRET },
-            body: JSON.stringify({ chargeId: `tx-${payment.id}` }),
-          });
-          return (await res.json()) as unknown;
-        }),
-      ].sort(() => next() - 0.5);
-
-      // All at once, in a random order.
-      const answers = await Promise.all(operations.map((operation) => operation()));
-      expect(answers.filter((answer) => JSON.stringify(answer).includes('refused'))).toEqual([]);
-
-      const items = (await getDocs(query(collection(fixtures, 'orderItems'), where('order', '==', order))))
-        .docs;
-      const subtotal = items.reduce((sum, item) => sum + (item.get('priceTotal') as number), 0);
-      expect(subtotal).toBe(
-        600 * sends.flatMap((request) => request.lines).reduce((n, line) => n + line.quantity, 0),
-      );
-      const tip = Math.round(subtotal * 0.1);
-      const paid = payments.reduce((sum, payment) => sum + payment.cents, 0);
-      const stored = (await getDoc(order)).data()!;
-      expect({
-        priceSubtotal: stored.priceSubtotal,
-        priceTotal: stored.priceTotal,
-        totalPaid: stored.totalPaid,
-        missingPayment: stored.missingPayment,
-        activeOrderItems: stored.activeOrderItems,
-      }).toEqual({
-        priceSubtotal: subtotal,
-        priceTotal: subtotal + tip,
-        totalPaid: paid,
-        missingPayment: subtotal + tip - paid,
-        activeOrderItems: items.length,
-      });
-      const table = (await getDoc(doc(place, 'tables', '1'))).data()!;
-      expect([
-        table.activePriceTotal,
-        table.activeTotalPaid,
-        table.activeMissingPayment,
-        table.activeItemsNumber,
-      ]).toEqual([subtotal + tip, paid, subtotal + tip - paid, items.length]);
-    },
-    120_000,
-  );
 });
 
 describe('the bank functions on the emulator', () => {

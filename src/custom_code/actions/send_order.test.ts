@@ -140,10 +140,15 @@ function burgerLine(road: Road, quantity = 2): SelectedMenuItemStruct {
   });
 }
 
-async function contextFor(road: Road, cart: SelectedMenuItemStruct[], lists = true): Promise<TestContext> {
+async function contextFor(
+  road: Road,
+  cart: SelectedMenuItemStruct[],
+  lists = true,
+  waits: { commitWaitMs?: number; supabaseTimeoutMs?: number } = {},
+): Promise<TestContext> {
   const state = appState({ qmrTableNumber: '5', qmrUserName: 'Maria', selectedMenuItems: cart });
   const placeProvider = await loadPlaceProvider(db, road.place, { lists });
-  return testContext(db, env.services.url, { state, placeProvider, now: () => NOW });
+  return testContext(db, env.services.url, { state, placeProvider, now: () => NOW, ...waits });
 }
 
 function byName(items: Map<string, Record<string, unknown>>): Record<string, Record<string, unknown>> {
@@ -1073,17 +1078,8 @@ describe('the cart while its send is under way', () => {
 
   it('never tells the guest a committed send waits for the connection: it asks, and waits for the answer', async () => {
     const road = await seedRoad();
-    const state = appState({
-      qmrTableNumber: '5',
-      qmrUserName: 'Maria',
-      selectedMenuItems: [burgerLine(road)],
-    });
-    const placeProvider = await loadPlaceProvider(db, road.place);
     // The answer comes after the print queue's wait, long after the tablet's.
-    const t = testContext(db, env.services.url, {
-      state,
-      placeProvider,
-      now: () => NOW,
+    const t = await contextFor(road, [burgerLine(road)], true, {
       commitWaitMs: 300,
       supabaseTimeoutMs: 2_000,
     });
