@@ -15,6 +15,7 @@ import {
   type WriteBatch,
 } from 'firebase-admin/firestore';
 import type { DocumentReference, DataMap } from '../../../src/backend/schema/util/firestore_util';
+import type { RecordSnapshot } from '../../../src/backend/schema/util/schema_util';
 import { Increment, PlannedWrites, SERVER_TIME } from './planned_writes';
 
 export type { Firestore };
@@ -141,8 +142,9 @@ export function adminReference(reference: DocumentReference): AdminReference {
   return reference as unknown as AdminReference;
 }
 
-interface SnapshotRecord<R> {
-  fromSnapshot(snapshot: { data(): unknown; ref: DocumentReference }): R;
+/** A record class, as far as reading one is concerned. */
+export interface SnapshotRecord<R> {
+  fromSnapshot(snapshot: RecordSnapshot): R;
 }
 
 /** The record of a stored document; fails when it does not exist or cannot be read as that record. */

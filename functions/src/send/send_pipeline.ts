@@ -60,7 +60,7 @@ const MISSING_DOCUMENTS: ReadonlySet<Refusal['code']> = new Set([
   'comboWithoutProduct',
 ]);
 
-/** The refusals that come before any read, in their fixed order: no table, a current order that is not one, an empty cart. */
+/** The refusals that come before any read, in their fixed order: no table, an empty cart. */
 export function earlyRefusal(request: Pick<SendOrderRequest, 'tableNumber' | 'lines'>): Refusal | undefined {
   if (!isDocumentId(request.tableNumber)) return { code: 'noTable' };
   if (request.lines.length === 0) return { code: 'emptyCart' };

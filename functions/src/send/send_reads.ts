@@ -23,7 +23,7 @@ import { placeTimeZone } from '../../../src/rules/zoned_time';
 import type { Refusal } from '../../../src/rules/refusals';
 import type { SendOrderRequest } from '../../../src/rules/send_order_request';
 import type { ErrorLogEntry } from '../effects/error_log';
-import { adminReference, recordOf, schemaReference } from '../platform/firestore';
+import { adminReference, recordOf, schemaReference, type SnapshotRecord } from '../platform/firestore';
 import { getAppVersion, type VersionFile } from './app_version';
 import type { SendRecord } from './send_record';
 import type { SendWorld } from './send_world';
@@ -55,7 +55,7 @@ function unreadable(logs: Logs, what: string, path: string, error: unknown): voi
 
 /** The record of each readable document of `snapshots` by path (missing ones left out, unreadable ones logged). */
 function records<R extends { reference: DocumentReference }>(
-  record: { fromSnapshot(snapshot: never): R },
+  record: SnapshotRecord<R>,
   snapshots: readonly DocumentSnapshot[],
   logs: Logs,
   what: string,
@@ -65,7 +65,7 @@ function records<R extends { reference: DocumentReference }>(
   for (const snapshot of snapshots) {
     if (!snapshot.exists) continue;
     try {
-      const read = recordOf(record as never, snapshot) as R;
+      const read = recordOf(record, snapshot);
       if (belongs(read)) byPath.set(snapshot.ref.path, read);
     } catch (error) {
       unreadable(logs, what, snapshot.ref.path, error);

@@ -161,8 +161,6 @@ export interface TestContext {
   dialogs: RecordingDialogs;
   state: OrderAppState;
   background: BackgroundTasks;
-  /** The trusted side's database (the admin SDK's, on the same emulator and project). */
-  trustedDb: AdminFirestore;
   /** Settles the tablet's background work, then tells what the trusted side queued (pushes, alerts, the log). */
   close(): Promise<void>;
 }
@@ -308,7 +306,6 @@ export function testContext(
     dialogs,
     state,
     background,
-    trustedDb,
     close: async () => {
       await background.settle();
       const effects = trustedEffectsDelivery(trustedDb, servicesUrl);
