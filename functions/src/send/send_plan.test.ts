@@ -24,8 +24,9 @@ import { UsersRecord } from '../../../src/backend/schema/users_record';
 import { cartLineFromChoice, type LineChoice } from '../../../src/rules/cart_line_choice';
 import type { ErrorLogEntry } from '../effects/error_log';
 import { recordOfData, schemaReference } from '../platform/firestore';
+import { SERVER_TIME } from '../platform/planned_writes';
 import { commitSend } from './send_commit';
-import { planSend, type SendPlan } from './send_plan';
+import { planPreparation, planSend, type SendPlan } from './send_plan';
 import { ownTableOf, readRequestDocuments, readWorld } from './send_reads';
 import { sendRecordReference } from './send_record';
 import type { SendWorld } from './send_world';
@@ -642,5 +643,43 @@ describe('the plan as a table: lines -> documents', () => {
     ],
   ])('%s', (_name, lines, setting, expected) => {
     expect(plan(lines, setting)).toMatchObject(expected);
+  });
+
+  it('plans the approval of a line that waited as the send plans one approved at once', () => {
+    const line = cartLineFromChoice(PRODUCTS.burger, choice('burger'), NOON)!;
+    line.orderItem = at('orderItems/waited');
+    const approved = planPreparation({
+      world: {
+        place: recordOfData(PlacesRecord, at('places/p1'), { name: 'Cantina' }),
+        timeZone: 'America/Sao_Paulo',
+        stations: stations(),
+      },
+      scope: {
+        order: at('orders/o1'),
+        place: at('places/p1'),
+        table: at('places/p1/tables/5'),
+        tableGroupId: 0,
+        tableNumber: '5',
+        secondaryTableNumber: '',
+        userName: 'Maria',
+        attendant: at('users/att'),
+        attendantName: 'Joana Lima',
+        serverTime: () => SERVER_TIME,
+      },
+      lines: [line],
+      customerName: 'Maria',
+      now: NOON,
+      newDocument: (collection) => at(`${collection}/p1`),
+    });
+    if (approved.kind !== 'planned') throw new Error(approved.refusal.code);
+    expect(approved.plan.writes.all.map((write) => write.reference.path)).toEqual(['preparationOrder/p1']);
+    expect(approved.plan.itemLinks.get('orderItems/waited')).toMatchObject({
+      preparationOrder: at('preparationOrder/p1'),
+      preparationSequence: NOON.getTime(),
+      isPreparationOrderReady: false,
+    });
+    expect(approved.plan.ticketRows.map((row) => [row.preparationStation, row.printMessage])).toEqual([
+      ['kitchen', expect.stringContaining('\n1x X-BURGER')],
+    ]);
   });
 });

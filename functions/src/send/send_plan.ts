@@ -476,15 +476,46 @@ interface StationGroup {
   lines: SelectedMenuItemStruct[];
 }
 
+/** What the preparation of approved lines works with: the send's, or an approval's of lines that waited. */
+export interface PreparationInput {
+  readonly world: Pick<SendWorld, 'place' | 'timeZone' | 'stations'>;
+  /** What the order's items share: the order, its table, the attendant. */
+  readonly scope: OrderItemScope;
+  /** The lines approved, in approval order, each naming its order item and the station chosen for its table. */
+  readonly lines: readonly SelectedMenuItemStruct[];
+  /** The name the order goes under (the ticket's "CLIENTE"). */
+  readonly customerName: string;
+  /** The moment of the approval: the tickets' date and the preparation sequence. */
+  readonly now: Date;
+  newDocument(collection: 'preparationOrder'): DocumentReference;
+}
+
+export interface PreparationPlan {
+  /** The preparation orders. */
+  readonly writes: PlannedWrites;
+  /** What each order item takes, by its path: its preparation order and sequence, finished when it skips one. */
+  readonly itemLinks: ReadonlyMap<string, DataMap>;
+  readonly ticketRows: readonly TicketRow[];
+  readonly logs: readonly ErrorLogEntry[];
+}
+
+interface Preparing {
+  readonly input: PreparationInput;
+  readonly writes: PlannedWrites;
+  readonly itemLinks: Map<string, DataMap>;
+  readonly ticketRows: TicketRow[];
+  readonly logs: ErrorLogEntry[];
+}
+
 /** A preparation order with the links of its lines; without a ticket it is born finished. */
 function planPreparationOrder(
-  planning: Planning,
+  preparing: Preparing,
   reference: DocumentReference,
   group: StationGroup,
   sequence: number,
   ticket: string | undefined,
 ): void {
-  const { scope } = planning;
+  const { scope } = preparing.input;
   const finished = ticket === undefined;
   const count = group.lines.length;
   const data = createPreparationOrderRecordData({
@@ -505,14 +536,13 @@ function planPreparationOrder(
     preparationStationDisplayType: group.displayType,
     secondaryTableNumber: finished ? undefined : scope.secondaryTableNumber,
   });
-  planning.writes.set(reference, {
+  preparing.writes.set(reference, {
     ...data,
     createdAt: SERVER_TIME,
     orderItems: group.lines.map((line) => line.orderItem!),
   });
   for (const line of group.lines) {
-    const item = planning.items.get(line.orderItem!.path)!;
-    Object.assign(item.data, {
+    preparing.itemLinks.set(line.orderItem!.path, {
       preparationOrder: reference,
       preparationSequence: sequence,
       startPreparation: true,
@@ -523,24 +553,24 @@ function planPreparationOrder(
 }
 
 function planTicketRow(
-  planning: Planning,
+  preparing: Preparing,
   group: StationGroup,
   preparationOrder: DocumentReference,
   ticket: string,
 ) {
-  const { world, scope, input } = planning;
-  const record = station(planning, group.station);
+  const { world, scope, now } = preparing.input;
+  const record = world.stations.get(group.station.path);
+  if (!record) throw new Refused({ code: 'stationNotFound', values: { station: group.station.id } });
   if (!record.printerType) {
-    log(
-      planning,
-      'prepareOrderItems - preparationStation sem printerType definido',
-      safeHtml`preparationStation.path: ${group.station.path}`,
-      true,
-    );
+    preparing.logs.push({
+      title: 'prepareOrderItems - preparationStation sem printerType definido',
+      message: safeHtml`preparationStation.path: ${group.station.path}`,
+      sendMail: true,
+    });
     return;
   }
-  planning.ticketRows.push({
-    date: clockIsoString(zonedClock(input.now, world.timeZone)),
+  preparing.ticketRows.push({
+    date: clockIsoString(zonedClock(now, world.timeZone)),
     place: scope.place.id,
     preparationStation: group.station.id,
     preparationOrder: preparationOrder.id,
@@ -553,36 +583,78 @@ function planTicketRow(
   });
 }
 
-/** The preparation orders of the lines approved at once, per station. */
-function planPreparationOrders(planning: Planning): void {
-  const { input, scope, world } = planning;
-  const sequence = input.now.getTime();
-  for (const stationLines of groupByStation(planning.approvedLines)) {
-    const sorted = [...stationLines].sort(sortOrderItems);
-    const preparationStation = sorted[0].preparationStation!;
-    const displayType = sorted[0].preparationStationDisplayType;
-    const toPrepare = sorted.filter((line) => !line.skipPreparation);
-    const skipping = sorted.filter((line) => line.skipPreparation);
-    if (toPrepare.length > 0) {
-      const group = { station: preparationStation, displayType, lines: toPrepare };
-      const reference = input.newDocument('preparationOrder');
-      const ticket = buildTicketText({
-        preparationOrderId: reference.id,
-        date: input.now,
-        timeZone: world.timeZone,
-        tableNumber: scope.tableNumber,
-        customerName: input.customerName,
-        attendantName: scope.attendantName,
-        lines: toPrepare,
-      });
-      planPreparationOrder(planning, reference, group, sequence, ticket);
-      if (displayType === 'Printer') planTicketRow(planning, group, reference, ticket);
+/**
+ * The preparation orders of approved lines, per station: one with its ticket for the lines to prepare, one born
+ * finished for the lines that skip preparation, a ticket row for each ticket of a printer station, and the links
+ * each line's order item takes. The send plans its lines approved at once with it; an approval of lines that
+ * waited plans them with it as well.
+ */
+export function planPreparation(
+  input: PreparationInput,
+): { kind: 'planned'; plan: PreparationPlan } | { kind: 'refused'; refusal: Refusal; logs: ErrorLogEntry[] } {
+  const preparing: Preparing = {
+    input,
+    writes: new PlannedWrites(),
+    itemLinks: new Map(),
+    ticketRows: [],
+    logs: [],
+  };
+  const { scope, world, now } = input;
+  const sequence = now.getTime();
+  try {
+    for (const stationLines of groupByStation(input.lines)) {
+      const sorted = [...stationLines].sort(sortOrderItems);
+      const preparationStation = sorted[0].preparationStation!;
+      const displayType = sorted[0].preparationStationDisplayType;
+      const toPrepare = sorted.filter((line) => !line.skipPreparation);
+      const skipping = sorted.filter((line) => line.skipPreparation);
+      if (toPrepare.length > 0) {
+        const group = { station: preparationStation, displayType, lines: toPrepare };
+        const reference = input.newDocument('preparationOrder');
+        const ticket = buildTicketText({
+          preparationOrderId: reference.id,
+          date: now,
+          timeZone: world.timeZone,
+          tableNumber: scope.tableNumber,
+          customerName: input.customerName,
+          attendantName: scope.attendantName,
+          lines: toPrepare,
+        });
+        planPreparationOrder(preparing, reference, group, sequence, ticket);
+        if (displayType === 'Printer') planTicketRow(preparing, group, reference, ticket);
+      }
+      if (skipping.length > 0) {
+        const group = { station: preparationStation, displayType, lines: skipping };
+        planPreparationOrder(preparing, input.newDocument('preparationOrder'), group, sequence, undefined);
+      }
     }
-    if (skipping.length > 0) {
-      const group = { station: preparationStation, displayType, lines: skipping };
-      planPreparationOrder(planning, input.newDocument('preparationOrder'), group, sequence, undefined);
-    }
+  } catch (error) {
+    if (error instanceof Refused) return { kind: 'refused', refusal: error.refusal, logs: preparing.logs };
+    throw error;
   }
+  return { kind: 'planned', plan: preparing };
+}
+
+/** The send's lines approved at once, prepared, their links put into their order items. */
+function planApprovedLines(planning: Planning): void {
+  const { input, scope, world } = planning;
+  const prepared = planPreparation({
+    world,
+    scope,
+    lines: planning.approvedLines,
+    customerName: input.customerName,
+    now: input.now,
+    newDocument: input.newDocument,
+  });
+  if (prepared.kind === 'refused') {
+    planning.logs.push(...prepared.logs);
+    throw new Refused(prepared.refusal);
+  }
+  const { plan } = prepared;
+  planning.logs.push(...plan.logs);
+  for (const write of plan.writes.all) planning.writes.add(write);
+  for (const [path, link] of plan.itemLinks) Object.assign(planning.items.get(path)!.data, link);
+  planning.ticketRows.push(...plan.ticketRows);
 }
 
 /** The order's write: a new order with its mandatory items, or the update of the current one. */
@@ -667,7 +739,7 @@ export function planSend(input: SendPlanInput): SendPlanOutcome {
   try {
     const orderWrite = planOrder(planning);
     for (const line of lines) planLine(planning, line);
-    if (planning.approvedLines.length > 0) planPreparationOrders(planning);
+    if (planning.approvedLines.length > 0) planApprovedLines(planning);
     if (planning.pending > 0) {
       planning.writes.update(world.place.reference, { pendingItemsCounter: increment(planning.pending) });
     }
