@@ -42,6 +42,11 @@ export interface ListReport {
   unreadable?(unreadable: number, total: number): void;
   /** The query failed. */
   failed?(error: unknown): void;
+  /**
+   * With each result, and whenever the database's confirmation of the result changes: whether it came from the
+   * database's server (false: from the tablet's cache, e.g. while the server cannot be reached).
+   */
+  synced?(fromServer: boolean): void;
 }
 
 function readDocuments<R>(
@@ -86,9 +91,18 @@ export function queryCollection<R>(
       const reads = orderedColourReads(fail);
       const target = queryBuilder ? queryBuilder(query(collection)) : collection;
       recordQuery(target);
+      const synced = report?.synced;
+      let delivered = false;
       const cancel = onSnapshot(
         target,
-        (snapshot) => reads.push(() => readDocuments(snapshot, reader, report?.unreadable), onData),
+        // Told of the server's confirmation: a result that only changes it is not read or passed on again.
+        { includeMetadataChanges: synced !== undefined },
+        (snapshot) => {
+          synced?.(!snapshot.metadata.fromCache);
+          if (delivered && synced && snapshot.docChanges().length === 0) return;
+          delivered = true;
+          reads.push(() => readDocuments(snapshot, reader, report?.unreadable), onData);
+        },
         fail,
       );
       return () => {
@@ -118,11 +132,13 @@ export function queryMenuItemsRecord(queryBuilder?: QueryBuilder): LiveStream<Me
 
 export function queryMenuItemSectionsRecord(
   queryBuilder?: QueryBuilder,
+  report?: ListReport,
 ): LiveStream<MenuItemSectionsRecord[]> {
   return queryCollection(
     recordCollection(MenuItemSectionsRecord),
     MenuItemSectionsRecord.fromSnapshot,
     queryBuilder,
+    report,
   );
 }
 

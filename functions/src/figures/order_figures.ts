@@ -27,6 +27,7 @@ import type { DataMap, DocumentReference } from '../../../src/backend/schema/uti
 import {
   computeOrderTotals,
   secondItemFreeCorrections,
+  totalsItem,
   type TotalsItem,
 } from '../../../src/rules/order_totals';
 import { computeTableAggregates, type TableOrderFigures } from '../../../src/rules/table_aggregates';
@@ -66,24 +67,6 @@ export interface FiguresOutcome {
 
 /** The key a payment written through the recompute carries: the moment its figures were counted. */
 export const TOTALS_COUNTED_KEY = 'totalsCountedAt';
-
-/** The figures' inputs of one order item. */
-export function totalsItem(item: OrderItemsRecord): TotalsItem {
-  return {
-    path: item.reference.path,
-    menuItemPath: item.menuItem?.path,
-    orderedAt: item.orderedAt,
-    quantity: item.quantity,
-    priceUnit: item.priceUnit,
-    priceTotal: item.priceTotal,
-    secondItemIsFree: item.secondItemIsFree,
-    isCanceled: item.isCanceled,
-    excludeTip: item.excludeTip,
-    isPending: item.isPending,
-    isDelayed: item.isDelayed,
-    delivered: item.delivered,
-  };
-}
 
 /** What a recomputation writes: the order's figures, the items' tip shares, and the order's card. */
 export interface OrderTotalsWrites {

@@ -37,6 +37,7 @@ import {
   cartLineItemDocument,
   comboChildItemDocument,
   comboPriceTotal,
+  chosenOptions,
   comboQuantity,
   mandatoryItemDocument,
   secondaryChildItemDocument,
@@ -126,24 +127,6 @@ const controlsStock = (planning: Planning) => planning.world.place.inventoryCont
 
 function log(planning: Planning, title: string, message: string, sendMail: boolean): void {
   planning.logs.push({ title, message, sendMail });
-}
-
-/** The chosen options of a line that draw on stock or stand for combo products, with their units. */
-function chosenOptions(
-  line: SelectedMenuItemStruct,
-): { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] {
-  const chosen: { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] = [];
-  for (const group of line.selectedCustomOptions) {
-    if (group.multipleChoice) {
-      for (const option of group.options) {
-        if (option.selectedQuantity >= 1)
-          chosen.push({ option, units: option.selectedQuantity, isCombo: group.isCombo });
-      }
-    } else if (group.selectedOption.name !== '') {
-      chosen.push({ option: group.selectedOption, units: 1, isCombo: group.isCombo });
-    }
-  }
-  return chosen;
 }
 
 /** The stock entries a line draws on: its price variation's when it has any, else its own. */

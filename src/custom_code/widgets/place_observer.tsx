@@ -39,6 +39,7 @@ export class PlaceProvider extends ChangeNotifier {
   private _tables: TablesRecord[] | null = null;
   private _tablesUnreadable = false;
   private _preparationStations: PreparationStationsRecord[] | null = null;
+  private _menuReached = false;
   private subscriptions: (() => void)[] = [];
 
   /** True once a place record has been adopted. */
@@ -83,6 +84,14 @@ export class PlaceProvider extends ChangeNotifier {
     return this._preparationStations;
   }
 
+  /**
+   * True once the database's server has confirmed the followed place's menu sections (whatever they are); false
+   * while they come from nowhere or only from the tablet's cache, as when the server cannot be reached.
+   */
+  get menuReached(): boolean {
+    return this._menuReached;
+  }
+
   /** True while the place shown is the tablet's kept copy and the live record has not arrived yet. */
   get isFromStoredCopy(): boolean {
     return this._fromStoredCopy;
@@ -118,6 +127,7 @@ export class PlaceProvider extends ChangeNotifier {
     this._tables = [];
     this._tablesUnreadable = false;
     this._preparationStations = [];
+    this._menuReached = false;
     this._placeReference = reference;
 
     this.follow(watchPlace(reference), (record) => {
@@ -134,7 +144,13 @@ export class PlaceProvider extends ChangeNotifier {
       (list) => (this._menuItems = list),
     );
     this.followList(
-      watchMenuSections(reference),
+      watchMenuSections(reference, {
+        synced: (fromServer) => {
+          if (!fromServer || this._menuReached) return;
+          this._menuReached = true;
+          this.notifyListeners();
+        },
+      }),
       (section) => section.placeReference,
       (list) => (this._menuItemSections = list),
     );

@@ -216,4 +216,13 @@ export const EN: Catalogue = {
   'Opção {option} sem item de menu': 'Option {option} has no menu item',
   'Verifique a sua conexão com a internet e tente novamente mais tarde':
     'Check your internet connection and try again later',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis': 'Second item free',
+  'Não foi possível conectar ao restaurante. Tentando novamente...':
+    'Cannot reach the restaurant. Trying again...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
+    'No connection. Your call will go as soon as the connection is back.',
+  Dispensar: 'Dismiss',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
+    'Your order is awaiting approval. We will start preparing it once it is approved.',
 };

@@ -210,6 +210,12 @@ export const PT_BR_TEXTS = [
   'Item {product} não encontrado',
   'Opção {option} sem item de menu',
   'Verifique a sua conexão com a internet e tente novamente mais tarde',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis',
+  'Não foi possível conectar ao restaurante. Tentando novamente...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
+  'Dispensar',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];

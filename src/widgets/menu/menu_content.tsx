@@ -8,6 +8,7 @@ import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-vir
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { localizedCard, useGuestText, useLocalized, useSectionName } from '../../core/language';
+import { MENU_CONNECTION_TEXTS } from '../../rules/menu_connection';
 import { MENU_ROW_METRICS, type GridMetrics, type MenuLayout, type MenuRow } from '../../rules/menu_layout';
 import {
   BEVERAGE_NOTICE,
@@ -24,6 +25,8 @@ const OVERSCAN_ROWS = 1;
 
 export interface MenuContentProps {
   content: MenuContentModel;
+  /** The restaurant cannot be reached and the menu has not come: the guest is told, in place of "loading". */
+  unreachable: boolean;
   layout: MenuLayout<MenuItemsRecord>;
   grid: GridMetrics;
   /** Where the content starts in the scrolling page. */
@@ -36,11 +39,15 @@ export interface MenuContentProps {
   onOpen: (record: MenuItemsRecord) => void;
 }
 
-export function MenuContent({ content, ...rows }: MenuContentProps) {
+export function MenuContent({ content, unreachable, ...rows }: MenuContentProps) {
   const tr = useGuestText();
   return (
     <>
-      {content.state === 'loading' && <p style={MENU_NOTICE_TEXT}>{tr(MENU_CONTENT_TEXTS.loading)}</p>}
+      {content.state === 'loading' && (
+        <p role="status" style={MENU_NOTICE_TEXT}>
+          {tr(unreachable ? MENU_CONNECTION_TEXTS.unreachable : MENU_CONTENT_TEXTS.loading)}
+        </p>
+      )}
       {content.state === 'empty' && <p style={MENU_NOTICE_TEXT}>{tr(MENU_CONTENT_TEXTS.empty)}</p>}
       {content.state === 'sections' && <MenuRows {...rows} />}
     </>
@@ -51,7 +58,7 @@ export function MenuContent({ content, ...rows }: MenuContentProps) {
  * The content's rows near the viewport, each at its exact place. Its own component, so that scrolling rebuilds
  * only the rows, not the page around them.
  */
-const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content'>) {
+const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' | 'unreachable'>) {
   const { layout, contentTop, scrollRef } = props;
   // The page is always the screen's size: the virtualizer works from that instead of measuring it.
   const viewport = useRef<Rect>({ width: props.width, height: props.height });
