@@ -135,6 +135,15 @@ const floorFence = (allowed, message) => ({
   ],
 });
 
+/** A zone of views (screens, widgets) outside their tests: no local-mode code, data through services, and `own`. */
+function viewZone(files, own) {
+  return {
+    files,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noLocal, ...throughServices, own] }] },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -235,43 +244,22 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [printAgentImports] }] },
   },
-  {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noLocal,
-            ...throughServices,
-            {
-              group: ['./*', '**/screens/*', '**/screens'],
-              message: 'A screen opens another by name through src/core/navigation.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Widgets build on each other (the inactivity detector shows the showcase slideshow), never on a screen.
-    files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noLocal,
-            ...throughServices,
-            {
-              group: ['**/screens/*'],
-              message: 'A widget opens a screen by name through src/core/navigation.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  viewZone(['src/screens/**/*.{ts,tsx}'], {
+    group: ['./*', '**/screens/*', '**/screens'],
+    message: 'A screen opens another by name through src/core/navigation.ts.',
+  }),
+  // The staff app's screens: a section's screen is opened by the shell's table.
+  viewZone(['src/staff/screens/**/*.{ts,tsx}'], {
+    group: ['./*', '**/screens/*', '**/screens'],
+    message: "A staff screen opens another through the staff app's shell (src/staff/staff_sections.ts).",
+  }),
+  viewZone(['src/staff/widgets/**/*.{ts,tsx}'], {
+    group: ['**/screens/*'],
+    message: 'A staff widget is part of a screen, never one of its own.',
+  }),
+  // Widgets build on each other (the inactivity detector shows the showcase slideshow), never on a screen.
+  viewZone(['src/widgets/**/*.{ts,tsx}'], {
+    group: ['**/screens/*'],
+    message: 'A widget opens a screen by name through src/core/navigation.ts.',
+  }),
 );

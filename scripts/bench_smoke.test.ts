@@ -14,11 +14,11 @@ describe("the benchmarks' smoke runs", () => {
     ]);
   });
 
-  it("cover the project's five benchmarks", () => {
+  it("cover the project's six benchmarks", () => {
     expect(
       projectBenchCommands()
         .map((bench) => bench.name)
         .sort(),
-    ).toEqual(['bench:menu', 'bench:road', 'bench:send', 'bench:start', 'bench:wizard']);
+    ).toEqual(['bench:kitchen', 'bench:menu', 'bench:road', 'bench:send', 'bench:start', 'bench:wizard']);
   });
 });

@@ -23,6 +23,8 @@ const GROUND_FLOOR_ONLY = 'Rules import only rules and the records and structs';
 const CORE_FENCE = 'core/ imports no screen, widget, service, action or start-up module';
 const SCREEN = 'src/screens/zone_fixture.tsx';
 const WIDGET = 'src/widgets/zone_fixture.tsx';
+const STAFF_SCREEN = 'src/staff/screens/zone_fixture.tsx';
+const STAFF_WIDGET = 'src/staff/widgets/zone_fixture.tsx';
 const CORE = 'src/core/zone_fixture.ts';
 const PRINT_AGENT = 'print_agent/zone_fixture.ts';
 
@@ -288,6 +290,37 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       `import { doc } from 'firebase/firestore';`,
       'reads and writes with the admin SDK',
     ],
+    // The staff app's screens and widgets: the same zones.
+    [
+      'a staff screen imports a data module',
+      STAFF_SCREEN,
+      `import { watchStationBoard } from '../../backend/data/kitchen_data';`,
+      'reach data through src/backend/data/ and a services context',
+    ],
+    [
+      'a staff screen runs the Functions SDK',
+      STAFF_SCREEN,
+      `import { httpsCallable } from 'firebase/functions';`,
+      'reach data through src/backend/data/ and a services context',
+    ],
+    [
+      'a staff screen imports another beside it',
+      STAFF_SCREEN,
+      `import { ApprovalsScreen } from './approvals_screen';`,
+      "opens another through the staff app's shell",
+    ],
+    [
+      'a staff widget imports a data module',
+      STAFF_WIDGET,
+      `import { callKitchenMove } from '../../backend/data/kitchen_data';`,
+      'reach data through src/backend/data/ and a services context',
+    ],
+    [
+      'a staff widget imports a staff screen',
+      STAFF_WIDGET,
+      `import { KitchenScreen } from '../screens/kitchen_screen';`,
+      'never one of its own',
+    ],
     [
       'core imports a screen, even for a type',
       CORE,
@@ -401,6 +434,11 @@ describe('lint zones: what each zone allows passes', () => {
       'a screen names an action type',
       SCREEN,
       `import type { KioskScreenPorts } from '../custom_code/actions/kiosk_screen_ports';`,
+    ],
+    [
+      'a staff screen uses its services, widgets, rules and the section props',
+      STAFF_SCREEN,
+      `import { useKitchenServices } from '../services/kitchen_services';\nimport { TicketCard } from '../widgets/ticket_card';\nimport { kitchenBoard } from '../../rules/kitchen_screen';\nimport type { StaffSectionProps } from '../staff_sections';`,
     ],
     [
       'the print agent uses the ground floor and the PostgREST client',

@@ -20,7 +20,9 @@ import {
 const FIRST_SCREEN_BUDGET_BYTES: Record<string, number> = {
   // The guest screens' three message catalogues (pt-BR, en, es) come with the welcome screen.
   'src/screens/horizontal_start.tsx': 220 * 1000,
-  // The catalogues carry the send's refusal texts in the three languages (about 1.4 KB of gzip).
+  // The build's second page (the staff app) shares the sign-in's modules: shared ones go into chunks of their
+  // own, about 2 KB more of gzip on this road for the same code. The catalogues carry the send's refusal texts
+  // in the three languages (about 1.4 KB of gzip).
   'src/screens/login_screen.tsx': 242 * 1000,
   'src/screens/table_selection_screen.tsx': 242 * 1000,
 };

@@ -1,6 +1,8 @@
 /** The restaurant's functions. */
 export { createGatewayPixCharge } from './gateway_pix_charge';
 export { errorLogDelivery } from './error_log_delivery';
+export { approveOrderItems, refuseOrderItems } from './item_reviews';
+export { kitchenMove } from './kitchen_move';
 export { sendEffectsDelivery, sendOrder, sendOrderState } from './send_order';
 export { paymentTotalsTrigger, pixPaymentWebhook } from './payments/pix_webhook';
 

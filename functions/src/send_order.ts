@@ -33,7 +33,8 @@ import {
 
 let printQueue: TablesClient | undefined;
 
-function sendDeps(): SendDeps {
+/** What the trusted side's order work runs with: the database, the print queue, the version file, the clock. */
+export function sendDeps(): SendDeps {
   printQueue ??= tablesClient(baseUrl(supabaseUrl.value()), supabaseServiceKey.value(), PRINT_WAIT_MS);
   const local = localServicesUrl();
   return {

@@ -3,9 +3,8 @@
  * and its print-service form. Pure functions of the lines they are given.
  */
 import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_item_name_struct';
-import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
-import { getFormatedFirstName, getFormattedOptionName } from './formatted_texts';
+import { getFormatedFirstName, getFormattedOptionName, type NamedOption } from './formatted_texts';
 import { localClock, twoDigits } from './local_time';
 import { zonedClock } from './zoned_time';
 import { singleLine, ticketSafe } from './guest_text';
@@ -25,19 +24,38 @@ export function getFormattedQuantity(
   return `${number}${measurementUnit === 'Kg' ? 'g' : measurementUnit}`;
 }
 
-export function getFormattedItemQuantity(line: SelectedMenuItemStruct): string {
+/** What the name forms of a line read: a cart line, or an order item as the kitchen's screens read it. */
+export interface NamedLine {
+  readonly quantity: number;
+  readonly measurementUnit: string;
+  readonly isFractional: boolean;
+  readonly name: string;
+  readonly preparationName: string;
+  readonly clientName: string;
+  readonly selectedPriceVariation: Pick<NamedOption, 'name' | 'preparationName'>;
+  readonly selectedPreparationMethod: Pick<NamedOption, 'name' | 'preparationName'>;
+}
+
+/** What the option lines of a ticket read of each chosen option group. */
+export interface NamedOptionGroup {
+  readonly isCombo: boolean;
+  readonly selectedOption: NamedOption;
+  readonly options: readonly NamedOption[];
+}
+
+export function getFormattedItemQuantity(line: NamedLine): string {
   return getFormattedQuantity(line.measurementUnit, line.isFractional, line.quantity);
 }
 
 /** An option's printed name when it was chosen (its trimmed name is not empty), else none. */
-function chosenOptionName(option: MenuItemOptionStruct): string | undefined {
+function chosenOptionName(option: Pick<NamedOption, 'name' | 'preparationName'>): string | undefined {
   if (option.name.trim() === '') return undefined;
   const preparationName = option.preparationName.trim();
   return preparationName !== '' ? preparationName : option.name.trim();
 }
 
 /** The nine name forms of a line, from its quantity, names, price variation, preparation method and client. */
-export function getFormattedItemName(line: SelectedMenuItemStruct): FormattedItemNameStruct {
+export function getFormattedItemName(line: NamedLine): FormattedItemNameStruct {
   const quantity = getFormattedItemQuantity(line);
   const preparationName = line.preparationName.trim();
   const parts = [preparationName !== '' ? preparationName : line.name.trim()];
@@ -113,18 +131,28 @@ export function tableHeader(tableNumber: string): string {
  */
 function itemLines(line: SelectedMenuItemStruct): string {
   let text = `\n${singleLine(getFormattedItemName(line).withoutClientNameAllCaps)}`;
-  for (const group of line.selectedCustomOptions) {
+  for (const option of chosenOptionLines(line.selectedCustomOptions)) text += `\n ${singleLine(option)}`;
+  if (line.note !== '') text += `\n   Obs: ${ticketSafe(line.note)}\n`;
+  return text;
+}
+
+/**
+ * The chosen options of a line as its ticket lists them (combo groups apart, their products are lines of their
+ * own): a single choice by its name, the options of a multiple choice as add-ons ("+ 2x Bacon").
+ */
+export function chosenOptionLines(groups: readonly NamedOptionGroup[]): string[] {
+  const lines: string[] = [];
+  for (const group of groups) {
     if (group.isCombo) continue;
     if (group.selectedOption.name !== '') {
-      text += `\n ${singleLine(getFormattedOptionName(group.selectedOption, false))}`;
+      lines.push(getFormattedOptionName(group.selectedOption, false));
     } else {
       for (const option of group.options) {
-        if (option.selectedQuantity > 0) text += `\n ${singleLine(getFormattedOptionName(option, true))}`;
+        if (option.selectedQuantity > 0) lines.push(getFormattedOptionName(option, true));
       }
     }
   }
-  if (line.note !== '') text += `\n   Obs: ${ticketSafe(line.note)}\n`;
-  return text;
+  return lines;
 }
 
 /** The folded ticket text of a preparation order. */

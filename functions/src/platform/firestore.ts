@@ -12,7 +12,6 @@ import {
   type Query,
   type QueryDocumentSnapshot,
   type Timestamp,
-  type WriteBatch,
 } from 'firebase-admin/firestore';
 import type { DocumentReference, DataMap } from '../../../src/backend/schema/util/firestore_util';
 import type { RecordSnapshot } from '../../../src/backend/schema/util/schema_util';
@@ -167,8 +166,14 @@ function stored(data: DataMap): DataMap {
   return values;
 }
 
-/** Puts the planned writes into a batch, unconditioned. */
-export function applyPlannedWrites(batch: WriteBatch, writes: PlannedWrites): void {
+/** Where planned writes can go unconditioned: a batch, or a transaction of the admin SDK's own. */
+interface WriteTarget {
+  set(reference: AdminReference, data: DataMap): unknown;
+  update(reference: AdminReference, data: DataMap): unknown;
+}
+
+/** Puts the planned writes into a batch (or an admin transaction), unconditioned. */
+export function applyPlannedWrites(batch: WriteTarget, writes: PlannedWrites): void {
   for (const write of writes.all) {
     const reference = adminReference(write.reference);
     if (write.kind === 'set') batch.set(reference, stored(write.data));

@@ -10,7 +10,7 @@
  *    children, the cancellation of the item it upgrades, the stock of its options and its combo children;
  * 3. the lines approved at once (the place approves everything, or the product is approved automatically):
  *    per station one preparation order with its ticket, one more (born finished) for the lines that skip
- *    preparation, a ticket row for each ticket of a printer station;
+ *    preparation, a ticket row for each ticket of a station that prints;
  * 4. the place's count of items waiting, the stock movements and alerts.
  *
  * A refusal names the first thing that cannot be sent, as a refusal code; nothing of a refused plan is written.
@@ -45,6 +45,7 @@ import {
   type OrderItemScope,
   type PreparationStation,
 } from '../../../src/rules/order_item_documents';
+import { stationPrints } from '../../../src/rules/preparation_stations';
 import type { Refusal } from '../../../src/rules/refusals';
 import { buildTicketText, formatPrintMessage, sortOrderItems } from '../../../src/rules/ticket_text';
 import type { ErrorLogEntry } from '../effects/error_log';
@@ -568,7 +569,7 @@ function planTicketRow(
 
 /**
  * The preparation orders of approved lines, per station: one with its ticket for the lines to prepare, one born
- * finished for the lines that skip preparation, a ticket row for each ticket of a printer station, and the links
+ * finished for the lines that skip preparation, a ticket row for each ticket of a station that prints, and the links
  * each line's order item takes. The send plans its lines approved at once with it; an approval of lines that
  * waited plans them with it as well.
  */
@@ -604,7 +605,7 @@ export function planPreparation(
           lines: toPrepare,
         });
         planPreparationOrder(preparing, reference, group, sequence, ticket);
-        if (displayType === 'Printer') planTicketRow(preparing, group, reference, ticket);
+        if (stationPrints(displayType)) planTicketRow(preparing, group, reference, ticket);
       }
       if (skipping.length > 0) {
         const group = { station: preparationStation, displayType, lines: skipping };
