@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LOCAL_PUSH_API_KEY } from '../../../local/services_defaults';
 import {
   allDocuments,
@@ -50,7 +50,12 @@ describe('the error log of the trusted side: queued, then delivered', () => {
 
   it('keeps an entry whose row is refused, without its mail, and delivers it at the next drain', async () => {
     env.services.received.failNext('backendErrors', 1);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(logged([{ title: 't', message: 'm', sendMail: true }])).resolves.toBe(0);
+    expect(printed.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Error log entry \w+ not delivered: .*HTTP 500/),
+    ]);
+    printed.mockRestore();
     expect((await allDocuments(db, 'mail')).size).toBe(0);
     expect((await allDocuments(db, ERROR_LOG_QUEUE)).size).toBe(1);
     await expect(
