@@ -19,7 +19,7 @@ import {
   sendJson,
   setCorsHeaders,
 } from './services/http_util.ts';
-import { handleGatewayTransaction } from './services/payment_gateway.ts';
+import { handleGatewayTransaction, handleGatewayVoid } from './services/payment_gateway.ts';
 import {
   PaymentConfirmation,
   type FirestoreEmulatorTarget,
@@ -92,7 +92,8 @@ export async function startLocalServices(opts: LocalServicesOptions = {}): Promi
   const webhook: PaymentWebhookTarget | undefined = functionsHost
     ? { functionsHost, secret: LOCAL_PIX_WEBHOOK_SECRET }
     : undefined;
-  const confirmation = new PaymentConfirmation(opts.firestore, webhook);
+  const context: ServiceContext = { settings: resolveSettings(opts), received: new ReceivedLog() };
+  const confirmation = new PaymentConfirmation(opts.firestore, webhook, context.received);
   const authHost = opts.authHost ?? (process.env.FIREBASE_AUTH_EMULATOR_HOST || undefined);
   const staff = opts.kitchenStaff ?? DEMO.manager;
   const kitchen: KitchenCaller | undefined =
@@ -105,11 +106,6 @@ export async function startLocalServices(opts: LocalServicesOptions = {}): Promi
           password: staff.password,
         }
       : undefined;
-  const context: ServiceContext = {
-    settings: resolveSettings(opts),
-    received: new ReceivedLog(),
-    gatewayChargeBody: opts.firestore ? (paymentId) => confirmation.gatewayChargeBody(paymentId) : undefined,
-  };
   const server = createServer((req, res) => void route(req, res, context, confirmation, kitchen));
   const port = opts.port ?? portFromEnv();
   await new Promise<void>((resolve, reject) => {
@@ -189,6 +185,14 @@ async function route(
       segments.length === 4
     ) {
       await handleGatewayTransaction(req, res, segments[2], context);
+    } else if (
+      segments[0] === 'v1' &&
+      segments[1] === 'marketplaces' &&
+      segments[3] === 'transactions' &&
+      segments[5] === 'void' &&
+      segments.length === 6
+    ) {
+      await handleGatewayVoid(req, res, segments[2], segments[4], context);
     } else if (segments[0] === 'placeholder' && segments.length === 2) {
       handlePlaceholderImage(req, res, segments[1]);
     } else if (url.pathname === '/__received') {

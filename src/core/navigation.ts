@@ -22,6 +22,7 @@ import {
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { RenderErrorBoundary } from './render_error_boundary';
 import type {
+  HorizontalFormasDePagamentoPixProps,
   HorizontalModalPedidoEnviadoProps,
   HorizontalTelaProdutoStep1Props,
   ScreenName,
@@ -286,11 +287,9 @@ export const AppNavigation = {
     return context.push(screenElement('HorizontalFormasDePagamento', { amountCents })).then(() => undefined);
   },
 
-  /** Pushes the PIX payment of an amount in cents; done once that screen is closed. */
-  goToPixPayment(context: NavigatorController, amountCents: number): Promise<void> {
-    return context
-      .push(screenElement('HorizontalFormasDePagamentoPix', { amountCents }))
-      .then(() => undefined);
+  /** Pushes the PIX payment of an amount in cents, begun on the guest's tap; done once that screen is closed. */
+  goToPixPayment(context: NavigatorController, props: HorizontalFormasDePagamentoPixProps): Promise<void> {
+    return context.push(screenElement('HorizontalFormasDePagamentoPix', props)).then(() => undefined);
   },
 
   /** Pushes the payment at the waiter ("Cartão" or "Dinheiro") of an amount in cents; done once it is closed. */

@@ -83,6 +83,23 @@ export async function queueErrorLog(
   }
 }
 
+/** A handler's call to the error log: the entry is gathered, and queued before its function answers. */
+export type LogError = (title: string, message: string, sendMail: boolean) => void;
+
+/** The entries a handler logs while it runs, queued together by its function before it answers. */
+export class GatheredErrorLog {
+  private readonly entries: ErrorLogEntry[] = [];
+
+  readonly log: LogError = (title, message, sendMail) => {
+    this.entries.push({ title, message, sendMail });
+  };
+
+  /** Queues what was gathered so far (bounded by `waitMs`, never thrown: `queueErrorLog`). */
+  queue(db: Firestore, now: Date, timeZone: string | undefined, waitMs: number): Promise<void> {
+    return queueErrorLog(db, this.entries.splice(0), now, timeZone, waitMs);
+  }
+}
+
 /** Where queued entries go. */
 export interface ErrorLogDelivery {
   readonly db: Firestore;

@@ -18,19 +18,21 @@ export type PaymentNoticeOutcome =
   | { outcome: 'amountMismatch'; paymentId: string; expectedCents: number };
 
 export interface PaymentNotice {
-  /** The charge's id as stored on the payment ("transactionId": the bank's txid or the gateway's id). */
+  /** The charge's id as the payment holds it (the bank's txid or the gateway's id). */
   chargeId: string;
   /** The amount the notice says arrived, when it says one. */
   amountCents?: number;
 }
 
-/** The payment that holds this charge, if any. */
+/** The payment that holds this charge, if any: its current one, or any issued for it before ("chargeIds"). */
 async function paymentOfCharge(db: Firestore, chargeId: string): Promise<DocumentReference | undefined> {
-  for (const field of ['transactionId', 'zoopTransactionId']) {
-    const found = await db.collection('orderPayments').where(field, '==', chargeId).get();
-    if (!found.empty) return found.docs[0].ref;
-  }
-  return undefined;
+  const payments = db.collection('orderPayments');
+  const found = await Promise.all([
+    payments.where('transactionId', '==', chargeId).get(),
+    payments.where('zoopTransactionId', '==', chargeId).get(),
+    payments.where('chargeIds', 'array-contains', chargeId).get(),
+  ]);
+  return found.find((each) => !each.empty)?.docs[0].ref;
 }
 
 function isReference(value: unknown): value is DocumentReference {

@@ -172,6 +172,16 @@ export const EN: Catalogue = {
   'Redirecionando para a tela da conta...': 'Going back to the bill...',
   'O pagamento será confirmado automaticamente após a transferência PIX.':
     'The payment is confirmed automatically after the PIX transfer.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada': 'Bill not found',
+  'Esta comanda já foi encerrada. Chame o garçom.':
+    'This bill has already been closed. Please call the waiter.',
+  'Esta conta não tem valor a pagar.': 'There is nothing left to pay on this bill.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.':
+    'The amount is more than what is left to pay. Go back to the bill and check the amount.',
+  'Pago a mais': 'Paid in excess',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
+    '{amount} more than the bill total was paid. Please call the waiter.',
   'Garçom em minha mesa': 'Waiter at my table',
   'Sugestão / crítica / elogio': 'Suggestion / complaint / compliment',
   'Outro assunto': 'Something else',
@@ -191,8 +201,6 @@ export const EN: Catalogue = {
   'Erro enviando pedido': 'Error sending the order',
   'Mesa não definida': 'No table is set',
   'Lista de itens vazia': 'The list of items is empty',
-  'Comanda não encontrada': 'Order not found',
-  'Esta comanda já foi encerrada. Chame o garçom.': 'This order is already closed. Please call the waiter.',
   'Leia o QR code ou acesse o link novamente': 'Scan the QR code or open the link again',
   "Item '{item}' indisponível": "Item '{item}' unavailable",
   'Favor remover do carrinho antes de enviar seu pedido':

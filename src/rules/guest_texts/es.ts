@@ -174,6 +174,15 @@ export const ES: Catalogue = {
   'Redirecionando para a tela da conta...': 'Volviendo a la cuenta...',
   'O pagamento será confirmado automaticamente após a transferência PIX.':
     'El pago se confirma automáticamente tras la transferencia PIX.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada': 'Cuenta no encontrada',
+  'Esta comanda já foi encerrada. Chame o garçom.': 'Esta cuenta ya fue cerrada. Llama al mesero.',
+  'Esta conta não tem valor a pagar.': 'Esta cuenta no tiene saldo por pagar.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.':
+    'El importe es mayor que lo que falta por pagar. Vuelve a la cuenta y revisa el importe.',
+  'Pago a mais': 'Pagado de más',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
+    'Se pagaron {amount} más que el total de la cuenta. Llama al mesero.',
   'Garçom em minha mesa': 'Mesero en mi mesa',
   'Sugestão / crítica / elogio': 'Sugerencia / queja / elogio',
   'Outro assunto': 'Otro asunto',
@@ -193,8 +202,6 @@ export const ES: Catalogue = {
   'Erro enviando pedido': 'Error al enviar el pedido',
   'Mesa não definida': 'No hay una mesa definida',
   'Lista de itens vazia': 'La lista de productos está vacía',
-  'Comanda não encontrada': 'Comanda no encontrada',
-  'Esta comanda já foi encerrada. Chame o garçom.': 'Esta comanda ya fue cerrada. Llame al mesero.',
   'Leia o QR code ou acesse o link novamente': 'Lea el código QR o abra el enlace de nuevo',
   "Item '{item}' indisponível": "Producto '{item}' no disponible",
   'Favor remover do carrinho antes de enviar seu pedido':

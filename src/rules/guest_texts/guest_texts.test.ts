@@ -83,14 +83,14 @@ describe('the catalogues', () => {
       'Total da conta: R$ 100,00',
       'Dividido por 3 pessoas: R$ 33,33 por pessoa',
       'Você está pagando por 2 pessoas',
-      'Seu total: R$ 66,66',
+      'Seu total: R$ 66,67',
     ]);
     expect(equalSplitFigures(10000, split, guestText('en')).summary).toEqual([
       'Split summary:',
       'Bill total: R$ 100,00',
       'Split between 3 people: R$ 33,33 per person',
       'You are paying for 2 people',
-      'Your total: R$ 66,66',
+      'Your total: R$ 66,67',
     ]);
     expect(waiterCallTexts('sending', 'Tarjeta', guestText('es')).waiting).toBe(
       'Llamando al mesero para cobrar. Forma de pago: Tarjeta.',

@@ -170,6 +170,13 @@ export const PT_BR_TEXTS = [
   'QR Code Pix',
   'Redirecionando para a tela da conta...',
   'O pagamento será confirmado automaticamente após a transferência PIX.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada',
+  'Esta comanda já foi encerrada. Chame o garçom.',
+  'Esta conta não tem valor a pagar.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.',
+  'Pago a mais',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.',
   // waiter call
   'Garçom em minha mesa',
   'Sugestão / crítica / elogio',
@@ -190,8 +197,6 @@ export const PT_BR_TEXTS = [
   'Erro enviando pedido',
   'Mesa não definida',
   'Lista de itens vazia',
-  'Comanda não encontrada',
-  'Esta comanda já foi encerrada. Chame o garçom.',
   'Leia o QR code ou acesse o link novamente',
   "Item '{item}' indisponível",
   'Favor remover do carrinho antes de enviar seu pedido',

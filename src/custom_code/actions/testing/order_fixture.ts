@@ -1,11 +1,10 @@
 /**
- * A place to send orders to, on the Firestore emulator, and the tablet's send and PIX services around the
- * restaurant's trusted side, run in this process on the admin SDK (the functions' own code), with the local
- * services process as its outside services (print queue, error log, push, the bank's functions) over loopback.
- * Used by the send, PIX and totals tests.
+ * A place to send orders to, on the Firestore emulator, and the tablet's send services around the restaurant's
+ * trusted side, run in this process on the admin SDK (the functions' own code), with the local services process
+ * as its outside services (print queue, error log, push, the bank's functions) over loopback. Used by the send,
+ * PIX and totals tests.
  */
 import { createClient } from '@supabase/supabase-js';
-import { deleteApp, initializeApp } from 'firebase/app';
 import {
   collection,
   doc,
@@ -20,7 +19,6 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalServices, type LocalServices } from '../../../../local/services_server';
@@ -54,15 +52,8 @@ import {
   trustedTestFirestore,
 } from '../../../test_support/emulator_env';
 import { logErrorInBackground } from '../../../backend/data/error_log_data';
-import {
-  callBankPixCharge,
-  callGatewayPixCharge,
-  findOrCreatePixPayment,
-  storePixCharge,
-} from '../../../backend/data/payments_data';
 import { BackgroundTasks } from '../../../platform/background_tasks';
 import { guestMessageOf, isSent, retryPrintQuestion } from '../../../rules/send_outcome';
-import type { PixPaymentServices } from '../start_pix_payment';
 import { sendOrder, type OrderAppState, type SendOrderServices, type SendPlace } from '../send_order';
 import { SendStatusStore } from '../send_status';
 import { fetchWithTimeout } from '../../../platform/timed_fetch';
@@ -149,23 +140,22 @@ export function orderTestEnvironment(): OrderTestEnvironment {
   };
 }
 
-/** The tablet's send and PIX services, with the guest's dialogs. */
-export type TestOrderContext = SendOrderServices &
-  PixPaymentServices & {
-    readonly settings: { commitWaitMs: number; httpTimeoutMs: number };
-    readonly dialogs: RecordingDialogs;
-  };
+/** The tablet's send services, with the guest's dialogs. */
+export type TestOrderContext = SendOrderServices & {
+  readonly settings: { commitWaitMs: number };
+  readonly dialogs: RecordingDialogs;
+};
 
 export interface TestContext {
   ctx: TestOrderContext;
   dialogs: RecordingDialogs;
   state: OrderAppState;
   background: BackgroundTasks;
+  /** The same database with the server's rights, as the trusted side reads and writes it (the admin SDK). */
+  trusted: AdminFirestore;
   /** Settles the tablet's background work, then tells what the trusted side queued (pushes, alerts, the log). */
   close(): Promise<void>;
 }
-
-let appCounter = 0;
 
 function supabaseClient(servicesUrl: string, key: string, timeoutMs: number) {
   return createClient(servicesUrl, key, {
@@ -242,13 +232,6 @@ export function testContext(
     commitWaitMs?: number;
   } = {},
 ): TestContext {
-  const services = new URL(servicesUrl);
-  const functionsApp = initializeApp(
-    { projectId: db.app.options.projectId, apiKey: 'demo-key' },
-    `order-functions-${++appCounter}-${Date.now()}`,
-  );
-  const functions = getFunctions(functionsApp, 'southamerica-east1');
-  connectFunctionsEmulator(functions, services.hostname, Number(services.port));
   const supabase = supabaseClient(servicesUrl, LOCAL_SUPABASE_ANON_KEY, options.supabaseTimeoutMs ?? 5_000);
   const trustedDb = trustedTestFirestore(db);
   const server = trustedSendDeps(trustedDb, servicesUrl, options);
@@ -270,7 +253,6 @@ export function testContext(
     appState: state,
     dialogs,
     settings,
-    now,
     sendStatus: new SendStatusStore(),
     confirmRetryPrint: () => {
       const question = retryPrintQuestion();
@@ -296,23 +278,19 @@ export function testContext(
       return (await Promise.race([read, timeout])).get('state') === 'committed';
     },
     logError: (title, message, sendMail) => logErrorInBackground(tabletLog, title, message, sendMail),
-    findOrCreatePixPayment: (request) => findOrCreatePixPayment(db, request),
-    callBankCharge: (request, timeoutMs) => callBankPixCharge(request, timeoutMs, functions),
-    callGatewayCharge: (request, timeoutMs) => callGatewayPixCharge(request, timeoutMs, functions),
-    storeCharge: storePixCharge,
   };
   return {
     ctx,
     dialogs,
     state,
     background,
+    trusted: trustedDb,
     close: async () => {
       await background.settle();
       const effects = trustedEffectsDelivery(trustedDb, servicesUrl);
       for (const path of sends) await deliverSendEffects(effects, sendRecordAt(trustedDb, path));
       await drainErrorLogQueue(trustedLogDelivery(trustedDb, servicesUrl));
       await supabase.removeAllChannels();
-      await deleteApp(functionsApp);
     },
   };
 }
