@@ -16,7 +16,7 @@ test.afterAll(closeAdminFirestore);
 test.describe.configure({ timeout: 90_000 });
 
 /** A table no other spec uses. */
-const TABLE = '68';
+const TABLE = '69';
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
