@@ -77,6 +77,27 @@ const pureSchema = [
   },
 ];
 
+/**
+ * The trusted side builds on the ground floor alone: the rules (src/rules/) and the records with their converters
+ * (src/backend/schema/), and it reads and writes with the admin SDK, never the web SDK.
+ */
+const groundFloorOnly = [
+  {
+    regex: '(^|/)src/(?!rules/|backend/schema/)',
+    message:
+      'functions/ imports only the ground floor of src/: src/rules/ and the records of src/backend/schema/.',
+  },
+  {
+    regex: FIREBASE,
+    allowTypeImports: true,
+    message: 'functions/ reads and writes with the admin SDK (firebase-admin), not the web SDK.',
+  },
+  {
+    group: ['**/local/*', '**/local', '**/scripts/*', '**/bench/*'],
+    message: 'functions/ imports no local, script or benchmark code.',
+  },
+];
+
 /** The print agent runs on a box in the restaurant: of the repository's code it takes only the ground floor. */
 const printAgentImports = {
   regex: '^(\\.\\./)+(src/(?!rules/)|local/|functions/|scripts/|bench/|e2e/)',
@@ -202,6 +223,11 @@ export default tseslint.config(
     // navigation knows the screens by name and props type only, the app's root registers the screen table.
     files: ['src/core/**/*.{ts,tsx}'],
     rules: floorFence(CORE_AND_BELOW, CORE_FENCE),
+  },
+  {
+    files: ['functions/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: groundFloorOnly }] },
   },
   {
     // The local-mode loader is the one place that reaches local/.

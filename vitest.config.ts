@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import { shownConsoleLog } from './scripts/test_output.ts';
 
 /**
@@ -11,16 +11,33 @@ import { shownConsoleLog } from './scripts/test_output.ts';
  * one is emptied here, at the start of the run.
  */
 const INDEX_COVERAGE_TEST = 'scripts/firestore_index_coverage.test.ts';
-/** Tests of the functions' code run on the admin SDK, in-process. */
-const TRUSTED_SIDE_TESTS = 'functions/src/**/*.admin.test.ts';
 const queryLog = process.env.VIMO_QUERY_LOG ?? path.resolve('.cache', 'firestore-queries.jsonl');
 if (process.env.VIMO_QUERY_LOG === undefined) {
   fs.mkdirSync(path.dirname(queryLog), { recursive: true });
   fs.writeFileSync(queryLog, '');
 }
 
+const FUNCTIONS_SRC = path.resolve('functions', 'src') + path.sep;
+
+/**
+ * One copy of the admin SDK for every test, the functions' own (functions/node_modules): the trusted side's code
+ * run in a test makes its field values and references with the same classes as the admin database the test gives
+ * it, whoever imported the SDK first.
+ */
+function oneAdminSdk(): Plugin {
+  return {
+    name: 'vimo-one-admin-sdk',
+    enforce: 'pre',
+    resolveId(source, importer, options) {
+      if (!importer || !/^firebase-admin(\/|$)/.test(source) || importer.startsWith(FUNCTIONS_SRC))
+        return null;
+      return this.resolve(source, `${FUNCTIONS_SRC}index.ts`, { ...options, skipSelf: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), oneAdminSdk()],
   // Tests run in local mode (the simulated host, the local services' settings).
   define: { __VIMO_LOCAL_MODE__: 'true' },
   test: {
@@ -50,24 +67,7 @@ export default defineConfig({
       // The functions' own tests: `npm test` runs them on the cloud runtime's Node (scripts/cloud_runtime.ts).
       {
         extends: true,
-        test: {
-          name: 'functions',
-          include: ['functions/src/**/*.test.ts'],
-          exclude: [TRUSTED_SIDE_TESTS, '**/node_modules/**'],
-        },
-      },
-      // The functions' code as their bundle runs it (the modular Firestore API served by the admin SDK), on the
-      // same Node. Its queries are the admin SDK's, which the query log does not read.
-      {
-        extends: true,
-        resolve: {
-          alias: { 'firebase/firestore': path.resolve('functions/src/platform/modular_firestore.ts') },
-        },
-        test: {
-          name: 'functions on the admin SDK',
-          include: [TRUSTED_SIDE_TESTS],
-          env: { VIMO_QUERY_LOG: '' },
-        },
+        test: { name: 'functions', include: ['functions/src/**/*.test.ts'], exclude: ['**/node_modules/**'] },
       },
       // After every other test file: the queries they ran are all in the log by then.
       {

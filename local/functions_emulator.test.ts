@@ -22,9 +22,10 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_PIX_WEBHOOK_SECRET } from './services_defaults';
 import { startLocalServices, type LocalServices } from './services_server';
+import { productChoice, sendRequestOf } from '../src/test_support/send_request';
 import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
 
 function required(name: string): string {
@@ -61,6 +62,19 @@ afterAll(async () => {
 });
 beforeEach(() => services.received.clear());
 
+/**
+ * The error log's rows whose message names `text`, once the error log's trigger has delivered as many as are
+ * expected (an entry is queued by the function and delivered after its answer).
+ */
+async function loggedRows(text: string, expected = 1): Promise<[string, string][]> {
+  const naming = () =>
+    services.received.backendErrors
+      .filter((row) => String(row.message).includes(text))
+      .map((row): [string, string] => [String(row.title), String(row.message)]);
+  await vi.waitFor(() => expect(naming()).toHaveLength(expected), { timeout: 15_000 });
+  return naming();
+}
+
 const call = (name: string, data: unknown) => httpsCallable(functions, name, { timeout: 30_000 })(data);
 
 async function errorCode(request: Promise<unknown>): Promise<string> {
@@ -95,6 +109,17 @@ async function signedInFunctions(
 
 const apps: FirebaseApp[] = [];
 afterAll(() => Promise.all(apps.map((each) => deleteApp(each))));
+
+/** A small seeded generator, so that a failing round can be run again as it was. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 /**
  * An open order of R$ 100,00 (90,91 of items and 10 % service) of a table, nothing paid; `figures` reads its
@@ -170,30 +195,8 @@ describe('sendOrder', () => {
   }
 
   function request(placeId: string, sendId: string, line: Record<string, unknown> = {}) {
-    return {
-      sendId,
-      placeId,
-      tableNumber: '3',
-      orderId: null,
-      customerName: 'Ana',
-      secondaryTableNumber: '',
-      appBuildNumber: '1',
-      retryPrint: false,
-      lines: [
-        {
-          menuItem: `soda-${placeId}`,
-          label: 'Refrigerante',
-          quantity: 2,
-          priceVariation: null,
-          preparationMethod: null,
-          groups: [],
-          note: '',
-          clientName: '',
-          replaces: '',
-          ...line,
-        },
-      ],
-    };
+    const soda = productChoice(`soda-${placeId}`, 2, { label: 'Refrigerante', ...line });
+    return sendRequestOf(placeId, sendId, [soda], { tableNumber: '3' });
   }
 
   const send = (functions: Functions, data: unknown) =>
@@ -220,7 +223,10 @@ describe('sendOrder', () => {
       items.docs.map((item) => [item.get('menuItemName'), item.get('priceUnit'), item.get('priceTotal')]),
     ).toEqual([['Refrigerante', 600, 1200]]);
     expect((await getDoc(doc(fixtures, 'orders', first.orderId))).get('priceTotal')).toBe(1200);
-    expect(services.received.pushes.map((push) => push.body.to)).toEqual(['tok-1']);
+    // The push goes out after the answer, from the trigger on the send's record.
+    await vi.waitFor(() => expect(services.received.pushes.map((push) => push.body.to)).toEqual(['tok-1']), {
+      timeout: 15_000,
+    });
   });
 
   it.each([
@@ -236,13 +242,155 @@ describe('sendOrder', () => {
   it('refuses a line the catalogue does not offer, leaving the send id free', async () => {
     await seedPlace('pd');
     const answer = (await send(staff.functions, request('pd', 'send-d', { quantity: 1.5 }))).data;
-    expect(answer).toEqual({
-      kind: 'refused',
-      title: "Item 'Refrigerante' indisponível",
-      message: 'Favor remover do carrinho antes de enviar seu pedido',
-    });
+    expect(answer).toEqual({ kind: 'refused', code: 'itemUnavailable', values: { item: 'Refrigerante' } });
     expect((await getDoc(doc(fixtures, 'places/pd/orderSends/send-d'))).exists()).toBe(false);
   });
+
+  it("refuses an order of another table, and takes one of a joined table's primary table", async () => {
+    const place = await seedPlace('pt');
+    const attendant = doc(fixtures, 'users', 'att-pt');
+    await setDoc(doc(place, 'tables', '4'), { attendant, primaryTable: doc(place, 'tables', '3') });
+    await setDoc(doc(place, 'tables', '9'), { attendant });
+    const other = doc(fixtures, 'orders', 'order-pt-9');
+    await setDoc(other, { place, tableNumber: '9', isActive: true, userName: 'Bia' });
+    const joined = doc(fixtures, 'orders', 'order-pt-3');
+    await setDoc(joined, { place, tableNumber: '3', isActive: true, userName: 'Ana' });
+
+    const taken = await send(staff.functions, { ...request('pt', 'send-pt-1'), orderId: other.id });
+    expect(taken.data).toEqual({ kind: 'refused', code: 'orderNotFound' });
+    const stored = (await getDoc(other)).data()!;
+    expect({ ...stored, place: stored.place.path }).toEqual({
+      place: place.path,
+      tableNumber: '9',
+      isActive: true,
+      userName: 'Bia',
+    });
+    const itemsOf = async (order: typeof other) =>
+      (await getDocs(query(collection(fixtures, 'orderItems'), where('order', '==', order)))).docs.map(
+        (item) => [item.get('tableNumber'), item.get('secondaryTableNumber')],
+      );
+    expect(await itemsOf(other)).toEqual([]);
+
+    const fromJoined = { ...request('pt', 'send-pt-2'), tableNumber: '4', orderId: joined.id };
+    expect((await send(staff.functions, fromJoined)).data).toEqual({ kind: 'sent', orderId: joined.id });
+    expect(await itemsOf(joined)).toEqual([['3', '4']]);
+  });
+
+  it('answers within 10 s when the print queue never answers, and logs it afterwards', async () => {
+    const place = await seedPlace('pq');
+    const kitchen = doc(place, 'preparationStations', 'kitchen');
+    await setDoc(kitchen, { displayType: 'Printer', printerType: 'Ethernet', printerAddress: '10.0.0.9' });
+    await setDoc(doc(fixtures, 'menuItems', 'soda-pq'), {
+      place,
+      name: 'Refrigerante',
+      price: 600,
+      isVisible: true,
+      preparationStation: kitchen,
+      preparationStationDisplayType: 'Printer',
+    });
+    services.received.failNext('printQueue', 1, 500, { mode: 'noAnswer' });
+    const started = Date.now();
+    const answer = (await send(staff.functions, request('pq', 'send-pq'))).data;
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(answer).toEqual({
+      kind: 'printFailed',
+      orderId: expect.any(String),
+      attendantName: 'Carlos Souza',
+    });
+    await vi.waitFor(
+      () =>
+        expect(services.received.backendErrors.map((row) => row.title)).toContain(
+          'VimoApp ERROR: printOrder - erro ao enviar os pedidos para impressão',
+        ),
+      { timeout: 20_000 },
+    );
+  }, 40_000);
+
+  // Overlapping sends and payments of one order, all at once in a random order.
+  it.each([1, 2, 3])(
+    'end equal to the sum of its items and paid payments, its table too (round %i)',
+    async (round) => {
+      const next = random(round);
+      const id = `ov-${round}`;
+      const place = await seedPlace(id);
+      await setDoc(place, { standardTip: 10 }, { merge: true });
+      const order = doc(fixtures, 'orders', `order-${id}`);
+      await setDoc(order, { place, tableNumber: '3', isActive: true, tipPercentageApplied: 10 });
+      const payments = Array.from({ length: 6 }, (_, i) => ({
+        id: `pay-${id}-${i}`,
+        cents: 100 + Math.floor(next() * 900),
+      }));
+      for (const payment of payments) {
+        await setDoc(doc(fixtures, 'orderPayments', payment.id), {
+          order,
+          place,
+          paymentMethod: 'pix',
+          paymentValue: payment.cents,
+          transactionId: `tx-${payment.id}`,
+          pixQRCode: 'code',
+        });
+      }
+      const sends = Array.from({ length: 14 }, (_, i) =>
+        sendRequestOf(
+          id,
+          `${id}-send-${i}`,
+          Array.from({ length: 1 + Math.floor(next() * 3) }, () =>
+            productChoice(`soda-${id}`, 1 + Math.floor(next() * 3)),
+          ),
+          { tableNumber: '3', orderId: order.id },
+        ),
+      );
+      const operations = [
+        ...sends.map((request) => async () => (await send(staff.functions, request)).data),
+        ...payments.map((payment) => async (): Promise<unknown> => {
+          const res = await fetch(
+            `http://${required('FUNCTIONS_EMULATOR_HOST')}/${required('VIMO_PROJECT_ID')}/southamerica-east1/pixPaymentWebhook`,
+            {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', 'x-webhook-secret': LOCAL_PIX_WEBHOOK_SECRET },
+              body: JSON.stringify({ chargeId: `tx-${payment.id}` }),
+            },
+          );
+          return (await res.json()) as unknown;
+        }),
+      ].sort(() => next() - 0.5);
+
+      // All at once, in a random order.
+      const answers = await Promise.all(operations.map((operation) => operation()));
+      expect(answers.filter((answer) => JSON.stringify(answer).includes('refused'))).toEqual([]);
+
+      const items = (await getDocs(query(collection(fixtures, 'orderItems'), where('order', '==', order))))
+        .docs;
+      const subtotal = items.reduce((sum, item) => sum + (item.get('priceTotal') as number), 0);
+      expect(subtotal).toBe(
+        600 * sends.flatMap((request) => request.lines).reduce((n, line) => n + line.quantity, 0),
+      );
+      const tip = Math.round(subtotal * 0.1);
+      const paid = payments.reduce((sum, payment) => sum + payment.cents, 0);
+      const stored = (await getDoc(order)).data()!;
+      expect({
+        priceSubtotal: stored.priceSubtotal,
+        priceTotal: stored.priceTotal,
+        totalPaid: stored.totalPaid,
+        missingPayment: stored.missingPayment,
+        activeOrderItems: stored.activeOrderItems,
+      }).toEqual({
+        priceSubtotal: subtotal,
+        priceTotal: subtotal + tip,
+        totalPaid: paid,
+        missingPayment: subtotal + tip - paid,
+        activeOrderItems: items.length,
+      });
+      const table = (await getDoc(doc(place, 'tables', '3'))).data()!;
+      expect([
+        table.activePriceTotal,
+        table.activeTotalPaid,
+        table.activeMissingPayment,
+        table.activeItemsNumber,
+      ]).toEqual([subtotal + tip, paid, subtotal + tip - paid, items.length]);
+    },
+    120_000,
+  );
 
   it.each([
     ['no sign-in', async () => functions],
@@ -388,7 +536,7 @@ describe('startPixPayment', () => {
       const late = await notify(abandoned.result.txid as string);
       expect(late.status).toBe(200);
       expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 15000, missingPayment: -5000 });
-      expect(services.received.backendErrors.map((row) => [row.title, row.message])).toEqual([
+      expect(await loggedRows('comanda order-pa1')).toEqual([
         [
           'VimoApp ERROR: Pagamento Pix acima do total da conta',
           expect.stringMatching(
@@ -473,7 +621,7 @@ describe('pixPaymentWebhook', () => {
   it('answers 404 to an unknown charge, and flags the notice for the staff', async () => {
     const res = await notify({ pix: [{ txid: 'tx-unknown', valor: '12.50' }] });
     expect(res.status).toBe(404);
-    expect(services.received.backendErrors.map((row) => [row.title, row.message])).toEqual([
+    expect(await loggedRows('tx-unknown')).toEqual([
       [
         'VimoApp ERROR: Aviso de pagamento Pix não registrado',
         expect.stringMatching(
@@ -500,13 +648,31 @@ describe('pixPaymentWebhook', () => {
     expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
   });
 
+  it('leaves a payment the notice confirmed to the notice: the trigger recomputes nothing more', async () => {
+    const { order, figures } = await seedOrder('w6');
+    const control = await seedOrder('w7');
+    const confirmed = await notify({ chargeId: 'tx-w6' });
+    expect(confirmed.status).toBe(200);
+    const counted = await figures();
+    expect(counted).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
+    // A recompute after this would count the item's new price.
+    await setDoc(doc(fixtures, 'orderItems', 'w6-a'), { priceTotal: 1 }, { merge: true });
+    // A payment marked paid any other way (a back office) is recomputed by the trigger: once that one is, the
+    // trigger has had its turn for the notice's write too.
+    await setDoc(control.payment, { paid: true, paidAt: Timestamp.now() }, { merge: true });
+    await vi.waitFor(async () => expect((await control.figures()).totalPaid).toBe(3333), { timeout: 15_000 });
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(await figures()).toEqual(counted);
+    expect((await getDoc(order)).get('priceSubtotal')).toBe(9091);
+  }, 30_000);
+
   it("marks nothing when the amount received is not the payment's, and flags the notice", async () => {
     const { payment, figures } = await seedOrder('w3');
     const res = await notify({ pix: [{ txid: 'tx-w3', valor: '3.33' }] });
     expect(res.status).toBe(409);
     expect((await getDoc(payment)).get('paid')).toBeUndefined();
     expect((await figures()).totalPaid).toBe(0);
-    expect(services.received.backendErrors.map((row) => row.message)).toEqual([
+    expect((await loggedRows('tx-w3')).map(([, message]) => message)).toEqual([
       expect.stringMatching(
         /^O aviso de pagamento Pix de R\$ 3,33 da cobrança tx-w3 não é do valor do pagamento pay-w3 \(R\$ 33,33\)/,
       ),

@@ -265,6 +265,31 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       `import { HorizontalStart } from '../screens/horizontal_start';`,
       'A widget opens a screen by name',
     ],
+    // The trusted side builds on the ground floor alone.
+    [
+      "the trusted side imports the app's data layer",
+      'functions/src/send/zone_fixture.ts',
+      `import { logErrorInBackground } from '../../../src/backend/data/error_log_data';`,
+      'functions/ imports only the ground floor of src/',
+    ],
+    [
+      "the trusted side imports the app's platform",
+      'functions/src/zone_fixture.ts',
+      `import { BackgroundTasks } from '../../src/platform/background_tasks';`,
+      'functions/ imports only the ground floor of src/',
+    ],
+    [
+      "the trusted side imports the app's helpers",
+      'functions/src/zone_fixture.ts',
+      `import { getFormatedFirstName } from '../../src/morvel/custom_functions';`,
+      'functions/ imports only the ground floor of src/',
+    ],
+    [
+      'the trusted side runs the web SDK',
+      'functions/src/zone_fixture.ts',
+      `import { doc } from 'firebase/firestore';`,
+      'reads and writes with the admin SDK',
+    ],
     // The staff app's screens and widgets: the same zones.
     [
       'a staff screen imports a data module',
@@ -381,9 +406,9 @@ describe('lint zones: what each zone allows passes', () => {
       `import { doc } from 'firebase/firestore';`,
     ],
     [
-      'the trusted side runs Firestore',
-      'functions/src/zone_fixture.ts',
-      `import { doc } from 'firebase/firestore';`,
+      'the trusted side runs the admin SDK on the rules and the records',
+      'functions/src/send/zone_fixture.ts',
+      `import { getFirestore } from 'firebase-admin/firestore';\nimport { priceLines } from './send_pricing';\nimport { cartLineFromChoice } from '../../../src/rules/cart_line_choice';\nimport { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';`,
     ],
     [
       'an action names a Firestore type and calls the data layer',

@@ -82,7 +82,7 @@ async function main(): Promise<number> {
     // The functions' tests on the Node their cloud runtime runs, the rest on this machine's.
     functionsVitestOk = await step(
       `Vitest, the functions on Node ${runtimeMajor()}`,
-      vitest(['functions', 'functions on the admin SDK'], FUNCTIONS_VITEST_REPORT),
+      vitest(['functions'], FUNCTIONS_VITEST_REPORT),
       cloudNodeEnv(await commandEnv(emulators, { VIMO_QUERY_LOG: QUERY_LOG })),
     );
     vitestOk = await step(

@@ -8,7 +8,7 @@ import { parseCloseOrderRequest, parseTablePaymentRequest } from '../../src/rule
 import { handleCloseOrder } from './floor/close_order_handler';
 import { handleTablePayment } from './floor/table_payment_handler';
 import { parsedRequest } from './kitchen_move';
-import { requireSignedIn } from './send_order';
+import { requireSignedIn } from './caller';
 import { REGION } from './settings';
 import { adminDatabase } from './platform/admin_database';
 import { requireStaffMember } from './staff/staff_member';

@@ -1,8 +1,9 @@
 /** The restaurant's functions. */
+export { errorLogDelivery } from './error_log_delivery';
 export { approveOrderItems, refuseOrderItems } from './item_reviews';
 export { closeOrder, recordTablePayment } from './floor_calls';
 export { kitchenMove } from './kitchen_move';
-export { sendOrder } from './send_order';
+export { sendEffectsDelivery, sendOrder, sendOrderState } from './send_order';
 export { startPixPayment } from './start_pix_payment';
 export { paymentTotalsTrigger, pixPaymentWebhook } from './payments/pix_webhook';
 

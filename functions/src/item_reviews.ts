@@ -12,14 +12,14 @@ import {
 import { sendEngine } from './approvals/send_engine';
 import { handleItemApproval, handleItemRefusal, type ReviewDeps } from './approvals/item_review_handler';
 import { parsedRequest } from './kitchen_move';
-import { requireSignedIn, sendOrderDeps } from './send_order';
-import { REGION, pushApiKey, supabaseServiceKey } from './settings';
-import { adminDatabase } from './platform/admin_database';
+import { requireSignedIn } from './caller';
+import { sendDeps } from './send_order';
+import { REGION, supabaseServiceKey } from './settings';
 import { requireStaffMember, type StaffMember } from './staff/staff_member';
 
 function reviewDeps(): ReviewDeps {
-  const send = sendOrderDeps();
-  return { db: adminDatabase(), engine: (place) => sendEngine(send, place) };
+  const send = sendDeps();
+  return { db: send.db, engine: (place) => sendEngine(send, place) };
 }
 
 /** A review callable: the caller must be staff of the place with a role that opens the approvals. */
@@ -27,7 +27,7 @@ function reviewCallable<R extends { placeId: string }>(
   parse: (data: unknown) => R,
   handle: (deps: ReviewDeps, member: StaffMember, request: R) => Promise<ItemReviewAnswer>,
 ) {
-  return onCall({ region: REGION, secrets: [supabaseServiceKey, pushApiKey] }, async (request) => {
+  return onCall({ region: REGION, secrets: [supabaseServiceKey] }, async (request) => {
     const uid = requireSignedIn(request);
     const parsed = parsedRequest(parse, request.data);
     const deps = reviewDeps();

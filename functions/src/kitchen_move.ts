@@ -6,7 +6,7 @@
 import { HttpsError, onCall } from 'firebase-functions/https';
 import { parseKitchenMoveRequest, StaffRequestError } from '../../src/rules/kitchen_move_request';
 import { handleKitchenMove } from './kitchen/kitchen_move_handler';
-import { requireSignedIn } from './send_order';
+import { requireSignedIn } from './caller';
 import { REGION } from './settings';
 import { adminDatabase } from './platform/admin_database';
 import { requireStaffMember } from './staff/staff_member';

@@ -3,27 +3,25 @@
  * through the place's bank or gateway and answered with its code, in one request (see
  * payments/pix_payment_handler.ts). The caller must be signed in, not anonymously, and staff of the place.
  */
-import { getFirestore } from 'firebase/firestore';
-import { httpsCallable } from 'firebase/functions';
 import { HttpsError, onCall } from 'firebase-functions/https';
 import { parsePixPaymentRequest, PixRequestError } from '../../src/rules/pix_payment_request';
-import { BackgroundTasks } from '../../src/platform/background_tasks';
-import { postJson } from './outside_request';
+import { requireSignedIn } from './caller';
+import { GatheredErrorLog } from './effects/error_log';
+import { callOutsideFunction, outsideFunctionUrl } from './effects/outside_callable';
+import { postJson } from './effects/outside_request';
 import { handleStartPixPayment, NotStaffOfPlace } from './payments/pix_payment_handler';
-import { serverErrorLog } from './server_error_log';
-import { outsideFunctions, requireSignedIn } from './send_order';
+import { adminDatabase } from './platform/admin_database';
 import {
   baseUrl,
-  OUTSIDE_TIMEOUT_MS,
+  LOG_WAIT_MS,
   paymentGatewayCredential,
   paymentGatewayMarketplaceId,
   paymentGatewayUrl,
   REGION,
-  supabaseServiceKey,
 } from './settings';
 
 export const startPixPayment = onCall(
-  { region: REGION, secrets: [paymentGatewayCredential, supabaseServiceKey] },
+  { region: REGION, secrets: [paymentGatewayCredential] },
   async (request) => {
     const caller = requireSignedIn(request);
     let parsed;
@@ -33,24 +31,20 @@ export const startPixPayment = onCall(
       if (error instanceof PixRequestError) throw new HttpsError('invalid-argument', error.message);
       throw error;
     }
-    const background = new BackgroundTasks();
+    const db = adminDatabase();
+    const log = new GatheredErrorLog();
     try {
       return await handleStartPixPayment(
         {
-          db: getFirestore(),
+          db,
           now: () => new Date(),
           gatewayMarketplaceId: paymentGatewayMarketplaceId.value(),
-          callBank: async (parameters) =>
-            (
-              await httpsCallable(outsideFunctions(), 'getPixQRCode', { timeout: OUTSIDE_TIMEOUT_MS })(
-                parameters,
-              )
-            ).data,
+          callBank: (parameters) => callOutsideFunction(outsideFunctionUrl('getPixQRCode'), parameters),
           postGateway: (path, body) =>
             postJson(`${baseUrl(paymentGatewayUrl.value())}${path}`, body, {
               authorization: `Basic ${paymentGatewayCredential.value()}`,
             }),
-          logError: serverErrorLog(background),
+          logError: log.log,
         },
         caller,
         parsed,
@@ -60,8 +54,8 @@ export const startPixPayment = onCall(
         throw new HttpsError('permission-denied', 'Not staff of this place');
       throw error;
     } finally {
-      // Nothing runs on after a function answers: the error log's rows are written first.
-      await background.settle();
+      // The entries are queued before the answer (bounded); the error log's trigger delivers them.
+      await log.queue(db, new Date(), undefined, LOG_WAIT_MS);
     }
   },
 );

@@ -5,7 +5,8 @@
 import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_item_name_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { getFormatedFirstName, getFormattedOptionName, type NamedOption } from './formatted_texts';
-import { twoDigits } from './local_time';
+import { localClock, twoDigits } from './local_time';
+import { zonedClock } from './zoned_time';
 import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
 import { markUp } from './ticket_markup';
@@ -96,11 +97,12 @@ const FOOTER = '==========      Vimo.menu     ==========';
 
 const two = twoDigits;
 
-/** "dd/MM/yy HH:mm" in local time. */
-export function formatTicketDate(date: Date): string {
+/** "dd/MM/yy HH:mm" in local time (in `timeZone` when given). */
+export function formatTicketDate(date: Date, timeZone?: string): string {
+  const clock = timeZone === undefined ? localClock(date) : zonedClock(date, timeZone);
   return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
+    `${two(clock.day)}/${two(clock.month)}/${two(clock.year % 100)} ` +
+    `${two(clock.hour)}:${two(clock.minute)}`
   );
 }
 
@@ -109,6 +111,8 @@ export interface TicketInput {
   preparationOrderId: string;
   /** The moment the ticket is composed (printed in local time). */
   date: Date;
+  /** The restaurant's time zone the date is printed in; this machine's local time without one. */
+  timeZone?: string;
   tableNumber: string;
   customerName: string;
   attendantName: string;
@@ -156,7 +160,7 @@ export function buildTicketText(input: TicketInput): string {
   const customer = getFormatedFirstName(ticketSafe(input.customerName));
   let text = `${RULE}\n`;
   text += `COMANDA: ${input.preparationOrderId}\n`;
-  text += `DATA: ${formatTicketDate(input.date)}\n`;
+  text += `DATA: ${formatTicketDate(input.date, input.timeZone)}\n`;
   text += `${RULE}\n`;
   text += `\n\n${tableHeader(input.tableNumber)}\n\n`;
   if (input.customerName !== '') text += `CLIENTE: ${customer}\n\n`;

@@ -270,38 +270,34 @@ export async function handleItemApproval(
   request: ItemReviewRequest,
 ): Promise<ItemReviewAnswer> {
   const engine = deps.engine(await placeOf(deps.db, request.placeId));
-  try {
-    const { outcome, reference } = await review(
-      deps,
-      member,
-      request,
-      'approve',
-      async (transaction, found) => {
-        const { approved, toPrepare } = approvedOrders(found, member);
-        const ticketRows: TicketRow[] = [];
-        for (const order of approved) ticketRows.push(...(await engine.prepare(transaction, order)));
-        if (toPrepare > 0)
-          transaction.update(deps.db.collection('places').doc(request.placeId), {
-            pendingItemsCounter: FieldValue.increment(toPrepare),
-          });
-        return { answer: { kind: 'approved', lines: found.lines.length, printed: false }, ticketRows };
-      },
-    );
-    if (outcome.earlier) return await reviewAgain(engine, reference, outcome.earlier);
-    const { answer, record } = outcome;
-    if (answer.kind !== 'approved' || !record) return answer;
-    // Committed: what follows never undoes the approval (a failure is logged, the tickets queued on a retry).
-    const [printed] = await Promise.all([
-      engine.print(record.ticketRows ?? []),
-      ...(record.orders ?? []).map((order) => engine.recompute(order)),
-    ]);
-    if (!printed) return answer;
-    const done: ItemReviewAnswer = { ...answer, printed: true };
-    await reference.update({ answer: done });
-    return done;
-  } finally {
-    await engine.settle();
-  }
+  const { outcome, reference } = await review(
+    deps,
+    member,
+    request,
+    'approve',
+    async (transaction, found) => {
+      const { approved, toPrepare } = approvedOrders(found, member);
+      const ticketRows: TicketRow[] = [];
+      for (const order of approved) ticketRows.push(...(await engine.prepare(transaction, order)));
+      if (toPrepare > 0)
+        transaction.update(deps.db.collection('places').doc(request.placeId), {
+          pendingItemsCounter: FieldValue.increment(toPrepare),
+        });
+      return { answer: { kind: 'approved', lines: found.lines.length, printed: false }, ticketRows };
+    },
+  );
+  if (outcome.earlier) return await reviewAgain(engine, reference, outcome.earlier);
+  const { answer, record } = outcome;
+  if (answer.kind !== 'approved' || !record) return answer;
+  // Committed: what follows never undoes the approval (a failure is logged, the tickets queued on a retry).
+  const [printed] = await Promise.all([
+    engine.print(record.ticketRows ?? []),
+    ...(record.orders ?? []).map((order) => engine.recompute(order)),
+  ]);
+  if (!printed) return answer;
+  const done: ItemReviewAnswer = { ...answer, printed: true };
+  await reference.update({ answer: done });
+  return done;
 }
 
 /** "Recusar": the lines and their child lines are cancelled with the reason; the order's figures follow. */
@@ -311,25 +307,21 @@ export async function handleItemRefusal(
   request: ItemRefusalRequest,
 ): Promise<ItemReviewAnswer> {
   const engine = deps.engine(await placeOf(deps.db, request.placeId));
-  try {
-    const { outcome } = await review(deps, member, request, 'refuse', async (transaction, found) => {
-      for (const line of [...found.lines, ...found.children]) {
-        transaction.update(line.ref, {
-          isCanceled: true,
-          canceledAt: FieldValue.serverTimestamp(),
-          canceledBy: member.reference,
-          canceledByName: member.name,
-          cancelReason: request.reason,
-          // A cancelled line costs nothing: the order's total sums every line's price.
-          priceTotal: 0,
-        });
-      }
-      return { answer: { kind: 'declined', lines: found.lines.length } };
-    });
-    if (!outcome.earlier && outcome.record)
-      await Promise.all((outcome.record.orders ?? []).map((order) => engine.recompute(order)));
-    return outcome.answer;
-  } finally {
-    await engine.settle();
-  }
+  const { outcome } = await review(deps, member, request, 'refuse', async (transaction, found) => {
+    for (const line of [...found.lines, ...found.children]) {
+      transaction.update(line.ref, {
+        isCanceled: true,
+        canceledAt: FieldValue.serverTimestamp(),
+        canceledBy: member.reference,
+        canceledByName: member.name,
+        cancelReason: request.reason,
+        // A cancelled line costs nothing: the order's total sums every line's price.
+        priceTotal: 0,
+      });
+    }
+    return { answer: { kind: 'declined', lines: found.lines.length } };
+  });
+  if (!outcome.earlier && outcome.record)
+    await Promise.all((outcome.record.orders ?? []).map((order) => engine.recompute(order)));
+  return outcome.answer;
 }

@@ -1,26 +1,30 @@
 /**
- * The one place the approvals reach into the send's engine (functions/src/orders/), so that an approval writes
- * exactly what the send writes for a line approved at once: the preparation orders of the approved lines with
- * their ticket texts and print rows (`prepareOrderItems`), the print queue (`printOrder`) and the order's figures
- * with its table's (`updateOrderValues`). The engine speaks the modular Firestore API, which the functions'
- * bundle serves with the admin SDK: the admin references and transaction handed over here are those objects.
+ * The one place the approvals reach into the send, so that an approval writes exactly what the send writes for a
+ * line approved at once: the preparation orders of the approved lines with their ticket texts and print rows (the
+ * send's own `planPreparation`), the print queue (`queueTicketRows`) and the order's figures with its table's (the
+ * one recompute, `stageOrderFigures`).
  */
-import type { DocumentReference as AdminReference, Transaction } from 'firebase-admin/firestore';
-import { doc, serverTimestamp, type DocumentReference, type WriteBatch } from 'firebase/firestore';
+import type {
+  DocumentReference as AdminReference,
+  DocumentSnapshot,
+  Firestore,
+  Transaction,
+} from 'firebase-admin/firestore';
 import { PlacesRecord } from '../../../src/backend/schema/places_record';
+import { PreparationStationsRecord } from '../../../src/backend/schema/preparation_stations_record';
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
-import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
-import { BackgroundTasks } from '../../../src/platform/background_tasks';
-import { errorText, safeHtml } from '../../../src/rules/guest_text';
+import { errorText, escapeHtml, safeHtml } from '../../../src/rules/guest_text';
 import type { OrderItemScope } from '../../../src/rules/order_item_documents';
-import type { OrderContext } from '../orders/order_context';
-import { OrderParameters } from '../orders/order_parameters';
-import { OrderItemWrites, SendBatch, SendReads, type OrderSend } from '../orders/order_send';
-import { prepareOrderItems } from '../orders/prepare_order_items';
-import { printOrder, type TicketRow } from '../orders/print_order';
-import { updateOrderValues } from '../orders/update_order_values_new';
-import { serverContext, serverProvider, type SendOrderDeps } from '../send/send_order_handler';
+import { refusalTexts } from '../../../src/rules/refusals';
+import { placeTimeZone } from '../../../src/rules/zoned_time';
+import { planErrorLog, queueErrorLog, type ErrorLogEntry } from '../effects/error_log';
+import type { TablesClient } from '../effects/postgrest';
+import { queueTicketRows, type TicketRow } from '../effects/print_queue';
+import { stageOrderFigures } from '../figures/order_figures';
+import { applyPlannedWrites, recordOf, runOptimisticCommit, schemaReference } from '../platform/firestore';
+import { PlannedWrites, SERVER_TIME } from '../platform/planned_writes';
+import { planPreparation } from '../send/send_plan';
 
 export type { TicketRow };
 
@@ -42,114 +46,116 @@ export interface ApprovedOrder {
   approvals: Map<string, DataMap>;
 }
 
-/** The approved items updated in the transaction: the approval's fields and the link to their ticket together. */
-class ApprovedItemWrites extends OrderItemWrites {
-  private readonly updates = new Map<string, { reference: DocumentReference; data: DataMap }>();
-
-  constructor(
-    batch: SendBatch,
-    private readonly transaction: Transaction,
-  ) {
-    super(batch);
-  }
-
-  override set(reference: DocumentReference, data: DataMap): void {
-    this.updates.set(reference.path, { reference, data: { ...data } });
-  }
-
-  override link(reference: DocumentReference, fields: DataMap): void {
-    const item = this.updates.get(reference.path);
-    if (!item) throw new Error(`Item ${reference.id} não encontrado`);
-    Object.assign(item.data, fields);
-  }
-
-  override write(): void {
-    for (const { reference, data } of this.updates.values())
-      this.transaction.update(reference as unknown as AdminReference, data);
-  }
-}
-
-/** The transaction in the shape of the send's write batch (its `set` and `update`). */
-function transactionAsBatch(transaction: Transaction): WriteBatch {
-  return {
-    set: (reference: DocumentReference, data: DataMap) => {
-      transaction.set(reference as unknown as AdminReference, data);
-    },
-    update: (reference: DocumentReference, data: DataMap) => {
-      transaction.update(reference as unknown as AdminReference, data);
-    },
-  } as unknown as WriteBatch;
-}
-
 export interface SendEngine {
   /** Writes the order's preparation orders and the approved items into the transaction; its print rows. */
   prepare(transaction: Transaction, order: ApprovedOrder): Promise<TicketRow[]>;
   /** Queues the rows (a row already queued is not queued again); false when the queue did not take them. */
   print(rows: readonly TicketRow[]): Promise<boolean>;
-  /** The order's and its table's figures; a failure is logged. */
+  /** The order's and its table's figures, in a commit of their own; a failure is logged. */
   recompute(order: AdminReference): Promise<void>;
-  /** Waits for the logs and recomputations started. */
-  settle(): Promise<void>;
 }
 
-/** The engine of one request for the place (`placeSnapshot`: its document, read by the admin SDK). */
-export function sendEngine(
-  deps: SendOrderDeps,
-  placeSnapshot: { ref: unknown; data(): unknown },
-): SendEngine {
-  const place = PlacesRecord.fromSnapshot(placeSnapshot as never);
-  const background = new BackgroundTasks();
-  const provider = serverProvider(place);
-  const ctx: OrderContext = serverContext(deps, provider, background, '');
+/** What the engine works with: the send's database, print queue, clock and bounded wait for the error log. */
+export interface SendEngineDeps {
+  readonly db: Firestore;
+  readonly printQueue: TablesClient;
+  now(): Date;
+  readonly logWaitMs: number;
+}
+
+/** The engine of one request for the place (`placeSnapshot`: its document). */
+export function sendEngine(deps: SendEngineDeps, placeSnapshot: DocumentSnapshot): SendEngine {
+  const { db } = deps;
+  const place = recordOf(PlacesRecord, placeSnapshot);
+  const timeZone = placeTimeZone(place.timeZone);
+  const log = (entries: readonly ErrorLogEntry[]) =>
+    queueErrorLog(db, entries, deps.now(), timeZone, deps.logWaitMs);
+  // The stations are the place's settings, read once per request (as the send reads them, outside its commit).
+  let stations: Promise<Map<string, PreparationStationsRecord>> | undefined;
+  const readStations = () =>
+    (stations ??= placeSnapshot.ref
+      .collection('preparationStations')
+      .get()
+      .then(
+        (snapshot) =>
+          new Map(
+            snapshot.docs.map((station) => [station.ref.path, recordOf(PreparationStationsRecord, station)]),
+          ),
+      ));
   return {
     async prepare(transaction, approved) {
-      const batch = new SendBatch(transactionAsBatch(transaction));
-      const orderItems = new ApprovedItemWrites(batch, transaction);
-      for (const [path, data] of approved.approvals) orderItems.set(doc(ctx.db, path), data);
-      const params = new OrderParameters(provider);
-      params.placeName = place.name;
-      params.userName = approved.customerName;
+      const now = deps.now();
       const scope: OrderItemScope = {
-        order: approved.order as unknown as DocumentReference,
-        place: approved.place as unknown as DocumentReference,
-        table: approved.table as unknown as DocumentReference,
+        order: schemaReference(approved.order),
+        place: schemaReference(approved.place),
+        table: schemaReference(approved.table),
         tableGroupId: approved.tableGroupId,
         tableNumber: approved.tableNumber,
         secondaryTableNumber: approved.secondaryTableNumber,
         userName: approved.customerName,
-        attendant: approved.attendant as unknown as DocumentReference,
+        attendant: schemaReference(approved.attendant),
         attendantName: approved.attendantName,
-        serverTime: serverTimestamp,
+        serverTime: () => SERVER_TIME,
       };
-      const send: OrderSend = {
-        ctx,
-        params,
-        provider,
-        reads: new SendReads(ctx, provider.placeReference),
-        batch,
-        orderItems,
+      const prepared = planPreparation({
+        world: { place, timeZone, stations: await readStations() },
         scope,
-        approvedLines: approved.lines,
-        ticketRows: [],
-        stockChanges: new Map(),
-      };
-      await prepareOrderItems(send);
-      orderItems.write();
-      return send.ticketRows;
+        lines: approved.lines,
+        customerName: approved.customerName,
+        now,
+        newDocument: (collection) => schemaReference(db.collection(collection).doc()),
+      });
+      if (prepared.kind === 'refused') {
+        const { message } = refusalTexts(prepared.refusal);
+        await log([
+          ...prepared.logs,
+          {
+            title: 'approveOrderItems - erro aprovando itens',
+            message: escapeHtml(message),
+            sendMail: false,
+          },
+        ]);
+        throw new Error(message);
+      }
+      const { plan } = prepared;
+      const writes = new PlannedWrites();
+      for (const write of plan.writes.all) writes.add(write);
+      for (const [path, approval] of approved.approvals) {
+        writes.update(schemaReference(db.doc(path)), { ...approval, ...plan.itemLinks.get(path) });
+      }
+      planErrorLog(writes, db, plan.logs, now, timeZone);
+      applyPlannedWrites(transaction, writes);
+      return [...plan.ticketRows];
     },
-    print: (rows) => printOrder(ctx, rows),
+    async print(rows) {
+      const failure = await queueTicketRows(deps.printQueue, rows);
+      if (failure === undefined) return true;
+      await log([
+        {
+          title: 'printOrder - erro ao enviar os pedidos para impressão',
+          message: escapeHtml(failure),
+          sendMail: true,
+        },
+      ]);
+      return false;
+    },
     async recompute(order) {
+      const failed = (problem: string) =>
+        log([
+          {
+            title: 'approveOrderItems - erro ao recalcular os valores do pedido',
+            message: safeHtml`Pedido: ${order.path} Error: ${problem}`,
+            sendMail: true,
+          },
+        ]);
       try {
-        await updateOrderValues(ctx, order as unknown as DocumentReference);
-      } catch (error) {
-        logErrorInBackground(
-          ctx,
-          'approveOrderItems - erro ao recalcular os valores do pedido',
-          safeHtml`Pedido: ${order.path} Error: ${errorText(error)}`,
-          true,
+        const { problems } = await runOptimisticCommit(db, (commit) =>
+          stageOrderFigures(commit, schemaReference(order), {}, deps.now()),
         );
+        for (const problem of problems) await failed(problem);
+      } catch (error) {
+        await failed(errorText(error));
       }
     },
-    settle: () => background.settle(),
   };
 }

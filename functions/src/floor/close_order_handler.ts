@@ -1,22 +1,26 @@
 /**
  * "Encerrar comanda": a staff member of the floor closes one of the place's open orders once nothing is left to
  * pay. While something is left only a manager may close it, confirming with the place's manager password. One
- * transaction reads the order with what its figures come from and writes it closed ("isActive" false, the
- * closing's time, who closed it, and why when something was left) with its figures; the table's summary follows
- * the commit (the order leaves it). The guest's tablet, which follows its current order, then clears it and goes
- * back to its welcome screen. An order closed already answers as closed: a retry after a lost answer is harmless.
+ * optimistic commit reads the order with everything its figures come from and writes it closed ("isActive" false,
+ * the closing's time, who closed it, and why when something was left) with the one recompute of its figures and
+ * its table's (the order leaves the table's summary; a join of tables without other orders is dissolved). The
+ * guest's tablet, which follows its current order, then clears it and goes back to its welcome screen. An order
+ * closed already answers as closed: a retry after a lost answer is harmless.
  */
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import type { CloseOrderAnswer, CloseOrderRequest } from '../../../src/rules/floor_requests';
 import { formatPlainCents } from '../../../src/rules/payment_amount';
+import { runOptimisticCommit, schemaReference } from '../platform/firestore';
+import { SERVER_TIME } from '../platform/planned_writes';
 import type { StaffMember } from '../staff/staff_member';
+import { leftAfterChanges } from './floor_figures';
 import { managerPasswordMatches } from './manager_password';
-import { readOrderFigures, refreshTableOf } from './order_figures';
 
 export async function handleCloseOrder(
   db: Firestore,
   member: StaffMember,
   request: CloseOrderRequest,
+  now: () => Date = () => new Date(),
 ): Promise<CloseOrderAnswer> {
   const order = db.collection('orders').doc(request.orderId);
   const override = request.managerPassword;
@@ -25,27 +29,36 @@ export async function handleCloseOrder(
     if (!(await managerPasswordMatches(db, request.placeId, override)))
       return { kind: 'refused', code: 'wrongManagerPassword' };
   }
-  const { answer, record } = await db.runTransaction(async (tx) => {
-    const figures = await readOrderFigures(tx, db, order);
-    const { record } = figures;
-    if (!record || record.place?.path !== `places/${request.placeId}`)
-      return { answer: { kind: 'refused', code: 'notFound' } as CloseOrderAnswer, record: undefined };
-    if (!figures.active) return { answer: { kind: 'closed' } as CloseOrderAnswer, record: undefined };
-    if (figures.leftCents > 0 && override === undefined) {
-      const left: CloseOrderAnswer = { kind: 'refused', code: 'somethingLeft', leftCents: figures.leftCents };
-      return { answer: left, record: undefined };
+  return runOptimisticCommit(db, async (commit): Promise<CloseOrderAnswer> => {
+    const stored = await commit.get(order);
+    const place = (stored.get('place') as { path?: unknown } | undefined)?.path;
+    if (!stored.exists || place !== `places/${request.placeId}`) {
+      commit.abandon();
+      return { kind: 'refused', code: 'notFound' };
     }
-    figures.stage(undefined, {
+    if (stored.get('isActive') !== true) {
+      commit.abandon();
+      return { kind: 'closed' };
+    }
+    const reference = schemaReference(order);
+    const closing = {
       isActive: false,
-      closingDate: FieldValue.serverTimestamp(),
+      closingDate: SERVER_TIME,
       closedBy: member.reference,
       closedByName: member.name,
-      ...(figures.leftCents > 0 && {
-        closingReason: `Encerrada pelo gerente com ${formatPlainCents(figures.leftCents)} em aberto`,
-      }),
-    });
-    return { answer: { kind: 'closed' } as CloseOrderAnswer, record };
+    };
+    const left = Math.max(
+      0,
+      await leftAfterChanges(commit, reference, { order: { kind: 'update', data: closing } }, now()),
+    );
+    if (left > 0 && override === undefined) {
+      commit.abandon();
+      return { kind: 'refused', code: 'somethingLeft', leftCents: left };
+    }
+    if (left > 0)
+      commit.writes.update(reference, {
+        closingReason: `Encerrada pelo gerente com ${formatPlainCents(left)} em aberto`,
+      });
+    return { kind: 'closed' };
   });
-  if (record) await refreshTableOf(record);
-  return answer;
 }

@@ -9,11 +9,11 @@
  * without a seller, a gateway refusal with its error message, an answer of the wrong shape. A gateway that does
  * not answer, or refuses without a usable error body, reaches the caller as an error.
  */
-import type { ErrorLog } from '../../../src/backend/data/error_log_data';
 import { FinancialInstitution } from '../../../src/backend/schema/enums/enums';
 import type { PlacesRecord } from '../../../src/backend/schema/places_record';
 import { errorText, escapeHtml, safeHtml } from '../../../src/rules/guest_text';
-import type { OutsideAnswer } from '../outside_request';
+import type { LogError } from '../effects/error_log';
+import type { OutsideAnswer } from '../effects/outside_request';
 
 /** What the bank's function "getPixQRCode" is asked for one payment. */
 export interface BankChargeRequest {
@@ -29,7 +29,7 @@ export interface PixChargeServices {
   callBank(request: BankChargeRequest): Promise<unknown>;
   /** One POST to the payment gateway's interface (`path` after its base address), with its credential. */
   postGateway(path: string, body: unknown): Promise<OutsideAnswer | undefined>;
-  readonly logError: ErrorLog;
+  readonly logError: LogError;
 }
 
 /** The payment being charged. */

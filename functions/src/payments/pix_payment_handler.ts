@@ -1,7 +1,7 @@
 /**
  * The trusted PIX start: one request from the tablet finds or creates the order's pending PIX payment of the
- * amount, has it charged once through the place's bank or gateway and answers its code. Written against the
- * modular Firestore API, so that the function runs it on the admin SDK and the tests in-process on the emulator.
+ * amount, has it charged once through the place's bank or gateway and answers its code (on the admin SDK; the
+ * tests run it in-process on the emulator).
  *
  * - The caller is staff of the place; the order is the place's, the tablet's table's (or the table it is joined
  *   to), open, and the amount is not above what is left of it (its stored "missingPayment").
@@ -17,17 +17,13 @@
  *   ever issued for a payment is kept in "chargeIds", so the PIX notice of any of them finds its payment.
  */
 import {
-  collection,
-  doc,
-  getDoc,
-  runTransaction,
-  serverTimestamp,
+  FieldValue,
   Timestamp,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
   type Transaction,
-} from 'firebase/firestore';
+} from 'firebase-admin/firestore';
 import { createOrderPaymentsRecordData } from '../../../src/backend/schema/order_payments_record';
 import { PlacesRecord } from '../../../src/backend/schema/places_record';
 import { errorText, safeHtml } from '../../../src/rules/guest_text';
@@ -37,7 +33,8 @@ import {
   type PixPaymentRequest,
   type PixRefusalCode,
 } from '../../../src/rules/pix_payment_request';
-import { isStaffOfPlace } from '../send/caller';
+import { isStaffOfPlace } from '../caller';
+import { recordOf, schemaReference } from '../platform/firestore';
 import { OUTSIDE_TIMEOUT_MS } from '../settings';
 import {
   gatewayTransactionsPath,
@@ -113,7 +110,7 @@ function validUntilMs(payment: DocumentSnapshot): number {
 /** Still the order's pending PIX payment of this amount, with no code yet or one the guest has time to pay. */
 function isReusable(payment: DocumentSnapshot, order: string, amountCents: number, nowMs: number): boolean {
   return (
-    payment.exists() &&
+    payment.exists &&
     pathOf(payment.get('order')) === order &&
     payment.get('paymentMethod') === 'pix' &&
     payment.get('paid') !== true &&
@@ -134,25 +131,25 @@ export async function handleStartPixPayment(
   request: PixPaymentRequest,
 ): Promise<PixPaymentAnswer> {
   const { db } = deps;
-  const place = doc(db, 'places', request.placeId);
+  const place = db.collection('places').doc(request.placeId);
   const [staff, placeSnapshot, table, settings] = await Promise.all([
     isStaffOfPlace(db, caller, request.placeId),
-    getDoc(place),
-    getDoc(doc(place, 'tables', request.tableNumber)),
-    getDoc(doc(place, 'private', 'settings')),
+    place.get(),
+    place.collection('tables').doc(request.tableNumber).get(),
+    place.collection('private').doc('settings').get(),
   ]);
   if (!staff) throw new NotStaffOfPlace();
-  if (!placeSnapshot.exists()) return { kind: 'refused', code: 'orderNotFound' };
-  const seller: unknown = settings.exists() ? settings.get('zoopSellerId') : undefined;
+  if (!placeSnapshot.exists) return { kind: 'refused', code: 'orderNotFound' };
+  const seller: unknown = settings.exists ? settings.get('zoopSellerId') : undefined;
   const gateway: GatewayRoute = {
     seller: typeof seller === 'string' ? seller : '',
     marketplaceId: deps.gatewayMarketplaceId,
   };
   // A table joined to another one pays the order of the table it is joined to.
-  const joinedTo = table.exists() ? pathOf(table.get('primaryTable'))?.split('/').at(-1) : undefined;
+  const joinedTo = table.exists ? pathOf(table.get('primaryTable'))?.split('/').at(-1) : undefined;
   const tables = new Set([request.tableNumber, ...(joinedTo ? [joinedTo] : [])]);
 
-  const plan = await runTransaction(db, (transaction) => planCharge(deps, transaction, request, tables));
+  const plan = await db.runTransaction((transaction) => planCharge(deps, transaction, request, tables));
   switch (plan.kind) {
     case 'refused':
       return plan;
@@ -162,7 +159,7 @@ export async function handleStartPixPayment(
       return waitForCharge(deps, plan.payment);
     case 'charge': {
       const [answer] = await Promise.all([
-        chargeAndStore(deps, PlacesRecord.fromSnapshot(placeSnapshot), gateway, plan, request.amountCents),
+        chargeAndStore(deps, recordOf(PlacesRecord, placeSnapshot), gateway, plan, request.amountCents),
         plan.replaced ? voidGatewayCharges(deps, gateway, plan.replaced) : undefined,
       ]);
       return answer;
@@ -177,18 +174,18 @@ async function planCharge(
   tables: ReadonlySet<string>,
 ): Promise<Plan> {
   const { db } = deps;
-  const place = doc(db, 'places', request.placeId);
-  const order = doc(db, 'orders', request.orderId);
+  const place = db.collection('places').doc(request.placeId);
+  const order = db.collection('orders').doc(request.orderId);
   const refused = (code: PixRefusalCode): Plan => ({ kind: 'refused', code });
 
-  const pointer = doc(place, 'orderPixPayments', request.orderId);
-  const requested = doc(db, 'orderPayments', request.paymentId);
+  const pointer = place.collection('orderPixPayments').doc(request.orderId);
+  const requested = db.collection('orderPayments').doc(request.paymentId);
   const [orderSnapshot, pointerSnapshot, requestedSnapshot] = await Promise.all([
     transaction.get(order),
     transaction.get(pointer),
     transaction.get(requested),
   ]);
-  if (!orderSnapshot.exists() || pathOf(orderSnapshot.get('place')) !== place.path)
+  if (!orderSnapshot.exists || pathOf(orderSnapshot.get('place')) !== place.path)
     return refused('orderNotFound');
   if (!tables.has(String(orderSnapshot.get('tableNumber') ?? ''))) return refused('orderNotFound');
   if (orderSnapshot.get('isActive') !== true) return refused('orderClosed');
@@ -202,11 +199,11 @@ async function planCharge(
     currentPath === requested.path
       ? requestedSnapshot
       : currentPath
-        ? await transaction.get(doc(db, currentPath))
+        ? await transaction.get(db.doc(currentPath))
         : undefined;
 
   const now = deps.now();
-  const claim = doc(collection(db, 'orderPayments')).id;
+  const claim = db.collection('orderPayments').doc().id;
   const claimFields = { chargeClaimId: claim, chargeClaimedAt: Timestamp.fromDate(now) };
   if (current && isReusable(current, order.path, request.amountCents, now.getTime())) {
     const code = storedCode(current);
@@ -217,11 +214,11 @@ async function planCharge(
   }
 
   // A new payment, under the tablet's id unless that names a document already (then one of its own).
-  const payment = requestedSnapshot.exists() ? doc(collection(db, 'orderPayments')) : requested;
+  const payment = requestedSnapshot.exists ? db.collection('orderPayments').doc() : requested;
   transaction.set(payment, {
     ...createOrderPaymentsRecordData({
-      order,
-      place,
+      order: schemaReference(order),
+      place: schemaReference(place),
       paymentMethod: 'pix',
       paymentValue: request.amountCents,
       createdAt: now,
@@ -229,9 +226,10 @@ async function planCharge(
     chargeIds: [],
     ...claimFields,
   });
-  transaction.set(pointer, { payment, updatedAt: serverTimestamp() });
-  const replaced = current?.exists() && current.get('paid') !== true && current.get('replacedBy') == null;
-  if (replaced) transaction.update(current.ref, { replacedBy: payment, replacedAt: serverTimestamp() });
+  transaction.set(pointer, { payment, updatedAt: FieldValue.serverTimestamp() });
+  const replaced = current?.exists && current.get('paid') !== true && current.get('replacedBy') == null;
+  if (replaced)
+    transaction.update(current.ref, { replacedBy: payment, replacedAt: FieldValue.serverTimestamp() });
   return { kind: 'charge', payment, claim, replaced: replaced ? current : undefined };
 }
 
@@ -251,7 +249,7 @@ async function chargeAndStore(
     console.error(`The PIX charge of ${payment.path} failed: ${errorText(error)}`);
   }
   const charge = issued;
-  const outcome = await runTransaction(db, async (transaction) => {
+  const outcome = await db.runTransaction(async (transaction) => {
     const stored = await transaction.get(payment);
     const mine = stored.get('chargeClaimId') === claim;
     const released = mine ? { chargeClaimId: null, chargeClaimedAt: null } : {};
@@ -286,7 +284,7 @@ async function chargeAndStore(
 async function waitForCharge(deps: PixPaymentDeps, payment: DocumentReference): Promise<PixPaymentAnswer> {
   const until = Date.now() + CHARGE_CLAIM_MS;
   for (;;) {
-    const snapshot = await getDoc(payment);
+    const snapshot = await payment.get();
     const code = storedCode(snapshot);
     if (code !== '') return { kind: 'charged', paymentId: payment.id, code };
     if (typeof snapshot.get('chargeClaimId') !== 'string' || Date.now() >= until) {

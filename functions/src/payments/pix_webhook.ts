@@ -14,19 +14,19 @@
  * any other, and a payment that leaves its order paid above its total is flagged in the error log for the staff.
  *
  * "paymentTotalsTrigger": a payment that turns paid (or whose refund changes) any other way, a back office say,
- * gets its order's figures recomputed too.
+ * gets its order's figures recomputed too; a payment the notice marked (its figures already counted in the same
+ * transaction) is left alone.
  */
 import { timingSafeEqual, createHash } from 'node:crypto';
-import { doc, getDoc, getFirestore, type Firestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import { onDocumentWritten } from 'firebase-functions/firestore';
 import { onRequest, type Request } from 'firebase-functions/https';
 import type { Response } from 'express';
-import type { ErrorLog } from '../../../src/backend/data/error_log_data';
 import { safeHtml } from '../../../src/rules/guest_text';
 import { formatPlainCents } from '../../../src/rules/payment_amount';
-import { BackgroundTasks } from '../../../src/platform/background_tasks';
-import { serverErrorLog } from '../server_error_log';
-import { REGION, pixWebhookSecret, supabaseServiceKey } from '../settings';
+import { GatheredErrorLog, type LogError } from '../effects/error_log';
+import { adminDatabase } from '../platform/admin_database';
+import { LOG_WAIT_MS, REGION, pixWebhookSecret } from '../settings';
 import {
   confirmPaymentNotice,
   paymentChangeMovesTotals,
@@ -100,11 +100,11 @@ function statusOf(outcomes: readonly PaymentNoticeOutcome[]): number {
  * Flags a confirmed payment that left its order paid above its total: the error log (with its mail copy) names
  * the table, the order, the payment and the amount paid over, for the staff to hand back or settle.
  */
-export async function flagOverpayment(db: Firestore, paymentId: string, logError: ErrorLog): Promise<void> {
-  const payment = await getDoc(doc(db, 'orderPayments', paymentId));
+export async function flagOverpayment(db: Firestore, paymentId: string, logError: LogError): Promise<void> {
+  const payment = await db.collection('orderPayments').doc(paymentId).get();
   const order: unknown = payment.get('order');
   if (typeof order !== 'object' || order === null || !('path' in order)) return;
-  const figures = await getDoc(doc(db, (order as { path: string }).path));
+  const figures = await db.doc((order as { path: string }).path).get();
   const missing: unknown = figures.get('missingPayment');
   if (typeof missing !== 'number' || missing >= 0) return;
   const value = Number(payment.get('paymentValue') ?? 0);
@@ -122,7 +122,7 @@ export async function flagOverpayment(db: Firestore, paymentId: string, logError
 function flagUnmatchedNotice(
   notice: PaymentNotice,
   outcome: Extract<PaymentNoticeOutcome, { outcome: 'unknownCharge' | 'amountMismatch' }>,
-  logError: ErrorLog,
+  logError: LogError,
 ): void {
   const received = notice.amountCents === undefined ? '' : ` de ${formatPlainCents(notice.amountCents)}`;
   logError(
@@ -148,23 +148,22 @@ export async function answerPaymentNotice(request: Request, response: Response):
     response.status(400).json({ error: 'No charge named' });
     return;
   }
-  const db = getFirestore();
+  const db = adminDatabase();
   const outcomes: PaymentNoticeOutcome[] = [];
   // One at a time: two notices of one order recompute its figures one after the other.
   for (const notice of notices) outcomes.push(await confirmPaymentNotice(db, notice));
-  const background = new BackgroundTasks();
-  const logError = serverErrorLog(background);
+  const flags = new GatheredErrorLog();
   for (const [index, outcome] of outcomes.entries()) {
-    if (outcome.outcome === 'confirmed') await flagOverpayment(db, outcome.paymentId, logError);
-    else if (outcome.outcome !== 'alreadyPaid') flagUnmatchedNotice(notices[index], outcome, logError);
+    if (outcome.outcome === 'confirmed') await flagOverpayment(db, outcome.paymentId, flags.log);
+    else if (outcome.outcome !== 'alreadyPaid') flagUnmatchedNotice(notices[index], outcome, flags.log);
   }
-  // Nothing runs on after a function answers: the flags' log rows are written first.
-  await background.settle();
+  // The flags are queued before the answer (bounded); the error log's trigger delivers them.
+  await flags.queue(db, new Date(), undefined, LOG_WAIT_MS);
   response.status(statusOf(outcomes)).json({ outcomes });
 }
 
 export const pixPaymentWebhook = onRequest(
-  { region: REGION, secrets: [pixWebhookSecret, supabaseServiceKey] },
+  { region: REGION, secrets: [pixWebhookSecret] },
   (request, response) => answerPaymentNotice(request, response),
 );
 
@@ -176,7 +175,6 @@ export const paymentTotalsTrigger = onDocumentWritten(
     const before = change.before.exists ? change.before.data() : undefined;
     const after = change.after.exists ? change.after.data() : undefined;
     if (!after || !paymentChangeMovesTotals(before, after)) return;
-    const db = getFirestore();
-    await recomputeOrderOfPayment(db, change.after.ref as never);
+    await recomputeOrderOfPayment(adminDatabase(), change.after.ref);
   },
 );

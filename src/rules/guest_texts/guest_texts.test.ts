@@ -14,7 +14,7 @@ import { PT_BR_TEXTS } from './pt_br';
 
 /** Texts that read the same in Portuguese and in the other language (names, words shared by the languages). */
 const SAME_IN: Readonly<Record<'en' | 'es', ReadonlySet<string>>> = {
-  en: new Set(['Menu', 'Subtotal', 'Subtotal:\n', 'Total', 'Pix', 'QR Code']),
+  en: new Set(['Menu', 'Subtotal', 'Subtotal:\n', 'Total', 'Pix', 'QR Code', 'OK']),
   es: new Set([
     'Mesa {table}',
     'Idioma',
@@ -34,6 +34,7 @@ const SAME_IN: Readonly<Record<'en' | 'es', ReadonlySet<string>>> = {
     'Pix',
     'Enviar',
     'Teclado numérico',
+    'OK',
   ]),
 };
 

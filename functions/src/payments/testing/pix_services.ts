@@ -3,20 +3,20 @@
  * "getPixQRCode", the gateway with its credential) and the error log of the test context, on the file's database
  * with the server's rights.
  */
-import { httpsCallable } from 'firebase/functions';
 import type { TestContext } from '../../../../src/custom_code/actions/testing/order_fixture';
-import { fixturesFirestore } from '../../../../src/test_support/emulator_env';
+import { testProjectId } from '../../../../src/test_support/emulator_env';
 import { LOCAL_GATEWAY_CREDENTIAL, LOCAL_GATEWAY_MARKETPLACE_ID } from '../../../../local/services_defaults';
-import { postJson } from '../../outside_request';
+import { callOutsideFunction } from '../../effects/outside_callable';
+import { postJson } from '../../effects/outside_request';
 import type { PixPaymentDeps } from '../pix_payment_handler';
 
 export function pixTestDeps(t: TestContext, servicesUrl: string, now = () => new Date()): PixPaymentDeps {
   return {
-    db: fixturesFirestore(t.ctx.db),
+    db: t.trusted,
     now,
     gatewayMarketplaceId: LOCAL_GATEWAY_MARKETPLACE_ID,
-    callBank: async (parameters) =>
-      (await httpsCallable(t.ctx.functions, 'getPixQRCode', { timeout: 5_000 })(parameters)).data,
+    callBank: (parameters) =>
+      callOutsideFunction(`${servicesUrl}/${testProjectId()}/southamerica-east1/getPixQRCode`, parameters),
     postGateway: (path, body) =>
       postJson(`${servicesUrl}${path}`, body, { authorization: `Basic ${LOCAL_GATEWAY_CREDENTIAL}` }),
     logError: t.ctx.logError,
