@@ -14,24 +14,22 @@ import {
   where,
   type DocumentReference,
 } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '../src/rules/staff_roles';
-import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
 import {
   closeEmulatorApps,
   emulatorApp,
   emulatorFunctions,
   errorCode,
+  functionsFixtures,
   oneProductSend,
-  runVariable,
   signedInUser,
+  staffUser,
+  callAnswer,
 } from '../src/test_support/functions_emulator';
 
-const { fixtures } = ownEmulatorFirestores(
-  parseEmulatorHost(runVariable('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
-  runVariable('VIMO_PROJECT_ID'),
-);
+const fixtures = functionsFixtures();
 const run = `${process.pid}-${Date.now()}`;
 afterAll(closeEmulatorApps);
 
@@ -41,20 +39,15 @@ interface Caller {
 }
 
 /** A user of the Auth emulator, signed in on an app of its own, staff of these places with this role. */
-async function staffUser(name: string, places: string[], role?: StaffRole): Promise<Caller> {
-  const user = await signedInUser({ email: `${name}-${run}@vimo.local`, password: 'senha-forte-123' });
-  await setDoc(doc(fixtures, 'users', user.uid), {
-    display_name: `${name[0].toUpperCase()}${name.slice(1)} Silva`,
-    places: places.map((id) => doc(fixtures, 'places', id)),
-    ...(role && { placeRoles: Object.fromEntries(places.map((id) => [id, role])) }),
-  });
-  return user;
-}
-
-const call = <T>(caller: Caller | Functions, name: string, data: unknown) =>
-  httpsCallable('functions' in caller ? caller.functions : caller, name, { timeout: 30_000 })(data).then(
-    (result) => result.data as T,
+const staffUserOf = (name: string, places: string[], role?: StaffRole): Promise<Caller> =>
+  staffUser(
+    fixtures,
+    { email: `${name}-${run}@vimo.local`, displayName: `${name[0].toUpperCase()}${name.slice(1)} Silva` },
+    places,
+    role,
   );
+
+const call = callAnswer;
 
 const get = async (path: string) => (await getDoc(doc(fixtures, path))).data() ?? {};
 
@@ -69,8 +62,8 @@ describe('kitchenMove', () => {
     await setDoc(place, { pendingItemsCounter: 10 });
     await setDoc(doc(fixtures, 'places', otherPlaceId), {});
     [cook, secondCook] = await Promise.all([
-      staffUser('cook', [placeId], 'cozinha'),
-      staffUser('second', [placeId], 'cozinha'),
+      staffUserOf('cook', [placeId], 'cozinha'),
+      staffUserOf('second', [placeId], 'cozinha'),
     ]);
   });
 
@@ -114,11 +107,11 @@ describe('kitchenMove', () => {
   it.each<[string, () => Promise<Caller | Functions>, string]>([
     ['no sign-in', async () => emulatorFunctions(emulatorApp()), 'functions/unauthenticated'],
     ['an anonymous user', () => signedInUser(), 'functions/permission-denied'],
-    ['a member without a role', () => staffUser('member', [placeId]), 'functions/permission-denied'],
-    ['a waiter', () => staffUser('waiter', [placeId], 'garcom'), 'functions/permission-denied'],
+    ['a member without a role', () => staffUserOf('member', [placeId]), 'functions/permission-denied'],
+    ['a waiter', () => staffUserOf('waiter', [placeId], 'garcom'), 'functions/permission-denied'],
     [
       'the kitchen of another place',
-      () => staffUser('elsewhere', [otherPlaceId], 'cozinha'),
+      () => staffUserOf('elsewhere', [otherPlaceId], 'cozinha'),
       'functions/permission-denied',
     ],
   ])('refuses %s and writes nothing', async (_case, caller, code) => {
@@ -254,8 +247,8 @@ describe('approveOrderItems and refuseOrderItems', () => {
     const bar = doc(place, 'preparationStations', 'bar');
     await setDoc(bar, { displayType: 'Screen' });
     [tablet, waiter] = await Promise.all([
-      staffUser('tablet', [placeId]),
-      staffUser('attendant', [placeId], 'garcom'),
+      staffUserOf('tablet', [placeId]),
+      staffUserOf('attendant', [placeId], 'garcom'),
     ]);
     await setDoc(doc(place, 'tables', '3'), { attendant: doc(fixtures, 'users', waiter.uid) });
     await setDoc(doc(fixtures, 'menuItems', `soda-${run}`), {
@@ -290,7 +283,7 @@ describe('approveOrderItems and refuseOrderItems', () => {
 
   it.each<[string, () => Promise<Caller>]>([
     ['a member without a role (the guest tablet)', async () => tablet],
-    ['the kitchen', () => staffUser('reviewing-cook', [placeId], 'cozinha')],
+    ['the kitchen', () => staffUserOf('reviewing-cook', [placeId], 'cozinha')],
   ])('refuses %s and approves nothing', async (_case, caller) => {
     const { itemId } = await pendingLine(`send-refused-${_case.length}`);
     const request = { placeId, reviewId: `r-${_case.length}`, orderItemIds: [itemId] };

@@ -14,6 +14,13 @@ export const STAFF_REFUSAL_TEXTS = {
   undoExpired: 'Não dá mais para desfazer: passaram-se 10 segundos.',
   undoChanged: 'Não dá para desfazer: os itens mudaram depois.',
   undoNotYours: 'Só quem fez a mudança pode desfazê-la.',
+  // The floor: payments at the table and the closing of an order.
+  moreThanLeft: 'O valor é maior que o que falta pagar.',
+  nothingLeft: 'Não há nada a pagar nesta comanda.',
+  cashBelowAmount: 'O valor recebido é menor que o valor a pagar.',
+  somethingLeft: 'Ainda falta pagar parte desta comanda.',
+  managerOnly: 'Só o gerente pode encerrar uma comanda com valor em aberto.',
+  wrongManagerPassword: 'Senha do gerente incorreta.',
 } as const;
 
 export type StaffRefusal = keyof typeof STAFF_REFUSAL_TEXTS;

@@ -233,4 +233,6 @@ export const EN: Catalogue = {
   Dispensar: 'Dismiss',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
     'Your order is awaiting approval. We will start preparing it once it is approved.',
+  // the staff's answer to a call
+  'O garçom está a caminho!': 'The waiter is on the way!',
 };

@@ -235,4 +235,6 @@ export const ES: Catalogue = {
   Dispensar: 'Cerrar',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
     'Tu pedido está esperando aprobación. Empezaremos a prepararlo en cuanto sea aprobado.',
+  // the staff's answer to a call
+  'O garçom está a caminho!': '¡El camarero está en camino!',
 };

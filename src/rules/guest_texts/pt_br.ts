@@ -221,6 +221,8 @@ export const PT_BR_TEXTS = [
   'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
   'Dispensar',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
+  // the staff's answer to a call
+  'O garçom está a caminho!',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];
