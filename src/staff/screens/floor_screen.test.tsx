@@ -128,7 +128,10 @@ describe('the floor screen', () => {
     expect(tile('Mesa 4')).toHaveAttribute('data-highlighted', 'true');
     expect(within(tile('Mesa 4')).getByText('Pedindo a conta')).toBeInTheDocument();
 
-    fireEvent.click(within(tile('Mesa 4')).getByRole('button', { name: 'Atendido: Pagar a conta' }));
+    // The answer's own state change lands after the tap: wait for it inside act.
+    await act(async () =>
+      fireEvent.click(within(tile('Mesa 4')).getByRole('button', { name: 'Atendido: Pagar a conta' })),
+    );
     expect(services.acknowledge).toHaveBeenCalledWith(
       'new',
       expect.objectContaining({ uid: 'carla', name: 'Carla Souza' }),
