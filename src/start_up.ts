@@ -110,6 +110,17 @@ async function followPlaceWhenSignedIn(
   provider.updatePlace(placeReference(placeId));
 }
 
+/**
+ * Ends the send the last run left unanswered, once the sign-in is back (its code loads only when there is one):
+ * the cart and the current order follow what the trusted side made of it.
+ */
+function resumeUnansweredSend(state: FFAppState): void {
+  if (state.pendingSend === '') return;
+  import('./services/cart_services')
+    .then(({ resumeTabletSend }) => resumeTabletSend())
+    .catch((error: unknown) => console.log(`Error resuming the send: ${String(error)}`));
+}
+
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
 
 const FIRST_SCREENS: readonly FirstScreenName[] = ['HorizontalStart', 'TableSelectionScreen', 'LoginScreen'];
@@ -240,9 +251,9 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
     state.qmrPlaceReference = kept.reference;
     placeProvider.adoptStoredPlace(kept);
     // Authentication's code loads once the welcome screen has been painted, not while it is drawn.
-    void afterFirstPaint().then(() =>
-      followPlaceWhenSignedIn(placeProvider, kept.reference.id, restoreSignedInUser()),
-    );
+    void afterFirstPaint()
+      .then(() => followPlaceWhenSignedIn(placeProvider, kept.reference.id, restoreSignedInUser()))
+      .then(() => resumeUnansweredSend(state));
     await preloadScreen('HorizontalStart');
     markStep('First screen ready');
     return { firstScreen: 'HorizontalStart', placeProvider };
@@ -251,6 +262,7 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   // The stored session's reads are the signed-in user's: the database refuses them to nobody.
   if (session) await restoreSignedInUser();
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
+  if (session) resumeUnansweredSend(state);
   await preloadScreen(firstScreen);
   markStep('First screen ready');
   return { firstScreen, placeProvider };
