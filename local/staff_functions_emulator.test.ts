@@ -210,7 +210,7 @@ describe('kitchenMove', () => {
       await move(cook, { moveId: `states-4-${run}`, step: 'ready', orderItemId: closed.items[0].id }),
     ).toEqual({
       kind: 'refused',
-      code: 'orderClosed',
+      code: 'orderAlreadyClosed',
     });
     expect(await get(closed.items[0].path)).toMatchObject({ isReady: false });
   });

@@ -23,7 +23,7 @@ import type {
   ItemReviewAnswer,
   ItemReviewRequest,
 } from '../../../src/rules/item_review_request';
-import type { StaffRefusal } from '../../../src/rules/staff_refusals';
+import type { StaffRefusalCode } from '../../../src/rules/refusals';
 import type { StaffMember } from '../staff/staff_member';
 import type { ApprovedOrder, SendEngine, TicketRow } from './send_engine';
 
@@ -86,7 +86,7 @@ async function pendingLines(
   db: Firestore,
   request: ItemReviewRequest,
 ): Promise<
-  { lines: DocumentSnapshot[]; children: DocumentSnapshot[]; orders: DocumentSnapshot[] } | StaffRefusal
+  { lines: DocumentSnapshot[]; children: DocumentSnapshot[]; orders: DocumentSnapshot[] } | StaffRefusalCode
 > {
   const placePath = `places/${request.placeId}`;
   const lines = await transaction.getAll(
@@ -108,7 +108,7 @@ async function pendingLines(
   ];
   if (orderReferences.length === 0) return 'notFound';
   const orders = await transaction.getAll(...orderReferences);
-  if (orders.some((order) => !order.exists || order.get('isActive') !== true)) return 'orderClosed';
+  if (orders.some((order) => !order.exists || order.get('isActive') !== true)) return 'orderAlreadyClosed';
   const children = await childLines(transaction, db, lines);
   return { lines, children, orders };
 }
@@ -220,7 +220,7 @@ async function review(
   kind: ReviewRecord['kind'],
   write: (
     transaction: Transaction,
-    found: Exclude<Awaited<ReturnType<typeof pendingLines>>, StaffRefusal>,
+    found: Exclude<Awaited<ReturnType<typeof pendingLines>>, StaffRefusalCode>,
   ) => Promise<{ answer: ItemReviewAnswer; ticketRows?: TicketRow[] }>,
 ): Promise<{ outcome: ReviewOutcome; reference: DocumentReference }> {
   const { db } = deps;

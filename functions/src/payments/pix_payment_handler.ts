@@ -31,8 +31,8 @@ import {
   PIX_CHARGE_VALIDITY_MS,
   type PixPaymentAnswer,
   type PixPaymentRequest,
-  type PixRefusalCode,
 } from '../../../src/rules/pix_payment_request';
+import type { PixRefusalCode } from '../../../src/rules/refusals';
 import { isStaffOfPlace } from '../caller';
 import { recordOf, schemaReference } from '../platform/firestore';
 import { OUTSIDE_TIMEOUT_MS } from '../settings';

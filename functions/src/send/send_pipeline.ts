@@ -16,7 +16,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { isDocumentId } from '../../../src/rules/document_id';
 import { getFormatedFirstName } from '../../../src/rules/formatted_texts';
 import { errorText, escapeHtml } from '../../../src/rules/guest_text';
-import { refusalTexts, type Refusal } from '../../../src/rules/refusals';
+import { refusalTexts, type SendRefusal } from '../../../src/rules/refusals';
 import {
   overLongGuestText,
   type SendOrderAnswer,
@@ -53,7 +53,7 @@ export class NotStaffOfPlace extends Error {
 }
 
 /** Refusals that say a document the send needs is not there: the operator hears of them. */
-const MISSING_DOCUMENTS: ReadonlySet<Refusal['code']> = new Set([
+const MISSING_DOCUMENTS: ReadonlySet<SendRefusal['code']> = new Set([
   'tableNotFound',
   'stationNotFound',
   'productNotFound',
@@ -61,18 +61,20 @@ const MISSING_DOCUMENTS: ReadonlySet<Refusal['code']> = new Set([
 ]);
 
 /** The refusals that come before any read, in their fixed order: no table, an empty cart. */
-export function earlyRefusal(request: Pick<SendOrderRequest, 'tableNumber' | 'lines'>): Refusal | undefined {
+export function earlyRefusal(
+  request: Pick<SendOrderRequest, 'tableNumber' | 'lines'>,
+): SendRefusal | undefined {
   if (!isDocumentId(request.tableNumber)) return { code: 'noTable' };
   if (request.lines.length === 0) return { code: 'emptyCart' };
   return undefined;
 }
 
 interface Refused {
-  refusal: Refusal;
+  refusal: SendRefusal;
   logs: ErrorLogEntry[];
 }
 
-function refusedAnswer(refusal: Refusal): SendOrderAnswer {
+function refusedAnswer(refusal: SendRefusal): SendOrderAnswer {
   return { kind: 'refused', ...refusal };
 }
 
@@ -154,7 +156,7 @@ async function prepare(
   documents: Awaited<ReturnType<typeof readRequestDocuments>>,
   logs: ErrorLogEntry[],
 ): Promise<{ world: SendWorld; plan: SendPlan } | Refused> {
-  const refused = (refusal: Refusal) => ({ refusal, logs });
+  const refused = (refusal: SendRefusal) => ({ refusal, logs });
   const place = documents.place;
   if (!place) return refused({ code: 'placeNotFound' });
   const ownTable = ownTableOf(request, documents, logs);

@@ -182,6 +182,18 @@ export const EN: Catalogue = {
   'Pago a mais': 'Paid in excess',
   'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
     '{amount} more than the bill total was paid. Please call the waiter.',
+  // the staff's moves and reviews refused (the staff app reads them in Portuguese)
+  'Item não encontrado.': 'Item not found.',
+  'Este item ainda aguarda aprovação.': 'This item is still awaiting approval.',
+  'Este item não aguarda mais aprovação.': 'This item is no longer awaiting approval.',
+  'Este item foi cancelado.': 'This item was cancelled.',
+  'Esta comanda já foi encerrada.': 'This bill has already been closed.',
+  'Este item já passou desta etapa.': 'This item is already past this step.',
+  'Os itens já estão nesta etapa.': 'The items are already at this step.',
+  'Não dá mais para desfazer: passaram-se 10 segundos.':
+    'It can no longer be undone: 10 seconds have passed.',
+  'Não dá para desfazer: os itens mudaram depois.': 'It cannot be undone: the items changed since.',
+  'Só quem fez a mudança pode desfazê-la.': 'Only whoever made the change can undo it.',
   'Garçom em minha mesa': 'Waiter at my table',
   'Sugestão / crítica / elogio': 'Suggestion / complaint / compliment',
   'Outro assunto': 'Something else',

@@ -183,6 +183,17 @@ export const ES: Catalogue = {
   'Pago a mais': 'Pagado de más',
   'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
     'Se pagaron {amount} más que el total de la cuenta. Llama al mesero.',
+  // the staff's moves and reviews refused (the staff app reads them in Portuguese)
+  'Item não encontrado.': 'Artículo no encontrado.',
+  'Este item ainda aguarda aprovação.': 'Este artículo todavía espera aprobación.',
+  'Este item não aguarda mais aprovação.': 'Este artículo ya no espera aprobación.',
+  'Este item foi cancelado.': 'Este artículo fue cancelado.',
+  'Esta comanda já foi encerrada.': 'Esta cuenta ya fue cerrada.',
+  'Este item já passou desta etapa.': 'Este artículo ya pasó esta etapa.',
+  'Os itens já estão nesta etapa.': 'Los artículos ya están en esta etapa.',
+  'Não dá mais para desfazer: passaram-se 10 segundos.': 'Ya no se puede deshacer: pasaron 10 segundos.',
+  'Não dá para desfazer: os itens mudaram depois.': 'No se puede deshacer: los artículos cambiaron después.',
+  'Só quem fez a mudança pode desfazê-la.': 'Solo quien hizo el cambio puede deshacerlo.',
   'Garçom em minha mesa': 'Mesero en mi mesa',
   'Sugestão / crítica / elogio': 'Sugerencia / queja / elogio',
   'Outro assunto': 'Otro asunto',

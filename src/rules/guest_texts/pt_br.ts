@@ -177,6 +177,17 @@ export const PT_BR_TEXTS = [
   'O valor é maior que o que falta pagar. Volte à conta e confira o valor.',
   'Pago a mais',
   'Foi pago {amount} a mais que o total da conta. Chame o garçom.',
+  // the staff's moves and reviews refused (the staff app reads them in Portuguese)
+  'Item não encontrado.',
+  'Este item ainda aguarda aprovação.',
+  'Este item não aguarda mais aprovação.',
+  'Este item foi cancelado.',
+  'Esta comanda já foi encerrada.',
+  'Este item já passou desta etapa.',
+  'Os itens já estão nesta etapa.',
+  'Não dá mais para desfazer: passaram-se 10 segundos.',
+  'Não dá para desfazer: os itens mudaram depois.',
+  'Só quem fez a mudança pode desfazê-la.',
   // waiter call
   'Garçom em minha mesa',
   'Sugestão / crítica / elogio',
