@@ -17,6 +17,7 @@ import { isDocumentId } from '../../../src/rules/document_id';
 import { getFormatedFirstName } from '../../../src/rules/formatted_texts';
 import { errorText, escapeHtml } from '../../../src/rules/guest_text';
 import { refusalTexts, type SendRefusal } from '../../../src/rules/refusals';
+import { DEFAULT_TIME_ZONE, placeTimeZone } from '../../../src/rules/zoned_time';
 import {
   overLongGuestText,
   type SendOrderAnswer,
@@ -83,16 +84,17 @@ async function answerAgain(
   deps: SendDeps,
   request: SendOrderRequest,
   record: SendRecord,
+  timeZone: string,
 ): Promise<SendOrderAnswer> {
   const answer = record.answer;
   if (answer.kind !== 'printFailed' || !request.retryPrint) return answer;
   const failure = await queueTicketRows(deps.printQueue, record.ticketRows ?? []);
   if (failure !== undefined) {
-    await queueErrorLog(deps.db, [printFailure(failure)], deps.now(), undefined, deps.logWaitMs);
+    await queueErrorLog(deps.db, [printFailure(failure)], deps.now(), timeZone, deps.logWaitMs);
     return answer;
   }
   const sent: SendOrderAnswer = { kind: 'sent', orderId: answer.orderId };
-  await recordAnswer(deps, sendRecordReference(deps.db, request.placeId, request.sendId), sent);
+  await recordAnswer(deps, sendRecordReference(deps.db, request.placeId, request.sendId), sent, timeZone);
   return sent;
 }
 
@@ -109,6 +111,7 @@ async function recordAnswer(
   deps: SendDeps,
   record: ReturnType<typeof sendRecordReference>,
   answer: SendOrderAnswer,
+  timeZone: string,
 ) {
   try {
     await adminReference(record).update({ answer });
@@ -123,7 +126,7 @@ async function recordAnswer(
         },
       ],
       deps.now(),
-      undefined,
+      timeZone,
       deps.logWaitMs,
     );
   }
@@ -202,7 +205,8 @@ export async function handleSendOrder(
   const early = earlyRefusal(request) ?? overLongGuestText(request);
   if (early) return refusedAnswer(early);
 
-  let timeZone: string | undefined;
+  // The place's, once it is read.
+  let timeZone = DEFAULT_TIME_ZONE;
   const refuse = async ({ refusal, logs: entries }: Refused) => {
     if (MISSING_DOCUMENTS.has(refusal.code)) {
       entries.push({
@@ -216,11 +220,12 @@ export async function handleSendOrder(
   };
   try {
     const documents = await reading;
-    if (documents.record?.state === 'committed') return await answerAgain(deps, request, documents.record);
+    if (documents.place) timeZone = placeTimeZone(documents.place.timeZone);
+    if (documents.record?.state === 'committed')
+      return await answerAgain(deps, request, documents.record, timeZone);
     const prepared = await prepare(deps, request, documents, logs);
     if ('refusal' in prepared) return await refuse(prepared);
     const { world, plan } = prepared;
-    timeZone = world.timeZone;
 
     const record = sendRecordReference(deps.db, request.placeId, request.sendId);
     const printFailed: SendOrderAnswer = {
@@ -251,7 +256,7 @@ export async function handleSendOrder(
       timeZone: world.timeZone,
       now: deps.now(),
     });
-    if (committed.kind === 'duplicate') return await answerAgain(deps, request, committed.record);
+    if (committed.kind === 'duplicate') return await answerAgain(deps, request, committed.record, timeZone);
     if (committed.kind === 'refused')
       return await refuse({ refusal: committed.refusal, logs: committed.logs });
 
@@ -262,7 +267,7 @@ export async function handleSendOrder(
       await queueErrorLog(deps.db, [printFailure(failure)], deps.now(), timeZone, deps.logWaitMs);
       return printFailed;
     }
-    await recordAnswer(deps, record, sent);
+    await recordAnswer(deps, record, sent, timeZone);
     return sent;
   } catch (error) {
     // Nothing was committed (the commit is the last step that can fail).
