@@ -13,6 +13,7 @@
  * gets that send's answer without writing again ("retry print" queues the same ticket rows once more).
  */
 import type { Firestore } from 'firebase-admin/firestore';
+import type { DocumentReference } from '../../../src/backend/schema/util/firestore_util';
 import { isDocumentId } from '../../../src/rules/document_id';
 import { getFormatedFirstName } from '../../../src/rules/formatted_texts';
 import { errorText, escapeHtml } from '../../../src/rules/guest_text';
@@ -152,6 +153,27 @@ function effectsOf(world: SendWorld, plan: SendPlan, request: SendOrderRequest):
   };
 }
 
+/** The largest number an order item's id of one send counts down from. */
+const ITEM_COUNT_DOWN = 999_999;
+
+/**
+ * The new documents of one send. Its order items share one moment (the commit's), and the totals and the bill
+ * take the items of one moment by document id, descending: their ids are one random stem and a count down, so that
+ * they come in the order the send plans them, its cart's first line first, as the cart priced them.
+ */
+function sendDocuments(db: Firestore): (collection: NewDocumentCollection) => DocumentReference {
+  const stem = db.collection('orderItems').doc().id;
+  let left = ITEM_COUNT_DOWN;
+  return (collection) =>
+    schemaReference(
+      collection === 'orderItems'
+        ? db
+            .collection(collection)
+            .doc(`${stem}${String(left--).padStart(String(ITEM_COUNT_DOWN).length, '0')}`)
+        : db.collection(collection).doc(),
+    );
+}
+
 /** Reads, prices and plans the send: its world and plan, or its refusal. */
 async function prepare(
   deps: SendDeps,
@@ -184,7 +206,7 @@ async function prepare(
     lines,
     customerName: request.customerName,
     now,
-    newDocument: (collection: NewDocumentCollection) => schemaReference(deps.db.collection(collection).doc()),
+    newDocument: sendDocuments(deps.db),
   });
   logs.push(...planned.logs);
   if (planned.kind === 'refused') return refused(planned.refusal);
