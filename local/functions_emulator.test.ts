@@ -526,7 +526,10 @@ describe('startPixPayment', () => {
   it("dates its error log in the place's time zone", async () => {
     const since = new Date();
     await seedOrder('pz1', { financialInstitution: 'BancoInter', pixKey: '' }, FAR_ZONE);
-    expect(await start(request('pz1', 3333, 'pay-pz1'))).toEqual({ kind: 'chargeFailed', paymentId: 'pay-pz1' });
+    expect(await start(request('pz1', 3333, 'pay-pz1'))).toEqual({
+      kind: 'chargeFailed',
+      paymentId: 'pay-pz1',
+    });
     const [[title, message]] = await loggedRows('Chave Pix para recebimentos não cadastrada');
     expect(title).toBe('VimoApp ERROR: getPixQRCode');
     expect(hoursSince(since, FAR_ZONE)).toContain(loggedHour(message));
