@@ -59,6 +59,14 @@ export const DEMO = {
     password: 'cozinha123',
     displayName: 'Rafael Lima',
   },
+  /**
+   * Both places' manager password, which confirms closing an order with something left to pay; stored as its
+   * salted hash (scripts/hash_secret.ts, 10,000 iterations: a demo value).
+   */
+  managerPassword: {
+    text: 'gerente-demo',
+    hash: 'pbkdf2-sha256.10000.8uMl-uEDo8rFkF59GwurJg.GRSpFYfhlepcV7RynRMnHd-6yWV5UyLgRkuoeXyOev0',
+  },
   /** Manager of both places (role "gerente"), and the attendant of the second place's tables. */
   manager: {
     uid: 'demo-manager',

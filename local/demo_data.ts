@@ -895,6 +895,10 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     tableGroups: [TABLE_GROUPS.salao, TABLE_GROUPS.varanda],
     pendingItemsCounter: 0,
   });
+  b.add(`places/${DEMO.placeId}/private/settings`, {
+    zoopSellerId: '',
+    managerPassword: DEMO.managerPassword.hash,
+  });
 
   b.add(stationPath(place, 'cozinha'), {
     name: 'Cozinha',
@@ -1179,6 +1183,7 @@ function addPraia(b: DemoBuilder, attendant: DocumentReference): void {
   // The gateway's seller id is a place secret: in the private settings no tablet reads.
   b.add(`places/${DEMO.secondPlaceId}/private/settings`, {
     zoopSellerId: '4f1c2a9e7b3d4c5e8a6f0b1c2d3e4f50',
+    managerPassword: DEMO.managerPassword.hash,
   });
   b.add(stationPath(place, 'balcao'), {
     name: 'Balcão',

@@ -14,29 +14,23 @@ import {
   where,
   type DocumentReference,
 } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '../src/rules/staff_roles';
-import {
-  closeTestFirestore,
-  ownEmulatorFirestores,
-  parseEmulatorHost,
-  trustedTestFirestore,
-} from '../src/test_support/emulator_env';
+import { closeTestFirestore, trustedTestFirestore } from '../src/test_support/emulator_env';
 import {
   closeEmulatorApps,
   emulatorApp,
   emulatorFunctions,
   errorCode,
+  functionsFixtures,
   oneProductSend,
-  runVariable,
   signedInUser,
+  staffUser,
+  callAnswer,
 } from '../src/test_support/functions_emulator';
 
-const { fixtures } = ownEmulatorFirestores(
-  parseEmulatorHost(runVariable('FIRESTORE_EMULATOR_HOST'), 'FIRESTORE_EMULATOR_HOST'),
-  runVariable('VIMO_PROJECT_ID'),
-);
+const fixtures = functionsFixtures();
 const run = `${process.pid}-${Date.now()}`;
 afterAll(() => Promise.all([closeEmulatorApps(), closeTestFirestore()]));
 
@@ -46,20 +40,15 @@ interface Caller {
 }
 
 /** A user of the Auth emulator, signed in on an app of its own, staff of these places with this role. */
-async function staffUser(name: string, places: string[], role?: StaffRole): Promise<Caller> {
-  const user = await signedInUser({ email: `${name}-${run}@vimo.local`, password: 'senha-forte-123' });
-  await setDoc(doc(fixtures, 'users', user.uid), {
-    display_name: `${name[0].toUpperCase()}${name.slice(1)} Silva`,
-    places: places.map((id) => doc(fixtures, 'places', id)),
-    ...(role && { placeRoles: Object.fromEntries(places.map((id) => [id, role])) }),
-  });
-  return user;
-}
-
-const call = <T>(caller: Caller | Functions, name: string, data: unknown) =>
-  httpsCallable('functions' in caller ? caller.functions : caller, name, { timeout: 30_000 })(data).then(
-    (result) => result.data as T,
+const staffUserOf = (name: string, places: string[], role?: StaffRole): Promise<Caller> =>
+  staffUser(
+    fixtures,
+    { email: `${name}-${run}@vimo.local`, displayName: `${name[0].toUpperCase()}${name.slice(1)} Silva` },
+    places,
+    role,
   );
+
+const call = callAnswer;
 
 const get = async (path: string) => (await getDoc(doc(fixtures, path))).data() ?? {};
 
@@ -74,8 +63,8 @@ describe('kitchenMove', () => {
     await setDoc(place, { pendingItemsCounter: 10 });
     await setDoc(doc(fixtures, 'places', otherPlaceId), {});
     [cook, secondCook] = await Promise.all([
-      staffUser('cook', [placeId], 'cozinha'),
-      staffUser('second', [placeId], 'cozinha'),
+      staffUserOf('cook', [placeId], 'cozinha'),
+      staffUserOf('second', [placeId], 'cozinha'),
     ]);
   });
 
@@ -119,11 +108,11 @@ describe('kitchenMove', () => {
   it.each<[string, () => Promise<Caller | Functions>, string]>([
     ['no sign-in', async () => emulatorFunctions(emulatorApp()), 'functions/unauthenticated'],
     ['an anonymous user', () => signedInUser(), 'functions/permission-denied'],
-    ['a member without a role', () => staffUser('member', [placeId]), 'functions/permission-denied'],
-    ['a waiter', () => staffUser('waiter', [placeId], 'garcom'), 'functions/permission-denied'],
+    ['a member without a role', () => staffUserOf('member', [placeId]), 'functions/permission-denied'],
+    ['a waiter', () => staffUserOf('waiter', [placeId], 'garcom'), 'functions/permission-denied'],
     [
       'the kitchen of another place',
-      () => staffUser('elsewhere', [otherPlaceId], 'cozinha'),
+      () => staffUserOf('elsewhere', [otherPlaceId], 'cozinha'),
       'functions/permission-denied',
     ],
   ])('refuses %s and writes nothing', async (_case, caller, code) => {
@@ -259,8 +248,8 @@ describe('approveOrderItems and refuseOrderItems', () => {
     const bar = doc(place, 'preparationStations', 'bar');
     await setDoc(bar, { displayType: 'Screen' });
     [tablet, waiter] = await Promise.all([
-      staffUser('tablet', [placeId]),
-      staffUser('attendant', [placeId], 'garcom'),
+      staffUserOf('tablet', [placeId]),
+      staffUserOf('attendant', [placeId], 'garcom'),
     ]);
     await setDoc(doc(place, 'tables', '3'), { attendant: doc(fixtures, 'users', waiter.uid) });
     await setDoc(doc(fixtures, 'menuItems', `soda-${run}`), {
@@ -295,7 +284,7 @@ describe('approveOrderItems and refuseOrderItems', () => {
 
   it.each<[string, () => Promise<Caller>]>([
     ['a member without a role (the guest tablet)', async () => tablet],
-    ['the kitchen', () => staffUser('reviewing-cook', [placeId], 'cozinha')],
+    ['the kitchen', () => staffUserOf('reviewing-cook', [placeId], 'cozinha')],
   ])('refuses %s and approves nothing', async (_case, caller) => {
     const { itemId } = await pendingLine(`send-refused-${_case.length}`);
     const request = { placeId, reviewId: `r-${_case.length}`, orderItemIds: [itemId] };

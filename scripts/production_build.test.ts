@@ -19,12 +19,14 @@ import {
  */
 const FIRST_SCREEN_BUDGET_BYTES: Record<string, number> = {
   // The guest screens' three message catalogues (pt-BR, en, es) come with the welcome screen; they carry the
-  // send's refusal texts and its print question in the three languages (about 1.3 KB of gzip on every road).
-  'src/screens/horizontal_start.tsx': 221 * 1000,
+  // send's refusal texts and its print question in the three languages (about 1.3 KB of gzip on every road). The
+  // staff app's own writes (a call answered, a product switched off) add the database's update and server-time
+  // code to the database chunk both pages share (about 1 KB more).
+  'src/screens/horizontal_start.tsx': 222 * 1000,
   // The build's second page (the staff app) shares the sign-in's modules: shared ones go into chunks of their
   // own, about 2 KB more of gzip on this road for the same code.
-  'src/screens/login_screen.tsx': 243 * 1000,
-  'src/screens/table_selection_screen.tsx': 243 * 1000,
+  'src/screens/login_screen.tsx': 244 * 1000,
+  'src/screens/table_selection_screen.tsx': 244 * 1000,
 };
 
 let outDir: string;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import { verifySecret } from '../src/rules/secret_hash';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testProjectId } from '../src/test_support/emulator_env.ts';
 import { PROJECT_ROOT } from './emulators.ts';
@@ -212,7 +213,10 @@ describe('seeding a place', () => {
     expect(place.name).toBe('Sabor da Casa');
     expect(place).not.toHaveProperty('managerPassword');
     expect(place).not.toHaveProperty('zoopSellerId');
-    expect(stored.get(`${placePath}/private/settings`)).toEqual(seed.private);
+    // The manager password is kept as a salted hash of the file's, never in clear.
+    const managerPassword = stored.get(`${placePath}/private/settings`)!.managerPassword as string;
+    expect(managerPassword).not.toContain(seed.private!.managerPassword!);
+    expect(await verifySecret(seed.private!.managerPassword!, managerPassword)).toBe(true);
     expect(stored.get('appSettings/errorLog')).toEqual({ mailbox: seed.errorLogMailbox });
     // One user of each role, each a member of the place with their role on it.
     staff.forEach((member, index) => {

@@ -28,6 +28,7 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 import { isStaffRole, STAFF_ROLES, type StaffRole } from '../src/rules/staff_roles.ts';
+import { managerPasswordSetting } from './hash_manager_passwords.ts';
 
 export interface PlaceSeed {
   place: {
@@ -473,6 +474,15 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
     ];
     const snapshots = paths.length > 0 ? await db.getAll(...paths.map((p) => db.doc(p))) : [];
     const stored = new Map(snapshots.map((snapshot) => [snapshot.ref.path, snapshot.data()]));
+    // The manager password is stored as a salted hash: the stored one is kept while it is the file's password.
+    for (const document of desired) {
+      const given: unknown = document.owned.managerPassword;
+      if (document.path.endsWith('/private/settings') && typeof given === 'string')
+        document.owned.managerPassword = await managerPasswordSetting(
+          given,
+          stored.get(document.path)?.managerPassword,
+        );
+    }
 
     const documents: PlannedDocument[] = desired.map(({ path: documentPath, owned, initial }) => {
       const current = stored.get(documentPath);

@@ -1,6 +1,7 @@
 /** The restaurant's functions. */
 export { errorLogDelivery } from './error_log_delivery';
 export { approveOrderItems, refuseOrderItems } from './item_reviews';
+export { closeOrder, recordTablePayment } from './floor_calls';
 export { kitchenMove } from './kitchen_move';
 export { sendEffectsDelivery, sendOrder, sendOrderState } from './send_order';
 export { startPixPayment } from './start_pix_payment';

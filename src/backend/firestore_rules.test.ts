@@ -618,7 +618,8 @@ const ATTACKS: [string, Operation, Who[]][] = [
     (db) => setDoc(ref(db, 'notifications/nA'), { ...WAITER_CALL(ref(db, 'places/B')) }),
     NOBODY,
   ],
-  ['reads a waiter call', (db) => getDoc(ref(db, 'notifications/nA')), NOBODY],
+  // The tablet that called follows its call: a member of another place reads none.
+  ['reads a waiter call', (db) => getDoc(ref(db, 'notifications/nA')), A_AND_ADMIN],
   ['writes any other collection', (db) => setDoc(ref(db, 'anything/x'), { a: 1 }), NOBODY],
 ];
 

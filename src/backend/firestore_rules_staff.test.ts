@@ -1,5 +1,6 @@
 // The security rules (firestore.rules) for the staff app: each role reads what its sections show, a member
-// without a role reads no more than a guest tablet, and no role writes a kitchen document from a client.
+// without a role reads no more than a guest tablet, and no role writes a kitchen document from a client; the
+// floor's own writes ("Atendido" on a call, a product's availability) by role, signed, and nothing more.
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -14,6 +15,7 @@ import {
   getDoc,
   getDocs,
   query,
+  serverTimestamp,
   setDoc,
   updateDoc,
   where,
@@ -214,4 +216,173 @@ describe('no client writes a kitchen document, whatever its role', () => {
     ['the counter lowered', (db) => updateDoc(placeA(db), { pendingItemsCounter: 0 })],
   ];
   byWho(cases.map(([what, run]) => [what, [], run]));
+});
+
+describe("the floor's writes: a call's \"Atendido\" and a product's availability", () => {
+  const NAMES: Partial<Record<Who, string>> = {
+    'waiter of A': 'Carla Souza',
+    'cook of A': 'Rafael Lima',
+    'manager of A': 'Marina Alves',
+    'cook of B': 'Bruno Reis',
+    'a role on A without membership': 'Sem Casa',
+  };
+  // Each member answers a call and switches a product of their own; the refused writes aim at others that
+  // stay as they were, so that each refusal is the rule's and not a call answered before.
+  const callOf = (who: Who) => `notifications/open-${UID[who]}`;
+  const productOf = (who: Who) => `menuItems/product-${UID[who]}`;
+  const keptCallOf = (who: Who) => `notifications/kept-${UID[who]}`;
+  const keptProductOf = (who: Who) => `menuItems/kept-${UID[who]}`;
+
+  beforeAll(async () => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      for (const [who, name] of Object.entries(NAMES))
+        await updateDoc(doc(db, 'users', UID[who as Who]), { display_name: name });
+      await updateDoc(doc(db, 'users/admin-1'), { email: 'admin@vimo.local' });
+      const open = {
+        place: placeA(db),
+        tableNumber: '4',
+        type: 'waiter',
+        userNotes: 'Garçom em minha mesa',
+        status: 'open',
+        solved: false,
+        placeName: '',
+        createdAt: new Date(),
+      };
+      for (const who of EVERYONE) {
+        await setDoc(doc(db, callOf(who)), open);
+        await setDoc(doc(db, productOf(who)), {
+          place: placeA(db),
+          name: 'Brownie',
+          price: 1500,
+          isVisible: true,
+        });
+      }
+      await setDoc(doc(db, 'notifications/answered'), {
+        ...open,
+        status: 'acknowledged',
+        acknowledgedBy: doc(db, 'users/manager-a'),
+        acknowledgedByName: 'Marina Alves',
+        acknowledgedAt: new Date(),
+      });
+      for (const who of EVERYONE)
+        await setDoc(doc(db, `notifications/of-b-${UID[who]}`), { ...open, place: doc(db, 'places/B') });
+    });
+  });
+
+  const nameOf = (who: Who) => NAMES[who] ?? (who === 'administrator' ? 'admin@vimo.local' : '');
+  const answered = (db: Firestore, who: Who, patch: Record<string, unknown> = {}) => ({
+    status: 'acknowledged',
+    acknowledgedAt: serverTimestamp(),
+    acknowledgedBy: doc(db, 'users', UID[who]),
+    acknowledgedByName: nameOf(who),
+    ...patch,
+  });
+  const switched = (db: Firestore, who: Who, patch: Record<string, unknown> = {}) => ({
+    isVisible: false,
+    updatedAt: serverTimestamp(),
+    updatedBy: doc(db, 'users', UID[who]),
+    updatedByName: nameOf(who),
+    ...patch,
+  });
+
+  const reads: [string, Who[], (db: Firestore) => Promise<unknown>][] = [
+    [
+      "the place's open calls",
+      openingOnA('floor'),
+      (db) =>
+        getDocs(
+          query(
+            collection(db, 'notifications'),
+            where('place', '==', placeA(db)),
+            where('status', '==', 'open'),
+          ),
+        ),
+    ],
+    [
+      // the tablet that called follows its call
+      'one call by its id',
+      ['waiter of A', 'cook of A', 'manager of A', 'member of A without a role', 'administrator'],
+      (db) => getDoc(doc(db, 'notifications/answered')),
+    ],
+  ];
+  for (const [what, allowed, run] of reads) {
+    it.each(EVERYONE)(`${what}: %s`, (who) => check(who, allowed, run));
+  }
+
+  it.each(EVERYONE)('"Atendido", signed with their own name and the server\'s time: %s', (who) =>
+    check(who, openingOnA('floor'), (db) => updateDoc(doc(db, callOf(who)), answered(db, who))),
+  );
+
+  it.each(EVERYONE)("another place's call answered: %s", (who) =>
+    check(who, ['a role on A without membership', 'administrator'], (db) =>
+      updateDoc(doc(db, `notifications/of-b-${UID[who]}`), answered(db, who)),
+    ),
+  );
+
+  it.each(EVERYONE)('a product switched off, signed: %s', (who) =>
+    check(who, openingOnA('products'), (db) => updateDoc(doc(db, productOf(who)), switched(db, who))),
+  );
+
+  const refused: [string, (db: Firestore, who: Who) => Promise<unknown>][] = [
+    [
+      '"Atendido" in the name of another member',
+      (db, who) =>
+        updateDoc(
+          doc(db, keptCallOf(who)),
+          answered(db, who, {
+            acknowledgedBy: doc(db, 'users/manager-a'),
+            acknowledgedByName: 'Marina Alves',
+          }),
+        ),
+    ],
+    [
+      '"Atendido" with a name of their own making',
+      (db, who) => updateDoc(doc(db, keptCallOf(who)), answered(db, who, { acknowledgedByName: 'Gerente' })),
+    ],
+    [
+      '"Atendido" at a time of the device',
+      (db, who) => updateDoc(doc(db, keptCallOf(who)), answered(db, who, { acknowledgedAt: new Date() })),
+    ],
+    [
+      '"Atendido" that also changes the table',
+      (db, who) => updateDoc(doc(db, keptCallOf(who)), answered(db, who, { tableNumber: '9' })),
+    ],
+    [
+      'a call marked solved',
+      (db, who) => updateDoc(doc(db, keptCallOf(who)), answered(db, who, { status: 'solved' })),
+    ],
+    [
+      'an answered call answered again',
+      (db, who) => updateDoc(doc(db, 'notifications/answered'), answered(db, who)),
+    ],
+    [
+      'an answered call opened again',
+      (db) => updateDoc(doc(db, 'notifications/answered'), { status: 'open' }),
+    ],
+    [
+      "another place's call answered",
+      (db, who) => updateDoc(doc(db, 'notifications/of-b'), answered(db, who)),
+    ],
+    [
+      "a product's price",
+      (db, who) => updateDoc(doc(db, keptProductOf(who)), switched(db, who, { price: 1 })),
+    ],
+    [
+      'availability as a text',
+      (db, who) => updateDoc(doc(db, keptProductOf(who)), switched(db, who, { isVisible: 'false' })),
+    ],
+    [
+      'a switch in the name of another member',
+      (db, who) =>
+        updateDoc(
+          doc(db, keptProductOf(who)),
+          switched(db, who, { updatedBy: doc(db, 'users/someone-else') }),
+        ),
+    ],
+    ['a switch unsigned', (db, who) => updateDoc(doc(db, keptProductOf(who)), { isVisible: false })],
+  ];
+  for (const [what, run] of refused) {
+    it.each(EVERYONE)(`${what}: %s`, (who) => check(who, [], (db) => run(db, who)));
+  }
 });

@@ -176,4 +176,6 @@ export const StaffSizes = Object.freeze({
   ticketWidth: 300,
   /** The colour bar of a line. */
   lineMark: 6,
+  /** The narrowest table of the floor view. */
+  floorTileWidth: 230,
 });

@@ -14,7 +14,7 @@
  */
 import { parseFlag } from './env_flag';
 import { loadLocalDefaults } from './local_mode';
-import { verifySecret } from './secret_hash';
+import { verifySecret } from '../rules/secret_hash';
 
 const local = await loadLocalDefaults();
 const LOCAL_SERVICES_PORT = local?.LOCAL_SERVICES_PORT;

@@ -63,7 +63,8 @@ const PIX_START_TEXTS = {
 } as const satisfies Readonly<Record<string, Line>>;
 
 /**
- * The staff's moves and reviews ("kitchenMove", "approveOrderItems", "refuseOrderItems"): the staff app's line,
+ * The staff's moves, reviews and floor calls ("kitchenMove", "approveOrderItems", "refuseOrderItems",
+ * "recordTablePayment", "closeOrder"): the staff app's line,
  * in Portuguese. A caller who is not staff of the place, or whose role may not do it, is refused by the call
  * itself ("permission-denied"), not with a code.
  */
@@ -79,6 +80,13 @@ const STAFF_TEXTS = {
   undoExpired: ['Não dá mais para desfazer: passaram-se 10 segundos.'],
   undoChanged: ['Não dá para desfazer: os itens mudaram depois.'],
   undoNotYours: ['Só quem fez a mudança pode desfazê-la.'],
+  // The floor: payments at the table ("recordTablePayment") and the closing of an order ("closeOrder").
+  moreThanLeft: ['O valor é maior que o que falta pagar.'],
+  nothingLeft: ['Não há nada a pagar nesta comanda.'],
+  cashBelowAmount: ['O valor recebido é menor que o valor a pagar.'],
+  somethingLeft: ['Ainda falta pagar parte desta comanda.'],
+  managerOnly: ['Só o gerente pode encerrar uma comanda com valor em aberto.'],
+  wrongManagerPassword: ['Senha do gerente incorreta.'],
 } as const satisfies Readonly<Record<string, Line>>;
 
 /** The blocks together, when no code is in two of them (a later block's entry would take an earlier one's place). */

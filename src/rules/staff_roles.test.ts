@@ -27,6 +27,10 @@ describe("a user's role on a place", () => {
     ['garcom', 'kitchen', false],
     ['garcom', 'approvals', true],
     [undefined, 'kitchen', false],
+    ['garcom', 'floor', true],
+    ['cozinha', 'floor', false],
+    ['cozinha', 'products', true],
+    [undefined, 'products', false],
   ] as const)('%s may open %s: %s', (role, section, may) => {
     expect(roleMayOpen(role, section)).toBe(may);
   });

@@ -22,8 +22,11 @@ export const STAFF_ROLE_NAMES: Readonly<Record<StaffRole, string>> = {
  * functions). A new section is one entry here, one in the app's section table and its screen.
  */
 export const STAFF_SECTIONS = {
+  floor: { label: 'Salão', roles: ['garcom', 'gerente'] },
   kitchen: { label: 'Cozinha', roles: ['cozinha', 'gerente'] },
   approvals: { label: 'Aprovações', roles: ['garcom', 'gerente'] },
+  // Whoever learns that a product ran out switches it off: the kitchen as often as the floor.
+  products: { label: 'Produtos', roles: ['garcom', 'cozinha', 'gerente'] },
 } as const satisfies Record<string, { label: string; roles: readonly StaffRole[] }>;
 
 export type StaffSection = keyof typeof STAFF_SECTIONS;

@@ -14,10 +14,10 @@ function member(roles: Record<string, string>, isAdmin = false): StaffMemberData
 
 describe("the staff app's shell", () => {
   it.each<[string, StaffMemberData, string[]]>([
-    ['the kitchen', member({ centro: 'cozinha' }), ['kitchen']],
-    ['a waiter', member({ centro: 'garcom' }), ['approvals']],
-    ['a manager', member({ centro: 'gerente' }), ['kitchen', 'approvals']],
-    ['an administrator', member({}, true), ['kitchen', 'approvals']],
+    ['the kitchen', member({ centro: 'cozinha' }), ['kitchen', 'products']],
+    ['a waiter', member({ centro: 'garcom' }), ['floor', 'approvals', 'products']],
+    ['a manager', member({ centro: 'gerente' }), ['floor', 'kitchen', 'approvals', 'products']],
+    ['an administrator', member({}, true), ['floor', 'kitchen', 'approvals', 'products']],
     ['a member without a role', member({ centro: '' }), []],
     ['a member with a role of their own making', member({ centro: 'chef' }), []],
   ])('opens for %s the sections %j, the first one shown', (_case, who, sections) => {
@@ -36,12 +36,16 @@ describe("the staff app's shell", () => {
     );
     expect(choosing.screen).toBe('choosePlace');
     const atPraia = staffShellReducer(choosing, { type: 'placeChosen', place: praia });
-    expect(atPraia).toMatchObject({ place: praia, role: 'garcom', sections: ['approvals'] });
+    expect(atPraia).toMatchObject({
+      place: praia,
+      role: 'garcom',
+      sections: ['floor', 'approvals', 'products'],
+    });
     const kept = staffShellReducer(
       { screen: 'signIn' },
       { type: 'signedIn', member: cook, places: [centro, praia], kept: centro },
     );
-    expect(kept).toMatchObject({ place: centro, role: 'cozinha', sections: ['kitchen'] });
+    expect(kept).toMatchObject({ place: centro, role: 'cozinha', sections: ['kitchen', 'products'] });
     expect(staffShellReducer(kept, { type: 'changePlace' }).screen).toBe('choosePlace');
   });
 

@@ -14,6 +14,7 @@ import type { OrderItemsRecord } from '../backend/schema/order_items_record';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import type { LiveStream } from '../backend/schema/util/schema_util';
+import { rememberSentCall } from '../core/sent_waiter_calls';
 import { createServicesContext } from '../core/services_context';
 import type { PixPayment } from '../core/screen_props';
 import { beginPixPayment } from '../custom_code/actions/start_pix_payment';
@@ -47,6 +48,8 @@ export const { Provider: BillServicesProvider, useServices: useBillServices } =
       readOrderItemsOnce: data.readOrderItemsOnce,
       newNotificationId,
       beginPixPayment: (amountCents) => beginPixPayment(pix, currentSession(), amountCents),
-      writeBillNotification: data.writeBillNotification,
+      // Once the server has the request, the tablet follows it (is the waiter on the way?).
+      writeBillNotification: (request) =>
+        data.writeBillNotification(request).then(() => rememberSentCall(request.notificationId)),
     };
   });

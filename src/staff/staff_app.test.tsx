@@ -8,8 +8,10 @@ import { StaffApp } from './staff_app';
 // The sections' screens themselves are tested apart: here each shows its name.
 vi.mock('./staff_sections', () => ({
   SECTION_SCREENS: {
+    floor: () => <p>tela do salão</p>,
     kitchen: () => <p>tela da cozinha</p>,
     approvals: () => <p>tela de aprovações</p>,
+    products: () => <p>tela dos produtos</p>,
   },
 }));
 
@@ -49,7 +51,7 @@ afterEach(cleanup);
 describe('the staff app', () => {
   it('opens a kept sign-in on the sections of the role, the first one shown', async () => {
     setUp({ signedInUserId: async () => 'u1', readStaffMember: async () => member({ centro: 'gerente' }) });
-    expect(await screen.findByText('tela da cozinha')).toBeInTheDocument();
+    expect(await screen.findByText('tela do salão')).toBeInTheDocument();
     expect(screen.getByText('Marina Alves · Gerente')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Aprovações' }));
     expect(await screen.findByText('tela de aprovações')).toBeInTheDocument();
@@ -86,7 +88,7 @@ describe('the staff app', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Email ou senha incorretos');
     fireEvent.click(submit);
     fireEvent.click(await screen.findByRole('button', { name: 'Quiosque' }));
-    expect(await screen.findByText('tela de aprovações')).toBeInTheDocument();
+    expect(await screen.findByText('tela do salão')).toBeInTheDocument();
     expect(services.keepPlaceId).toHaveBeenCalledWith('praia');
   });
 });

@@ -16,10 +16,14 @@ export interface StaffSectionProps {
 export const SECTION_SCREENS: Readonly<
   Record<StaffSection, LazyExoticComponent<ComponentType<StaffSectionProps>>>
 > = {
+  floor: lazy(() => import('./screens/floor_screen').then((module) => ({ default: module.FloorScreen }))),
   kitchen: lazy(() =>
     import('./screens/kitchen_screen').then((module) => ({ default: module.KitchenScreen })),
   ),
   approvals: lazy(() =>
     import('./screens/approvals_screen').then((module) => ({ default: module.ApprovalsScreen })),
+  ),
+  products: lazy(() =>
+    import('./screens/products_screen').then((module) => ({ default: module.ProductsScreen })),
   ),
 };

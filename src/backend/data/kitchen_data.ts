@@ -25,28 +25,10 @@ import { firebaseAppName, getFirestoreDb } from '../firebase/firebase_config';
 import { appCallable } from '../firebase/functions_client';
 import { checkedDocumentId } from './document_id';
 import { newDocumentId } from './new_document';
+import { type Fields, textOf, flagOf, numberOf, millisOf, idOf } from './stored_values';
 
 /** Longest the staff app waits for a move's or a review's answer before it offers to try again. */
 export const STAFF_CALL_TIMEOUT_MS = 15_000;
-
-type Fields = Record<string, unknown>;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const flagOf = (value: unknown): boolean => value === true;
-const numberOf = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-function millisOf(value: unknown): number | undefined {
-  return typeof (value as { toMillis?: unknown } | null)?.toMillis === 'function'
-    ? (value as { toMillis(): number }).toMillis()
-    : undefined;
-}
-
-function idOf(value: unknown): string | undefined {
-  return typeof (value as DocumentReference | null)?.id === 'string'
-    ? (value as DocumentReference).id
-    : undefined;
-}
 
 function displayTypeOf(value: unknown): PreparationStationDisplayType | undefined {
   return Object.values(PreparationStationDisplayType).includes(value as PreparationStationDisplayType)

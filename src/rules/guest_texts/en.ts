@@ -194,6 +194,14 @@ export const EN: Catalogue = {
     'It can no longer be undone: 10 seconds have passed.',
   'Não dá para desfazer: os itens mudaram depois.': 'It cannot be undone: the items changed since.',
   'Só quem fez a mudança pode desfazê-la.': 'Only whoever made the change can undo it.',
+  // the floor's payments at the table and closings refused
+  'O valor é maior que o que falta pagar.': 'The amount is more than what is left to pay.',
+  'Não há nada a pagar nesta comanda.': 'There is nothing to pay on this bill.',
+  'O valor recebido é menor que o valor a pagar.': 'The amount received is less than the amount to pay.',
+  'Ainda falta pagar parte desta comanda.': 'Part of this bill is still unpaid.',
+  'Só o gerente pode encerrar uma comanda com valor em aberto.':
+    'Only the manager can close a bill with an amount still open.',
+  'Senha do gerente incorreta.': 'Wrong manager password.',
   'Garçom em minha mesa': 'Waiter at my table',
   'Sugestão / crítica / elogio': 'Suggestion / complaint / compliment',
   'Outro assunto': 'Something else',
@@ -245,4 +253,6 @@ export const EN: Catalogue = {
   Dispensar: 'Dismiss',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
     'Your order is awaiting approval. We will start preparing it once it is approved.',
+  // the staff's answer to a call
+  'O garçom está a caminho!': 'The waiter is on the way!',
 };

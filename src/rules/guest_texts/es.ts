@@ -194,6 +194,14 @@ export const ES: Catalogue = {
   'Não dá mais para desfazer: passaram-se 10 segundos.': 'Ya no se puede deshacer: pasaron 10 segundos.',
   'Não dá para desfazer: os itens mudaram depois.': 'No se puede deshacer: los artículos cambiaron después.',
   'Só quem fez a mudança pode desfazê-la.': 'Solo quien hizo el cambio puede deshacerlo.',
+  // the floor's payments at the table and closings refused
+  'O valor é maior que o que falta pagar.': 'El importe es mayor que lo que falta pagar.',
+  'Não há nada a pagar nesta comanda.': 'No hay nada que pagar en esta cuenta.',
+  'O valor recebido é menor que o valor a pagar.': 'El importe recibido es menor que el importe a pagar.',
+  'Ainda falta pagar parte desta comanda.': 'Todavía falta pagar parte de esta cuenta.',
+  'Só o gerente pode encerrar uma comanda com valor em aberto.':
+    'Solo el gerente puede cerrar una cuenta con un importe pendiente.',
+  'Senha do gerente incorreta.': 'Contraseña del gerente incorrecta.',
   'Garçom em minha mesa': 'Mesero en mi mesa',
   'Sugestão / crítica / elogio': 'Sugerencia / queja / elogio',
   'Outro assunto': 'Otro asunto',
@@ -246,4 +254,6 @@ export const ES: Catalogue = {
   Dispensar: 'Cerrar',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
     'Tu pedido está esperando aprobación. Empezaremos a prepararlo en cuanto sea aprobado.',
+  // the staff's answer to a call
+  'O garçom está a caminho!': '¡El camarero está en camino!',
 };

@@ -188,6 +188,13 @@ export const PT_BR_TEXTS = [
   'Não dá mais para desfazer: passaram-se 10 segundos.',
   'Não dá para desfazer: os itens mudaram depois.',
   'Só quem fez a mudança pode desfazê-la.',
+  // the floor's payments at the table and closings refused
+  'O valor é maior que o que falta pagar.',
+  'Não há nada a pagar nesta comanda.',
+  'O valor recebido é menor que o valor a pagar.',
+  'Ainda falta pagar parte desta comanda.',
+  'Só o gerente pode encerrar uma comanda com valor em aberto.',
+  'Senha do gerente incorreta.',
   // waiter call
   'Garçom em minha mesa',
   'Sugestão / crítica / elogio',
@@ -232,6 +239,8 @@ export const PT_BR_TEXTS = [
   'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
   'Dispensar',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
+  // the staff's answer to a call
+  'O garçom está a caminho!',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];

@@ -13,7 +13,7 @@ import { refusalMessage } from '../../rules/refusals';
 import type { StaffSectionProps } from '../staff_sections';
 import { useApprovalServices } from '../services/approval_services';
 import { RefusalDialog } from '../widgets/refusal_dialog';
-import { StaffButton, StaffNotice } from '../widgets/staff_ui';
+import { OutcomeNotice, StaffButton, StaffNotice, type Outcome } from '../widgets/staff_ui';
 import { LineDetails } from '../widgets/line_details';
 
 /** How often the waiting times are read again. */
@@ -22,12 +22,6 @@ const WAITING_TICK_MS = 30_000;
 interface Refusing {
   subject: string;
   lineIds: string[];
-}
-
-interface Outcome {
-  role: 'alert' | 'status';
-  text: string;
-  retry?: () => void;
 }
 
 function answerText(answer: ItemReviewAnswer): Outcome {
@@ -155,16 +149,7 @@ export function ApprovalsScreen({ placeId }: StaffSectionProps) {
       style={{ display: 'flex', flexDirection: 'column', gap: StaffSizes.gap }}
     >
       <h2 style={{ margin: 0, fontSize: StaffSizes.title }}>Aguardando aprovação</h2>
-      {outcome && (
-        <StaffNotice role={outcome.role}>
-          {outcome.text}
-          {outcome.retry && (
-            <StaffButton kind="secondary" onClick={outcome.retry}>
-              Tentar de novo
-            </StaffButton>
-          )}
-        </StaffNotice>
-      )}
+      <OutcomeNotice outcome={outcome} />
       {pending.value === undefined ? (
         <StaffNotice role="status">{pending.error ? 'Sem resposta do servidor.' : 'Carregando…'}</StaffNotice>
       ) : tables.length === 0 ? (

@@ -1,6 +1,6 @@
 /**
- * The staff app's building blocks: a button large enough for a wet finger at arm's length, a notice, and the
- * page frame with its one main region. Colours and sizes from the theme; filled buttons keep 4.5:1 contrast.
+ * The staff app's building blocks: a button large enough for a wet finger at arm's length, a notice (and the
+ * outcome of a call as one), and the page frame with its one main region. Colours and sizes from the theme; filled buttons keep 4.5:1 contrast.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, StaffSizes } from '../../core/theme';
@@ -125,5 +125,26 @@ export function StaffPage({
         {children}
       </main>
     </div>
+  );
+}
+
+/** What a call to the trusted side came to, and "Tentar de novo" after a lost answer. */
+export interface Outcome {
+  role: 'alert' | 'status';
+  text: string;
+  retry?: () => void;
+}
+
+export function OutcomeNotice({ outcome }: { outcome: Outcome | undefined }) {
+  if (!outcome) return null;
+  return (
+    <StaffNotice role={outcome.role}>
+      {outcome.text}
+      {outcome.retry && (
+        <StaffButton kind="secondary" onClick={outcome.retry}>
+          Tentar de novo
+        </StaffButton>
+      )}
+    </StaffNotice>
   );
 }

@@ -1,7 +1,8 @@
 /**
- * Salted hashes of short secrets (the change-table password, the kiosk PIN), so that the app carries no secret
- * in clear: PBKDF2-SHA256 through WebCrypto, written "pbkdf2-sha256.<iterations>.<salt>.<hash>" with salt and hash
- * in unpadded Base64url. The value holds no "$", which Vite would expand in an .env file; the earlier form
+ * Salted hashes of short secrets (the change-table password, the kiosk PIN, a place's manager password), so that
+ * no secret is carried in clear; one rule for the app, the scripts and the functions. PBKDF2-SHA256 through
+ * WebCrypto, written "pbkdf2-sha256.<iterations>.<salt>.<hash>" with salt and hash in unpadded Base64url. The
+ * value holds no "$", which Vite would expand in an .env file; the earlier form
  * "pbkdf2-sha256$<iterations>$<salt b64>$<hash b64>" is still read (a value given in the environment, which Vite
  * leaves alone). A check hashes what was typed with the stored salt and compares in constant time.
  */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from './config';
+import { appConfig } from '../platform/config';
 import { hashSecret, parseSecretHash, verifySecret } from './secret_hash';
 
 describe('secret hashes', () => {
