@@ -3,10 +3,11 @@
  * turns the code into the reader's language through the guest catalogue (`refusalTexts`, `refusalMessage`).
  *
  * Each code is one entry of `REFUSAL_TEXTS`, in the block of the callable that answers it: a dialog's title and
- * message (the send), or the one line a screen shows (the PIX start, the staff's moves and reviews), each a
- * Portuguese text of the guest catalogue (`guest_texts/pt_br.ts`, translated in `en.ts` and `es.ts`; the staff
- * app reads the Portuguese). The values a refusal carries are the "{name}" marks of its texts, so a new code is
- * one entry in its block plus its texts in the three catalogues, and the type `Refusal` follows by itself.
+ * message (the send), or the one line a screen shows (the PIX start, the staff's calls). A guest's texts are
+ * Portuguese texts of the guest catalogue (`guest_texts/pt_br.ts`, translated in `en.ts` and `es.ts`); the staff
+ * app reads Portuguese only, so its lines are plain texts and weigh nothing on the guest's catalogues. The values
+ * a refusal carries are the "{name}" marks of its texts, so a new code is one entry in its block (plus, for a
+ * guest, its texts in the three catalogues), and the type `Refusal` follows by itself.
  */
 import { ptBrText, type GuestText } from './guest_texts/catalogue';
 import type { GuestTextKey } from './guest_texts/pt_br';
@@ -20,6 +21,8 @@ const STOCK = 'Por esse motivo, não é possível enviar seu pedido. Remova o it
 
 type Dialog = readonly [title: GuestTextKey, message: GuestTextKey];
 type Line = readonly [message: GuestTextKey];
+/** A staff line: Portuguese, not in the guest's catalogues. */
+type StaffLine = readonly [message: string];
 
 /** The send of the cart ("sendOrder"), and the tablet's own checks before it asks: the cart's dialog. */
 const SEND_TEXTS = {
@@ -63,10 +66,9 @@ const PIX_START_TEXTS = {
 } as const satisfies Readonly<Record<string, Line>>;
 
 /**
- * The staff's moves, reviews and floor calls ("kitchenMove", "approveOrderItems", "refuseOrderItems",
- * "recordTablePayment", "closeOrder"): the staff app's line,
- * in Portuguese. A caller who is not staff of the place, or whose role may not do it, is refused by the call
- * itself ("permission-denied"), not with a code.
+ * The staff's calls ("kitchenMove", "approveOrderItems", "refuseOrderItems", "recordTablePayment", "closeOrder"):
+ * the staff app's line, in Portuguese. A caller who is not staff of the place, or whose role may not do it, is
+ * refused by the call itself ("permission-denied"), not with a code.
  */
 const STAFF_TEXTS = {
   notFound: ['Item não encontrado.'],
@@ -87,7 +89,7 @@ const STAFF_TEXTS = {
   somethingLeft: ['Ainda falta pagar parte desta comanda.'],
   managerOnly: ['Só o gerente pode encerrar uma comanda com valor em aberto.'],
   wrongManagerPassword: ['Senha do gerente incorreta.'],
-} as const satisfies Readonly<Record<string, Line>>;
+} as const satisfies Readonly<Record<string, StaffLine>>;
 
 /** The blocks together, when no code is in two of them (a later block's entry would take an earlier one's place). */
 type OneEntryPerCode<A, B, C> = [(keyof A & keyof B) | (keyof A & keyof C) | (keyof B & keyof C)] extends [
@@ -107,8 +109,10 @@ export type RefusalCode = keyof typeof REFUSAL_TEXTS;
 export type SendRefusalCode = keyof typeof SEND_TEXTS;
 /** What the PIX start refuses with (the function, or the tablet before it asks). */
 export type PixRefusalCode = keyof typeof PIX_START_TEXTS | 'orderNotFound' | 'orderClosed';
-/** What the staff's moves and reviews answer. */
+/** What the staff's calls answer. */
 export type StaffRefusalCode = keyof typeof STAFF_TEXTS;
+/** What a guest can meet. */
+type GuestRefusalCode = Exclude<RefusalCode, StaffRefusalCode>;
 
 /** The codes of each callable's block (the PIX start's besides the two it shares with the send). */
 export const REFUSAL_CODES = {
@@ -158,8 +162,12 @@ export function refusalTexts(
   return { title: tr(title, values), message: tr(message, values) };
 }
 
-/** What a refusal says (a dialog's message, or the one line) in the reader's language (Portuguese unless told). */
+/**
+ * What a refusal says (a dialog's message, or the one line) in the reader's language (Portuguese unless told); a
+ * staff line in Portuguese.
+ */
 export function refusalMessage(refusal: Refusal, tr: GuestText = ptBrText): string {
-  const texts: readonly GuestTextKey[] = REFUSAL_TEXTS[refusal.code];
+  if (Object.hasOwn(STAFF_TEXTS, refusal.code)) return STAFF_TEXTS[refusal.code as StaffRefusalCode][0];
+  const texts = REFUSAL_TEXTS[refusal.code as GuestRefusalCode];
   return tr(texts[texts.length - 1], valuesOf(refusal));
 }

@@ -182,26 +182,6 @@ export const EN: Catalogue = {
   'Pago a mais': 'Paid in excess',
   'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
     '{amount} more than the bill total was paid. Please call the waiter.',
-  // the staff's moves and reviews refused (the staff app reads them in Portuguese)
-  'Item não encontrado.': 'Item not found.',
-  'Este item ainda aguarda aprovação.': 'This item is still awaiting approval.',
-  'Este item não aguarda mais aprovação.': 'This item is no longer awaiting approval.',
-  'Este item foi cancelado.': 'This item was cancelled.',
-  'Esta comanda já foi encerrada.': 'This bill has already been closed.',
-  'Este item já passou desta etapa.': 'This item is already past this step.',
-  'Os itens já estão nesta etapa.': 'The items are already at this step.',
-  'Não dá mais para desfazer: passaram-se 10 segundos.':
-    'It can no longer be undone: 10 seconds have passed.',
-  'Não dá para desfazer: os itens mudaram depois.': 'It cannot be undone: the items changed since.',
-  'Só quem fez a mudança pode desfazê-la.': 'Only whoever made the change can undo it.',
-  // the floor's payments at the table and closings refused
-  'O valor é maior que o que falta pagar.': 'The amount is more than what is left to pay.',
-  'Não há nada a pagar nesta comanda.': 'There is nothing to pay on this bill.',
-  'O valor recebido é menor que o valor a pagar.': 'The amount received is less than the amount to pay.',
-  'Ainda falta pagar parte desta comanda.': 'Part of this bill is still unpaid.',
-  'Só o gerente pode encerrar uma comanda com valor em aberto.':
-    'Only the manager can close a bill with an amount still open.',
-  'Senha do gerente incorreta.': 'Wrong manager password.',
   'Garçom em minha mesa': 'Waiter at my table',
   'Sugestão / crítica / elogio': 'Suggestion / complaint / compliment',
   'Outro assunto': 'Something else',

@@ -183,25 +183,6 @@ export const ES: Catalogue = {
   'Pago a mais': 'Pagado de más',
   'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
     'Se pagaron {amount} más que el total de la cuenta. Llama al mesero.',
-  // the staff's moves and reviews refused (the staff app reads them in Portuguese)
-  'Item não encontrado.': 'Artículo no encontrado.',
-  'Este item ainda aguarda aprovação.': 'Este artículo todavía espera aprobación.',
-  'Este item não aguarda mais aprovação.': 'Este artículo ya no espera aprobación.',
-  'Este item foi cancelado.': 'Este artículo fue cancelado.',
-  'Esta comanda já foi encerrada.': 'Esta cuenta ya fue cerrada.',
-  'Este item já passou desta etapa.': 'Este artículo ya pasó esta etapa.',
-  'Os itens já estão nesta etapa.': 'Los artículos ya están en esta etapa.',
-  'Não dá mais para desfazer: passaram-se 10 segundos.': 'Ya no se puede deshacer: pasaron 10 segundos.',
-  'Não dá para desfazer: os itens mudaram depois.': 'No se puede deshacer: los artículos cambiaron después.',
-  'Só quem fez a mudança pode desfazê-la.': 'Solo quien hizo el cambio puede deshacerlo.',
-  // the floor's payments at the table and closings refused
-  'O valor é maior que o que falta pagar.': 'El importe es mayor que lo que falta pagar.',
-  'Não há nada a pagar nesta comanda.': 'No hay nada que pagar en esta cuenta.',
-  'O valor recebido é menor que o valor a pagar.': 'El importe recibido es menor que el importe a pagar.',
-  'Ainda falta pagar parte desta comanda.': 'Todavía falta pagar parte de esta cuenta.',
-  'Só o gerente pode encerrar uma comanda com valor em aberto.':
-    'Solo el gerente puede cerrar una cuenta con un importe pendiente.',
-  'Senha do gerente incorreta.': 'Contraseña del gerente incorrecta.',
   'Garçom em minha mesa': 'Mesero en mi mesa',
   'Sugestão / crítica / elogio': 'Sugerencia / queja / elogio',
   'Outro assunto': 'Otro asunto',
