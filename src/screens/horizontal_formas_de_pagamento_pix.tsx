@@ -126,7 +126,8 @@ export function HorizontalFormasDePagamentoPix({
       { color: AppColors.errorDark, fontWeight: 700, fontSize: 0.016 * w },
     );
   } else {
-    const message = charge.kind === 'noConnection' ? tr(NO_CONNECTION_MESSAGE) : refusalMessage(charge.refusal, tr);
+    const message =
+      charge.kind === 'noConnection' ? tr(NO_CONNECTION_MESSAGE) : refusalMessage(charge.refusal, tr);
     qrContent = box(
       AppColors.errorLight,
       <>
