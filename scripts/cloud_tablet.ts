@@ -1,0 +1,66 @@
+// A restaurant's cloud build on a tablet, kept on loopback: the build served with firebase.json's hosting
+// headers, the tablet shell's host channels answered as a prepared tablet answers them, and every request to
+// another host refused in the browser before it could leave the machine. The first screen's budget test and the
+// start-up benchmark run the app this way.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { BrowserContext } from 'playwright-core';
+import { PROJECT_ROOT } from './emulators.ts';
+import { serveHosting, type HostingConfig } from './hosting_server.ts';
+import { buildForProduction, PRODUCTION_ENV } from './production_build.ts';
+
+/** The Firebase API key of the cloud build: the Authentication client names its stored user after it. */
+export const CLOUD_API_KEY = PRODUCTION_ENV.VITE_FIREBASE_API_KEY;
+
+export interface ServedCloudBuild {
+  url: string;
+  /** The built files: what the browser fetched can be measured here. */
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app with the production settings and serves it as Firebase Hosting does. */
+export async function serveCloudBuild(): Promise<ServedCloudBuild> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-cloud-tablet-'));
+  await buildForProduction(outDir);
+  const firebaseJson = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'firebase.json'), 'utf8')) as {
+    hosting: HostingConfig;
+  };
+  const hosting = await serveHosting(outDir, firebaseJson.hosting);
+  return {
+    url: hosting.url,
+    outDir,
+    async close() {
+      await hosting.close();
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The tablet shell's answers, as an init script (it runs in the page before the app; a text, so that no test
+ * runner's transform of a function reaches the page): attestation succeeds, every kiosk question answers false,
+ * the protected store holds nothing, the version name is "2.0.0".
+ */
+export const TABLET_HOST_SCRIPT = `
+  window.VimoHost = {
+    invoke: (channel, method) =>
+      Promise.resolve(method === 'getVersionName' ? '"2.0.0"' : /^(is|has)/.test(method) ? 'false' : null),
+  };
+`;
+
+/** Refuses every request to a host other than 127.0.0.1 (the cloud services), as a tablet without network. */
+export async function keepOnLoopback(context: BrowserContext): Promise<void> {
+  await context.route(/^(?!https?:\/\/127\.0\.0\.1[:/])[a-z]+:\/\//, (route) =>
+    route.abort('internetdisconnected'),
+  );
+}
+
+/** The gzip size of a built file, given the path of its address ("/assets/index-abc.js"). */
+export function builtGzipBytes(outDir: string, urlPath: string): number {
+  const file = path.join(outDir, decodeURIComponent(urlPath));
+  if (!file.startsWith(path.resolve(outDir)) || !fs.existsSync(file)) return 0;
+  return zlib.gzipSync(fs.readFileSync(file)).length;
+}
