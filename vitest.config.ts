@@ -41,6 +41,7 @@ export default defineConfig({
             'functions/src/**/*.test.ts',
             'local/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           exclude: [INDEX_COVERAGE_TEST, '**/node_modules/**'],
         },

@@ -6,20 +6,23 @@
 // Each case times a guest's tap (the pointer going down) to the first frame that shows its outcome:
 //   (a) "Enviar pedido" in the cart panel, with 1 and 10 lines -> the "Seu pedido foi enviado!" dialog;
 //   (b) "Pagar conta" with Pix chosen -> the QR Code shown;
-//   (c) "Pagar a conta" on the menu, for an order of 50 and of 200 items -> the bill with its amounts;
+//   (c) "Pagar a conta" on the menu, for an order of 50, 200 and 400 items -> the bill with its amounts;
 //   (d) a product card -> the product wizard's first frame.
 // It prints the median and worst of each, the longest main-thread task between tap and frame, and the number of
-// sequential round trips the case waits: (time behind the proxies - time without them) / 40 ms.
+// sequential round trips the case waits, counted twice: from the browser's request log (the longest chain of
+// requests in the window, each sent after an answer to the one before it had begun to arrive), and from the
+// proxies: (time behind the proxies - time without them) / 40 ms.
 // The app's own files are not delayed (a tablet has them from its cache); every run starts the app again.
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import type { Firestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { DEMO } from '../local/demo_constants.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
+import { sequentialRoundTrips, type LoggedRequest } from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
 
 const WARM_UP = runs(1, { warmUp: true });
@@ -45,6 +48,10 @@ const CONDITIONS: Condition[] = SMOKE
 interface Sample {
   ms: number;
   longestTaskMs: number;
+  /** Sequential round trips in the browser's request log between the tap and the frame. */
+  roundTrips: number;
+  /** Requests to the backend between the tap and the frame. */
+  requests: number;
 }
 
 interface Probe {
@@ -116,6 +123,13 @@ async function timeTap(
 ) {
   await arm(page, condition);
   await throttleCpu(context, page, cpu);
+  const appOrigin = new URL(page.url()).origin;
+  const requests: Request[] = [];
+  const logRequest = (request: Request) => {
+    if (new URL(request.url()).origin !== appOrigin && !request.url().startsWith('data:'))
+      requests.push(request);
+  };
+  page.on('request', logRequest);
   await tap();
   await page
     .waitForFunction(() => (window as unknown as { __road: Probe }).__road.doneAt >= 0, undefined, {
@@ -132,11 +146,29 @@ async function timeTap(
     });
   await throttleCpu(context, page, 1);
   await page.waitForTimeout(150);
-  return page.evaluate((): Sample => {
+  page.off('request', logRequest);
+  const measured = await page.evaluate(() => {
     const { tapAt, doneAt, tasks } = (window as unknown as { __road: Probe }).__road;
     const within = tasks.filter(([start, duration]) => start + duration > tapAt && start < doneAt);
-    return { ms: doneAt - tapAt, longestTaskMs: Math.max(0, ...within.map(([, duration]) => duration)) };
+    return {
+      tapAt: performance.timeOrigin + tapAt,
+      doneAt: performance.timeOrigin + doneAt,
+      longestTaskMs: Math.max(0, ...within.map(([, duration]) => duration)),
+    };
   });
+  const logged = requests.map((request): LoggedRequest => {
+    const timing = request.timing();
+    return {
+      startedAt: timing.startTime,
+      answeredAt: timing.responseStart >= 0 ? timing.startTime + timing.responseStart : NaN,
+    };
+  });
+  return {
+    ms: measured.doneAt - measured.tapAt,
+    longestTaskMs: measured.longestTaskMs,
+    roundTrips: sequentialRoundTrips(logged, measured.tapAt, measured.doneAt),
+    requests: logged.filter((r) => r.startedAt >= measured.tapAt && r.startedAt <= measured.doneAt).length,
+  };
 }
 
 /** Signs the tablet in as the demo staff user, as the set-up road leaves it. */
@@ -343,6 +375,11 @@ async function wizardCase(page: Page, context: BrowserContext, cpu: number) {
   return sample;
 }
 
+/** The round trips of the request log: the median over the runs. */
+function loggedTrips(samples: readonly Sample[]): string {
+  return String(median(samples.map((sample) => sample.roundTrips)));
+}
+
 async function repeat(run: () => Promise<Sample>): Promise<Sample[]> {
   for (let i = 0; i < WARM_UP; i++) await run();
   const samples: Sample[] = [];
@@ -374,6 +411,7 @@ async function main(): Promise<void> {
       pix: await seedOrder(db, '63', 2),
       bill50: await seedOrder(db, '64', 50),
       bill200: await seedOrder(db, '65', 200),
+      bill400: await seedOrder(db, '66', 400),
     };
 
     const results = new Map<string, Map<string, Sample[]>>();
@@ -404,6 +442,10 @@ async function main(): Promise<void> {
           '(c) bill, 200 items',
           await repeat(() => billCase(page, context, cpu, '65', orders.bill200)),
         );
+        byCase.set(
+          '(c) bill, 400 items',
+          await repeat(() => billCase(page, context, cpu, '66', orders.bill400)),
+        );
         await storeTable(page, '5');
         await restartToMenu(page);
         byCase.set('(d) card -> wizard', await repeat(() => wizardCase(page, context, cpu)));
@@ -417,7 +459,8 @@ async function main(): Promise<void> {
         const longest = Math.max(...samples.map((sample) => sample.longestTaskMs));
         console.log(
           `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
-            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}`,
+            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}, ` +
+            `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log)`,
         );
       }
     }
@@ -428,15 +471,16 @@ async function main(): Promise<void> {
         `proxies ${DELAY_MS} ms each way)`,
     );
     console.log(
-      `${'case'.padEnd(20)} | ${CONDITIONS.map((c) => `${c.label}: median / worst / longest task`.padEnd(42)).join(' | ')} | round trips`,
+      `${'case'.padEnd(20)} | ${CONDITIONS.map((c) => `${c.label}: median / worst / longest task / trips`.padEnd(50)).join(' | ')} | trips (proxies)`,
     );
     const cases = [...results.values().next().value!.keys()];
     for (const name of cases) {
       const cells = CONDITIONS.map((condition) => {
         const samples = results.get(condition.label)!.get(name)!;
         const times = samples.map((s) => s.ms);
-        return `${ms(median(times))} / ${ms(Math.max(...times))} / ${longTaskText(Math.max(...samples.map((s) => s.longestTaskMs)))}`.padEnd(
-          42,
+        const longest = longTaskText(Math.max(...samples.map((s) => s.longestTaskMs)));
+        return `${ms(median(times))} / ${ms(Math.max(...times))} / ${longest} / ${loggedTrips(samples)}`.padEnd(
+          50,
         );
       });
       const slow = results.get('4x + 20 ms')?.get(name);
