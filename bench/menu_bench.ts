@@ -16,11 +16,11 @@
 // different stretches of the opening.
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Request } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { DEMO } from '../local/demo_constants.ts';
 import { seedMenuBench } from './menu_seed.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
-import { sequentialRoundTrips } from './support/request_log.ts';
+import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
 
 const PLACE_ID = 'bench-menu';
@@ -106,11 +106,7 @@ async function measure(context: BrowserContext, url: string, cpuRate: number): P
     const welcome = page.getByRole('button', { name: 'Fazer meu pedido' });
     await welcome.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(WELCOME_SETTLE_MS);
-    const requests: Request[] = [];
-    const logRequest = (request: Request) => {
-      if (new URL(request.url()).origin !== new URL(url).origin) requests.push(request);
-    };
-    page.on('request', logRequest);
+    const log = await logBackendRequests(context, page);
     await welcome.click().catch(async (error: unknown) => {
       await page.screenshot({ path: path.join(os.tmpdir(), 'vimo-menu-bench-failure.png') });
       throw error;
@@ -120,7 +116,7 @@ async function measure(context: BrowserContext, url: string, cpuRate: number): P
       undefined,
       { timeout: 30_000 },
     );
-    page.off('request', logRequest);
+    await log.stop();
     const opened = await page.evaluate(() => ({
       ...(window as unknown as { __menuProbe: Probe }).__menuProbe,
       timeOrigin: performance.timeOrigin,
@@ -132,13 +128,7 @@ async function measure(context: BrowserContext, url: string, cpuRate: number): P
         ...opened.tasks.filter(([start, ms]) => start + ms > from && start < to).map(([, ms]) => ms),
       );
     const openingRoundTrips = sequentialRoundTrips(
-      requests.map((request) => {
-        const timing = request.timing();
-        return {
-          startedAt: timing.startTime,
-          answeredAt: timing.responseStart >= 0 ? timing.startTime + timing.responseStart : NaN,
-        };
-      }),
+      log.requests(),
       opened.timeOrigin + opened.tapAt,
       opened.timeOrigin + opened.cardsPaintedAt,
     );

@@ -15,14 +15,14 @@
 // The app's own files are not delayed (a tablet has them from its cache); every run starts the app again.
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Firestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { DEMO } from '../local/demo_constants.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
-import { sequentialRoundTrips, type LoggedRequest } from './support/request_log.ts';
+import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
 
 const WARM_UP = runs(1, { warmUp: true });
@@ -123,13 +123,7 @@ async function timeTap(
 ) {
   await arm(page, condition);
   await throttleCpu(context, page, cpu);
-  const appOrigin = new URL(page.url()).origin;
-  const requests: Request[] = [];
-  const logRequest = (request: Request) => {
-    if (new URL(request.url()).origin !== appOrigin && !request.url().startsWith('data:'))
-      requests.push(request);
-  };
-  page.on('request', logRequest);
+  const log = await logBackendRequests(context, page);
   await tap();
   await page
     .waitForFunction(() => (window as unknown as { __road: Probe }).__road.doneAt >= 0, undefined, {
@@ -146,7 +140,7 @@ async function timeTap(
     });
   await throttleCpu(context, page, 1);
   await page.waitForTimeout(150);
-  page.off('request', logRequest);
+  await log.stop();
   const measured = await page.evaluate(() => {
     const { tapAt, doneAt, tasks } = (window as unknown as { __road: Probe }).__road;
     const within = tasks.filter(([start, duration]) => start + duration > tapAt && start < doneAt);
@@ -156,13 +150,7 @@ async function timeTap(
       longestTaskMs: Math.max(0, ...within.map(([, duration]) => duration)),
     };
   });
-  const logged = requests.map((request): LoggedRequest => {
-    const timing = request.timing();
-    return {
-      startedAt: timing.startTime,
-      answeredAt: timing.responseStart >= 0 ? timing.startTime + timing.responseStart : NaN,
-    };
-  });
+  const logged = log.requests();
   return {
     ms: measured.doneAt - measured.tapAt,
     longestTaskMs: measured.longestTaskMs,

@@ -14,9 +14,11 @@ import { DEMO } from '../local/demo_constants.ts';
 import {
   builtGzipBytes,
   CLOUD_API_KEY,
-  TABLET_HOST_SCRIPT,
   keepOnLoopback,
+  paintProbeScript,
+  readPaintProbe,
   serveCloudBuild,
+  TABLET_HOST_SCRIPT,
 } from '../scripts/cloud_tablet.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
@@ -41,27 +43,6 @@ interface Sample {
   scriptsBeforePaint: number;
   /** When the sign-in restore's code was fetched, from the paint; NaN when it was not fetched. */
   signInCodeAfterPaintMs: number;
-}
-
-interface Probe {
-  welcomePaintedMs: number;
-  tasks: [number, number][];
-}
-
-// Runs in the page before any of its scripts: notes long tasks, and the moment after the first frame that
-// shows the welcome greeting (two animation frames after it entered the page).
-function pageProbe(greeting: string): void {
-  const probe: Probe = { welcomePaintedMs: -1, tasks: [] };
-  (window as unknown as { __startProbe: Probe }).__startProbe = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  const observer = new MutationObserver(() => {
-    if (!document.body?.textContent?.includes(greeting)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (probe.welcomePaintedMs = performance.now())));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 /** The set-up road's result on the emulators' build: signed in, place and table stored, the place's copy kept. */
@@ -121,36 +102,31 @@ async function measure(
       await context.addInitScript({ content: TABLET_HOST_SCRIPT });
       await keepOnLoopback(context);
     }
-    // tsx names the probe's inner functions through a helper of its own, which the page lacks.
-    await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
-    await context.addInitScript(pageProbe, WELCOME_GREETING);
+    await context.addInitScript({ content: paintProbeScript(WELCOME_GREETING) });
     const page = await context.newPage();
     const messages: string[] = [];
     page.on('console', (message) => messages.push(message.text()));
     await throttleCpu(context, page, cpuRate);
     await page.goto(build.url);
-    await page
-      .waitForFunction(
-        () => (window as unknown as { __startProbe: Probe }).__startProbe.welcomePaintedMs >= 0,
-        undefined,
-        { timeout: 30_000 },
-      )
-      .catch((error: unknown) => {
-        console.log(`The welcome screen did not show; the page printed:\n${messages.join('\n')}`);
-        throw error;
-      });
+    await readPaintProbe(page).catch((error: unknown) => {
+      console.log(`The welcome screen did not show; the page printed:\n${messages.join('\n')}`);
+      throw error;
+    });
     await page.waitForTimeout(AFTER_PAINT_MS);
-    const { probe, scripts } = await page.evaluate(() => ({
-      probe: (window as unknown as { __startProbe: Probe }).__startProbe,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime })),
-    }));
-    const painted = probe.welcomePaintedMs;
+    const { paintedAt: painted, tasks, scripts } = await readPaintProbe(page);
     const longest = (from: number, to: number) =>
-      Math.max(0, ...probe.tasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms));
+      Math.max(0, ...tasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms));
     const before = scripts.filter((script) => script.startTime < painted);
+    if (process.env.DEBUG_SCRIPTS)
+      console.log(
+        painted,
+        scripts
+          .map(
+            (s) =>
+              `${s.startTime.toFixed(0)} ${s.path} ${build.outDir ? builtGzipBytes(build.outDir, s.path) : 0}`,
+          )
+          .join('\n'),
+      );
     const signInCode = scripts.find((script) => /vendor-firebase-auth/.test(script.path));
     return {
       welcomePaintedMs: painted,

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_ROOT } from './emulators.ts';
 import { serveHosting, type HostingConfig } from './hosting_server.ts';
 import { buildForProduction, PRODUCTION_ENV } from './production_build.ts';
@@ -50,6 +50,54 @@ export const TABLET_HOST_SCRIPT = `
       Promise.resolve(method === 'getVersionName' ? '"2.0.0"' : /^(is|has)/.test(method) ? 'false' : null),
   };
 `;
+
+/** What a page's paint probe saw: when the text was first painted, the long tasks, the scripts it fetched. */
+export interface PaintProbe {
+  /** Milliseconds from navigation to the frame after the text entered the page; -1 before. */
+  paintedAt: number;
+  /** The main thread's tasks of 50 ms and more: [start, duration]. */
+  tasks: [number, number][];
+  /** Every script the browser fetched (its resource timing): address path and start. */
+  scripts: { path: string; startTime: number }[];
+}
+
+/**
+ * An init script that notes the long tasks and the moment after the first frame that shows `text` (two animation
+ * frames after it entered the page); `readPaintProbe` reads it. A text, like the host's.
+ */
+export function paintProbeScript(text: string): string {
+  return `
+    (() => {
+      const probe = { paintedAt: -1, tasks: [] };
+      window.__paintProbe = probe;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+      const observer = new MutationObserver(() => {
+        if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (probe.paintedAt = performance.now())));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    })();
+  `;
+}
+
+/** Waits for the probe's text to be painted and gives what the probe saw. */
+export async function readPaintProbe(page: Page, timeoutMs = 30_000): Promise<PaintProbe> {
+  await page.waitForFunction(
+    () => (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.paintedAt >= 0,
+    undefined,
+    { timeout: timeoutMs },
+  );
+  return page.evaluate(() => ({
+    ...(window as unknown as { __paintProbe: Omit<PaintProbe, 'scripts'> }).__paintProbe,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime })),
+  }));
+}
 
 /** Refuses every request to a host other than 127.0.0.1 (the cloud services), as a tablet without network. */
 export async function keepOnLoopback(context: BrowserContext): Promise<void> {

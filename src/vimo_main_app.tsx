@@ -3,7 +3,7 @@
  * inside the one inactivity detector, the theme and the title "Vimo 2.0"; a render-error boundary around them
  * shows a message with "Tentar novamente" instead of a blank page (each screen has one of its own as well).
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { preloadRenderErrorLog, RenderErrorBoundary } from './core/render_error_boundary';
 import { AppColors, AppTheme } from './core/theme';
 import { PlaceProviderScope, type PlaceProvider } from './custom_code/widgets/place_observer';
@@ -16,18 +16,22 @@ export const APP_TITLE = 'Vimo 2.0';
 export interface VimoMainAppProps {
   firstScreen: ReactNode;
   placeProvider: PlaceProvider;
+  /** Called once the first screen has been committed to the page. */
+  onFirstScreenShown?: () => void;
 }
 
 /** The state of the app's single inactivity detector. */
 const inactivityDetectorKey: InactivityDetectorKey = { current: null };
 
-export function VimoMainApp({ firstScreen, placeProvider }: VimoMainAppProps) {
+export function VimoMainApp({ firstScreen, placeProvider, onFirstScreenShown }: VimoMainAppProps) {
   const theme = AppTheme.theme;
   // "Tentar novamente" after a failure outside every screen starts the app's screens afresh.
   const [restarts, setRestarts] = useState(0);
+  const shown = useRef(onFirstScreenShown);
   useEffect(() => {
     document.title = APP_TITLE;
     preloadRenderErrorLog();
+    shown.current?.();
   }, []);
   return (
     <PlaceProviderScope provider={placeProvider}>

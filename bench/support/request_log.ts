@@ -1,4 +1,5 @@
 // The browser's request log of a benchmark's window, read as the round trips the window waited in sequence.
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** A request's moments in the browser, in milliseconds since the epoch; the answer's start is NaN before it came. */
 export interface LoggedRequest {
@@ -26,4 +27,31 @@ export function sequentialRoundTrips(requests: readonly LoggedRequest[], from: n
     if (request.answeredAt <= to) longest = Math.max(longest, before + 1);
   });
   return longest;
+}
+
+/** The browser's own log of a page's requests to the backend (not to the app's origin), preflights included. */
+export async function logBackendRequests(
+  context: BrowserContext,
+  page: Page,
+): Promise<{ requests(): LoggedRequest[]; stop(): Promise<void> }> {
+  const appOrigin = new URL(page.url()).origin;
+  const cdp = await context.newCDPSession(page);
+  // Monotonic timestamps (seconds) and each request's wall-clock start give the moments since the epoch.
+  const byId = new Map<string, LoggedRequest & { offsetMs: number }>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const url = event.request.url;
+    if (url.startsWith('data:') || new URL(url).origin === appOrigin || byId.has(event.requestId)) return;
+    const offsetMs = event.wallTime * 1000 - event.timestamp * 1000;
+    byId.set(event.requestId, { startedAt: event.wallTime * 1000, answeredAt: NaN, offsetMs });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const request = byId.get(event.requestId);
+    if (request && Number.isNaN(request.answeredAt))
+      request.answeredAt = event.timestamp * 1000 + request.offsetMs;
+  });
+  await cdp.send('Network.enable');
+  return {
+    requests: () => [...byId.values()].map(({ startedAt, answeredAt }) => ({ startedAt, answeredAt })),
+    stop: () => cdp.detach(),
+  };
 }

@@ -31,7 +31,7 @@ import {
 } from '../schema/order_payments_record';
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
-import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import { getFunctionsClient } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';

@@ -2,9 +2,11 @@
  * The copy of the place document the tablet keeps between runs, so that a restart paints the welcome screen
  * before the network answers. It holds the place's id, when it was kept, and the document's data in memory form
  * (dates, references and points tagged so that JSON keeps them). A copy of another place, an older one than the
- * allowed age, or one kept "in the future" (the clock moved back) is not used.
+ * allowed age, or one kept "in the future" (the clock moved back) is not used. The database client's code is not
+ * needed here (the references are made and recognised by the caller's functions), so that start-up can check the
+ * copy and draw the welcome screen from its look before that code is loaded.
  */
-import { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 import { LatLng } from '../../morvel/lat_lng';
 
 type DataMap = Record<string, unknown>;
@@ -19,14 +21,17 @@ export interface StoredPlace {
   data: DataMap;
 }
 
-function encodeValue(value: unknown): unknown {
+/** Whether a value is a document reference of the database client. */
+export type IsReference = (value: unknown) => value is DocumentReference;
+
+function encodeValue(value: unknown, isReference: IsReference): unknown {
   if (value instanceof Date) return { $time: value.getTime() };
-  if (value instanceof DocumentReference) return { $ref: value.path };
+  if (isReference(value)) return { $ref: value.path };
   if (value instanceof LatLng) return { $geo: [value.lat, value.lng] };
-  if (Array.isArray(value)) return value.map(encodeValue);
+  if (Array.isArray(value)) return value.map((inner) => encodeValue(inner, isReference));
   if (value !== null && typeof value === 'object') {
     const result: DataMap = {};
-    for (const [key, inner] of Object.entries(value)) result[key] = encodeValue(inner);
+    for (const [key, inner] of Object.entries(value)) result[key] = encodeValue(inner, isReference);
     return result;
   }
   return value;
@@ -52,9 +57,15 @@ function decodeValue(value: unknown, toReference: (path: string) => DocumentRefe
 /**
  * The stored text of a place's data: only the given keys (the ones the app reads; never a secret one) are kept.
  */
-export function encodeStoredPlace(place: StoredPlace, keys: readonly string[]): string {
+export function encodeStoredPlace(
+  place: StoredPlace,
+  keys: readonly string[],
+  isReference: IsReference,
+): string {
   const data: DataMap = {};
-  for (const key of keys) if (place.data[key] !== undefined) data[key] = encodeValue(place.data[key]);
+  for (const key of keys) {
+    if (place.data[key] !== undefined) data[key] = encodeValue(place.data[key], isReference);
+  }
   return JSON.stringify({ v: FORMAT, placeId: place.placeId, savedAtMs: place.savedAtMs, data });
 }
 
@@ -64,11 +75,13 @@ export interface StoredPlaceCheck {
   nowMs: number;
   /** The oldest copy used, in milliseconds; 0: none is used. */
   maxAgeMs: number;
-  toReference: (path: string) => DocumentReference;
 }
 
-/** The stored copy when it may stand in for the place until the live one arrives; none otherwise. */
-export function usableStoredPlace(text: string, check: StoredPlaceCheck): StoredPlace | null {
+/**
+ * The stored copy when it may stand in for the place until the live one arrives, its data still in the stored
+ * form (`decodeStoredPlaceData` gives the memory form); none otherwise.
+ */
+export function checkedStoredPlace(text: string, check: StoredPlaceCheck): StoredPlace | null {
   if (text === '' || check.maxAgeMs <= 0) return null;
   let parsed: unknown;
   try {
@@ -82,9 +95,26 @@ export function usableStoredPlace(text: string, check: StoredPlaceCheck): Stored
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const age = check.nowMs - savedAtMs;
   if (!(age >= 0 && age <= check.maxAgeMs)) return null;
-  try {
-    return { placeId, savedAtMs, data: decodeValue(data, check.toReference) as DataMap };
-  } catch {
-    return null;
-  }
+  return { placeId, savedAtMs, data: data as DataMap };
+}
+
+/** A checked copy's data in memory form; fails on a tag that does not hold its kind of value. */
+export function decodeStoredPlaceData(
+  data: DataMap,
+  toReference: (path: string) => DocumentReference,
+): DataMap {
+  return decodeValue(data, toReference) as DataMap;
+}
+
+/** What the welcome screen draws of a place: its name, logo and photo (texts; "" for none). */
+export interface PlaceLook {
+  name: string;
+  logo: string;
+  mainPhoto: string;
+}
+
+/** The look of a checked copy, read from its stored form. */
+export function storedPlaceLook(place: StoredPlace): PlaceLook {
+  const textOf = (key: string) => (typeof place.data[key] === 'string' ? (place.data[key] as string) : '');
+  return { name: textOf('name'), logo: textOf('logo'), mainPhoto: textOf('mainPhoto') };
 }
