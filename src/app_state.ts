@@ -129,7 +129,11 @@ const referenceList: Codec<DocumentReference[]> = {
     const { reference: at } = await loadRecords();
     return paths.map((path) => at(path));
   },
-  save: (prefs, name, value) => prefs.setStringList(name, value.map((item) => item.path)),
+  save: (prefs, name, value) =>
+    prefs.setStringList(
+      name,
+      value.map((item) => item.path),
+    ),
   readsRecords: true,
 };
 

@@ -34,7 +34,9 @@ async function main(): Promise<void> {
     });
     const root = await renderer;
     holdUntilAppReady(started.finished);
-    started.finished.catch((error: unknown) => console.error('Start-up failed after the first screen:', error));
+    started.finished.catch((error: unknown) =>
+      console.error('Start-up failed after the first screen:', error),
+    );
     // The first screen is drawn in slices that leave the page responsive between them.
     startTransition(() =>
       root.render(

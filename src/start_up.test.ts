@@ -256,7 +256,10 @@ describe('start-up from the kept copy of the place', () => {
     localStorage.setItem('ff_order', JSON.stringify('orders/o1'));
     const started = await startUp();
     expect(started.firstScreen).toBe('HorizontalStart');
-    expect(started.placeProvider.placeLook).toMatchObject({ name: 'Cantina', logo: 'http://127.0.0.1/logo.png' });
+    expect(started.placeProvider.placeLook).toMatchObject({
+      name: 'Cantina',
+      logo: 'http://127.0.0.1/logo.png',
+    });
     // Before the paint: no database client, no record key, no sign-in.
     expect(started.placeProvider.isLoaded).toBe(false);
     expect(clients.configureFirestore).not.toHaveBeenCalled();

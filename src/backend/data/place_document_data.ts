@@ -5,11 +5,7 @@
 import { doc, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
 import { StringDocRef } from '../../morvel/morvel_util';
 import { PlacesRecord } from '../schema/places_record';
-import {
-  isDocumentReference,
-  readWithCssColourSyntax,
-  type DataMap,
-} from '../schema/util/firestore_util';
+import { isDocumentReference, readWithCssColourSyntax, type DataMap } from '../schema/util/firestore_util';
 import { storedKey } from '../schema/util/schema_util';
 import { checkedDocumentId } from './document_id';
 import { decodeStoredPlaceData, encodeStoredPlace, type StoredPlace } from './stored_place';

@@ -65,7 +65,6 @@ export function guestText(language: GuestLanguage): GuestText {
   return text;
 }
 
-
 const KEYS: ReadonlySet<string> = new Set(PT_BR_TEXTS);
 
 export function isGuestTextKey(text: string): text is GuestTextKey {
