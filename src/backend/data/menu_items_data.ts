@@ -10,9 +10,9 @@ export function readMenuItem(reference: DocumentReference): Promise<MenuItemsRec
   return MenuItemsRecord.getDocumentOnce(reference);
 }
 
-/** The place's menu items by "appearanceOrder", live. */
+/** The place's menu items by "appearanceOrder", live (ordered on the result: a menu holds many). */
 export function watchMenuItems(place: DocumentReference): LiveStream<MenuItemsRecord[]> {
-  return queryMenuItemsRecord((q) => query(q, where('place', '==', place), orderBy('appearanceOrder')));
+  return queryMenuItemsRecord((q) => query(q, where('place', '==', place)), { field: 'appearanceOrder' });
 }
 
 /** The place's menu sections by "appearanceOrder", live. */

@@ -9,7 +9,6 @@ import {
   collection,
   doc,
   getDoc,
-  orderBy,
   query,
   setDoc,
   where,
@@ -46,11 +45,18 @@ export function watchOrder(db: Firestore, order: DocumentReference): LiveStream<
   return OrdersRecord.getDocument(inDatabase(db, order));
 }
 
-/** The order's items, newest first, live (cancelled ones included: the bill leaves them out). */
+/**
+ * The order's items, newest first, live (cancelled ones included: the bill leaves them out); ordered on the
+ * result, an order may hold hundreds.
+ */
 export function watchOrderItems(db: Firestore, order: DocumentReference): LiveStream<OrderItemsRecord[]> {
   const reference = inDatabase(db, order);
-  return queryCollection(collection(db, 'orderItems'), OrderItemsRecord.fromSnapshot, (q) =>
-    query(q, where('order', '==', reference), orderBy('orderedAt', 'desc')),
+  return queryCollection(
+    collection(db, 'orderItems'),
+    OrderItemsRecord.fromSnapshot,
+    (q) => query(q, where('order', '==', reference)),
+    undefined,
+    { field: 'orderedAt', descending: true },
   );
 }
 
