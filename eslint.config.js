@@ -15,6 +15,7 @@ const noLocal = {
 const FIREBASE = '^(firebase|@firebase/[^/]+)(/.*)?$';
 const SUPABASE = '^@supabase/';
 const CLOUD_SDKS = '^(firebase|@firebase/[^/]+|@supabase/[^/]+)(/.*)?$';
+const ALL_CLOUD_SDKS = '^(firebase|firebase-admin|@firebase/[^/]+|@supabase/[^/]+)(/.*)?$';
 
 /** Only the data layer (src/backend), the platform and the trusted side (functions/) run the cloud SDKs. */
 const cloudSdksAtRunTime = [
@@ -29,15 +30,11 @@ const cloudSdksAtRunTime = [
     message: 'Only src/backend/data, src/backend/firebase and src/platform use the Supabase client.',
   },
 ];
-/** Outside the data layer nothing runs the query helpers, nor a record's own reads. */
+/** Outside the data layer nothing runs the query helpers, nor reads a record or reaches its collection. */
 const noQueryHelpers = {
-  group: ['**/backend/backend'],
-  message: 'Only src/backend/data runs the query helpers: call a named data function.',
-};
-const noRecordReads = {
-  selector:
-    'CallExpression[callee.object.name=/Record$/][callee.property.name=/^(getDocument|getDocumentOnce|collection)$/]',
-  message: 'Records are read and their collections reached through a named function of src/backend/data.',
+  group: ['**/backend/backend', '**/backend/firestore_records'],
+  message:
+    'Only src/backend/data runs the query helpers and the record reads: call a named function of src/backend/data.',
 };
 
 /** Screens and widgets reach data and actions through their services context. */
@@ -56,25 +53,66 @@ const throughServices = [
     message: 'Screens and widgets run actions through their services context.',
   },
 ];
-/** The rules files are pure: no React, no cloud SDK, no data, services or screens. */
+/** The rules files are pure: no React, no SDK (not even its types); the floor fence below does the rest. */
 const pureRules = [
   {
     group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
     message: 'Rules in src/rules/ are pure functions: no React.',
   },
   {
-    regex: CLOUD_SDKS,
+    regex: ALL_CLOUD_SDKS,
     message: 'Rules in src/rules/ are pure functions: no Firebase or Supabase; pass what they need.',
   },
+];
+/** The records and structs are plain data with converters: no React, no SDK (each side binds its database). */
+const pureSchema = [
   {
-    group: ['**/backend/backend', '**/backend/data', '**/backend/data/*', '**/backend/firebase/*'],
-    message: 'Rules in src/rules/ are pure functions: they read no data; pass what they need.',
+    group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
+    message: 'Records and structs are plain data: no React.',
   },
   {
-    group: ['**/services/*', '**/core/services_context', '**/screens/*'],
-    message: 'Rules in src/rules/ are pure functions: no services, no screens.',
+    regex: ALL_CLOUD_SDKS,
+    message:
+      'Records and structs are plain data: no Firebase or Supabase, not even types; the database is reached through database_values.ts.',
   },
 ];
+
+/** The print agent runs on a box in the restaurant: of the repository's code it takes only the ground floor. */
+const printAgentImports = {
+  regex: '^(\\.\\./)+(src/(?!rules/)|local/|functions/|scripts/|bench/|e2e/)',
+  message: 'The print agent imports only the ground floor (src/rules/) of the repository.',
+};
+
+/**
+ * The floors of src/, bottom first (README, "Where things are"): a floor imports from itself and the floors below,
+ * never from above. Each fence names what a floor may import from src/ (paths relative to src/); anything else in
+ * src/ is refused, so a new folder is above a fenced floor until the fence names it.
+ *
+ * The ground floor is pure all the way down: the records and structs (`SCHEMA`: src/backend/schema/ and the point
+ * and text-codec values of src/morvel/ they are built on) import only each other, and the rules import only rules
+ * and the schema; so nothing a rule imports, directly or through a record, reaches an SDK or the platform.
+ */
+const SCHEMA = ['./backend/schema', './morvel/lat_lng.ts', './morvel/nav/serialization_util.ts'];
+const GROUND_FLOOR = ['./rules', ...SCHEMA];
+const CORE_AND_BELOW = [
+  './core',
+  './backend',
+  './app_state.ts',
+  './session.ts',
+  './custom_code/widgets',
+  './morvel',
+  './utils',
+  './platform',
+  ...GROUND_FLOOR,
+];
+const CORE_FENCE =
+  'core/ imports no screen, widget, service, action or start-up module (the app root registers the screen table, registerScreens): it builds on the data layer, the session, the place provider and the floors below.';
+const floorFence = (allowed, message) => ({
+  'import-x/no-restricted-paths': [
+    'error',
+    { zones: [{ target: 'src', from: 'src', except: allowed, message }] },
+  ],
+});
 
 export default tseslint.config(
   {
@@ -109,17 +147,52 @@ export default tseslint.config(
       // Lazy screen loading (dynamic import) is the one allowed way back up the graph.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'no-restricted-imports': ['error', { patterns: [noLocal, ...cloudSdksAtRunTime, noQueryHelpers] }],
-      'no-restricted-syntax': ['error', noRecordReads],
     },
   },
   {
     // The data layer and the platform are where the cloud SDKs run.
     files: ['src/backend/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noLocal] }], 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noLocal] }] },
   },
   {
     files: ['src/rules/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noLocal, ...pureRules] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noLocal, ...pureRules] }],
+      ...floorFence(
+        GROUND_FLOOR,
+        'Rules import only rules and the records and structs (src/backend/schema/), which are pure too.',
+      ),
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: floorFence(
+      ['./platform', ...GROUND_FLOOR],
+      'The platform builds on the ground floor alone (src/rules/, the records).',
+    ),
+  },
+  {
+    files: ['src/morvel/**/*.{ts,tsx}'],
+    rules: floorFence(
+      ['./morvel', './platform', ...GROUND_FLOOR],
+      'The shared helpers (src/morvel/) build on the platform and the ground floor only.',
+    ),
+  },
+  {
+    files: ['src/backend/schema/**/*.ts', 'src/morvel/lat_lng.ts', 'src/morvel/nav/serialization_util.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noLocal, ...pureSchema] }],
+      ...floorFence(
+        SCHEMA,
+        'Records and structs import only each other: they are the bottom of the ground floor.',
+      ),
+    },
+  },
+  {
+    // What every screen shares sits above the data layer, the session and the place provider, below the views:
+    // navigation knows the screens by name and props type only, the app's root registers the screen table.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: floorFence(CORE_AND_BELOW, CORE_FENCE),
   },
   {
     // The local-mode loader is the one place that reaches local/.
@@ -129,7 +202,12 @@ export default tseslint.config(
   {
     // Tests and their fixtures may start the local services and use their demo settings.
     files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test_support/**'],
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'import-x/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['print_agent/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [printAgentImports] }] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
@@ -144,27 +222,6 @@ export default tseslint.config(
             {
               group: ['./*', '**/screens/*', '**/screens'],
               message: 'A screen opens another by name through src/core/navigation.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Navigation knows the screens by name and props type only; the root registers the screen table.
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noLocal,
-            ...cloudSdksAtRunTime,
-            noQueryHelpers,
-            {
-              group: ['**/screens/*', '**/screens', '**/screen_table'],
-              message: 'core/ imports no screen: the app root registers the screen table (registerScreens).',
             },
           ],
         },

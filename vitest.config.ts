@@ -40,6 +40,7 @@ export default defineConfig({
             'src/**/*.test.{ts,tsx}',
             'functions/src/**/*.test.ts',
             'local/**/*.test.ts',
+            'print_agent/**/*.test.ts',
             'scripts/**/*.test.ts',
             'bench/**/*.test.ts',
           ],

@@ -13,7 +13,6 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { startLocalServices } from '../local/services_server.ts';
 import { callSendOrder } from '../src/backend/data/orders_data.ts';
-import { setDefaultFirestore } from '../src/backend/schema/util/firestore_util.ts';
 import type { LineChoice } from '../src/rules/cart_line_choice.ts';
 import type { SendOrderAnswer, SendOrderRequest } from '../src/rules/send_order_request.ts';
 import { FUNCTIONS_DIR } from '../scripts/emulators.ts';
@@ -24,6 +23,7 @@ import {
 } from '../src/test_support/emulator_env.ts';
 import { startDelayingProxy } from './support/delaying_proxy.ts';
 import { median, runs, SMOKE } from './support/statistics.ts';
+import { setDefaultFirestore } from '../src/backend/firestore_records.ts';
 
 const SIZES = SMOKE ? [1] : [1, 5, 20];
 const WARM_UP = runs(3, { warmUp: true });

@@ -1,11 +1,12 @@
 // The road of one order on a tablet: from the welcome screen through the menu, the product wizard (a variation, a
 // preparation method, a multiple-choice and a repeatable group), a second product put in from its gallery, an edit
 // left without adding, to the send; then the documents in Firestore, the stock and the kitchen ticket in the
-// print queue. Also with a failing print queue (the retry dialog) and with a product out of stock (refused, nothing
+// print queue and on the kitchen's printer. Also with a failing print queue (the retry dialog) and with a product out of stock (refused, nothing
 // written). The three runs share table 1 and the skewers' own stock item, so they run one after the other.
 import { expect, test, type Page } from '@playwright/test';
 import type { DocumentReference } from 'firebase-admin/firestore';
 import { expectAccessible } from './support/accessibility.ts';
+import { printedTickets } from './support/kitchen_printer.ts';
 import {
   DEMO,
   adminFirestore,
@@ -223,6 +224,10 @@ async function checkSentOrder(page: Page): Promise<void> {
   expect(rows[0].formattedPrintMessage).toBe(
     ticket.replace(`*** MESA: ${TABLE} ***`, `[size2,bold]*** MESA: ${TABLE} ***[/size2,bold]`),
   );
+  // The print agent prints it on the kitchen's printer once: the table header large and bold, fed and cut.
+  expect(await printedTickets(servicesUrl(), preparationOrder.id)).toEqual([
+    `${rows[0].formattedPrintMessage}\n\n\n\n\n--- corte ---\n\n`,
+  ]);
 }
 
 test('an order from the welcome screen to the kitchen ticket: wizard, gallery, an edit left alone, the send', async ({

@@ -1,7 +1,7 @@
 // Bundles the functions into lib/index.js: the functions' own code and the order rules and records they share
-// with the app (imported from ../src). The shared code speaks the web SDK's modular Firestore API; here that
-// module is served by the admin SDK (src/platform/modular_firestore.ts). The functions' own dependencies stay
-// outside the bundle and load from functions/node_modules.
+// with the app (imported from ../src; they import no SDK). The functions' own order code speaks the web SDK's
+// modular Firestore API; here that module is served by the admin SDK (src/platform/modular_firestore.ts). The
+// functions' own dependencies stay outside the bundle and load from functions/node_modules.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

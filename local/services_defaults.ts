@@ -22,3 +22,6 @@ export const LOCAL_SUPABASE_SERVICE_KEY =
 
 /** The shared secret of the payment notices (pixPaymentWebhook): 48 hexadecimal digits. */
 export const LOCAL_PIX_WEBHOOK_SECRET = '45bb4a1d8808818a411a642d4f64e1ca8fed308562c6dfd4';
+
+/** JWT secret of the local Supabase REST stand-in, which signs the demo print agent's token (demo value). */
+export const LOCAL_SUPABASE_JWT_SECRET = 'local-vimo-supabase-jwt-secret-demo-only-0f3a9c2e7b4d';

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
@@ -14,6 +15,7 @@ import {
   testFirestore,
   testProjectId,
 } from '../src/test_support/emulator_env.ts';
+import { makeAgentToken } from '../print_agent/agent_token.ts';
 import { crc16 } from './services/pix_payload.ts';
 import { startLocalServices, type LocalServices } from './services_server.ts';
 import {
@@ -21,6 +23,7 @@ import {
   LOCAL_GATEWAY_MARKETPLACE_ID,
   LOCAL_PUSH_API_KEY,
   LOCAL_SUPABASE_ANON_KEY,
+  LOCAL_SUPABASE_JWT_SECRET,
   LOCAL_SUPABASE_SERVICE_KEY,
 } from './services_defaults.ts';
 
@@ -223,6 +226,94 @@ describe('Supabase REST inserts through supabase-js', () => {
         'content-profile',
       ]),
     );
+  });
+});
+
+describe("Supabase REST with the print agent's token", () => {
+  const agentToken = (jwtSecret = LOCAL_SUPABASE_JWT_SECRET, place = 'place1') =>
+    makeAgentToken({ jwtSecret, place, name: 'box', days: 1, now: new Date() });
+  const agent = async (token?: string) =>
+    new PostgrestClient(`${services.url}/rest/v1`, {
+      headers: { apikey: LOCAL_SUPABASE_ANON_KEY, Authorization: `Bearer ${token ?? (await agentToken())}` },
+    });
+
+  beforeEach(async () => {
+    const { error } = await supabase()
+      .from('printQueue')
+      .insert([ticketRow('po1'), { ...ticketRow('po2'), place: 'place2' }]);
+    expect(error).toBeNull();
+  });
+
+  it("reads its place's waiting rows, claims one once, marks it printed and can change it no more", async () => {
+    const client = await agent();
+    const waiting = await client
+      .from('printQueue')
+      .select('id,preparationOrder,claimedBy')
+      .is('printedAt', null)
+      .order('id', { ascending: true });
+    expect(waiting).toMatchObject({
+      status: 200,
+      data: [{ id: 1, preparationOrder: 'po1', claimedBy: null }],
+    });
+    const claim = () =>
+      client.from('printQueue').update({ claimedBy: 'box#1' }).eq('id', 1).is('claimedBy', null).select('id');
+    expect((await claim()).data).toEqual([{ id: 1 }]);
+    expect((await claim()).data).toEqual([]);
+    const mark = () =>
+      client.from('printQueue').update({ printedAt: '2027-01-04T20:00:01Z' }).eq('id', 1).select('id');
+    expect((await mark()).data).toEqual([{ id: 1 }]);
+    expect((await mark()).data).toEqual([]);
+    // Another place's row is not there for it.
+    const other = await client.from('printQueue').update({ claimedBy: 'box#1' }).eq('id', 2).select('id');
+    expect(other.data).toEqual([]);
+    expect(services.received.printQueue[1].claimedBy).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<{ status: number; error: { code?: string } | null }>, number, string]>([
+    [
+      'changing the text of a ticket',
+      async () => (await agent()).from('printQueue').update({ formattedPrintMessage: 'x' }).eq('id', 1),
+      403,
+      '42501',
+    ],
+    [
+      'inserting a print row',
+      async () => (await agent()).from('printQueue').insert(ticketRow('po3')),
+      403,
+      '42501',
+    ],
+    [
+      "logging an error in another place's name",
+      async () =>
+        (await agent())
+          .from('backendErrors')
+          .insert({ date: 'd', loggedUser: 'print-agent:place2', title: 't', message: 'm' }),
+      403,
+      '42501',
+    ],
+    [
+      'a token signed with another secret',
+      async () => (await agent(await agentToken('x'.repeat(32)))).from('printQueue').select(),
+      401,
+      'PGRST301',
+    ],
+    [
+      "the tablets' anonymous key reading print rows",
+      async () => supabase(LOCAL_SUPABASE_ANON_KEY).from('printQueue').select(),
+      401,
+      '42501',
+    ],
+    [
+      'a filter the stand-in does not serve',
+      async () => (await agent()).from('printQueue').select().neq('place', 'x'),
+      400,
+      'PGRST100',
+    ],
+  ])('refuses %s', async (_case, request, status, code) => {
+    const before = services.received.snapshot();
+    const { status: answered, error } = await request();
+    expect([answered, error?.code]).toEqual([status, code]);
+    expect(services.received.snapshot()).toEqual(before);
   });
 });
 

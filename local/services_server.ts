@@ -1,6 +1,7 @@
 // The local services process: one loopback HTTP server standing in for the outside services the app talks to
-// that no Firebase emulator covers (Supabase REST inserts, push service, version file, payment gateway, and the
-// callable functions), plus an inspection and control interface for tests and the local payment confirmation.
+// that no Firebase emulator covers (Supabase REST: the print queue and the error log; push service, version file,
+// payment gateway, and the callable functions), plus an inspection and control interface for tests and the local
+// payment confirmation.
 //
 // Run on its own: `node --import tsx local/services_server.ts` (port from LOCAL_SERVICES_PORT, default 9300;
 // the Firestore emulator for payment confirmations from FIRESTORE_EMULATOR_HOST and LOCAL_FIRESTORE_PROJECT_ID,
@@ -44,6 +45,7 @@ import {
   LOCAL_SERVED_BUILD_NUMBER,
   LOCAL_SERVICES_PORT,
   LOCAL_SUPABASE_ANON_KEY,
+  LOCAL_SUPABASE_JWT_SECRET,
   LOCAL_SUPABASE_SERVICE_KEY,
 } from './services_defaults.ts';
 
@@ -120,6 +122,7 @@ function resolveSettings(opts: LocalServicesOptions): LocalServicesSettings {
   return {
     supabaseAnonKey: opts.supabaseAnonKey ?? (env.VITE_SUPABASE_ANON_KEY || LOCAL_SUPABASE_ANON_KEY),
     supabaseServiceKey: opts.supabaseServiceKey ?? LOCAL_SUPABASE_SERVICE_KEY,
+    supabaseJwtSecret: opts.supabaseJwtSecret ?? LOCAL_SUPABASE_JWT_SECRET,
     pushApiKey: opts.pushApiKey ?? (env.VITE_PUSH_API_KEY || LOCAL_PUSH_API_KEY),
     gatewayMarketplaceId:
       opts.gatewayMarketplaceId ?? (env.VITE_GATEWAY_MARKETPLACE_ID || LOCAL_GATEWAY_MARKETPLACE_ID),

@@ -72,6 +72,7 @@ const PORT_SETTINGS = [
   'EMULATOR_LOGGING_PORT',
   'LOCAL_SERVICES_PORT',
   'APP_PORT',
+  'DEMO_PRINTER_PORT',
 ];
 
 async function startNpmStart(): Promise<Started> {

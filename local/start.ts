@@ -9,6 +9,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { isPortFree, PROJECT_ROOT, startEmulators, type RunningEmulators } from '../scripts/emulators.ts';
 import { DEMO } from './demo_constants.ts';
+import { startDemoPrinting, type DemoPrinting } from './demo_printing.ts';
 import { seedDemo } from './seed.ts';
 import { LOCAL_SERVICES_PORT } from './services_defaults.ts';
 import { startLocalServices, type LocalServices } from './services_server.ts';
@@ -29,6 +30,7 @@ const PORTS = {
   functions: portSetting('FUNCTIONS_EMULATOR_PORT', 5001),
   services: portSetting('LOCAL_SERVICES_PORT', LOCAL_SERVICES_PORT),
   app: portSetting('APP_PORT', 5173),
+  printer: portSetting('DEMO_PRINTER_PORT', 9100),
 };
 const VITE_READY_TIMEOUT_MS = 60_000;
 const VITE_STOP_GRACE_MS = 5_000;
@@ -36,6 +38,7 @@ const PARENT_CHECK_MS = 1_000;
 
 let emulators: RunningEmulators | undefined;
 let services: LocalServices | undefined;
+let printing: DemoPrinting | undefined;
 let vite: ChildProcess | undefined;
 let viteExited: Promise<void> | undefined;
 let viteRunning = false;
@@ -52,6 +55,7 @@ async function requireFreePorts(): Promise<void> {
     functions: 'Functions emulator',
     services: 'local services',
     app: 'app (Vite)',
+    printer: 'demo kitchen printer',
   };
   const busy: string[] = [];
   for (const [key, port] of Object.entries(PORTS) as Array<[keyof typeof PORTS, number]>) {
@@ -128,6 +132,7 @@ async function stopVite(): Promise<void> {
 function shutdown(exitCode: number): Promise<void> {
   stopping ??= (async () => {
     await stopVite();
+    await printing?.stop().catch(() => undefined);
     await services?.stop().catch(() => undefined);
     await emulators?.stop();
   })().finally(() => process.exit(exitCode));
@@ -144,6 +149,7 @@ function printBanner(): void {
     `  Auth            ${emulators?.authHost}`,
     `  Functions       ${emulators?.functionsHost}  (functions/)`,
     `  Local services  ${services?.url}  (what they received: ${services?.url}/__received)`,
+    `  Kitchen printer ${printing?.printerAddress}  (print agent of "${DEMO.stations.printer}"; tickets: printerJobs)`,
     '',
     'Demo sign-ins:',
     `  Administrator   ${DEMO.admin.email} / ${DEMO.admin.password}   (all places, in pages of 15)`,
@@ -193,6 +199,9 @@ async function main(): Promise<void> {
     firestoreHost: emulators.firestoreHost,
     authHost: emulators.authHost,
   });
+  if (stopping) return;
+
+  printing = await startDemoPrinting(services, PORTS.printer);
   if (stopping) return;
 
   console.log('Starting Vite...');

@@ -7,21 +7,24 @@ import { describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from './emulators.ts';
 
 const eslint = new ESLint({ cwd: PROJECT_ROOT });
+const ZONE_RULES = new Set(['no-restricted-imports', 'import-x/no-restricted-paths']);
 
 /** The messages of the import zones for `code` as the file at `file` (relative to the project). */
 async function zoneErrors(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(PROJECT_ROOT, file) });
   return result.messages
-    .filter(
-      (message) => message.ruleId === 'no-restricted-imports' || message.ruleId === 'no-restricted-syntax',
-    )
+    .filter((message) => ZONE_RULES.has(message.ruleId ?? ''))
     .map((message) => message.message);
 }
 
 const RULES = 'src/rules/zone_fixture.ts';
+const SCHEMA = 'src/backend/schema/zone_fixture.ts';
+const GROUND_FLOOR_ONLY = 'Rules import only rules and the records and structs';
+const CORE_FENCE = 'core/ imports no screen, widget, service, action or start-up module';
 const SCREEN = 'src/screens/zone_fixture.tsx';
 const WIDGET = 'src/widgets/zone_fixture.tsx';
 const CORE = 'src/core/zone_fixture.ts';
+const PRINT_AGENT = 'print_agent/zone_fixture.ts';
 
 describe('lint zones: a file that breaks each zone gets its error', () => {
   it.each([
@@ -43,25 +46,86 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       'rules import a data module',
       RULES,
       `import { readPlace } from '../backend/data/places_data';`,
-      'they read no data',
+      GROUND_FLOOR_ONLY,
     ],
     [
       'rules import the query helpers',
       RULES,
       `import { queryCollection } from '../backend/backend';`,
-      'they read no data',
+      GROUND_FLOOR_ONLY,
     ],
     [
       'rules import a services context',
       RULES,
       `import { useBillServices } from '../services/bill_services';`,
-      'no services, no screens',
+      GROUND_FLOOR_ONLY,
     ],
     [
       'rules import a screen',
       RULES,
       `import { HorizontalStart } from '../screens/horizontal_start';`,
-      'no services, no screens',
+      GROUND_FLOOR_ONLY,
+    ],
+    // Pure all the way down: what a rule imports is fenced in turn, so no path leads from a rule to an SDK.
+    [
+      'rules reach Firestore through the record reads',
+      RULES,
+      `import { getDocumentOnce } from '../backend/firestore_records';`,
+      GROUND_FLOOR_ONLY,
+    ],
+    [
+      'rules reach Firestore through a helper outside the ground floor',
+      RULES,
+      `import { StringDocRef } from '../morvel/morvel_util';`,
+      GROUND_FLOOR_ONLY,
+    ],
+    [
+      'rules import an action',
+      RULES,
+      `import { sendOrder } from '../custom_code/actions/send_order';`,
+      GROUND_FLOOR_ONLY,
+    ],
+    [
+      'rules import the platform',
+      RULES,
+      `import { appConfig } from '../platform/config';`,
+      GROUND_FLOOR_ONLY,
+    ],
+    [
+      'a record the rules import runs Firestore',
+      SCHEMA,
+      `import { getDoc } from 'firebase/firestore';`,
+      'Records and structs are plain data: no Firebase',
+    ],
+    [
+      'a struct names a Firestore type',
+      'src/backend/schema/structs/zone_fixture.ts',
+      `import type { DocumentReference } from 'firebase/firestore';`,
+      'Records and structs are plain data: no Firebase',
+    ],
+    [
+      'a record names an admin SDK type',
+      SCHEMA,
+      `import type { DocumentReference } from 'firebase-admin/firestore';`,
+      'Records and structs are plain data: no Firebase',
+    ],
+    [
+      'a record reads itself through the record reads',
+      SCHEMA,
+      `import { getDocument } from '../firestore_records';`,
+      'Records and structs import only each other',
+    ],
+    [
+      'a record imports a rule',
+      SCHEMA,
+      `import { moneyText } from '../../rules/money_text';`,
+      'Records and structs import only each other',
+    ],
+    [
+      'the text codec of the records imports a helper above it',
+      'src/morvel/nav/serialization_util.ts',
+      `import { StringDocRef } from '../morvel_util';`,
+      'Records and structs import only each other',
     ],
     // Only the data layer, the platform and the trusted side run the cloud SDKs.
     [
@@ -91,8 +155,8 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
     [
       'a services module reads a record itself',
       'src/services/zone_fixture.ts',
-      `import { UsersRecord } from '../backend/schema/users_record';\nexport const users = () => UsersRecord.collection();`,
-      'Records are read and their collections reached through a named function of src/backend/data.',
+      `import { getDocumentOnce } from '../backend/firestore_records';`,
+      'Only src/backend/data runs the query helpers and the record reads',
     ],
     [
       'a helper runs the Firebase app',
@@ -100,6 +164,50 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       `import { initializeApp } from 'firebase/app';`,
       'use the Firebase SDK',
     ],
+    // One way up: the platform, the shared helpers and core import nothing from the floors above them.
+    [
+      'the platform imports the theme',
+      'src/platform/zone_fixture.ts',
+      `import { AppColors } from '../core/theme';`,
+      'The platform builds on the ground floor alone',
+    ],
+    [
+      'the platform imports a shared helper',
+      'src/platform/zone_fixture.ts',
+      `import { formatNumber } from '../morvel/morvel_util';`,
+      'The platform builds on the ground floor alone',
+    ],
+    [
+      'a shared helper imports the data layer',
+      'src/morvel/zone_fixture.ts',
+      `import { readPlace } from '../backend/data/places_data';`,
+      'The shared helpers (src/morvel/) build on the platform and the ground floor only',
+    ],
+    [
+      'a shared helper imports core',
+      'src/morvel/zone_fixture.ts',
+      `import { AppColors } from '../core/theme';`,
+      'The shared helpers (src/morvel/) build on the platform and the ground floor only',
+    ],
+    [
+      'core imports a widget',
+      CORE,
+      `import { showMessageDialog } from '../widgets/standard_dialogs';`,
+      CORE_FENCE,
+    ],
+    [
+      'core imports a services context',
+      CORE,
+      `import { useBillServices } from '../services/bill_services';`,
+      CORE_FENCE,
+    ],
+    [
+      'core imports an action',
+      CORE,
+      `import { sendOrder } from '../custom_code/actions/send_order';`,
+      CORE_FENCE,
+    ],
+    ['core imports the start-up', CORE, `import { startUp } from '../start_up';`, CORE_FENCE],
     // Screens reach data and actions only through their services, and open other screens by name.
     [
       'a screen imports a Firestore type',
@@ -167,6 +275,19 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       `import { SCREENS } from '../screen_table';`,
       'core/ imports no screen',
     ],
+    // The print agent takes only the ground floor.
+    [
+      'the print agent imports the data layer',
+      PRINT_AGENT,
+      `import { logError } from '../src/backend/data/error_log_data.ts';`,
+      'The print agent imports only the ground floor',
+    ],
+    [
+      'the print agent imports the local services',
+      PRINT_AGENT,
+      `import { DEMO } from '../local/demo_constants.ts';`,
+      'The print agent imports only the ground floor',
+    ],
   ])('%s', async (_case, file, code, error) => {
     const errors = await zoneErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -182,6 +303,31 @@ describe('lint zones: what each zone allows passes', () => {
       `import type { MenuItemsRecord } from '../backend/schema/menu_items_record';\nimport { moneyValueText } from './money_text';`,
     ],
     [
+      "rules use the records' points and their text codec",
+      RULES,
+      `import { LatLng } from '../morvel/lat_lng';\nimport { serializeParam } from '../morvel/nav/serialization_util';`,
+    ],
+    [
+      'a record uses the schema engine, the enumerations and the points',
+      SCHEMA,
+      `import { defineRecord } from './util/schema_util';\nimport { DeliveryType } from './enums/enums';\nimport { LatLng } from '../../morvel/lat_lng';`,
+    ],
+    [
+      'the platform uses the rules and the records',
+      'src/platform/zone_fixture.ts',
+      `import { guestText } from '../rules/guest_text';\nimport type { PlacesRecord } from '../backend/schema/places_record';`,
+    ],
+    [
+      'a shared helper uses the platform and the rules',
+      'src/morvel/zone_fixture.ts',
+      `import { getHostBridge } from '../platform/host_bridge';\nimport { moneyText } from '../rules/money_text';`,
+    ],
+    [
+      'core uses the data layer, the session, the place provider and the helpers',
+      CORE,
+      `import { appErrorLog } from '../backend/data/app_error_log';\nimport { FFAppState } from '../app_state';\nimport { usePlaceProvider } from '../custom_code/widgets/place_observer';\nimport { formatNumber } from '../morvel/morvel_util';`,
+    ],
+    [
       'a data module runs Firestore and the Functions SDK',
       'src/backend/data/zone_fixture.ts',
       `import { doc } from 'firebase/firestore';\nimport { httpsCallable } from 'firebase/functions';`,
@@ -194,7 +340,7 @@ describe('lint zones: what each zone allows passes', () => {
     [
       'a data module reads a record and runs the query helpers',
       'src/backend/data/zone_fixture.ts',
-      `import { queryPlacesRecordOnce } from '../backend';\nimport { UsersRecord } from '../schema/users_record';\nexport const users = () => UsersRecord.collection();`,
+      `import { queryPlacesRecordOnce } from '../backend';\nimport { getDocumentOnce } from '../firestore_records';`,
     ],
     [
       'the platform runs Firestore',
@@ -230,6 +376,16 @@ describe('lint zones: what each zone allows passes', () => {
       'a screen names an action type',
       SCREEN,
       `import type { KioskScreenPorts } from '../custom_code/actions/kiosk_screen_ports';`,
+    ],
+    [
+      'the print agent uses the ground floor and the PostgREST client',
+      PRINT_AGENT,
+      `import { isDocumentId } from '../src/rules/document_id.ts';\nimport { PostgrestClient } from '@supabase/postgrest-js';`,
+    ],
+    [
+      "the print agent's tests start the local services",
+      'print_agent/zone_fixture.test.ts',
+      `import { startLocalServices } from '../local/services_server.ts';`,
     ],
     [
       'a screen test sets up its data itself',

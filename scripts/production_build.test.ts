@@ -57,7 +57,6 @@ function preparedTablet(): { name: string; value: string }[] {
   const keptPlace = encodeStoredPlace(
     { placeId: 'place-1', savedAtMs: Date.now(), data: { name: 'Cantina', logo: '', mainPhoto: '' } },
     ['name', 'logo', 'mainPhoto'],
-    (_value): _value is never => false,
   );
   return Object.entries({
     ff_userId: 'user-1',

@@ -8,7 +8,7 @@ async function freshModules() {
   vi.resetModules();
   const { initializeApp } = await import('firebase/app');
   const { getFirestore } = await import('firebase/firestore');
-  const { setDefaultFirestore } = await import('./backend/schema/util/firestore_util');
+  const { setDefaultFirestore } = await import('./backend/firestore_records');
   setDefaultFirestore(
     getFirestore(initializeApp({ projectId: 'demo-app-state' }, `app-state-${appCount++}`)),
   );

@@ -2,6 +2,7 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore, type DocumentSnapshot } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordCollection } from './backend/firestore_records';
 
 const places = vi.hoisted(() => ({ read: vi.fn() }));
 const clients = vi.hoisted(() => ({
@@ -19,16 +20,15 @@ vi.mock('./backend/firebase/firestore_client', () => ({ configureFirestore: clie
 vi.mock('./backend/firebase/firebase_auth_client', () => ({
   restoreSignedInUser: clients.restoreSignedInUser,
 }));
-vi.mock('./backend/schema/places_record', async (original) => {
-  const actual = await original<typeof import('./backend/schema/places_record')>();
-  const { collection, fields, fromSnapshot } = actual.PlacesRecord;
-  return { PlacesRecord: { collection, fields, fromSnapshot, getDocumentOnce: places.read } };
+vi.mock('./backend/data/place_document_data', async (original) => {
+  const actual = await original<typeof import('./backend/data/place_document_data')>();
+  return { ...actual, readPlace: places.read };
 });
 vi.mock('./screens/horizontal_start', () => ({ HorizontalStart: () => null }));
 vi.mock('./screens/login_screen', () => ({ LoginScreen: () => null }));
 vi.mock('./screens/table_selection_screen', () => ({ TableSelectionScreen: () => null }));
 
-const { setDefaultFirestore } = await import('./backend/schema/util/firestore_util');
+const { setDefaultFirestore } = await import('./backend/firestore_records');
 setDefaultFirestore(getFirestore(initializeApp({ projectId: 'demo-start-up' }, 'start-up')));
 const { chooseFirstScreen, keepPlaceCopy, placeRetryDelayMs, startUp, storedPlaceRecord } =
   await import('./start_up');
@@ -214,7 +214,7 @@ describe('start-up from the kept copy of the place', () => {
   const HOUR = 3_600_000;
   const placeRecord = (id: string, data: Record<string, unknown>) =>
     PlacesRecord.fromSnapshot({
-      ref: doc(PlacesRecord.collection(), id),
+      ref: doc(recordCollection(PlacesRecord), id),
       data: () => data,
     } as unknown as DocumentSnapshot);
   const cantina = () =>
@@ -222,7 +222,7 @@ describe('start-up from the kept copy of the place', () => {
       name: 'Cantina',
       logo: 'http://127.0.0.1/logo.png',
       standardTip: 10,
-      mandatoryItems: [doc(PlacesRecord.collection(), 'm1')],
+      mandatoryItems: [doc(recordCollection(PlacesRecord), 'm1')],
       marketingConfig: { mainMenuShowcaseImages: [{ originalImageUrl: 'http://127.0.0.1/a.jpg' }] },
       managerPassword: 'kept nowhere',
       fiscalInformation: { cnpj: '00' },

@@ -1,7 +1,7 @@
 // The placeholder-image service: GET /placeholder/<width>x<height> gives the app's own placeholder picture (a plate
 // on the brand's light tint, no text) as an SVG of that size, for a build that names a placeholder-image service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { placeholderPictureSvg } from '../../src/platform/placeholder_picture.ts';
+import { placeholderPictureSvg } from '../../src/core/placeholder_picture.ts';
 import { HttpError } from './http_util.ts';
 
 const MAX_SIDE = 4000;

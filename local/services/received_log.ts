@@ -43,12 +43,20 @@ export interface ReceivedCallableCall {
   result: Record<string, unknown>;
 }
 
+/** A ticket the demo's loopback printer took, as it would print. */
+export interface ReceivedPrinterJob {
+  printer: string;
+  receivedAt: string;
+  text: string;
+}
+
 export interface ReceivedSnapshot {
   printQueue: SupabaseRow[];
   backendErrors: SupabaseRow[];
   pushes: ReceivedPush[];
   gatewayCharges: ReceivedCharge[];
   callableCalls: ReceivedCallableCall[];
+  printerJobs: ReceivedPrinterJob[];
 }
 
 /**
@@ -95,6 +103,9 @@ export class ReceivedLog {
   get callableCalls(): readonly ReceivedCallableCall[] {
     return this.records.callableCalls;
   }
+  get printerJobs(): readonly ReceivedPrinterJob[] {
+    return this.records.printerJobs;
+  }
 
   /** A deep copy of everything received, as `GET /__received` answers it. */
   snapshot(): ReceivedSnapshot {
@@ -109,7 +120,8 @@ export class ReceivedLog {
 
   /**
    * Makes the next `times` accepted requests to `service` fail with HTTP `status` (and `body` when given, else
-   * the service's own error body). Modes other than "refuse" are honoured by the Supabase tables.
+   * the service's own error body). Modes other than "refuse" are honoured by the Supabase tables, whose
+   * failures apply to inserts only (the print agent's reads and marks are never failed this way).
    */
   failNext(
     service: LocalServiceName,
@@ -155,6 +167,9 @@ export class ReceivedLog {
   addCallableCall(call: ReceivedCallableCall): void {
     this.records.callableCalls.push(call);
   }
+  addPrinterJob(job: ReceivedPrinterJob): void {
+    this.records.printerJobs.push(job);
+  }
 }
 
 /** A deterministic hexadecimal id: the first `digits` digits of a hash of a sequence's name and number. */
@@ -163,5 +178,12 @@ export function sequenceHexId(name: string, n: number, digits: number): string {
 }
 
 function emptySnapshot(): ReceivedSnapshot {
-  return { printQueue: [], backendErrors: [], pushes: [], gatewayCharges: [], callableCalls: [] };
+  return {
+    printQueue: [],
+    backendErrors: [],
+    pushes: [],
+    gatewayCharges: [],
+    callableCalls: [],
+    printerJobs: [],
+  };
 }

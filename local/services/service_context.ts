@@ -4,6 +4,8 @@ export interface LocalServicesSettings {
   supabaseAnonKey: string;
   /** The server-side (service role) key of the trusted side: the only one that may queue print rows. */
   supabaseServiceKey: string;
+  /** The project's JWT secret: the print agent's tokens are signed with it. */
+  supabaseJwtSecret: string;
   pushApiKey: string;
   gatewayMarketplaceId: string;
   gatewayCredential: string;

@@ -28,8 +28,9 @@ import {
 import { MenuItemsRecord } from './schema/menu_items_record';
 import { OrderItemsRecord } from './schema/order_items_record';
 import { PlacesRecord } from './schema/places_record';
-import { setDefaultFirestore, type DataMap } from './schema/util/firestore_util';
+import { type DataMap } from './schema/util/firestore_util';
 import type { LiveStream } from './schema/util/schema_util';
+import { getDocumentOnce, recordCollection, setDefaultFirestore } from './firestore_records';
 
 // A client of its own for each test: a client's cache outlives the clearing of the database.
 let db: Firestore;
@@ -78,7 +79,7 @@ describe('live queries', () => {
       'menuItems/b': { place, name: 'B', appearanceOrder: 2, preparationColor: '#00f' },
     });
     const [placeRecord, list] = await Promise.all([
-      PlacesRecord.getDocumentOnce(place),
+      getDocumentOnce(PlacesRecord, place),
       firstList(
         queryMenuItemsRecord((q) => query(q, where('place', '==', place), orderBy('appearanceOrder'))),
         (l) => l.length === 2,
@@ -152,7 +153,7 @@ describe('live queries', () => {
   it('queries any collection with the given reader, or the whole collection without a builder', async () => {
     await seed({ 'menuItems/a': { name: 'A' }, 'menuItems/b': { name: 'B' } });
     const names = await firstList(
-      queryCollection(MenuItemsRecord.collection(), (snapshot) => String(snapshot.get('name'))),
+      queryCollection(recordCollection(MenuItemsRecord), (snapshot) => String(snapshot.get('name'))),
       (l) => l.length === 2,
     );
     expect(names.sort()).toEqual(['A', 'B']);
@@ -201,7 +202,7 @@ describe('results ordered here and read in slices', () => {
     });
     const list = await firstList(
       queryCollection(
-        OrderItemsRecord.collection(),
+        recordCollection(OrderItemsRecord),
         OrderItemsRecord.fromSnapshot,
         (q) => query(q, where('order', '==', order)),
         undefined,

@@ -32,6 +32,7 @@ import {
   safeGet,
 } from './schema/util/firestore_util';
 import type { LiveStream } from './schema/util/schema_util';
+import { recordCollection } from './firestore_records';
 
 /** Refines a collection's query: filters, ordering, start-after, limit. */
 export type QueryBuilder = (q: Query) => Query;
@@ -251,7 +252,7 @@ export function queryMenuItemsRecord(
   order?: LocalOrder,
 ): LiveStream<MenuItemsRecord[]> {
   return queryCollection(
-    MenuItemsRecord.collection(),
+    recordCollection(MenuItemsRecord),
     MenuItemsRecord.fromSnapshot,
     queryBuilder,
     undefined,
@@ -263,7 +264,7 @@ export function queryMenuItemSectionsRecord(
   queryBuilder?: QueryBuilder,
 ): LiveStream<MenuItemSectionsRecord[]> {
   return queryCollection(
-    MenuItemSectionsRecord.collection(),
+    recordCollection(MenuItemSectionsRecord),
     MenuItemSectionsRecord.fromSnapshot,
     queryBuilder,
   );
@@ -274,43 +275,55 @@ export function queryTablesRecord(
   queryBuilder?: QueryBuilder,
   report?: ListReport,
 ): LiveStream<TablesRecord[]> {
-  return queryCollection(TablesRecord.collection(place), TablesRecord.fromSnapshot, queryBuilder, report);
+  return queryCollection(
+    recordCollection(TablesRecord, place),
+    TablesRecord.fromSnapshot,
+    queryBuilder,
+    report,
+  );
 }
 
 /** Every station of the place, in the order the database gives them. */
 export function queryPreparationStationsRecord(
   place: DocumentReference,
 ): LiveStream<PreparationStationsRecord[]> {
-  return queryCollection(PreparationStationsRecord.collection(place), PreparationStationsRecord.fromSnapshot);
+  return queryCollection(
+    recordCollection(PreparationStationsRecord, place),
+    PreparationStationsRecord.fromSnapshot,
+  );
 }
 
 export function queryOrderItemsRecord(queryBuilder?: QueryBuilder): LiveStream<OrderItemsRecord[]> {
-  return queryCollection(OrderItemsRecord.collection(), OrderItemsRecord.fromSnapshot, queryBuilder);
+  return queryCollection(recordCollection(OrderItemsRecord), OrderItemsRecord.fromSnapshot, queryBuilder);
 }
 
 export function queryOrderPaymentsRecord(queryBuilder?: QueryBuilder): LiveStream<OrderPaymentsRecord[]> {
-  return queryCollection(OrderPaymentsRecord.collection(), OrderPaymentsRecord.fromSnapshot, queryBuilder);
+  return queryCollection(
+    recordCollection(OrderPaymentsRecord),
+    OrderPaymentsRecord.fromSnapshot,
+    queryBuilder,
+  );
 }
 
 export function queryOrdersRecordOnce(
   queryBuilder: QueryBuilder,
   report?: Pick<ListReport, 'unreadable'>,
 ): Promise<OrdersRecord[]> {
-  return queryCollectionOnce(OrdersRecord.collection(), OrdersRecord.fromSnapshot, queryBuilder, report);
+  return queryCollectionOnce(recordCollection(OrdersRecord), OrdersRecord.fromSnapshot, queryBuilder, report);
 }
 
 export function queryOrderItemsRecordOnce(queryBuilder: QueryBuilder): Promise<OrderItemsRecord[]> {
-  return queryCollectionOnce(OrderItemsRecord.collection(), OrderItemsRecord.fromSnapshot, queryBuilder);
+  return queryCollectionOnce(recordCollection(OrderItemsRecord), OrderItemsRecord.fromSnapshot, queryBuilder);
 }
 
 export function queryOrderPaymentsRecordOnce(queryBuilder: QueryBuilder): Promise<OrderPaymentsRecord[]> {
   return queryCollectionOnce(
-    OrderPaymentsRecord.collection(),
+    recordCollection(OrderPaymentsRecord),
     OrderPaymentsRecord.fromSnapshot,
     queryBuilder,
   );
 }
 
 export function queryPlacesRecordOnce(queryBuilder: QueryBuilder): Promise<PlacesRecord[]> {
-  return queryCollectionOnce(PlacesRecord.collection(), PlacesRecord.fromSnapshot, queryBuilder);
+  return queryCollectionOnce(recordCollection(PlacesRecord), PlacesRecord.fromSnapshot, queryBuilder);
 }

@@ -3,7 +3,7 @@ import { doc, orderBy, query, where, writeBatch, type Firestore, type Query } fr
 import { clearFirestore, closeTestFirestore, testFirestore } from '../test_support/emulator_env';
 import { queryCollectionOnce, queryMenuItemsRecord } from './backend';
 import { MenuItemsRecord } from './schema/menu_items_record';
-import { setDefaultFirestore } from './schema/util/firestore_util';
+import { recordCollection, setDefaultFirestore } from './firestore_records';
 
 let db: Firestore;
 beforeAll(async () => {
@@ -35,7 +35,7 @@ it('reports an unreadable document once, also when the result is read again for 
           resolve(list);
         });
       }),
-      queryCollectionOnce(MenuItemsRecord.collection(), MenuItemsRecord.fromSnapshot, byOrder),
+      queryCollectionOnce(recordCollection(MenuItemsRecord), MenuItemsRecord.fromSnapshot, byOrder),
     ]);
     expect([live, once].map((list) => list.map((r) => r.preparationColor?.toCss()))).toEqual([
       ['#0f0'],

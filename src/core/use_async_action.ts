@@ -1,6 +1,6 @@
 /**
  * The skeleton of a screen's asynchronous handler: a busy flag (a second press while busy does nothing), the
- * failure shown in the snack bar (or the standard message dialog), and nothing touched once the screen is gone.
+ * failure shown in the snack bar, and nothing touched once the screen is gone.
  *
  *   const save = useAsyncAction(async ({ isShown }) => { ...; if (!isShown()) return 'stay'; navigate; return 'leave'; },
  *     { errorMessage: (error) => `Erro ao salvar: ${String(error)}` });
@@ -10,7 +10,6 @@
  * (or nothing) otherwise (the flag is cleared).
  */
 import { useRef, useState } from 'react';
-import { showMessageDialog } from '../widgets/standard_dialogs';
 import { useMounted, useNavigator, type SnackBarOptions } from '../platform/navigator';
 
 export type AsyncActionOutcome = 'stay' | 'leave' | void;
@@ -23,8 +22,6 @@ export interface AsyncActionScope {
 export interface AsyncActionOptions {
   /** The text shown for a failure; default the error's text. */
   errorMessage?: (error: unknown) => string;
-  /** Where the failure is shown: the snack bar (default) or the standard message dialog. */
-  errorDisplay?: 'snackBar' | 'dialog';
   /** Look of the failure's snack bar. */
   snackBar?: Omit<SnackBarOptions, 'message'>;
 }
@@ -53,8 +50,7 @@ export function useAsyncAction<A extends unknown[]>(
     } catch (error) {
       if (!isShown()) return;
       const message = options.errorMessage ? options.errorMessage(error) : String(error);
-      if (options.errorDisplay === 'dialog') void showMessageDialog(message);
-      else navigator.showSnackBar({ ...options.snackBar, message });
+      navigator.showSnackBar({ ...options.snackBar, message });
     } finally {
       if (outcome !== 'leave') {
         running.current = false;

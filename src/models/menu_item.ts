@@ -4,7 +4,7 @@
  */
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { getFormatedCurrency } from '../morvel/custom_functions';
-import { placeholderImageUrl } from '../platform/config';
+import { placeholderImageUrl } from '../core/placeholder_image_url';
 
 export interface MenuItem {
   readonly name: string;

@@ -1,7 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setDefaultFirestore } from '../backend/schema/util/firestore_util';
 import {
   castToType,
   formatNumber,
@@ -10,6 +9,7 @@ import {
   StringDocRef,
   withoutNulls,
 } from './morvel_util';
+import { setDefaultFirestore } from '../backend/firestore_records';
 
 describe('castToType', () => {
   it.each([

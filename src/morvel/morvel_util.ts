@@ -3,31 +3,7 @@ import { reaisValueText, shortReaisText } from '../rules/money_text';
 import { documentAt, type DocumentReference } from '../backend/schema/util/firestore_util';
 
 export * from './custom_functions';
-
-export type CastKind = 'int' | 'real' | 'other';
-
-/**
- * Gives a stored value as the wanted kind: any number as a real; a number that converts exactly as an integer.
- * Any other value must already be of the wanted kind; the caller checks that and fails its read otherwise.
- */
-export function castToType(kind: CastKind, value: unknown): unknown {
-  if (value === null || value === undefined) return undefined;
-  if (kind === 'real' && typeof value === 'number') return value;
-  if (kind === 'int' && typeof value === 'number') {
-    if (Number.isInteger(value)) return value;
-    throw new TypeError(`castToType: ${value} is not an integer`);
-  }
-  return value;
-}
-
-/** A new map without the entries whose value is none, in the same order; the given map is unchanged. */
-export function withoutNulls<V>(map: Record<string, V | null | undefined>): Record<string, V> {
-  const result: Record<string, V> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (value !== null && value !== undefined) result[key] = value;
-  }
-  return result;
-}
+export { castToType, withoutNulls, type CastKind } from '../backend/schema/util/firestore_util';
 
 /** An amount in reais as money, "R$ " and the pattern "#,##0.00" of pt_BR; the plain number when that fails. */
 export function formatNumber(reais: number): string {

@@ -13,7 +13,6 @@
  * Made with `node --import tsx scripts/hash_secret.ts <text>`.
  */
 import { parseFlag } from './env_flag';
-import { placeholderPictureUrl } from './placeholder_picture';
 import { loadLocalDefaults } from './local_mode';
 import { verifySecret } from './secret_hash';
 
@@ -153,15 +152,6 @@ export const appConfig: AppConfig = Object.freeze({
   placeholderImageBaseUrl: withoutTrailingSlash(text('VITE_PLACEHOLDER_IMAGE_URL', '')),
   storedPlaceMaxAgeHours: hours('VITE_STORED_PLACE_MAX_AGE_HOURS', 72),
 });
-
-/**
- * Address of a placeholder picture of the given size: the configured placeholder-image service's, else the app's
- * own drawing (a plate on the brand's light tint).
- */
-export function placeholderImageUrl(width: number, height: number): string {
-  const base = appConfig.placeholderImageBaseUrl;
-  return base ? `${base}/${width}x${height}` : placeholderPictureUrl(width, height);
-}
 
 /** Whether a typed secret (password, PIN) is the one whose salted hash is configured; never logged. */
 export function secretMatches(typed: string, encoded: string): Promise<boolean> {

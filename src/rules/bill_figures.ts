@@ -3,7 +3,7 @@
  * payments (refunded ones listed red with " - ESTORNADO" and left out of the paid sum), and whether the green
  * "Pagamento recebido" panel replaces the split choices. Sums are integer cents.
  */
-import { getFormatedCurrency, getFormatedDate } from '../morvel/custom_functions';
+import { getFormatedCurrency, getFormatedDate } from './formatted_texts';
 import { plainRealText } from './pay_by_product';
 import { formatPlainCents } from './payment_amount';
 import { ptBrText, type GuestText } from './guest_texts/catalogue';

@@ -5,7 +5,7 @@
  */
 import type { DocumentReference } from '../backend/schema/util/firestore_util';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
-import type { SendStatus } from '../custom_code/actions/send_status';
+import type { SendStatus } from './send_status';
 import { ptBrText, type GuestText } from './guest_texts/catalogue';
 import { roundHalfAwayFromZero } from './money';
 

@@ -5,7 +5,19 @@
  * Enabling is allowed only when the app is the device owner and has device-admin, usage-stats and overlay rights.
  * With kiosk mode on, only "Desativar Modo Kiosk" shows, whatever the permissions.
  */
-import type { KioskQuestionMethod, KioskRequestMethod } from '../utils/kiosk_mode_manager';
+/** The kiosk service's questions about the device (each answers a flag). */
+export type KioskQuestionMethod =
+  | 'isKioskModeEnabled'
+  | 'isDeviceOwner'
+  | 'isDeviceAdmin'
+  | 'hasUsageStatsPermission'
+  | 'hasOverlayPermission';
+/** The kiosk service's requests: each opens the system's prompt or settings page for one right. */
+export type KioskRequestMethod =
+  | 'requestDeviceAdmin'
+  | 'requestUsageStatsPermission'
+  | 'requestOverlayPermission'
+  | 'openAccessibilitySettings';
 
 export interface KioskStatus {
   kioskModeEnabled: boolean;

@@ -9,7 +9,7 @@
  * The reais variants serve the screens whose inputs are reais (the payment screens' amounts).
  *
  * Every other money text is one of these under the name its callers know: `getFormatedCurrency`
- * (`moneyText`), `formatNumber` and `formatPlainReais` (the reais variants) in `morvel`, the payment screens'
+ * (`moneyText`, in `formatted_texts.ts`), `formatNumber` and `formatPlainReais` (the reais variants) in `morvel`, the payment screens'
  * `formatPlainCents` (`shortMoneyText`) and the wizard's option price "+R$ 10,50" (`optionPriceText`).
  */
 

@@ -6,10 +6,7 @@
  */
 import type { PreparationStationDisplayType } from '../backend/schema/enums/enums';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
-import {
-  createOrderItemsRecordData,
-  type OrderItemsRecordData,
-} from '../backend/schema/order_items_record';
+import { createOrderItemsRecordData, type OrderItemsRecordData } from '../backend/schema/order_items_record';
 import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import { getMenuItemOptionsListFirestoreData } from '../backend/schema/structs/menu_item_options_struct';
 import type { SecondaryPreparationStationStruct } from '../backend/schema/structs/secondary_preparation_station_struct';

@@ -5,10 +5,11 @@
 import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_item_name_struct';
 import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
-import { getFormatedFirstName, getFormattedOptionName } from '../morvel/custom_functions';
+import { getFormatedFirstName, getFormattedOptionName } from './formatted_texts';
 import { twoDigits } from './local_time';
 import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
+import { markUp } from './ticket_markup';
 
 const quantityNumber = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2, useGrouping: true });
 
@@ -142,5 +143,5 @@ export function buildTicketText(input: TicketInput): string {
 /** The print-service form of a ticket: its table header wrapped in the printer's large bold tags. */
 export function formatPrintMessage(ticket: string, tableNumber: string): string {
   const header = foldText(tableHeader(tableNumber));
-  return ticket.split(header).join(`[size2,bold]${header}[/size2,bold]`);
+  return ticket.split(header).join(markUp(header, ['size2', 'bold']));
 }

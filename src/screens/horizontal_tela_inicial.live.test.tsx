@@ -5,7 +5,6 @@ import { doc, setDoc, updateDoc } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { PlacesRecord } from '../backend/schema/places_record';
-import { setDefaultFirestore } from '../backend/schema/util/firestore_util';
 import { PlaceProvider } from '../custom_code/widgets/place_observer';
 import {
   closeTestFirestore,
@@ -15,6 +14,7 @@ import {
 } from '../test_support/emulator_env';
 import { renderScreen } from '../test_support/screen_harness';
 import { HorizontalTelaInicial } from './horizontal_tela_inicial';
+import { getDocumentOnce, setDefaultFirestore } from '../backend/firestore_records';
 
 /** Live results take a moment on a busy machine. */
 const LIVE_WAIT_MS = 10_000;
@@ -58,7 +58,7 @@ describe('the open menu follows the place live', () => {
     const provider = new PlaceProvider();
     try {
       provider.updatePlaceFromRecord(
-        await PlacesRecord.getDocumentOnce(doc(staffFirestore(), 'places', 'live-menu')),
+        await getDocumentOnce(PlacesRecord, doc(staffFirestore(), 'places', 'live-menu')),
       );
       renderScreen(<HorizontalTelaInicial />, provider);
       expect(

@@ -5,7 +5,7 @@ import { FFAppState } from '../app_state';
 import type { PlacesRecord } from '../backend/schema/places_record';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { product, section } from '../rules/testing/menu_fixture';
-import { placeholderImageUrl } from '../platform/config';
+import { placeholderImageUrl } from '../core/placeholder_image_url';
 import type { MenuServices } from '../services/menu_services';
 import { createChangeTableGuardStore } from '../rules/change_table_guard';
 import { FakePlaceProvider, docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import type { DataMap } from '../backend/schema/util/firestore_util';
-import { placeholderImageUrl } from '../platform/config';
+import { placeholderImageUrl } from '../core/placeholder_image_url';
 import { menuItemRecord } from '../test_support/menu_item_record';
 import { offlineFirestore, renderScreen, setTabletWindow } from '../test_support/screen_harness';
 import { HorizontalTelaProdutoStep1 } from './horizontal_tela_produto_step1';

@@ -20,7 +20,7 @@ import {
   previousGalleryIndex,
   showGalleryArrows,
 } from '../rules/product_gallery';
-import { placeholderImageUrl } from '../platform/config';
+import { placeholderImageUrl } from '../core/placeholder_image_url';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useCartServices } from '../services/cart_services';

@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
-import { PlacesRecord } from '../backend/schema/places_record';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { ApiService, type PlaceListEntry } from '../services/api_service';
 import {
@@ -127,7 +126,7 @@ describe('PlaceSelectionScreen administrator paging', () => {
 
 describe('PlaceSelectionScreen "Continuar"', () => {
   it('asks for a choice when several places are listed', async () => {
-    const read = vi.spyOn(PlacesRecord, 'getDocumentOnce');
+    const read = vi.fn();
     renderScreen(
       <PlaceSelectionScreen
         uid="u"
@@ -136,6 +135,8 @@ describe('PlaceSelectionScreen "Continuar"', () => {
         hasMore={false}
         lastPlaceName={null}
       />,
+      undefined,
+      { setup: { readPlace: read } },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Por favor, selecione um estabelecimento');
@@ -144,7 +145,7 @@ describe('PlaceSelectionScreen "Continuar"', () => {
 
   it('with one place proceeds at once: stores the place, table "1", no order, an empty cart, and follows it', async () => {
     const place = fakePlace('place-1', 'Sabor da Casa');
-    vi.spyOn(PlacesRecord, 'getDocumentOnce').mockResolvedValue(place);
+    const readPlace = vi.fn().mockResolvedValue(place);
     const state = new FFAppState();
     state.order = docRef('orders/old');
     state.qmrTableNumber = '7';
@@ -160,6 +161,7 @@ describe('PlaceSelectionScreen "Continuar"', () => {
         lastPlaceName={null}
       />,
       provider,
+      { setup: { readPlace } },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
     expect(await screen.findByText('Selecione sua mesa')).toBeInTheDocument();
@@ -170,7 +172,7 @@ describe('PlaceSelectionScreen "Continuar"', () => {
   });
 
   it('a missing place shows the error, keeps the table and lets "Continuar" be pressed again', async () => {
-    vi.spyOn(PlacesRecord, 'getDocumentOnce').mockRejectedValue(new Error('not found'));
+    const readPlace = vi.fn().mockRejectedValue(new Error('not found'));
     const state = new FFAppState();
     state.qmrTableNumber = '7';
     renderScreen(
@@ -181,6 +183,8 @@ describe('PlaceSelectionScreen "Continuar"', () => {
         hasMore={false}
         lastPlaceName={null}
       />,
+      undefined,
+      { setup: { readPlace } },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
     expect(await screen.findByRole('status')).toHaveTextContent(

@@ -1,8 +1,8 @@
 import { doc, setDoc, writeBatch } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDefaultFirestore } from '../backend/schema/util/firestore_util';
 import { closeTestFirestore, testFirestore } from '../test_support/emulator_env';
 import { ApiService } from './api_service';
+import { setDefaultFirestore } from '../backend/firestore_records';
 
 const db = () => testFirestore();
 const place = (id: string) => doc(db(), 'places', id);

@@ -4,10 +4,7 @@
  * `MenuServicesProvider`.
  */
 import { createServicesContext } from '../core/services_context';
-import {
-  createChangeTableGuardStore,
-  type ChangeTableGuardStore,
-} from '../rules/change_table_guard';
+import { createChangeTableGuardStore, type ChangeTableGuardStore } from '../rules/change_table_guard';
 import { appConfig } from '../platform/config';
 import { verifySecret } from '../platform/secret_hash';
 import { FirebaseAuthService } from './firebase_auth_service';

@@ -1,7 +1,7 @@
 // An offline database client for tests that only build document references.
 import { initializeApp } from 'firebase/app';
 import { getFirestore, type Firestore } from 'firebase/firestore';
-import { setDefaultFirestore } from '../backend/schema/util/firestore_util';
+import { setDefaultFirestore } from '../backend/firestore_records';
 
 let offline: Firestore | undefined;
 

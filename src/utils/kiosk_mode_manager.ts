@@ -7,22 +7,13 @@
  */
 import { getHostBridge, type HostBridge } from '../platform/host_bridge';
 import { KIOSK_CHANNEL } from '../platform/host_channels';
+import type { KioskQuestionMethod, KioskRequestMethod } from '../rules/kiosk_config';
 
 /** What the manager needs of the host bridge. */
 export type KioskHost = Pick<HostBridge, 'invokeMethod'>;
 
 export type KioskSwitchMethod = 'enableKioskMode' | 'disableKioskMode';
-export type KioskQuestionMethod =
-  | 'isKioskModeEnabled'
-  | 'isDeviceOwner'
-  | 'isDeviceAdmin'
-  | 'hasUsageStatsPermission'
-  | 'hasOverlayPermission';
-export type KioskRequestMethod =
-  | 'requestDeviceAdmin'
-  | 'requestUsageStatsPermission'
-  | 'requestOverlayPermission'
-  | 'openAccessibilitySettings';
+export type { KioskQuestionMethod, KioskRequestMethod };
 export type KioskMethod = KioskSwitchMethod | KioskQuestionMethod | KioskRequestMethod;
 
 /** The console line's text before the error, per method. */

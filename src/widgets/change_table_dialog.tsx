@@ -6,11 +6,7 @@
  */
 import { useState } from 'react';
 import { AppColors, MenuSizes } from '../core/theme';
-import {
-  CHANGE_TABLE_TEXTS,
-  passwordFieldText,
-  tryChangeTablePassword,
-} from '../rules/change_table_guard';
+import { CHANGE_TABLE_TEXTS, passwordFieldText, tryChangeTablePassword } from '../rules/change_table_guard';
 import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { useMenuServices } from '../services/menu_services';

@@ -7,6 +7,7 @@
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { pictureSourceSet } from '../rules/picture_sources';
+import { CENTRED_OVERLAY } from './style_primitives';
 
 export interface FadeInImageProps {
   src: string;
@@ -46,20 +47,7 @@ export function FadeInImage({
   }, [src]);
 
   if (src === '' || current.phase === 'failed') {
-    return (
-      <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: fallbackBackground,
-        }}
-      >
-        {fallback}
-      </span>
-    );
+    return <span style={{ ...CENTRED_OVERLAY, background: fallbackBackground }}>{fallback}</span>;
   }
   const sources = pictureSourceSet(src);
   return (

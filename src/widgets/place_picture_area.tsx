@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../core/theme';
 import { useScreenSize } from '../platform/screen_size';
 import { PlainImage } from './plain_image';
+import { CENTRED_OVERLAY } from './style_primitives';
 
 /** Height of the strip under the photo. */
 export const BRAND_STRIP_HEIGHT = 10;
@@ -41,19 +42,7 @@ export function PlacePictureArea({ photo, tenths, centred, children }: PlacePict
             background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)',
           }}
         />
-        {centred !== undefined && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {centred}
-          </div>
-        )}
+        {centred !== undefined && <div style={CENTRED_OVERLAY}>{centred}</div>}
         {children}
       </div>
       <div style={{ height: BRAND_STRIP_HEIGHT, flexShrink: 0, background: AppColors.brand }} />

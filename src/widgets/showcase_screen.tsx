@@ -2,11 +2,12 @@
  * The idle showcase: a place's showcase videos and images, full screen on black, one after the other and again
  * from the first after the last, until the guest taps. Videos play muted to their end; images stay 10 seconds.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MarketingConfigStruct } from '../backend/schema/structs/marketing_config_struct';
 import { AppColors } from '../core/theme';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useGuestText } from '../core/language';
+import { CENTRED_OVERLAY } from './style_primitives';
 
 export const SHOWCASE_IMAGE_MS = 10_000;
 
@@ -36,14 +37,6 @@ function describeMediaError(video: HTMLVideoElement): string {
   if (!error) return 'MediaError';
   return `MediaError(code: ${error.code}${error.message ? `, message: ${error.message}` : ''})`;
 }
-
-const CENTER: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreenProps) {
   const tr = useGuestText();
@@ -138,7 +131,7 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
   };
 
   const spinner = (
-    <div style={CENTER}>
+    <div style={CENTRED_OVERLAY}>
       <CircularProgressIndicator color={AppColors.brand} />
     </div>
   );
@@ -215,7 +208,7 @@ export function ShowcaseScreen({ mediaUrls, startIndex, onExit }: ShowcaseScreen
           />
           {shownState === 'loading' && spinner}
           {shownState === 'failed' && (
-            <div style={CENTER} role="img" aria-label={tr('Erro ao carregar imagem')}>
+            <div style={CENTRED_OVERLAY} role="img" aria-label={tr('Erro ao carregar imagem')}>
               <svg width="48" height="48" viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true">
                 <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />
               </svg>

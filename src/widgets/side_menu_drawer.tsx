@@ -14,7 +14,7 @@ import {
   type SideMenuAction,
 } from '../rules/side_menu';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
-import { placeholderImageUrl } from '../platform/config';
+import { placeholderImageUrl } from '../core/placeholder_image_url';
 import { useDialogTitleId, useNavigator, useRoute } from '../platform/navigator';
 import { useMenuServices } from '../services/menu_services';
 import { AppIcon, type AppIconName } from './app_icons';

@@ -1,7 +1,8 @@
 /**
- * The style blocks that several screens repeat, once: a whole-screen column, the round icon button of a header
- * ("Fechar", "Voltar"), a screen's title, and the flex layouts the screens keep writing out. A screen spreads one
- * and adds what is its own (`{ ...roundIconButtonStyle(size), justifySelf: 'start' }`). Colours come from the
+ * The style blocks that several screens repeat, once: a whole-screen column, round buttons (a header's "Fechar",
+ * "Voltar", the menu's side-menu and search buttons, the wizard's unit controls), a screen's title, a layer
+ * centred over its parent, a one-line text, and the flex layouts the screens keep writing out. A screen spreads
+ * one and adds what is its own (`{ ...roundIconButtonStyle(size), justifySelf: 'start' }`). Colours come from the
  * theme.
  */
 import type { CSSProperties } from 'react';
@@ -9,6 +10,12 @@ import { AppColors } from '../core/theme';
 
 /** Children centred on both axes, side by side. */
 export const CENTRED: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+/** A layer over the whole of its (positioned) parent that centres what it holds: an icon over a picture, a spinner. */
+export const CENTRED_OVERLAY: CSSProperties = { position: 'absolute', inset: 0, ...CENTRED };
+
+/** One line of text, cut with an ellipsis where it does not fit. */
+export const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** A column that takes the free height of its parent column and may shrink below its content. */
 export const FILL_COLUMN: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
@@ -35,18 +42,22 @@ export function screenColumnStyle(height: number, background: string): CSSProper
   };
 }
 
-/** A round, borderless icon button of a header, `size` wide and high, on a transparent ground. */
-export function roundIconButtonStyle(size: number): CSSProperties {
+/** A round, borderless button `size` wide and high on `background`, its content centred. */
+export function roundButtonStyle(size: number, background: string): CSSProperties {
   return {
     width: size,
     height: size,
     border: 'none',
     borderRadius: '50%',
-    background: 'transparent',
-    color: AppColors.mainText,
+    background,
     ...CENTRED,
     cursor: 'pointer',
   };
+}
+
+/** A round, borderless icon button of a header, `size` wide and high, on a transparent ground. */
+export function roundIconButtonStyle(size: number): CSSProperties {
+  return { ...roundButtonStyle(size, 'transparent'), color: AppColors.mainText };
 }
 
 /** A screen's or a card's title: bold, without the heading's margins. */

@@ -10,11 +10,7 @@ import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs
 import type { Color, DataMap } from '../../../src/backend/schema/util/firestore_util';
 import { safeHtml } from '../../../src/rules/guest_text';
 import { localIsoString } from '../../../src/rules/local_time';
-import {
-  buildTicketText,
-  formatPrintMessage,
-  sortOrderItems,
-} from '../../../src/rules/ticket_text';
+import { buildTicketText, formatPrintMessage, sortOrderItems } from '../../../src/rules/ticket_text';
 import { findPreparationStation } from './get_preparation_station_for_table';
 import { logErrorInBackground } from '../../../src/backend/data/error_log_data';
 import type { OrderSend } from './order_send';

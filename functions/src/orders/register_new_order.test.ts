@@ -5,7 +5,7 @@ import { MenuItemOptionsStruct } from '../../../src/backend/schema/structs/menu_
 import { PreparationTagStruct } from '../../../src/backend/schema/structs/preparation_tag_struct';
 import { SecondaryPreparationStationStruct } from '../../../src/backend/schema/structs/secondary_preparation_station_struct';
 import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
-import { Color, setDefaultFirestore } from '../../../src/backend/schema/util/firestore_util';
+import { Color } from '../../../src/backend/schema/util/firestore_util';
 import { OrderParameters } from './order_parameters';
 import { registerNewOrder } from './register_new_order';
 import { fixturesFirestore } from '../../../src/test_support/emulator_env';
@@ -17,6 +17,7 @@ import {
   put,
   testContext,
 } from '../../../src/custom_code/actions/testing/order_fixture';
+import { setDefaultFirestore } from '../../../src/backend/firestore_records';
 
 const env = orderTestEnvironment();
 const { db } = env;

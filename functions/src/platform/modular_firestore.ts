@@ -11,7 +11,6 @@ import {
   FieldValue,
   GeoPoint,
   Timestamp,
-  getFirestore as adminFirestore,
   type CollectionReference,
   type DocumentData,
   type Firestore,
@@ -22,7 +21,7 @@ import {
   type WhereFilterOp,
   type WriteBatch,
 } from 'firebase-admin/firestore';
-import { getApps, initializeApp } from 'firebase-admin/app';
+import { adminDatabase } from './admin_database';
 
 export { DocumentReference, GeoPoint, Timestamp };
 export type { CollectionReference, DocumentData, Firestore, Query, WriteBatch };
@@ -38,8 +37,7 @@ function joined(base: string, path: string | undefined, segments: readonly strin
 }
 
 export function getFirestore(): Firestore {
-  if (getApps().length === 0) initializeApp();
-  return adminFirestore();
+  return adminDatabase();
 }
 
 export function doc(parent: Parent, path?: string, ...segments: string[]): DocumentReference {

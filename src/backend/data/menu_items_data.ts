@@ -4,10 +4,11 @@ import { queryMenuItemSectionsRecord, queryMenuItemsRecord } from '../backend';
 import type { MenuItemSectionsRecord } from '../schema/menu_item_sections_record';
 import { MenuItemsRecord } from '../schema/menu_items_record';
 import type { LiveStream } from '../schema/util/schema_util';
+import { getDocumentOnce } from '../firestore_records';
 
 /** One read of a menu item (the cart's "Editar" reopens it as it is now); fails when it is missing. */
 export function readMenuItem(reference: DocumentReference): Promise<MenuItemsRecord> {
-  return MenuItemsRecord.getDocumentOnce(reference);
+  return getDocumentOnce(MenuItemsRecord, reference);
 }
 
 /** The place's menu items by "appearanceOrder", live (ordered on the result: a menu holds many). */

@@ -2,10 +2,10 @@ import { getDocs, type DocumentReference } from 'firebase/firestore';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationType } from '../schema/enums/enums';
 import { NotificationsRecord } from '../schema/notifications_record';
-import { setDefaultFirestore } from '../schema/util/firestore_util';
 import { clearFirestore, closeTestFirestore, testFirestore } from '../../test_support/emulator_env';
 import { newNotificationId, writeWaiterCall } from './notifications_data';
 import { doc } from 'firebase/firestore';
+import { recordCollection, setDefaultFirestore } from '../firestore_records';
 
 beforeEach(async () => {
   await clearFirestore();
@@ -26,7 +26,7 @@ describe('writeWaiterCall', () => {
     };
     await writeWaiterCall(id, call);
     await writeWaiterCall(id, call);
-    const stored = await getDocs(NotificationsRecord.collection());
+    const stored = await getDocs(recordCollection(NotificationsRecord));
     expect(stored.docs.map((d) => d.id)).toEqual([id]);
     expect(stored.docs[0].data()).toMatchObject({
       status: 'open',

@@ -34,6 +34,7 @@ import { getFirestoreDb } from '../firebase/firestore_client';
 import { getFunctionsClient } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
+import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
 
 /** The same document in the given database (references from the app state may come from another client). */
 function inDatabase(db: Firestore, reference: DocumentReference): DocumentReference {
@@ -42,7 +43,7 @@ function inDatabase(db: Firestore, reference: DocumentReference): DocumentRefere
 
 /** The order document, live; a missing document arrives as an error. */
 export function watchOrder(db: Firestore, order: DocumentReference): LiveStream<OrdersRecord> {
-  return OrdersRecord.getDocument(inDatabase(db, order));
+  return getDocument(OrdersRecord, inDatabase(db, order));
 }
 
 /**
@@ -73,12 +74,12 @@ export function watchPaidPayments(
 
 /** One payment document, live (the PIX screen waits for its "paid"). */
 export function watchPayment(db: Firestore, payment: DocumentReference): LiveStream<OrderPaymentsRecord> {
-  return OrderPaymentsRecord.getDocument(inDatabase(db, payment));
+  return getDocument(OrderPaymentsRecord, inDatabase(db, payment));
 }
 
 /** The order once (pay by product: its service percentage). */
 export function readOrderOnce(db: Firestore, order: DocumentReference): Promise<OrdersRecord> {
-  return OrdersRecord.getDocumentOnce(inDatabase(db, order));
+  return getDocumentOnce(OrdersRecord, inDatabase(db, order));
 }
 
 /** The order's items once, in the database's order. */
@@ -246,6 +247,6 @@ export function appPaymentsData() {
     findOrCreatePixPayment: (request: PixPaymentRequest) => findOrCreatePixPayment(db(), request),
     writeBillNotification: (request: BillNotificationRequest) => writeBillNotification(db(), request),
     /** An id for a new payment, chosen before its first write. */
-    newPaymentId: () => newDocumentId(OrderPaymentsRecord.collection()),
+    newPaymentId: () => newDocumentId(recordCollection(OrderPaymentsRecord)),
   };
 }

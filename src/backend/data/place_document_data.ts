@@ -5,19 +5,20 @@
 import { doc, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
 import { StringDocRef } from '../../morvel/morvel_util';
 import { PlacesRecord } from '../schema/places_record';
-import { isDocumentReference, readWithCssColourSyntax, type DataMap } from '../schema/util/firestore_util';
+import { readWithCssColourSyntax, type DataMap } from '../schema/util/firestore_util';
 import { storedKey } from '../schema/util/schema_util';
 import { checkedDocumentId } from './document_id';
 import { decodeStoredPlaceData, encodeStoredPlace, type StoredPlace } from './stored_place';
+import { getDocumentOnce, recordCollection } from '../firestore_records';
 
 /** The reference of the place with the given id. */
 export function placeReference(placeId: string): DocumentReference {
-  return doc(PlacesRecord.collection(), checkedDocumentId(placeId, 'place'));
+  return doc(recordCollection(PlacesRecord), checkedDocumentId(placeId, 'place'));
 }
 
 /** One read of the place; fails when it is missing or does not fit the record. */
 export function readPlace(reference: DocumentReference): Promise<PlacesRecord> {
-  return PlacesRecord.getDocumentOnce(reference);
+  return getDocumentOnce(PlacesRecord, reference);
 }
 
 let keptKeys: readonly string[] | undefined;
@@ -35,7 +36,6 @@ export function keptPlaceText(record: PlacesRecord, now: Date): string {
   return encodeStoredPlace(
     { placeId: record.reference.id, savedAtMs: now.getTime(), data: record.data },
     keptPlaceKeys(),
-    isDocumentReference,
   );
 }
 

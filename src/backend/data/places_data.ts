@@ -17,6 +17,7 @@ import { PlacesRecord } from '../schema/places_record';
 import type { PreparationStationsRecord } from '../schema/preparation_stations_record';
 import { UsersRecord } from '../schema/users_record';
 import type { LiveStream } from '../schema/util/schema_util';
+import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
 
 export { keptPlaceKeys, keptPlaceRecord, placeReference, readPlace } from './place_document_data';
 
@@ -30,7 +31,7 @@ export function sameDocument(
 
 /** The place followed live. */
 export function watchPlace(reference: DocumentReference): LiveStream<PlacesRecord> {
-  return PlacesRecord.getDocument(reference);
+  return getDocument(PlacesRecord, reference);
 }
 
 /** Every preparation station of the place, live, in the order the database gives them. */
@@ -40,7 +41,7 @@ export function watchPreparationStations(place: DocumentReference): LiveStream<P
 
 /** One read of a user's document by id; fails when it is missing or does not fit the record. */
 export function readUser(userId: string): Promise<UsersRecord> {
-  return UsersRecord.getDocumentOnce(doc(UsersRecord.collection(), userId));
+  return getDocumentOnce(UsersRecord, doc(recordCollection(UsersRecord), userId));
 }
 
 /** A page of every place by name: `pageSize` places after the one named `after` (from the first without it). */

@@ -1,4 +1,4 @@
-import { doc, DocumentReference } from 'firebase/firestore';
+import { doc } from 'firebase/firestore';
 import { LatLng } from '../../morvel/lat_lng';
 import { offlineFirestore } from '../../test_support/offline_firestore';
 import {
@@ -13,7 +13,6 @@ const db = offlineFirestore();
 const HOUR = 3_600_000;
 const SAVED = 1_750_000_000_000;
 const check = { placeId: 'p1', nowMs: SAVED + HOUR, maxAgeMs: 72 * HOUR };
-const isReference = (value: unknown) => value instanceof DocumentReference;
 const toReference = (p: string) => doc(db, p);
 
 const place: StoredPlace = {
@@ -44,7 +43,7 @@ const KEYS = [
 
 describe('the kept copy of the place', () => {
   it('gives back the kept keys with their dates, references and points, and only those keys', () => {
-    const text = encodeStoredPlace(place, KEYS, isReference);
+    const text = encodeStoredPlace(place, KEYS);
     expect(text).not.toContain('never kept');
     const stored = checkedStoredPlace(text, check)!;
     expect(stored.placeId).toBe('p1');
@@ -64,7 +63,6 @@ describe('the kept copy of the place', () => {
     const text = encodeStoredPlace(
       { ...place, data: { ...place.data, logo: 'http://x/logo.png', mainPhoto: 7 } },
       [...KEYS, 'logo', 'mainPhoto'],
-      isReference,
     );
     expect(storedPlaceLook(checkedStoredPlace(text, check)!)).toEqual({
       name: 'Cantina',
@@ -73,7 +71,7 @@ describe('the kept copy of the place', () => {
     });
   });
 
-  const kept = encodeStoredPlace(place, KEYS, isReference);
+  const kept = encodeStoredPlace(place, KEYS);
   it.each([
     ['nothing stored', '', check],
     ['not JSON', '{"v":1,', check],

@@ -3,11 +3,12 @@
  * before the network answers. It holds the place's id, when it was kept, and the document's data in memory form
  * (dates, references and points tagged so that JSON keeps them). A copy of another place, an older one than the
  * allowed age, or one kept "in the future" (the clock moved back) is not used. The database client's code is not
- * needed here (the references are made and recognised by the caller's functions), so that start-up can check the
- * copy and draw the welcome screen from its look before that code is loaded.
+ * needed here (references are recognised by their shape and rebuilt by the caller), so that start-up can check
+ * the copy and draw the welcome screen from its look before that code is loaded.
  */
 import type { DocumentReference } from 'firebase/firestore';
 import { LatLng } from '../../morvel/lat_lng';
+import { isDocumentReference } from '../schema/util/database_values';
 
 type DataMap = Record<string, unknown>;
 
@@ -21,17 +22,14 @@ export interface StoredPlace {
   data: DataMap;
 }
 
-/** Whether a value is a document reference of the database client. */
-export type IsReference = (value: unknown) => value is DocumentReference;
-
-function encodeValue(value: unknown, isReference: IsReference): unknown {
+function encodeValue(value: unknown): unknown {
   if (value instanceof Date) return { $time: value.getTime() };
-  if (isReference(value)) return { $ref: value.path };
+  if (isDocumentReference(value)) return { $ref: value.path };
   if (value instanceof LatLng) return { $geo: [value.lat, value.lng] };
-  if (Array.isArray(value)) return value.map((inner) => encodeValue(inner, isReference));
+  if (Array.isArray(value)) return value.map(encodeValue);
   if (value !== null && typeof value === 'object') {
     const result: DataMap = {};
-    for (const [key, inner] of Object.entries(value)) result[key] = encodeValue(inner, isReference);
+    for (const [key, inner] of Object.entries(value)) result[key] = encodeValue(inner);
     return result;
   }
   return value;
@@ -57,15 +55,9 @@ function decodeValue(value: unknown, toReference: (path: string) => DocumentRefe
 /**
  * The stored text of a place's data: only the given keys (the ones the app reads; never a secret one) are kept.
  */
-export function encodeStoredPlace(
-  place: StoredPlace,
-  keys: readonly string[],
-  isReference: IsReference,
-): string {
+export function encodeStoredPlace(place: StoredPlace, keys: readonly string[]): string {
   const data: DataMap = {};
-  for (const key of keys) {
-    if (place.data[key] !== undefined) data[key] = encodeValue(place.data[key], isReference);
-  }
+  for (const key of keys) if (place.data[key] !== undefined) data[key] = encodeValue(place.data[key]);
   return JSON.stringify({ v: FORMAT, placeId: place.placeId, savedAtMs: place.savedAtMs, data });
 }
 

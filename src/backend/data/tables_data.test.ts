@@ -1,8 +1,9 @@
 import { doc, writeBatch, type DocumentReference, type Firestore } from 'firebase/firestore';
 import type { MockInstance } from 'vitest';
 import { clearFirestore, closeTestFirestore, testFirestore } from '../../test_support/emulator_env';
-import { setDefaultFirestore, type DataMap } from '../schema/util/firestore_util';
+import { type DataMap } from '../schema/util/firestore_util';
 import { readActiveOrdersOfTable, UNREADABLE_OPEN_ORDER, UnreadableOpenOrderError } from './tables_data';
+import { setDefaultFirestore } from '../firestore_records';
 
 let db: Firestore;
 let place: DocumentReference;

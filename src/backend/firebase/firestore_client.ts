@@ -11,7 +11,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { appConfig } from '../../platform/config';
-import { setDefaultFirestore } from '../schema/util/firestore_util';
+import { setDefaultFirestore } from '../firestore_records';
 import { getFirebaseApp } from './firebase_config';
 
 export const FIRESTORE_CACHE_SIZE_BYTES = 10_485_760;

@@ -1,12 +1,4 @@
-import {
-  collection,
-  doc,
-  getDoc,
-  setDoc,
-  Timestamp,
-  type DocumentReference,
-  type DocumentSnapshot,
-} from 'firebase/firestore';
+import { collection, doc, getDoc, setDoc, Timestamp, type DocumentSnapshot } from 'firebase/firestore';
 import {
   clearFirestore,
   closeTestFirestore,
@@ -34,8 +26,9 @@ import { TableGroupStruct } from './structs/table_group_struct';
 import { UserDeviceInfoStruct } from './structs/user_device_info_struct';
 import { createTablesRecordData, TablesRecord } from './tables_record';
 import { UsersRecord } from './users_record';
-import { Color, setDefaultFirestore, type DataMap } from './util/firestore_util';
+import { Color, type DataMap } from './util/firestore_util';
 import type { FieldTable, LiveStream } from './util/schema_util';
+import { getDocument, getDocumentOnce, recordCollection, setDefaultFirestore } from '../firestore_records';
 
 const db = testFirestore();
 setDefaultFirestore(db);
@@ -105,7 +98,7 @@ describe('reading a document by its key table', () => {
   it('fails on a document that does not exist', async () => {
     const snapshot = await getDoc(doc(db, 'menuItems', 'missing'));
     expect(() => MenuItemsRecord.fromSnapshot(snapshot)).toThrow(/does not exist/);
-    await expect(MenuItemsRecord.getDocumentOnce(doc(db, 'menuItems', 'missing'))).rejects.toThrow();
+    await expect(getDocumentOnce(MenuItemsRecord, doc(db, 'menuItems', 'missing'))).rejects.toThrow();
   });
 
   it('reads whole numbers as integers and integers as reals', async () => {
@@ -262,9 +255,9 @@ describe('collections and subcollections', () => {
   it('gives the parent place of tables and stations', async () => {
     const table = TablesRecord.fromSnapshot(await stored('places/p1/tables/7', {}));
     expect(table.parentReference.path).toBe('places/p1');
-    expect(TablesRecord.collection(place).path).toBe('places/p1/tables');
-    expect(PreparationStationsRecord.collection(place).path).toBe('places/p1/preparationStations');
-    expect(() => (TablesRecord.collection as (p?: DocumentReference) => unknown)()).toThrow(/parent/);
+    expect(recordCollection(TablesRecord, place).path).toBe('places/p1/tables');
+    expect(recordCollection(PreparationStationsRecord, place).path).toBe('places/p1/preparationStations');
+    expect(() => (recordCollection as (record: unknown) => unknown)(TablesRecord)).toThrow(/parent/);
   });
 
   it('fails the parent getter of a record outside a subcollection', () => {
@@ -276,19 +269,18 @@ describe('collections and subcollections', () => {
   it('names the top-level collections; references alone reach coupons and stock items', () => {
     expect(
       [UsersRecord, PlacesRecord, MenuItemsRecord, MenuItemSectionsRecord, OrdersRecord].map(
-        (r) => r.collection().path,
+        (r) => recordCollection(r).path,
       ),
     ).toEqual(['users', 'places', 'menuItems', 'menuItemSections', 'orders']);
-    expect([OrderItemsRecord, OrderPaymentsRecord].map((r) => r.collection().path)).toEqual([
+    expect([OrderItemsRecord, OrderPaymentsRecord].map((r) => recordCollection(r).path)).toEqual([
       'orderItems',
       'orderPayments',
     ]);
-    expect([InventoryMovementRecord, NotificationsRecord].map((r) => r.collection().path)).toEqual([
+    expect([InventoryMovementRecord, NotificationsRecord].map((r) => recordCollection(r).path)).toEqual([
       'inventoryMovement',
       'notifications',
     ]);
-    expect('collection' in DiscountCouponsRecord).toBe(false);
-    expect('collection' in InventoryItemRecord).toBe(false);
+    expect([DiscountCouponsRecord, InventoryItemRecord].map((r) => r.collectionName)).toEqual([null, null]);
   });
 });
 
@@ -296,7 +288,7 @@ describe('live document reads', () => {
   it('delivers a missing or unreadable document as an error and goes on', async () => {
     // A path no other test writes: the client's cache outlives the clearing of the database.
     const ref = doc(db, 'orders', 'followed');
-    const seen = events(OrdersRecord.getDocument(ref), 3, (n) => {
+    const seen = events(getDocument(OrdersRecord, ref), 3, (n) => {
       if (n === 1) void setDoc(ref, { priceTotal: 'ten' });
       if (n === 2) void setDoc(ref, { priceTotal: 1000 });
     });
@@ -325,7 +317,7 @@ describe('full reads through the database', () => {
       shifts: [{ name: 'Noite' }],
       pendingItemsCounter: 4,
     });
-    const read = await PlacesRecord.getDocumentOnce(place);
+    const read = await getDocumentOnce(PlacesRecord, place);
     expect(read.reference.path).toBe('places/p1');
     expect([read.name, read.logo, read.mainPhoto, read.zoopSellerId]).toEqual([
       'Cantina',
@@ -349,7 +341,7 @@ describe('full reads through the database', () => {
 
   it('reads a place without settings with empty structs and unset flags', async () => {
     await setDoc(place, { marketingConfig: 'none' });
-    const read = await PlacesRecord.getDocumentOnce(place);
+    const read = await getDocumentOnce(PlacesRecord, place);
     expect(read.marketingConfig.mainMenuShowcaseVideos).toEqual([]);
     expect(read.pixConfig.pixKey).toBe('');
     expect([read.standardTip, read.automaticOrderApproval, read.inventoryControlEnabled]).toEqual([
@@ -392,7 +384,7 @@ describe('full reads through the database', () => {
       taxInformation: { ncm: '2106' },
       'restrictions.isAlcoholic': true,
     });
-    const item = await MenuItemsRecord.getDocumentOnce(ref);
+    const item = await getDocumentOnce(MenuItemsRecord, ref);
     expect([item.name, item.price, item.isVisible, item.grossMargin]).toEqual([
       'X-Burguer',
       2990,
@@ -440,7 +432,7 @@ describe('full reads through the database', () => {
       orderCardNumber: '9',
       priceTotal: 1100.0,
     });
-    const order = await OrdersRecord.getDocumentOnce(ref);
+    const order = await getDocumentOnce(OrdersRecord, ref);
     expect(order.date?.toISOString()).toBe('2026-03-01T20:00:00.000Z');
     expect(order.lastOrderDate?.toISOString()).toBe('2026-03-01T20:05:00.000Z');
     expect(order.place?.path).toBe('places/p1');

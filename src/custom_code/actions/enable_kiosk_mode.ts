@@ -2,7 +2,11 @@
  * Switches kiosk mode on from the configuration screen: on success a green snack bar, then, after
  * `ENABLED_NAVIGATION_DELAY_MS`, the menu replaces every screen; on a failure a red snack bar and no reload.
  */
-import { ENABLED_NAVIGATION_DELAY_MS, enableFailedSnack, KIOSK_ENABLED_SNACK } from '../../rules/kiosk_config';
+import {
+  ENABLED_NAVIGATION_DELAY_MS,
+  enableFailedSnack,
+  KIOSK_ENABLED_SNACK,
+} from '../../rules/kiosk_config';
 import type { KioskScreenPorts } from './kiosk_screen_ports';
 
 export async function enableKioskMode(ports: KioskScreenPorts & { goToMenu: () => void }): Promise<void> {

@@ -4,7 +4,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import { localIsoString } from '../../rules/local_time';
 import {
   allDocuments,
@@ -23,6 +22,7 @@ import {
 } from './testing/order_fixture';
 // The send as the cart runs it: the guest is asked and told through the test's dialogs.
 import { sendAsTheCart as sendOrder } from './testing/order_fixture';
+import { setDefaultFirestore } from '../../backend/firestore_records';
 
 const env = orderTestEnvironment();
 const { db } = env;

@@ -4,7 +4,6 @@ import type { Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startOwnFirestoreEmulator, type OwnFirestoreEmulator } from '../../../scripts/emulators';
 import { startLocalServices, type LocalServices } from '../../../local/services_server';
-import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import { closeTestFirestore, ownEmulatorFirestores } from '../../test_support/emulator_env';
 import { WAITING_FOR_CONNECTION, type SendStatus } from './send_status';
 import {
@@ -18,6 +17,7 @@ import {
 } from './testing/order_fixture';
 // The send as the cart runs it: the guest is asked and told through the test's dialogs.
 import { sendAsTheCart as sendOrder } from './testing/order_fixture';
+import { setDefaultFirestore } from '../../backend/firestore_records';
 
 let emulator: OwnFirestoreEmulator | undefined;
 let services: LocalServices | undefined;

@@ -1,15 +1,10 @@
 /**
- * Whether this tablet is sending a cart, for the send controls to lock and the cart to show it: idle, sending,
- * or waiting for the connection (the order is queued in the database client and goes out once it is back).
- * The send action takes the status before it starts and refuses a second send while it is taken.
+ * The send status of this tablet (`SendStatus`): the send action takes it before it starts and refuses a second
+ * send while it is taken.
  */
-export type SendPhase = 'idle' | 'sending' | 'waitingForConnection';
+import type { SendStatus } from '../../rules/send_status';
 
-export interface SendStatus {
-  readonly phase: SendPhase;
-  /** What the cart shows the guest; empty when there is nothing to say. */
-  readonly message: string;
-}
+export type { SendPhase, SendStatus } from '../../rules/send_status';
 
 export const WAITING_FOR_CONNECTION = 'Sem conexão. Seu pedido será enviado assim que a conexão voltar.';
 

@@ -1,9 +1,9 @@
 import { doc, setDoc, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlacesRecord } from '../../backend/schema/places_record';
-import { setDefaultFirestore } from '../../backend/schema/util/firestore_util';
 import { closeTestFirestore, testFirestore } from '../../test_support/emulator_env';
 import { PlaceProvider } from './place_observer';
+import { getDocumentOnce, setDefaultFirestore } from '../../backend/firestore_records';
 
 const db = () => testFirestore();
 const placeRef = (id: string) => doc(db(), 'places', id);
@@ -44,7 +44,7 @@ describe('PlaceProvider', () => {
     const delivered = vi.fn();
     const provider = new PlaceProvider({ onPlaceDelivered: delivered });
     try {
-      const copy = await PlacesRecord.getDocumentOnce(placeRef('p1'));
+      const copy = await getDocumentOnce(PlacesRecord, placeRef('p1'));
       await updateDoc(placeRef('p1'), { name: 'Cantina ao vivo' });
       provider.adoptStoredPlace(copy);
       expect([provider.isLoaded, provider.isFromStoredCopy, provider.place.name]).toEqual([
@@ -71,7 +71,7 @@ describe('PlaceProvider', () => {
     const notified = vi.fn();
     provider.addListener(notified);
     try {
-      provider.updatePlaceFromRecord(await PlacesRecord.getDocumentOnce(placeRef('p1')));
+      provider.updatePlaceFromRecord(await getDocumentOnce(PlacesRecord, placeRef('p1')));
       // Notified at once with emptied lists.
       expect(notified).toHaveBeenCalledTimes(1);
       expect(provider.menuItems).toEqual([]);
@@ -87,7 +87,7 @@ describe('PlaceProvider', () => {
       await updateDoc(placeRef('p1'), { name: 'Cantina Nova' });
       await vi.waitFor(() => expect(provider.place.name).toBe('Cantina Nova'));
 
-      provider.updatePlaceFromRecord(await PlacesRecord.getDocumentOnce(placeRef('p2')));
+      provider.updatePlaceFromRecord(await getDocumentOnce(PlacesRecord, placeRef('p2')));
       expect(provider.menuItems).toEqual([]);
       expect(provider.tables).toEqual([]);
       expect(provider.place.name).toBe('Bistrô');
@@ -121,7 +121,7 @@ describe('PlaceProvider', () => {
     await setDoc(doc(place, 'tables', '2'), { appearanceOrder: 'segunda' });
     const provider = new PlaceProvider();
     try {
-      provider.updatePlaceFromRecord(await PlacesRecord.getDocumentOnce(place));
+      provider.updatePlaceFromRecord(await getDocumentOnce(PlacesRecord, place));
       expect(provider.tablesUnreadable).toBe(false);
       await vi.waitFor(() => expect(provider.tablesUnreadable).toBe(true));
       expect(provider.tables).toEqual([]);

@@ -24,8 +24,9 @@ vi.mock('../../backend/backend', () => ({
   queryTablesRecord: () => streams.stream('tables'),
   queryPreparationStationsRecord: () => streams.stream('stations'),
 }));
-vi.mock('../../backend/schema/places_record', () => ({
-  PlacesRecord: { getDocument: () => streams.stream('place') },
+vi.mock('../../backend/firestore_records', async (original) => ({
+  ...(await original<typeof import('../../backend/firestore_records')>()),
+  getDocument: () => streams.stream('place'),
 }));
 
 const { PlaceProvider, loadPlaceStreams } = await import('./place_observer');

@@ -6,7 +6,8 @@ import { localizedText } from '../../../rules/guest_texts/language';
 import { clearFirestore, closeTestFirestore, testFirestore } from '../../../test_support/emulator_env';
 import { MenuItemSectionsRecord } from '../menu_item_sections_record';
 import { MenuItemsRecord } from '../menu_items_record';
-import { setDefaultFirestore, type DataMap } from '../util/firestore_util';
+import { type DataMap } from '../util/firestore_util';
+import { setDefaultFirestore } from '../../firestore_records';
 
 const db = testFirestore();
 setDefaultFirestore(db);

@@ -1,43 +1,51 @@
 /**
  * Conversions between a document's memory form (dates, LatLng points, Color values) and its database form
- * (timestamps, geographic points, CSS colour texts), and the folding of dotted keys into nested maps.
+ * (timestamps, geographic points, CSS colour texts), and the folding of dotted keys into nested maps. The
+ * database's values are met through `database_values.ts`, so these conversions serve either SDK.
  */
-import {
-  DocumentReference,
-  GeoPoint,
-  Timestamp,
-  doc,
-  getFirestore,
-  type Firestore,
-} from 'firebase/firestore';
 import { LatLng } from '../../../morvel/lat_lng';
+import {
+  boundDatabase,
+  isGeoPoint,
+  isTimestamp,
+  type DocumentReference,
+  type GeoPointValue,
+} from './database_values';
 
+export { isDocumentReference } from './database_values';
 /** The records' reference to a document, for code outside the backend that names it without the SDK. */
 export type { DocumentReference };
 
 const UTIL_DATA_KEY = 'firestoreUtilData';
 
-let defaultDb: Firestore | undefined;
-
-/** Chooses the database that references rebuilt from texts and record collections belong to. */
-export function setDefaultFirestore(db: Firestore): void {
-  defaultDb = db;
-}
-
-/** The app's database: the one set at start-up, else the default app's. */
-export function defaultFirestore(): Firestore {
-  defaultDb ??= getFirestore();
-  return defaultDb;
-}
-
-/** The reference of the document at `path` ("collection/id/..."), in the app's database. */
+/** The reference of the document at `path` ("collection/id/..."), in the bound database. */
 export function documentAt(path: string): DocumentReference {
-  return doc(defaultFirestore(), path);
+  return boundDatabase().documentAt(path);
 }
 
-/** Whether a value is a document reference of the database SDK. */
-export function isDocumentReference(value: unknown): value is DocumentReference {
-  return value instanceof DocumentReference;
+export type CastKind = 'int' | 'real' | 'other';
+
+/**
+ * Gives a stored value as the wanted kind: any number as a real; a number that converts exactly as an integer.
+ * Any other value must already be of the wanted kind; the caller checks that and fails its read otherwise.
+ */
+export function castToType(kind: CastKind, value: unknown): unknown {
+  if (value === null || value === undefined) return undefined;
+  if (kind === 'real' && typeof value === 'number') return value;
+  if (kind === 'int' && typeof value === 'number') {
+    if (Number.isInteger(value)) return value;
+    throw new TypeError(`castToType: ${value} is not an integer`);
+  }
+  return value;
+}
+
+/** A new map without the entries whose value is none, in the same order; the given map is unchanged. */
+export function withoutNulls<V>(map: Record<string, V | null | undefined>): Record<string, V> {
+  const result: Record<string, V> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value !== null && value !== undefined) result[key] = value;
+  }
+  return result;
 }
 
 /** A 32-bit ARGB colour. */
@@ -216,11 +224,12 @@ export class FormatError extends Error {
   override name = 'FormatError';
 }
 
-export function toGeoPoint(point: LatLng): GeoPoint {
-  return new GeoPoint(point.lat, point.lng);
+/** The bound database's geographic point of a `LatLng`. */
+export function toGeoPoint(point: LatLng): GeoPointValue {
+  return boundDatabase().geoPoint(point.lat, point.lng);
 }
 
-export function toLatLng(point: GeoPoint): LatLng {
+export function toLatLng(point: GeoPointValue): LatLng {
   return new LatLng(point.latitude, point.longitude);
 }
 
@@ -251,8 +260,6 @@ function convertList<T>(
 
 const isLatLng = (v: unknown): v is LatLng => v instanceof LatLng;
 const isColor = (v: unknown): v is Color => v instanceof Color;
-const isTimestamp = (v: unknown): v is Timestamp => v instanceof Timestamp;
-const isGeoPoint = (v: unknown): v is GeoPoint => v instanceof GeoPoint;
 const isMap = (v: unknown): v is DataMap => isPlainMap(v);
 
 function valueToFirestore(value: unknown): unknown {
@@ -279,8 +286,8 @@ export function mapToFirestore(data: DataMap): DataMap {
 }
 
 function valueFromFirestore(value: unknown): unknown {
-  if (value instanceof Timestamp) return value.toDate();
-  if (value instanceof GeoPoint) return toLatLng(value);
+  if (isTimestamp(value)) return value.toDate();
+  if (isGeoPoint(value)) return toLatLng(value);
   if (isPlainMap(value)) return mapFromFirestore(value);
   if (Array.isArray(value) && value.length > 0) {
     const first = value[0];

@@ -5,15 +5,6 @@
  * codec collection path). Every operation — constructor, getters with defaults, reading a stored map, writing
  * it, the persisted text form, equality, hash and the logging text — is driven by that table.
  */
-import {
-  DocumentReference,
-  collection as collectionOf,
-  getDoc,
-  onSnapshot,
-  type CollectionReference,
-  type DocumentSnapshot,
-} from 'firebase/firestore';
-import { castToType, withoutNulls } from '../../../morvel/morvel_util';
 import { LatLng } from '../../../morvel/lat_lng';
 import {
   deserializeParam,
@@ -23,16 +14,16 @@ import {
   type StructBuilder,
 } from '../../../morvel/nav/serialization_util';
 import { deserializeEnum, type EnumType } from '../enums/enums';
+import { isDocumentReference, type DocumentReference } from './database_values';
 import {
+  castToType,
   Color,
-  defaultFirestore,
   isPlainMap,
   mapFromFirestore,
   mapToFirestore,
   mergeNestedFields,
-  orderedColourReads,
   parseCssColor,
-  readWithCssColourSyntax,
+  withoutNulls,
   type DataMap,
 } from './firestore_util';
 
@@ -162,7 +153,7 @@ function readScalar(kind: ScalarKind, value: unknown, key: string): unknown {
       if (!(value instanceof Date)) throw kindError(key, 'a date-time', value);
       return value;
     case 'ref':
-      if (!(value instanceof DocumentReference)) throw kindError(key, 'a document reference', value);
+      if (!isDocumentReference(value)) throw kindError(key, 'a document reference', value);
       return value;
     case 'color':
       return getSchemaColor(value);
@@ -270,7 +261,7 @@ function defaultOf(field: FieldSpec): unknown {
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  if (a instanceof DocumentReference && b instanceof DocumentReference) return a.path === b.path;
+  if (isDocumentReference(a) && isDocumentReference(b)) return a.path === b.path;
   if (a instanceof Color || a instanceof LatLng || a instanceof BaseStruct) return a.equals(b);
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((element, i) => valueEquals(element, b[i]));
@@ -293,7 +284,7 @@ function combine(hashes: Iterable<number>): number {
 export function valueHash(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (value instanceof Date) return hashString(String(value.getTime()));
-  if (value instanceof DocumentReference) return hashString(value.path);
+  if (isDocumentReference(value)) return hashString(value.path);
   if (value instanceof Color) return value.value | 0;
   if (value instanceof LatLng || value instanceof BaseStruct) return value.hashCode();
   if (Array.isArray(value)) return combine(value.map(valueHash));
@@ -304,7 +295,7 @@ export function valueHash(value: unknown): number {
 export function describeValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
-  if (value instanceof DocumentReference) return value.path;
+  if (isDocumentReference(value)) return value.path;
   if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
   if (isPlainMap(value)) return describeMap(value);
   return String(value);
@@ -652,22 +643,32 @@ export type RecordGetters<T extends FieldTable> = {
   readonly [K in keyof T as T[K] extends { keep: false } ? never : K]: GetterOf<T[K]>;
 };
 
+/** What a record reads of a document snapshot (the web SDK's and the admin SDK's alike): its reference and data. */
+export interface RecordSnapshot {
+  readonly ref: DocumentReference;
+  /** None when the document does not exist. */
+  data(): DataMap | undefined;
+}
+
 export interface RecordClass<T extends FieldTable, R> {
   readonly className: string;
   /** The collection's name; none for documents reached only through references held by other documents. */
   readonly collectionName: string | null;
+  /** Whether the collection lies under a parent document (a place's tables). */
+  readonly subcollection: boolean;
   readonly fields: T;
-  fromSnapshot(snapshot: DocumentSnapshot): R;
-  getDocument(reference: DocumentReference): LiveStream<R>;
-  getDocumentOnce(reference: DocumentReference): Promise<R>;
+  /** The record of a snapshot; fails when the document does not exist or does not fit the record. */
+  fromSnapshot(snapshot: RecordSnapshot): R;
 }
 
 export interface TopLevelRecordClass<T extends FieldTable, R> extends RecordClass<T, R> {
-  collection(): CollectionReference;
+  readonly collectionName: string;
+  readonly subcollection: false;
 }
 
 export interface SubcollectionRecordClass<T extends FieldTable, R> extends RecordClass<T, R> {
-  collection(parent: DocumentReference): CollectionReference;
+  readonly collectionName: string;
+  readonly subcollection: true;
 }
 
 /** "hasName()" for each kept key: whether the document holds a value under it. */
@@ -686,8 +687,8 @@ type SubRecordInstance<T extends FieldTable> = RecordInstance<T> & {
 
 /**
  * Declares a record class from the collection's full key table, in its declared order. Every declared key is
- * read and type-checked on each read; keys marked `keep: false` are checked only. A record whose documents are
- * reached only through references (collection name none) has no `collection`.
+ * read and type-checked on each read; keys marked `keep: false` are checked only. The class reads and reaches
+ * nothing itself: `src/backend/firestore_records.ts` gives a record's collection, live document and one-shot read.
  */
 export function defineRecord<const T extends FieldTable>(
   className: string,
@@ -710,15 +711,14 @@ export function defineRecord(
   collectionName: string | null,
   fields: FieldTable,
   options: { subcollection?: boolean } = {},
-): RecordClass<FieldTable, FirestoreRecord> & {
-  collection?(parent?: DocumentReference): CollectionReference;
-} {
+): RecordClass<FieldTable, FirestoreRecord> {
   const entries = Object.entries(fields);
   let secrets: SecretKeys | undefined;
 
   class Record extends FirestoreRecord {
     static readonly className = className;
     static readonly collectionName = collectionName;
+    static readonly subcollection = options.subcollection === true;
     static readonly fields = fields;
     readonly #members: DataMap = {};
 
@@ -753,44 +753,13 @@ export function defineRecord(
       return this.#members[member] !== undefined;
     }
 
-    static fromSnapshot(snapshot: DocumentSnapshot): Record {
+    static fromSnapshot(snapshot: RecordSnapshot): Record {
       const data = snapshot.data();
       if (!data) throw new Error(`Document ${snapshot.ref.path} does not exist`);
-      return new Record(snapshot.ref, mapFromFirestore(data as DataMap));
-    }
-
-    static getDocument(reference: DocumentReference): LiveStream<Record> {
-      return {
-        listen: (onData, onError) => {
-          const reads = orderedColourReads((error) => onError?.(error));
-          const cancel = onSnapshot(
-            reference,
-            (snapshot) => reads.push(() => Record.fromSnapshot(snapshot), onData),
-            (error) => onError?.(error),
-          );
-          return () => {
-            reads.close();
-            cancel();
-          };
-        },
-      };
-    }
-
-    static async getDocumentOnce(reference: DocumentReference): Promise<Record> {
-      const snapshot = await getDoc(reference);
-      return readWithCssColourSyntax(() => Record.fromSnapshot(snapshot));
+      return new Record(snapshot.ref, mapFromFirestore(data));
     }
   }
 
-  if (collectionName !== null) {
-    const collection = options.subcollection
-      ? (parent?: DocumentReference) => {
-          if (!parent) throw new Error(`${className}.collection needs the parent document`);
-          return collectionOf(parent, collectionName);
-        }
-      : () => collectionOf(defaultFirestore(), collectionName);
-    Object.defineProperty(Record, 'collection', { value: collection });
-  }
   if (options.subcollection) {
     Object.defineProperty(Record.prototype, 'parentReference', {
       get(this: Record): DocumentReference {
@@ -817,19 +786,15 @@ export function defineRecord(
   return Record;
 }
 
-/** A collection that the system only writes: its name and its reference, nothing read. */
+/** A collection that the system only writes: its name, nothing read. */
 export interface WriteOnlyCollection {
   readonly className: string;
   readonly collectionName: string;
-  collection(): CollectionReference;
+  readonly subcollection: false;
 }
 
 export function defineWriteOnlyCollection(className: string, collectionName: string): WriteOnlyCollection {
-  return Object.freeze({
-    className,
-    collectionName,
-    collection: () => collectionOf(defaultFirestore(), collectionName),
-  });
+  return Object.freeze({ className, collectionName, subcollection: false });
 }
 
 // ---- data builders -----------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { placeholderImageUrl } from './config';
+import { placeholderImageUrl } from './placeholder_image_url';
 import { placeholderPictureSvg, placeholderPictureUrl } from './placeholder_picture';
 
 describe('placeholder pictures', () => {

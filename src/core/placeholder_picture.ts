@@ -3,7 +3,7 @@
  * light tint, drawn at any size. No text: a size or a name written on it reads as a fault on the guest's screen.
  * Drawn here rather than fetched, so that it shows at once and without a connection.
  */
-import { AppColors } from '../core/theme';
+import { AppColors } from './theme';
 
 const BRAND = AppColors.brand;
 

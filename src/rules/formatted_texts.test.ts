@@ -6,7 +6,7 @@ import {
   getFormatedUserName,
   getFormattedOptionName,
   getFormattedQuantityUnit,
-} from './custom_functions';
+} from './formatted_texts';
 
 describe('money and quantities', () => {
   it.each([

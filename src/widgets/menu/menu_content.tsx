@@ -1,0 +1,199 @@
+/**
+ * The menu's content under the category bar: "Carregando cardápio..." before the place has sections, "Nenhum
+ * produto disponível" when no product passes, else the sections' rows of product cards. Only the rows near the
+ * viewport are built (the layout gives every row's exact height), so a menu of a thousand products scrolls
+ * smoothly while every section's position stays exact.
+ */
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
+import { localizedCard, useGuestText, useLocalized, useSectionName } from '../../core/language';
+import { MENU_ROW_METRICS, type GridMetrics, type MenuLayout, type MenuRow } from '../../rules/menu_layout';
+import {
+  BEVERAGE_NOTICE,
+  MENU_CONTENT_TEXTS,
+  type MenuContent as MenuContentModel,
+} from '../../rules/menu_sections';
+import { menuItemFromRecord } from '../../models/menu_item';
+import { MenuItemCard } from '../menu_item_card';
+import { ONE_LINE } from '../style_primitives';
+import { MENU_NOTICE_TEXT } from './menu_styles';
+
+/** Rows built beyond the viewport, above and below. */
+const OVERSCAN_ROWS = 1;
+
+export interface MenuContentProps {
+  content: MenuContentModel;
+  layout: MenuLayout<MenuItemsRecord>;
+  grid: GridMetrics;
+  /** Where the content starts in the scrolling page. */
+  contentTop: number;
+  scrollRef: RefObject<HTMLElement | null>;
+  width: number;
+  /** The scrolling page's height. */
+  height: number;
+  placeholderUrl: string;
+  onOpen: (record: MenuItemsRecord) => void;
+}
+
+export function MenuContent({ content, ...rows }: MenuContentProps) {
+  const tr = useGuestText();
+  return (
+    <>
+      {content.state === 'loading' && <p style={MENU_NOTICE_TEXT}>{tr(MENU_CONTENT_TEXTS.loading)}</p>}
+      {content.state === 'empty' && <p style={MENU_NOTICE_TEXT}>{tr(MENU_CONTENT_TEXTS.empty)}</p>}
+      {content.state === 'sections' && <MenuRows {...rows} />}
+    </>
+  );
+}
+
+/**
+ * The content's rows near the viewport, each at its exact place. Its own component, so that scrolling rebuilds
+ * only the rows, not the page around them.
+ */
+const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content'>) {
+  const { layout, contentTop, scrollRef } = props;
+  // The page is always the screen's size: the virtualizer works from that instead of measuring it.
+  const viewport = useRef<Rect>({ width: props.width, height: props.height });
+  viewport.current = { width: props.width, height: props.height };
+  const observeElementRect = useCallback((_: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => {
+    cb(viewport.current);
+    const onResize = () => cb(viewport.current);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the screen is not compiled by the React Compiler
+  const virtualizer = useVirtualizer({
+    count: layout.rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => layout.rows[index].size,
+    getItemKey: (index) => layout.rows[index].key,
+    scrollMargin: contentTop,
+    overscan: OVERSCAN_ROWS,
+    observeElementRect,
+    initialRect: viewport.current,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [layout, virtualizer]);
+  return (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((virtualRow) => (
+        <div
+          key={virtualRow.key}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: virtualRow.size,
+            transform: `translateY(${virtualRow.start - contentTop}px)`,
+          }}
+        >
+          <ContentRow
+            row={layout.rows[virtualRow.index]}
+            grid={props.grid}
+            placeholderUrl={props.placeholderUrl}
+            eager={virtualRow.start < props.height}
+            onOpen={props.onOpen}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const ContentRow = memo(function ContentRow(props: {
+  row: MenuRow<MenuItemsRecord>;
+  grid: GridMetrics;
+  placeholderUrl: string;
+  eager: boolean;
+  onOpen: (record: MenuItemsRecord) => void;
+}) {
+  const { row, grid } = props;
+  const m = MENU_ROW_METRICS;
+  const tr = useGuestText();
+  const sectionName = useSectionName();
+  switch (row.kind) {
+    case 'parentTitle':
+      return (
+        <h2
+          style={{
+            margin: `${row.spaceAbove}px 0 0`,
+            fontSize: 26,
+            fontWeight: 800,
+            lineHeight: `${m.parentTitleLine}px`,
+            ...ONE_LINE,
+          }}
+        >
+          {sectionName(row.name)}
+        </h2>
+      );
+    case 'sectionTitle':
+      return (
+        <h3
+          data-section-title={row.sectionId}
+          style={{
+            margin: 0,
+            fontSize: 22,
+            fontWeight: 700,
+            lineHeight: `${m.sectionTitleLine}px`,
+            ...ONE_LINE,
+          }}
+        >
+          {sectionName(row.name)}
+        </h3>
+      );
+    case 'cards':
+      return (
+        <div role="list" style={{ display: 'flex', gap: grid.gap, height: grid.cellHeight }}>
+          {row.items.map((record) => (
+            <div role="listitem" key={record.reference.id}>
+              <ProductCard
+                record={record}
+                width={grid.cellWidth}
+                height={grid.cellHeight}
+                placeholderUrl={props.placeholderUrl}
+                eager={props.eager}
+                onOpen={props.onOpen}
+              />
+            </div>
+          ))}
+        </div>
+      );
+    case 'notice':
+      return (
+        <div style={{ paddingTop: m.noticeSpaceAbove, ...ONE_LINE }}>
+          <p style={{ margin: 0, fontSize: 18, fontWeight: 600, lineHeight: '24px' }}>
+            {tr(BEVERAGE_NOTICE.nonAlcoholic)}
+          </p>
+          <p style={{ margin: '20px 0 0', fontSize: 18, fontWeight: 600, lineHeight: '24px' }}>
+            {tr(BEVERAGE_NOTICE.alcoholic)}
+          </p>
+          <p style={{ margin: '5px 0 0', fontSize: 14, fontWeight: 400, lineHeight: '20px', ...ONE_LINE }}>
+            {tr(BEVERAGE_NOTICE.warning)}
+          </p>
+        </div>
+      );
+    case 'sectionEnd':
+      return null;
+  }
+});
+
+function ProductCard(props: {
+  record: MenuItemsRecord;
+  width: number;
+  height: number;
+  placeholderUrl: string;
+  eager: boolean;
+  onOpen: (record: MenuItemsRecord) => void;
+}) {
+  const { record, onOpen } = props;
+  const localize = useLocalized();
+  const item = useMemo(
+    () => localizedCard(menuItemFromRecord(record, props.placeholderUrl), record, localize),
+    [record, props.placeholderUrl, localize],
+  );
+  const onTap = useCallback(() => void onOpen(record), [onOpen, record]);
+  return (
+    <MenuItemCard item={item} onTap={onTap} width={props.width} height={props.height} eager={props.eager} />
+  );
+}
