@@ -179,14 +179,11 @@ describe('results ordered here and read in slices', () => {
       await seed(items);
       const byPlace = (q: Query) => query(q, where('place', '==', place));
       const [database, local] = await Promise.all([
-        firstList(
-          queryMenuItemsRecord((q) =>
-            query(byPlace(q), orderBy('appearanceOrder', descending ? 'desc' : 'asc')),
-          ),
-        ),
+        firstList(queryMenuItemsRecord((q) => query(byPlace(q), orderBy('appearanceOrder')))),
         firstList(queryMenuItemsRecord(byPlace, { field: 'appearanceOrder', descending })),
       ]);
-      expect(ids(local)).toEqual(ids(database));
+      // The database's descending order is its ascending one backwards, ties included.
+      expect(ids(local)).toEqual(descending ? ids(database).reverse() : ids(database));
       expect(ids(local)).not.toContain('d');
     },
   );
