@@ -277,7 +277,8 @@ async function seedOrder(db: Firestore, table: string, items: number): Promise<s
   for (let start = 0; start < items; start += 400) {
     const batch = db.batch();
     for (let i = start; i < Math.min(items, start + 400); i++) {
-      batch.set(db.doc(`orderItems/${orderId}-${String(i).padStart(4, '0')}`), {
+      // Automatic ids, as the trusted send gives its items (the database client compares ids often).
+      batch.set(db.collection('orderItems').doc(), {
         order,
         place,
         menuItemName: `Prato ${i + 1}`,
