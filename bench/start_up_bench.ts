@@ -8,7 +8,8 @@
 // emulators' build and carried over to the cloud build's address.
 // Prints, at normal CPU speed and slowed 4x, median and worst of: navigation to the welcome screen painted, the
 // longest main-thread task before it and in the 1.5 s after it, the gzip bytes of the scripts the browser fetched
-// before the paint (its own resource timing), and when the sign-in restore's code was fetched after the paint.
+// before the paint (its own resource timing), the round trips to the backend waited before the paint (its request
+// log), and when the sign-in restore's code was fetched after the paint.
 import type { Browser, BrowserContext } from 'playwright-core';
 import { DEMO } from '../local/demo_constants.ts';
 import {
@@ -21,6 +22,7 @@ import {
   TABLET_HOST_SCRIPT,
 } from '../scripts/cloud_tablet.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
+import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
 
 const WARM_UP = runs(1, { warmUp: true });
@@ -43,6 +45,8 @@ interface Sample {
   scriptsBeforePaint: number;
   /** When the sign-in restore's code was fetched, from the paint; NaN when it was not fetched. */
   signInCodeAfterPaintMs: number;
+  /** Sequential round trips to the backend before the paint (the browser's request log). */
+  roundTripsBeforePaint: number;
 }
 
 /** The set-up road's result on the emulators' build: signed in, place and table stored, the place's copy kept. */
@@ -107,6 +111,7 @@ async function measure(
     const messages: string[] = [];
     page.on('console', (message) => messages.push(message.text()));
     await throttleCpu(context, page, cpuRate);
+    const log = await logBackendRequests(context, page, new URL(build.url).origin);
     await page.goto(build.url);
     await readPaintProbe(page).catch((error: unknown) => {
       console.log(`The welcome screen did not show; the page printed:\n${messages.join('\n')}`);
@@ -114,6 +119,8 @@ async function measure(
     });
     await page.waitForTimeout(AFTER_PAINT_MS);
     const { paintedAt: painted, tasks, scripts } = await readPaintProbe(page);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    await log.stop();
     const longest = (from: number, to: number) =>
       Math.max(0, ...tasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms));
     const before = scripts.filter((script) => script.startTime < painted);
@@ -137,6 +144,7 @@ async function measure(
         : NaN,
       scriptsBeforePaint: before.length,
       signInCodeAfterPaintMs: signInCode ? signInCode.startTime - painted : NaN,
+      roundTripsBeforePaint: sequentialRoundTrips(log.requests(), timeOrigin, timeOrigin + painted),
     };
   } finally {
     await context.close();
@@ -183,7 +191,7 @@ async function main(): Promise<void> {
         `${WARM_UP} warm-up run (median / worst)`,
     );
     console.log(
-      'case                           | CPU | painted          | task before paint | task after paint  | scripts before paint   | sign-in code after paint',
+      'case                           | CPU | painted          | task before paint | task after paint  | scripts before paint   | trips | sign-in code after paint',
     );
     for (const { label, build, state, targets } of cases) {
       for (const rate of CPU_RATES) {
@@ -204,6 +212,7 @@ async function main(): Promise<void> {
             `${(median(bytes) / 1000).toFixed(1)} KB in ${median(pick('scriptsBeforePaint'))} files`.padEnd(
               22,
             ),
+            String(median(pick('roundTripsBeforePaint'))).padEnd(5),
             ms(median(pick('signInCodeAfterPaintMs'))),
           ].join(' | '),
         );

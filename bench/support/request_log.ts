@@ -29,12 +29,15 @@ export function sequentialRoundTrips(requests: readonly LoggedRequest[], from: n
   return longest;
 }
 
-/** The browser's own log of a page's requests to the backend (not to the app's origin), preflights included. */
+/**
+ * The browser's own log of a page's requests to the backend: to any origin but the app's (by default the page's
+ * current one).
+ */
 export async function logBackendRequests(
   context: BrowserContext,
   page: Page,
+  appOrigin = new URL(page.url()).origin,
 ): Promise<{ requests(): LoggedRequest[]; stop(): Promise<void> }> {
-  const appOrigin = new URL(page.url()).origin;
   const cdp = await context.newCDPSession(page);
   // Monotonic timestamps (seconds) and each request's wall-clock start give the moments since the epoch.
   const byId = new Map<string, LoggedRequest & { offsetMs: number }>();
