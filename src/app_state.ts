@@ -25,6 +25,7 @@ import type { SelectedMenuItemStruct } from './backend/schema/structs/selected_m
 import type { AppStateRecords, SettingsStructName } from './app_state_records';
 import { ChangeNotifier, type Listener } from './platform/change_notifier';
 import { KeyValueStore } from './platform/key_value_store';
+import { loadOnce } from './platform/load_once';
 import { readProtected, writeProtected } from './platform/protected_store';
 
 // ---- codecs: how one key's value is read from and written to the store -----------------------------------
@@ -40,25 +41,14 @@ interface Codec<T> {
   readsRecords?: boolean;
 }
 
-let records: AppStateRecords | undefined;
-let recordsLoading: Promise<AppStateRecords> | undefined;
-
-/** The records' code of the record keys, loaded once (a failed load is tried again on the next call). */
-function loadRecords(): Promise<AppStateRecords> {
-  recordsLoading ??= import('./app_state_records').then(
-    (module) => (records = module.APP_STATE_RECORDS),
-    (error: unknown) => {
-      recordsLoading = undefined;
-      throw error;
-    },
-  );
-  return recordsLoading;
-}
+/** The records' code of the record keys. */
+const recordsCode = loadOnce(() => import('./app_state_records').then((module) => module.APP_STATE_RECORDS));
+const loadRecords = () => recordsCode.load();
 
 /** The records' code, once loaded; reading a record key's value before that is a fault of the caller. */
 function loadedRecords(what: string): AppStateRecords {
-  if (!records) throw new Error(`${what} is read before the app state's record keys were loaded`);
-  return records;
+  if (!recordsCode.value) throw new Error(`${what} is read before the app state's record keys were loaded`);
+  return recordsCode.value;
 }
 
 function decodeJsonMap(text: unknown): Record<string, unknown> {
@@ -291,7 +281,7 @@ function initialValues(): AppStateValues {
   const values: Partial<Record<AppStateKey, unknown>> = {};
   for (const key of KEY_NAMES) {
     const { codec, initial } = APP_STATE_KEYS[key] as KeyEntry<unknown>;
-    values[key] = records || !codec.readsRecords ? initial() : DEFAULT_LATER;
+    values[key] = recordsCode.value || !codec.readsRecords ? initial() : DEFAULT_LATER;
   }
   return values as AppStateValues;
 }

@@ -15,20 +15,15 @@ import type { PreparationStationsRecord } from '../../backend/schema/preparation
 import type { TablesRecord } from '../../backend/schema/tables_record';
 import type { LiveStream } from '../../backend/schema/util/schema_util';
 import { ChangeNotifier, useNotifier } from '../../platform/change_notifier';
+import { loadOnce } from '../../platform/load_once';
 
-let streams: PlaceStreams | undefined;
-let streamsLoading: Promise<PlaceStreams> | undefined;
+const streamsCode = loadOnce(() =>
+  import('../../backend/data/place_streams').then((module) => module.placeStreams),
+);
 
 /** Loads the place streams' code, once (a failed load is tried again on the next call). */
 export function loadPlaceStreams(): Promise<PlaceStreams> {
-  streamsLoading ??= import('../../backend/data/place_streams').then(
-    (module) => (streams = module.placeStreams),
-    (error: unknown) => {
-      streamsLoading = undefined;
-      throw error;
-    },
-  );
-  return streamsLoading;
+  return streamsCode.load();
 }
 
 /** The place document two path levels above a subcollection document (table, station). */
@@ -153,7 +148,7 @@ export class PlaceProvider extends ChangeNotifier {
     this._preparationStations = [];
     this._placeReference = reference;
     const following = ++this.following;
-    if (streams) this.subscribe(streams, reference);
+    if (streamsCode.value) this.subscribe(streamsCode.value, reference);
     else {
       loadPlaceStreams().then(
         (loaded) => {
