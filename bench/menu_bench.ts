@@ -18,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { DEMO } from '../local/demo_constants.ts';
+import { untilPageSays } from '../scripts/chromium.ts';
 import { seedMenuBench } from './menu_seed.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
 import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
@@ -50,13 +51,23 @@ interface Probe {
   welcomePaintedAt: number;
   tapAt: number;
   cardsPaintedAt: number;
+  /** Settles once `cardsPaintedAt` is set (the page tells; it is not polled). */
+  cardsPainted: Promise<void>;
   domNodesMax: number;
 }
 
 // Runs in the page before any of its scripts: notes long tasks, the frame after the welcome greeting and the
 // frame after the first product card entered the page, and the first press after the welcome screen's paint.
 function pageProbe(greeting: string): void {
-  const probe: Probe = { tasks: [], welcomePaintedAt: -1, tapAt: -1, cardsPaintedAt: -1, domNodesMax: 0 };
+  let cardsPainted = () => undefined as void;
+  const probe: Probe = {
+    tasks: [],
+    welcomePaintedAt: -1,
+    tapAt: -1,
+    cardsPaintedAt: -1,
+    cardsPainted: new Promise((resolve) => (cardsPainted = resolve)),
+    domNodesMax: 0,
+  };
   (window as unknown as { __menuProbe: Probe }).__menuProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
@@ -71,7 +82,10 @@ function pageProbe(greeting: string): void {
     if (probe.cardsPaintedAt < 0 && document.querySelector('[data-menu-card]')) {
       probe.cardsPaintedAt = 0;
       observer.disconnect();
-      afterFrame((at) => (probe.cardsPaintedAt = at));
+      afterFrame((at) => {
+        probe.cardsPaintedAt = at;
+        cardsPainted();
+      });
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -111,14 +125,11 @@ async function measure(context: BrowserContext, url: string, cpuRate: number): P
       await page.screenshot({ path: path.join(os.tmpdir(), 'vimo-menu-bench-failure.png') });
       throw error;
     });
-    await page.waitForFunction(
-      () => (window as unknown as { __menuProbe: Probe }).__menuProbe.cardsPaintedAt > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await untilPageSays(page, 'window.__menuProbe.cardsPainted', 30_000);
     await log.stop();
     const opened = await page.evaluate(() => ({
       ...(window as unknown as { __menuProbe: Probe }).__menuProbe,
+      cardsPainted: undefined,
       timeOrigin: performance.timeOrigin,
       domNodes: document.getElementsByTagName('*').length,
     }));
@@ -152,9 +163,10 @@ async function measure(context: BrowserContext, url: string, cpuRate: number): P
       }
     }
     await page.waitForTimeout(300);
-    const probe = await page.evaluate(() => ({
-      ...(window as unknown as { __menuProbe: Probe }).__menuProbe,
-    }));
+    const probe = await page.evaluate(() => {
+      const { tasks, domNodesMax } = (window as unknown as { __menuProbe: Probe }).__menuProbe;
+      return { tasks, domNodesMax };
+    });
     return {
       welcomeTaskMs: longestTask(opened.welcomePaintedAt, opened.tapAt),
       openingMs: opened.cardsPaintedAt - opened.tapAt,

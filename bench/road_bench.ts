@@ -20,6 +20,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { DEMO } from '../local/demo_constants.ts';
+import { untilPageSays } from '../scripts/chromium.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
 import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
@@ -59,12 +60,22 @@ interface Probe {
   tapAt: number;
   doneAt: number;
   tasks: [number, number][];
+  /** Settles once `doneAt` is set (the page tells; it is not polled). */
+  done: Promise<void>;
+  finish: () => void;
 }
 
 // Runs in the page before its scripts: notes long tasks; once armed with a condition (a function's source), the
 // next tap starts the clock and the frame after the condition first holds stops it.
 function pageProbe(): void {
-  const probe: Probe = { armed: null, tapAt: -1, doneAt: -1, tasks: [] };
+  const probe: Probe = {
+    armed: null,
+    tapAt: -1,
+    doneAt: -1,
+    tasks: [],
+    done: Promise.resolve(),
+    finish: () => undefined,
+  };
   (window as unknown as { __road: Probe }).__road = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
@@ -79,6 +90,7 @@ function pageProbe(): void {
         probe.doneAt = performance.now();
         holds = null;
         waiting = false;
+        probe.finish();
       }),
     );
   };
@@ -110,6 +122,7 @@ async function arm(page: Page, condition: string): Promise<void> {
   await page.evaluate((source) => {
     const probe = (window as unknown as { __road: Probe }).__road;
     Object.assign(probe, { armed: source, tapAt: -1, doneAt: -1 });
+    probe.done = new Promise((resolve) => (probe.finish = resolve));
   }, condition);
 }
 
@@ -125,19 +138,15 @@ async function timeTap(
   await throttleCpu(context, page, cpu);
   const log = await logBackendRequests(context, page);
   await tap();
-  await page
-    .waitForFunction(() => (window as unknown as { __road: Probe }).__road.doneAt >= 0, undefined, {
-      timeout: SMOKE ? 20_000 : 60_000,
-    })
-    .catch(async (error: unknown) => {
-      await page.screenshot({ path: path.join(os.tmpdir(), 'vimo-road-bench-failure.png') });
-      const state = await page.evaluate(() => {
-        const { armed, tapAt, doneAt } = (window as unknown as { __road: Probe }).__road;
-        return { armed, tapAt, doneAt };
-      });
-      console.log('The outcome did not show:', state);
-      throw error;
+  await untilPageSays(page, 'window.__road.done', SMOKE ? 20_000 : 60_000).catch(async (error: unknown) => {
+    await page.screenshot({ path: path.join(os.tmpdir(), 'vimo-road-bench-failure.png') });
+    const state = await page.evaluate(() => {
+      const { armed, tapAt, doneAt } = (window as unknown as { __road: Probe }).__road;
+      return { armed, tapAt, doneAt };
     });
+    console.log('The outcome did not show:', state);
+    throw error;
+  });
   await throttleCpu(context, page, 1);
   await page.waitForTimeout(150);
   await log.stop();

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
+import { untilPageSays } from './chromium.ts';
 import { PROJECT_ROOT } from './emulators.ts';
 import { serveHosting, type HostingConfig } from './hosting_server.ts';
 import { buildForProduction, PRODUCTION_ENV } from './production_build.ts';
@@ -68,7 +69,8 @@ export interface PaintProbe {
 export function paintProbeScript(text: string): string {
   return `
     (() => {
-      const probe = { paintedAt: -1, tasks: [] };
+      let painted;
+      const probe = { paintedAt: -1, tasks: [], painted: new Promise((resolve) => (painted = resolve)) };
       window.__paintProbe = probe;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
@@ -76,22 +78,27 @@ export function paintProbeScript(text: string): string {
       const observer = new MutationObserver(() => {
         if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
         observer.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => (probe.paintedAt = performance.now())));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            probe.paintedAt = performance.now();
+            painted();
+          }),
+        );
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();
   `;
 }
 
-/** Waits for the probe's text to be painted and gives what the probe saw. */
+/**
+ * Waits for the probe's text to be painted (the page tells, it is not polled: polling would run a script in the
+ * frames being timed) and gives what the probe saw.
+ */
 export async function readPaintProbe(page: Page, timeoutMs = 30_000): Promise<PaintProbe> {
-  await page.waitForFunction(
-    () => (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.paintedAt >= 0,
-    undefined,
-    { timeout: timeoutMs },
-  );
+  await untilPageSays(page, 'window.__paintProbe.painted', timeoutMs);
   return page.evaluate(() => ({
-    ...(window as unknown as { __paintProbe: Omit<PaintProbe, 'scripts'> }).__paintProbe,
+    paintedAt: (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.paintedAt,
+    tasks: (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.tasks,
     scripts: performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
