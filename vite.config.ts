@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { functionsEmulatorProxy } from './scripts/hosting_rewrites.ts';
 import { parseFlag } from './src/platform/env_flag.ts';
 
 /**
@@ -11,16 +13,59 @@ import { parseFlag } from './src/platform/env_flag.ts';
  */
 const LOCAL_IMAGE_POLICY = "img-src 'self' data: blob: http://127.0.0.1:*";
 
-function localImagePolicy(): Plugin {
+/** The demo restaurant's pictures (public/demo/): served and built in local mode only. */
+const DEMO_FOLDER = 'demo';
+
+/**
+ * What local mode (VITE_USE_EMULATORS unset or true, read from the build's own env folder) decides: the build flag,
+ * the local image policy, the callables proxied from the app's origin to the Functions emulator as Hosting
+ * rewrites them, and the demo's pictures, which a cloud build leaves out.
+ */
+function buildMode(): Plugin {
+  let localMode = true;
+  let publicDir = '';
   return {
-    name: 'vimo-local-image-policy',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: LOCAL_IMAGE_POLICY },
-        injectTo: 'head-prepend',
-      },
-    ],
+    name: 'vimo-build-mode',
+    config(config, { mode }) {
+      const root = path.resolve(config.root ?? process.cwd());
+      const envDir = config.envDir === false ? undefined : path.resolve(root, config.envDir ?? '');
+      const env: Record<string, string | undefined> = envDir ? loadEnv(mode, envDir, 'VITE_') : process.env;
+      localMode = parseFlag(env.VITE_USE_EMULATORS, true);
+      const proxy = localMode
+        ? functionsEmulatorProxy(
+            env.VITE_FUNCTIONS_EMULATOR_HOST || '127.0.0.1:5001',
+            env.VITE_FIREBASE_PROJECT_ID || 'demo-vimo',
+          )
+        : undefined;
+      return {
+        define: { __VIMO_LOCAL_MODE__: JSON.stringify(localMode) },
+        server: { proxy },
+        preview: { proxy },
+        build: localMode ? {} : { copyPublicDir: false },
+      };
+    },
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: () =>
+      localMode
+        ? [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: LOCAL_IMAGE_POLICY },
+              injectTo: 'head-prepend',
+            },
+          ]
+        : [],
+    // A cloud build copies the public folder itself, without the demo's pictures.
+    writeBundle(options) {
+      if (localMode || !publicDir || !options.dir || !fs.existsSync(publicDir)) return;
+      const demo = path.join(publicDir, DEMO_FOLDER);
+      fs.cpSync(publicDir, options.dir, {
+        recursive: true,
+        filter: (source) => source !== demo && !source.startsWith(`${demo}${path.sep}`),
+      });
+    },
   };
 }
 
@@ -108,25 +153,21 @@ const VENDOR_CHUNKS: { name: string; test: RegExp }[] = [
 ];
 
 // The app is served and previewed on loopback only. Local mode (the default) is fixed at build time, so a cloud
-// build (VITE_USE_EMULATORS=false) leaves out the simulated host and the local services' settings.
-export default defineConfig(({ mode }) => {
-  const localMode = parseFlag(loadEnv(mode, process.cwd(), 'VITE_').VITE_USE_EMULATORS, true);
-  return {
-    plugins: [react(), preloadFirstPaint(), ...(localMode ? [localImagePolicy()] : [])],
-    envPrefix: appVariables,
-    // Firestore's pipeline regular expressions are never used: their engine is left out (see no_regex_engine.ts).
-    resolve: {
-      alias: { re2js: fileURLToPath(new URL('./src/platform/no_regex_engine.ts', import.meta.url)) },
-    },
-    define: { __VIMO_LOCAL_MODE__: JSON.stringify(localMode) },
-    // Build outputs of the browser tests and the emulators' files live in .cache: no reloads from there.
-    server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/.cache/**'] } },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    // No source map in the build: the production bundle carries no source.
-    build: {
-      target: 'es2022',
-      sourcemap: false,
-      rolldownOptions: { output: { codeSplitting: { groups: VENDOR_CHUNKS } } },
-    },
-  };
+// build (VITE_USE_EMULATORS=false) leaves out the simulated host, the local services' settings and the demo.
+export default defineConfig({
+  plugins: [react(), buildMode(), preloadFirstPaint()],
+  envPrefix: appVariables,
+  // Firestore's pipeline regular expressions are never used: their engine is left out (see no_regex_engine.ts).
+  resolve: {
+    alias: { re2js: fileURLToPath(new URL('./src/platform/no_regex_engine.ts', import.meta.url)) },
+  },
+  // Build outputs of the browser tests and the emulators' files live in .cache: no reloads from there.
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/.cache/**'] } },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // No source map in the build: the production bundle carries no source.
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: { groups: VENDOR_CHUNKS } } },
+  },
 });

@@ -38,7 +38,6 @@ export default defineConfig({
           name: 'tests',
           include: [
             'src/**/*.test.{ts,tsx}',
-            'functions/src/**/*.test.ts',
             'local/**/*.test.ts',
             'print_agent/**/*.test.ts',
             'scripts/**/*.test.ts',
@@ -46,6 +45,11 @@ export default defineConfig({
           ],
           exclude: [INDEX_COVERAGE_TEST, '**/node_modules/**'],
         },
+      },
+      // The functions' own tests: `npm test` runs them on the cloud runtime's Node (scripts/cloud_runtime.ts).
+      {
+        extends: true,
+        test: { name: 'functions', include: ['functions/src/**/*.test.ts'], exclude: ['**/node_modules/**'] },
       },
       // After every other test file: the queries they ran are all in the log by then.
       {

@@ -4,7 +4,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { EN } from '../src/rules/guest_texts/en.ts';
 import { PT_BR_TEXTS } from '../src/rules/guest_texts/pt_br.ts';
-import { DEMO, adminFirestore, closeAdminFirestore, openPreparedTablet } from './support/tablet.ts';
+import {
+  DEMO,
+  adminFirestore,
+  closeAdminFirestore,
+  openPreparedTablet,
+  seedFreeTable,
+} from './support/tablet.ts';
 
 test.afterAll(closeAdminFirestore);
 
@@ -50,32 +56,7 @@ async function expectNoPortuguese(page: Page, where: string): Promise<void> {
 
 test('a guest orders in English and follows the line on the bill', async ({ page }) => {
   test.setTimeout(90_000);
-  // a table of its own, set up as the demo's free tables are but without a place in the staff's table list
-  // (no "appearanceOrder"), which the set-up road checks
-  const tables = adminFirestore().collection(`places/${DEMO.placeId}/tables`);
-  const { attendant, group, tableGroup } = (await tables.doc('1').get()).data() ?? {};
-  await tables.doc(TABLE).set({
-    number: TABLE,
-    attendant,
-    group,
-    tableGroup,
-    excludeTip: false,
-    isOccupied: false,
-    isClean: true,
-    haveOrdersPending: false,
-    haveOrdersDelayed: false,
-    isFullyPaid: true,
-    haveOldOrders: false,
-    haveLoyalUser: false,
-    activeOrders: [],
-    activeItemsNumber: 0,
-    activePriceTotal: 0,
-    activeTotalPaid: 0,
-    activeTotalTip: 0,
-    activePercentageTip: 0,
-    activeMissingPayment: 0,
-    secondaryTables: [],
-  });
+  await seedFreeTable(TABLE);
   await openPreparedTablet(page, TABLE);
   await page.getByRole('button', { name: 'English' }).click();
   await expect(page.getByText('Hello, your experience is about to begin')).toBeVisible();

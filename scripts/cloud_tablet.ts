@@ -1,40 +1,57 @@
-// A restaurant's cloud build on a tablet, kept on loopback: the build served with firebase.json's hosting
-// headers, the tablet shell's host channels answered as a prepared tablet answers them, and every request to
-// another host refused in the browser before it could leave the machine. The first screen's budget test and the
-// start-up benchmark run the app this way.
+// A restaurant's cloud build on a tablet, kept on loopback: the build served by Vite's preview server (a static
+// server: the headers Hosting adds change nothing a first load measures), the tablet shell's host channels
+// answered as a prepared tablet answers them, and every request to another host refused in the browser before it
+// could leave the machine. The first screen's budget test and the start-up benchmark run the app this way.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { untilPageSays } from './chromium.ts';
-import { PROJECT_ROOT } from './emulators.ts';
-import { serveHosting, type HostingConfig } from './hosting_server.ts';
+import { preview } from 'vite';
+import { LOOPBACK, PROJECT_ROOT } from './emulators.ts';
 import { buildForProduction, PRODUCTION_ENV } from './production_build.ts';
 
 /** The Firebase API key of the cloud build: the Authentication client names its stored user after it. */
 export const CLOUD_API_KEY = PRODUCTION_ENV.VITE_FIREBASE_API_KEY;
 
-export interface ServedCloudBuild {
+export interface ServedBuild {
+  /** "http://127.0.0.1:PORT". */
   url: string;
-  /** The built files: what the browser fetched can be measured here. */
-  outDir: string;
   close(): Promise<void>;
 }
 
-/** Builds the app with the production settings and serves it as Firebase Hosting does. */
+/** Serves a built app (its folder) on a free loopback port. */
+export async function serveBuiltApp(outDir: string): Promise<ServedBuild> {
+  const server = await preview({
+    root: PROJECT_ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: LOOPBACK, port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
+  return {
+    url: `http://${LOOPBACK}:${address.port}`,
+    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+  };
+}
+
+export interface ServedCloudBuild extends ServedBuild {
+  /** The built files: what the browser fetched can be measured here. */
+  outDir: string;
+}
+
+/** Builds the app with the production settings into a folder of its own and serves it. */
 export async function serveCloudBuild(): Promise<ServedCloudBuild> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-cloud-tablet-'));
   await buildForProduction(outDir);
-  const firebaseJson = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'firebase.json'), 'utf8')) as {
-    hosting: HostingConfig;
-  };
-  const hosting = await serveHosting(outDir, firebaseJson.hosting);
+  const served = await serveBuiltApp(outDir);
   return {
-    url: hosting.url,
+    ...served,
     outDir,
     async close() {
-      await hosting.close();
+      await served.close();
       fs.rmSync(outDir, { recursive: true, force: true });
     },
   };

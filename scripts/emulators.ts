@@ -10,6 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cloudNodeBinary, cloudNodeEnv, functionsRuntime } from './cloud_runtime.ts';
 import { findOnPath } from './find_on_path.ts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -201,7 +202,7 @@ export async function choosePort(
 }
 
 /** A child in its own process group, so that stopping it also ends the Java process a launcher starts. */
-class ManagedProcess {
+export class ManagedProcess {
   private readonly tail: string[] = [];
   private partial = '';
   readonly exited: Promise<void>;
@@ -322,7 +323,7 @@ function spawnManaged(
   return new ManagedProcess(name, child);
 }
 
-async function waitForHttp(managed: ManagedProcess, port: number): Promise<void> {
+export async function waitForHttp(managed: ManagedProcess, port: number): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   let exited = false;
   void managed.exited.then(() => (exited = true));
@@ -344,7 +345,11 @@ async function waitForHttp(managed: ManagedProcess, port: number): Promise<void>
 }
 
 /** Waits until the Functions emulator has loaded the codebase: a callable of it answers (any HTTP answer). */
-async function waitForFunctions(managed: ManagedProcess, port: number, projectId: string): Promise<void> {
+export async function waitForFunctions(
+  managed: ManagedProcess,
+  port: number,
+  projectId: string,
+): Promise<void> {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   let exited = false;
   void managed.exited.then(() => (exited = true));
@@ -398,22 +403,42 @@ function buildFunctions(): void {
   execFileSync(process.execPath, [path.join(FUNCTIONS_DIR, 'build.mjs')], { stdio: 'inherit' });
 }
 
-/** The ports of firebase-tools' emulator suite. */
+/** The ports of the test runs' emulator suite. */
 interface EmulatorSuitePorts {
   auth: number;
   functions: number;
-  eventarc: number;
-  tasks: number;
-  hub: number;
-  logging: number;
+  helpers: Record<string, { host: string; port: number }>;
   localServices: number;
 }
 
-async function startAuthAndFunctions(
-  ports: EmulatorSuitePorts,
-  projectId: string,
-  firestorePort: number,
-): Promise<{ managed: ManagedProcess; configDir: string }> {
+/** One start of firebase-tools' emulator suite: what it runs, for which project, on which ports. */
+export interface EmulatorSuiteStart {
+  name: string;
+  /** The emulators to start ("auth", "functions", "hosting"). */
+  only: string[];
+  projectId: string;
+  /** The deploy sections of its firebase.json, paths relative to the config's folder `configDir`. */
+  sections(configDir: string): Record<string, unknown>;
+  /** The "emulators" section: every server of the suite on a loopback port chosen here. */
+  emulators: Record<string, unknown>;
+  /** "127.0.0.1:PORT" of the run's Firestore emulator, which the functions' admin SDK talks to. */
+  firestoreHost: string;
+  /** The local services process the functions' outside services are on. */
+  localServicesUrl: string;
+  /** Resolves once the suite serves what the start is for. */
+  ready(managed: ManagedProcess): Promise<void>;
+}
+
+export interface RunningEmulatorSuite {
+  /** Stops the suite and removes its config. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts firebase-tools' emulator suite on the cloud runtime's Node (the Functions emulator runs the functions on
+ * the suite's own), with a config of its own per run, so that several runs can share the project folder.
+ */
+export async function startEmulatorSuite(start: EmulatorSuiteStart): Promise<RunningEmulatorSuite> {
   const cli = path.join(PROJECT_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!fs.existsSync(cli))
     throw new Error(`firebase-tools is not installed (${cli} is missing): run npm ci.`);
@@ -421,36 +446,28 @@ async function startAuthAndFunctions(
   const cacheDir = path.join(PROJECT_ROOT, '.cache');
   const configHome = path.join(cacheDir, 'firebase-config');
   fs.mkdirSync(configHome, { recursive: true });
-  // A config of its own per run, so that several runs can share the project folder.
-  const configDir = fs.mkdtempSync(path.join(cacheDir, 'auth-emulator-'));
-  const config = {
-    functions: [
-      { source: path.relative(configDir, FUNCTIONS_DIR), codebase: 'default', runtime: 'nodejs20' },
-    ],
-    emulators: {
-      auth: { host: LOOPBACK, port: ports.auth },
-      functions: { host: LOOPBACK, port: ports.functions },
-      // The suite's helper servers: free ports of their own, so that parallel runs do not meet (the suite's own
-      // search from 4400 and 4500 races another run starting at the same time).
-      eventarc: { host: LOOPBACK, port: ports.eventarc },
-      tasks: { host: LOOPBACK, port: ports.tasks },
-      hub: { host: LOOPBACK, port: ports.hub },
-      logging: { host: LOOPBACK, port: ports.logging },
-      ui: { enabled: false },
-      singleProjectMode: true,
-    },
-  };
+  const configDir = fs.mkdtempSync(path.join(cacheDir, 'emulator-suite-'));
   const configFile = path.join(configDir, 'firebase.json');
+  const config = { ...start.sections(configDir), emulators: start.emulators };
   fs.writeFileSync(configFile, JSON.stringify(config, null, 2));
 
   const managed = spawnManaged(
-    'Auth and Functions',
-    process.execPath,
-    [cli, 'emulators:start', '--only', 'auth,functions', '--project', projectId, '--config', configFile],
+    start.name,
+    cloudNodeBinary(),
+    [
+      cli,
+      'emulators:start',
+      '--only',
+      start.only.join(','),
+      '--project',
+      start.projectId,
+      '--config',
+      configFile,
+    ],
     {
       cwd: configDir,
       env: {
-        ...process.env,
+        ...cloudNodeEnv(process.env),
         CI: 'true',
         NO_UPDATE_NOTIFIER: '1',
         XDG_CONFIG_HOME: configHome,
@@ -463,21 +480,73 @@ async function startAuthAndFunctions(
         FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: configDir,
         // Loading the codebase can take longer than the suite's 10 s while a whole test run starts.
         FUNCTIONS_DISCOVERY_TIMEOUT: '60',
-        VIMO_LOCAL_SERVICES_URL: `http://${LOOPBACK}:${ports.localServices}`,
+        VIMO_LOCAL_SERVICES_URL: start.localServicesUrl,
         // The functions' admin SDK talks to this run's Firestore emulator (started apart from the suite).
-        FIRESTORE_EMULATOR_HOST: `${LOOPBACK}:${firestorePort}`,
+        FIRESTORE_EMULATOR_HOST: start.firestoreHost,
       },
     },
   );
-  try {
-    await waitForHttp(managed, ports.auth);
-    await waitForFunctions(managed, ports.functions, projectId);
-  } catch (error) {
+  const stop = async () => {
     await managed.stop();
     fs.rmSync(configDir, { recursive: true, force: true });
+  };
+  try {
+    await start.ready(managed);
+  } catch (error) {
+    await stop();
     throw error;
   }
-  return { managed, configDir };
+  return { stop };
+}
+
+/**
+ * The suite's helper servers: free ports of their own (or those the settings name, when `settings`), so that
+ * parallel runs do not meet (the suite's own search from 4400 and 4500 races another run starting at the same time).
+ */
+export async function suiteHelperPorts(
+  settings = true,
+): Promise<Record<string, { host: string; port: number }>> {
+  const helpers: Array<[string, string]> = [
+    ['eventarc', 'EVENTARC_EMULATOR_PORT'],
+    ['tasks', 'TASKS_EMULATOR_PORT'],
+    ['hub', 'EMULATOR_HUB_PORT'],
+    ['logging', 'EMULATOR_LOGGING_PORT'],
+  ];
+  const ports: Record<string, { host: string; port: number }> = {};
+  for (const [name, setting] of helpers) {
+    ports[name] = { host: LOOPBACK, port: settings ? await choosePort(setting) : await freePort() };
+  }
+  return ports;
+}
+
+function startAuthAndFunctions(
+  ports: EmulatorSuitePorts,
+  projectId: string,
+  firestorePort: number,
+): Promise<RunningEmulatorSuite> {
+  return startEmulatorSuite({
+    name: 'Auth and Functions',
+    only: ['auth', 'functions'],
+    projectId,
+    sections: (configDir) => ({
+      functions: [
+        { source: path.relative(configDir, FUNCTIONS_DIR), codebase: 'default', runtime: functionsRuntime() },
+      ],
+    }),
+    emulators: {
+      auth: { host: LOOPBACK, port: ports.auth },
+      functions: { host: LOOPBACK, port: ports.functions },
+      ...ports.helpers,
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+    firestoreHost: `${LOOPBACK}:${firestorePort}`,
+    localServicesUrl: `http://${LOOPBACK}:${ports.localServices}`,
+    ready: async (managed) => {
+      await waitForHttp(managed, ports.auth);
+      await waitForFunctions(managed, ports.functions, projectId);
+    },
+  });
 }
 
 export async function startEmulators(options: StartEmulatorsOptions = {}): Promise<RunningEmulators> {
@@ -501,10 +570,7 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
   const suitePorts: EmulatorSuitePorts = {
     auth: authPort,
     functions: functionsPort,
-    eventarc: await choosePort('EVENTARC_EMULATOR_PORT'),
-    tasks: await choosePort('TASKS_EMULATOR_PORT'),
-    hub: await choosePort('EMULATOR_HUB_PORT'),
-    logging: await choosePort('EMULATOR_LOGGING_PORT'),
+    helpers: await suiteHelperPorts(),
     localServices: localServicesPort,
   };
   buildFunctions();
@@ -515,18 +581,14 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
   ]);
   if (firestore.status === 'rejected' || auth.status === 'rejected') {
     if (firestore.status === 'fulfilled') await firestore.value.stop();
-    if (auth.status === 'fulfilled') {
-      await auth.value.managed.stop();
-      fs.rmSync(auth.value.configDir, { recursive: true, force: true });
-    }
+    if (auth.status === 'fulfilled') await auth.value.stop();
     throw firestore.status === 'rejected' ? firestore.reason : (auth as PromiseRejectedResult).reason;
   }
 
   let stopping: Promise<void> | undefined;
   const stop = (): Promise<void> => {
     stopping ??= (async () => {
-      await Promise.all([firestore.value.stop(), auth.value.managed.stop()]);
-      fs.rmSync(auth.value.configDir, { recursive: true, force: true });
+      await Promise.all([firestore.value.stop(), auth.value.stop()]);
       activeSets.delete(stop);
     })();
     return stopping;

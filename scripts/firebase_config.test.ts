@@ -1,17 +1,28 @@
-// firebase.json's deploy sections: the rules and indexes, the functions codebase, the hosting of dist/ with its
-// headers (as the hosting stand-in applies them), and the settings check of the hosting build. Nothing here
-// deploys: `npm run deploy` is for a restaurant's project only.
+// firebase.json's deploy sections: the rules and indexes, the functions codebase and its runtime, the hosting of
+// dist/ with its security policy and its rewrites to the callables, and the settings check of the hosting build
+// (Hosting itself serves the headers in the deploy rehearsal, e2e/cloud_hosting.spec.ts). Nothing here deploys:
+// `npm run deploy` is for a restaurant's project only.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { callablePath } from '../src/backend/firebase/callable_route.ts';
 import { cloudBuildProblems } from './cloud_build.ts';
-import { PROJECT_ROOT } from './emulators.ts';
-import { globToRegExp, headersFor, type HostingConfig } from './hosting_server.ts';
+import { cloudNodeBinary, functionsRuntime, runtimeMajor } from './cloud_runtime.ts';
+import { FUNCTIONS_DIR, PROJECT_ROOT } from './emulators.ts';
+import { functionRewrites } from './hosting_rewrites.ts';
 
 interface FirebaseJson {
   firestore: { rules: string; indexes: string };
   functions: { source: string; codebase: string; predeploy?: string[]; ignore?: string[] }[];
-  hosting: HostingConfig & { predeploy?: string[]; ignore?: string[] };
+  hosting: {
+    public: string;
+    predeploy?: string[];
+    ignore?: string[];
+    headers: { source?: string; regex?: string; headers: { key: string; value: string }[] }[];
+    rewrites?: unknown[];
+  };
 }
 
 const config = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'firebase.json'), 'utf8')) as FirebaseJson;
@@ -19,6 +30,14 @@ const packageJson = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'package.
   scripts: Record<string, string>;
   devDependencies: Record<string, string>;
 };
+
+/** A header that firebase.json sets on every path (its "**" rule). */
+function headerOfEveryPath(key: string): string {
+  const rule = config.hosting.headers.find((each) => each.source === '**');
+  const value = rule?.headers.find((header) => header.key === key)?.value;
+  if (!value) throw new Error(`firebase.json sets no ${key} on "**"`);
+  return value;
+}
 
 /** A policy's directives: name → sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -51,23 +70,31 @@ describe('firebase.json', () => {
   it('hosts dist/, built by the checked cloud build', () => {
     expect(config.hosting.public).toBe('dist');
     expect(config.hosting.predeploy).toEqual(['node --import tsx scripts/cloud_build.ts']);
-    expect(config.hosting.rewrites, 'a missing asset must not answer with the page').toBeUndefined();
   });
 
-  it.each([
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
-    ['/assets/inter-latin-400-normal-Bx8a2b.woff2', 'public, max-age=31536000, immutable'],
-  ])('serves %s with Cache-Control "%s" and the security headers', (requestPath, cacheControl) => {
-    const headers = headersFor(config.hosting, requestPath);
-    expect(headers['Cache-Control']).toBe(cacheControl);
-    expect(headers['X-Content-Type-Options']).toBe('nosniff');
-    expect(headers['Content-Security-Policy']).toBeTruthy();
+  it("rewrites every callable of the codebase, and nothing else, to the app's origin", () => {
+    // What the deploy uploads: the built codebase's exports and their triggers.
+    const bundle = path.join(FUNCTIONS_DIR, 'lib', 'index.js');
+    expect(fs.existsSync(bundle), 'functions/ is built (npm --prefix functions run build)').toBe(true);
+    const exported = createRequire(import.meta.url)(bundle) as Record<
+      string,
+      { __endpoint?: { region?: string[]; callableTrigger?: unknown } }
+    >;
+    const callables = Object.entries(exported)
+      .filter(([, definition]) => definition.__endpoint?.callableTrigger !== undefined)
+      .map(([name, definition]) => ({
+        source: callablePath(name),
+        functionId: name,
+        region: definition.__endpoint?.region?.[0],
+      }));
+    expect(callables.length).toBeGreaterThan(0);
+    // Adding a callable takes its line in firebase.json's "rewrites"; a missing asset never answers with the page.
+    expect(functionRewrites()).toEqual(expect.arrayContaining(callables));
+    expect(config.hosting.rewrites).toHaveLength(callables.length);
   });
 
   it("declares a policy that allows scripts from the app's own origin only, and only the project's services", () => {
-    const policy = directives(headersFor(config.hosting, '/')['Content-Security-Policy']);
+    const policy = directives(headerOfEveryPath('Content-Security-Policy'));
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
@@ -90,14 +117,27 @@ describe('firebase.json', () => {
     const page = fs.readFileSync(path.join(PROJECT_ROOT, 'index.html'), 'utf8');
     expect(page).not.toMatch(/<style|<script(?![^>]*\ssrc=)|\sstyle=|\son[a-z]+=/i);
   });
+});
 
-  it('reads the header globs the way Hosting does', () => {
-    expect(['/a', '/a/b.js', '/'].every((p) => globToRegExp('**').test(p))).toBe(true);
-    expect(globToRegExp('/assets/**').test('/assets/x/y.js')).toBe(true);
-    expect(globToRegExp('/assets/**').test('/assetsx.js')).toBe(false);
-    expect(globToRegExp('**/*.js').test('/a.js')).toBe(true);
-    expect(globToRegExp('*.js').test('/a/b.js')).toBe(false);
-    expect(() => globToRegExp('**/*.@(js|css)')).toThrow(/not understood/);
+describe('the functions runtime', () => {
+  // firebase-tools' own deploy check: a runtime past its decommission date fails here before a deploy fails.
+  const { guardVersionSupport } = createRequire(import.meta.url)(
+    'firebase-tools/lib/deploy/functions/runtimes/supported/index.js',
+  ) as { guardVersionSupport(runtime: string, now?: Date): void };
+
+  it('is one that the pinned firebase-tools deploys today', () => {
+    expect(() => guardVersionSupport(functionsRuntime())).not.toThrow();
+    // The check itself refuses a decommissioned runtime.
+    expect(() => guardVersionSupport('nodejs20', new Date('2026-11-01'))).toThrow(/decommissioned/);
+  });
+
+  it("is the functions package's engine, and the Node the emulator and the functions' tests run on", () => {
+    const functionsPackage = JSON.parse(
+      fs.readFileSync(path.join(PROJECT_ROOT, 'functions', 'package.json'), 'utf8'),
+    ) as { engines: { node: string } };
+    expect(functionsPackage.engines.node).toBe(String(runtimeMajor()));
+    const version = execFileSync(cloudNodeBinary(), ['--version'], { encoding: 'utf8' });
+    expect(version).toMatch(new RegExp(`^v${runtimeMajor()}\\.`));
   });
 });
 
@@ -112,8 +152,10 @@ describe('the cloud build settings check', () => {
     VITE_SUPABASE_ANON_KEY: 'anon',
     VITE_VERSION_FILE_URL: 'https://vimo-sabor.web.app/version.json',
     VITE_ERROR_LOG_MAILBOX: 'logs@sabor.example',
-    VITE_CHANGE_TABLE_PASSWORD_HASH: 'pbkdf2-sha256$1$a$b',
-    VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH: 'pbkdf2-sha256$1$c$d',
+    VITE_CHANGE_TABLE_PASSWORD_HASH:
+      'pbkdf2-sha256.210000.mDvbx7vrDvRAI7rWDce41Q.QVw-zZgLmu9UJGlTCNEZ2XeAB8Ipu2NeVPiNw1iDzbw',
+    VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH:
+      'pbkdf2-sha256$210000$uWNfbNW5Q4zgHJPKX0/9ng==$WYOI2QRKelI9NR4S6iePwLEbrMXheU2rBQnTKaOiVnA=',
   };
 
   it('passes complete cloud settings', () => {
@@ -143,6 +185,12 @@ describe('the cloud build settings check', () => {
       'a plain http address',
       { VITE_SUPABASE_URL: 'http://abcd.supabase.co' },
       'VITE_SUPABASE_URL must be an https:// address',
+    ],
+    [
+      'a hash that Vite expanded',
+      { VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH: 'pbkdf2-sha256$210000==' },
+      'VITE_DEFAULT_KIOSK_ADMIN_PIN_HASH is not a hash made by scripts/hash_secret.ts (paste the line it ' +
+        'prints; the earlier form with "$" is changed by Vite in an .env file)',
     ],
     [
       'an emulator address',

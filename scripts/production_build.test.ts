@@ -13,10 +13,10 @@ import {
   keepOnLoopback,
   paintProbeScript,
   readPaintProbe,
+  serveBuiltApp,
   TABLET_HOST_SCRIPT,
+  type ServedBuild,
 } from './cloud_tablet.ts';
-import { PROJECT_ROOT } from './emulators.ts';
-import { serveHosting, type HostingConfig, type RunningHosting } from './hosting_server.ts';
 import { builtTexts, buildForProduction, firstScreenFiles, gzipSize } from './production_build.ts';
 
 /**
@@ -30,16 +30,13 @@ const PAINT_BUDGET_BYTES = { welcome: 200 * 1000, signIn: 260 * 1000, tableSelec
 
 let outDir: string;
 let manifest: Manifest;
-let hosting: RunningHosting;
+let hosting: ServedBuild;
 let browser: Browser;
 
 beforeAll(async () => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-production-'));
   manifest = await buildForProduction(outDir);
-  const firebaseJson = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'firebase.json'), 'utf8')) as {
-    hosting: HostingConfig;
-  };
-  hosting = await serveHosting(outDir, firebaseJson.hosting);
+  hosting = await serveBuiltApp(outDir);
   browser = await chromium.launch({
     headless: true,
     executablePath: chromiumExecutable(),

@@ -24,6 +24,7 @@ const seed: PlaceSeed = {
   ...EXAMPLE,
   place: { ...EXAMPLE.place, id: `seed-test-${suffix}` },
   staff: { ...EXAMPLE.staff, email: `garcom-${suffix}@seed.example` },
+  administrator: { ...EXAMPLE.administrator!, email: `gerencia-${suffix}@seed.example` },
 };
 const placePath = `places/${seed.place.id}`;
 
@@ -49,8 +50,10 @@ async function placeDocuments(): Promise<Map<string, FirebaseFirestore.DocumentD
     const snapshot = await db.collection(collection).where(field, '==', db.doc(placePath)).get();
     for (const document of snapshot.docs) found.set(document.ref.path, document.data());
   }
-  const users = await db.collection('users').where('email', '==', seed.staff.email).get();
-  for (const document of users.docs) found.set(document.ref.path, document.data());
+  for (const email of [seed.staff.email, seed.administrator!.email]) {
+    const users = await db.collection('users').where('email', '==', email).get();
+    for (const document of users.docs) found.set(document.ref.path, document.data());
+  }
   const errorLog = await db.doc('appSettings/errorLog').get();
   if (errorLog.exists) found.set(errorLog.ref.path, errorLog.data()!);
   return found;
@@ -69,10 +72,12 @@ beforeAll(() => {
   db = getFirestore(app);
 });
 afterAll(async () => {
-  const user = await getAuth(authApp)
-    .getUserByEmail(seed.staff.email)
-    .catch(() => undefined);
-  if (user) await getAuth(authApp).deleteUser(user.uid);
+  for (const email of [seed.staff.email, seed.administrator!.email]) {
+    const user = await getAuth(authApp)
+      .getUserByEmail(email)
+      .catch(() => undefined);
+    if (user) await getAuth(authApp).deleteUser(user.uid);
+  }
   await Promise.all([deleteApp(app), deleteApp(authApp)]);
 });
 
@@ -96,15 +101,77 @@ describe('seeding a place', () => {
     expect(seedProblems(EXAMPLE)).toEqual([]);
   });
 
+  it.each<[string, Partial<PlaceSeed>, string[]]>([
+    [
+      "the bank by default, with the place's key",
+      { place: { ...EXAMPLE.place, pixConfig: { pixKey: 'k@x.br' } } },
+      [],
+    ],
+    [
+      'the bank without a key',
+      { place: { ...EXAMPLE.place, pixConfig: { financialInstitution: 'BancoInter', pixKey: ' ' } } },
+      ['place.pixConfig: the bank\'s PIX ("BancoInter") needs the place\'s "pixKey"'],
+    ],
+    [
+      'the gateway with its seller',
+      {
+        place: { ...EXAMPLE.place, pixConfig: { financialInstitution: 'Zoop', pixKey: '' } },
+        private: { zoopSellerId: 'seller-1' },
+      },
+      [],
+    ],
+    [
+      'the gateway without a seller',
+      {
+        place: { ...EXAMPLE.place, pixConfig: { financialInstitution: 'Zoop', pixKey: '' } },
+        private: { managerPassword: 'x', zoopSellerId: '' },
+      },
+      ['place.pixConfig: the gateway\'s PIX ("Zoop") needs "zoopSellerId" in "private"'],
+    ],
+    [
+      'a provider the charge does not know',
+      { place: { ...EXAMPLE.place, pixConfig: { financialInstitution: 'Stone', pixKey: 'k' } } },
+      ['place.pixConfig: financialInstitution is "BancoInter" or "Zoop"'],
+    ],
+    [
+      'the staff user as the administrator',
+      { administrator: { ...EXAMPLE.staff } },
+      ["administrator: another e-mail than the staff user's"],
+    ],
+  ])('PIX and users: %s', (_, change, problems) => {
+    expect(seedProblems({ ...EXAMPLE, ...change })).toEqual(problems);
+  });
+
+  it("checks every new user's password before writing anything", async () => {
+    const lacking = { ...seed, place: { ...seed.place, id: `seed-test-nopass-${suffix}` } };
+    await expect(
+      seedPlace({ seed: lacking, projectId, authProjectId, dryRun: false, staffPassword: 'senha-do-garcom' }),
+    ).rejects.toThrow(
+      `The administrator ${seed.administrator!.email} does not exist yet: set VIMO_ADMIN_PASSWORD`,
+    );
+    await expect(getAuth(authApp).getUserByEmail(seed.staff.email)).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+    expect((await db.doc(`places/${lacking.place.id}`).get()).exists).toBe(false);
+  });
+
   it('dry run, real run, second run, changed file', async () => {
     const auth = getAuth(authApp);
     const run = (dryRun: boolean, file = seed) =>
-      seedPlace({ seed: file, projectId, authProjectId, dryRun, staffPassword: 'senha-do-garcom' });
+      seedPlace({
+        seed: file,
+        projectId,
+        authProjectId,
+        dryRun,
+        staffPassword: 'senha-do-garcom',
+        adminPassword: 'senha-da-gerencia',
+      });
 
     // A dry run plans every document and writes none, nor the user.
     const dry = await run(true);
     expect(dry.written).toEqual([]);
     expect(dry.plan.staffUser.action).toBe('create');
+    expect(dry.plan.administrator?.action).toBe('create');
     expect(dry.plan.documents.every((document) => document.action === 'create')).toBe(true);
     expect(await placeDocuments()).toEqual(new Map());
     await expect(auth.getUserByEmail(seed.staff.email)).rejects.toMatchObject({
@@ -114,6 +181,7 @@ describe('seeding a place', () => {
     // The real run writes exactly the described documents.
     const first = await run(false);
     const uid = (await auth.getUserByEmail(seed.staff.email)).uid;
+    const adminUid = (await auth.getUserByEmail(seed.administrator!.email)).uid;
     const stored = await placeDocuments();
     const sectionPath = (id: string) => `menuItemSections/${seed.place.id}-${id}`;
     const expectedPaths = [
@@ -124,6 +192,7 @@ describe('seeding a place', () => {
       ...seed.sections.map((section) => sectionPath(section.id)),
       ...seed.items.map((item) => `menuItems/${seed.place.id}-${item.id}`),
       `users/${uid}`,
+      `users/${adminUid}`,
       'appSettings/errorLog',
     ];
     expect([...stored.keys()].sort()).toEqual([...expectedPaths].sort());
@@ -138,6 +207,14 @@ describe('seeding a place', () => {
     const user = stored.get(`users/${uid}`)!;
     expect(user).toMatchObject({ email: seed.staff.email, isAdmin: false, uid });
     expect((user.places as DocumentReference[]).map((reference) => reference.path)).toEqual([placePath]);
+    expect(stored.get(`users/${adminUid}`)).toMatchObject({
+      email: seed.administrator!.email,
+      isAdmin: true,
+    });
+    expect(place.pixConfig).toEqual({
+      financialInstitution: 'BancoInter',
+      pixKey: EXAMPLE.place.pixConfig!.pixKey,
+    });
     const veranda = stored.get(`${placePath}/tables/10`)!;
     expect(veranda).toMatchObject({ appearanceOrder: 4, group: 'Varanda', excludeTip: true, isClean: true });
     expect((veranda.attendant as DocumentReference).path).toBe(`users/${uid}`);
@@ -154,12 +231,15 @@ describe('seeding a place', () => {
     const before = await updateTimes();
     const second = await run(false);
     expect(second.plan.staffUser.action).toBe('unchanged');
+    expect(second.plan.administrator?.action).toBe('unchanged');
     expect(second.plan.documents.filter((document) => document.action !== 'unchanged')).toEqual([]);
     expect(second.written).toEqual([]);
     expect(await updateTimes()).toEqual(before);
 
-    // The app's own fields survive a changed file; only the changed field is written.
+    // The app's own fields survive a changed file; only the changed field is written. An administrator whose
+    // flag was taken away gets it back, and nothing else.
     await db.doc(`${placePath}/tables/1`).update({ isOccupied: true, activePriceTotal: 5990 });
+    await db.doc(`users/${adminUid}`).update({ isAdmin: false });
     const changed = {
       ...seed,
       items: seed.items.map((item) => (item.id === 'feijoada' ? { ...item, price: 6290 } : item)),
@@ -167,6 +247,7 @@ describe('seeding a place', () => {
     const third = await run(false, changed);
     expect(third.plan.documents.filter((document) => document.action !== 'unchanged')).toEqual([
       { path: `menuItems/${seed.place.id}-feijoada`, action: 'update', data: { price: 6290 } },
+      { path: `users/${adminUid}`, action: 'update', data: { isAdmin: true } },
     ]);
     expect((await db.doc(`menuItems/${seed.place.id}-feijoada`).get()).get('price')).toBe(6290);
     expect((await db.doc(`${placePath}/tables/1`).get()).data()).toMatchObject({

@@ -1,7 +1,9 @@
 // Seeds one restaurant into a Firebase project from a JSON file: the place, its private settings, its staff
-// user (the Auth user and `users/{uid}` with the place in "places"), its tables, its preparation stations and
-// its menu (sections and products). The file's form is scripts/seed_place.example.json (README, "Running it
-// for a restaurant").
+// user (the Auth user and `users/{uid}` with the place in "places"), optionally an administrator (who sees every
+// place), its tables, its preparation stations and its menu (sections and products). The file's form is
+// scripts/seed_place.example.json (README, "Running it for a restaurant"). A place's PIX goes through the bank's
+// function ("BancoInter", the default, with the place's PIX key) or the payment gateway ("Zoop", with the seller
+// id in the private settings); a file that leaves either without what it needs is refused.
 //
 //   node --import tsx scripts/seed_place.ts <place.json> --project <project id> [--dry-run]
 //
@@ -10,14 +12,14 @@
 // else the app keeps are never reset; a staff user that exists keeps its password. `--dry-run` prints the plan
 // and writes nothing; a second run of the same file plans and writes nothing. Credentials: Application Default
 // Credentials (GOOGLE_APPLICATION_CREDENTIALS, or `gcloud auth application-default login`); a new staff user's
-// password comes from VIMO_STAFF_PASSWORD. With FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set,
-// it writes into the emulators instead.
+// password comes from VIMO_STAFF_PASSWORD, a new administrator's from VIMO_ADMIN_PASSWORD. With
+// FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST set, it writes into the emulators instead.
 import fs from 'node:fs';
 import path from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import {
   DocumentReference,
   getFirestore,
@@ -48,7 +50,9 @@ export interface PlaceSeed {
    * the security rules let a tablet mail.
    */
   errorLogMailbox?: string;
-  staff: { email: string; displayName: string };
+  staff: Person;
+  /** A user who sees every place ("isAdmin"), for the restaurant's owner or manager. */
+  administrator?: Person;
   tables: { number: string; group?: string; excludeTip?: boolean }[];
   stations: {
     id: string;
@@ -75,6 +79,11 @@ export interface PlaceSeed {
   }[];
 }
 
+export interface Person {
+  email: string;
+  displayName: string;
+}
+
 export type PlanAction = 'create' | 'update' | 'unchanged';
 
 export interface PlannedDocument {
@@ -84,10 +93,21 @@ export interface PlannedDocument {
   data: DocumentData;
 }
 
+export interface PlannedUser {
+  email: string;
+  uid?: string;
+  action: 'create' | 'unchanged';
+}
+
 export interface SeedPlan {
-  staffUser: { email: string; uid?: string; action: 'create' | 'unchanged' };
+  staffUser: PlannedUser;
+  administrator?: PlannedUser;
   documents: PlannedDocument[];
 }
+
+/** The PIX providers the charge knows: the bank's function, or the payment gateway. */
+const BANK_PIX = 'BancoInter';
+const GATEWAY_PIX = 'Zoop';
 
 const ID = /^[A-Za-z0-9_-]{1,100}$/;
 
@@ -106,6 +126,20 @@ export function seedProblems(seed: PlaceSeed): string[] {
   else checkIds('place', [seed.place.id]);
   if (!seed.staff?.email || !seed.staff.displayName)
     problems.push('staff: "email" and "displayName" are required');
+  if (seed.administrator !== undefined) {
+    if (!seed.administrator.email || !seed.administrator.displayName)
+      problems.push('administrator: "email" and "displayName" are required');
+    else if (seed.administrator.email === seed.staff?.email)
+      problems.push("administrator: another e-mail than the staff user's");
+  }
+  const pix = seed.place?.pixConfig;
+  const institution = pix?.financialInstitution ?? BANK_PIX;
+  if (institution === BANK_PIX && !pix?.pixKey?.trim())
+    problems.push(`place.pixConfig: the bank's PIX ("${BANK_PIX}") needs the place's "pixKey"`);
+  else if (institution === GATEWAY_PIX && !seed.private?.zoopSellerId?.trim())
+    problems.push(`place.pixConfig: the gateway's PIX ("${GATEWAY_PIX}") needs "zoopSellerId" in "private"`);
+  else if (institution !== BANK_PIX && institution !== GATEWAY_PIX)
+    problems.push(`place.pixConfig: financialInstitution is "${BANK_PIX}" or "${GATEWAY_PIX}"`);
   checkIds(
     'table',
     (seed.tables ?? []).map((table) => table.number),
@@ -152,6 +186,24 @@ export function seedProblems(seed: PlaceSeed): string[] {
   return problems;
 }
 
+/** A table without active orders, as the table totals leave it. */
+export const FREE_TABLE = {
+  isOccupied: false,
+  isClean: true,
+  haveOrdersPending: false,
+  haveOrdersDelayed: false,
+  isFullyPaid: true,
+  haveOldOrders: false,
+  haveLoyalUser: false,
+  activeOrders: [],
+  activeItemsNumber: 0,
+  activePriceTotal: 0,
+  activeTotalPaid: 0,
+  activeTotalTip: 0,
+  activePercentageTip: 0,
+  activeMissingPayment: 0,
+} as const;
+
 interface Desired {
   path: string;
   /** The fields the file decides; compared with the stored document. */
@@ -189,7 +241,7 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Des
           email: place.notifications?.email ?? '',
         },
         pixConfig: {
-          financialInstitution: place.pixConfig?.financialInstitution ?? '',
+          financialInstitution: place.pixConfig?.financialInstitution ?? BANK_PIX,
           pixKey: place.pixConfig?.pixKey ?? '',
         },
       },
@@ -216,24 +268,7 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Des
         tableGroup: { id: groups.indexOf(group) + 1, name: group },
         excludeTip: table.excludeTip ?? false,
       },
-      // A table without active orders, as the table totals leave it.
-      initial: {
-        isOccupied: false,
-        isClean: true,
-        haveOrdersPending: false,
-        haveOrdersDelayed: false,
-        isFullyPaid: true,
-        haveOldOrders: false,
-        haveLoyalUser: false,
-        activeOrders: [],
-        activeItemsNumber: 0,
-        activePriceTotal: 0,
-        activeTotalPaid: 0,
-        activeTotalTip: 0,
-        activePercentageTip: 0,
-        activeMissingPayment: 0,
-        secondaryTables: [],
-      },
+      initial: { ...FREE_TABLE, secondaryTables: [] },
     });
   });
   for (const station of seed.stations) {
@@ -325,6 +360,8 @@ export interface SeedPlaceOptions {
   dryRun: boolean;
   /** Password of a staff user that does not exist yet. */
   staffPassword?: string;
+  /** Password of an administrator that does not exist yet. */
+  adminPassword?: string;
   now?: Date;
 }
 
@@ -347,31 +384,41 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
   try {
     const auth = getAuth(authApp);
     const db = getFirestore(app);
-    const { staff } = options.seed;
-    const existing = await auth.getUserByEmail(staff.email).catch((error: { code?: string }) => {
-      if (error.code === 'auth/user-not-found') return undefined;
-      throw error;
+    const { staff, administrator } = options.seed;
+    // Every user is looked up, and every password a new one needs checked, before anything is written.
+    const users = [
+      { person: staff, role: 'staff user', setting: 'VIMO_STAFF_PASSWORD', password: options.staffPassword },
+      ...(administrator
+        ? [
+            {
+              person: administrator,
+              role: 'administrator',
+              setting: 'VIMO_ADMIN_PASSWORD',
+              password: options.adminPassword,
+            },
+          ]
+        : []),
+    ];
+    const existing = await Promise.all(users.map(({ person }) => existingUid(auth, person.email)));
+    users.forEach(({ person, role, setting, password }, index) => {
+      if (!existing[index] && !options.dryRun && !password)
+        throw new Error(`The ${role} ${person.email} does not exist yet: set ${setting} to create it`);
     });
-    if (!existing && !options.dryRun && !options.staffPassword) {
-      throw new Error(
-        `The staff user ${staff.email} does not exist yet: set VIMO_STAFF_PASSWORD to create it`,
-      );
-    }
-    const staffUser: SeedPlan['staffUser'] = existing
-      ? { email: staff.email, uid: existing.uid, action: 'unchanged' }
-      : { email: staff.email, action: 'create' };
-    let uid = existing?.uid;
-    if (!uid && !options.dryRun) {
-      uid = (
-        await auth.createUser({
-          email: staff.email,
-          password: options.staffPassword,
-          displayName: staff.displayName,
+    const [staffUser, adminUser] = await Promise.all(
+      users.map(async ({ person, password }, index): Promise<PlannedUser> => {
+        const found = existing[index];
+        if (found) return { email: person.email, uid: found, action: 'unchanged' };
+        if (options.dryRun) return { email: person.email, action: 'create' };
+        const created = await auth.createUser({
+          email: person.email,
+          password,
+          displayName: person.displayName,
           emailVerified: true,
-        })
-      ).uid;
-      staffUser.uid = uid;
-    }
+        });
+        return { email: person.email, uid: created.uid, action: 'create' };
+      }),
+    );
+    const uid = staffUser.uid;
 
     const placeRef = db.doc(`places/${options.seed.place.id}`);
     // A dry run for a user still to be created plans its documents under a stand-in uid.
@@ -394,6 +441,15 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
         ? { path: documentPath, action: 'unchanged', data: {} }
         : { path: documentPath, action: 'update', data: changed };
     });
+    const newUser = (person: Person, userUid: string, isAdmin: boolean, places: DocumentReference[]) => ({
+      email: person.email,
+      display_name: person.displayName,
+      photo_url: '',
+      uid: userUid,
+      isAdmin,
+      places,
+      created_time: Timestamp.fromDate(options.now ?? new Date()),
+    });
     // The staff user's document: created with the place, or given the place in "places" when it lacks it.
     const currentUser = stored.get(userPath);
     const userPlaces = (currentUser?.places as DocumentReference[] | undefined) ?? [];
@@ -401,23 +457,32 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
       documents.push({
         path: userPath,
         action: 'create',
-        data: {
-          email: staff.email,
-          display_name: staff.displayName,
-          photo_url: '',
-          uid: plannedUid,
-          isAdmin: false,
-          places: [placeRef],
-          created_time: Timestamp.fromDate(options.now ?? new Date()),
-        },
+        data: newUser(staff, plannedUid, false, [placeRef]),
       });
     } else if (userPlaces.some((reference) => reference.path === placeRef.path)) {
       documents.push({ path: userPath, action: 'unchanged', data: {} });
     } else {
       documents.push({ path: userPath, action: 'update', data: { places: [...userPlaces, placeRef] } });
     }
+    // The administrator's document: "isAdmin" true (every place is theirs), its other fields left as stored.
+    if (administrator && adminUser) {
+      const adminUid = adminUser.uid ?? '(new administrator)';
+      const adminPath = `users/${adminUid}`;
+      const current = adminUser.uid ? (await db.doc(adminPath).get()).data() : undefined;
+      if (!current) {
+        documents.push({
+          path: adminPath,
+          action: 'create',
+          data: newUser(administrator, adminUid, true, []),
+        });
+      } else if (current.isAdmin === true) {
+        documents.push({ path: adminPath, action: 'unchanged', data: {} });
+      } else {
+        documents.push({ path: adminPath, action: 'update', data: { isAdmin: true } });
+      }
+    }
 
-    const plan: SeedPlan = { staffUser, documents };
+    const plan: SeedPlan = { staffUser, ...(adminUser && { administrator: adminUser }), documents };
     const written: string[] = [];
     if (!options.dryRun) {
       const toWrite = documents.filter((document) => document.action !== 'unchanged');
@@ -438,8 +503,20 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
   }
 }
 
+/** The uid of the Auth user with this e-mail, if there is one. */
+async function existingUid(auth: Auth, email: string): Promise<string | undefined> {
+  try {
+    return (await auth.getUserByEmail(email)).uid;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'auth/user-not-found') return undefined;
+    throw error;
+  }
+}
+
 function planText(plan: SeedPlan, dryRun: boolean): string {
   const lines = [`staff user ${plan.staffUser.email}: ${plan.staffUser.action}`];
+  if (plan.administrator)
+    lines.push(`administrator ${plan.administrator.email}: ${plan.administrator.action}`);
   for (const document of plan.documents) {
     const fields = document.action === 'update' ? ` (${Object.keys(document.data).join(', ')})` : '';
     lines.push(`${document.action.padEnd(9)} ${document.path}${fields}`);
@@ -474,6 +551,7 @@ async function main(argv: string[]): Promise<number> {
     projectId,
     dryRun,
     staffPassword: process.env.VIMO_STAFF_PASSWORD,
+    adminPassword: process.env.VIMO_ADMIN_PASSWORD,
   });
   console.log(`Project ${projectId}${process.env.FIRESTORE_EMULATOR_HOST ? ' (emulator)' : ''}`);
   console.log(planText(plan, dryRun));

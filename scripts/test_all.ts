@@ -1,5 +1,6 @@
-// The whole check (`npm test`): type-check, lint, then Vitest and Playwright against one set of emulators.
-// Ends with one plain line "N passed, N failed[, N skipped]" summed over both runners' JSON reports; a failed
+// The whole check (`npm test`): type-check, lint, then Vitest (the functions' tests on their cloud runtime's Node,
+// the rest on this machine's) and Playwright against one set of emulators.
+// Ends with one plain line "N passed, N failed[, N skipped]" summed over the runners' JSON reports; a failed
 // type-check or lint counts as one failure each. Exits non-zero on any failure.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,10 +14,14 @@ import {
   type VitestReport,
 } from './test_report_counts.ts';
 import { projectBenchCommands } from './bench_smoke.ts';
+import { cloudNodeEnv, runtimeMajor } from './cloud_runtime.ts';
 import { commandEnv, runCommand } from './with_emulators.ts';
 
 const REPORT_DIR = path.join(PROJECT_ROOT, '.cache', 'test-reports');
 const VITEST_REPORT = path.join(REPORT_DIR, 'vitest.json');
+const FUNCTIONS_VITEST_REPORT = path.join(REPORT_DIR, 'vitest-functions.json');
+/** Both Vitest runs append their queries here; the index coverage test of the second reads them all. */
+const QUERY_LOG = path.join(PROJECT_ROOT, '.cache', 'firestore-queries.jsonl');
 const PLAYWRIGHT_REPORT = path.join(REPORT_DIR, 'playwright.json');
 
 function readJson<T>(file: string): T | undefined {
@@ -56,18 +61,34 @@ async function main(): Promise<number> {
 
   fs.rmSync(REPORT_DIR, { recursive: true, force: true });
   fs.mkdirSync(REPORT_DIR, { recursive: true });
+  fs.writeFileSync(QUERY_LOG, '');
 
   console.log('\n=== Starting the emulators');
   const emulators = await startEmulators();
+  let functionsVitestOk: boolean;
   let vitestOk: boolean;
   let playwrightOk: boolean;
   // One smoke run of each benchmark, after the browser tests (they seed the demo again): one test each.
   const benches: Counts = { passed: 0, failed: 0, skipped: 0 };
+  const vitest = (project: string[], report: string) => [
+    'vitest',
+    'run',
+    ...project.flatMap((name) => ['--project', name]),
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ];
   try {
+    // The functions' tests on the Node their cloud runtime runs, the rest on this machine's.
+    functionsVitestOk = await step(
+      `Vitest, the functions on Node ${runtimeMajor()}`,
+      vitest(['functions'], FUNCTIONS_VITEST_REPORT),
+      cloudNodeEnv(await commandEnv(emulators, { VIMO_QUERY_LOG: QUERY_LOG })),
+    );
     vitestOk = await step(
       'Vitest',
-      ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_REPORT}`],
-      await commandEnv(emulators),
+      vitest(['tests', 'index coverage'], VITEST_REPORT),
+      await commandEnv(emulators, { VIMO_QUERY_LOG: QUERY_LOG }),
     );
     playwrightOk = await step(
       'Playwright',
@@ -87,17 +108,24 @@ async function main(): Promise<number> {
     await emulators.stop();
   }
 
-  const vitest = countsFrom<VitestReport>(VITEST_REPORT, vitestOk, vitestCounts);
+  const functionsVitest = countsFrom<VitestReport>(FUNCTIONS_VITEST_REPORT, functionsVitestOk, vitestCounts);
+  const appVitest = countsFrom<VitestReport>(VITEST_REPORT, vitestOk, vitestCounts);
+  const vitestTotal: Counts = {
+    passed: functionsVitest.passed + appVitest.passed,
+    failed: functionsVitest.failed + appVitest.failed,
+    skipped: functionsVitest.skipped + appVitest.skipped,
+  };
   const playwright = countsFrom<PlaywrightReport>(PLAYWRIGHT_REPORT, playwrightOk, playwrightCounts);
   const total: Counts = {
-    passed: vitest.passed + playwright.passed + benches.passed,
-    failed: vitest.failed + playwright.failed + benches.failed + failedChecks.length,
-    skipped: vitest.skipped + playwright.skipped,
+    passed: vitestTotal.passed + playwright.passed + benches.passed,
+    failed: vitestTotal.failed + playwright.failed + benches.failed + failedChecks.length,
+    skipped: vitestTotal.skipped + playwright.skipped,
   };
 
   console.log('');
   console.log(
-    `Vitest: ${summaryLine(vitest)}; Playwright: ${summaryLine(playwright)}; ` +
+    `Vitest: ${summaryLine(vitestTotal)} (the functions on Node ${runtimeMajor()}: ` +
+      `${summaryLine(functionsVitest)}); Playwright: ${summaryLine(playwright)}; ` +
       `benchmark smoke runs: ${summaryLine(benches)}`,
   );
   if (failedChecks.length > 0) console.log(`Failed checks: ${failedChecks.join(', ')}`);

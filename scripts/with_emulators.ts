@@ -1,10 +1,12 @@
 // Runs one command against freshly started emulators:
-//   node --import tsx scripts/with_emulators.ts -- <command...>
-// and exits with the command's exit code.
+//   node --import tsx scripts/with_emulators.ts [--cloud-node] -- <command...>
+// and exits with the command's exit code. With --cloud-node the command's `node` is the functions' cloud runtime's
+// (scripts/cloud_runtime.ts).
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cloudNodeEnv } from './cloud_runtime.ts';
 import { choosePort, emulatorEnv, PROJECT_ROOT, startEmulators, type RunningEmulators } from './emulators.ts';
 
 const E2E_APP_PORT = 5183;
@@ -69,12 +71,14 @@ async function main(): Promise<number> {
   const separator = process.argv.indexOf('--');
   const command = separator >= 0 ? process.argv.slice(separator + 1) : [];
   if (command.length === 0) {
-    console.error('Usage: node --import tsx scripts/with_emulators.ts -- <command...>');
+    console.error('Usage: node --import tsx scripts/with_emulators.ts [--cloud-node] -- <command...>');
     return 2;
   }
+  const onCloudNode = process.argv.slice(2, separator).includes('--cloud-node');
   const emulators = await startEmulators();
   try {
-    return await runCommand(command, await commandEnv(emulators));
+    const env = await commandEnv(emulators);
+    return await runCommand(command, onCloudNode ? cloudNodeEnv(env) : env);
   } finally {
     await emulators.stop();
   }

@@ -1,5 +1,6 @@
 // The browser's request log of a benchmark's window, read as the round trips the window waited in sequence.
 import type { BrowserContext, Page } from 'playwright-core';
+import { CALLABLES_PATH } from '../../src/backend/firebase/callable_route.ts';
 
 /** A request's moments in the browser, in milliseconds since the epoch; the answer's start is NaN before it came. */
 export interface LoggedRequest {
@@ -31,7 +32,7 @@ export function sequentialRoundTrips(requests: readonly LoggedRequest[], from: n
 
 /**
  * The browser's own log of a page's requests to the backend: to any origin but the app's (by default the page's
- * current one).
+ * current one), and to the app's own callables (`/callables/…` on its origin, which its server forwards).
  */
 export async function logBackendRequests(
   context: BrowserContext,
@@ -43,7 +44,9 @@ export async function logBackendRequests(
   const byId = new Map<string, LoggedRequest & { offsetMs: number }>();
   cdp.on('Network.requestWillBeSent', (event) => {
     const url = event.request.url;
-    if (url.startsWith('data:') || new URL(url).origin === appOrigin || byId.has(event.requestId)) return;
+    if (url.startsWith('data:') || byId.has(event.requestId)) return;
+    const { origin, pathname } = new URL(url);
+    if (origin === appOrigin && !pathname.startsWith(CALLABLES_PATH)) return;
     const offsetMs = event.wallTime * 1000 - event.timestamp * 1000;
     byId.set(event.requestId, { startedAt: event.wallTime * 1000, answeredAt: NaN, offsetMs });
   });

@@ -4,6 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { DEMO } from '../../local/demo_constants.ts';
+import { FREE_TABLE } from '../../scripts/seed_place.ts';
 
 export { DEMO };
 
@@ -63,6 +64,24 @@ export function adminFirestore(): Firestore {
 export async function closeAdminFirestore(): Promise<void> {
   if (adminApp) await deleteApp(adminApp);
   adminApp = undefined;
+}
+
+/**
+ * A table of the demo place for one test, set up as the demo's free tables are but without a place in the staff's
+ * table list (no "appearanceOrder"), which the set-up road checks.
+ */
+export async function seedFreeTable(table: string): Promise<void> {
+  const tables = adminFirestore().collection(`places/${DEMO.placeId}/tables`);
+  const { attendant, group, tableGroup } = (await tables.doc('1').get()).data() ?? {};
+  await tables.doc(table).set({
+    number: table,
+    attendant,
+    group,
+    tableGroup,
+    excludeTip: false,
+    ...FREE_TABLE,
+    secondaryTables: [],
+  });
 }
 
 /** An open order of the demo place's table with two items: R$ 100,00 in all (service included), nothing paid. */

@@ -42,11 +42,16 @@ function hours(name: string, fallback: number): number {
   return Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-/** Hashes of the local defaults: change-table password "1234", kiosk PIN "0000". */
-const DEFAULT_CHANGE_TABLE_PASSWORD_HASH =
-  'pbkdf2-sha256$210000$mDvbx7vrDvRAI7rWDce41Q==$QVw+zZgLmu9UJGlTCNEZ2XeAB8Ipu2NeVPiNw1iDzbw=';
-const DEFAULT_KIOSK_ADMIN_PIN_HASH =
-  'pbkdf2-sha256$210000$uWNfbNW5Q4zgHJPKX0/9ng==$WYOI2QRKelI9NR4S6iePwLEbrMXheU2rBQnTKaOiVnA=';
+/**
+ * Hashes of the local defaults: change-table password "1234", kiosk PIN "0000". A cloud build holds none: it
+ * refuses to build without both settings.
+ */
+const DEFAULT_CHANGE_TABLE_PASSWORD_HASH = __VIMO_LOCAL_MODE__
+  ? 'pbkdf2-sha256.210000.mDvbx7vrDvRAI7rWDce41Q.QVw-zZgLmu9UJGlTCNEZ2XeAB8Ipu2NeVPiNw1iDzbw'
+  : '';
+const DEFAULT_KIOSK_ADMIN_PIN_HASH = __VIMO_LOCAL_MODE__
+  ? 'pbkdf2-sha256.210000.uWNfbNW5Q4zgHJPKX0_9ng.WYOI2QRKelI9NR4S6iePwLEbrMXheU2rBQnTKaOiVnA'
+  : '';
 
 export interface HostAndPort {
   host: string;
@@ -109,7 +114,7 @@ export interface AppConfig {
   buildDateText: string;
   /** Version name used when the host cannot tell the installed version. */
   appVersionName: string;
-  /** Salted hash of the menu's change-table password ("pbkdf2-sha256$..."); compare with `secretMatches`. */
+  /** Salted hash of the menu's change-table password ("pbkdf2-sha256.…", `hashSecret`). */
   changeTablePasswordHash: string;
   /** Salted hash of the administrator PIN used when "kiosk_admin_pin" is not stored. */
   defaultKioskAdminPinHash: string;

@@ -4,23 +4,26 @@
  * of the order it answered.
  */
 import { collection, doc, type DocumentReference, type Firestore } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import type { SendOrderAnswer, SendOrderRequest } from '../../rules/send_order_request';
 import { getFirestoreDb } from '../firebase/firestore_client';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 
 /** Longest a call may take before the tablet asks again (with the same send id). */
 export const SEND_CALL_TIMEOUT_MS = 60_000;
 
+/** The send's call: on the app's origin, or at the given client's address (see `appCallable`). */
 export async function callSendOrder(
-  functions: Functions = getFunctionsClient(),
+  functions: Functions | undefined,
   request: SendOrderRequest,
 ): Promise<SendOrderAnswer> {
-  const call = httpsCallable<SendOrderRequest, SendOrderAnswer>(functions, 'sendOrder', {
-    timeout: SEND_CALL_TIMEOUT_MS,
-  });
+  const call = appCallable<SendOrderRequest, SendOrderAnswer>(
+    'sendOrder',
+    { timeout: SEND_CALL_TIMEOUT_MS },
+    functions,
+  );
   return (await call(request)).data;
 }
 

@@ -31,7 +31,7 @@ import {
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
 import { getFirestoreDb } from '../firebase/firestore_client';
-import { getFunctionsClient } from '../firebase/functions_client';
+import { appCallable, getFunctionsClient } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
@@ -220,12 +220,14 @@ export async function callBankPixCharge(
 export async function callGatewayPixCharge(
   request: GatewayChargeRequest,
   timeoutMs: number,
-  functions: Functions = getFunctionsClient(),
+  functions?: Functions,
 ): Promise<unknown> {
   return (
-    await httpsCallable<GatewayChargeRequest, GatewayChargeAnswer>(functions, 'createGatewayPixCharge', {
-      timeout: timeoutMs,
-    })(request)
+    await appCallable<GatewayChargeRequest, GatewayChargeAnswer>(
+      'createGatewayPixCharge',
+      { timeout: timeoutMs },
+      functions,
+    )(request)
   ).data;
 }
 

@@ -4,7 +4,7 @@ import { verifyDefaultKioskPin } from './verify_default_kiosk_pin';
 
 describe('the built-in default administrator PIN (local setting: the hash of "0000")', () => {
   it('is kept as a salted hash, never as the PIN itself', () => {
-    expect(appConfig.defaultKioskAdminPinHash).toMatch(/^pbkdf2-sha256\$/);
+    expect(appConfig.defaultKioskAdminPinHash).toMatch(/^pbkdf2-sha256\./);
     expect(JSON.stringify(appConfig)).not.toContain('"0000"');
   });
 
