@@ -161,6 +161,8 @@ export default defineConfig({
   resolve: {
     alias: { re2js: fileURLToPath(new URL('./src/platform/no_regex_engine.ts', import.meta.url)) },
   },
+  // A run of its own (a test's `npm start` beside a developer's) keeps its own cache, and Vite's lock in it.
+  cacheDir: process.env.VIMO_VITE_CACHE_DIR || undefined,
   // Build outputs of the browser tests and the emulators' files live in .cache: no reloads from there.
   server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/.cache/**'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -101,3 +101,27 @@ test('five wrong PINs lock the pad with a countdown that a reload keeps; after t
   await expect(page.getByRole('heading', { name: 'Configurações do Modo Kiosk' })).toBeVisible();
   expect(await storedValue(page, 'kiosk_pin_attempts')).toBeNull();
 });
+
+test('the idle showcase waits while an administrator is on the PIN pad or the kiosk configuration', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openPreparedTablet(page, '6');
+  const showcase = page.getByTestId('showcase');
+  await openPinPad(page);
+  await page.clock.fastForward(31_000);
+  await expect(showcase).toHaveCount(0);
+  await typePin(page, DEFAULT_PIN);
+  const config = page.getByRole('region', { name: 'Configurações do Modo Kiosk' });
+  await expect(config.getByRole('heading', { name: 'Configurações do Modo Kiosk' })).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.clock.fastForward(31_000);
+    await expect(showcase).toHaveCount(0);
+    await expect(config).toBeVisible();
+  }
+  // Back on the welcome screen the guests' showcase plays again.
+  await config.getByRole('button', { name: 'Voltar' }).click();
+  await expect(config).toHaveCount(0);
+  await page.clock.fastForward(31_000);
+  await expect(showcase).toBeVisible();
+});

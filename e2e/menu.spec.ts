@@ -4,8 +4,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { DEMO, WELCOME_GREETING, openPreparedTablet, signIn, storedValue } from './support/tablet.ts';
 
-/** Height of the pinned chip bar: a section scrolled to by its chip starts right below it. */
-const PINNED_BAR_HEIGHT = 180;
+/** Where the pinned chip bar ends on the screen (its rows and the divider): a section scrolled to by its chip starts there. */
+async function barBottom(page: Page): Promise<number> {
+  const box = await page.getByRole('navigation', { name: 'Categorias' }).boundingBox();
+  if (!box) throw new Error('no chip bar');
+  return box.y + box.height + 1;
+}
 
 async function openMenu(page: Page, table: string): Promise<void> {
   await openPreparedTablet(page, table);
@@ -32,24 +36,31 @@ test('chips scroll their section to just below the pinned bar, and scrolling mov
 
   await chip(page, 'Pizzas').click();
   await expect(chip(page, 'Pizzas')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => topOf(page, 'centro-pizzas')).toBeCloseTo(PINNED_BAR_HEIGHT, 0);
+  await expect
+    .poll(async () => Math.abs((await topOf(page, 'centro-pizzas')) - (await barBottom(page))))
+    .toBeLessThan(1.5);
   await expect(chip(page, 'Entradas')).toBeVisible();
 
   // A product with a very long name keeps its texts inside its card.
   await chip(page, 'Lanches').click();
-  await expect.poll(() => topOf(page, 'centro-lanches')).toBeCloseTo(PINNED_BAR_HEIGHT, 0);
+  await expect
+    .poll(async () => Math.abs((await topOf(page, 'centro-lanches')) - (await barBottom(page))))
+    .toBeLessThan(1.5);
   await page.screenshot({ path: test.info().outputPath('menu-lanches.png') });
 
   // A top-level section with subsections: its first subsection is chosen and shown in the second row.
   await chip(page, 'Pratos principais').click();
   await expect(chip(page, 'Massas')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => topOf(page, 'centro-massas')).toBeCloseTo(PINNED_BAR_HEIGHT, 0);
+  await expect
+    .poll(async () => Math.abs((await topOf(page, 'centro-massas')) - (await barBottom(page))))
+    .toBeLessThan(1.5);
   await page.screenshot({ path: test.info().outputPath('menu-subsections.png') });
 
-  // Scrolling by hand until the next subsection passes under the bar highlights its chip.
+  // Scrolling by hand until the next subsection passes the tracking line (the bar's lower edge with two rows)
+  // highlights its chip.
   await page.mouse.move(640, 500);
   const carnes = await topOf(page, 'centro-carnes');
-  await page.mouse.wheel(0, carnes - PINNED_BAR_HEIGHT + 20);
+  await page.mouse.wheel(0, carnes - (await barBottom(page)) + 20);
   await expect(chip(page, 'Carnes')).toHaveAttribute('aria-pressed', 'true');
   await expect(chip(page, 'Massas')).toHaveAttribute('aria-pressed', 'false');
   await expect(chip(page, 'Pratos principais')).toHaveAttribute('aria-pressed', 'true');
@@ -76,6 +87,30 @@ test('a search filters the menu, and "Limpar busca" brings it back', async ({ pa
   await page.getByRole('button', { name: 'Limpar busca' }).click();
   await expect(page.getByRole('button', { name: /^Bruschetta de tomate/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Buscar', exact: true })).toBeVisible();
+});
+
+test('Escape closes the search, and the idle showcase puts a search left open away for the next guest', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openMenu(page, '3');
+  const overlay = page.getByRole('dialog', { name: 'Buscar produtos' });
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await overlay.getByRole('searchbox').press('Escape');
+  await expect(overlay).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await overlay.getByRole('searchbox').fill('nada parecido');
+  await overlay.getByRole('button', { name: 'Buscar' }).click();
+  await expect(overlay.getByText('Nenhum item encontrado')).toBeVisible();
+  await page.clock.fastForward(31_000);
+  const showcase = page.getByTestId('showcase');
+  await expect(showcase).toBeVisible();
+  await showcase.click();
+  await expect(showcase).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Buscar', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Bruschetta de tomate/ })).toBeVisible();
 });
 
 test('the table badge opens the change-table dialog: a wrong password is refused, the right one opens the tables', async ({

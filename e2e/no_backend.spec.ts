@@ -1,10 +1,12 @@
 // A prepared tablet whose database backend cannot be reached: start-up waits for it instead of dropping to the
-// sign-in screen, and in local mode the page reaches for no host but loopback meanwhile.
+// sign-in screen, the menu says why it is empty until the backend returns, and in local mode the page reaches for
+// no host but loopback meanwhile.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { DEMO, WELCOME_GREETING, storePreparedSession, storedValue } from './support/tablet.ts';
 
 const NO_CONNECTION = 'Sem conexão com o servidor — tentando novamente';
+const MENU_UNREACHABLE = 'Não foi possível conectar ao restaurante. Tentando novamente...';
 
 /** Makes the Firestore emulator unreachable for the page until the returned function is called. */
 async function cutFirestore(page: Page): Promise<() => Promise<void>> {
@@ -83,4 +85,26 @@ test('in local mode nothing on the page reaches a host but loopback while the ba
   await page.waitForTimeout(8_000);
 
   expect([...outside].filter(([, outcome]) => outcome !== 'csp')).toEqual([]);
+});
+
+test('the menu of a tablet started without its backend says why it is empty, retries, and fills in when it returns', async ({
+  page,
+}) => {
+  await storePreparedSession(page, '5');
+  await page.reload();
+  await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+  await expect.poll(async () => (await storedValue(page, 'ff_storedPlace')) !== null).toBe(true);
+
+  const restore = await cutFirestore(page);
+  await page.reload();
+  await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
+  const started = Date.now();
+  await expect(page.getByRole('status')).toHaveText(MENU_UNREACHABLE, { timeout: 10_000 });
+  expect(Date.now() - started).toBeLessThan(10_000);
+  await expectAccessible(page, 'menu unreachable');
+
+  await restore();
+  // The tablet tries the server again every 10 s: the menu comes within one try of the connection's return.
+  await expect(page.getByRole('button', { name: 'Entradas' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(MENU_UNREACHABLE)).toHaveCount(0);
 });

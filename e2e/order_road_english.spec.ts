@@ -1,9 +1,9 @@
 // The order road once in English: the language chosen on the welcome screen, a product ordered and sent, then
 // the bill, where the line's state follows the kitchen's steps live. On every screen of the road no Portuguese
-// text of the guest screens shows (what shows comes from the English catalogue or from the stored data).
-import { expect, test, type Page } from '@playwright/test';
+// text of the guest screens shows or is read out (what shows comes from the English catalogue or the stored data).
+import { expect, test } from '@playwright/test';
 import { EN } from '../src/rules/guest_texts/en.ts';
-import { PT_BR_TEXTS } from '../src/rules/guest_texts/pt_br.ts';
+import { noPortugueseCheck } from './support/guest_language.ts';
 import {
   DEMO,
   adminFirestore,
@@ -24,35 +24,7 @@ function servicesUrl(): string {
   return url;
 }
 
-/**
- * Each Portuguese text of the catalogue that reads otherwise in English, as a pattern of a whole line (a text
- * that is mostly values, "{step} de {steps}", would match product names and is left out).
- */
-const PORTUGUESE_LINES = PT_BR_TEXTS.filter(
-  (key) => EN[key] !== key && key.replace(/\{\w+\}/g, '').trim().length >= 4,
-).map(
-  (key) =>
-    new RegExp(
-      `^${key
-        .trim()
-        .replace(/[.*+?^$()|[\]\\]/g, '\\$&')
-        .replace(/\{\w+\}/g, '.+')}$`,
-    ),
-);
-
-/** The visible lines of the page that are Portuguese texts of the guest screens. */
-async function portugueseLines(page: Page): Promise<string[]> {
-  const text = await page.evaluate(() => document.body.innerText);
-  const lines = text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
-  return lines.filter((line) => PORTUGUESE_LINES.some((pattern) => pattern.test(line)));
-}
-
-async function expectNoPortuguese(page: Page, where: string): Promise<void> {
-  expect(await portugueseLines(page), where).toEqual([]);
-}
+const expectNoPortuguese = noPortugueseCheck(EN);
 
 test('a guest orders in English and follows the line on the bill', async ({ page }) => {
   test.setTimeout(90_000);

@@ -1,5 +1,6 @@
 // Pictures a guest sees: a product or place without a picture shows the neutral placeholder (a plate on the
-// brand's light tint), and no demo picture carries words (a logo its initials only). Nothing here writes.
+// brand's light tint), the side menu the place's logo, and no demo picture carries words (a logo its initials
+// only). Nothing here writes.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPreparedTablet } from './support/tablet.ts';
 
@@ -53,7 +54,9 @@ test('placeholders and demo pictures carry no words: menu cards, showcase circle
 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const drawer = page.getByRole('dialog', { name: 'Menu' });
-  await expectPlaceholder(page, drawer.locator('img[alt=""]'), 50, 50);
+  // Its one picture is the place's logo.
+  await expect(drawer.getByRole('img')).toHaveCount(1);
+  await expect(drawer.getByRole('img', { name: 'Logo' })).toHaveAttribute('src', /^\/demo\/logo-/);
   await drawer.getByRole('button', { name: 'Fechar' }).click();
 
   await page.getByRole('button', { name: 'Buscar', exact: true }).click();

@@ -4,8 +4,11 @@
 // LOCAL_SERVICES_PORT and APP_PORT move them; the emulator suite's helper servers take free ports unless
 // EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT or TASKS_EMULATOR_PORT sets one). Ctrl-C, a
 // SIGINT or SIGTERM that npm passes on, or the end of npm stops everything; the "start" script execs node, so
-// that no shell sits between npm and this process.
+// that no shell sits between npm and this process. One start per Vite cache folder (the checkout's, or
+// VIMO_VITE_CACHE_DIR's): a second is refused at once, naming the first. When an emulator stops answering, the
+// start says so and stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { isPortFree, PROJECT_ROOT, startEmulators, type RunningEmulators } from '../scripts/emulators.ts';
 import { DEMO } from './demo_constants.ts';
@@ -13,6 +16,7 @@ import { startDemoPrinting, type DemoPrinting } from './demo_printing.ts';
 import { seedDemo } from './seed.ts';
 import { LOCAL_SERVICES_PORT } from './services_defaults.ts';
 import { startLocalServices, type LocalServices } from './services_server.ts';
+import { takeStartLock } from './start_lock.ts';
 
 const HOST = '127.0.0.1';
 function portSetting(name: string, fallback: number): number {
@@ -32,6 +36,11 @@ const PORTS = {
   app: portSetting('APP_PORT', 5173),
   printer: portSetting('DEMO_PRINTER_PORT', 9100),
 };
+/** Vite's cache folder, and the start's lock beside it. */
+const VITE_CACHE_DIR = process.env.VIMO_VITE_CACHE_DIR || path.join(PROJECT_ROOT, 'node_modules', '.vite');
+/** How often the emulators are checked, and how long one may take to answer. */
+const EMULATOR_CHECK_MS = 2_000;
+const EMULATOR_ANSWER_MS = 3_000;
 const VITE_READY_TIMEOUT_MS = 60_000;
 const VITE_STOP_GRACE_MS = 5_000;
 const PARENT_CHECK_MS = 1_000;
@@ -128,6 +137,45 @@ async function stopVite(): Promise<void> {
   signalVite('SIGKILL');
 }
 
+/** Whether something accepts connections on "host:port" within the wait. */
+function answers(address: string): Promise<boolean> {
+  const [host, port] = [address.slice(0, address.lastIndexOf(':')), Number(address.split(':').pop())];
+  return new Promise((resolve) => {
+    const socket = net.connect({ host, port });
+    const done = (up: boolean) => {
+      socket.destroy();
+      resolve(up);
+    };
+    socket.setTimeout(EMULATOR_ANSWER_MS, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+/** Checks the emulators while the app runs: one that stops answering (twice running) stops everything. */
+function watchEmulators(running: RunningEmulators): void {
+  const watched = [
+    ['Firestore emulator', running.firestoreHost],
+    ['Auth emulator', running.authHost],
+    ['Functions emulator', running.functionsHost],
+  ] as const;
+  const missed = new Map<string, number>();
+  const check = async () => {
+    for (const [name, address] of watched) {
+      if (stopping) return;
+      const count = (await answers(address)) ? 0 : (missed.get(name) ?? 0) + 1;
+      missed.set(name, count);
+      if (count >= 2 && !stopping) {
+        console.error(`The ${name} (${address}) stopped answering; stopping the local backend.`);
+        void shutdown(1);
+        return;
+      }
+    }
+    if (!stopping) setTimeout(() => void check(), EMULATOR_CHECK_MS).unref();
+  };
+  setTimeout(() => void check(), EMULATOR_CHECK_MS).unref();
+}
+
 /** Stops Vite, the local services and the emulators, then exits. Safe to call more than once. */
 function shutdown(exitCode: number): Promise<void> {
   stopping ??= (async () => {
@@ -177,6 +225,15 @@ async function main(): Promise<void> {
     if (process.ppid !== parent) void shutdown(143);
   }, PARENT_CHECK_MS).unref();
 
+  const running = takeStartLock(VITE_CACHE_DIR, `http://${HOST}:${PORTS.app}`);
+  if (running) {
+    console.error(
+      `Cannot start: another \`npm start\` of this checkout is running (PID ${running.pid}, app at ${running.app}). ` +
+        'Stop it (Ctrl-C in its terminal) and try again, or give this one its own ports and VIMO_VITE_CACHE_DIR ' +
+        '(see the README).',
+    );
+    process.exit(1);
+  }
   await requireFreePorts();
 
   console.log('Starting the Firestore, Auth and Functions emulators...');
@@ -213,9 +270,12 @@ async function main(): Promise<void> {
     VITE_AUTH_EMULATOR_HOST: emulators.authHost,
     VITE_FUNCTIONS_EMULATOR_HOST: emulators.functionsHost,
     VITE_LOCAL_SERVICES_URL: services.url,
+    VIMO_VITE_CACHE_DIR: VITE_CACHE_DIR,
   });
   await waitForVite();
-  if (!stopping) printBanner();
+  if (stopping) return;
+  watchEmulators(emulators);
+  printBanner();
 }
 
 main().catch((error: unknown) => {

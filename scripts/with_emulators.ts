@@ -9,12 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { cloudNodeEnv } from './cloud_runtime.ts';
 import { choosePort, emulatorEnv, PROJECT_ROOT, startEmulators, type RunningEmulators } from './emulators.ts';
 
-const E2E_APP_PORT = 5183;
-
 /**
  * Ports of the servers the browser tests start themselves: the local services on the port the emulators chose
- * for them, the app server on the set port, else the default when free, else a free one, so that a second run
- * on the machine does not collide with the first.
+ * for them, the app server on the set port, else on a free one chosen for this run, so that runs side by side
+ * on the machine (other checkouts' too) never reach for the same port.
  */
 export async function testServerPorts(emulators: RunningEmulators): Promise<NodeJS.ProcessEnv> {
   const taken = [emulators.firestoreHost, emulators.authHost, emulators.functionsHost].map((host) =>
@@ -22,13 +20,13 @@ export async function testServerPorts(emulators: RunningEmulators): Promise<Node
   );
   // The Functions emulator was started to talk to the local services on this port.
   const services = emulators.localServicesPort;
-  const app = await choosePort('E2E_APP_PORT', E2E_APP_PORT, [...taken, services]);
+  const app = await choosePort('E2E_APP_PORT', undefined, [...taken, services]);
   return { LOCAL_SERVICES_PORT: String(services), E2E_APP_PORT: String(app) };
 }
 
 /**
- * The environment for a child command: the emulators' variables, the test servers' ports and the project's own
- * bin folder on PATH.
+ * The environment for a child command: the emulators' variables, the test servers' ports, no credential lookups
+ * and the project's own bin folder on PATH.
  */
 export async function commandEnv(
   emulators: RunningEmulators,
@@ -39,6 +37,8 @@ export async function commandEnv(
     ...process.env,
     ...emulatorEnv(emulators),
     ...(await testServerPorts(emulators)),
+    // No probe of the cloud's metadata server for credentials by any admin SDK a test starts: the emulators need none.
+    METADATA_SERVER_DETECTION: 'none',
     ...extra,
     PATH: [bin, process.env.PATH ?? ''].join(path.delimiter),
   };

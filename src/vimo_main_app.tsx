@@ -5,7 +5,9 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { preloadRenderErrorLog, RenderErrorBoundary } from './core/render_error_boundary';
+import { useGuestText } from './core/language';
 import { AppColors, AppTheme } from './core/theme';
+import { knownText } from './rules/guest_texts/catalogue';
 import { PlaceProviderScope, type PlaceProvider } from './custom_code/widgets/place_observer';
 import { CircularProgressIndicator } from './morvel/morvel_widgets';
 import { AppNavigator, appNavigatorKey } from './platform/navigator';
@@ -25,6 +27,7 @@ const inactivityDetectorKey: InactivityDetectorKey = { current: null };
 
 export function VimoMainApp({ firstScreen, placeProvider, onFirstScreenShown }: VimoMainAppProps) {
   const theme = AppTheme.theme;
+  const tr = useGuestText();
   // "Tentar novamente" after a failure outside every screen starts the app's screens afresh.
   const [restarts, setRestarts] = useState(0);
   const shown = useRef(onFirstScreenShown);
@@ -46,7 +49,11 @@ export function VimoMainApp({ firstScreen, placeProvider, onFirstScreenShown }: 
       >
         <RenderErrorBoundary where="app" root onRetry={() => setRestarts((count) => count + 1)}>
           <InactivityDetector key={restarts} detectorKey={inactivityDetectorKey}>
-            <AppNavigator home={firstScreen} navigatorKey={appNavigatorKey} />
+            <AppNavigator
+              home={firstScreen}
+              navigatorKey={appNavigatorKey}
+              labelText={(label) => knownText(tr, label)}
+            />
           </InactivityDetector>
         </RenderErrorBoundary>
       </div>

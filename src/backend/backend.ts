@@ -46,6 +46,11 @@ export interface ListReport {
   unreadable?(unreadable: number, total: number): void;
   /** The query failed. */
   failed?(error: unknown): void;
+  /**
+   * With each result, and whenever the database's confirmation of the result changes: whether it came from the
+   * database's server (false: from the tablet's cache, e.g. while the server cannot be reached).
+   */
+  synced?(fromServer: boolean): void;
 }
 
 /**
@@ -210,9 +215,16 @@ export function queryCollection<R>(
       let sliced = 0;
       const target = queryBuilder ? queryBuilder(query(collection)) : collection;
       recordQuery(target);
+      const synced = report?.synced;
+      let delivered = false;
       const cancel = onSnapshot(
         target,
+        // Told of the server's confirmation: a result that only changes it is not read or passed on again.
+        { includeMetadataChanges: synced !== undefined },
         (snapshot) => {
+          synced?.(!snapshot.metadata.fromCache);
+          if (delivered && synced && snapshot.docChanges().length === 0) return;
+          delivered = true;
           const documents = orderedDocuments(snapshot, order);
           if (sliced === 0 && documents.length <= DOCUMENTS_PER_TASK) {
             reads.push(() => readDocuments(documents, reader, report?.unreadable), onData);
@@ -262,11 +274,13 @@ export function queryMenuItemsRecord(
 
 export function queryMenuItemSectionsRecord(
   queryBuilder?: QueryBuilder,
+  report?: ListReport,
 ): LiveStream<MenuItemSectionsRecord[]> {
   return queryCollection(
     recordCollection(MenuItemSectionsRecord),
     MenuItemSectionsRecord.fromSnapshot,
     queryBuilder,
+    report,
   );
 }
 

@@ -22,7 +22,12 @@ import {
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { whenAppReady } from './app_ready';
 import { RenderErrorBoundary } from './render_error_boundary';
-import type { HorizontalTelaProdutoStep1Props, ScreenName, ScreenProps } from './screen_props';
+import type {
+  HorizontalModalPedidoEnviadoProps,
+  HorizontalTelaProdutoStep1Props,
+  ScreenName,
+  ScreenProps,
+} from './screen_props';
 import { useRouteIfAny, type PageOptions, type NavigatorController } from '../platform/navigator';
 
 export type { ScreenName, ScreenProps };
@@ -265,9 +270,11 @@ export const AppNavigation = {
    * menu is that screen already (the send starts from its cart panel), the dialog opens at once over it;
    * otherwise every screen is replaced with the menu first.
    */
-  goToOrderConfirmation(context: NavigatorController): void {
+  goToOrderConfirmation(context: NavigatorController, sent: HorizontalModalPedidoEnviadoProps = {}): void {
     const showDialog = () =>
-      void context.showDialog(screenElement('HorizontalModalPedidoEnviado'), { barrierDismissible: false });
+      void context.showDialog(screenElement('HorizontalModalPedidoEnviado', sent), {
+        barrierDismissible: false,
+      });
     const pages = context.routes.filter((route) => route.isActive && route.kind === 'page');
     if (pages.length === 1 && pages[0].name === 'HorizontalTelaInicial') {
       showDialog();

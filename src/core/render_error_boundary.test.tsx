@@ -64,7 +64,7 @@ describe("a screen's render-error boundary", () => {
     SCREENS.HorizontalModalPedidoEnviado = load;
     try {
       const { navigator } = renderScreen(<p>menu</p>);
-      await act(async () => void navigator().push(screenElement('HorizontalModalPedidoEnviado')));
+      await act(async () => void navigator().push(screenElement('HorizontalModalPedidoEnviado', {})));
       expect(
         await screen.findByRole('heading', { name: RENDER_ERROR_TEXTS.screenTitle }),
       ).toBeInTheDocument();

@@ -28,6 +28,11 @@ export interface OrderSelectionScreenProps {
   orders: readonly OrdersRecord[];
 }
 
+export interface HorizontalModalPedidoEnviadoProps {
+  /** Lines of the order wait for the staff's approval before they are prepared. */
+  awaitsApproval?: boolean;
+}
+
 export interface HorizontalTelaProdutoStep1Props {
   /** The product being customised. */
   menuItem: MenuItemsRecord;
@@ -89,7 +94,7 @@ export interface ScreenProps {
   HorizontalTelaProdutoStep1: HorizontalTelaProdutoStep1Props;
   HorizontalVideoProduto: HorizontalVideoProdutoProps;
   HorizontalCarrinhoDrawer: NoProps;
-  HorizontalModalPedidoEnviado: NoProps;
+  HorizontalModalPedidoEnviado: HorizontalModalPedidoEnviadoProps;
   HorizontalConta: NoProps;
   HorizontalDividirAContaDividirIgualmente: HorizontalDividirAContaDividirIgualmenteProps;
   HorizontalDividirAContaPaguePorProduto: HorizontalDividirAContaPaguePorProdutoProps;

@@ -54,7 +54,7 @@ describe('useAsyncAction', () => {
     cleanup();
     const second = setUp(() => new Promise((_, reject) => (fail = reject)));
     fireEvent.click(second.button());
-    act(() => second.navigator().resetTo(<p>outra tela</p>));
+    act(() => void second.navigator().resetTo(<p>outra tela</p>));
     await act(async () => fail(new Error('late')));
     expect(screen.queryByRole('status')).toBeNull();
   });

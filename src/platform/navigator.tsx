@@ -720,8 +720,9 @@ function RouteLayer(props: {
   isCurrent: boolean;
   navigator: NavigatorState;
   zIndex: number;
+  labelText: (label: string) => string;
 }) {
-  const { entry, covered, behind, underPage, isCurrent, navigator, zIndex } = props;
+  const { entry, covered, behind, underPage, isCurrent, navigator, zIndex, labelText } = props;
   const content = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   useTransition(content, entry, entry.transition.keyframes);
@@ -777,7 +778,7 @@ function RouteLayer(props: {
       <div
         ref={barrierRef}
         role={barrier.dismissible ? 'button' : undefined}
-        aria-label={barrier.dismissible ? barrier.label : undefined}
+        aria-label={barrier.dismissible ? labelText(barrier.label) : undefined}
         data-testid="navigator-barrier"
         style={{ ...LAYER, background: barrier.color }}
         onClick={() => {
@@ -793,7 +794,7 @@ function RouteLayer(props: {
           role={semantics.role}
           aria-modal="true"
           aria-labelledby={titles > 0 ? titleId : undefined}
-          aria-label={titles > 0 ? undefined : semantics.label}
+          aria-label={titles > 0 || semantics.label === undefined ? undefined : labelText(semantics.label)}
           tabIndex={-1}
           style={{ pointerEvents: 'auto', maxHeight: '100%', outline: 'none' }}
         >
@@ -889,6 +890,8 @@ function SnackBarView({ snackBar }: { snackBar: SnackBarEntry }) {
   );
 }
 
+const asItIs = (label: string) => label;
+
 export interface AppNavigatorProps {
   /** The first screen. */
   home: ReactNode;
@@ -896,6 +899,11 @@ export interface AppNavigatorProps {
   navigatorKey?: NavigatorKey;
   /** Transitions on (default: on, except under the unit-test runner). */
   animate?: boolean;
+  /**
+   * The guest's language for the accessible labels the navigator gives popups and their barriers ("Dispensar",
+   * a popup's own label): the Portuguese label in, the label to read out. Default: as it is.
+   */
+  labelText?: (label: string) => string;
 }
 
 function attachKey(key: NavigatorKey, navigator: NavigatorController): void {
@@ -914,6 +922,7 @@ export function AppNavigator({
   homeName,
   navigatorKey,
   animate = ANIMATE_BY_DEFAULT,
+  labelText = asItIs,
 }: AppNavigatorProps) {
   const [, setVersion] = useState(0);
   const [navigator] = useState(() => {
@@ -980,6 +989,7 @@ export function AppNavigator({
               isCurrent={entry.id === topId}
               navigator={navigator}
               zIndex={index + 1}
+              labelText={labelText}
             />
           );
         })}

@@ -9,6 +9,7 @@ import {
   type BillPayment,
 } from './bill_figures';
 import { centsFromReais, checkPayable, formatPlainCents } from './payment_amount';
+import { guestText } from './guest_texts/catalogue';
 
 const ORDER: BillOrder = {
   priceSubtotal: 10860,
@@ -83,6 +84,9 @@ describe('bill rows', () => {
     ]);
     expect([figures.totalPaidText, figures.missingPaymentText]).toEqual(['R$ 20,00', 'R$ 99,46']);
     expect(billFigures(ORDER, [], []).paymentRows).toEqual([]);
+    // The stored method in the guest's language where the catalogue has it.
+    const card = [payment(3002, { paymentMethod: 'Cartão' })];
+    expect(billFigures(ORDER, [], card, guestText('es')).paymentRows[0].label).toContain('(Tarjeta)');
   });
 });
 

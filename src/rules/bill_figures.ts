@@ -6,7 +6,7 @@
 import { getFormatedCurrency, getFormatedDate } from './formatted_texts';
 import { plainRealText } from './pay_by_product';
 import { formatPlainCents } from './payment_amount';
-import { ptBrText, type GuestText } from './guest_texts/catalogue';
+import { knownText, ptBrText, type GuestText } from './guest_texts/catalogue';
 
 /** What the bill reads of the order (an `OrdersRecord`). */
 export interface BillOrder {
@@ -101,7 +101,7 @@ export function billFigures(
     })),
     totalRows,
     paymentRows: receivedPayments(payments).map((payment) => ({
-      label: `${momentText(getFormatedDate(payment.paidAt), tr)} (${payment.paymentMethod})${payment.isRefunded ? tr(' - ESTORNADO') : ''}`,
+      label: `${momentText(getFormatedDate(payment.paidAt), tr)} (${knownText(tr, payment.paymentMethod)})${payment.isRefunded ? tr(' - ESTORNADO') : ''}`,
       value: getFormatedCurrency(payment.paymentValue),
       refunded: payment.isRefunded,
     })),

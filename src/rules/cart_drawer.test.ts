@@ -24,6 +24,7 @@ import {
   withSendStatus,
   type CartDrawerState,
 } from './cart_drawer';
+import { lineCharges } from './line_charges';
 import { WAITING_FOR_CONNECTION } from '../custom_code/actions/send_status';
 
 const db = offlineFirestore();
@@ -47,11 +48,12 @@ describe('a line', () => {
   });
 
   it.each([
-    ['combo choices back in, ordinary ones already in priceUnit', comboLine, 3100],
+    ['its price and its combo products at their units', comboLine, 3100],
     [
-      'multiple-choice combo, units below 1 count as 1',
+      'a multiple-choice combo: a product per option with units, at its units',
       line({
         priceUnit: 1000,
+        priceTotal: 1000,
         quantity: 1,
         selectedCustomOptions: groups({
           isCombo: true,
@@ -63,9 +65,8 @@ describe('a line', () => {
           ],
         }),
       }),
-      1500,
+      1300,
     ],
-    ['fractional quantity rounds halves away from zero', line({ priceUnit: 1001, quantity: 0.5 }), 501],
     ['an unset price and quantity', line({}), 0],
   ])('shown price: %s', (_, l, cents) => {
     expect(lineShownPrice(l)).toBe(cents);
@@ -227,7 +228,10 @@ describe('changes of the cart', () => {
 });
 
 describe('the drawer', () => {
-  const lines = [line({ priceUnit: 1000, quantity: 2 }), line({ priceUnit: 350, quantity: 1 })];
+  const lines = [
+    line({ priceUnit: 1000, priceTotal: 2000, quantity: 2 }),
+    line({ priceUnit: 350, priceTotal: 350, quantity: 1 }),
+  ];
 
   it.each([
     [
@@ -252,8 +256,8 @@ describe('the drawer', () => {
     expect(cartDrawerView(initialCartDrawerState(cart), hasCurrentOrder)).toMatchObject(view);
   });
 
-  it('subtotal sums the shown prices', () => {
-    expect(cartSubtotal(lines)).toBe(2350);
+  it('subtotal sums what the lines are charged', () => {
+    expect(cartSubtotal(lineCharges(lines))).toBe(2350);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { DocumentReference } from '../backend/schema/util/firestore_util';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import type { SendStatus } from './send_status';
 import { ptBrText, type GuestText } from './guest_texts/catalogue';
+import { lineCharges, lineOrderItems, type LineCharge } from './line_charges';
 import { roundHalfAwayFromZero } from './money';
 
 export const CART_DRAWER_TEXTS = {
@@ -24,6 +25,7 @@ export const CART_DRAWER_TEXTS = {
   quantityError: 'Erro ao atualizar quantidade',
   removeError: 'Erro ao remover item do carrinho',
   missingMenuItem: 'Item não possui referência ao menu',
+  secondItemFree: 'Segundo item grátis',
 } as const;
 
 /** The snack bar of a failed edit, e.g. "Erro ao editar item: Exception: Item não possui referência ao menu". */
@@ -40,25 +42,26 @@ export function sendErrorText(error: string, tr: GuestText = ptBrText): string {
 export const ORDER_SENT_TEXTS = {
   title: 'Seu pedido foi enviado!',
   message: 'Aguarde agora enquanto preparamos o seu pedido.',
+  awaitingApproval: 'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
   ok: 'Ok',
 } as const;
 
+/**
+ * Whether lines of a send wait for the staff's approval, as the send decides: a line is approved at once when
+ * the place approves orders automatically or the line's product is approved automatically.
+ */
+export function sendAwaitsApproval(
+  automaticOrderApproval: boolean | undefined,
+  lines: readonly Pick<SelectedMenuItemStruct, 'automaticallyApproved'>[],
+): boolean {
+  return automaticOrderApproval !== true && lines.some((line) => !line.automaticallyApproved);
+}
+
 // ---- one line -----------------------------------------------------------------------------------------
 
-/** The line's price as shown: its unit price plus its combo choices, times its quantity. */
+/** The line's full price: its own and its combo products', as the send writes them (see `lineOrderItems`). */
 export function lineShownPrice(line: SelectedMenuItemStruct): number {
-  let unit = line.priceUnit;
-  for (const group of line.selectedCustomOptions) {
-    if (!group.isCombo) continue;
-    if (!group.multipleChoice) {
-      if (group.hasSelectedOption() && group.selectedOption.hasPrice()) unit += group.selectedOption.price;
-      continue;
-    }
-    for (const option of group.options) {
-      if (option.hasPrice()) unit += option.price * Math.max(1, option.selectedQuantity);
-    }
-  }
-  return roundHalfAwayFromZero(unit * line.quantity);
+  return lineOrderItems(line, 'cart').reduce((sum, item) => sum + item.priceTotal, 0);
 }
 
 export interface DescriptionEntry {
@@ -105,8 +108,9 @@ export function isMinusActive(line: SelectedMenuItemStruct): boolean {
   return line.quantity > 1;
 }
 
-export function cartSubtotal(lines: readonly SelectedMenuItemStruct[]): number {
-  return lines.reduce((sum, line) => sum + lineShownPrice(line), 0);
+/** What the lines add to the bill (see `lineCharges`). */
+export function cartSubtotal(charges: readonly LineCharge[]): number {
+  return charges.reduce((sum, charge) => sum + charge.charged, 0);
 }
 
 /** A copy of the line with another quantity and the price total that goes with it. */
@@ -236,13 +240,18 @@ export interface CartDrawerView {
   lineControlsEnabled: boolean;
 }
 
-export function cartDrawerView(state: CartDrawerState, hasCurrentOrder: boolean): CartDrawerView {
+/** `charges`: the lines' charges, in their order (`lineCharges`). */
+export function cartDrawerView(
+  state: CartDrawerState,
+  hasCurrentOrder: boolean,
+  charges: readonly LineCharge[] = lineCharges(state.lines),
+): CartDrawerView {
   const isEmpty = state.lines.length === 0;
   return {
     title: isEmpty ? CART_DRAWER_TEXTS.emptyTitle : CART_DRAWER_TEXTS.pendingTitle,
     isEmpty,
     showNameQuestion: !isEmpty && !hasCurrentOrder,
-    subtotal: cartSubtotal(state.lines),
+    subtotal: cartSubtotal(charges),
     showSendButton: !isEmpty,
     buttonsEnabled: !state.sending,
     lineControlsEnabled: !state.sending,

@@ -1,9 +1,11 @@
 import {
   chipBar,
   chipScrollTarget,
+  anchoredScrollOffset,
   initialMenuChipState,
   menuChipReducer,
-  PINNED_BAR_HEIGHT,
+  pinnedBarHeight,
+  trackingLine,
   sectionAtScroll,
   type MenuChipEvent,
   type MenuChipState,
@@ -65,21 +67,31 @@ describe('scroll position', () => {
     { sectionId: 'carnes', top: 1040, height: 500 },
     { sectionId: 'massas', top: 1540, height: 500 },
   ];
+  const LINE = 161;
   it.each([
-    [0, undefined], // header region: no block under the bar yet
-    [600 - PINNED_BAR_HEIGHT, 'entradas'], // a block's top exactly at the bar's bottom is under it
-    [1000 - PINNED_BAR_HEIGHT - 1, 'entradas'],
-    [1000 - PINNED_BAR_HEIGHT + 10, undefined], // the parent title: selection stays
-    [1540 - PINNED_BAR_HEIGHT, 'massas'], // the block before ends exactly there
+    [0, undefined], // header region: no block under the line yet
+    [600 - LINE, 'entradas'], // a block's top exactly at the line is under it
+    [1000 - LINE - 1, 'entradas'],
+    [1000 - LINE + 10, undefined], // the parent title: selection stays
+    [1540 - LINE, 'massas'], // the block before ends exactly there
   ])('offset %d selects %s', (offset, expected) => {
-    expect(sectionAtScroll(BLOCKS, offset)).toBe(expected);
+    expect(sectionAtScroll(BLOCKS, offset, LINE)).toBe(expected);
   });
 
-  it('a chip tap lands the block just below the pinned bar, within the page', () => {
-    expect(chipScrollTarget(1540, 5000)).toBe(1540 - PINNED_BAR_HEIGHT);
-    expect(sectionAtScroll(BLOCKS, chipScrollTarget(1040, 5000))).toBe('carnes');
-    expect(chipScrollTarget(1540, 900)).toBe(900);
-    expect(chipScrollTarget(100, 900)).toBe(0);
+  it('a chip tap lands the block just below the pinned bar, within the page, and under the line', () => {
+    expect(chipScrollTarget(1540, 5000, 81)).toBe(1540 - 81);
+    expect(sectionAtScroll(BLOCKS, chipScrollTarget(1040, 5000, 81), LINE)).toBe('carnes');
+    expect(sectionAtScroll(BLOCKS, chipScrollTarget(1040, 5000, 161), LINE)).toBe('carnes');
+    expect(chipScrollTarget(1540, 900, 161)).toBe(900);
+    expect(chipScrollTarget(100, 900, 161)).toBe(0);
+  });
+
+  it('the bar is as high as its rows; the line sits at its tallest for the place', () => {
+    expect(pinnedBarHeight(chipBar(SECTIONS, SHOWN, initialMenuChipState))).toBe(81);
+    expect(pinnedBarHeight({ state: 'loading', height: 80 })).toBe(81);
+    expect(trackingLine(SECTIONS)).toBe(161);
+    expect(trackingLine(SECTIONS.filter((s) => !s.parent))).toBe(81);
+    expect(trackingLine([])).toBe(81);
   });
 });
 
@@ -114,19 +126,21 @@ describe('chip selection', () => {
       { type: 'chipScrollStarted', scrollId: 1 },
       { type: 'childChipTapped', sectionId: 'massas' },
       { type: 'chipScrollStarted', scrollId: 2 },
-      { type: 'chipScrollEnded', scrollId: 1 },
-      { type: 'scrolled', sectionId: 'entradas', sections: SECTIONS },
+      { type: 'chipScrollEnded', scrollId: 1, offset: 300 },
+      { type: 'scrolled', sectionId: 'entradas', offset: 0, sections: SECTIONS },
     ]);
     expect(pick(state)).toEqual(['pratos', 'massas']);
     const after = run(
       [
-        { type: 'chipScrollEnded', scrollId: 2 },
-        { type: 'scrolled', sectionId: 'entradas', sections: SECTIONS },
+        { type: 'chipScrollEnded', scrollId: 2, offset: 500 },
+        { type: 'scrolled', sectionId: 'entradas', offset: 0, sections: SECTIONS },
       ],
       state,
     );
     expect(pick(after)).toEqual(['entradas', 'entradas']);
-    expect(run([{ type: 'scrolled', sectionId: undefined, sections: SECTIONS }], after)).toBe(after);
+    expect(run([{ type: 'scrolled', sectionId: undefined, offset: 40, sections: SECTIONS }], after)).toBe(
+      after,
+    );
   });
 
   it.each([
@@ -136,6 +150,54 @@ describe('chip selection', () => {
     ['an unknown section keeps the parent', 'entradas', 'sumida', ['entradas', 'sumida']],
   ])('scrolling by hand to %s', (_name, from, sectionId, expected) => {
     const start = run([{ type: 'parentChipTapped', sectionId: from, sections: SECTIONS }]);
-    expect(pick(run([{ type: 'scrolled', sectionId, sections: SECTIONS }], start))).toEqual(expected);
+    expect(pick(run([{ type: 'scrolled', sectionId, offset: 0, sections: SECTIONS }], start))).toEqual(
+      expected,
+    );
+  });
+
+  it('holds a tapped section where its scroll ended, until the page is scrolled elsewhere', () => {
+    // "Sobremesas" near the end: the scroll stops short and "Lanches" is under the bar.
+    const ended = run([
+      { type: 'childChipTapped', sectionId: 'massas' },
+      { type: 'chipScrollStarted', scrollId: 1 },
+      { type: 'chipScrollEnded', scrollId: 1, offset: 900 },
+    ]);
+    const under = (sectionId: string, offset: number): MenuChipEvent => ({
+      type: 'scrolled',
+      sectionId,
+      offset,
+      sections: SECTIONS,
+    });
+    expect(run([under('entradas', 900), under('entradas', 900.6)], ended)).toBe(ended);
+    const moved = run([under('entradas', 880)], ended);
+    expect(pick(moved)).toEqual(['entradas', 'entradas']);
+    expect(moved.heldAt).toBeNull();
+    // Kept in place after the sections moved: held at the new offset.
+    const kept = run([{ type: 'held', offset: 1200 }], moved);
+    expect(run([under('pratos', 1200)], kept)).toBe(kept);
+  });
+});
+
+describe('the selected section kept in place when the sections move', () => {
+  const before = [
+    { sectionId: 'entradas', top: 400, height: 600 },
+    { sectionId: 'pizzas', top: 1000, height: 800 },
+  ];
+  const after = [
+    { sectionId: 'entradas', top: 380, height: 900 },
+    { sectionId: 'pizzas', top: 1280, height: 1100 },
+  ];
+  it.each([
+    ['its title right under the bar stays there', 'pizzas', 820, 5000, 1100],
+    ['scrolled into it, as far into it', 'pizzas', 1200, 5000, 1480],
+    ['past the page end: at the end', 'pizzas', 1200, 1300, 1300],
+    ['at the page top, above the section: nothing moves', 'entradas', 0, 5000, undefined],
+    ['the bar not pinned yet (its header showing): nothing moves', 'entradas', 150, 5000, undefined],
+    ['a section gone: nothing moves', 'sumida', 820, 5000, undefined],
+    ['a section that did not move: nothing moves', 'pizzas', 820, 5000, undefined, before],
+  ])('%s', (_name, sectionId, offset, max, expected, moved = after) => {
+    expect(anchoredScrollOffset(before, moved, sectionId, offset, max, { line: 300, barTop: 200 })).toBe(
+      expected,
+    );
   });
 });

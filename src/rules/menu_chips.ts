@@ -3,14 +3,30 @@
  * chosen one; which chip is highlighted, where a chip tap scrolls to, and which section the page's scroll
  * position selects.
  *
- * Positions are in the scroll content's coordinates (0 at the top of the scrolling page); the pinned bar covers
- * the top `PINNED_BAR_HEIGHT` pixels of the scroll view once it is pinned, so the first content line a guest sees
- * below it is `scrollOffset + PINNED_BAR_HEIGHT`.
+ * Positions are in the scroll content's coordinates (0 at the top of the scrolling page). The pinned bar is as
+ * high as its rows (`pinnedBarHeight`): no empty band under a single row. The section under it is read at a line
+ * that does not move when the bar grows or shrinks (`trackingLine`: the bar's lower edge at its tallest for the
+ * place), so a second row appearing never changes which section is current.
  */
 import { childSections, parentSections, type MenuSection } from './menu_sections';
 
-/** Fixed height of the pinned header (chip bar and divider, on the page background). */
-export const PINNED_BAR_HEIGHT = 180;
+/** The divider under the chip rows. */
+const BAR_DIVIDER_HEIGHT = 1;
+
+/** The pinned bar's height: its rows (or "Carregando categorias...") and the divider under them. */
+export function pinnedBarHeight(bar: ChipBar): number {
+  return bar.height + BAR_DIVIDER_HEIGHT;
+}
+
+/**
+ * How far below the page's visible top the current section is read: the pinned bar's height with two rows when a
+ * shown top-level section has subsections, else with one.
+ */
+export function trackingLine(sections: readonly MenuSection[] | null | undefined): number {
+  const parents = parentSections(sections);
+  const twoRows = parents.some((parent) => childSections(sections, parent.reference.id).length > 0);
+  return (twoRows ? 160 : 80) + BAR_DIVIDER_HEIGHT;
+}
 
 /** Duration of a chip tap's scroll animation (ease-in-out). */
 export const CHIP_SCROLL_MS = 500;
@@ -116,39 +132,66 @@ export interface SectionBlockPosition {
 }
 
 /**
- * The section under the pinned bar: the first block (in display order) that covers the first content line below
- * the bar. None when that line falls between blocks (a parent title, the footer): the selection then stays.
+ * The section under the pinned bar: the first block (in display order) that covers the content line `line` below
+ * the page's visible top (`trackingLine`). None when that line falls between blocks (a parent title, the footer):
+ * the selection then stays.
  */
 export function sectionAtScroll(
   blocks: readonly SectionBlockPosition[],
   scrollOffset: number,
-  pinnedBarHeight: number = PINNED_BAR_HEIGHT,
+  line: number,
 ): string | undefined {
-  const line = scrollOffset + pinnedBarHeight;
-  return blocks.find((block) => block.top <= line && block.top + block.height > line)?.sectionId;
+  const at = scrollOffset + line;
+  return blocks.find((block) => block.top <= at && block.top + block.height > at)?.sectionId;
 }
 
 /**
- * The scroll offset that puts a block's top edge (its title) right below the pinned bar, kept within the page
- * (0 to `maxScrollOffset`).
+ * The scroll offset that puts a block's top edge (its title) right below the pinned bar of `barHeight`, kept
+ * within the page (0 to `maxScrollOffset`).
  */
-export function chipScrollTarget(
-  blockTop: number,
-  maxScrollOffset: number = Infinity,
-  pinnedBarHeight: number = PINNED_BAR_HEIGHT,
-): number {
-  return Math.max(0, Math.min(maxScrollOffset, blockTop - pinnedBarHeight));
+export function chipScrollTarget(blockTop: number, maxScrollOffset: number, barHeight: number): number {
+  return Math.max(0, Math.min(maxScrollOffset, blockTop - barHeight));
+}
+
+/**
+ * Where the page goes when its sections move (a resize reflows the grid, the menu changes, the pinned bar gains or
+ * loses its second row): while the bar is pinned (the page scrolled past `barTop`, where the bar sits in the page)
+ * and the page is within the selected section (its title at or above the tracking `line`), that section keeps its
+ * place on the screen; none otherwise (the page's top, with its header, stays as it is) or when the section is
+ * gone.
+ */
+export function anchoredScrollOffset(
+  before: readonly SectionBlockPosition[],
+  after: readonly SectionBlockPosition[],
+  sectionId: string,
+  scrollOffset: number,
+  maxScrollOffset: number,
+  { line, barTop }: { line: number; barTop: number },
+): number | undefined {
+  const was = before.find((block) => block.sectionId === sectionId);
+  const now = after.find((block) => block.sectionId === sectionId);
+  if (!was || !now || was.top === now.top || scrollOffset < barTop - SAME_PLACE_PX) return undefined;
+  const intoSection = scrollOffset - was.top;
+  if (intoSection < -line - SAME_PLACE_PX) return undefined;
+  return Math.max(0, Math.min(maxScrollOffset, now.top + intoSection));
 }
 
 export interface MenuChipState extends ChipSelection {
   /** Id of the running chip-tap scroll animation; 0 while none runs (the scroll tracking then follows). */
   readonly chipScroll: number;
+  /**
+   * The scroll offset the page was put at for the selection (the end of a chip tap's scroll, or the selected
+   * section kept in place when the sections moved); the selection holds there, also when another section is
+   * under the bar (a section near the end cannot scroll up to it), until the page is scrolled elsewhere.
+   */
+  readonly heldAt: number | null;
 }
 
 export const initialMenuChipState: MenuChipState = Object.freeze({
   selectedParent: '',
   selectedCategory: '',
   chipScroll: 0,
+  heldAt: null,
 });
 
 export type MenuChipEvent =
@@ -158,9 +201,20 @@ export type MenuChipEvent =
   | { type: 'childChipTapped'; sectionId: string }
   /** A chip tap's animation started; `scrollId` is any number other than 0, new for each animation. */
   | { type: 'chipScrollStarted'; scrollId: number }
-  | { type: 'chipScrollEnded'; scrollId: number }
-  /** The page scrolled by hand; `sectionId` from `sectionAtScroll`. */
-  | { type: 'scrolled'; sectionId: string | undefined; sections: readonly MenuSection[] | null | undefined };
+  /** The animation ended with the page at `offset`. */
+  | { type: 'chipScrollEnded'; scrollId: number; offset: number }
+  /** The page was put at `offset` to keep the selected section in place (`anchoredScrollOffset`). */
+  | { type: 'held'; offset: number }
+  /** The page scrolled to `offset`; `sectionId` from `sectionAtScroll`. */
+  | {
+      type: 'scrolled';
+      sectionId: string | undefined;
+      offset: number;
+      sections: readonly MenuSection[] | null | undefined;
+    };
+
+/** Offsets this close are the same place: the browser rounds a scroll offset it is given. */
+const SAME_PLACE_PX = 1;
 
 export function menuChipReducer(state: MenuChipState, event: MenuChipEvent): MenuChipState {
   switch (event.type) {
@@ -178,14 +232,17 @@ export function menuChipReducer(state: MenuChipState, event: MenuChipEvent): Men
       return { ...state, chipScroll: event.scrollId };
     case 'chipScrollEnded':
       // Only the end of the latest animation lets the tracking follow again.
-      return event.scrollId === state.chipScroll ? { ...state, chipScroll: 0 } : state;
+      return event.scrollId === state.chipScroll ? { ...state, chipScroll: 0, heldAt: event.offset } : state;
+    case 'held':
+      return { ...state, heldAt: event.offset };
     case 'scrolled': {
       if (state.chipScroll !== 0 || event.sectionId === undefined) return state;
+      if (state.heldAt !== null && Math.abs(event.offset - state.heldAt) <= SAME_PLACE_PX) return state;
       // The first row follows too: a subsection under the bar highlights its parent and shows its siblings.
       const selectedParent = parentOfShownSection(event.sections, event.sectionId) ?? state.selectedParent;
       return event.sectionId === state.selectedCategory && selectedParent === state.selectedParent
         ? state
-        : { ...state, selectedParent, selectedCategory: event.sectionId };
+        : { ...state, selectedParent, selectedCategory: event.sectionId, heldAt: null };
     }
   }
 }

@@ -46,6 +46,30 @@ export function gridMetrics(screenWidth: number, screenHeight: number, contentWi
   return { columns, gap, cellWidth, cellHeight: cellWidth / GRID_CELL_ASPECT_RATIO };
 }
 
+/** The shortest card a row is fitted to: the name, two lines of description, the price and a band of picture. */
+export const MIN_FITTED_CARD_HEIGHT = 160;
+
+/**
+ * The grid whose first row of cards shows whole on the menu's first screen, names and prices: no taller than the
+ * room under the first titles (`contentTop`: where the content region starts on the unscrolled page, whose
+ * visible height is `pageHeight`), never shorter than `MIN_FITTED_CARD_HEIGHT`; as it is when it fits already.
+ */
+export function firstScreenGrid<P extends MenuProduct>(
+  grid: GridMetrics,
+  contentBlocks: readonly MenuContentBlock<P>[],
+  contentTop: number,
+  pageHeight: number,
+): GridMetrics {
+  const first = contentBlocks[0];
+  if (!first) return grid;
+  const m = MENU_ROW_METRICS;
+  let titles = m.sectionTitleLine + m.sectionTitleSpaceBelow;
+  if (first.kind === 'parentTitle') titles += m.parentTitleLine + m.parentTitleSpaceBelow;
+  const room = pageHeight - contentTop - titles;
+  const cellHeight = Math.max(MIN_FITTED_CARD_HEIGHT, Math.min(grid.cellHeight, room));
+  return cellHeight === grid.cellHeight ? grid : { ...grid, cellHeight };
+}
+
 export type MenuRow<P> =
   | { kind: 'parentTitle'; key: string; size: number; name: string; spaceAbove: number }
   | { kind: 'sectionTitle'; key: string; size: number; sectionId: string; name: string }

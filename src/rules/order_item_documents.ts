@@ -189,6 +189,24 @@ export function mandatoryItemDocument(scope: OrderItemScope, menuItem: MenuItems
   );
 }
 
+/** The chosen options of a line that draw on stock or stand for combo products, with their units. */
+export function chosenOptions(
+  line: SelectedMenuItemStruct,
+): { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] {
+  const chosen: { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] = [];
+  for (const group of line.selectedCustomOptions) {
+    if (group.multipleChoice) {
+      for (const option of group.options) {
+        if (option.selectedQuantity >= 1)
+          chosen.push({ option, units: option.selectedQuantity, isCombo: group.isCombo });
+      }
+    } else if (group.selectedOption.name !== '') {
+      chosen.push({ option: group.selectedOption, units: 1, isCombo: group.isCombo });
+    }
+  }
+  return chosen;
+}
+
 /** Units of a combo product: the option's chosen units times the parent's quantity, else the parent's. */
 export function comboQuantity(option: MenuItemOptionStruct, parent: SelectedMenuItemStruct): number {
   return option.selectedQuantity >= 1 ? option.selectedQuantity * parent.quantity : parent.quantity;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   computeOrderTotals,
+  newestFirst,
   secondItemFreeCorrections,
   type TotalsCoupon,
   type TotalsItem,
@@ -86,6 +87,25 @@ describe('second item free', () => {
       free(1, 3000),
     ];
     expect(secondItemFreeCorrections(items)).toEqual([{ path: items[1].path, priceTotal: 0 }]);
+  });
+});
+
+describe('items in the order the totals take them', () => {
+  it('newest first, items of one moment by document path descending, items without a time left out', () => {
+    const at = (hour: number) => new Date(2026, 0, 1, hour);
+    const items = [
+      item(1, { path: 'orderItems/B', orderedAt: at(20) }),
+      item(2, { path: 'orderItems/a', orderedAt: at(21) }),
+      item(3, { path: 'orderItems/C', orderedAt: at(20) }),
+      item(4, { path: 'orderItems/D' }),
+      item(5, { path: 'orderItems/A', orderedAt: at(20) }),
+    ];
+    expect(newestFirst(items).map((i) => i.path)).toEqual([
+      'orderItems/a',
+      'orderItems/C',
+      'orderItems/B',
+      'orderItems/A',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@
  * Money is integer cents; every quotient is a real quotient; rounding is halves away from zero.
  */
 import type { DeliveryType } from '../backend/schema/enums/enums';
+import type { OrderItemsRecord } from '../backend/schema/order_items_record';
 import { roundHalfAwayFromZero } from './money';
 
 export interface TotalsItem {
@@ -49,13 +50,19 @@ export interface PriceCorrection {
   priceTotal: number;
 }
 
+/** What a second-item-free item is charged: `price`, against its stored "priceTotal". */
+export interface SecondItemFreeCharge {
+  item: TotalsItem;
+  price: number;
+}
+
 /**
  * Second item free: per menu item, the live items flagged so (in the given order, newest first) are charged the
  * cumulative price of ⌈units ÷ 2⌉ at the current member's unit price, each member getting the difference from the
- * previous cumulative charge. Fractional quantities count their whole units. Returns the items whose stored
- * "priceTotal" differs from their price.
+ * previous cumulative charge. Fractional quantities count their whole units. Every such item's charge, a menu
+ * item's members together, in the order of each menu item's first member.
  */
-export function secondItemFreeCorrections(items: readonly TotalsItem[]): PriceCorrection[] {
+export function secondItemFreeCharges(items: readonly TotalsItem[]): SecondItemFreeCharge[] {
   const groups = new Map<string, TotalsItem[]>();
   for (const item of items) {
     if (!item.secondItemIsFree || item.isCanceled) continue;
@@ -64,19 +71,73 @@ export function secondItemFreeCorrections(items: readonly TotalsItem[]): PriceCo
     if (group) group.push(item);
     else groups.set(key, [item]);
   }
-  const corrections: PriceCorrection[] = [];
+  const charges: SecondItemFreeCharge[] = [];
   for (const group of groups.values()) {
     let units = 0;
     let previousCharge = 0;
     for (const item of group) {
       units += Math.trunc(item.quantity);
       const charge = item.priceUnit * Math.ceil(units / 2);
-      const price = charge - previousCharge;
-      if (price !== item.priceTotal) corrections.push({ path: item.path, priceTotal: price });
+      charges.push({ item, price: charge - previousCharge });
       previousCharge = charge;
     }
   }
-  return corrections;
+  return charges;
+}
+
+/** The second-item-free items whose stored "priceTotal" differs from their charge (see `secondItemFreeCharges`). */
+export function secondItemFreeCorrections(items: readonly TotalsItem[]): PriceCorrection[] {
+  return secondItemFreeCharges(items)
+    .filter(({ item, price }) => price !== item.priceTotal)
+    .map(({ item, price }) => ({ path: item.path, priceTotal: price }));
+}
+
+/** What the totals read of a stored order item. */
+export type TotalsItemRecord = Pick<
+  OrderItemsRecord,
+  | 'reference'
+  | 'menuItem'
+  | 'orderedAt'
+  | 'quantity'
+  | 'priceUnit'
+  | 'priceTotal'
+  | 'secondItemIsFree'
+  | 'isCanceled'
+  | 'excludeTip'
+  | 'isPending'
+  | 'isDelayed'
+  | 'delivered'
+>;
+
+export function totalsItem(item: TotalsItemRecord): TotalsItem {
+  return {
+    path: item.reference.path,
+    menuItemPath: item.menuItem?.path,
+    orderedAt: item.orderedAt,
+    quantity: item.quantity,
+    priceUnit: item.priceUnit,
+    priceTotal: item.priceTotal,
+    secondItemIsFree: item.secondItemIsFree,
+    isCanceled: item.isCanceled,
+    excludeTip: item.excludeTip,
+    isPending: item.isPending,
+    isDelayed: item.isDelayed,
+    delivered: item.delivered,
+  };
+}
+
+/**
+ * Items as the totals take them, newest first: the database's order of "orderedAt" descending, items of the same
+ * moment by their document path, descending too; an item without "orderedAt" is not among them.
+ */
+export function newestFirst(items: readonly TotalsItem[]): TotalsItem[] {
+  const timed = items.filter(
+    (item): item is TotalsItem & { orderedAt: Date } => item.orderedAt !== undefined,
+  );
+  return timed.sort(
+    (a, b) =>
+      b.orderedAt.getTime() - a.orderedAt.getTime() || (a.path < b.path ? 1 : a.path > b.path ? -1 : 0),
+  );
 }
 
 export interface TipShare {

@@ -21,8 +21,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = Object.freeze([
   { action: 'signOut', label: 'Sair', icon: 'logout' },
 ]);
 
-/** Sizes of the drawer's placeholder pictures: the header's and the logo's stand-in. */
-export const SIDE_MENU_HEADER_IMAGE_SIZE = 50;
+/** The size of the drawer's logo and of its stand-in. */
 export const SIDE_MENU_LOGO_SIZE = 123;
 
 /** The drawer's logo: the place's, else the placeholder of 123 × 123. */

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation } from '../core/navigation';
 import { SendStatusStore } from '../custom_code/actions/send_status';
+import type { OrderItemsRecord } from '../backend/schema/order_items_record';
+import type { PlacesRecord } from '../backend/schema/places_record';
 import type { CartServices } from '../services/cart_services';
 import { menuItemRecord } from '../test_support/menu_item_record';
 import {
@@ -34,9 +36,9 @@ function line(id: string, name: string, priceUnit: number, quantity = 1) {
 const cart = () => new FFAppState().selectedMenuItems;
 
 /** The drawer opened over a stand-in screen, as the menu and the wizard open it. */
-function openDrawer(cartServices: Partial<CartServices> = {}) {
+function openDrawer(cartServices: Partial<CartServices> = {}, place = fakePlace('centro')) {
   const provider = new FakePlaceProvider();
-  provider.updatePlaceFromRecord(fakePlace('centro'));
+  provider.updatePlaceFromRecord(place);
   const rendered = renderScreen(<div>abaixo</div>, provider, { cart: cartServices });
   let result: Promise<string | undefined> | undefined;
   act(() => {
@@ -89,6 +91,66 @@ describe('HorizontalCarrinhoDrawer', () => {
     expect(within(dialog).queryByRole('listitem', { name: 'Café' })).not.toBeInTheDocument();
   });
 
+  it('a free second unit: the line shows what the bill charges, struck full price and why, counting the order', async () => {
+    const chopp = docRef('menuItems/chopp');
+    const order = docRef('orders/o1');
+    const drink = new SelectedMenuItemStruct({
+      id: 'c',
+      name: 'Chopp',
+      priceUnit: 1290,
+      priceTotal: 1290,
+      quantity: 1,
+      secondItemIsFree: true,
+      menuItem: chopp,
+    });
+    const sentEarlier = {
+      reference: docRef('orderItems/i1'),
+      menuItem: chopp,
+      orderedAt: new Date(2026, 0, 1, 20),
+      quantity: 1,
+      priceUnit: 1290,
+      priceTotal: 1290,
+      secondItemIsFree: true,
+    } as unknown as OrderItemsRecord;
+    const state = new FFAppState();
+    state.order = order;
+    state.selectedMenuItems = [drink];
+    const readOrderItems = vi.fn<CartServices['readOrderItems']>(async () => [sentEarlier]);
+    openDrawer({ readOrderItems });
+    const row = await screen.findByRole('listitem', { name: 'Chopp' });
+    expect(await within(row).findByText('Segundo item grátis')).toBeInTheDocument();
+    expect(within(row).getByText('R$ 0,00')).toBeInTheDocument();
+    expect(within(row).getByText('R$ 12,90').tagName).toBe('S');
+    expect(readOrderItems).toHaveBeenCalledWith(order);
+    // Two units with the one sent: one more charged, one free.
+    fireEvent.click(within(row).getByRole('button', { name: 'Aumentar' }));
+    expect(within(row).getByText('R$ 25,80').tagName).toBe('S');
+    expect(within(row).getByText('R$ 12,90').tagName).not.toBe('S');
+  });
+
+  it('a free second unit when the order cannot be read: priced on the cart alone', async () => {
+    const state = new FFAppState();
+    state.order = docRef('orders/o1');
+    state.selectedMenuItems = [
+      new SelectedMenuItemStruct({
+        id: 'c',
+        name: 'Chopp',
+        priceUnit: 1290,
+        priceTotal: 2580,
+        quantity: 2,
+        secondItemIsFree: true,
+        menuItem: docRef('menuItems/chopp'),
+      }),
+    ];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openDrawer({ readOrderItems: async () => Promise.reject(new Error('offline')) });
+    const row = await screen.findByRole('listitem', { name: 'Chopp' });
+    expect(within(row).getByText('Segundo item grátis')).toBeInTheDocument();
+    expect(within(row).getByText('R$ 12,90')).toBeInTheDocument();
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    warn.mockRestore();
+  });
+
   it('while sending: every control and the barrier are locked, a second tap sends nothing; success shows the confirmation', async () => {
     new FFAppState().selectedMenuItems = [line('a', 'Café', 690)];
     const send = deferred<SendOutcome>();
@@ -124,8 +186,29 @@ describe('HorizontalCarrinhoDrawer', () => {
     expect(navigator().routes.map((r) => r.kind)).toEqual(['page', 'popup']);
     fireEvent.click(screen.getByTestId('navigator-barrier'));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    await vi.waitFor(() => expect(navigator().routes).toHaveLength(1));
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
     expect(screen.getByText('cardápio')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a place approving orders itself', true, false, 'Aguarde agora enquanto preparamos o seu pedido.'],
+    ['a product approved by itself', false, true, 'Aguarde agora enquanto preparamos o seu pedido.'],
+    [
+      'a place whose orders wait for approval',
+      false,
+      false,
+      'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
+    ],
+  ])('the order-sent dialog, for %s', async (_, automaticOrderApproval, automaticallyApproved, text) => {
+    const cafe = line('a', 'Café', 690);
+    cafe.automaticallyApproved = automaticallyApproved;
+    new FFAppState().selectedMenuItems = [cafe];
+    const place = { ...fakePlace('praia'), automaticOrderApproval } as PlacesRecord;
+    openDrawer({ sendOrder: async () => ({ kind: 'sent' }) }, place);
+    const cart = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    fireEvent.click(within(cart).getByRole('button', { name: 'Enviar pedido' }));
+    const sent = await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' });
+    expect(sent).toHaveTextContent(text);
   });
 
   it('a send still waiting for the connection keeps the panel locked and says so until it ends', async () => {
@@ -176,27 +259,29 @@ describe('HorizontalCarrinhoDrawer', () => {
     const sendOrder = vi.fn<CartServices['sendOrder']>(async () => refused);
     const { navigator, result } = openDrawer({ sendOrder });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' }));
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
     const refusal = await screen.findByRole('alertdialog', { name: "Item 'Café' indisponível" });
     expect(refusal).toHaveTextContent('Remova');
     await act(async () => fireEvent.click(within(refusal).getByRole('button', { name: 'OK' })));
     expect(cart()).toEqual(lines);
     expect(navigator().routes).toHaveLength(2);
 
+    // The screen asks the print question itself, on its own navigator.
+    let answer: Promise<boolean> | undefined;
     sendOrder.mockImplementation(async (given) => {
-      // The screen asks the print question itself, on its own navigator.
-      const retry = given.confirmRetryPrint();
-      const question = await screen.findByRole('alertdialog', { name: 'Erro ao imprimir os pedidos' });
-      fireEvent.click(within(question).getByRole('button', { name: 'Não' }));
-      await expect(retry).resolves.toBe(false);
+      answer = given.confirmRetryPrint();
+      await answer;
       return { kind: 'sentWithoutPrint' };
     });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
+    const question = await screen.findByRole('alertdialog', { name: 'Erro ao imprimir os pedidos' });
+    await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'Não' })));
+    await act(async () => expect(await answer).toBe(false));
     const unprinted = await screen.findByRole('alertdialog', {
       name: 'Pedido enviado, porém houve erro na impressão das comandas',
     });
     await act(async () => fireEvent.click(within(unprinted).getByRole('button', { name: 'OK' })));
-    await expect(result).resolves.toBe('sendOrder');
+    await act(async () => expect(await result).toBe('sendOrder'));
     expect(await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' })).toBeInTheDocument();
   });
 
@@ -208,8 +293,8 @@ describe('HorizontalCarrinhoDrawer', () => {
     );
     const { result } = openDrawer({ readMenuItem });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Editar' }));
-    await expect(result).resolves.toBe('edit');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Editar' })));
+    await act(async () => expect(await result).toBe('edit'));
     expect(readMenuItem.mock.calls[0][0]).toBe(lines[0].menuItem);
     expect(await screen.findByRole('heading', { level: 1, name: 'Espetinho' })).toBeInTheDocument();
     expect(cart()).toEqual(lines);

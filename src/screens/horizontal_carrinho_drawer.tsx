@@ -24,11 +24,11 @@ import {
   isMinusActive,
   lineDescriptions,
   lineQuantityText,
-  lineShownPrice,
   planDecrease,
   planEdit,
   planIncrease,
   planRemove,
+  sendAwaitsApproval,
   sendErrorText,
   editErrorText,
   withSendStatus,
@@ -45,6 +45,8 @@ import { showConfirmationDialog, showMessageDialog } from '../widgets/standard_d
 import { useRouteLock } from '../widgets/use_route_lock';
 import { currentSession, removeCartLine, replaceCartLine } from '../session';
 import { CENTRED_COLUMN } from '../widgets/style_primitives';
+import { useLineCharges } from '../widgets/use_line_charges';
+import type { LineCharge } from '../rules/line_charges';
 
 const SNACK_BAR = { backgroundColor: AppColors.error };
 
@@ -67,7 +69,8 @@ export function HorizontalCarrinhoDrawer() {
   const state = withSendStatus(ownState, status);
   const sendingNow = useRef(false);
   const fieldId = useId();
-  const view = cartDrawerView(state, hasCurrentOrder);
+  const charges = useLineCharges(state.lines);
+  const view = cartDrawerView(state, hasCurrentOrder, charges);
   useRouteLock(state.sending);
 
   function apply(change: CartChange | undefined, errorText: string) {
@@ -125,7 +128,12 @@ export function HorizontalCarrinhoDrawer() {
       if (message) await showMessageDialog(message.title, message.message, { current: navigator });
       if (isSent(outcome) && isShown()) {
         route.close<CartDrawerResult>('sendOrder');
-        AppNavigation.goToOrderConfirmation(navigator);
+        AppNavigation.goToOrderConfirmation(navigator, {
+          awaitsApproval: sendAwaitsApproval(
+            provider.isLoaded ? provider.place.automaticOrderApproval : undefined,
+            current.lines,
+          ),
+        });
       }
     } catch (error) {
       if (isShown())
@@ -182,6 +190,7 @@ export function HorizontalCarrinhoDrawer() {
             <LineCard
               key={`${index}-${line.id}`}
               line={line}
+              charge={charges[index]}
               enabled={controlsEnabled}
               onDecrease={() => apply(planDecrease(state, index), CART_DRAWER_TEXTS.quantityError)}
               onIncrease={() => apply(planIncrease(state, index), CART_DRAWER_TEXTS.quantityError)}
@@ -268,13 +277,14 @@ export function HorizontalCarrinhoDrawer() {
 
 function LineCard(props: {
   line: SelectedMenuItemStruct;
+  charge: LineCharge;
   enabled: boolean;
   onDecrease: () => void;
   onIncrease: () => void;
   onRemove: () => void;
   onEdit: () => void;
 }) {
-  const { line, enabled } = props;
+  const { line, charge, enabled } = props;
   const minusActive = isMinusActive(line);
   const small = {
     border: 'none',
@@ -311,8 +321,20 @@ function LineCard(props: {
         style={{ display: 'flex', justifyContent: 'space-between', gap: 12, fontWeight: 700, fontSize: 16 }}
       >
         <span>{line.name}</span>
-        <span>{getFormatedCurrency(lineShownPrice(line))}</span>
+        <span>
+          {charge.secondItemFree && (
+            <s style={{ fontWeight: 400, color: AppColors.greyText, marginRight: 8 }}>
+              {getFormatedCurrency(charge.full)}
+            </s>
+          )}
+          {getFormatedCurrency(charge.charged)}
+        </span>
       </div>
+      {charge.secondItemFree && (
+        <div style={{ fontSize: 14, fontWeight: 600, color: AppColors.brandStrong, marginTop: 2 }}>
+          {tr(CART_DRAWER_TEXTS.secondItemFree)}
+        </div>
+      )}
       {lineDescriptions(line).map((entry) => (
         <div key={entry.name} style={{ fontSize: 14, color: AppColors.greyText, marginTop: 2 }}>
           {descriptionText(entry)}

@@ -1,6 +1,6 @@
 /**
- * The order-sent dialog over the menu after a successful send: a check mark, the title, a short text and "Ok",
- * the only way to close it.
+ * The order-sent dialog over the menu after a successful send: a check mark, the title, a short text (that the
+ * order awaits approval where lines of it wait for the staff's approval) and "Ok", the only way to close it.
  */
 import { ORDER_SENT_TEXTS } from '../rules/cart_drawer';
 import { AppColors } from '../core/theme';
@@ -9,8 +9,9 @@ import { DialogTitle, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from '../widgets/app_icons';
 import { useGuestText } from '../core/language';
+import type { HorizontalModalPedidoEnviadoProps } from '../core/screen_props';
 
-export function HorizontalModalPedidoEnviado() {
+export function HorizontalModalPedidoEnviado({ awaitsApproval = false }: HorizontalModalPedidoEnviadoProps) {
   const route = useRoute();
   const tr = useGuestText();
   const { width: w, height: h } = useScreenSize();
@@ -51,7 +52,9 @@ export function HorizontalModalPedidoEnviado() {
       <DialogTitle style={{ margin: 0, fontSize: 32, fontWeight: 700 }}>
         {tr(ORDER_SENT_TEXTS.title)}
       </DialogTitle>
-      <p style={{ margin: 0, fontSize: 20, color: AppColors.greyText }}>{tr(ORDER_SENT_TEXTS.message)}</p>
+      <p style={{ margin: 0, fontSize: 20, color: AppColors.greyText }}>
+        {tr(awaitsApproval ? ORDER_SENT_TEXTS.awaitingApproval : ORDER_SENT_TEXTS.message)}
+      </p>
       <FFButtonWidget
         text={tr(ORDER_SENT_TEXTS.ok)}
         onPressed={() => route.close()}

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The open menu on the place's live data in the Firestore emulator, read as a tablet of the place's staff.
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { doc, setDoc, updateDoc } from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FFAppState } from '../app_state';
 import { PlacesRecord } from '../backend/schema/places_record';
 import { PlaceProvider } from '../custom_code/widgets/place_observer';
@@ -67,13 +67,13 @@ describe('the open menu follows the place live', () => {
       expect(screen.getByRole('button', { name: /^Caldo de feijão/ })).toBeInTheDocument();
 
       await act(() => updateDoc(doc(admin(), 'menuItems', 'live-bruschetta'), { price: 3150 }));
-      await vi.waitFor(
+      await waitFor(
         () => expect(screen.getByRole('button', { name: /^Bruschetta/ })).toHaveTextContent('R$ 31,50'),
         { timeout: LIVE_WAIT_MS },
       );
 
       await act(() => updateDoc(doc(admin(), 'menuItems', 'live-caldo'), { isVisible: false }));
-      await vi.waitFor(() => expect(screen.queryByText('Caldo de feijão')).toBeNull(), {
+      await waitFor(() => expect(screen.queryByText('Caldo de feijão')).toBeNull(), {
         timeout: LIVE_WAIT_MS,
       });
 

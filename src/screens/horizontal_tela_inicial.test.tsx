@@ -142,6 +142,29 @@ describe('menu content', () => {
     if (chipText) expect(screen.getByText(chipText)).toBeInTheDocument();
   });
 
+  it('a menu that does not come: after 6 s the guest reads why, the tablet tries again every 10 s, until it comes', async () => {
+    vi.useFakeTimers();
+    const reconnect = vi.fn(() => Promise.resolve());
+    const { provider } = renderMenu({ items: null, sections: null }, { reconnect });
+    const UNREACHABLE = 'Não foi possível conectar ao restaurante. Tentando novamente...';
+    await wait(5_900);
+    expect(screen.getByRole('status')).toHaveTextContent('Carregando cardápio...');
+    expect(reconnect).not.toHaveBeenCalled();
+    await wait(100);
+    expect(screen.getByRole('status')).toHaveTextContent(UNREACHABLE);
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    await wait(20_000);
+    expect(reconnect).toHaveBeenCalledTimes(3);
+    act(() => window.dispatchEvent(new Event('online')));
+    expect(reconnect).toHaveBeenCalledTimes(4);
+
+    act(() => (provider as FakePlaceProvider).setMenu(ITEMS, SECTIONS));
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    expect(screen.getByRole('button', { name: /^Bruschetta de tomate/ })).toBeInTheDocument();
+    await wait(30_000);
+    expect(reconnect).toHaveBeenCalledTimes(4);
+  });
+
   it('shows visible sections in order, a parent title above its subsections, and the beverage notice', () => {
     Object.assign(window, { innerHeight: 4000 });
     renderMenu();
@@ -306,6 +329,19 @@ describe('side menu', () => {
     state.order = docRef('orders/o1');
     return state;
   }
+
+  it("shows the place's logo as its one picture, the app's placeholder when the logo cannot be loaded", async () => {
+    const { provider } = renderMenu();
+    act(() => provider.updatePlaceFromRecord(menuPlace('/demo/logo-sabor.svg')));
+    const drawer = await openSideMenu();
+    const pictures = within(drawer).getAllByRole('img');
+    expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual(['/demo/logo-sabor.svg']);
+    fireEvent.error(pictures[0]);
+    expect(within(drawer).getByRole('img', { name: 'Logo' })).toHaveAttribute(
+      'src',
+      placeholderImageUrl(123, 123),
+    );
+  });
 
   it('"Sair" asks for the administrator PIN, then signs out, clears the session and the cart, and leaves only the sign-in screen', async () => {
     localStorage.removeItem(KIOSK_PIN_ATTEMPTS_KEY);

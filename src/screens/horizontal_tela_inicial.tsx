@@ -9,22 +9,29 @@
  * section's position (for the chips and the scroll tracking) is known without drawing it. The parts are in
  * `src/widgets/menu/`: the header, the showcase circles, the chip bar and its scroll tracking, the content rows.
  */
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { AppNavigation, ScreenNavigation } from '../core/navigation';
 import { useGuestText } from '../core/language';
 import { AppColors, MenuSizes } from '../core/theme';
 import { CHANGE_TABLE_ACCEPTED, ChangeTableDialog } from '../widgets/change_table_dialog';
-import { PINNED_BAR_HEIGHT, chipBar } from '../rules/menu_chips';
+import {
+  chipBar,
+  initialMenuChipState,
+  initialSelection,
+  pinnedBarHeight,
+  trackingLine,
+} from '../rules/menu_chips';
 import { MENU_HEADER_TEXTS, cartBadgeText, showcaseCircles, showsBillButton } from '../rules/menu_header';
-import { blocksInPage, gridMetrics, menuLayout } from '../rules/menu_layout';
+import { blocksInPage, firstScreenGrid, gridMetrics, menuLayout } from '../rules/menu_layout';
 import { initialMenuSearchState, isSearchActive, menuSearchReducer } from '../rules/menu_search';
 import {
   itemsBySection,
   menuContent,
   PRELOAD_TIMEOUT_MS,
   productImagesToPreload,
+  type MenuContentBlock,
 } from '../rules/menu_sections';
 import { usePlaceProvider } from '../custom_code/widgets/place_observer';
 import { menuCardPlaceholderUrl } from '../models/menu_item';
@@ -39,9 +46,12 @@ import { MenuContent } from '../widgets/menu/menu_content';
 import { MenuHeader } from '../widgets/menu/menu_header';
 import { MenuDivider } from '../widgets/menu/menu_styles';
 import { ShowcaseCircles } from '../widgets/menu/showcase_circles';
-import { useMenuChips } from '../widgets/menu/use_menu_chips';
+import { useChipScrolling, useChipSelection } from '../widgets/menu/use_menu_chips';
+import { useMenuConnection } from '../widgets/menu/use_menu_connection';
 import { MenuSearchOverlay } from '../widgets/menu_search_overlay';
 import { SideMenuDrawer } from '../widgets/side_menu_drawer';
+
+const NO_BLOCKS: readonly MenuContentBlock[] = [];
 
 let menuDataMarked = false;
 
@@ -67,6 +77,8 @@ export function HorizontalTelaInicial() {
   const tr = useGuestText();
 
   const [search, dispatchSearch] = useReducer(menuSearchReducer, initialMenuSearchState);
+  // The next guest finds the whole menu: the idle showcase puts the last guest's search away.
+  useEffect(() => detector?.onIdleReset(() => dispatchSearch({ type: 'close' })), [detector]);
 
   const place = provider.isLoaded ? provider.place : undefined;
   const items = provider.menuItems;
@@ -99,17 +111,37 @@ export function HorizontalTelaInicial() {
     return () => observer.disconnect();
   }, [w]);
 
+  const selection = useChipSelection(sections);
+  const bar = chipBar(sections, shown, selection.chips);
+  const barHeight = pinnedBarHeight(bar);
+  const line = useMemo(() => trackingLine(sections), [sections]);
+
   const margin = MenuSizes.contentMargin * w;
-  const contentTop = topHeight + PINNED_BAR_HEIGHT + MenuSizes.contentGap * w;
-  const grid = gridMetrics(w, h, Math.max(0, pageWidth - 2 * margin));
+  const contentTop = topHeight + barHeight + MenuSizes.contentGap * w;
+  const contentBlocks = content.state === 'sections' ? content.blocks : NO_BLOCKS;
+  // The first screen's bar: the one of the first selection, whatever the guest taps later.
+  const firstBarHeight = useMemo(
+    () => pinnedBarHeight(chipBar(sections, shown, initialSelection(sections) ?? initialMenuChipState)),
+    [sections, shown],
+  );
+  const grid = firstScreenGrid(
+    gridMetrics(w, h, Math.max(0, pageWidth - 2 * margin)),
+    contentBlocks,
+    topHeight + firstBarHeight + MenuSizes.contentGap * w,
+    pageHeight,
+  );
   const layout = useMemo(
-    () => menuLayout(content.state === 'sections' ? content.blocks : [], grid),
+    () => menuLayout(contentBlocks, grid),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the grid is a value of its four numbers
-    [content, grid.columns, grid.gap, grid.cellWidth, grid.cellHeight],
+    [contentBlocks, grid.columns, grid.gap, grid.cellWidth, grid.cellHeight],
   );
   const blocks = useMemo(() => blocksInPage(layout.blocks, contentTop), [layout, contentTop]);
-  const { chips, onScroll, onParentChip, onChildChip } = useMenuChips(sections, blocks, scrollRef);
-  const bar = chipBar(sections, shown, chips);
+  const { onScroll, onParentChip, onChildChip } = useChipScrolling(
+    selection,
+    { sections, blocks, barHeight, line, barTop: topHeight },
+    scrollRef,
+  );
+  const unreachable = useMenuConnection(content.state === 'loading', provider.menuReached);
 
   // ---- actions ------------------------------------------------------------------------------------------
   const opening = useRef(false);
@@ -212,6 +244,7 @@ export function HorizontalTelaInicial() {
         <div style={{ padding: `${MenuSizes.contentGap * w}px ${margin}px 0` }}>
           <MenuContent
             content={content}
+            unreachable={unreachable}
             layout={layout}
             grid={grid}
             contentTop={contentTop}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
@@ -56,6 +56,8 @@ function renderWizard(editingItem?: SelectedMenuItemStruct, data: DataMap = ITEM
 }
 
 const mainButton = (name: string) => screen.getByRole('button', { name });
+/** A tap on a button whose action runs on: done once the action has ended. */
+const press = (button: HTMLElement) => act(async () => fireEvent.click(button));
 const cart = () => new FFAppState().selectedMenuItems;
 
 beforeEach(() => {
@@ -71,14 +73,14 @@ afterEach(() => {
 });
 
 describe('HorizontalTelaProdutoStep1 steps', () => {
-  it('moves on by itself 300 ms after a single choice, once even when "Próximo" was pressed meanwhile', () => {
+  it('moves on by itself 300 ms after a single choice, once even when "Próximo" was pressed meanwhile', async () => {
     vi.useFakeTimers();
     renderWizard();
     expect(screen.getByText('1 de 3')).toBeInTheDocument();
     expect(mainButton('Próximo')).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByRole('radio', { name: /Grande/ }));
     expect(screen.getByText('R$ 30,00')).toBeInTheDocument();
-    fireEvent.click(mainButton('Próximo'));
+    await press(mainButton('Próximo'));
     expect(screen.getByText('2 de 3')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(300));
     expect(screen.getByText('2 de 3')).toBeInTheDocument();
@@ -95,12 +97,12 @@ describe('HorizontalTelaProdutoStep1 steps', () => {
     expect(screen.getByRole('radio', { name: 'Alho' })).toHaveAttribute('aria-checked', 'true');
   });
 
-  it('shows the units row of a chosen repeatable option, with its price for the units', () => {
+  it('shows the units row of a chosen repeatable option, with its price for the units', async () => {
     vi.useFakeTimers();
     renderWizard();
     fireEvent.click(screen.getByRole('radio', { name: /Pequeno/ }));
     act(() => vi.advanceTimersByTime(300));
-    fireEvent.click(mainButton('Próximo'));
+    await press(mainButton('Próximo'));
     const card = screen.getByRole('checkbox', { name: /Queijo/ });
     expect(screen.queryByText('Quantidade')).not.toBeInTheDocument();
     fireEvent.click(card);
@@ -111,6 +113,35 @@ describe('HorizontalTelaProdutoStep1 steps', () => {
     expect(screen.getByText('R$ 30,50')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Aumentar' }));
     expect(screen.getByText('R$ 61,00')).toBeInTheDocument();
+  });
+
+  it('a free second unit: the subtotal is what the bill charges, with the cart counted and the reason', () => {
+    const chopp = { name: 'Chopp', price: 1290, secondItemIsFree: true };
+    new FFAppState().selectedMenuItems = [];
+    const { item } = renderWizard(undefined, chopp);
+    expect(screen.getByText('R$ 12,90')).toBeInTheDocument();
+    expect(screen.queryByText('Segundo item grátis')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Aumentar' }));
+    expect(screen.getByText('R$ 25,80').tagName).toBe('S');
+    expect(screen.getByText('R$ 12,90')).toBeInTheDocument();
+    expect(screen.getByText('Segundo item grátis')).toBeInTheDocument();
+    cleanup();
+
+    // One already in the cart: this one is the free second.
+    new FFAppState().selectedMenuItems = [
+      new SelectedMenuItemStruct({
+        id: '1',
+        name: 'Chopp',
+        quantity: 1,
+        priceUnit: 1290,
+        priceTotal: 1290,
+        secondItemIsFree: true,
+        menuItem: item.reference,
+      }),
+    ];
+    renderWizard(undefined, chopp);
+    expect(screen.getByText('R$ 0,00')).toBeInTheDocument();
+    expect(screen.getByText('Segundo item grátis')).toBeInTheDocument();
   });
 
   it('a product without steps: no step header, "Adicionar ao Pedido" active at once, the placeholder picture', () => {
@@ -135,7 +166,7 @@ describe('HorizontalTelaProdutoStep1 adding and editing', () => {
     expect(cart().map((l) => [l.name, l.priceTotal, l.id])).toEqual([['Pudim', 1690, String(NOW.getTime())]]);
     expect(mainButton('Adicionar ao Pedido')).toHaveAttribute('aria-busy', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar mais itens' }));
-    await vi.waitFor(() => expect(navigator().routes).toHaveLength(1));
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
     expect(screen.getByText('menu')).toBeInTheDocument();
   });
 

@@ -7,7 +7,10 @@
  * The rules are in `product_wizard.ts`; this view renders what they give and dispatches the guest's taps. Its
  * parts are in `src/widgets/product_wizard/`: the picture panel, the current step's option cards, the bottom bar.
  */
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useAppState } from '../app_state';
+import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
+import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { useGuestText, useLocalized } from '../core/language';
 import type { GuestTextKey } from '../rules/guest_texts/catalogue';
 import { AppNavigation } from '../core/navigation';
@@ -18,6 +21,7 @@ import {
   buildWizardCartLine,
   currentImageUrl,
   currentStepGroup,
+  displayPrice,
   initialWizardState,
   nextStepOutcome,
   optionImageUrls,
@@ -27,7 +31,9 @@ import {
   stepCounterText,
   wizardAfterCartDrawer,
   wizardReducer,
+  type WizardState,
 } from '../rules/product_wizard';
+import { offersSecondItemFree, type LineCharge } from '../rules/line_charges';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { placeholderImageUrl } from '../core/placeholder_image_url';
 import { useMounted, useNavigator, useSnackBarWhile } from '../platform/navigator';
@@ -37,6 +43,7 @@ import { WizardFooter } from '../widgets/product_wizard/wizard_footer';
 import { WizardPicturePanel } from '../widgets/product_wizard/wizard_picture_panel';
 import { WizardStep } from '../widgets/product_wizard/wizard_step';
 import { FILL_COLUMN } from '../widgets/style_primitives';
+import { useLineCharges, useSecondItemFreeLookup } from '../widgets/use_line_charges';
 import { changeCart } from '../session';
 import type { HorizontalTelaProdutoStep1Props } from '../core/screen_props';
 
@@ -111,6 +118,7 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
     else dispatch({ type: 'nextStep' });
   }
 
+  const charge = useWizardCharge(menuItem, state, editingItem);
   const imageUrl = currentImageUrl(state, WIZARD_PLACEHOLDER_IMAGE());
   const step = currentStepGroup(state);
   const message = shownValidationMessage(state, tr);
@@ -126,6 +134,7 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
         state={state}
         dispatch={dispatch}
         imageUrl={imageUrl}
+        charge={charge}
         w={w}
         h={h}
         onBack={() => AppNavigation.goBack(navigator)}
@@ -171,3 +180,35 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
     </div>
   );
 }
+
+/** The line's epoch: its id and time do not change what it is charged. */
+const PRICING_TIME = new Date(0);
+
+/**
+ * What the bill will charge for the line as the guest has it now: its price, or less where a second unit is free
+ * (the cart's lines and the order's earlier items counted, the edited line's place taken by this one).
+ */
+function useWizardCharge(
+  menuItem: MenuItemsRecord,
+  state: WizardState,
+  editingItem: SelectedMenuItemStruct | undefined,
+): LineCharge {
+  const lookup = useSecondItemFreeLookup();
+  const cart = useAppState((s) => s.selectedMenuItems);
+  const offered = offersSecondItemFree(menuItem, lookup);
+  const placed = useMemo(
+    () =>
+      offered
+        ? placeAddedLine(cart, buildWizardCartLine(menuItem, state, PRICING_TIME), editingItem)
+        : undefined,
+    [offered, cart, menuItem, state, editingItem],
+  );
+  const charges = useLineCharges(placed?.cart ?? NO_LINES);
+  if (!placed) {
+    const price = displayPrice(state);
+    return { charged: price, full: price, secondItemFree: false };
+  }
+  return charges[placed.index];
+}
+
+const NO_LINES: readonly SelectedMenuItemStruct[] = [];

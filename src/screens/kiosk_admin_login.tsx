@@ -31,6 +31,7 @@ import { useScreenSize } from '../platform/screen_size';
 import { useKioskServices } from '../services/kiosk_services';
 import { AppIcon } from '../widgets/app_icons';
 import { CENTRED, roundIconButtonStyle, screenColumnStyle, titleStyle } from '../widgets/style_primitives';
+import { useIdleShowcaseHold } from '../widgets/inactivity_detector';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -56,6 +57,8 @@ export function KioskAdminLogin({ purpose = 'kioskConfig' }: KioskAdminLoginProp
   const { close } = useRoute();
   const isShown = useMounted();
   const { width: w, height: h, isLandscape } = useScreenSize();
+  // An administrator typing the PIN: the guests' showcase waits.
+  useIdleShowcaseHold();
 
   // The state also lives in a ref, so a tap acts on the state left by the tap before it.
   const [state, setState] = useState<KioskPinPadState>(() => initialKioskPinPadState(services.now()));

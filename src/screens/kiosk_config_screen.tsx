@@ -27,6 +27,7 @@ import { useKioskServices } from '../services/kiosk_services';
 import type { KioskRequestMethod } from '../utils/kiosk_mode_manager';
 import { AppIcon, type AppIconName } from '../widgets/app_icons';
 import { CENTRED, roundIconButtonStyle, screenColumnStyle, titleStyle } from '../widgets/style_primitives';
+import { useIdleShowcaseHold } from '../widgets/inactivity_detector';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,6 +46,8 @@ export function KioskConfigScreen() {
   const { close } = useRoute();
   const isShown = useMounted();
   const { width: w, height: h, isLandscape } = useScreenSize();
+  // An administrator at work here: the guests' showcase waits.
+  useIdleShowcaseHold();
   const [manager] = useState(() => services.createKioskModeManager());
   const [state, dispatch] = useReducer(kioskConfigReducer, INITIAL_KIOSK_CONFIG_STATE);
 

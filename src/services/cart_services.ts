@@ -1,10 +1,14 @@
 /**
- * What the product wizard, the cart panel and the product gallery read and run: the menu item of a cart line
- * the send of the cart and its status. Screens call `useCartServices()`; screen tests pass fakes to `CartServicesProvider`.
+ * What the product wizard, the cart panel and the product gallery read and run: the menu item of a cart line,
+ * the current order's items (what the bill will charge for new lines depends on them), the send of the cart and
+ * its status. Screens call `useCartServices()`; screen tests pass fakes to `CartServicesProvider`.
  */
 import { FFAppState } from '../app_state';
 import { appErrorLog } from '../backend/data/app_error_log';
 import { readMenuItem } from '../backend/data/menu_items_data';
+import { appPaymentsData } from '../backend/data/payments_data';
+import type { OrderItemsRecord } from '../backend/schema/order_items_record';
+import type { DocumentReference } from '../backend/schema/util/firestore_util';
 import { callSendOrder, newSendId, orderReference } from '../backend/data/orders_data';
 import { createServicesContext } from '../core/services_context';
 import { sendOrder, type SendGiven } from '../custom_code/actions/send_order';
@@ -14,6 +18,8 @@ import { appConfig } from '../platform/config';
 
 export interface CartServices {
   readMenuItem: typeof readMenuItem;
+  /** The order's items already sent, read once. */
+  readOrderItems(order: DocumentReference): Promise<OrderItemsRecord[]>;
   /** Sends the cart (see `sendOrder`); the screen tells the guest the outcome (`guestMessageOf`). */
   sendOrder(given: SendGiven, customerName?: string): Promise<SendOutcome>;
   /** The tablet's send status: the cart stays locked and says so while a send is in flight. */
@@ -28,6 +34,7 @@ const COMMIT_WAIT_MS = 10_000;
 export const { Provider: CartServicesProvider, useServices: useCartServices } =
   createServicesContext<CartServices>('CartServices', () => ({
     readMenuItem,
+    readOrderItems: (order) => appPaymentsData().readOrderItemsOnce(order),
     sendOrder: (given, customerName) =>
       sendOrder(
         {

@@ -1,8 +1,9 @@
 /**
- * What the menu screen and its widgets call: the change-table password check, the tablet's sign-out and the
- * pre-loading of a product's pictures. Screens call `useMenuServices()`; screen tests pass fakes to
- * `MenuServicesProvider`.
+ * What the menu screen and its widgets call: the change-table password check, the tablet's sign-out, the
+ * pre-loading of a product's pictures and a new try of the database's server. Screens call `useMenuServices()`;
+ * screen tests pass fakes to `MenuServicesProvider`.
  */
+import { reconnectDatabase } from '../backend/data/menu_items_data';
 import { createServicesContext } from '../core/services_context';
 import { createChangeTableGuardStore, type ChangeTableGuardStore } from '../rules/change_table_guard';
 import { appConfig } from '../platform/config';
@@ -20,6 +21,8 @@ export interface MenuServices {
   signOut(): Promise<void>;
   /** Loads one picture into the browser's image cache; resolves when it has loaded or failed. */
   preloadImage(url: string): Promise<void>;
+  /** Makes the database client try its server again now. */
+  reconnect(): Promise<void>;
 }
 
 /** Loads and decodes a picture; a picture that fails resolves all the same. */
@@ -37,4 +40,5 @@ export const { Provider: MenuServicesProvider, useServices: useMenuServices } =
     clock: () => performance.now(),
     signOut: () => FirebaseAuthService.signOut(),
     preloadImage,
+    reconnect: reconnectDatabase,
   }));

@@ -7,6 +7,7 @@ import {
   serverTimestamp,
   setDoc,
   Timestamp,
+  setLogLevel,
   writeBatch,
 } from 'firebase/firestore';
 import {
@@ -69,7 +70,13 @@ describe('testFirestore against the emulator', () => {
     batch.set(doc(db, 'orders', 'kept-out'), { table: 1 });
     batch.update(doc(db, 'orders', 'missing'), { count: increment(1) });
 
-    await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+    // The refusal is what the test expects: the SDK's own warning of it stays out of the output.
+    setLogLevel('silent');
+    try {
+      await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+    } finally {
+      setLogLevel('warn');
+    }
     expect((await getDocFromServer(doc(db, 'orders', 'kept-out'))).exists()).toBe(false);
   });
 

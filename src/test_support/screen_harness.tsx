@@ -52,6 +52,10 @@ export class FakePlaceProvider extends PlaceProvider {
   override get menuItemSections(): MenuItemSectionsRecord[] | null {
     return this.fakeSections;
   }
+  /** A menu set by the test stands for one the server delivered. */
+  override get menuReached(): boolean {
+    return this.fakeSections !== null;
+  }
 
   override updatePlaceFromRecord(record: PlacesRecord): void {
     this.fakePlace = record;

@@ -21,6 +21,11 @@ export interface InactivityDetectorState {
   showShowcaseManually(index: number): void;
   /** Keeps the showcase from starting (and closes it) until the returned function is called. */
   holdShowcase(): () => void;
+  /**
+   * Calls `listener` each time the showcase starts after the idle time: the guest has gone, and what they left
+   * open on a screen (a search) is put away for the next one. Returns the function that stops it.
+   */
+  onIdleReset(listener: () => void): () => void;
 }
 
 export interface InactivityDetectorKey {
@@ -51,6 +56,7 @@ class IdleWatch implements InactivityDetectorState {
   private active = false;
   private holds = 0;
   private provider: PlaceProvider | undefined;
+  private readonly idleResetListeners = new Set<() => void>();
 
   constructor(
     private readonly setShowing: (showing: boolean) => void,
@@ -89,6 +95,11 @@ class IdleWatch implements InactivityDetectorState {
     };
   }
 
+  onIdleReset(listener: () => void): () => void {
+    this.idleResetListeners.add(listener);
+    return () => this.idleResetListeners.delete(listener);
+  }
+
   private restart(): void {
     clearTimeout(this.timer);
     if (this.holds > 0) return;
@@ -105,6 +116,7 @@ class IdleWatch implements InactivityDetectorState {
         console.log(`InactivityDetector: Iniciando showcase com ${media.length} itens.`);
         this.setStartIndex(0);
         applyLanguageEvent({ kind: 'showcaseStarted', byGuest: false });
+        for (const listener of this.idleResetListeners) listener();
         this.show();
         return;
       }

@@ -1,7 +1,7 @@
 /**
  * The menu's search overlay: a white bar with a close button, the search field and "Buscar" over a dimmed
  * screen; "Nenhum item encontrado" below the bar when the last search found nothing. A tap on the dimmed area
- * closes it. Its state lives in the menu (`menuSearchReducer`).
+ * and Escape close it. Its state lives in the menu (`menuSearchReducer`).
  */
 import { useState } from 'react';
 import { AppColors, MenuSizes } from '../core/theme';
@@ -29,6 +29,9 @@ export function MenuSearchOverlay({ state, onType, onSubmit, onClose }: MenuSear
       role="dialog"
       aria-modal="true"
       aria-labelledby={SEARCH_TITLE_ID}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
       style={{
         position: 'absolute',
         inset: 0,

@@ -1,14 +1,15 @@
 /**
- * The menu's side drawer: a close button, the place's logo and three entries: "Cardápio" (a new menu over the
+ * The menu's side drawer: a close button, the place's logo (the app's placeholder picture when the place has none
+ * or it cannot be loaded) and three entries: "Cardápio" (a new menu over the
  * current one), "Pagar a conta" (the bill) and "Sair", which asks for the administrator PIN (the kiosk's PIN pad,
  * with its lock on wrong tries), then signs the tablet out and returns to the sign-in screen. Closing the pad
  * leaves everything as it was; when the account's sign-out fails nothing is cleared and the menu stays.
  */
+import { useState } from 'react';
 import { AppNavigation, ScreenNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import {
   SIDE_MENU_ENTRIES,
-  SIDE_MENU_HEADER_IMAGE_SIZE,
   SIDE_MENU_LOGO_SIZE,
   sideMenuLogoUrl,
   type SideMenuAction,
@@ -35,8 +36,10 @@ export function SideMenuDrawer() {
   const services = useMenuServices();
   const titleId = useDialogTitleId();
   const tr = useGuestText();
+  const [failedLogo, setFailedLogo] = useState<string | null>(null);
+  const placeLogo = provider.isLoaded ? provider.place.logo : '';
   const logo = sideMenuLogoUrl(
-    provider.isLoaded ? provider.place.logo : '',
+    placeLogo === failedLogo ? '' : placeLogo,
     placeholderImageUrl(SIDE_MENU_LOGO_SIZE, SIDE_MENU_LOGO_SIZE),
   );
 
@@ -94,18 +97,13 @@ export function SideMenuDrawer() {
         >
           <AppIcon name="close" size={24} color={AppColors.mainText} />
         </button>
-        <img
-          src={placeholderImageUrl(SIDE_MENU_HEADER_IMAGE_SIZE, SIDE_MENU_HEADER_IMAGE_SIZE)}
-          alt=""
-          width={SIDE_MENU_HEADER_IMAGE_SIZE}
-          height={SIDE_MENU_HEADER_IMAGE_SIZE}
-        />
       </div>
       <img
         src={logo}
         alt="Logo"
         width={SIDE_MENU_LOGO_SIZE}
         height={SIDE_MENU_LOGO_SIZE}
+        onError={() => setFailedLogo(logo)}
         style={{ display: 'block', margin: '24px 0', borderRadius: '50%', objectFit: 'cover' }}
       />
       <ul

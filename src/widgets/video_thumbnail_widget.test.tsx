@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VideoThumbnailWidget } from './video_thumbnail_widget';
 
@@ -22,7 +22,7 @@ describe('VideoThumbnailWidget', () => {
     );
     expect(screen.getByTestId('video-thumbnail-loading')).toBeInTheDocument();
     if (shows === 'img') {
-      await vi.waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'blob:frame'));
+      await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'blob:frame'));
     } else {
       expect(await screen.findByTestId('video-thumbnail-placeholder')).toBeInTheDocument();
     }
@@ -35,7 +35,7 @@ describe('VideoThumbnailWidget', () => {
     const { rerender, container } = render(
       <VideoThumbnailWidget videoUrl="a.webm" width={80} height={80} makeThumbnail={makeThumbnail} />,
     );
-    await vi.waitFor(() => expect(container.querySelector('img')).toBeInTheDocument());
+    await waitFor(() => expect(container.querySelector('img')).toBeInTheDocument());
     rerender(<VideoThumbnailWidget videoUrl="b.webm" width={80} height={80} makeThumbnail={makeThumbnail} />);
     expect(makeThumbnail).toHaveBeenCalledTimes(1);
     expect(container.querySelector('img')).toHaveAttribute('src', 'blob:a.webm');

@@ -6,22 +6,35 @@ import { FFAppState } from '../app_state';
 import type { GuestServices } from '../services/guest_services';
 import { docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';
 import { FloatingWaiterButton } from './floating_waiter_button';
+import { WaiterCallLedger } from '../rules/waiter_call';
 
 const write = vi.fn<GuestServices['writeWaiterCall']>();
 let ids = 0;
 const newNotificationId = vi.fn(() => `call-${++ids}`);
+let waiterCalls = new WaiterCallLedger();
+const QUEUED = 'Sem conexão. Sua chamada será enviada assim que a conexão voltar.';
 
 async function openDialog() {
-  renderScreen(<FloatingWaiterButton />, undefined, { guest: { writeWaiterCall: write, newNotificationId } });
+  renderScreen(<FloatingWaiterButton />, undefined, {
+    guest: { writeWaiterCall: write, newNotificationId, waiterCalls },
+  });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chamar Garçom' })));
   return screen.findByRole('dialog');
 }
 
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+
+/** The next write reaches the server only when the returned function is called. */
+function writeArrivingLater(): () => void {
+  let arrive: () => void = () => undefined;
+  write.mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)));
+  return () => arrive();
+}
 const writtenData = (call = 0) => write.mock.calls[call][1] as Record<string, unknown>;
 
 beforeEach(() => {
   offlineFirestore();
+  waiterCalls = new WaiterCallLedger();
   write.mockReset();
   write.mockResolvedValue();
   const state = new FFAppState();
@@ -95,29 +108,65 @@ describe('WaiterCallModal', () => {
     expect(write.mock.calls[1][0]).toBe(write.mock.calls[0][0]);
   });
 
-  it('offline: after 10 s says "Sem conexão. Tente novamente.", stops spinning, and the retry is the same write', async () => {
+  it('offline: after 10 s tells the call will go when the connection returns; reopened, it is the same call', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      write.mockReturnValueOnce(new Promise(() => undefined));
+      const arrive = writeArrivingLater();
       await openDialog();
       send();
       expect(screen.getByRole('button', { name: 'Enviar' })).toHaveAttribute('aria-busy', 'true');
       await act(() => vi.advanceTimersByTimeAsync(9_000));
       expect(screen.queryByRole('status')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(1_000));
-      expect(screen.getByRole('status')).toHaveTextContent('Sem conexão. Tente novamente.');
-      expect(screen.getByRole('dialog')).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Enviar' })).not.toHaveAttribute('aria-busy');
+      expect(screen.getByRole('status')).toHaveTextContent(QUEUED);
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      // Opened again while the call waits: it says so and shows the call as sent, which stays as it is; sent again,
+      // it is the very same write (the security rules let a repeated call through only when it changes nothing).
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chamar Garçom' })));
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent(QUEUED);
+      fireEvent.click(screen.getByText('Outro assunto'));
+      expect(screen.getByRole('radio', { name: 'Pagar a conta' })).toHaveAttribute('aria-checked', 'true');
       send();
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(write).toHaveBeenCalledTimes(2);
-      expect(write.mock.calls[1][0]).toBe(write.mock.calls[0][0]);
-      expect(screen.queryByRole('dialog')).toBeNull();
-      // "Sem conexão" went with its dialog: the confirmation shows at once, not after it.
+      expect(write.mock.calls[1]).toEqual(write.mock.calls[0]);
+      expect(screen.getByRole('status')).toHaveTextContent('Solicitação enviada com sucesso!');
+
+      // The first write reaches the server at last: the next call is a new one.
+      await act(async () => arrive());
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chamar Garçom' })));
+      expect(await screen.findByRole('dialog')).not.toHaveTextContent(QUEUED);
+      send();
+      await waitFor(() => expect(write).toHaveBeenCalledTimes(3));
+      expect(write.mock.calls[2][0]).not.toBe(write.mock.calls[0][0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a queued call that reaches the server later: the guest is told it went', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const arrive = writeArrivingLater();
+      await openDialog();
+      send();
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(screen.getByRole('status')).toHaveTextContent(QUEUED);
+      await act(async () => arrive());
       expect(screen.getByRole('status')).toHaveTextContent('Solicitação enviada com sucesso!');
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('with the browser offline, tells at once that the call is queued', async () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    write.mockReturnValueOnce(new Promise(() => undefined));
+    await openDialog();
+    send();
+    expect(await screen.findByRole('status')).toHaveTextContent(QUEUED);
   });
 
   it('"Fechar" closes the dialog without writing', async () => {

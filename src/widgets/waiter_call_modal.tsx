@@ -2,12 +2,15 @@
  * The waiter-call dialog: the guest picks what the call is about, may add a comment, and sends it as a new
  * "notifications" document (type, note, table number, place, the tablet's own clock as "createdAt").
  *
- * The wait for the write is bounded: offline, after 10 s the guest reads "Sem conexão. Tente novamente." and
- * may send again. The document's id is chosen when the dialog opens, so a retry rewrites the same document
- * even when the first write still reaches the server later.
+ * The wait for the write is bounded: offline (after 10 s, at once when the browser knows it is offline) the dialog
+ * closes and the guest reads that the call goes as soon as the connection returns, which it does: the write stays
+ * queued, and "Solicitação enviada com sucesso!" follows when the server has it. The call's id is chosen before its
+ * first write and kept until the server has the call (`WaiterCallLedger`): opened again meanwhile, the dialog
+ * shows the queued call as it was sent, and sending it again writes the very same document, so the waiter gets
+ * one call.
  */
 import { useState } from 'react';
-import { boundedWrite, GUEST_WRITE_TIMEOUT_MS, NO_CONNECTION_MESSAGE } from '../core/bounded_write';
+import { boundedWrite, GUEST_WRITE_TIMEOUT_MS } from '../core/bounded_write';
 import { NotificationType } from '../backend/schema/enums/enums';
 import { AppColors } from '../core/theme';
 import { useAsyncAction } from '../core/use_async_action';
@@ -18,8 +21,17 @@ import { useGuestServices } from '../services/guest_services';
 import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
+import { WAITER_CALL_TEXTS, type WaiterCallLedger } from '../rules/waiter_call';
+import type { NotificationsRecordData } from '../backend/schema/notifications_record';
 
 type OptionKey = 'bill' | 'waiter' | 'comment' | 'other';
+
+/** A call as the dialog sent it: the guest's choice and comment, and the document written. */
+interface QueuedCall {
+  option: OptionKey;
+  comment: string;
+  data: NotificationsRecordData;
+}
 
 const OPTION_TYPES: ReadonlyMap<OptionKey, NotificationType> = new Map([
   ['bill', NotificationType.bill],
@@ -35,46 +47,72 @@ const OPTION_LABELS: ReadonlyMap<OptionKey, string> = new Map([
   ['other', 'Outro assunto'],
 ]);
 
+function newCall(option: OptionKey, comment: string): QueuedCall {
+  const appState = currentSession();
+  const label = OPTION_LABELS.get(option)!;
+  return {
+    option,
+    comment,
+    data: {
+      createdAt: new Date(),
+      type: OPTION_TYPES.get(option),
+      tableNumber: appState.qmrTableNumber,
+      userNotes: comment === '' ? label : comment,
+      place: appState.qmrPlaceReference,
+    },
+  };
+}
+
 export function WaiterCallModal() {
   const route = useRoute();
   const navigator = useNavigator();
   const services = useGuestServices();
   const { width: w, height: h } = useScreenSize();
   const tr = useGuestText();
-  const [selectedOption, setSelectedOption] = useState<OptionKey>('bill');
-  const [comment, setComment] = useState('');
-  const [notificationId] = useState(() => services.newNotificationId());
+  const calls = services.waiterCalls as WaiterCallLedger<QueuedCall>;
+  const [notificationId] = useState(() => calls.callId(services.newNotificationId));
+  const [queued] = useState(() => calls.queuedAs(notificationId));
+  const [selectedOption, setSelectedOption] = useState<OptionKey>(queued?.option ?? 'bill');
+  const [comment, setComment] = useState(queued?.comment ?? '');
+
+  const sentSnackBar = {
+    message: tr(WAITER_CALL_TEXTS.sent),
+    backgroundColor: AppColors.brand,
+    durationMs: 2000,
+  };
 
   const send = useAsyncAction(
     async ({ isShown }) => {
-      const appState = currentSession();
-      const label = OPTION_LABELS.get(selectedOption)!;
-      const data = {
-        createdAt: new Date(),
-        type: OPTION_TYPES.get(selectedOption),
-        tableNumber: appState.qmrTableNumber,
-        userNotes: comment === '' ? label : comment,
-        place: appState.qmrPlaceReference,
-      };
-      const result = await boundedWrite(
-        () => services.writeWaiterCall(notificationId, data),
-        GUEST_WRITE_TIMEOUT_MS,
+      const call = queued ?? newCall(selectedOption, comment);
+      const write = services
+        .writeWaiterCall(notificationId, call.data)
+        .then(() => calls.delivered(notificationId));
+      // A call that reaches the server after the dialog closed: the guest, told it would go, is told it went.
+      write.then(
+        (delivery) => {
+          if (!delivery.queued || isShown()) return;
+          if (delivery.notice !== undefined) navigator.hideSnackBar(delivery.notice);
+          navigator.showSnackBar(sentSnackBar);
+        },
+        () => undefined,
       );
-      if (!isShown()) return 'stay';
+      const offline = globalThis.navigator?.onLine === false;
+      const result = await boundedWrite(() => write, offline ? 0 : GUEST_WRITE_TIMEOUT_MS);
       if (result === 'timeout') {
-        navigator.showSnackBar({
-          message: NO_CONNECTION_MESSAGE,
-          backgroundColor: AppColors.error,
-          durationMs: 3000,
+        if (isShown()) route.close();
+        const notice = navigator.showSnackBar({
+          message: tr(WAITER_CALL_TEXTS.queued),
+          backgroundColor: AppColors.warning,
+          durationMs: 4000,
         });
-        return 'stay';
+        calls.queued(notificationId, call, notice);
+        return 'leave';
       }
+      const delivery = await write;
+      if (!isShown()) return 'stay';
       route.close();
-      navigator.showSnackBar({
-        message: tr('Solicitação enviada com sucesso!'),
-        backgroundColor: AppColors.brand,
-        durationMs: 2000,
-      });
+      if (delivery.notice !== undefined) navigator.hideSnackBar(delivery.notice);
+      navigator.showSnackBar(sentSnackBar);
       return 'leave';
     },
     {
@@ -113,7 +151,8 @@ export function WaiterCallModal() {
               key={key}
               role="radio"
               aria-checked={selected}
-              onClick={() => setSelectedOption(key)}
+              aria-disabled={queued ? true : undefined}
+              onClick={() => !queued && setSelectedOption(key)}
               style={{ display: 'flex', alignItems: 'center', marginBottom: 0.015 * h, cursor: 'pointer' }}
             >
               <span
@@ -146,9 +185,15 @@ export function WaiterCallModal() {
           );
         })}
       </div>
+      {queued && (
+        <p style={{ margin: `${0.01 * h}px 0 0`, fontSize: 0.0097 * w, color: AppColors.warning }}>
+          {tr(WAITER_CALL_TEXTS.queued)}
+        </p>
+      )}
       <textarea
         value={comment}
         onChange={(event) => setComment(event.target.value)}
+        readOnly={queued !== undefined}
         placeholder={tr('Algum comentário adicional?')}
         rows={3}
         aria-label={tr('Algum comentário adicional?')}
@@ -183,7 +228,7 @@ export function WaiterCallModal() {
             cursor: 'pointer',
           }}
         >
-          Fechar
+          {tr('Fechar')}
         </button>
         <button
           type="button"

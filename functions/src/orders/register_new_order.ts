@@ -17,7 +17,6 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 import type { PreparationStationDisplayType } from '../../../src/backend/schema/enums/enums';
-import type { MenuItemOptionStruct } from '../../../src/backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import { UserDeviceInfoStruct } from '../../../src/backend/schema/structs/user_device_info_struct';
 import { createOrdersRecordData } from '../../../src/backend/schema/orders_record';
@@ -27,6 +26,7 @@ import { validateCartValues } from '../../../src/rules/cart_validation';
 import { errorText, escapeHtml, safeHtml } from '../../../src/rules/guest_text';
 import {
   cartLineItemDocument,
+  chosenOptions,
   mandatoryItemDocument,
   upgradeCancellationData,
   type OrderItemScope,
@@ -110,24 +110,6 @@ class Refusal {
     readonly title: string,
     readonly message: string,
   ) {}
-}
-
-/** The chosen options of a line that draw on stock or stand for combo products, with their units. */
-function chosenOptions(
-  line: SelectedMenuItemStruct,
-): { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] {
-  const chosen: { option: MenuItemOptionStruct; units: number; isCombo: boolean }[] = [];
-  for (const group of line.selectedCustomOptions) {
-    if (group.multipleChoice) {
-      for (const option of group.options) {
-        if (option.selectedQuantity >= 1)
-          chosen.push({ option, units: option.selectedQuantity, isCombo: group.isCombo });
-      }
-    } else if (group.selectedOption.name !== '') {
-      chosen.push({ option: group.selectedOption, units: 1, isCombo: group.isCombo });
-    }
-  }
-  return chosen;
 }
 
 /**

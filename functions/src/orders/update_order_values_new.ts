@@ -21,6 +21,7 @@ import { createOrdersRecordData, OrdersRecord } from '../../../src/backend/schem
 import {
   computeOrderTotals,
   secondItemFreeCorrections,
+  totalsItem,
   type TotalsItem,
   type TotalsOrder,
 } from '../../../src/rules/order_totals';
@@ -30,23 +31,6 @@ import { updateTableValues } from './update_table_values';
 
 /** Marks that a recomputation finished. */
 export type OrderUpdateReturn = Record<string, never>;
-
-export function totalsItem(item: OrderItemsRecord): TotalsItem {
-  return {
-    path: item.reference.path,
-    menuItemPath: item.menuItem?.path,
-    orderedAt: item.orderedAt,
-    quantity: item.quantity,
-    priceUnit: item.priceUnit,
-    priceTotal: item.priceTotal,
-    secondItemIsFree: item.secondItemIsFree,
-    isCanceled: item.isCanceled,
-    excludeTip: item.excludeTip,
-    isPending: item.isPending,
-    isDelayed: item.isDelayed,
-    delivered: item.delivered,
-  };
-}
 
 /** What a recomputation writes: the order's figures, the items' tip shares, and the order's card. */
 export interface OrderTotalsWrites {

@@ -27,9 +27,9 @@ import { OrderItemsRecord } from '../../../src/backend/schema/order_items_record
 import { OrderPaymentsRecord } from '../../../src/backend/schema/order_payments_record';
 import { OrdersRecord } from '../../../src/backend/schema/orders_record';
 import type { OrderContext } from '../orders/order_context';
-import { orderTotalsWrites, totalsItem } from '../orders/update_order_values_new';
+import { orderTotalsWrites } from '../orders/update_order_values_new';
 import { updateTableValues } from '../orders/update_table_values';
-import { secondItemFreeCorrections } from '../../../src/rules/order_totals';
+import { secondItemFreeCorrections, totalsItem } from '../../../src/rules/order_totals';
 
 export type PaymentNoticeOutcome =
   | { outcome: 'confirmed'; paymentId: string }

@@ -1,6 +1,14 @@
 /** Reads of the menu: the "menuItems" and "menuItemSections" collections. */
-import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
-import { queryMenuItemSectionsRecord, queryMenuItemsRecord } from '../backend';
+import {
+  disableNetwork,
+  enableNetwork,
+  orderBy,
+  query,
+  where,
+  type DocumentReference,
+} from 'firebase/firestore';
+import { queryMenuItemSectionsRecord, queryMenuItemsRecord, type ListReport } from '../backend';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import type { MenuItemSectionsRecord } from '../schema/menu_item_sections_record';
 import { MenuItemsRecord } from '../schema/menu_items_record';
 import type { LiveStream } from '../schema/util/schema_util';
@@ -16,9 +24,23 @@ export function watchMenuItems(place: DocumentReference): LiveStream<MenuItemsRe
   return queryMenuItemsRecord((q) => query(q, where('place', '==', place)), { field: 'appearanceOrder' });
 }
 
-/** The place's menu sections by "appearanceOrder", live. */
-export function watchMenuSections(place: DocumentReference): LiveStream<MenuItemSectionsRecord[]> {
-  return queryMenuItemSectionsRecord((q) =>
-    query(q, where('placeReference', '==', place), orderBy('appearanceOrder')),
+/** The place's menu sections by "appearanceOrder", live; `report.synced` tells whether the server confirmed them. */
+export function watchMenuSections(
+  place: DocumentReference,
+  report?: ListReport,
+): LiveStream<MenuItemSectionsRecord[]> {
+  return queryMenuItemSectionsRecord(
+    (q) => query(q, where('placeReference', '==', place), orderBy('appearanceOrder')),
+    report,
   );
+}
+
+/**
+ * Makes the database client try its server again now, instead of after its own growing wait (up to a minute):
+ * its connection is closed and opened again; listeners and queued writes carry on.
+ */
+export async function reconnectDatabase(): Promise<void> {
+  const db = getFirestoreDb();
+  await disableNetwork(db);
+  await enableNetwork(db);
 }

@@ -51,6 +51,7 @@ export class PlaceProvider extends ChangeNotifier {
   private _tablesUnreadable = false;
   private _preparationStations: PreparationStationsRecord[] | null = null;
   private _keptLook: PlaceLook | undefined;
+  private _menuReached = false;
   private subscriptions: (() => void)[] = [];
   /** Counts the places followed: subscriptions made once the streams' code is loaded go to the latest only. */
   private following = 0;
@@ -95,6 +96,14 @@ export class PlaceProvider extends ChangeNotifier {
   /** The place's preparation stations in the database's order; none until a place is set. */
   get preparationStations(): PreparationStationsRecord[] | null {
     return this._preparationStations;
+  }
+
+  /**
+   * True once the database's server has confirmed the followed place's menu sections (whatever they are); false
+   * while they come from nowhere or only from the tablet's cache, as when the server cannot be reached.
+   */
+  get menuReached(): boolean {
+    return this._menuReached;
   }
 
   /** True while the place shown is the tablet's kept copy and the live record has not arrived yet. */
@@ -146,6 +155,7 @@ export class PlaceProvider extends ChangeNotifier {
     this._tables = [];
     this._tablesUnreadable = false;
     this._preparationStations = [];
+    this._menuReached = false;
     this._placeReference = reference;
     const following = ++this.following;
     if (streamsCode.value) this.subscribe(streamsCode.value, reference);
@@ -187,7 +197,13 @@ export class PlaceProvider extends ChangeNotifier {
     );
     this.followList(
       sameDocument,
-      watchMenuSections(reference),
+      watchMenuSections(reference, {
+        synced: (fromServer) => {
+          if (!fromServer || this._menuReached) return;
+          this._menuReached = true;
+          this.notifyListeners();
+        },
+      }),
       (section) => section.placeReference,
       (list) => (this._menuItemSections = list),
     );

@@ -181,4 +181,13 @@ export const EN: Catalogue = {
   'Algum comentário adicional?': 'Anything else to add?',
   Enviar: 'Send',
   'Erro ao carregar imagem': 'Could not load the picture',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis': 'Second item free',
+  'Não foi possível conectar ao restaurante. Tentando novamente...':
+    'Cannot reach the restaurant. Trying again...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
+    'No connection. Your call will go as soon as the connection is back.',
+  Dispensar: 'Dismiss',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
+    'Your order is awaiting approval. We will start preparing it once it is approved.',
 };

@@ -157,10 +157,10 @@ export const ES: Catalogue = {
   'Sem conexão. Tente novamente.': 'Sin conexión. Inténtalo de nuevo.',
   'Garçom notificado!': '¡Mesero avisado!',
   'Garçom notificado! Aguarde, ele estará com você em breve para processar o pagamento via {method}.':
-    '¡Mesero avisado! Espera, pronto estará contigo para cobrar el pago con {method}.',
+    '¡Mesero avisado! Espera, pronto estará contigo para cobrar. Forma de pago: {method}.',
   'Enviando notificação...': 'Enviando aviso...',
   'Chamando o garçom para processar o pagamento via {method}.':
-    'Llamando al mesero para cobrar el pago con {method}.',
+    'Llamando al mesero para cobrar. Forma de pago: {method}.',
   'Não foi possível notificar': 'No se pudo avisar',
   'Não foi possível chamar o garçom. Verifique a conexão e tente novamente.':
     'No se pudo llamar al mesero. Revisa la conexión e inténtalo de nuevo.',
@@ -183,4 +183,13 @@ export const ES: Catalogue = {
   'Algum comentário adicional?': '¿Algún comentario adicional?',
   Enviar: 'Enviar',
   'Erro ao carregar imagem': 'Error al cargar la imagen',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis': 'Segundo artículo gratis',
+  'Não foi possível conectar ao restaurante. Tentando novamente...':
+    'No se puede conectar con el restaurante. Intentando de nuevo...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.':
+    'Sin conexión. Su llamada se enviará en cuanto vuelva la conexión.',
+  Dispensar: 'Cerrar',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
+    'Tu pedido está esperando aprobación. Empezaremos a prepararlo en cuanto sea aprobado.',
 };

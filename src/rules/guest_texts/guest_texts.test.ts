@@ -105,7 +105,7 @@ describe('the catalogues', () => {
       'Your total: R$ 66,66',
     ]);
     expect(waiterCallTexts('sending', 'Tarjeta', guestText('es')).waiting).toBe(
-      'Llamando al mesero para cobrar el pago con Tarjeta.',
+      'Llamando al mesero para cobrar. Forma de pago: Tarjeta.',
     );
   });
 });

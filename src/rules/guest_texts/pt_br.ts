@@ -181,6 +181,12 @@ export const PT_BR_TEXTS = [
   'Enviar',
   // showcase
   'Erro ao carregar imagem',
+  // prices as the bill charges them, the menu and the waiter call offline
+  'Segundo item grátis',
+  'Não foi possível conectar ao restaurante. Tentando novamente...',
+  'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
+  'Dispensar',
+  'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];

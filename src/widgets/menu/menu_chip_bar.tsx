@@ -1,12 +1,13 @@
 /**
  * The menu's category bar, pinned at the top of the page once scrolled there: the top-level sections' chips and,
- * under them, the chosen one's subsections ("Carregando categorias..." before the place has sections).
+ * under them, the chosen one's subsections ("Carregando categorias..." before the place has sections); as high as
+ * its rows.
  */
 import { useGuestText, useSectionName } from '../../core/language';
 import { AppColors, MenuSizes } from '../../core/theme';
 import {
   CHIP_BAR_TEXTS,
-  PINNED_BAR_HEIGHT,
+  pinnedBarHeight,
   type CategoryChipModel,
   type ChipBar,
 } from '../../rules/menu_chips';
@@ -28,7 +29,7 @@ export function MenuChipBar(props: {
         position: 'sticky',
         top: 0,
         zIndex: 2,
-        height: PINNED_BAR_HEIGHT,
+        height: pinnedBarHeight(bar),
         boxSizing: 'border-box',
         background: AppColors.pageBackground,
         display: 'flex',

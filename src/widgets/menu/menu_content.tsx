@@ -7,17 +7,10 @@
  * menu's opening holds no long task.
  */
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { localizedCard, useGuestText, useLocalized, useSectionName } from '../../core/language';
+import { MENU_CONNECTION_TEXTS } from '../../rules/menu_connection';
 import { MENU_ROW_METRICS, type GridMetrics, type MenuLayout, type MenuRow } from '../../rules/menu_layout';
 import {
   BEVERAGE_NOTICE,
@@ -37,6 +30,8 @@ const NO_ROWS: MenuLayout<MenuItemsRecord> = { rows: [], starts: [], totalHeight
 
 export interface MenuContentProps {
   content: MenuContentModel;
+  /** The restaurant cannot be reached and the menu has not come: the guest is told, in place of "loading". */
+  unreachable: boolean;
   layout: MenuLayout<MenuItemsRecord>;
   grid: GridMetrics;
   /** Where the content starts in the scrolling page. */
@@ -49,11 +44,15 @@ export interface MenuContentProps {
   onOpen: (record: MenuItemsRecord) => void;
 }
 
-export function MenuContent({ content, ...rows }: MenuContentProps) {
+export function MenuContent({ content, unreachable, ...rows }: MenuContentProps) {
   const tr = useGuestText();
   return (
     <>
-      {content.state === 'loading' && <p style={MENU_NOTICE_TEXT}>{tr(MENU_CONTENT_TEXTS.loading)}</p>}
+      {content.state === 'loading' && (
+        <p role="status" style={MENU_NOTICE_TEXT}>
+          {tr(unreachable ? MENU_CONNECTION_TEXTS.unreachable : MENU_CONTENT_TEXTS.loading)}
+        </p>
+      )}
       {content.state === 'empty' && <p style={MENU_NOTICE_TEXT}>{tr(MENU_CONTENT_TEXTS.empty)}</p>}
       {content.state === 'sections' && <MenuRows {...rows} />}
     </>
@@ -64,7 +63,7 @@ export function MenuContent({ content, ...rows }: MenuContentProps) {
  * The content's rows near the viewport, each at its exact place. Its own component, so that scrolling rebuilds
  * only the rows, not the page around them.
  */
-const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content'>) {
+const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' | 'unreachable'>) {
   const { contentTop, scrollRef } = props;
   const layout = useDeferredValue(props.layout, NO_ROWS);
   // The page is always the screen's size: the virtualizer works from that instead of measuring it.

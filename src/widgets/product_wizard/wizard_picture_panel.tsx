@@ -7,8 +7,9 @@ import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { useGuestText, useLocalized } from '../../core/language';
 import { AppColors, AppSizes } from '../../core/theme';
 import { getFormatedCurrency } from '../../morvel/custom_functions';
+import { CART_DRAWER_TEXTS } from '../../rules/cart_drawer';
+import type { LineCharge } from '../../rules/line_charges';
 import {
-  displayPrice,
   showImageNavigation,
   WIZARD_TEXTS,
   type WizardAction,
@@ -23,6 +24,7 @@ export function WizardPicturePanel({
   state,
   dispatch,
   imageUrl,
+  charge,
   w,
   h,
   onBack,
@@ -33,6 +35,8 @@ export function WizardPicturePanel({
   dispatch: (action: WizardAction) => void;
   /** The picture shown now. */
   imageUrl: string;
+  /** What the bill will charge for the line as it stands. */
+  charge: LineCharge;
   w: number;
   h: number;
   onBack: () => void;
@@ -82,7 +86,19 @@ export function WizardPicturePanel({
         }}
       >
         <span style={{ fontSize: 0.014 * w }}>{tr(WIZARD_TEXTS.subtotal)}</span>
-        <strong style={{ fontSize: 0.017 * w }}>{getFormatedCurrency(displayPrice(state))}</strong>
+        {charge.secondItemFree && (
+          <s style={{ fontSize: 0.012 * w, color: AppColors.greyText }}>
+            {getFormatedCurrency(charge.full)}{' '}
+          </s>
+        )}
+        <strong style={{ fontSize: 0.017 * w }}>{getFormatedCurrency(charge.charged)}</strong>
+        {charge.secondItemFree && (
+          <span
+            style={{ display: 'block', fontSize: 0.011 * w, fontWeight: 600, color: AppColors.brandStrong }}
+          >
+            {tr(CART_DRAWER_TEXTS.secondItemFree)}
+          </span>
+        )}
       </div>
       <div style={CENTRED_OVERLAY}>
         <button
