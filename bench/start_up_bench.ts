@@ -118,12 +118,12 @@ async function measure(
       throw error;
     });
     await page.waitForTimeout(AFTER_PAINT_MS);
-    const { paintedAt: painted, tasks, scripts } = await readPaintProbe(page);
+    const { paintedAt: painted, frameAt, tasks, scripts } = await readPaintProbe(page);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     await log.stop();
     const longest = (from: number, to: number) =>
       Math.max(0, ...tasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms));
-    const before = scripts.filter((script) => script.startTime < painted);
+    const before = scripts.filter((script) => script.startTime < frameAt);
     if (process.env.DEBUG_SCRIPTS)
       console.log(
         painted,
@@ -143,7 +143,7 @@ async function measure(
         ? before.reduce((sum, script) => sum + builtGzipBytes(build.outDir!, script.path), 0)
         : NaN,
       scriptsBeforePaint: before.length,
-      signInCodeAfterPaintMs: signInCode ? signInCode.startTime - painted : NaN,
+      signInCodeAfterPaintMs: signInCode ? signInCode.startTime - frameAt : NaN,
       roundTripsBeforePaint: sequentialRoundTrips(log.requests(), timeOrigin, timeOrigin + painted),
     };
   } finally {

@@ -71,8 +71,13 @@ export const TABLET_HOST_SCRIPT = `
 
 /** What a page's paint probe saw: when the text was first painted, the long tasks, the scripts it fetched. */
 export interface PaintProbe {
-  /** Milliseconds from navigation to the frame after the text entered the page; -1 before. */
+  /** Milliseconds from navigation to the frame after the one that first showed the text; -1 before. */
   paintedAt: number;
+  /**
+   * When the frame that first showed the text began (its animation frame, before it was painted): what was
+   * requested earlier was requested before the paint.
+   */
+  frameAt: number;
   /** The main thread's tasks of 50 ms and more: [start, duration]. */
   tasks: [number, number][];
   /** Every script the browser fetched (its resource timing): address path and start. */
@@ -80,14 +85,19 @@ export interface PaintProbe {
 }
 
 /**
- * An init script that notes the long tasks and the moment after the first frame that shows `text` (two animation
+ * An init script that notes the long tasks, the frame that first shows `text` and the one after it (two animation
  * frames after it entered the page); `readPaintProbe` reads it. A text, like the host's.
  */
 export function paintProbeScript(text: string): string {
   return `
     (() => {
       let painted;
-      const probe = { paintedAt: -1, tasks: [], painted: new Promise((resolve) => (painted = resolve)) };
+      const probe = {
+        paintedAt: -1,
+        frameAt: -1,
+        tasks: [],
+        painted: new Promise((resolve) => (painted = resolve)),
+      };
       window.__paintProbe = probe;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
@@ -95,12 +105,13 @@ export function paintProbeScript(text: string): string {
       const observer = new MutationObserver(() => {
         if (!document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
         observer.disconnect();
-        requestAnimationFrame(() =>
+        requestAnimationFrame((frame) => {
+          probe.frameAt = frame;
           requestAnimationFrame(() => {
             probe.paintedAt = performance.now();
             painted();
-          }),
-        );
+          });
+        });
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();
@@ -115,6 +126,7 @@ export async function readPaintProbe(page: Page, timeoutMs = 30_000): Promise<Pa
   await untilPageSays(page, 'window.__paintProbe.painted', timeoutMs);
   return page.evaluate(() => ({
     paintedAt: (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.paintedAt,
+    frameAt: (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.frameAt,
     tasks: (window as unknown as { __paintProbe: PaintProbe }).__paintProbe.tasks,
     scripts: performance
       .getEntriesByType('resource')

@@ -78,8 +78,8 @@ async function scriptsBeforePaint(
     await keepOnLoopback(context);
     const page = await context.newPage();
     await page.goto(hosting.url);
-    const { paintedAt, scripts } = await readPaintProbe(page);
-    return scripts.filter((script) => script.startTime < paintedAt).map((script) => script.path);
+    const { frameAt, scripts } = await readPaintProbe(page);
+    return scripts.filter((script) => script.startTime < frameAt).map((script) => script.path);
   } finally {
     await context.close();
   }
