@@ -248,6 +248,9 @@ describe('start-up from the kept copy of the place', () => {
 
   it('paints the welcome screen from the kept look alone, and after the paint adopts the copy and follows the place once signed in', async () => {
     const follow = vi.spyOn(PlaceProvider.prototype, 'updatePlace').mockImplementation(() => undefined);
+    const adopt = vi
+      .spyOn(PlaceProvider.prototype, 'updatePlaceFromRecord')
+      .mockImplementation(() => undefined);
     let signIn!: () => void;
     clients.restoreSignedInUser.mockReturnValue(new Promise<void>((resolve) => (signIn = resolve)));
     const state = stateWith({ userId: 'u1', placeId: 'p1', table: '3' });
@@ -277,7 +280,23 @@ describe('start-up from the kept copy of the place', () => {
     expect(places.read).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(clients.restoreSignedInUser).toHaveBeenCalledTimes(1));
     expect(follow).not.toHaveBeenCalled();
+    // Once signed in: the place read once, then followed from that record.
+    const live = placeRecord('p1', { name: 'Cantina ao vivo' });
+    places.read.mockResolvedValue(live);
     signIn();
+    await vi.waitFor(() => expect(adopt).toHaveBeenCalledWith(live));
+    expect(places.read.mock.calls[0][0].path).toBe('places/p1');
+    expect(follow).not.toHaveBeenCalled();
+  });
+
+  it('follows the place all the same when its read after the sign-in fails', async () => {
+    const follow = vi.spyOn(PlaceProvider.prototype, 'updatePlace').mockImplementation(() => undefined);
+    clients.restoreSignedInUser.mockResolvedValue(undefined);
+    places.read.mockRejectedValue(Object.assign(new Error('offline'), { code: 'unavailable' }));
+    await keepPlaceCopy(stateWith({ userId: 'u1', placeId: 'p1', table: '3' }), cantina());
+    const started = await startUp();
+    started.firstScreenPainted();
+    await started.finished;
     await vi.waitFor(() => expect(follow).toHaveBeenCalledTimes(1));
     expect(follow.mock.calls[0][0].path).toBe('places/p1');
   });

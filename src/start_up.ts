@@ -97,7 +97,10 @@ export async function storedPlaceRecord(
 /**
  * Follows the place live once the stored sign-in is restored (the database refuses the reads to nobody): the
  * kept copy shown meanwhile gives way to the live record. A sign-in that cannot be restored yet (its code not
- * loaded) is tried again with growing waits.
+ * loaded) is tried again with growing waits. The place is read once before its lists are followed: the database
+ * client then takes the lists' first results on a channel already open, which costs it about half the work of
+ * taking them while it opens (a menu of a thousand products: one task of about 0.5 s at 4x instead of 1 s); when
+ * that read fails, the place is followed all the same, and its lists come when the server answers.
  */
 async function followPlaceWhenSignedIn(
   provider: PlaceProvider,
@@ -106,7 +109,14 @@ async function followPlaceWhenSignedIn(
 ): Promise<void> {
   let tries = 0;
   await withRetries('restoring the sign-in', () => (tries++ === 0 ? signedIn : restoreSignedInUser()));
-  provider.updatePlace((await databaseCode()).placeReference(placeId));
+  const { placeReference, readPlace } = await databaseCode();
+  const reference = placeReference(placeId);
+  try {
+    provider.updatePlaceFromRecord(await readPlace(reference));
+  } catch (error) {
+    console.log(`Error loading place: ${String(error)}`);
+    provider.updatePlace(reference);
+  }
 }
 
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
