@@ -300,17 +300,21 @@ export class FFAppState extends ChangeNotifier {
   private static instance: FFAppState | undefined;
 
   private prefs: KeyValueStore | undefined;
-  private values: AppStateValues = initialValues();
+  private values!: AppStateValues;
+  /** Keys written since the plain keys were loaded: a later load of the record keys leaves them as written. */
+  private written!: Set<AppStateKey>;
 
-  /** The one instance: `new FFAppState()` always gives the same object. */
+  /**
+   * The one instance: `new FFAppState()` always gives the same object (every read of a component makes one, so the
+   * defaults are made for the first only).
+   */
   constructor() {
     super();
     if (FFAppState.instance) return FFAppState.instance;
     FFAppState.instance = this;
+    this.values = initialValues();
+    this.written = new Set();
   }
-
-  /** Keys written since the plain keys were loaded: a later load of the record keys leaves them as written. */
-  private written = new Set<AppStateKey>();
 
   /**
    * Opens the device key-value store and loads every key in table order, each in its own guarded step: a key
