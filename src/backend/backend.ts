@@ -88,7 +88,7 @@ function compareStored(a: unknown, b: unknown): number {
 }
 
 /** The result's documents, in the local order when one is given. */
-export function orderedDocuments(snapshot: QuerySnapshot, order?: LocalOrder): QueryDocumentSnapshot[] {
+function orderedDocuments(snapshot: QuerySnapshot, order?: LocalOrder): QueryDocumentSnapshot[] {
   if (!order) return snapshot.docs;
   const direction = order.descending ? -1 : 1;
   return snapshot.docs
