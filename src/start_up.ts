@@ -123,17 +123,25 @@ export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'Logi
 
 const FIRST_SCREENS: readonly FirstScreenName[] = ['HorizontalStart', 'TableSelectionScreen', 'LoginScreen'];
 
-/** The first screens a start is likely to show, from the stored session's keys, read without decoding them. */
-function likelyFirstScreens(): readonly FirstScreenName[] {
+/** A stored key's text, read without decoding it; "" when absent or when there is no storage. */
+function rawStored(key: 'userId' | 'selectedPlaceId' | 'qmrTableNumber' | 'storedPlace'): string {
   try {
-    const stored = (key: 'userId' | 'selectedPlaceId' | 'qmrTableNumber') =>
-      (globalThis.localStorage?.getItem(APP_STATE_KEYS[key].stored) ?? '').replace(/^"|"$/g, '');
-    if (stored('userId') !== '' && stored('selectedPlaceId') !== '' && stored('qmrTableNumber') !== '')
-      return ['HorizontalStart'];
+    return (globalThis.localStorage?.getItem(APP_STATE_KEYS[key].stored) ?? '').replace(/^"|"$/g, '');
   } catch {
-    // no storage: any screen may come first
+    return '';
   }
+}
+
+/** The first screens a start is likely to show, from the stored session's keys. */
+function likelyFirstScreens(): readonly FirstScreenName[] {
+  if (rawStored('userId') !== '' && rawStored('selectedPlaceId') !== '' && rawStored('qmrTableNumber') !== '')
+    return ['HorizontalStart'];
   return FIRST_SCREENS;
+}
+
+/** Whether the start is likely to paint the welcome screen from the kept copy of the place. */
+function likelyFromKeptPlace(): boolean {
+  return likelyFirstScreens().length === 1 && rawStored('storedPlace') !== '';
 }
 
 /** The first screen's element; its code is loaded by `startUp` before it returns. */
@@ -235,6 +243,8 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   // shows later, when the chosen one is awaited). A prepared tablet opens the welcome screen: the sign-in and
   // table screens, which bring Authentication's code with them, are not fetched then.
   for (const name of likelyFirstScreens()) preloadScreen(name).catch(() => undefined);
+  // Any other start needs the database client before its first screen: its code is fetched at once.
+  if (!likelyFromKeptPlace()) databaseCode().catch(() => undefined);
   // The browser keeps its own decoded-image cache; the step keeps its place in the sequence.
   printStep('Image cache configured - ');
 
@@ -256,9 +266,11 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   const hasSession = state.userId !== '' && isDocumentId(state.selectedPlaceId);
   const kept = hasSession && isDocumentId(state.qmrTableNumber) ? checkedKeptCopy(state, new Date()) : null;
   if (!kept) await configureDatabase();
-  // The record keys (references, the cart) load while the host attests the app.
+  // The record keys (references, the cart) and the stored sign-in load while the host attests the app.
   const recordKeys = kept ? undefined : state.initializeRecordKeys();
   recordKeys?.catch(() => undefined);
+  const signedIn = !kept && hasSession ? restoreSignedInUser() : undefined;
+  signedIn?.catch(() => undefined);
 
   initSupabase();
   printStep('Supabase initialized - ');
@@ -284,7 +296,7 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
 
   await recordKeys;
   // The stored session's reads are the signed-in user's: the database refuses them to nobody.
-  if (hasSession) await restoreSignedInUser();
+  await signedIn;
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
   await preloadScreen(firstScreen);
   markStep('First screen ready');
