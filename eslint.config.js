@@ -77,6 +77,27 @@ const pureSchema = [
   },
 ];
 
+/**
+ * The trusted side builds on the ground floor alone: the rules (src/rules/) and the records with their converters
+ * (src/backend/schema/), and it reads and writes with the admin SDK, never the web SDK.
+ */
+const groundFloorOnly = [
+  {
+    regex: '(^|/)src/(?!rules/|backend/schema/)',
+    message:
+      'functions/ imports only the ground floor of src/: src/rules/ and the records of src/backend/schema/.',
+  },
+  {
+    regex: FIREBASE,
+    allowTypeImports: true,
+    message: 'functions/ reads and writes with the admin SDK (firebase-admin), not the web SDK.',
+  },
+  {
+    group: ['**/local/*', '**/local', '**/scripts/*', '**/bench/*'],
+    message: 'functions/ imports no local, script or benchmark code.',
+  },
+];
+
 /** The print agent runs on a box in the restaurant: of the repository's code it takes only the ground floor. */
 const printAgentImports = {
   regex: '^(\\.\\./)+(src/(?!rules/)|local/|functions/|scripts/|bench/|e2e/)',
@@ -113,6 +134,15 @@ const floorFence = (allowed, message) => ({
     { zones: [{ target: 'src', from: 'src', except: allowed, message }] },
   ],
 });
+
+/** A zone of views (screens, widgets) outside their tests: no local-mode code, data through services, and `own`. */
+function viewZone(files, own) {
+  return {
+    files,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noLocal, ...throughServices, own] }] },
+  };
+}
 
 export default tseslint.config(
   {
@@ -195,6 +225,11 @@ export default tseslint.config(
     rules: floorFence(CORE_AND_BELOW, CORE_FENCE),
   },
   {
+    files: ['functions/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: groundFloorOnly }] },
+  },
+  {
     // The local-mode loader is the one place that reaches local/.
     files: ['src/platform/local_mode.ts'],
     rules: { 'no-restricted-imports': 'off' },
@@ -209,43 +244,22 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [printAgentImports] }] },
   },
-  {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noLocal,
-            ...throughServices,
-            {
-              group: ['./*', '**/screens/*', '**/screens'],
-              message: 'A screen opens another by name through src/core/navigation.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Widgets build on each other (the inactivity detector shows the showcase slideshow), never on a screen.
-    files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noLocal,
-            ...throughServices,
-            {
-              group: ['**/screens/*'],
-              message: 'A widget opens a screen by name through src/core/navigation.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  viewZone(['src/screens/**/*.{ts,tsx}'], {
+    group: ['./*', '**/screens/*', '**/screens'],
+    message: 'A screen opens another by name through src/core/navigation.ts.',
+  }),
+  // The staff app's screens: a section's screen is opened by the shell's table.
+  viewZone(['src/staff/screens/**/*.{ts,tsx}'], {
+    group: ['./*', '**/screens/*', '**/screens'],
+    message: "A staff screen opens another through the staff app's shell (src/staff/staff_sections.ts).",
+  }),
+  viewZone(['src/staff/widgets/**/*.{ts,tsx}'], {
+    group: ['**/screens/*'],
+    message: 'A staff widget is part of a screen, never one of its own.',
+  }),
+  // Widgets build on each other (the inactivity detector shows the showcase slideshow), never on a screen.
+  viewZone(['src/widgets/**/*.{ts,tsx}'], {
+    group: ['**/screens/*'],
+    message: 'A widget opens a screen by name through src/core/navigation.ts.',
+  }),
 );

@@ -166,10 +166,16 @@ export default defineConfig({
   // Build outputs of the browser tests and the emulators' files live in .cache: no reloads from there.
   server: { host: '127.0.0.1', port: 5173, strictPort: true, watch: { ignored: ['**/.cache/**'] } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // Workers are modules, as the app's own code (top-level await, code shared with the page).
+  worker: { format: 'es' },
   // No source map in the build: the production bundle carries no source.
   build: {
     target: 'es2022',
     sourcemap: false,
-    rolldownOptions: { output: { codeSplitting: { groups: VENDOR_CHUNKS } } },
+    rolldownOptions: {
+      // Two pages: the guest tablet's app ("/") and the staff app ("/staff").
+      input: { index: 'index.html', staff: 'staff.html' },
+      output: { codeSplitting: { groups: VENDOR_CHUNKS } },
+    },
   },
 });

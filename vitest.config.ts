@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import { shownConsoleLog } from './scripts/test_output.ts';
 
 /**
@@ -17,8 +17,27 @@ if (process.env.VIMO_QUERY_LOG === undefined) {
   fs.writeFileSync(queryLog, '');
 }
 
+const FUNCTIONS_SRC = path.resolve('functions', 'src') + path.sep;
+
+/**
+ * One copy of the admin SDK for every test, the functions' own (functions/node_modules): the trusted side's code
+ * run in a test makes its field values and references with the same classes as the admin database the test gives
+ * it, whoever imported the SDK first.
+ */
+function oneAdminSdk(): Plugin {
+  return {
+    name: 'vimo-one-admin-sdk',
+    enforce: 'pre',
+    resolveId(source, importer, options) {
+      if (!importer || !/^firebase-admin(\/|$)/.test(source) || importer.startsWith(FUNCTIONS_SRC))
+        return null;
+      return this.resolve(source, `${FUNCTIONS_SRC}index.ts`, { ...options, skipSelf: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), oneAdminSdk()],
   // Tests run in local mode (the simulated host, the local services' settings).
   define: { __VIMO_LOCAL_MODE__: 'true' },
   test: {

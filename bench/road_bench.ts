@@ -25,6 +25,7 @@ import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
 import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
+import { keepRequestLog, requestsBetween, requestWaves, waitingMs } from '../e2e/support/request_waves.ts';
 
 const WARM_UP = runs(1, { warmUp: true });
 const RUNS = runs(5);
@@ -53,6 +54,10 @@ interface Sample {
   roundTrips: number;
   /** Requests to the backend between the tap and the frame. */
   requests: number;
+  /** The request waves between tap and outcome, from the browser's request log (the PIX case). */
+  waves?: number;
+  /** The time between tap and outcome that no request was waiting for its answer: the tablet's own work. */
+  clientMs?: number;
 }
 
 interface Probe {
@@ -320,10 +325,18 @@ async function billCase(page: Page, context: BrowserContext, cpu: number, table:
   }
 }
 
-async function pixCase(page: Page, context: BrowserContext, cpu: number, table: string, order: string) {
+/** "Pagar conta" with Pix on a fresh order each run, so that every run finds or creates its payment and charges it. */
+async function pixCase(
+  page: Page,
+  context: BrowserContext,
+  cpu: number,
+  table: string,
+  freshOrder: () => Promise<string>,
+) {
   {
-    await storeTable(page, table, order);
+    await storeTable(page, table, await freshOrder());
     await restartToMenu(page);
+    await keepRequestLog(page);
     await page.getByRole('button', { name: 'Pagar a conta' }).click();
     // "Pagar Tudo" does nothing until the bill has its order.
     await page.getByRole('list', { name: 'Itens da conta' }).waitFor({ timeout: 30_000 });
@@ -333,7 +346,7 @@ async function pixCase(page: Page, context: BrowserContext, cpu: number, table: 
     const methods = page;
     await methods.getByRole('button', { name: 'Pagar conta' }).waitFor();
     await page.waitForTimeout(500);
-    return await timeTap(
+    const sample = await timeTap(
       page,
       context,
       cpu,
@@ -343,6 +356,9 @@ async function pixCase(page: Page, context: BrowserContext, cpu: number, table: 
       }),
       () => methods.getByRole('button', { name: 'Pagar conta' }).click(),
     );
+    const { tapAt, doneAt } = await page.evaluate(() => (window as unknown as { __road: Probe }).__road);
+    const shown = await requestsBetween(page, tapAt, doneAt);
+    return { ...sample, waves: requestWaves(shown), clientMs: sample.ms - waitingMs(shown, tapAt, doneAt) };
   }
 }
 
@@ -406,7 +422,6 @@ async function main(): Promise<void> {
     const template = await cartLineTemplate(setup, app.url);
     await setup.close();
     const orders = {
-      pix: await seedOrder(db, '63', 2),
       bill50: await seedOrder(db, '64', 50),
       bill200: await seedOrder(db, '65', 200),
       bill400: await seedOrder(db, '66', 400),
@@ -431,7 +446,10 @@ async function main(): Promise<void> {
       await (async () => {
         byCase.set('(a) send, 1 line', await repeat(() => sendCase(page, context, cpu, template, 1)));
         byCase.set('(a) send, 10 lines', await repeat(() => sendCase(page, context, cpu, template, 10)));
-        byCase.set('(b) PIX -> QR Code', await repeat(() => pixCase(page, context, cpu, '63', orders.pix)));
+        byCase.set(
+          '(b) PIX -> QR Code',
+          await repeat(() => pixCase(page, context, cpu, '63', () => seedOrder(db, '63', 2))),
+        );
         byCase.set(
           '(c) bill, 50 items',
           await repeat(() => billCase(page, context, cpu, '64', orders.bill50)),
@@ -455,10 +473,16 @@ async function main(): Promise<void> {
       for (const [name, samples] of byCase) {
         const times = samples.map((sample) => sample.ms);
         const longest = Math.max(...samples.map((sample) => sample.longestTaskMs));
+        const waves = samples.flatMap((sample) => (sample.waves === undefined ? [] : [sample.waves]));
+        const client = samples.flatMap((sample) => (sample.clientMs === undefined ? [] : [sample.clientMs]));
         console.log(
           `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
             `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}, ` +
-            `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log)`,
+            `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log)` +
+            (waves.length > 0
+              ? `, request waves ${Math.min(...waves)} to ${Math.max(...waves)}, tablet's own work median ` +
+                `${median(client).toFixed(0)} ms, worst ${Math.max(...client).toFixed(0)} ms`
+              : ''),
         );
       }
     }

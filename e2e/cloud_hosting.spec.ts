@@ -20,7 +20,7 @@ import { startDeployRehearsal, type DeployRehearsal } from '../scripts/deploy_re
 import { PROJECT_ROOT } from '../scripts/emulators.ts';
 import { secretSettingLine } from '../scripts/hash_secret.ts';
 import { RUNBOOK_CLOUD_SETTINGS, RUNBOOK_PROJECT, settingsFolder } from '../scripts/runbook_settings.ts';
-import { seedPlace, type PlaceSeed } from '../scripts/seed_place.ts';
+import { seedPlace, staffOf, type PlaceSeed } from '../scripts/seed_place.ts';
 
 /** A tablet shell that answers every host channel the way a fresh tablet does. */
 function installHost(): void {
@@ -91,6 +91,8 @@ test('Hosting serves the build with the declared headers, and nothing that is no
   const cases: Array<[string, number, string | undefined]> = [
     ['/', 200, 'no-cache'],
     ['/index.html', 200, 'no-cache'],
+    // The staff app's page, at its address without ".html".
+    ['/staff', 200, 'no-cache'],
     [`/assets/${asset}`, 200, 'public, max-age=31536000, immutable'],
     // A missing asset is no page, and the demo's pictures are not deployed.
     ['/assets/missing-0a1b2c3d.js', 404, undefined],
@@ -153,6 +155,27 @@ test('the cloud build runs under the declared content security policy without a 
     );
 });
 
+test('the staff app runs under the same policy without a violation', async ({ page }) => {
+  await page.addInitScript(installHost);
+  await page.route(/^https:\/\//, (route) => route.abort('internetdisconnected'));
+  await page.route('https://identitytoolkit.googleapis.com/**', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 400, message: 'INVALID_LOGIN_CREDENTIALS', errors: [] } }),
+    }),
+  );
+  await page.goto(`${rehearsal.hostingUrl}/staff`);
+  await expect(page.getByRole('heading', { name: 'Vimo Equipe' })).toBeVisible({ timeout: 30_000 });
+  await page.getByLabel('Email').fill('cozinha@sabor.example');
+  await page.getByLabel('Senha').fill('senha-errada');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Email ou senha incorretos');
+  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
+    [],
+  );
+});
+
 test("the example seed file's place takes a send through the hosting origin and is paid by the bank's notice", async () => {
   test.setTimeout(120_000);
   const example = JSON.parse(
@@ -162,7 +185,7 @@ test("the example seed file's place takes a send through the hosting origin and 
   const staffPassword = 'senha-do-garcom-123';
   const seed: PlaceSeed = {
     ...example,
-    staff: { ...example.staff, email: staffEmail },
+    staff: [{ ...staffOf(example)[0], email: staffEmail }],
     administrator: { ...example.administrator!, email: `gerencia-${process.pid}@rehearsal.example` },
   };
   // The staff user in the run's Auth emulator: the Functions emulator reads the caller from the token as issued.

@@ -12,6 +12,7 @@ import {
   adminFirestore,
   closeAdminFirestore,
   openPreparedTablet,
+  openProduct,
   storedValue,
 } from './support/tablet.ts';
 
@@ -55,18 +56,6 @@ async function ordersOfTable(): Promise<number> {
     .where('tableNumber', '==', TABLE)
     .get();
   return orders.size;
-}
-
-/** Opens a product from its card on the menu, found with the menu's search. */
-async function openProduct(page: Page, name: string): Promise<void> {
-  const clear = page.getByRole('button', { name: 'Limpar busca' });
-  if (await clear.isVisible()) await clear.click();
-  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-  const search = page.getByRole('dialog', { name: 'Buscar produtos' }).getByRole('searchbox');
-  await search.fill(name);
-  await search.press('Enter');
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-  await expect(page.getByRole('region', { name })).toBeVisible();
 }
 
 const cartPanel = (page: Page) => page.getByRole('dialog', { name: 'Pedido pendente' });

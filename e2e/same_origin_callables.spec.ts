@@ -6,7 +6,7 @@ import { closeAdminFirestore, openPreparedTablet, seedFreeTable } from './suppor
 
 test.afterAll(closeAdminFirestore);
 
-const TABLE = '68';
+const TABLE = '70';
 const WATER = 'Água mineral';
 
 interface LoggedRequest {

@@ -1,7 +1,6 @@
-// Bundles the functions into lib/index.js: the functions' own code and the order rules and records they share
-// with the app (imported from ../src; they import no SDK). The functions' own order code speaks the web SDK's
-// modular Firestore API; here that module is served by the admin SDK (src/platform/modular_firestore.ts). The
-// functions' own dependencies stay outside the bundle and load from functions/node_modules.
+// Bundles the functions into lib/index.js: the functions' own code (on the admin SDK) and the rules and records
+// they share with the app (imported from ../src; they import no SDK). The functions' own dependencies stay
+// outside the bundle and load from functions/node_modules.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,7 +18,6 @@ await build({
   format: 'cjs',
   // Each local stand-in module is loaded only on the emulator, by index.ts.
   external: [...Object.keys(dependencies).flatMap((name) => [name, `${name}/*`])],
-  alias: { 'firebase/firestore': path.join(here, 'src', 'platform', 'modular_firestore.ts') },
   // The app's build-time flag: the functions never run the app's local mode.
   define: { __VIMO_LOCAL_MODE__: 'false' },
   logLevel: 'warning',

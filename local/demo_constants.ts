@@ -31,9 +31,11 @@ export const DEMO = {
     printer: 'cozinha',
     /** "Screen" station. */
     screen: 'bar',
-    /** "Screen" station whose lines for tables "7" and "8" go to the bar. */
+    /** "Both" station (its screen and its printer) whose lines for tables "7" and "8" go to the bar. */
     withAlternative: 'copa',
   },
+  /** The second place's one station ("Both"). */
+  secondPlaceStation: 'balcao',
 
   /** Administrator: "isAdmin" true, sees every place in pages of 15. */
   admin: {
@@ -42,7 +44,7 @@ export const DEMO = {
     password: 'admin123',
     displayName: 'Administrador Demo',
   },
-  /** Waiter of every demo table, linked to the main place only. */
+  /** Waiter of every table of the main place, linked to it only (role "garcom"). */
   staff: {
     uid: 'demo-staff',
     email: 'garcom@vimo.local',
@@ -50,4 +52,29 @@ export const DEMO = {
     displayName: 'Carla Souza',
     pushyToken: 'd3m0a11e5747ab1e7c0d3f',
   },
+  /** The kitchen of both places (role "cozinha"). */
+  kitchen: {
+    uid: 'demo-kitchen',
+    email: 'cozinha@vimo.local',
+    password: 'cozinha123',
+    displayName: 'Rafael Lima',
+  },
+  /**
+   * Both places' manager password, which confirms closing an order with something left to pay; stored as its
+   * salted hash (scripts/hash_secret.ts, 10,000 iterations: a demo value).
+   */
+  managerPassword: {
+    text: 'gerente-demo',
+    hash: 'pbkdf2-sha256.10000.8uMl-uEDo8rFkF59GwurJg.GRSpFYfhlepcV7RynRMnHd-6yWV5UyLgRkuoeXyOev0',
+  },
+  /** Manager of both places (role "gerente"), and the attendant of the second place's tables. */
+  manager: {
+    uid: 'demo-manager',
+    email: 'gerente@vimo.local',
+    password: 'gerente123',
+    displayName: 'Marina Alves',
+  },
 } as const;
+
+/** The demo's sign-ins. */
+export type DemoUser = (typeof DEMO)['admin' | 'staff' | 'kitchen' | 'manager'];

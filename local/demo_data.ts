@@ -7,7 +7,7 @@ import {
   type DocumentReference,
   type Firestore,
 } from 'firebase-admin/firestore';
-import { DEMO } from './demo_constants.ts';
+import { DEMO, type DemoUser } from './demo_constants.ts';
 import {
   DEMO_PICTURES,
   DEMO_SHOWCASE_VIDEO_URL,
@@ -36,7 +36,7 @@ const CATALOGUE_STAMPS = {
 type DisplayType = 'Screen' | 'Printer' | 'Both';
 
 /** Display type of each preparation station of the main place, by document id. */
-const CENTRO_STATIONS: Record<string, DisplayType> = { cozinha: 'Printer', bar: 'Screen', copa: 'Screen' };
+const CENTRO_STATIONS: Record<string, DisplayType> = { cozinha: 'Printer', bar: 'Screen', copa: 'Both' };
 
 // ---------------------------------------------------------------------------------------------------------------
 // Option groups (stored maps of MenuItemOptionsStruct / MenuItemOptionStruct)
@@ -614,7 +614,8 @@ const PRAIA_ITEMS: ItemSpec[] = [
     }),
   ]),
   ...inPraia('bebidas', 'balcao', [
-    item('agua-de-coco', 'Água de coco', 890, 'Direto do coco verde.'),
+    // Served at once: the only product the counter gets without the attendant's approval.
+    item('agua-de-coco', 'Água de coco', 890, 'Direto do coco verde.', { automaticallyApproved: true }),
     item('caipirinha', 'Caipirinha', 2190, 'De limão, com cachaça artesanal.'),
   ]),
 ];
@@ -776,8 +777,9 @@ function addItems(
   });
 }
 
-function addUsers(b: DemoBuilder): { admin: DocumentReference; staff: DocumentReference } {
-  const user = (who: (typeof DEMO)['admin' | 'staff'], rest: DocumentData) =>
+/** The users, with their places and their role on each ("placeRoles"). */
+function addUsers(b: DemoBuilder): { staff: DocumentReference; manager: DocumentReference } {
+  const user = (who: DemoUser, rest: DocumentData) =>
     b.add(`users/${who.uid}`, {
       email: who.email,
       display_name: who.displayName,
@@ -786,13 +788,17 @@ function addUsers(b: DemoBuilder): { admin: DocumentReference; staff: DocumentRe
       created_time: CATALOGUE_DATE,
       ...rest,
     });
-  const admin = user(DEMO.admin, { isAdmin: true, places: [] });
-  const staff = user(DEMO.staff, {
+  const both = [DEMO.placeId, DEMO.secondPlaceId];
+  const of = (role: string, placeIds: readonly string[]) => ({
     isAdmin: false,
-    pushyToken: DEMO.staff.pushyToken,
-    places: [b.doc(`places/${DEMO.placeId}`)],
+    places: placeIds.map((id) => b.doc(`places/${id}`)),
+    placeRoles: Object.fromEntries(placeIds.map((id) => [id, role])),
   });
-  return { admin, staff };
+  user(DEMO.admin, { isAdmin: true, places: [] });
+  const staff = user(DEMO.staff, { ...of('garcom', [DEMO.placeId]), pushyToken: DEMO.staff.pushyToken });
+  user(DEMO.kitchen, of('cozinha', both));
+  const manager = user(DEMO.manager, of('gerente', both));
+  return { staff, manager };
 }
 
 const TABLE_GROUPS = { salao: { id: 1, name: 'Salão' }, varanda: { id: 2, name: 'Varanda' } };
@@ -889,8 +895,13 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     tableGroups: [TABLE_GROUPS.salao, TABLE_GROUPS.varanda],
     pendingItemsCounter: 0,
   });
+  b.add(`places/${DEMO.placeId}/private/settings`, {
+    zoopSellerId: '',
+    managerPassword: DEMO.managerPassword.hash,
+  });
 
   b.add(stationPath(place, 'cozinha'), {
+    name: 'Cozinha',
     displayType: 'Printer',
     alteranativePreparationStations: [],
     printerType: 'Ethernet',
@@ -898,12 +909,18 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
     printerId: 1,
   });
   b.add(stationPath(place, 'bar'), {
+    name: 'Bar',
     displayType: 'Screen',
     alteranativePreparationStations: [],
     printerAddress: '',
+    // Drinks are late sooner than the default 15 minutes.
+    lateAfterMinutes: 10,
   });
   b.add(stationPath(place, 'copa'), {
-    displayType: 'Screen',
+    name: 'Copa',
+    displayType: 'Both',
+    printerType: 'Ethernet',
+    printerAddress: '127.0.0.1:9100',
     alteranativePreparationStations: [
       {
         preparationStation: b.doc(stationPath(place, 'bar')),
@@ -911,7 +928,6 @@ function addCentro(b: DemoBuilder, staff: DocumentReference, now: Date): void {
         tableNumbers: ['7', '8'],
       },
     ],
-    printerAddress: '',
   });
 
   const sectionNames = addSections(b, place, CENTRO_SECTIONS);
@@ -1137,7 +1153,7 @@ function minutesBefore(now: Date, minutes: number): Timestamp {
   return Timestamp.fromMillis(now.getTime() - minutes * 60_000);
 }
 
-function addPraia(b: DemoBuilder, staff: DocumentReference): void {
+function addPraia(b: DemoBuilder, attendant: DocumentReference): void {
   const place = b.add(`places/${DEMO.secondPlaceId}`, {
     name: DEMO.secondPlaceName,
     shortDescription: 'Petiscos e bebidas à beira-mar.',
@@ -1167,8 +1183,10 @@ function addPraia(b: DemoBuilder, staff: DocumentReference): void {
   // The gateway's seller id is a place secret: in the private settings no tablet reads.
   b.add(`places/${DEMO.secondPlaceId}/private/settings`, {
     zoopSellerId: '4f1c2a9e7b3d4c5e8a6f0b1c2d3e4f50',
+    managerPassword: DEMO.managerPassword.hash,
   });
   b.add(stationPath(place, 'balcao'), {
+    name: 'Balcão',
     displayType: 'Both',
     alteranativePreparationStations: [],
     printerType: 'USB',
@@ -1177,7 +1195,7 @@ function addPraia(b: DemoBuilder, staff: DocumentReference): void {
   const sectionNames = addSections(b, place, PRAIA_SECTIONS);
   addItems(b, place, PRAIA_ITEMS, sectionNames, { balcao: 'Both' }, 'BM');
   DEMO.secondPlaceTableNumbers.forEach((n, index) => {
-    b.add(`${place.path}/tables/${n}`, freeTable(index + 1, staff, TABLE_GROUPS.salao));
+    b.add(`${place.path}/tables/${n}`, freeTable(index + 1, attendant, TABLE_GROUPS.salao));
   });
 }
 
@@ -1195,9 +1213,9 @@ function addExtraPlaces(b: DemoBuilder): void {
 /** Every document of the demo, with fixed ids; `now` dates the open order. */
 export function demoDocuments(db: Firestore, now: Date): DemoDocument[] {
   const b = new DemoBuilder(db);
-  const { staff } = addUsers(b);
+  const { staff, manager } = addUsers(b);
   addCentro(b, staff, now);
-  addPraia(b, staff);
+  addPraia(b, manager);
   addExtraPlaces(b);
   b.add('appSettings/errorLog', { mailbox: DEMO.errorLogMailbox });
   return b.documents;

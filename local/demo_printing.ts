@@ -1,5 +1,5 @@
 // The demo's printing, end to end: a loopback printer standing in for the kitchen's, and the print agent of the
-// demo restaurant configured for its "Printer" station, with a token signed by the local Supabase stand-in's JWT
+// demo restaurant configured for the stations that print (the "Printer" one and the "Both" one), with a token signed by the local Supabase stand-in's JWT
 // secret, as an owner's would be by the project's. Every ticket the printer takes is listed, as it would print,
 // under "printerJobs" of the local services' GET /__received.
 import os from 'node:os';
@@ -45,7 +45,10 @@ export async function startDemoPrinting(
       supabaseUrl: services.url,
       supabaseAnonKey: LOCAL_SUPABASE_ANON_KEY,
       agentToken,
-      stations: { [DEMO.stations.printer]: { printer: printer.address } },
+      stations: {
+        [DEMO.stations.printer]: { printer: printer.address },
+        [DEMO.stations.withAlternative]: { printer: printer.address },
+      },
       pollIntervalSeconds: 1,
     }),
     now,

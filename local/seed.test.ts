@@ -145,6 +145,11 @@ describe('seedDemo', () => {
 
     const staff = read(UsersRecord, `users/${DEMO.staff.uid}`);
     expect(staff.places.map((ref) => ref.path)).toEqual([centro]);
+    // One staff member of each role on the main place.
+    const roles = [DEMO.staff, DEMO.kitchen, DEMO.manager].map((user) =>
+      snapshots.get(`users/${user.uid}`)!.get(`placeRoles.${DEMO.placeId}`),
+    );
+    expect(roles).toEqual(['garcom', 'cozinha', 'gerente']);
     expect(staff.pushyToken).not.toBe('');
     expect(read(UsersRecord, `users/${DEMO.admin.uid}`).isAdmin).toBe(true);
     expect(paths.filter((p) => /^places\/[^/]+$/.test(p)).length).toBeGreaterThan(15);
@@ -230,6 +235,8 @@ describe('demo sign-ins', () => {
   it.each([
     ['administrator', DEMO.admin],
     ['staff', DEMO.staff],
+    ['kitchen', DEMO.kitchen],
+    ['manager', DEMO.manager],
   ])('the %s signs in with the client SDK', async (_role, user) => {
     const credential = await signInWithEmailAndPassword(auth, user.email, user.password);
     expect(credential.user.uid).toBe(user.uid);

@@ -1,9 +1,9 @@
-// Seeds the demo restaurant into the Firebase emulators: the two demo sign-ins in Auth and every demo document in
+// Seeds the demo restaurant into the Firebase emulators: the demo sign-ins in Auth and every demo document in
 // Firestore. Ids are fixed, so seeding again overwrites the same users and documents.
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
-import { DEMO } from './demo_constants.ts';
+import { DEMO, type DemoUser } from './demo_constants.ts';
 import { demoDocuments } from './demo_data.ts';
 
 export { DEMO } from './demo_constants.ts';
@@ -75,13 +75,13 @@ function errorCode(error: unknown): string | undefined {
 
 /** Creates or updates the demo users. */
 async function seedUsers(auth: Auth): Promise<string[]> {
-  const users = [DEMO.admin, DEMO.staff];
+  const users = [DEMO.admin, DEMO.staff, DEMO.kitchen, DEMO.manager];
   for (const user of users) await upsertUser(auth, user);
   return users.map((user) => user.uid);
 }
 
 /** Writes one user under its fixed uid; another user holding its e-mail is removed first. */
-async function upsertUser(auth: Auth, user: (typeof DEMO)['admin' | 'staff']): Promise<void> {
+async function upsertUser(auth: Auth, user: DemoUser): Promise<void> {
   const properties = {
     email: user.email,
     password: user.password,

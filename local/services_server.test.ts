@@ -30,12 +30,7 @@ import {
 let services: LocalServices;
 
 beforeAll(async () => {
-  const { host, port } = firestoreEmulatorAddress();
-  // The gateway charge stand-in reads its payments from this file's database.
-  services = await startLocalServices({
-    port: 0,
-    firestore: { host: `${host}:${port}`, projectId: testProjectId() },
-  });
+  services = await startLocalServices({ port: 0 });
 });
 afterAll(() => services.stop());
 beforeEach(() => services.received.clear());
@@ -442,6 +437,26 @@ describe('payment gateway', () => {
     expect(error).toMatchObject({ message: expect.any(String), message_display: expect.any(String) });
     expect((await post(charge)).status).toBe(201);
   });
+
+  const voidCharge = (id: string, credential = LOCAL_GATEWAY_CREDENTIAL) =>
+    fetch(`${services.url}/v1/marketplaces/${LOCAL_GATEWAY_MARKETPLACE_ID}/transactions/${id}/void`, {
+      method: 'POST',
+      headers: { authorization: `Basic ${credential}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ on_behalf_of: 'seller-1', amount: 1234 }),
+    });
+
+  it('voids a charge, which then cannot be paid; refuses a wrong credential, an unknown charge, a forced failure', async () => {
+    const { id } = await (await post(charge)).json();
+    expect((await voidCharge(id, 'd3Jvbmc6')).status).toBe(401);
+    expect((await voidCharge('f'.repeat(32))).status).toBe(404);
+    services.received.failNext('gatewayVoid', 1, 500);
+    expect((await voidCharge(id)).status).toBe(500);
+    expect(services.received.unpayableReason(id, new Date())).toBeUndefined();
+    const res = await voidCharge(id);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ id, status: 'canceled' });
+    expect(services.received.unpayableReason(id, new Date())).toBe('voided');
+  });
 });
 
 describe('callable functions through firebase/functions', () => {
@@ -488,57 +503,6 @@ describe('callable functions through firebase/functions', () => {
     const { data: result } = await httpsCallable(functions, 'sendWhatsAppTemplate')(data);
     expect(result).toMatchObject({ success: true });
     expect(services.received.callableCalls.map((call) => call.data)).toEqual([data]);
-  });
-
-  describe('createGatewayPixCharge', () => {
-    beforeAll(async () => {
-      const db = testFirestore();
-      const place = doc(db, 'places/place1');
-      await setDoc(doc(db, 'places/place1/private/settings'), { zoopSellerId: 'seller-1' });
-      await setDoc(doc(db, 'orderPayments/pay1'), { place, paymentMethod: 'pix', paymentValue: 990 });
-      await setDoc(doc(db, 'orderPayments/pay-fraction'), { place, paymentMethod: 'pix', paymentValue: 9.9 });
-    });
-    const charge = {
-      payment_type: 'pix',
-      on_behalf_of: 'seller-1',
-      reference_id: 'orderPayments/pay1',
-      place_id: 'place1',
-      amount: 990,
-      currency: 'BRL',
-    };
-    const create = (data: unknown) => httpsCallable(functions, 'createGatewayPixCharge')(data);
-
-    it('sends the data to the gateway with its credential and answers its status and body', async () => {
-      const { data: result } = await create({ paymentId: 'pay1' });
-      const { status, body } = result as {
-        status: number;
-        body: { id: string; payment_method: { qr_code: { emv: string } } };
-      };
-      expect(status).toBe(201);
-      expectValidPixCode(body.payment_method.qr_code.emv, '9.90');
-      expect(services.received.gatewayCharges).toEqual([
-        expect.objectContaining({ id: body.id, marketplaceId: LOCAL_GATEWAY_MARKETPLACE_ID, body: charge }),
-      ]);
-      expect(services.received.callableCalls.map((call) => call.name)).toEqual(['createGatewayPixCharge']);
-    });
-
-    it.each([
-      ['a refused charge', { paymentId: 'pay-fraction' }, undefined, 400],
-      ['a gateway failure', { paymentId: 'pay1' }, 402, 402],
-    ])('answers %s as the gateway status and error body', async (_case, data, forced, status) => {
-      if (forced) services.received.failNext('gateway', 1, forced);
-      const { data: result } = await create(data);
-      expect(result).toEqual({
-        status,
-        body: { error: expect.objectContaining({ message: expect.any(String) }) },
-      });
-      expect(services.received.gatewayCharges).toHaveLength(0);
-    });
-
-    it('fails as unavailable when the gateway gives no answer', async () => {
-      services.received.failNext('createGatewayPixCharge', 1, 503);
-      await expect(create({ paymentId: 'pay1' })).rejects.toMatchObject({ code: 'functions/unavailable' });
-    });
   });
 
   it.each([
@@ -612,6 +576,48 @@ describe('local payment confirmation', () => {
     const res = await pay('pay-1');
     expect(res.status).toBe(409);
     expect((await getDoc(payment)).get('paid')).toBeUndefined();
+  });
+
+  it('refuses to pay a charge the gateway voided or the bank let expire, and marks nothing', async () => {
+    const charged = await fetch(
+      `${confirming.url}/v1/marketplaces/${LOCAL_GATEWAY_MARKETPLACE_ID}/transactions`,
+      {
+        method: 'POST',
+        headers: { authorization: `Basic ${LOCAL_GATEWAY_CREDENTIAL}` },
+        body: JSON.stringify({
+          payment_type: 'pix',
+          on_behalf_of: 's',
+          reference_id: 'r',
+          amount: 500,
+          currency: 'BRL',
+        }),
+      },
+    );
+    const { id } = await charged.json();
+    confirming.received.voidCharge(id, new Date());
+    const payment = doc(db, 'orderPayments/voided');
+    await setDoc(payment, { paymentMethod: 'pix', paymentValue: 500, transactionId: id });
+    const res = await pay('voided');
+    expect(res.status).toBe(409);
+    expect((await res.json()).error).toMatch(/is voided$/);
+    expect((await getDoc(payment)).get('paid')).toBeUndefined();
+
+    const bank = initializeApp({ projectId: testProjectId(), apiKey: 'k' }, 'expiring-bank');
+    const functions = getFunctions(bank, 'southamerica-east1');
+    connectFunctionsEmulator(functions, '127.0.0.1', confirming.port);
+    const { data } = await httpsCallable(
+      functions,
+      'getPixQRCode',
+    )({
+      valueCents: 500,
+      orderPaymentId: 'p',
+      placeId: 'x',
+      description: '',
+    });
+    await deleteApp(bank);
+    const { txid, expiresAt } = data as { txid: string; expiresAt: string };
+    expect(confirming.received.unpayableReason(txid, new Date())).toBeUndefined();
+    expect(confirming.received.unpayableReason(txid, new Date(expiresAt))).toBe('expired');
   });
 
   it.each([

@@ -19,13 +19,14 @@ import {
   sendJson,
   setCorsHeaders,
 } from './services/http_util.ts';
-import { handleGatewayTransaction } from './services/payment_gateway.ts';
+import { handleGatewayTransaction, handleGatewayVoid } from './services/payment_gateway.ts';
 import {
   PaymentConfirmation,
   type FirestoreEmulatorTarget,
   type PaymentWebhookTarget,
 } from './services/payment_confirmation.ts';
-import { handleKitchenStep } from './services/kitchen_progress.ts';
+import { handleKitchenStep, type KitchenCaller } from './services/kitchen_progress.ts';
+import { DEMO } from './demo_constants.ts';
 import { handlePush } from './services/push_service.ts';
 import {
   isLocalServiceName,
@@ -72,6 +73,10 @@ export interface LocalServicesOptions extends Partial<LocalServicesSettings> {
    * Default: env FUNCTIONS_EMULATOR_HOST, when set.
    */
   functionsHost?: string;
+  /** The Auth emulator `POST /__kitchen/...` signs in with. Default: env FIREBASE_AUTH_EMULATOR_HOST, when set. */
+  authHost?: string;
+  /** Who makes the kitchen's demo steps; default the demo's manager. */
+  kitchenStaff?: { email: string; password: string };
 }
 
 export interface LocalServices {
@@ -87,13 +92,21 @@ export async function startLocalServices(opts: LocalServicesOptions = {}): Promi
   const webhook: PaymentWebhookTarget | undefined = functionsHost
     ? { functionsHost, secret: LOCAL_PIX_WEBHOOK_SECRET }
     : undefined;
-  const confirmation = new PaymentConfirmation(opts.firestore, webhook);
-  const context: ServiceContext = {
-    settings: resolveSettings(opts),
-    received: new ReceivedLog(),
-    gatewayChargeBody: opts.firestore ? (paymentId) => confirmation.gatewayChargeBody(paymentId) : undefined,
-  };
-  const server = createServer((req, res) => void route(req, res, context, confirmation));
+  const context: ServiceContext = { settings: resolveSettings(opts), received: new ReceivedLog() };
+  const confirmation = new PaymentConfirmation(opts.firestore, webhook, context.received);
+  const authHost = opts.authHost ?? (process.env.FIREBASE_AUTH_EMULATOR_HOST || undefined);
+  const staff = opts.kitchenStaff ?? DEMO.manager;
+  const kitchen: KitchenCaller | undefined =
+    functionsHost && authHost && opts.firestore
+      ? {
+          functionsHost,
+          authHost,
+          projectId: opts.firestore.projectId,
+          email: staff.email,
+          password: staff.password,
+        }
+      : undefined;
+  const server = createServer((req, res) => void route(req, res, context, confirmation, kitchen));
   const port = opts.port ?? portFromEnv();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -146,6 +159,7 @@ async function route(
   res: ServerResponse,
   context: ServiceContext,
   confirmation: PaymentConfirmation,
+  kitchen: KitchenCaller | undefined,
 ): Promise<void> {
   if (req.method === 'OPTIONS') {
     answerPreflight(req, res);
@@ -171,6 +185,14 @@ async function route(
       segments.length === 4
     ) {
       await handleGatewayTransaction(req, res, segments[2], context);
+    } else if (
+      segments[0] === 'v1' &&
+      segments[1] === 'marketplaces' &&
+      segments[3] === 'transactions' &&
+      segments[5] === 'void' &&
+      segments.length === 6
+    ) {
+      await handleGatewayVoid(req, res, segments[2], segments[4], context);
     } else if (segments[0] === 'placeholder' && segments.length === 2) {
       handlePlaceholderImage(req, res, segments[1]);
     } else if (url.pathname === '/__received') {
@@ -178,7 +200,7 @@ async function route(
     } else if (url.pathname === '/__control') {
       await handleControl(req, res, context.received);
     } else if (segments[0] === '__kitchen') {
-      await handleKitchenStep(req, res, segments.slice(1), () => confirmation.database());
+      await handleKitchenStep(req, res, segments.slice(1), () => confirmation.database(), kitchen);
     } else if (segments[0] === '__pay') {
       // The id is one path segment ("/__pay/" alone or an encoded "/" inside it is refused), or "table/{number}".
       await confirmation.handle(req, res, segments.slice(1));

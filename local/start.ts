@@ -1,12 +1,12 @@
-// `npm start`: the tablet app on the local backend. Starts the Firestore, Auth and Functions emulators, the local services
-// process, seeds the demo restaurant and serves the app with Vite, all on 127.0.0.1 and on the ports that the
-// app's local configuration expects (FIRESTORE_EMULATOR_PORT, AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT,
-// LOCAL_SERVICES_PORT and APP_PORT move them; the emulator suite's helper servers take free ports unless
-// EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT or TASKS_EMULATOR_PORT sets one). Ctrl-C, a
-// SIGINT or SIGTERM that npm passes on, or the end of npm stops everything; the "start" script execs node, so
-// that no shell sits between npm and this process. One start per Vite cache folder (the checkout's, or
-// VIMO_VITE_CACHE_DIR's): a second is refused at once, naming the first. When an emulator stops answering, the
-// start says so and stops everything.
+// `npm start`: the tablet app and the staff app ("/staff") on the local backend. Starts the Firestore, Auth and
+// Functions emulators, the local services process, seeds the demo restaurant and serves both with Vite, all on
+// 127.0.0.1 and on the ports that the app's local configuration expects (FIRESTORE_EMULATOR_PORT,
+// AUTH_EMULATOR_PORT, FUNCTIONS_EMULATOR_PORT, LOCAL_SERVICES_PORT and APP_PORT move them; the emulator suite's
+// helper servers take free ports unless EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT or
+// TASKS_EMULATOR_PORT sets one). Ctrl-C, a SIGINT or SIGTERM that npm passes on, or the end of npm stops
+// everything; the "start" script execs node, so that no shell sits between npm and this process. One start per
+// Vite cache folder (the checkout's, or VIMO_VITE_CACHE_DIR's): a second is refused at once, naming the first.
+// When an emulator stops answering, the start says so and stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -193,15 +193,18 @@ function printBanner(): void {
     'Vimo is running on the local backend.',
     '',
     `  App             http://${HOST}:${PORTS.app}`,
+    `  Staff app       http://${HOST}:${PORTS.app}/staff`,
     `  Firestore       ${emulators?.firestoreHost} (project ${DEMO.projectId})`,
     `  Auth            ${emulators?.authHost}`,
     `  Functions       ${emulators?.functionsHost}  (functions/)`,
     `  Local services  ${services?.url}  (what they received: ${services?.url}/__received)`,
-    `  Kitchen printer ${printing?.printerAddress}  (print agent of "${DEMO.stations.printer}"; tickets: printerJobs)`,
+    `  Kitchen printer ${printing?.printerAddress}  (print agent of "${DEMO.stations.printer}" and "${DEMO.stations.withAlternative}"; tickets: printerJobs)`,
     '',
     'Demo sign-ins:',
     `  Administrator   ${DEMO.admin.email} / ${DEMO.admin.password}   (all places, in pages of 15)`,
-    `  Staff           ${DEMO.staff.email} / ${DEMO.staff.password}   (${DEMO.placeName} only)`,
+    `  Staff           ${DEMO.staff.email} / ${DEMO.staff.password}   (${DEMO.placeName} only; waiter: approvals)`,
+    `  Kitchen         ${DEMO.kitchen.email} / ${DEMO.kitchen.password}   (both places: the kitchen screens)`,
+    `  Manager         ${DEMO.manager.email} / ${DEMO.manager.password}   (both places: everything)`,
     '',
     'Press Ctrl-C to stop.',
     '',
@@ -248,6 +251,7 @@ async function main(): Promise<void> {
     port: PORTS.services,
     firestore: { host: emulators.firestoreHost, projectId: emulators.projectId },
     functionsHost: emulators.functionsHost,
+    authHost: emulators.authHost,
   });
 
   console.log('Seeding the demo restaurant...');

@@ -14,11 +14,19 @@ describe("the benchmarks' smoke runs", () => {
     ]);
   });
 
-  it("cover the project's five benchmarks", () => {
+  it("cover the project's seven benchmarks", () => {
     expect(
       projectBenchCommands()
         .map((bench) => bench.name)
         .sort(),
-    ).toEqual(['bench:menu', 'bench:road', 'bench:send', 'bench:start', 'bench:wizard']);
+    ).toEqual([
+      'bench:floor',
+      'bench:kitchen',
+      'bench:menu',
+      'bench:road',
+      'bench:send',
+      'bench:start',
+      'bench:wizard',
+    ]);
   });
 });

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { verifySecret } from '../src/platform/secret_hash.ts';
+import { verifySecret } from '../src/rules/secret_hash.ts';
 import { cloudBuild } from './cloud_build.ts';
 import { PROJECT_ROOT } from './emulators.ts';
 import { secretSettingLine } from './hash_secret.ts';

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv, type LogLevel } from 'vite';
 import { parseFlag } from '../src/platform/env_flag.ts';
-import { parseSecretHash } from '../src/platform/secret_hash.ts';
+import { parseSecretHash } from '../src/rules/secret_hash.ts';
 import { PROJECT_ROOT } from './emulators.ts';
 
 export const CLOUD_BUILD_REQUIRED = [

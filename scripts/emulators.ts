@@ -1,6 +1,7 @@
 // Starts the Cloud Firestore emulator and firebase-tools' Auth and Functions emulators on loopback, and stops
 // them again. The Functions emulator serves the functions/ codebase (built first), whose outside services are the
-// local services process of the run (LOCAL_SERVICES_PORT, else a free port).
+// local services process of the run (LOCAL_SERVICES_PORT, else a free port); its Firestore triggers get the
+// events of the run's project from the Firestore emulator.
 //
 // As a module: `startEmulators()`. As a command: `node --import tsx scripts/emulators.ts` keeps them running
 // until Ctrl-C and prints the environment a client needs.
@@ -377,7 +378,7 @@ export async function waitForFunctions(
   );
 }
 
-async function startFirestore(port: number): Promise<ManagedProcess> {
+async function startFirestore(port: number, functionsPort?: number): Promise<ManagedProcess> {
   const launcher = findFirestoreLauncher();
   const javaCommand = launcher.command === 'java' ? 'java' : (process.env.JAVA ?? 'java');
   if (!(path.isAbsolute(javaCommand) ? fs.existsSync(javaCommand) : findOnPath(javaCommand))) {
@@ -387,12 +388,51 @@ async function startFirestore(port: number): Promise<ManagedProcess> {
     );
   }
   const args = [...launcher.firestoreArgs(port), `--rules=${FIRESTORE_RULES_FILE}`];
+  if (functionsPort !== undefined) args.push(`--functions_emulator=${LOOPBACK}:${functionsPort}`);
   const managed = spawnManaged('Firestore', launcher.command, args, {
     env: process.env,
     cwd: PROJECT_ROOT,
   });
   await waitForHttp(managed, port);
   return managed;
+}
+
+interface DiscoveredFunction {
+  id: string;
+  eventTrigger?: { eventType?: string; eventFilterPathPatterns?: { document?: string } };
+}
+
+/**
+ * Tells the Firestore emulator about the codebase's Firestore triggers, as firebase-tools does for a Firestore
+ * emulator it starts itself: each trigger by the Functions emulator's key for it (its id and the codebase's
+ * generation, 0 until the codebase reloads), so that the Firestore emulator (started with `--functions_emulator`)
+ * sends the trigger its events.
+ */
+async function registerFirestoreTriggers(firestorePort: number, functionsPort: number, projectId: string) {
+  const listing = await fetch(`http://${LOOPBACK}:${functionsPort}/backends`);
+  const { backends } = (await listing.json()) as { backends: { functionTriggers: DiscoveredFunction[] }[] };
+  for (const trigger of backends.flatMap((backend) => backend.functionTriggers)) {
+    const eventType = trigger.eventTrigger?.eventType;
+    const document = trigger.eventTrigger?.eventFilterPathPatterns?.document;
+    if (!eventType?.startsWith('google.cloud.firestore.') || !document) continue;
+    const url =
+      `http://${LOOPBACK}:${firestorePort}/emulator/v1/projects/${encodeURIComponent(projectId)}` +
+      `/eventarcTrigger?eventarcTriggerId=${encodeURIComponent(`${trigger.id}-0`)}`;
+    const body = {
+      eventType,
+      database: '(default)',
+      namespace: '(default)',
+      document: { value: document, matchType: 'PATH_PATTERN' },
+    };
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) {
+      throw new Error(`The Firestore emulator refused the trigger ${trigger.id}: ${await response.text()}`);
+    }
+  }
 }
 
 /** Bundles the functions codebase into functions/lib (its dependencies come from `npm ci` in functions/). */
@@ -576,13 +616,19 @@ export async function startEmulators(options: StartEmulatorsOptions = {}): Promi
   buildFunctions();
 
   const [firestore, auth] = await Promise.allSettled([
-    startFirestore(firestorePort),
+    startFirestore(firestorePort, functionsPort),
     startAuthAndFunctions(suitePorts, projectId, firestorePort),
   ]);
   if (firestore.status === 'rejected' || auth.status === 'rejected') {
     if (firestore.status === 'fulfilled') await firestore.value.stop();
     if (auth.status === 'fulfilled') await auth.value.stop();
     throw firestore.status === 'rejected' ? firestore.reason : (auth as PromiseRejectedResult).reason;
+  }
+  try {
+    await registerFirestoreTriggers(firestorePort, functionsPort, projectId);
+  } catch (error) {
+    await Promise.all([firestore.value.stop(), auth.value.stop()]);
+    throw error;
   }
 
   let stopping: Promise<void> | undefined;
@@ -640,6 +686,8 @@ export function emulatorEnv(emulators: RunningEmulators): Record<string, string>
     LOCAL_SERVICES_PORT: String(emulators.localServicesPort),
     VIMO_PROJECT_ID: emulators.projectId,
     GCLOUD_PROJECT: emulators.projectId,
+    // The admin SDK's clients ask no cloud metadata server (169.254.169.254) for credentials or a project.
+    METADATA_SERVER_DETECTION: 'none',
   };
 }
 

@@ -22,6 +22,7 @@ interface FirebaseJson {
     ignore?: string[];
     headers: { source?: string; regex?: string; headers: { key: string; value: string }[] }[];
     rewrites?: unknown[];
+    cleanUrls?: boolean;
   };
 }
 
@@ -70,6 +71,7 @@ describe('firebase.json', () => {
   it('hosts dist/, built by the checked cloud build', () => {
     expect(config.hosting.public).toBe('dist');
     expect(config.hosting.predeploy).toEqual(['node --import tsx scripts/cloud_build.ts']);
+    expect(config.hosting.cleanUrls, 'the staff app is served at /staff').toBe(true);
   });
 
   it("rewrites every callable of the codebase, and nothing else, to the app's origin", () => {

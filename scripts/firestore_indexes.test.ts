@@ -225,35 +225,24 @@ describe('the recorder', () => {
 });
 
 describe('firestore.indexes.json', () => {
-  // The queries of the send and of the totals recomputation (functions/src/orders/), which run on the
-  // server: written out here because the server's runs record into the same log only once it runs them.
+  // The queries of the trusted side (functions/src/), which runs on the admin SDK and records none into the log.
   const SERVER_QUERIES: RecordedQuery[] = [
-    // order_send.ts: documents read together, by id, of a place-keyed collection and of any other.
-    q('menuItems', [
-      ['__name__', 'in'],
-      ['place', '=='],
-    ]),
-    q('inventoryItem', [
-      ['__name__', 'in'],
-      ['place', '=='],
-    ]),
-    q('places/p1/preparationStations', [['__name__', 'in']]),
-    // update_order_values_new.ts: the order's items and its paid payments.
-    q('orderItems', [['order', '==']], [['orderedAt', 'desc']]),
-    q(
-      'orderPayments',
-      [
-        ['order', '=='],
-        ['paid', '=='],
-      ],
-      [['paidAt', 'desc']],
-    ),
-    // update_table_values.ts: the table's active orders.
+    // send_reads.ts: the place's menu sections and stations.
+    q('menuItemSections', [['placeReference', '==']]),
+    q('places/p1/preparationStations', []),
+    // order_figures.ts: the order's items and payments, its table's active orders.
+    q('orderItems', [['order', '==']]),
+    q('orderPayments', [['order', '==']]),
     q('orders', [
       ['place', '=='],
       ['tableNumber', '=='],
       ['isActive', '=='],
     ]),
+    // payment_totals.ts: the payment of a charge.
+    q('orderPayments', [['transactionId', '==']]),
+    q('orderPayments', [['zoopTransactionId', '==']]),
+    // error_log.ts: the queued entries, oldest first.
+    q('errorLogQueue', [], [['queuedAt', 'asc']]),
   ];
 
   it.each(SERVER_QUERIES.map((query) => [queryText(query), query] as const))('serves %s', (_, query) => {

@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { KIOSK_PIN_LENGTH } from '../src/rules/kiosk_pin_pad.ts';
-import { hashSecret } from '../src/platform/secret_hash.ts';
+import { hashSecret } from '../src/rules/secret_hash.ts';
 
 export const SECRET_SETTINGS = {
   pin: {

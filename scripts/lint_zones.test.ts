@@ -23,6 +23,8 @@ const GROUND_FLOOR_ONLY = 'Rules import only rules and the records and structs';
 const CORE_FENCE = 'core/ imports no screen, widget, service, action or start-up module';
 const SCREEN = 'src/screens/zone_fixture.tsx';
 const WIDGET = 'src/widgets/zone_fixture.tsx';
+const STAFF_SCREEN = 'src/staff/screens/zone_fixture.tsx';
+const STAFF_WIDGET = 'src/staff/widgets/zone_fixture.tsx';
 const CORE = 'src/core/zone_fixture.ts';
 const PRINT_AGENT = 'print_agent/zone_fixture.ts';
 
@@ -263,6 +265,62 @@ describe('lint zones: a file that breaks each zone gets its error', () => {
       `import { HorizontalStart } from '../screens/horizontal_start';`,
       'A widget opens a screen by name',
     ],
+    // The trusted side builds on the ground floor alone.
+    [
+      "the trusted side imports the app's data layer",
+      'functions/src/send/zone_fixture.ts',
+      `import { logErrorInBackground } from '../../../src/backend/data/error_log_data';`,
+      'functions/ imports only the ground floor of src/',
+    ],
+    [
+      "the trusted side imports the app's platform",
+      'functions/src/zone_fixture.ts',
+      `import { BackgroundTasks } from '../../src/platform/background_tasks';`,
+      'functions/ imports only the ground floor of src/',
+    ],
+    [
+      "the trusted side imports the app's helpers",
+      'functions/src/zone_fixture.ts',
+      `import { getFormatedFirstName } from '../../src/morvel/custom_functions';`,
+      'functions/ imports only the ground floor of src/',
+    ],
+    [
+      'the trusted side runs the web SDK',
+      'functions/src/zone_fixture.ts',
+      `import { doc } from 'firebase/firestore';`,
+      'reads and writes with the admin SDK',
+    ],
+    // The staff app's screens and widgets: the same zones.
+    [
+      'a staff screen imports a data module',
+      STAFF_SCREEN,
+      `import { watchStationBoard } from '../../backend/data/kitchen_data';`,
+      'reach data through src/backend/data/ and a services context',
+    ],
+    [
+      'a staff screen runs the Functions SDK',
+      STAFF_SCREEN,
+      `import { httpsCallable } from 'firebase/functions';`,
+      'reach data through src/backend/data/ and a services context',
+    ],
+    [
+      'a staff screen imports another beside it',
+      STAFF_SCREEN,
+      `import { ApprovalsScreen } from './approvals_screen';`,
+      "opens another through the staff app's shell",
+    ],
+    [
+      'a staff widget imports a data module',
+      STAFF_WIDGET,
+      `import { callKitchenMove } from '../../backend/data/kitchen_data';`,
+      'reach data through src/backend/data/ and a services context',
+    ],
+    [
+      'a staff widget imports a staff screen',
+      STAFF_WIDGET,
+      `import { KitchenScreen } from '../screens/kitchen_screen';`,
+      'never one of its own',
+    ],
     [
       'core imports a screen, even for a type',
       CORE,
@@ -348,9 +406,9 @@ describe('lint zones: what each zone allows passes', () => {
       `import { doc } from 'firebase/firestore';`,
     ],
     [
-      'the trusted side runs Firestore',
-      'functions/src/zone_fixture.ts',
-      `import { doc } from 'firebase/firestore';`,
+      'the trusted side runs the admin SDK on the rules and the records',
+      'functions/src/send/zone_fixture.ts',
+      `import { getFirestore } from 'firebase-admin/firestore';\nimport { priceLines } from './send_pricing';\nimport { cartLineFromChoice } from '../../../src/rules/cart_line_choice';\nimport { MenuItemsRecord } from '../../../src/backend/schema/menu_items_record';`,
     ],
     [
       'an action names a Firestore type and calls the data layer',
@@ -376,6 +434,11 @@ describe('lint zones: what each zone allows passes', () => {
       'a screen names an action type',
       SCREEN,
       `import type { KioskScreenPorts } from '../custom_code/actions/kiosk_screen_ports';`,
+    ],
+    [
+      'a staff screen uses its services, widgets, rules and the section props',
+      STAFF_SCREEN,
+      `import { useKitchenServices } from '../services/kitchen_services';\nimport { TicketCard } from '../widgets/ticket_card';\nimport { kitchenBoard } from '../../rules/kitchen_screen';\nimport type { StaffSectionProps } from '../staff_sections';`,
     ],
     [
       'the print agent uses the ground floor and the PostgREST client',

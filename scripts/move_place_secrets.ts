@@ -3,10 +3,8 @@
 //   node --import tsx scripts/move_place_secrets.ts --project <project id> [--dry-run]
 // It uses the admin SDK's default credentials (GOOGLE_APPLICATION_CREDENTIALS), or the emulator named by
 // FIRESTORE_EMULATOR_HOST. Running it again changes nothing; values already in the private document are kept.
-import { initializeApp, deleteApp } from 'firebase-admin/app';
-import { FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { runAsScript } from './project_script.ts';
 
 /** Fields of a place document that only the back office and the functions read. */
 export const PLACE_SECRET_FIELDS = ['managerPassword', 'zoopSellerId'] as const;
@@ -42,32 +40,10 @@ export async function movePlaceSecrets(db: Firestore, options: { dryRun: boolean
   return report;
 }
 
-async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const projectIndex = args.indexOf('--project');
-  const projectId = projectIndex >= 0 ? args[projectIndex + 1] : undefined;
-  if (!projectId) {
-    console.error(
-      'Usage: node --import tsx scripts/move_place_secrets.ts --project <project id> [--dry-run]',
-    );
-    process.exit(2);
+runAsScript(import.meta.url, 'move_place_secrets.ts', async (db, { dryRun }) => {
+  const report = await movePlaceSecrets(db, { dryRun });
+  for (const [placeId, fields] of Object.entries(report.moved)) {
+    console.log(`${dryRun ? 'would move' : 'moved'} ${fields.join(', ')} of places/${placeId}`);
   }
-  const dryRun = args.includes('--dry-run');
-  const app = initializeApp({ projectId }, 'move-place-secrets');
-  try {
-    const report = await movePlaceSecrets(getFirestore(app), { dryRun });
-    for (const [placeId, fields] of Object.entries(report.moved)) {
-      console.log(`${dryRun ? 'would move' : 'moved'} ${fields.join(', ')} of places/${placeId}`);
-    }
-    console.log(`${Object.keys(report.moved).length} place(s)${dryRun ? ' (dry run: nothing written)' : ''}`);
-  } finally {
-    await deleteApp(app);
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+  console.log(`${Object.keys(report.moved).length} place(s)${dryRun ? ' (dry run: nothing written)' : ''}`);
+});

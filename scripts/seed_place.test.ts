@@ -6,10 +6,11 @@ import path from 'node:path';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import { verifySecret } from '../src/rules/secret_hash';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testProjectId } from '../src/test_support/emulator_env.ts';
 import { PROJECT_ROOT } from './emulators.ts';
-import { seedPlace, seedProblems, type PlaceSeed } from './seed_place.ts';
+import { seedPlace, seedProblems, staffOf, type PlaceSeed } from './seed_place.ts';
 
 const EXAMPLE = JSON.parse(
   fs.readFileSync(path.join(PROJECT_ROOT, 'scripts', 'seed_place.example.json'), 'utf8'),
@@ -23,9 +24,11 @@ const suffix = `${process.pid}-${Date.now()}`;
 const seed: PlaceSeed = {
   ...EXAMPLE,
   place: { ...EXAMPLE.place, id: `seed-test-${suffix}` },
-  staff: { ...EXAMPLE.staff, email: `garcom-${suffix}@seed.example` },
+  staff: staffOf(EXAMPLE).map((member) => ({ ...member, email: `${member.role}-${suffix}@seed.example` })),
   administrator: { ...EXAMPLE.administrator!, email: `gerencia-${suffix}@seed.example` },
 };
+const staff = staffOf(seed);
+const waiter = staff[0];
 const placePath = `places/${seed.place.id}`;
 
 let app: App;
@@ -50,7 +53,7 @@ async function placeDocuments(): Promise<Map<string, FirebaseFirestore.DocumentD
     const snapshot = await db.collection(collection).where(field, '==', db.doc(placePath)).get();
     for (const document of snapshot.docs) found.set(document.ref.path, document.data());
   }
-  for (const email of [seed.staff.email, seed.administrator!.email]) {
+  for (const email of [...staff.map((member) => member.email), seed.administrator!.email]) {
     const users = await db.collection('users').where('email', '==', email).get();
     for (const document of users.docs) found.set(document.ref.path, document.data());
   }
@@ -72,7 +75,7 @@ beforeAll(() => {
   db = getFirestore(app);
 });
 afterAll(async () => {
-  for (const email of [seed.staff.email, seed.administrator!.email]) {
+  for (const email of [...staff.map((member) => member.email), seed.administrator!.email]) {
     const user = await getAuth(authApp)
       .getUserByEmail(email)
       .catch(() => undefined);
@@ -85,20 +88,25 @@ describe('seeding a place', () => {
   it('names every problem of a file before touching anything', () => {
     const broken: PlaceSeed = {
       ...EXAMPLE,
-      stations: [...EXAMPLE.stations, { id: 'grill', displayType: 'Printer' }],
+      staff: [...staffOf(EXAMPLE), { email: 'chef@x', displayName: 'Chef', role: 'chef' as never }],
+      stations: [...EXAMPLE.stations, { id: 'grill', displayType: 'Printer', lateAfterMinutes: 0 }],
       items: [
         ...EXAMPLE.items,
         { id: 'feijoada', name: 'X', section: 'doces', price: 12.5, station: 'forno' },
       ],
     };
     expect(seedProblems(broken)).toEqual([
+      'staff "chef@x": role is one of "garcom", "cozinha", "gerente"',
       'item "feijoada" appears twice',
       'station "grill": a printer needs printerType "Ethernet", "USB" or "PrintNode"',
+      'station "grill": lateAfterMinutes is a whole number of minutes above 0',
       'item "feijoada": unknown section "doces"',
       'item "feijoada": unknown station "forno"',
       'item "feijoada": price is a whole number of cents',
     ]);
     expect(seedProblems(EXAMPLE)).toEqual([]);
+    // A file of an earlier version names one member of staff, without a role.
+    expect(seedProblems({ ...EXAMPLE, staff: { email: 'garcom@x', displayName: 'Garçom' } })).toEqual([]);
   });
 
   it.each<[string, Partial<PlaceSeed>, string[]]>([
@@ -134,9 +142,9 @@ describe('seeding a place', () => {
       ['place.pixConfig: financialInstitution is "BancoInter" or "Zoop"'],
     ],
     [
-      'the staff user as the administrator',
-      { administrator: { ...EXAMPLE.staff } },
-      ["administrator: another e-mail than the staff user's"],
+      'a staff user as the administrator',
+      { administrator: { ...staffOf(EXAMPLE)[1] } },
+      ["administrator: another e-mail than the staff users'"],
     ],
   ])('PIX and users: %s', (_, change, problems) => {
     expect(seedProblems({ ...EXAMPLE, ...change })).toEqual(problems);
@@ -149,7 +157,7 @@ describe('seeding a place', () => {
     ).rejects.toThrow(
       `The administrator ${seed.administrator!.email} does not exist yet: set VIMO_ADMIN_PASSWORD`,
     );
-    await expect(getAuth(authApp).getUserByEmail(seed.staff.email)).rejects.toMatchObject({
+    await expect(getAuth(authApp).getUserByEmail(waiter.email)).rejects.toMatchObject({
       code: 'auth/user-not-found',
     });
     expect((await db.doc(`places/${lacking.place.id}`).get()).exists).toBe(false);
@@ -170,17 +178,20 @@ describe('seeding a place', () => {
     // A dry run plans every document and writes none, nor the user.
     const dry = await run(true);
     expect(dry.written).toEqual([]);
-    expect(dry.plan.staffUser.action).toBe('create');
+    expect(dry.plan.staffUsers.map((user) => user.action)).toEqual(['create', 'create', 'create']);
     expect(dry.plan.administrator?.action).toBe('create');
     expect(dry.plan.documents.every((document) => document.action === 'create')).toBe(true);
     expect(await placeDocuments()).toEqual(new Map());
-    await expect(auth.getUserByEmail(seed.staff.email)).rejects.toMatchObject({
+    await expect(auth.getUserByEmail(waiter.email)).rejects.toMatchObject({
       code: 'auth/user-not-found',
     });
 
     // The real run writes exactly the described documents.
     const first = await run(false);
-    const uid = (await auth.getUserByEmail(seed.staff.email)).uid;
+    const uids = await Promise.all(
+      staff.map(async (member) => (await auth.getUserByEmail(member.email)).uid),
+    );
+    const uid = uids[0];
     const adminUid = (await auth.getUserByEmail(seed.administrator!.email)).uid;
     const stored = await placeDocuments();
     const sectionPath = (id: string) => `menuItemSections/${seed.place.id}-${id}`;
@@ -191,7 +202,7 @@ describe('seeding a place', () => {
       ...seed.stations.map((station) => `${placePath}/preparationStations/${station.id}`),
       ...seed.sections.map((section) => sectionPath(section.id)),
       ...seed.items.map((item) => `menuItems/${seed.place.id}-${item.id}`),
-      `users/${uid}`,
+      ...uids.map((each) => `users/${each}`),
       `users/${adminUid}`,
       'appSettings/errorLog',
     ];
@@ -202,11 +213,23 @@ describe('seeding a place', () => {
     expect(place.name).toBe('Sabor da Casa');
     expect(place).not.toHaveProperty('managerPassword');
     expect(place).not.toHaveProperty('zoopSellerId');
-    expect(stored.get(`${placePath}/private/settings`)).toEqual(seed.private);
+    // The manager password is kept as a salted hash of the file's, never in clear.
+    const managerPassword = stored.get(`${placePath}/private/settings`)!.managerPassword as string;
+    expect(managerPassword).not.toContain(seed.private!.managerPassword!);
+    expect(await verifySecret(seed.private!.managerPassword!, managerPassword)).toBe(true);
     expect(stored.get('appSettings/errorLog')).toEqual({ mailbox: seed.errorLogMailbox });
-    const user = stored.get(`users/${uid}`)!;
-    expect(user).toMatchObject({ email: seed.staff.email, isAdmin: false, uid });
-    expect((user.places as DocumentReference[]).map((reference) => reference.path)).toEqual([placePath]);
+    // One user of each role, each a member of the place with their role on it.
+    staff.forEach((member, index) => {
+      const user = stored.get(`users/${uids[index]}`)!;
+      expect(user).toMatchObject({
+        email: member.email,
+        isAdmin: false,
+        uid: uids[index],
+        placeRoles: { [seed.place.id]: member.role },
+      });
+      expect((user.places as DocumentReference[]).map((reference) => reference.path)).toEqual([placePath]);
+    });
+    expect(staff.map((member) => member.role)).toEqual(['garcom', 'cozinha', 'gerente']);
     expect(stored.get(`users/${adminUid}`)).toMatchObject({
       email: seed.administrator!.email,
       isAdmin: true,
@@ -230,7 +253,11 @@ describe('seeding a place', () => {
     // A second run of the same file changes nothing: nothing planned, nothing written, no document touched.
     const before = await updateTimes();
     const second = await run(false);
-    expect(second.plan.staffUser.action).toBe('unchanged');
+    expect(second.plan.staffUsers.map((user) => user.action)).toEqual([
+      'unchanged',
+      'unchanged',
+      'unchanged',
+    ]);
     expect(second.plan.administrator?.action).toBe('unchanged');
     expect(second.plan.documents.filter((document) => document.action !== 'unchanged')).toEqual([]);
     expect(second.written).toEqual([]);
@@ -242,11 +269,15 @@ describe('seeding a place', () => {
     await db.doc(`users/${adminUid}`).update({ isAdmin: false });
     const changed = {
       ...seed,
+      staff: staff.map((member) =>
+        member.role === 'cozinha' ? { ...member, role: 'gerente' as const } : member,
+      ),
       items: seed.items.map((item) => (item.id === 'feijoada' ? { ...item, price: 6290 } : item)),
     };
     const third = await run(false, changed);
     expect(third.plan.documents.filter((document) => document.action !== 'unchanged')).toEqual([
       { path: `menuItems/${seed.place.id}-feijoada`, action: 'update', data: { price: 6290 } },
+      { path: `users/${uids[1]}`, action: 'update', data: { placeRoles: { [seed.place.id]: 'gerente' } } },
       { path: `users/${adminUid}`, action: 'update', data: { isAdmin: true } },
     ]);
     expect((await db.doc(`menuItems/${seed.place.id}-feijoada`).get()).get('price')).toBe(6290);

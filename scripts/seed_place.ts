@@ -1,6 +1,6 @@
 // Seeds one restaurant into a Firebase project from a JSON file: the place, its private settings, its staff
-// user (the Auth user and `users/{uid}` with the place in "places"), optionally an administrator (who sees every
-// place), its tables, its preparation stations and its menu (sections and products). The file's form is
+// (each an Auth user and `users/{uid}` with the place in "places" and their role on it in "placeRoles"),
+// optionally an administrator (who sees every place), its tables, its preparation stations and its menu (sections and products). The file's form is
 // scripts/seed_place.example.json (README, "Running it for a restaurant"). A place's PIX goes through the bank's
 // function ("BancoInter", the default, with the place's PIX key) or the payment gateway ("Zoop", with the seller
 // id in the private settings); a file that leaves either without what it needs is refused.
@@ -27,6 +27,8 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase-admin/firestore';
+import { isStaffRole, STAFF_ROLES, type StaffRole } from '../src/rules/staff_roles.ts';
+import { managerPasswordSetting } from './hash_manager_passwords.ts';
 
 export interface PlaceSeed {
   place: {
@@ -50,7 +52,8 @@ export interface PlaceSeed {
    * the security rules let a tablet mail.
    */
   errorLogMailbox?: string;
-  staff: Person;
+  /** The place's staff (one member given as an object alone, as older files do). */
+  staff: StaffSeed[] | StaffSeed;
   /** A user who sees every place ("isAdmin"), for the restaurant's owner or manager. */
   administrator?: Person;
   tables: { number: string; group?: string; excludeTip?: boolean }[];
@@ -59,6 +62,10 @@ export interface PlaceSeed {
     displayType: 'Printer' | 'Screen' | 'Both';
     printerType?: 'Ethernet' | 'USB' | 'PrintNode';
     printerAddress?: string;
+    /** The name the staff app shows (its id with a capital when not given). */
+    name?: string;
+    /** Minutes after which the kitchen screen marks an order late (15 when not given). */
+    lateAfterMinutes?: number;
   }[];
   sections: { id: string; name: string; parent?: string; visible?: boolean }[];
   items: {
@@ -84,6 +91,11 @@ export interface Person {
   displayName: string;
 }
 
+/** A member of staff; without a role they set up guest tablets and see nothing of the staff app. */
+export interface StaffSeed extends Person {
+  role?: StaffRole;
+}
+
 export type PlanAction = 'create' | 'update' | 'unchanged';
 
 export interface PlannedDocument {
@@ -100,9 +112,19 @@ export interface PlannedUser {
 }
 
 export interface SeedPlan {
-  staffUser: PlannedUser;
+  staffUsers: PlannedUser[];
   administrator?: PlannedUser;
   documents: PlannedDocument[];
+}
+
+/** The file's staff as a list. */
+export function staffOf(seed: PlaceSeed): StaffSeed[] {
+  return Array.isArray(seed.staff) ? seed.staff : seed.staff ? [seed.staff] : [];
+}
+
+/** The member of staff who serves the tables: the first waiter, else the first member. */
+function attendantOf(staff: readonly StaffSeed[]): StaffSeed {
+  return staff.find((member) => member.role === 'garcom') ?? staff[0];
 }
 
 /** The PIX providers the charge knows: the bank's function, or the payment gateway. */
@@ -124,13 +146,21 @@ export function seedProblems(seed: PlaceSeed): string[] {
   };
   if (!seed.place?.id || !seed.place.name) problems.push('place: "id" and "name" are required');
   else checkIds('place', [seed.place.id]);
-  if (!seed.staff?.email || !seed.staff.displayName)
-    problems.push('staff: "email" and "displayName" are required');
+  const staff = staffOf(seed);
+  if (staff.length === 0) problems.push('staff: at least one member is required');
+  for (const member of staff) {
+    if (!member.email || !member.displayName) problems.push('staff: "email" and "displayName" are required');
+    if (member.role !== undefined && !isStaffRole(member.role))
+      problems.push(`staff "${member.email}": role is one of ${STAFF_ROLES.map((r) => `"${r}"`).join(', ')}`);
+  }
+  const emails = staff.map((member) => member.email);
+  for (const email of new Set(emails.filter((email, index) => emails.indexOf(email) !== index)))
+    problems.push(`staff "${email}" appears twice`);
   if (seed.administrator !== undefined) {
     if (!seed.administrator.email || !seed.administrator.displayName)
       problems.push('administrator: "email" and "displayName" are required');
-    else if (seed.administrator.email === seed.staff?.email)
-      problems.push("administrator: another e-mail than the staff user's");
+    else if (emails.includes(seed.administrator.email))
+      problems.push("administrator: another e-mail than the staff users'");
   }
   const pix = seed.place?.pixConfig;
   const institution = pix?.financialInstitution ?? BANK_PIX;
@@ -168,6 +198,9 @@ export function seedProblems(seed: PlaceSeed): string[] {
     ) {
       problems.push(`station "${station.id}": a printer needs printerType "Ethernet", "USB" or "PrintNode"`);
     }
+    const late = station.lateAfterMinutes;
+    if (late !== undefined && !(Number.isInteger(late) && late > 0))
+      problems.push(`station "${station.id}": lateAfterMinutes is a whole number of minutes above 0`);
   }
   for (const section of seed.sections ?? []) {
     if (section.parent !== undefined && !sections.has(section.parent)) {
@@ -212,11 +245,11 @@ interface Desired {
   initial?: DocumentData;
 }
 
-/** The documents the file describes, for the staff user `staffUid`. */
-function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Desired[] {
+/** The documents the file describes, the tables served by the user `attendantUid`. */
+function desiredDocuments(db: Firestore, seed: PlaceSeed, attendantUid: string): Desired[] {
   const { place } = seed;
   const placeRef = db.doc(`places/${place.id}`);
-  const staffRef = db.doc(`users/${staffUid}`);
+  const staffRef = db.doc(`users/${attendantUid}`);
   // Sections and products live in collections shared by every place: their ids carry the place's.
   const sectionPath = (id: string) => `menuItemSections/${place.id}-${id}`;
   const stationPath = (id: string) => `${placeRef.path}/preparationStations/${id}`;
@@ -278,6 +311,8 @@ function desiredDocuments(db: Firestore, seed: PlaceSeed, staffUid: string): Des
         displayType: station.displayType,
         ...(station.printerType !== undefined && { printerType: station.printerType }),
         printerAddress: station.printerAddress ?? '',
+        ...(station.name !== undefined && { name: station.name }),
+        ...(station.lateAfterMinutes !== undefined && { lateAfterMinutes: station.lateAfterMinutes }),
       },
       initial: { alteranativePreparationStations: [] },
     });
@@ -384,10 +419,16 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
   try {
     const auth = getAuth(authApp);
     const db = getFirestore(app);
-    const { staff, administrator } = options.seed;
+    const { administrator } = options.seed;
+    const staff = staffOf(options.seed);
     // Every user is looked up, and every password a new one needs checked, before anything is written.
     const users = [
-      { person: staff, role: 'staff user', setting: 'VIMO_STAFF_PASSWORD', password: options.staffPassword },
+      ...staff.map((person) => ({
+        person,
+        role: 'staff user',
+        setting: 'VIMO_STAFF_PASSWORD',
+        password: options.staffPassword,
+      })),
       ...(administrator
         ? [
             {
@@ -404,7 +445,7 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
       if (!existing[index] && !options.dryRun && !password)
         throw new Error(`The ${role} ${person.email} does not exist yet: set ${setting} to create it`);
     });
-    const [staffUser, adminUser] = await Promise.all(
+    const planned = await Promise.all(
       users.map(async ({ person, password }, index): Promise<PlannedUser> => {
         const found = existing[index];
         if (found) return { email: person.email, uid: found, action: 'unchanged' };
@@ -418,16 +459,30 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
         return { email: person.email, uid: created.uid, action: 'create' };
       }),
     );
-    const uid = staffUser.uid;
+    const staffUsers = planned.slice(0, staff.length);
+    const adminUser = administrator ? planned[staff.length] : undefined;
 
-    const placeRef = db.doc(`places/${options.seed.place.id}`);
-    // A dry run for a user still to be created plans its documents under a stand-in uid.
-    const plannedUid = uid ?? '(new staff user)';
-    const desired = desiredDocuments(db, options.seed, plannedUid);
-    const userPath = `users/${plannedUid}`;
-    const paths = [...desired.map((document) => document.path), ...(uid ? [userPath] : [])];
+    const placeId = options.seed.place.id;
+    const placeRef = db.doc(`places/${placeId}`);
+    // A dry run for users still to be created plans their documents under stand-in uids.
+    const plannedUid = (index: number) => staffUsers[index].uid ?? `(new staff user ${index + 1})`;
+    const desired = desiredDocuments(db, options.seed, plannedUid(staff.indexOf(attendantOf(staff))));
+    const userPaths = staff.map((_, index) => `users/${plannedUid(index)}`);
+    const paths = [
+      ...desired.map((document) => document.path),
+      ...userPaths.filter((_, index) => staffUsers[index].uid),
+    ];
     const snapshots = paths.length > 0 ? await db.getAll(...paths.map((p) => db.doc(p))) : [];
     const stored = new Map(snapshots.map((snapshot) => [snapshot.ref.path, snapshot.data()]));
+    // The manager password is stored as a salted hash: the stored one is kept while it is the file's password.
+    for (const document of desired) {
+      const given: unknown = document.owned.managerPassword;
+      if (document.path.endsWith('/private/settings') && typeof given === 'string')
+        document.owned.managerPassword = await managerPasswordSetting(
+          given,
+          stored.get(document.path)?.managerPassword,
+        );
+    }
 
     const documents: PlannedDocument[] = desired.map(({ path: documentPath, owned, initial }) => {
       const current = stored.get(documentPath);
@@ -450,20 +505,32 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
       places,
       created_time: Timestamp.fromDate(options.now ?? new Date()),
     });
-    // The staff user's document: created with the place, or given the place in "places" when it lacks it.
-    const currentUser = stored.get(userPath);
-    const userPlaces = (currentUser?.places as DocumentReference[] | undefined) ?? [];
-    if (!currentUser) {
-      documents.push({
-        path: userPath,
-        action: 'create',
-        data: newUser(staff, plannedUid, false, [placeRef]),
-      });
-    } else if (userPlaces.some((reference) => reference.path === placeRef.path)) {
-      documents.push({ path: userPath, action: 'unchanged', data: {} });
-    } else {
-      documents.push({ path: userPath, action: 'update', data: { places: [...userPlaces, placeRef] } });
-    }
+    // Each staff user's document: created with the place and their role, or given the place in "places" and
+    // their role in "placeRoles" when it lacks them.
+    staff.forEach((member, index) => {
+      const userPath = userPaths[index];
+      const role = member.role === undefined ? {} : { placeRoles: { [placeId]: member.role } };
+      const currentUser = stored.get(userPath);
+      if (!currentUser) {
+        documents.push({
+          path: userPath,
+          action: 'create',
+          data: { ...newUser(member, plannedUid(index), false, [placeRef]), ...role },
+        });
+        return;
+      }
+      const userPlaces = (currentUser.places as DocumentReference[] | undefined) ?? [];
+      const update: DocumentData = {};
+      if (!userPlaces.some((reference) => reference.path === placeRef.path))
+        update.places = [...userPlaces, placeRef];
+      const storedRoles = currentUser.placeRoles as Record<string, unknown> | undefined;
+      if (member.role !== undefined && storedRoles?.[placeId] !== member.role) Object.assign(update, role);
+      documents.push(
+        Object.keys(update).length === 0
+          ? { path: userPath, action: 'unchanged', data: {} }
+          : { path: userPath, action: 'update', data: update },
+      );
+    });
     // The administrator's document: "isAdmin" true (every place is theirs), its other fields left as stored.
     if (administrator && adminUser) {
       const adminUid = adminUser.uid ?? '(new administrator)';
@@ -482,7 +549,7 @@ export async function seedPlace(options: SeedPlaceOptions): Promise<SeedPlaceRes
       }
     }
 
-    const plan: SeedPlan = { staffUser, ...(adminUser && { administrator: adminUser }), documents };
+    const plan: SeedPlan = { staffUsers, ...(adminUser && { administrator: adminUser }), documents };
     const written: string[] = [];
     if (!options.dryRun) {
       const toWrite = documents.filter((document) => document.action !== 'unchanged');
@@ -514,7 +581,7 @@ async function existingUid(auth: Auth, email: string): Promise<string | undefine
 }
 
 function planText(plan: SeedPlan, dryRun: boolean): string {
-  const lines = [`staff user ${plan.staffUser.email}: ${plan.staffUser.action}`];
+  const lines = plan.staffUsers.map((user) => `staff user ${user.email}: ${user.action}`);
   if (plan.administrator)
     lines.push(`administrator ${plan.administrator.email}: ${plan.administrator.action}`);
   for (const document of plan.documents) {

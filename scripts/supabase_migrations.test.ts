@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TicketRow } from '../functions/src/orders/print_order.ts';
+import type { TicketRow } from '../functions/src/effects/print_queue.ts';
 import { localIsoString } from '../src/rules/local_time.ts';
 import { PROJECT_ROOT } from './emulators.ts';
 import { startPostgresCluster, type PostgresCluster } from './postgres_cluster.ts';

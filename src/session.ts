@@ -86,6 +86,18 @@ export function openOrder(order: ContinuedOrder | null): void {
 }
 
 /**
+ * The staff closed the current order: the tablet is ready for the next guests, with no current order, no order
+ * card and an empty cart (what the last guests left in it was never sent). Nothing when `order` is no longer the
+ * current one.
+ */
+export function endClosedOrder(order: DocumentReference): void {
+  const state = appState();
+  if (state.order?.path !== order.path) return;
+  openOrder(null);
+  state.selectedMenuItems = [];
+}
+
+/**
  * Signs the tablet out: waits for the account's sign-out, then clears the session (user, token, place id, table,
  * cart, current order). False, with nothing cleared, when the account's sign-out fails.
  */

@@ -1,9 +1,10 @@
 /**
  * The root application: the place provider for every screen, the one navigator (with the app's navigator key)
- * inside the one inactivity detector, the theme and the title "Vimo 2.0"; a render-error boundary around them
+ * inside the one inactivity detector with the follow-ups of the staff's answers (the current order closed, the
+ * waiter on the way), the theme and the title "Vimo 2.0"; a render-error boundary around them
  * shows a message with "Tentar novamente" instead of a blank page (each screen has one of its own as well).
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { preloadRenderErrorLog, RenderErrorBoundary } from './core/render_error_boundary';
 import { useGuestText } from './core/language';
 import { AppColors, AppTheme } from './core/theme';
@@ -14,6 +15,10 @@ import { AppNavigator, appNavigatorKey } from './platform/navigator';
 import { InactivityDetector, type InactivityDetectorKey } from './widgets/inactivity_detector';
 
 export const APP_TITLE = 'Vimo 2.0';
+
+const GuestFollowUps = lazy(() =>
+  import('./widgets/guest_follow_ups').then((module) => ({ default: module.GuestFollowUps })),
+);
 
 export interface VimoMainAppProps {
   firstScreen: ReactNode;
@@ -54,6 +59,9 @@ export function VimoMainApp({ firstScreen, placeProvider, onFirstScreenShown }: 
               navigatorKey={appNavigatorKey}
               labelText={(label) => knownText(tr, label)}
             />
+            <Suspense fallback={null}>
+              <GuestFollowUps />
+            </Suspense>
           </InactivityDetector>
         </RenderErrorBoundary>
       </div>

@@ -17,28 +17,54 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/** Where a prepared tablet stands and who set it up: the demo place and its staff user unless told. */
+export interface TabletSetUp {
+  placeId?: string;
+  user?: { email: string; password: string };
+}
+
 /**
  * Prepares the tablet for a table, as after the set-up road, without restarting it: the demo staff user signs
  * in, and the place and table are stored, so the next start goes straight to the table's welcome screen.
  */
-export async function storePreparedSession(page: Page, tableNumber: string): Promise<void> {
+export async function storePreparedSession(
+  page: Page,
+  tableNumber: string,
+  { placeId = DEMO.placeId, user = DEMO.staff }: TabletSetUp = {},
+): Promise<void> {
   await page.goto('/');
-  await signIn(page, DEMO.staff.email, DEMO.staff.password);
+  await signIn(page, user.email, user.password);
   await expect(page.getByText('Selecione o Estabelecimento')).toBeVisible();
   await page.evaluate(
-    ([placeId, table]) => {
-      localStorage.setItem('ff_selectedPlaceId', JSON.stringify(placeId));
+    ([place, table]) => {
+      localStorage.setItem('ff_selectedPlaceId', JSON.stringify(place));
       localStorage.setItem('ff_qmrTableNumber', JSON.stringify(table));
     },
-    [DEMO.placeId, tableNumber] as const,
+    [placeId, tableNumber] as const,
   );
 }
 
 /** Opens the app on a tablet prepared for a table: the restart after the set-up shows the welcome screen. */
-export async function openPreparedTablet(page: Page, tableNumber: string): Promise<void> {
-  await storePreparedSession(page, tableNumber);
+export async function openPreparedTablet(
+  page: Page,
+  tableNumber: string,
+  setUp: TabletSetUp = {},
+): Promise<void> {
+  await storePreparedSession(page, tableNumber, setUp);
   await page.reload();
   await expect(page.getByText(WELCOME_GREETING)).toBeVisible();
+}
+
+/** Opens a product from its card on the menu, found with the menu's search. */
+export async function openProduct(page: Page, name: string): Promise<void> {
+  const clear = page.getByRole('button', { name: 'Limpar busca' });
+  if (await clear.isVisible()) await clear.click();
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const search = page.getByRole('dialog', { name: 'Buscar produtos' }).getByRole('searchbox');
+  await search.fill(name);
+  await search.press('Enter');
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(page.getByRole('region', { name })).toBeVisible();
 }
 
 /** A stored value of the tablet's key-value store (its JSON text decoded), or null when absent. */
@@ -50,6 +76,14 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 let adminApp: App | undefined;
 
 /** The admin SDK's view of this run's Firestore emulator (FIRESTORE_EMULATOR_HOST, VIMO_PROJECT_ID). */
+/** The address of this run's local services (LOCAL_SERVICES_URL, set by the global set-up). */
+export function servicesUrl(): string {
+  const url = process.env.LOCAL_SERVICES_URL;
+  if (!url)
+    throw new Error('LOCAL_SERVICES_URL is not set: run the browser tests through `npm run test:e2e`.');
+  return url;
+}
+
 export function adminFirestore(): Firestore {
   const projectId = process.env.VIMO_PROJECT_ID;
   if (!projectId || !process.env.FIRESTORE_EMULATOR_HOST) {

@@ -4,7 +4,7 @@
  * (its received log and forced failures apply). Never deployed: index.ts loads these only on the emulator.
  */
 import { HttpsError, onCall, type FunctionsErrorCode } from 'firebase-functions/https';
-import { postJson } from './outside_request';
+import { postJson } from './effects/outside_request';
 import { localServicesUrl, REGION } from './settings';
 
 const CODES: readonly FunctionsErrorCode[] = [

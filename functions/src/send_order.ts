@@ -1,97 +1,103 @@
 /**
- * "sendOrder": the cart of a staff tablet becomes the order, on the server (see send/send_order_handler.ts). The
- * caller must be signed in, not anonymously, and staff of the place the order is for.
+ * The send's functions: "sendOrder" (the cart of a staff tablet becomes the order, see send/send_pipeline.ts),
+ * "sendOrderState" (whether a send id is committed, for a tablet that has no answer yet) and the trigger that
+ * tells, after a send's commit, what the send queued on its record (the attendant's push, low-stock messages).
+ * The callers must be signed in, not anonymously, and staff of the place.
  */
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { getApps, initializeApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
-import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/https';
-import WebSocket from 'ws';
+import { onDocumentCreated } from 'firebase-functions/firestore';
+import { HttpsError, onCall } from 'firebase-functions/https';
+import { isDocumentId } from '../../src/rules/document_id';
 import { parseSendOrderRequest, SendRequestError } from '../../src/rules/send_order_request';
-import { sendPush } from './push_notification';
-import { handleSendOrder, NotStaffOfPlace, type SendOrderDeps } from './send/send_order_handler';
+import { isStaffOfPlace, requireSignedIn } from './caller';
+import { callOutsideFunction, outsideFunctionUrl } from './effects/outside_callable';
+import { tablesClient, type TablesClient } from './effects/postgrest';
+import { sendPush } from './effects/push';
+import { adminDatabase } from './platform/admin_database';
+import { schemaReference } from './platform/firestore';
+import { deliverSendEffects } from './send/send_effects';
+import { handleSendOrder, NotStaffOfPlace, type SendDeps } from './send/send_pipeline';
+import { sendRecordReference } from './send/send_record';
+import { plainObject, onlyKeys } from './validation';
 import {
   baseUrl,
-  errorLogMailbox,
+  LOG_WAIT_MS,
   localServicesUrl,
-  OUTSIDE_TIMEOUT_MS,
+  PRINT_WAIT_MS,
   pushApiKey,
   REGION,
   supabaseServiceKey,
   supabaseUrl,
+  VERSION_WAIT_MS,
   versionFileUrl,
 } from './settings';
 
-/** The signed-in, non-anonymous caller's uid. */
-export function requireSignedIn(request: CallableRequest): string {
-  const auth = request.auth;
-  if (!auth) throw new HttpsError('unauthenticated', 'Sign in first');
-  if (auth.token.firebase?.sign_in_provider === 'anonymous')
-    throw new HttpsError('permission-denied', 'Anonymous users may not do this');
-  return auth.uid;
-}
+let printQueue: TablesClient | undefined;
 
-let supabase: SupabaseClient | undefined;
-
-function printQueueClient(): SupabaseClient {
-  supabase ??= createClient(baseUrl(supabaseUrl.value()), supabaseServiceKey.value(), {
-    global: {
-      fetch: (input, init) => fetch(input, { ...init, signal: AbortSignal.timeout(OUTSIDE_TIMEOUT_MS) }),
-    },
-    realtime: { transport: WebSocket as never },
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  });
-  return supabase;
-}
-
-/** The outside callable functions (the bank's), the run's local services on the emulator. */
-function outsideFunctions() {
-  const app =
-    getApps().find((existing) => existing.name === 'outside') ??
-    initializeApp({ projectId: process.env.GCLOUD_PROJECT ?? 'demo-vimo', apiKey: 'server' }, 'outside');
-  const functions = getFunctions(app, REGION);
+/** What the trusted side's order work runs with: the database, the print queue, the version file, the clock. */
+export function sendDeps(): SendDeps {
+  printQueue ??= tablesClient(baseUrl(supabaseUrl.value()), supabaseServiceKey.value(), PRINT_WAIT_MS);
   const local = localServicesUrl();
-  if (local && !(functions as { emulatorOrigin?: string }).emulatorOrigin) {
-    const url = new URL(local);
-    connectFunctionsEmulator(functions, url.hostname, Number(url.port));
-  }
-  return functions;
-}
-
-function deps(): SendOrderDeps {
   return {
-    db: getFirestore(),
-    supabase: Promise.resolve(printQueueClient()),
-    functions: outsideFunctions(),
-    fetch: (input, init) => fetch(input, init),
-    now: () => new Date(),
-    settings: {
-      versionFileUrl: localServicesUrl() ? `${localServicesUrl()}/version.json` : versionFileUrl.value(),
-      errorLogMailbox: errorLogMailbox.value(),
-      httpTimeoutMs: OUTSIDE_TIMEOUT_MS,
+    db: adminDatabase(),
+    printQueue,
+    versionFile: {
+      fetch: (input, init) => fetch(input, init),
+      url: local ? `${local}/version.json` : versionFileUrl.value(),
+      timeoutMs: VERSION_WAIT_MS,
+      now: () => new Date(),
     },
-    push: (to, title, message) => sendPush({ to, data: { title, message, route: 'OrderItemsApprove' } }),
+    now: () => new Date(),
+    logWaitMs: LOG_WAIT_MS,
   };
 }
 
-export const sendOrder = onCall(
-  { region: REGION, secrets: [supabaseServiceKey, pushApiKey] },
-  async (request) => {
-    const caller = requireSignedIn(request);
-    let parsed;
-    try {
-      parsed = parseSendOrderRequest(request.data);
-    } catch (error) {
-      if (error instanceof SendRequestError) throw new HttpsError('invalid-argument', error.message);
-      throw error;
-    }
-    try {
-      return await handleSendOrder(deps(), caller, parsed);
-    } catch (error) {
-      if (error instanceof NotStaffOfPlace)
-        throw new HttpsError('permission-denied', 'Not staff of this place');
-      throw error;
-    }
+export const sendOrder = onCall({ region: REGION, secrets: [supabaseServiceKey] }, async (request) => {
+  const caller = requireSignedIn(request);
+  let parsed;
+  try {
+    parsed = parseSendOrderRequest(request.data);
+  } catch (error) {
+    if (error instanceof SendRequestError) throw new HttpsError('invalid-argument', error.message);
+    throw error;
+  }
+  try {
+    return await handleSendOrder(sendDeps(), caller, parsed);
+  } catch (error) {
+    if (error instanceof NotStaffOfPlace)
+      throw new HttpsError('permission-denied', 'Not staff of this place');
+    throw error;
+  }
+});
+
+/** `{ placeId, sendId }` -> `{ committed }`: whether that send's order is written. */
+export const sendOrderState = onCall({ region: REGION }, async (request) => {
+  const caller = requireSignedIn(request);
+  const body = plainObject(request.data, 'The state request');
+  onlyKeys(body, ['placeId', 'sendId'], 'The state request');
+  const { placeId, sendId } = body;
+  if (!isDocumentId(placeId) || !isDocumentId(sendId))
+    throw new HttpsError('invalid-argument', 'placeId and sendId must be document ids');
+  const db = adminDatabase();
+  if (!(await isStaffOfPlace(db, caller, placeId)))
+    throw new HttpsError('permission-denied', 'Not staff of this place');
+  const record = await db.doc(sendRecordReference(db, placeId, sendId).path).get();
+  return { committed: record.get('state') === 'committed' };
+});
+
+export const sendEffectsDelivery = onDocumentCreated(
+  { region: REGION, document: 'places/{placeId}/orderSends/{sendId}', secrets: [pushApiKey] },
+  async (event) => {
+    if (!event.data) return;
+    await deliverSendEffects(
+      {
+        db: adminDatabase(),
+        push: sendPush,
+        sendWhatsApp: (message) =>
+          callOutsideFunction(outsideFunctionUrl('sendWhatsAppTemplate'), message).then(() => undefined),
+        now: () => new Date(),
+        logWaitMs: LOG_WAIT_MS,
+      },
+      schemaReference(event.data.ref),
+    );
   },
 );

@@ -8,8 +8,14 @@ import { defineSecret, defineString } from 'firebase-functions/params';
 
 export const REGION = 'southamerica-east1';
 
-/** Time limit of each request to an outside service. */
+/** Time limit of each request to an outside service nobody waits for (the log, the push, the alerts). */
 export const OUTSIDE_TIMEOUT_MS = 15_000;
+/** How long the guest's send waits for the print queue: with the reads and the commit, well within 10 s. */
+export const PRINT_WAIT_MS = 5_000;
+/** How long a new order's version check may take (its failure only stores build "0"). */
+export const VERSION_WAIT_MS = 3_000;
+/** How long queuing error-log entries outside a commit may hold an answer. */
+export const LOG_WAIT_MS = 2_000;
 
 export const paymentGatewayUrl = defineString('PAYMENT_GATEWAY_URL');
 export const paymentGatewayMarketplaceId = defineString('PAYMENT_GATEWAY_MARKETPLACE_ID');

@@ -1,4 +1,4 @@
-/** Checks of what a caller sends: plain objects with exactly the expected keys, texts of bounded length. */
+/** Checks of what a caller sends: plain objects with exactly the expected keys. */
 import { HttpsError } from 'firebase-functions/https';
 
 export function plainObject(value: unknown, what: string): Record<string, unknown> {
@@ -11,14 +11,4 @@ export function plainObject(value: unknown, what: string): Record<string, unknow
 export function onlyKeys(object: Record<string, unknown>, keys: readonly string[], what: string): void {
   const extra = Object.keys(object).find((key) => !keys.includes(key));
   if (extra !== undefined) throw new HttpsError('invalid-argument', `${what}: unexpected key "${extra}"`);
-}
-
-export function boundedText(value: unknown, name: string, maxLength: number, minLength = 1): string {
-  if (typeof value !== 'string' || value.length < minLength || value.length > maxLength) {
-    throw new HttpsError(
-      'invalid-argument',
-      `${name} must be a text of ${minLength} to ${maxLength} characters`,
-    );
-  }
-  return value;
 }

@@ -1,12 +1,7 @@
 // The bank's two callable cloud functions, spoken over the callable protocol: POST /{projectId}/{region}/{name}
-// with {"data": ...}, answered {"result": ...} or {"error": {"status", "message"}}. For the action tests, which talk
-// to a services process of their own, it also stands in for the restaurant's "createGatewayPixCharge" of
-// functions/ (its data `{paymentId}`: the charge body read from the Firestore emulator as the function reads it,
-// sent to this process's own gateway stand-in, and the gateway's status and body answered; the caller is not
-// checked here).
+// with {"data": ...}, answered {"result": ...} or {"error": {"status", "message"}}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isNonEmptyString, isPlainObject, readJsonBody, sendJson } from './http_util.ts';
-import { answerGatewayCharge } from './payment_gateway.ts';
 import { buildPixPayload } from './pix_payload.ts';
 import { sequenceHexId, type ReceivedCallableCall } from './received_log.ts';
 import type { ServiceContext } from './service_context.ts';
@@ -37,7 +32,7 @@ function statusForHttp(httpStatus: number): string {
 }
 
 export function isCallableName(name: string): name is CallableName {
-  return name === 'getPixQRCode' || name === 'sendWhatsAppTemplate' || name === 'createGatewayPixCharge';
+  return name === 'getPixQRCode' || name === 'sendWhatsAppTemplate';
 }
 
 export async function handleCallable(
@@ -48,7 +43,7 @@ export async function handleCallable(
   name: string,
   context: ServiceContext,
 ): Promise<void> {
-  const { received, settings } = context;
+  const { received } = context;
   if (region !== FUNCTIONS_REGION || !isCallableName(name)) {
     throw callableError('NOT_FOUND', `Function ${name} does not exist in region ${region}`);
   }
@@ -65,28 +60,7 @@ export async function handleCallable(
   const data = body.data;
   if (!isPlainObject(data)) throw callableError('INVALID_ARGUMENT', 'data must be an object');
   const nextNumber = () => received.nextSequence(name);
-  let result: Record<string, unknown>;
-  if (name === 'getPixQRCode') result = pixCharge(data, nextNumber);
-  else if (name === 'sendWhatsAppTemplate') result = whatsAppTemplate(data, nextNumber);
-  else {
-    const paymentId = data.paymentId;
-    if (!isNonEmptyString(paymentId) || Object.keys(data).length !== 1) {
-      throw callableError('INVALID_ARGUMENT', 'The charge request is { paymentId }');
-    }
-    if (!context.gatewayChargeBody) {
-      throw callableError('UNAVAILABLE', 'The local services were started without the Firestore emulator');
-    }
-    const chargeBody = await context.gatewayChargeBody(paymentId);
-    const answer = await answerGatewayCharge(
-      {
-        authorization: `Basic ${settings.gatewayCredential}`,
-        marketplaceId: settings.gatewayMarketplaceId,
-        readBody: async () => chargeBody,
-      },
-      context,
-    );
-    result = { status: answer.status, body: answer.body ?? null };
-  }
+  const result = name === 'getPixQRCode' ? pixCharge(data, nextNumber) : whatsAppTemplate(data, nextNumber);
 
   received.addCallableCall({
     name,

@@ -2,11 +2,13 @@
 // payment's charge id from the Firestore emulator and sends the charge's notice to the functions' webhook
 // ("pixPaymentWebhook" on the Functions emulator, with the shared secret), which marks the payment paid and
 // recomputes its order. `POST /__pay/table/{tableNumber}` does the same for the newest pending PIX payment of the
-// table's open orders. The webhook's status and answer are passed on.
+// table's open orders. The webhook's status and answer are passed on. A charge these services voided (gateway) or
+// that has expired (bank) cannot be paid: 409, and no notice.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { HttpError, sendJson } from './http_util.ts';
+import type { ReceivedLog } from './received_log.ts';
 
 export interface FirestoreEmulatorTarget {
   /** "127.0.0.1:PORT" of the Firestore emulator. */
@@ -26,10 +28,6 @@ const WEBHOOK_TIMEOUT_MS = 20_000;
 
 let appCounter = 0;
 
-function callableRefusal(status: string, message: string, httpStatus: number, details?: unknown): HttpError {
-  return new HttpError(httpStatus, { error: { status, message, ...(details ? { details } : {}) } });
-}
-
 function millisOf(value: unknown): number {
   return (value as { toMillis?: () => number } | undefined)?.toMillis?.() ?? 0;
 }
@@ -42,6 +40,7 @@ export class PaymentConfirmation {
   constructor(
     private readonly target: FirestoreEmulatorTarget | undefined,
     private readonly webhook: PaymentWebhookTarget | undefined,
+    private readonly charges: ReceivedLog,
   ) {}
 
   /** `segments`: the path after "__pay". */
@@ -61,30 +60,12 @@ export class PaymentConfirmation {
     if (typeof chargeId !== 'string' || chargeId === '') {
       throw new HttpError(409, { error: `Payment ${payment.id} has no charge yet (no QR Code was made)` });
     }
+    const unpayable = this.charges.unpayableReason(chargeId, new Date());
+    if (unpayable) {
+      throw new HttpError(409, { error: `The charge ${chargeId} of payment ${payment.id} is ${unpayable}` });
+    }
     const answer = await this.notify(chargeId);
     sendJson(res, answer.status, { paymentId: payment.id, chargeId, webhook: answer.body });
-  }
-
-  /** As "createGatewayPixCharge" reads it: amount and place of the payment, the seller of the place's private settings. */
-  async gatewayChargeBody(paymentId: string): Promise<Record<string, unknown>> {
-    const db = this.database();
-    const payment = await db.collection('orderPayments').doc(paymentId).get();
-    if (!payment.exists) throw callableRefusal('NOT_FOUND', 'No such payment', 404);
-    const place = payment.get('place') as DocumentReference | undefined;
-    if (!place?.path) throw callableRefusal('FAILED_PRECONDITION', 'The payment names no place', 400);
-    const settings = await place.collection('private').doc('settings').get();
-    const seller: unknown = settings.get('zoopSellerId');
-    if (typeof seller !== 'string' || seller === '') {
-      throw callableRefusal('FAILED_PRECONDITION', 'The place has no seller', 400, { reason: 'noSeller' });
-    }
-    return {
-      payment_type: 'pix',
-      on_behalf_of: seller,
-      reference_id: payment.ref.path,
-      place_id: place.id,
-      amount: payment.get('paymentValue'),
-      currency: 'BRL',
-    };
   }
 
   async stop(): Promise<void> {
@@ -119,7 +100,7 @@ export class PaymentConfirmation {
     return { status: response.status, body };
   }
 
-  /** The newest PIX payment not yet paid of the table's open orders. */
+  /** The newest PIX payment not yet paid (nor replaced by a newer one) of the table's open orders. */
   private async newestPendingOfTable(tableNumber: string): Promise<DocumentReference> {
     const db = this.database();
     const orders = await db
@@ -134,7 +115,11 @@ export class PaymentConfirmation {
         .where('order', '==', order.ref)
         .where('paymentMethod', '==', 'pix')
         .get();
-      pending.push(...payments.docs.filter((payment) => payment.get('paid') !== true));
+      pending.push(
+        ...payments.docs.filter(
+          (payment) => payment.get('paid') !== true && payment.get('replacedBy') == null,
+        ),
+      );
     }
     pending.sort((a, b) => millisOf(b.get('createdAt')) - millisOf(a.get('createdAt')));
     if (pending.length === 0) {

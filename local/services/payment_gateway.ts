@@ -1,5 +1,7 @@
-// Stand-in for the payment gateway's PIX charge:
-// POST /v1/marketplaces/{marketplaceId}/transactions with HTTP Basic authentication.
+// Stand-in for the payment gateway's PIX charge, with HTTP Basic authentication:
+// POST /v1/marketplaces/{marketplaceId}/transactions charges, and
+// POST /v1/marketplaces/{marketplaceId}/transactions/{transactionId}/void voids a charge, which cannot be paid
+// after that (the local `POST /__pay/...` refuses it).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   HttpError,
@@ -49,6 +51,32 @@ export async function handleGatewayTransaction(
     context,
   );
   sendJson(res, answer.status, answer.body);
+}
+
+/** Voids one of this gateway's charges. */
+export async function handleGatewayVoid(
+  req: IncomingMessage,
+  res: ServerResponse,
+  marketplaceId: string,
+  transactionId: string,
+  { settings, received }: ServiceContext,
+): Promise<void> {
+  if (req.method !== 'POST') throw gatewayError(405, `Unsupported method ${req.method}`);
+  if (!secretMatches(req.headers.authorization, `Basic ${settings.gatewayCredential}`)) {
+    throw gatewayError(401, 'Invalid API credentials');
+  }
+  if (marketplaceId !== settings.gatewayMarketplaceId) throw gatewayError(404, 'Marketplace not found');
+  await readJsonBody(req, () => gatewayError(400, 'Malformed JSON body'));
+  const failure = received.takeFailure('gatewayVoid');
+  if (failure !== undefined) throw gatewayError(failure.status, 'Simulated gateway failure');
+  const charge = received.voidCharge(transactionId, new Date());
+  if (!charge) throw gatewayError(404, `Transaction ${transactionId} not found`);
+  sendJson(res, 200, {
+    id: charge.id,
+    resource: 'transaction',
+    status: 'canceled',
+    voided_at: charge.voidedAt,
+  });
 }
 
 export interface GatewayChargeRequest {

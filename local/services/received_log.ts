@@ -7,9 +7,9 @@ export const LOCAL_SERVICE_NAMES = [
   'push',
   'version',
   'gateway',
+  'gatewayVoid',
   'getPixQRCode',
   'sendWhatsAppTemplate',
-  'createGatewayPixCharge',
 ] as const;
 
 export type LocalServiceName = (typeof LOCAL_SERVICE_NAMES)[number];
@@ -33,10 +33,12 @@ export interface ReceivedCharge {
   marketplaceId: string;
   body: Record<string, unknown>;
   emv: string;
+  /** When the charge was voided: from then on it cannot be paid. */
+  voidedAt?: string;
 }
 
 export interface ReceivedCallableCall {
-  name: 'getPixQRCode' | 'sendWhatsAppTemplate' | 'createGatewayPixCharge';
+  name: 'getPixQRCode' | 'sendWhatsAppTemplate';
   projectId: string;
   receivedAt: string;
   data: Record<string, unknown>;
@@ -164,11 +166,31 @@ export class ReceivedLog {
   addCharge(charge: ReceivedCharge): void {
     this.records.gatewayCharges.push(charge);
   }
+  /** Marks a gateway charge voided (once); undefined when there is no such charge. */
+  voidCharge(id: string, at: Date): ReceivedCharge | undefined {
+    const charge = this.records.gatewayCharges.find((each) => each.id === id);
+    if (charge) charge.voidedAt ??= at.toISOString();
+    return charge;
+  }
   addCallableCall(call: ReceivedCallableCall): void {
     this.records.callableCalls.push(call);
   }
   addPrinterJob(job: ReceivedPrinterJob): void {
     this.records.printerJobs.push(job);
+  }
+
+  /**
+   * Why a PIX charge these services issued cannot be paid at `now` ("voided" at the gateway, "expired" at the
+   * bank); undefined when it can, or when these services did not issue it.
+   */
+  unpayableReason(chargeId: string, now: Date): 'voided' | 'expired' | undefined {
+    const gateway = this.records.gatewayCharges.find((charge) => charge.id === chargeId);
+    if (gateway) return gateway.voidedAt === undefined ? undefined : 'voided';
+    const bank = this.records.callableCalls.find(
+      (call) => call.name === 'getPixQRCode' && call.result.txid === chargeId,
+    );
+    const expiresAt = typeof bank?.result.expiresAt === 'string' ? Date.parse(bank.result.expiresAt) : NaN;
+    return expiresAt <= now.getTime() ? 'expired' : undefined;
   }
 }
 

@@ -17,9 +17,4 @@ export interface LocalServicesSettings {
 export interface ServiceContext {
   settings: LocalServicesSettings;
   received: ReceivedLog;
-  /**
-   * The gateway charge body of a payment document, read from the Firestore emulator as the restaurant's
-   * "createGatewayPixCharge" reads it; refuses (an `HttpError`) when it cannot be made.
-   */
-  gatewayChargeBody?(paymentId: string): Promise<Record<string, unknown>>;
 }

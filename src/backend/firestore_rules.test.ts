@@ -278,30 +278,6 @@ const APP: [string, Operation, Who[]][] = [
     A_AND_ADMIN,
   ],
   [
-    'adds a pending PIX payment to an order of place A',
-    (db) =>
-      addDoc(collection(db, 'orderPayments'), {
-        order: orderA(db),
-        place: placeA(db),
-        paymentMethod: 'pix',
-        paymentValue: 1234,
-        createdAt: new Date(),
-      }),
-    A_AND_ADMIN,
-  ],
-  [
-    'stores the PIX code on a pending payment',
-    (db) =>
-      updateDoc(ref(db, 'orderPayments/pending'), {
-        financialInstitution: 'Zoop',
-        transactionId: 't1',
-        zoopTransactionId: 't1',
-        pixQRCode: '000201',
-        approvalMethod: 'online',
-      }),
-    A_AND_ADMIN,
-  ],
-  [
     'calls the waiter to a table of place A',
     (db) =>
       addDoc(collection(db, 'notifications'), {
@@ -324,16 +300,6 @@ const APP: [string, Operation, Who[]][] = [
   [
     'writes a waiter call again after a time-out (the same document, unchanged)',
     (db) => setDoc(ref(db, 'notifications/nA'), WAITER_CALL(placeA(db))),
-    A_AND_ADMIN,
-  ],
-  [
-    'writes a new PIX payment again after a time-out (the same document, unchanged)',
-    (db) =>
-      setDoc(
-        ref(db, 'orderPayments/pending'),
-        { order: orderA(db), place: placeA(db), paymentMethod: 'pix' },
-        { merge: true },
-      ),
     A_AND_ADMIN,
   ],
   [
@@ -508,6 +474,52 @@ const ATTACKS: [string, Operation, Who[]][] = [
   ['closes an order', (db) => updateDoc(orderA(db), { isActive: false }), NOBODY],
   ['deletes an order', (db) => deleteDoc(orderA(db)), NOBODY],
   ['deletes an order item', (db) => deleteDoc(ref(db, 'orderItems/iA')), NOBODY],
+  // Payments are the trusted side's to write, the pending PIX payment and its charge included.
+  [
+    'adds a pending PIX payment to an order of its own place',
+    (db) =>
+      addDoc(collection(db, 'orderPayments'), {
+        order: orderA(db),
+        place: placeA(db),
+        paymentMethod: 'pix',
+        paymentValue: 1234,
+        createdAt: new Date(),
+      }),
+    NOBODY,
+  ],
+  [
+    'stores a PIX code of its own on a pending payment',
+    (db) =>
+      updateDoc(ref(db, 'orderPayments/pending'), {
+        financialInstitution: 'Zoop',
+        transactionId: 't1',
+        zoopTransactionId: 't1',
+        pixQRCode: '000201',
+        approvalMethod: 'online',
+      }),
+    NOBODY,
+  ],
+  [
+    'writes a pending payment again (the same fields)',
+    (db) =>
+      setDoc(
+        ref(db, 'orderPayments/pending'),
+        { order: orderA(db), place: placeA(db), paymentMethod: 'pix' },
+        { merge: true },
+      ),
+    NOBODY,
+  ],
+  [
+    "lowers a pending payment's amount",
+    (db) => updateDoc(ref(db, 'orderPayments/pending'), { paymentValue: 1 }),
+    NOBODY,
+  ],
+  [
+    "points an order's current PIX payment elsewhere",
+    (db) => setDoc(ref(db, 'places/A/orderPixPayments/oA'), { payment: ref(db, 'orderPayments/done') }),
+    NOBODY,
+  ],
+  ['reads the current PIX payment record', (db) => getDoc(ref(db, 'places/A/orderPixPayments/oA')), NOBODY],
   ['deletes a payment', (db) => deleteDoc(ref(db, 'orderPayments/done')), NOBODY],
   [
     'marks a payment paid',
@@ -606,7 +618,8 @@ const ATTACKS: [string, Operation, Who[]][] = [
     (db) => setDoc(ref(db, 'notifications/nA'), { ...WAITER_CALL(ref(db, 'places/B')) }),
     NOBODY,
   ],
-  ['reads a waiter call', (db) => getDoc(ref(db, 'notifications/nA')), NOBODY],
+  // The tablet that called follows its call: a member of another place reads none.
+  ['reads a waiter call', (db) => getDoc(ref(db, 'notifications/nA')), A_AND_ADMIN],
   ['writes any other collection', (db) => setDoc(ref(db, 'anything/x'), { a: 1 }), NOBODY],
 ];
 

@@ -1,6 +1,6 @@
 /**
  * The query recorder: while a recorder is installed, every query the app runs through its query helpers
- * (`backend.ts`, and `readQuery` of the order actions) is described to it, so that the test run can prove that
+ * (`backend.ts`) is described to it, so that the test run can prove that
  * `firestore.indexes.json` holds the composite index of every query (`scripts/firestore_indexes.test.ts`).
  * Nothing is installed in the app itself: the test set-up installs a recorder only when the environment
  * variable VIMO_QUERY_LOG names a file, and appends one JSON line per query to it.

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, createNavigatorKey, useRoute, type NavigatorController } from '../platform/navigator';
 
@@ -27,6 +28,16 @@ vi.mock('../screens/horizontal_modal_pedido_enviado', () => ({
 vi.mock('../screens/horizontal_formas_de_pagamento', () => ({
   HorizontalFormasDePagamento: ({ amountCents }: { amountCents: number }) => <p>Pagar {amountCents}</p>,
 }));
+const waiterScreenMounts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../screens/horizontal_formas_de_pagamento_chamar_garcom', async () => {
+  const { useEffect } = await import('react');
+  return {
+    HorizontalFormasDePagamentoChamarGarcom: () => {
+      useEffect(() => void (waiterScreenMounts.count += 1), []);
+      return <p>Garçom notificado!</p>;
+    },
+  };
+});
 vi.mock('../screens/horizontal_video_produto', () => ({
   HorizontalVideoProduto: ({ imageUrl }: { imageUrl: string }) => <p>Galeria {imageUrl}</p>,
 }));
@@ -114,6 +125,27 @@ describe('SCREENS', () => {
   it.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('%s loads a screen component', async (name) => {
     const component = await SCREENS[name]();
     expect(typeof component).toBe('function');
+  });
+
+  it('a screen drawn while its code loads is mounted once, however often it is drawn again', async () => {
+    function Slot() {
+      const [draws, setDraws] = useState(0);
+      return (
+        <>
+          <button onClick={() => setDraws(draws + 1)}>De novo</button>
+          {screenElement('HorizontalFormasDePagamentoChamarGarcom', {
+            amountCents: 100,
+            methodLabel: 'Cartão',
+          })}
+        </>
+      );
+    }
+    render(<Slot />);
+    expect(await screen.findByText('Garçom notificado!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'De novo' }));
+    fireEvent.click(screen.getByRole('button', { name: 'De novo' }));
+    expect(screen.getByText('Garçom notificado!')).toBeInTheDocument();
+    expect(waiterScreenMounts.count).toBe(1);
   });
 
   it('a loaded screen renders at once, one still loading after its code arrives', async () => {

@@ -23,6 +23,7 @@ import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { whenAppReady } from './app_ready';
 import { RenderErrorBoundary } from './render_error_boundary';
 import type {
+  HorizontalFormasDePagamentoPixProps,
   HorizontalModalPedidoEnviadoProps,
   HorizontalTelaProdutoStep1Props,
   ScreenName,
@@ -133,22 +134,28 @@ function forgetFailedLoad(name: ScreenName): void {
   pending.delete(name);
 }
 
+/** The screen's component, and whether it is drawn through its loader (its code has not arrived yet). */
+function chosenScreen(name: ScreenName): { component: AnyComponent; wrapped: boolean } {
+  return { component: componentOf(name), wrapped: !loaded.has(name) };
+}
+
 /** A screen inside its render-error boundary; "Tentar novamente" loads its script again if that had failed. */
 function ScreenSlot({ name, props }: { name: ScreenName; props: object }): ReactElement {
-  // Drawn again on "Tentar novamente", so that a screen whose load failed gets a fresh loader.
-  const [, setAttempt] = useState(0);
+  // Chosen once: a screen drawn through its loader stays inside it after its code arrived, so that drawing the
+  // slot again never mounts the screen anew (which would open it twice: a second call to the waiter, say).
+  // "Tentar novamente" chooses again, so that a screen whose load failed gets a fresh loader.
+  const [chosen, choose] = useState(() => chosenScreen(name));
   // A screen over another one (a pushed page, a dialog) can be left from its message; the first screen cannot.
   const route = useRouteIfAny();
   const leave = route && !route.isFirst ? () => route.close() : undefined;
-  const component = componentOf(name);
-  const screen = loaded.has(name)
-    ? createElement(component, props)
-    : createElement(Suspense, { fallback: null }, createElement(component, props));
+  const screen = chosen.wrapped
+    ? createElement(Suspense, { fallback: null }, createElement(chosen.component, props))
+    : createElement(chosen.component, props);
   return createElement(RenderErrorBoundary, {
     where: name,
     onRetry: () => {
       forgetFailedLoad(name);
-      setAttempt((attempt) => attempt + 1);
+      choose(chosenScreen(name));
     },
     onBack: leave,
     children: screen,
@@ -289,11 +296,9 @@ export const AppNavigation = {
     return context.push(screenElement('HorizontalFormasDePagamento', { amountCents })).then(() => undefined);
   },
 
-  /** Pushes the PIX payment of an amount in cents; done once that screen is closed. */
-  goToPixPayment(context: NavigatorController, amountCents: number): Promise<void> {
-    return context
-      .push(screenElement('HorizontalFormasDePagamentoPix', { amountCents }))
-      .then(() => undefined);
+  /** Pushes the PIX payment of an amount in cents, begun on the guest's tap; done once that screen is closed. */
+  goToPixPayment(context: NavigatorController, props: HorizontalFormasDePagamentoPixProps): Promise<void> {
+    return context.push(screenElement('HorizontalFormasDePagamentoPix', props)).then(() => undefined);
   },
 
   /** Pushes the payment at the waiter ("Cartão" or "Dinheiro") of an amount in cents; done once it is closed. */

@@ -2,9 +2,11 @@
  * The screens by name and the inputs each takes: all that navigation knows of them. The screens themselves are
  * registered by the app's root (`registerScreens` of `navigation.ts`), so nothing here imports a screen.
  */
+import type { DocumentReference } from 'firebase/firestore';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import type { OrdersRecord } from '../backend/schema/orders_record';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import type { PixPaymentStart } from '../rules/pix_payment_request';
 
 type NoProps = Record<string, never>;
 
@@ -68,9 +70,19 @@ export interface HorizontalFormasDePagamentoProps {
   presentation?: 'page' | 'dialog';
 }
 
+/** One PIX payment begun (on the guest's tap): its first try, already under way, and the way to ask again. */
+export interface PixPayment {
+  /** The order being paid; none when the tablet has no current order. */
+  readonly order: DocumentReference | null;
+  readonly first: Promise<PixPaymentStart>;
+  again(): Promise<PixPaymentStart>;
+}
+
 export interface HorizontalFormasDePagamentoPixProps {
   /** The amount to charge, in cents. */
   amountCents: number;
+  /** The payment, begun on the tap that opened this screen. */
+  payment: PixPayment;
 }
 
 export interface HorizontalFormasDePagamentoChamarGarcomProps {

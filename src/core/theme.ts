@@ -162,3 +162,20 @@ export const AppTheme = {
     };
   },
 };
+
+/** The staff app's sizes (logical pixels): large targets and texts for a kitchen tablet at arm's length. */
+export const StaffSizes = Object.freeze({
+  /** The least height (and width) of anything tapped. */
+  target: 56,
+  gap: 12,
+  radius: 12,
+  text: 18,
+  smallText: 15,
+  title: 24,
+  /** The narrowest ticket of the kitchen screen (the grid fits as many as the width holds). */
+  ticketWidth: 300,
+  /** The colour bar of a line. */
+  lineMark: 6,
+  /** The narrowest table of the floor view. */
+  floorTileWidth: 230,
+});

@@ -4,8 +4,8 @@
  * In local mode (VITE_USE_EMULATORS not switched off) every value has a default: the Firebase emulators on
  * loopback and the local services process (Supabase REST stand-in, push service, version file and callable functions), so a fresh checkout runs without any environment file. Those defaults are loaded
  * only in local mode; a cloud build takes its addresses from the environment and holds no local address.
- * The payment gateway is reached only through the callable function "createGatewayPixCharge": its
- * credential and marketplace id stay with that function, never in the app. `.env.example` at the repository
+ * The payment gateway is reached only by the restaurant's "startPixPayment" function: its credential and
+ * marketplace id stay with the functions, never in the app. `.env.example` at the repository
  * root lists every variable.
  *
  * No credential is part of the app: the payment gateway's and the push service's live in the callable functions
@@ -14,7 +14,7 @@
  */
 import { parseFlag } from './env_flag';
 import { loadLocalDefaults } from './local_mode';
-import { verifySecret } from './secret_hash';
+import { verifySecret } from '../rules/secret_hash';
 
 const local = await loadLocalDefaults();
 const LOCAL_SERVICES_PORT = local?.LOCAL_SERVICES_PORT;

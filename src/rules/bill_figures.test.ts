@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   billFigures,
   isBillPaid,
+  overpaidMessage,
   paidCents,
   remainingCents,
   type BillItem,
@@ -141,9 +142,43 @@ describe('amount handed on', () => {
     expect([figures.totalPaidText, figures.missingPaymentText]).toEqual([paidText, formatPlainCents(left)]);
   });
 
+  // The late payment of an abandoned charge: 337,87 received against a bill of 246,62.
+  it.each([
+    [
+      'the order counted the late payment',
+      { totalPaid: 33787, missingPayment: -9125 },
+      [24662, 9125],
+      ['R$ 337,87', 'R$ 0,00', 'R$ 91,25'],
+    ],
+    [
+      'the order lags behind the late payment',
+      { totalPaid: 24662, missingPayment: 0 },
+      [24662, 9125],
+      ['R$ 337,87', 'R$ 0,00', 'R$ 91,25'],
+    ],
+    ['paid exactly', { totalPaid: 24662, missingPayment: 0 }, [24662], ['R$ 246,62', 'R$ 0,00', null]],
+    [
+      'a refunded overpayment is no overpayment',
+      { totalPaid: 24662, missingPayment: 0 },
+      [24662, -9125],
+      ['R$ 246,62', 'R$ 0,00', null],
+    ],
+  ])('an overpaid bill never reads a negative amount when %s', (_case, stored, values, texts) => {
+    const order = { ...ORDER, priceTotal: 24662, ...stored };
+    const payments = values.map((value) => payment(Math.abs(value), { isRefunded: value < 0 }));
+    const figures = billFigures(order, [], payments);
+    expect([figures.totalPaidText, figures.missingPaymentText, figures.overpaidText]).toEqual(texts);
+    expect(remainingCents(order, payments)).toBe(0);
+    expect(isBillPaid(order, payments)).toBe(true);
+    expect(overpaidMessage(order, payments)).toBe(
+      texts[2] === null ? null : `Foi pago ${texts[2]} a mais que o total da conta. Chame o garçom.`,
+    );
+  });
+
   it('is the stored missing payment, refused when nothing is left', () => {
     expect(remainingCents(ORDER)).toBe(9946);
     expect(checkPayable(remainingCents({ ...ORDER, missingPayment: 0 })).payable).toBe(false);
+    expect(remainingCents({ ...ORDER, missingPayment: -300 })).toBe(0);
     expect(checkPayable(remainingCents({ ...ORDER, missingPayment: -300 })).payable).toBe(false);
   });
 

@@ -1,7 +1,9 @@
 /**
  * The bill's rows and figures: the listed items (cancelled ones left out), the order's stored totals, the paid
  * payments (refunded ones listed red with " - ESTORNADO" and left out of the paid sum), and whether the green
- * "Pagamento recebido" panel replaces the split choices. Sums are integer cents.
+ * "Pagamento recebido" panel replaces the split choices. Sums are integer cents. Money that arrived above the
+ * total (a PIX charge paid late, say) stays paid: what is left reads R$ 0,00, never a negative amount, and the
+ * amount paid over the total is shown with the request to call the waiter.
  */
 import { getFormatedCurrency, getFormatedDate } from './formatted_texts';
 import { plainRealText } from './pay_by_product';
@@ -66,6 +68,8 @@ export interface BillFigures {
   paymentRows: BillPaymentRow[];
   totalPaidText: string;
   missingPaymentText: string;
+  /** The amount paid above the total ("Pago a mais"); null when none was. */
+  overpaidText: string | null;
 }
 
 /** Only the items that are still on the bill, in the given order (newest first). */
@@ -92,6 +96,7 @@ export function billFigures(
     { label: 'Serviço', value: getFormatedCurrency(order.priceTip) },
     { label: 'Total', value: getFormatedCurrency(order.priceTotal) },
   );
+  const over = overpaidCents(order, payments);
   return {
     itemRows: billItems(items).map((item) => ({
       name: item.menuItemName,
@@ -105,9 +110,32 @@ export function billFigures(
       value: getFormatedCurrency(payment.paymentValue),
       refunded: payment.isRefunded,
     })),
-    totalPaidText: formatPlainCents(Math.max(order.totalPaid, paidCents(payments))),
+    totalPaidText: formatPlainCents(receivedCents(order, payments)),
     missingPaymentText: formatPlainCents(remainingCents(order, payments)),
+    overpaidText: over > 0 ? formatPlainCents(over) : null,
   };
+}
+
+/** The cents received: the order's stored sum, or the live payments while the order lags behind them. */
+function receivedCents(order: BillOrder, payments: readonly BillPayment[]): number {
+  return Math.max(order.totalPaid, paidCents(payments));
+}
+
+/** The cents received above the order's total: none while the bill is not paid in full. */
+export function overpaidCents(order: BillOrder, payments: readonly BillPayment[] = []): number {
+  return Math.max(0, receivedCents(order, payments) - order.priceTotal);
+}
+
+/** What the paid panel asks when more than the total arrived; null when it did not. */
+export function overpaidMessage(
+  order: BillOrder,
+  payments: readonly BillPayment[],
+  tr: GuestText = ptBrText,
+): string | null {
+  const over = overpaidCents(order, payments);
+  return over > 0
+    ? tr('Foi pago {amount} a mais que o total da conta. Chame o garçom.', { amount: formatPlainCents(over) })
+    : null;
 }
 
 /** "agora" and "há N min." in the guest's language; a clock or a date stays as it is. */
@@ -138,9 +166,10 @@ export function isBillPaid(
 
 /**
  * What is left to pay, what the split screens and "Pagar Tudo" start from: the order's stored missing payment,
- * but never more than the order's total minus the received payments the bill already shows. (A mend: the order's
- * figures follow a payment's confirmation, and until they have, the live payments are the truth.)
+ * but never more than the order's total minus the received payments the bill already shows (a mend: the order's
+ * figures follow a payment's confirmation, and until they have, the live payments are the truth), and never
+ * below nothing (an overpaid order has nothing left).
  */
 export function remainingCents(order: BillOrder, payments: readonly BillPayment[] = []): number {
-  return Math.min(order.missingPayment, order.priceTotal - paidCents(payments));
+  return Math.max(0, Math.min(order.missingPayment, order.priceTotal - paidCents(payments)));
 }

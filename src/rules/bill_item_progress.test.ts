@@ -1,4 +1,4 @@
-import { itemProgress, KITCHEN_STEPS, type ItemProgress, type ProgressFlags } from './bill_item_progress';
+import { itemProgress, type ItemProgress, type ProgressFlags } from './bill_item_progress';
 
 const flags = (set: Partial<ProgressFlags>): ProgressFlags => ({
   isPending: false,
@@ -20,16 +20,5 @@ describe("a bill line's state", () => {
     ['marked ready while still pending', { isPending: true, isReady: true }, 'ready'],
   ])('%s', (_case, set, progress) => {
     expect(itemProgress(flags(set))).toBe(progress);
-  });
-
-  it('reads each kitchen step as that step', () => {
-    expect(
-      Object.fromEntries(Object.entries(KITCHEN_STEPS).map(([step, f]) => [step, itemProgress(f)])),
-    ).toEqual({
-      approved: 'waiting',
-      preparing: 'preparing',
-      ready: 'ready',
-      delivered: 'delivered',
-    });
   });
 });

@@ -31,11 +31,3 @@ export const PROGRESS_TEXTS: Readonly<Record<ItemProgress, GuestTextKey>> = {
   ready: 'Pronto',
   delivered: 'Entregue',
 };
-
-/** A kitchen step as the local services' demo route names it, and the flags it leaves on the item. */
-export const KITCHEN_STEPS: Readonly<Record<string, ProgressFlags>> = {
-  approved: { isPending: false, isPreparing: false, isReady: false, delivered: false },
-  preparing: { isPending: false, isPreparing: true, isReady: false, delivered: false },
-  ready: { isPending: false, isPreparing: true, isReady: true, delivered: false },
-  delivered: { isPending: false, isPreparing: true, isReady: true, delivered: true },
-};

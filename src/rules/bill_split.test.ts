@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  equalShares,
   equalSplitFigures,
   equalSplitReducer,
   INITIAL_EQUAL_SPLIT,
@@ -51,50 +50,45 @@ describe('equal split counters', () => {
 
 describe('equal split amounts', () => {
   it.each([
-    ['100,00 by 3, one part', 10000, state(3, 1, false), 3333, 3333],
-    ['100,00 by 3, two parts', 10000, state(3, 2), 3333, 6666],
-    ['100,00 by 3, every part pays it all', 10000, state(3, 3), 3333, 10000],
-    ['one cent by 2: the first share is nothing', 1, state(2, 1, false), 0, 0],
+    ['80,00 by 3, one part: the nearest cent', 8000, state(3, 1, false), 2667, 2667],
+    ['80,00 by 3, two parts: the nearest cent of two thirds', 8000, state(3, 2), 2667, 5333],
+    ['100,00 by 3, two parts', 10000, state(3, 2), 3333, 6667],
+    ['80,00 by 3, every part pays it all', 8000, state(3, 3), 2667, 8000],
+    ['one cent by 2: the first share is the cent', 1, state(2, 1, false), 1, 1],
+    ['one cent by 3, two parts: never above the amount', 1, state(3, 2), 1, 1],
+    ['a half cent rounds up: 0,03 by 2', 3, state(2, 1, false), 2, 2],
     ['one person pays it all', 10001, state(1, 1, false), 10001, 10001],
     ['30 people', 9000, state(30, 1, false), 300, 300],
     ['parts with the box off count once', 10000, state(4, 3, false), 2500, 2500],
+    ['nothing to split', 0, state(2, 1, false), 0, 0],
   ])('%s', (_case, total, s, perPerson, yourPart) => {
     const figures = equalSplitFigures(total, s);
     expect([figures.perPersonCents, figures.yourPartCents]).toEqual([perPerson, yourPart]);
   });
 
   it.each([
-    ['100,00 ÷ 3', 10000, 3, [3333, 3333, 3334]],
-    ['100,01 ÷ 2', 10001, 2, [5000, 5001]],
-    ['0,05 ÷ 2', 5, 2, [2, 3]],
-    ['0,01 ÷ 3', 1, 3, [0, 0, 1]],
-    ['100,00 ÷ 1', 10000, 1, [10000]],
+    ['80,00 ÷ 3', 8000, 3, [2667, 2667, 2666]],
+    ['100,00 ÷ 3', 10000, 3, [3333, 3334, 3333]],
+    ['100,01 ÷ 2', 10001, 2, [5001, 5000]],
+    ['0,05 ÷ 2', 5, 2, [3, 2]],
+    ['0,01 ÷ 2', 1, 2, [1]],
+    ['0,01 ÷ 3', 1, 3, [1]],
+    ['0,05 ÷ 8', 5, 8, [1, 1, 1, 1, 1]],
   ])(
-    'the shares of %s add up to the amount, the last taking the remainder',
-    (_case, total, people, shares) => {
-      expect(equalShares(total, people)).toEqual(shares);
-      expect(shares.reduce((a, b) => a + b, 0)).toBe(total);
-    },
-  );
-
-  it.each([
-    ['100,00 ÷ 3', 10000, 3],
-    ['100,01 ÷ 2', 10001, 2],
-    ['0,05 ÷ 2', 5, 2],
-    ['0,01 ÷ 3', 1, 3],
-  ])(
-    'guests paying one share each of what is left pay %s exactly, never above what is left',
-    (_c, total, people) => {
+    'guests paying one share each of what is left pay %s exactly, never nothing and never above what is left',
+    (_case, total, people, paidInTurn) => {
+      const paid: number[] = [];
       let left = total;
-      let paid = 0;
-      for (let remaining = people; remaining >= 1; remaining--) {
+      for (let remaining = people; remaining >= 1 && left > 0; remaining--) {
         // Each guest opens the split on what is left, for the people who have not paid yet.
         const { yourPartCents } = equalSplitFigures(left, state(remaining, 1, false));
+        expect(yourPartCents).toBeGreaterThan(0);
         expect(yourPartCents).toBeLessThanOrEqual(left);
         left -= yourPartCents;
-        paid += yourPartCents;
+        paid.push(yourPartCents);
       }
-      expect(paid).toBe(total);
+      expect(paid).toEqual(paidInTurn);
+      expect(left).toBe(0);
     },
   );
 
@@ -106,16 +100,16 @@ describe('equal split amounts', () => {
       'Você está pagando por 1 pessoa',
       'Seu total: R$ 1234,50',
     ]);
-    expect(equalSplitFigures(10000, state(3, 2)).summary.slice(3)).toEqual([
+    expect(equalSplitFigures(8000, state(3, 2)).summary.slice(2)).toEqual([
+      'Dividido por 3 pessoas: R$ 26,67 por pessoa',
       'Você está pagando por 2 pessoas',
-      'Seu total: R$ 66,66',
+      'Seu total: R$ 53,33',
     ]);
   });
 
   it('a share of nothing does not go on to a payment', () => {
     for (const [total, people] of [
       [0, 2],
-      [1, 3],
       [-500, 2],
     ]) {
       const { yourPartCents } = equalSplitFigures(total, state(people, 1, false));

@@ -2,22 +2,24 @@
  * Splitting the bill equally: people at the table (at least 1, no upper limit) and the number of shares this
  * guest pays (1 to people; 1 while "Pagar por mais de uma parte" is off). Amounts in integer cents.
  *
- * The shares add up to the amount exactly: each share is the amount ÷ people rounded down to the cent, and the
- * last share takes the remainder (100,00 ÷ 3 → 33,33 + 33,33 + 33,34). A guest paying some shares pays that many
- * plain shares; paying every share pays the whole amount. Each guest opens the split on what is left, so the
- * last one to pay (one person left) pays exactly the rest; no share is ever above what is left.
+ * A share is the amount ÷ people at the nearest cent (80,00 ÷ 3 → 26,67) and several shares are the amount ×
+ * shares ÷ people at the nearest cent (2 of 80,00 ÷ 3 → 53,33): what the summary says is what the guest pays.
+ * Every share pays the whole amount, and no share is ever above it or nothing while something is left (0,01 ÷ 2
+ * → 0,01). Each guest opens the split on what is left, so the last one to pay takes exactly the rest (80,00 ÷ 3
+ * paid one share at a time: 26,67, 26,67, 26,66).
  */
 import { formatPlainCents } from './payment_amount';
 import { ptBrText, type GuestText } from './guest_texts/catalogue';
 
-/** The equal shares of an amount among people, in paying order: plain shares first, the remainder last. */
-export function equalShares(amountCents: number, people: number): number[] {
+/** What `parts` of `people` equal shares of an amount come to, in cents. */
+export function sharesCents(amountCents: number, people: number, parts: number): number {
+  if (amountCents <= 0) return 0;
   const count = Math.max(1, Math.trunc(people));
-  if (amountCents <= 0) return Array.from({ length: count }, () => 0);
-  const share = Math.floor(amountCents / count);
-  return Array.from({ length: count }, (_, index) =>
-    index === count - 1 ? amountCents - share * (count - 1) : share,
-  );
+  const paid = Math.min(Math.max(1, Math.trunc(parts)), count);
+  if (paid === count) return amountCents;
+  // The nearest cent, halves up, in integers: ⌊(2 · amount · parts + people) ÷ (2 · people)⌋.
+  const nearest = Math.floor((2 * amountCents * paid + count) / (2 * count));
+  return Math.min(amountCents, Math.max(1, nearest));
 }
 
 export interface EqualSplitState {
@@ -72,11 +74,8 @@ export function equalSplitFigures(
   tr: GuestText = ptBrText,
 ): EqualSplitFigures {
   const parts = state.severalParts ? Math.min(state.parts, state.people) : 1;
-  const shares = equalShares(totalCents, state.people);
-  const perPersonCents = shares[0];
-  // Every share is the whole amount; fewer are that many plain shares (the remainder stays with the last).
-  const yourPartCents =
-    parts >= shares.length ? Math.max(0, totalCents) : shares.slice(0, parts).reduce((a, b) => a + b, 0);
+  const perPersonCents = sharesCents(totalCents, state.people, 1);
+  const yourPartCents = sharesCents(totalCents, state.people, parts);
   return {
     perPersonCents,
     yourPartCents,

@@ -4,6 +4,7 @@ import { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option
 import { MenuItemOptionsStruct } from '../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { validateCartValues } from './cart_validation';
+import { refusalTexts } from './refusals';
 
 const line = (init: ConstructorParameters<typeof SelectedMenuItemStruct>[0]) =>
   new SelectedMenuItemStruct({ name: 'Pizza', quantity: 1, priceUnit: 4000, priceTotal: 4000, ...init });
@@ -86,7 +87,7 @@ describe('cart values', () => {
       'Dados de estoque inválidos',
     ],
   ])('refuses %s, naming the item', (_name, bad, message) => {
-    expect(validateCartValues([line({ name: 'Ok' }), bad])).toEqual({
+    expect(refusalTexts(validateCartValues([line({ name: 'Ok' }), bad])!)).toEqual({
       title: 'Não é possível enviar o pedido',
       message: `${message} para o item 'Pizza'`,
     });

@@ -7,13 +7,9 @@
 import type { MenuItemInventoryStruct } from '../backend/schema/structs/menu_item_inventory_struct';
 import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import type { RefusalOf } from './refusals';
 
-export interface CartRefusal {
-  title: string;
-  message: string;
-}
-
-const TITLE = 'Não é possível enviar o pedido';
+export type CartRefusal = RefusalOf<'invalidQuantity' | 'invalidPrice' | 'invalidStock'>;
 
 function isWholeNonNegative(value: number): boolean {
   return Number.isSafeInteger(value) && value >= 0;
@@ -50,16 +46,17 @@ export function validateCartValues(lines: readonly SelectedMenuItemStruct[]): Ca
       Number.isFinite(line.quantity) &&
       line.quantity > 0 &&
       allOptions(line).every((o) => isWholeNonNegative(o.selectedQuantity));
-    if (!quantitiesValid) return { title: TITLE, message: `Quantidade inválida para o item '${line.name}'` };
+    const values = { item: line.name };
+    if (!quantitiesValid) return { code: 'invalidQuantity', values };
     if (
       !isWholeNonNegative(line.priceUnit) ||
       !isWholeNonNegative(line.priceTotal) ||
       !options.every((o) => Number.isSafeInteger(o.price))
     ) {
-      return { title: TITLE, message: `Preço inválido para o item '${line.name}'` };
+      return { code: 'invalidPrice', values };
     }
     if (!isValidInventory(line.inventoryItems) || !options.every((o) => isValidInventory(o.inventoryItems))) {
-      return { title: TITLE, message: `Dados de estoque inválidos para o item '${line.name}'` };
+      return { code: 'invalidStock', values };
     }
   }
   return undefined;

@@ -5,6 +5,7 @@
  */
 import { isDocumentId } from './document_id';
 import type { GroupChoice, LineChoice, OptionChoice } from './cart_line_choice';
+import type { Refusal } from './refusals';
 
 export interface SendOrderRequest {
   sendId: string;
@@ -25,10 +26,12 @@ export interface SendOrderRequest {
 export type SendOrderAnswer =
   | { kind: 'sent'; orderId: string }
   | { kind: 'printFailed'; orderId: string; attendantName: string }
-  | { kind: 'refused'; title: string; message: string };
+  | ({ kind: 'refused' } & Refusal);
 
-/** Longest guest text kept (a note, a name). */
+/** Longest text of the catalogue's own a request names (a label, an option's name). */
 const MAX_TEXT = 500;
+/** Longest text the guest types that a send keeps (the customer's name, a line's note or client name). */
+export const MAX_GUEST_TEXT = 500;
 /** More lines than one commit could hold; refused by the send itself with its own texts. */
 const MAX_LINES = 10_000;
 const MAX_OPTIONS = 200;
@@ -114,8 +117,9 @@ function lineChoice(value: unknown): LineChoice {
     priceVariation: line.priceVariation === null ? null : optionChoice(line.priceVariation),
     preparationMethod: line.preparationMethod === null ? null : optionChoice(line.preparationMethod),
     groups: list(line.groups, "A line's groups", MAX_OPTIONS, groupChoice),
-    note: text(line.note, 'A note'),
-    clientName: text(line.clientName, 'A client name'),
+    // The guest's own texts: their length is the send's to refuse, naming the field (`overLongGuestText`).
+    note: text(line.note, 'A note', Infinity),
+    clientName: text(line.clientName, 'A client name', Infinity),
     replaces: optionalId(line.replaces, 'The replaced item'),
   };
 }
@@ -139,10 +143,24 @@ export function parseSendOrderRequest(data: unknown): SendOrderRequest {
     // Checked by the send itself, which refuses an unset table with its own text.
     tableNumber: text(request.tableNumber, 'tableNumber', 1500),
     orderId: request.orderId === null ? null : id(request.orderId, 'orderId'),
-    customerName: text(request.customerName, 'customerName'),
+    customerName: text(request.customerName, 'customerName', Infinity),
     secondaryTableNumber: text(request.secondaryTableNumber, 'secondaryTableNumber', 1500),
     appBuildNumber: text(request.appBuildNumber, 'appBuildNumber', 100),
     lines: list(request.lines, 'lines', MAX_LINES, lineChoice),
     retryPrint: request.retryPrint,
   };
+}
+
+/** The first text the guest typed that is longer than a send keeps, as the refusal that names it; none when all fit. */
+export function overLongGuestText(
+  request: Pick<SendOrderRequest, 'customerName' | 'lines'>,
+): Refusal | undefined {
+  const max = MAX_GUEST_TEXT;
+  const nameTooLong = { code: 'nameTooLong', values: { max } } as const;
+  if (request.customerName.length > max) return nameTooLong;
+  for (const line of request.lines) {
+    if (line.clientName.length > max) return nameTooLong;
+    if (line.note.length > max) return { code: 'noteTooLong', values: { item: line.label, max } };
+  }
+  return undefined;
 }

@@ -66,10 +66,13 @@ export function tableNumberOf(table: TablesRecord): string {
   return table.reference.id;
 }
 
+/** What the tables' order reads of a table: its number (the document's id) and its appearance order. */
+export type TableOrderKey = Pick<TablesRecord, 'appearanceOrder'> & { reference: { id: string } };
+
 /** Numbers compare as numbers (1, 2, 10); otherwise by appearance order when both have one; else as texts. */
-export function compareTables(a: TablesRecord, b: TablesRecord): number {
-  const idA = tableNumberOf(a);
-  const idB = tableNumberOf(b);
+export function compareTables(a: TableOrderKey, b: TableOrderKey): number {
+  const idA = a.reference.id;
+  const idB = b.reference.id;
   if (WHOLE_NUMBER.test(idA) && WHOLE_NUMBER.test(idB)) return Number(idA) - Number(idB);
   const orderA = a.appearanceOrder;
   const orderB = b.appearanceOrder;

@@ -3,10 +3,10 @@
  * and its print-service form. Pure functions of the lines they are given.
  */
 import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_item_name_struct';
-import type { MenuItemOptionStruct } from '../backend/schema/structs/menu_item_option_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
-import { getFormatedFirstName, getFormattedOptionName } from './formatted_texts';
-import { twoDigits } from './local_time';
+import { getFormatedFirstName, getFormattedOptionName, type NamedOption } from './formatted_texts';
+import { localClock, twoDigits } from './local_time';
+import { zonedClock } from './zoned_time';
 import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
 import { markUp } from './ticket_markup';
@@ -24,19 +24,38 @@ export function getFormattedQuantity(
   return `${number}${measurementUnit === 'Kg' ? 'g' : measurementUnit}`;
 }
 
-export function getFormattedItemQuantity(line: SelectedMenuItemStruct): string {
+/** What the name forms of a line read: a cart line, or an order item as the kitchen's screens read it. */
+export interface NamedLine {
+  readonly quantity: number;
+  readonly measurementUnit: string;
+  readonly isFractional: boolean;
+  readonly name: string;
+  readonly preparationName: string;
+  readonly clientName: string;
+  readonly selectedPriceVariation: Pick<NamedOption, 'name' | 'preparationName'>;
+  readonly selectedPreparationMethod: Pick<NamedOption, 'name' | 'preparationName'>;
+}
+
+/** What the option lines of a ticket read of each chosen option group. */
+export interface NamedOptionGroup {
+  readonly isCombo: boolean;
+  readonly selectedOption: NamedOption;
+  readonly options: readonly NamedOption[];
+}
+
+export function getFormattedItemQuantity(line: NamedLine): string {
   return getFormattedQuantity(line.measurementUnit, line.isFractional, line.quantity);
 }
 
 /** An option's printed name when it was chosen (its trimmed name is not empty), else none. */
-function chosenOptionName(option: MenuItemOptionStruct): string | undefined {
+function chosenOptionName(option: Pick<NamedOption, 'name' | 'preparationName'>): string | undefined {
   if (option.name.trim() === '') return undefined;
   const preparationName = option.preparationName.trim();
   return preparationName !== '' ? preparationName : option.name.trim();
 }
 
 /** The nine name forms of a line, from its quantity, names, price variation, preparation method and client. */
-export function getFormattedItemName(line: SelectedMenuItemStruct): FormattedItemNameStruct {
+export function getFormattedItemName(line: NamedLine): FormattedItemNameStruct {
   const quantity = getFormattedItemQuantity(line);
   const preparationName = line.preparationName.trim();
   const parts = [preparationName !== '' ? preparationName : line.name.trim()];
@@ -78,11 +97,12 @@ const FOOTER = '==========      Vimo.menu     ==========';
 
 const two = twoDigits;
 
-/** "dd/MM/yy HH:mm" in local time. */
-export function formatTicketDate(date: Date): string {
+/** "dd/MM/yy HH:mm" in local time (in `timeZone` when given). */
+export function formatTicketDate(date: Date, timeZone?: string): string {
+  const clock = timeZone === undefined ? localClock(date) : zonedClock(date, timeZone);
   return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
+    `${two(clock.day)}/${two(clock.month)}/${two(clock.year % 100)} ` +
+    `${two(clock.hour)}:${two(clock.minute)}`
   );
 }
 
@@ -91,6 +111,8 @@ export interface TicketInput {
   preparationOrderId: string;
   /** The moment the ticket is composed (printed in local time). */
   date: Date;
+  /** The restaurant's time zone the date is printed in; this machine's local time without one. */
+  timeZone?: string;
   tableNumber: string;
   customerName: string;
   attendantName: string;
@@ -109,18 +131,28 @@ export function tableHeader(tableNumber: string): string {
  */
 function itemLines(line: SelectedMenuItemStruct): string {
   let text = `\n${singleLine(getFormattedItemName(line).withoutClientNameAllCaps)}`;
-  for (const group of line.selectedCustomOptions) {
+  for (const option of chosenOptionLines(line.selectedCustomOptions)) text += `\n ${singleLine(option)}`;
+  if (line.note !== '') text += `\n   Obs: ${ticketSafe(line.note)}\n`;
+  return text;
+}
+
+/**
+ * The chosen options of a line as its ticket lists them (combo groups apart, their products are lines of their
+ * own): a single choice by its name, the options of a multiple choice as add-ons ("+ 2x Bacon").
+ */
+export function chosenOptionLines(groups: readonly NamedOptionGroup[]): string[] {
+  const lines: string[] = [];
+  for (const group of groups) {
     if (group.isCombo) continue;
     if (group.selectedOption.name !== '') {
-      text += `\n ${singleLine(getFormattedOptionName(group.selectedOption, false))}`;
+      lines.push(getFormattedOptionName(group.selectedOption, false));
     } else {
       for (const option of group.options) {
-        if (option.selectedQuantity > 0) text += `\n ${singleLine(getFormattedOptionName(option, true))}`;
+        if (option.selectedQuantity > 0) lines.push(getFormattedOptionName(option, true));
       }
     }
   }
-  if (line.note !== '') text += `\n   Obs: ${ticketSafe(line.note)}\n`;
-  return text;
+  return lines;
 }
 
 /** The folded ticket text of a preparation order. */
@@ -128,7 +160,7 @@ export function buildTicketText(input: TicketInput): string {
   const customer = getFormatedFirstName(ticketSafe(input.customerName));
   let text = `${RULE}\n`;
   text += `COMANDA: ${input.preparationOrderId}\n`;
-  text += `DATA: ${formatTicketDate(input.date)}\n`;
+  text += `DATA: ${formatTicketDate(input.date, input.timeZone)}\n`;
   text += `${RULE}\n`;
   text += `\n\n${tableHeader(input.tableNumber)}\n\n`;
   if (input.customerName !== '') text += `CLIENTE: ${customer}\n\n`;

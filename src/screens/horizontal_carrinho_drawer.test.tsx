@@ -255,13 +255,16 @@ describe('HorizontalCarrinhoDrawer', () => {
   it('tells the guest the outcome of the send: a refusal keeps the panel, an order without its tickets goes on', async () => {
     const lines = [line('a', 'Café', 690)];
     new FFAppState().selectedMenuItems = lines;
-    const refused: SendOutcome = { kind: 'refused', title: "Item 'Café' indisponível", message: 'Remova' };
+    const refused: SendOutcome = {
+      kind: 'refused',
+      refusal: { code: 'itemUnavailable', values: { item: 'Café' } },
+    };
     const sendOrder = vi.fn<CartServices['sendOrder']>(async () => refused);
     const { navigator, result } = openDrawer({ sendOrder });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' })));
     const refusal = await screen.findByRole('alertdialog', { name: "Item 'Café' indisponível" });
-    expect(refusal).toHaveTextContent('Remova');
+    expect(refusal).toHaveTextContent('Favor remover do carrinho antes de enviar seu pedido');
     await act(async () => fireEvent.click(within(refusal).getByRole('button', { name: 'OK' })));
     expect(cart()).toEqual(lines);
     expect(navigator().routes).toHaveLength(2);

@@ -34,7 +34,7 @@ import {
   withSendStatus,
   type CartChange,
 } from '../rules/cart_drawer';
-import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../rules/send_outcome';
+import { guestMessageOf, isSent, retryPrintQuestion } from '../rules/send_outcome';
 import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
 import { getFormatedCurrency } from '../morvel/custom_functions';
 import { FFButtonWidget } from '../morvel/morvel_widgets';
@@ -117,14 +117,14 @@ export function HorizontalCarrinhoDrawer() {
       const outcome = await services.sendOrder(
         {
           placeProvider: provider,
-          confirmRetryPrint: () =>
-            showConfirmationDialog(RETRY_PRINT_QUESTION.title, RETRY_PRINT_QUESTION.message, {
-              current: navigator,
-            }),
+          confirmRetryPrint: () => {
+            const question = retryPrintQuestion(tr);
+            return showConfirmationDialog(question.title, question.message, { current: navigator });
+          },
         },
         customerNameArgument(current.typedName),
       );
-      const message = guestMessageOf(outcome);
+      const message = guestMessageOf(outcome, tr);
       if (message) await showMessageDialog(message.title, message.message, { current: navigator });
       if (isSent(outcome) && isShown()) {
         route.close<CartDrawerResult>('sendOrder');

@@ -156,6 +156,20 @@ describe('HorizontalConta', () => {
     expect(screen.queryByRole('button', { name: 'Pagar Tudo' }) !== null).toBe(!green);
   });
 
+  it('an overpaid bill shows what was paid over, asks for the waiter and never a negative amount left', () => {
+    renderBill();
+    act(() => {
+      order.emit({ ...ORDER, totalPaid: 15000, missingPayment: -5000 } as OrdersRecord);
+      items.emit([]);
+      payments.emit([payment(10000), payment(5000)]);
+    });
+    expect(screen.getByText('Faltando pagamento').parentElement).toHaveTextContent('R$ 0,00');
+    expect(screen.getByText('Pago a mais').parentElement).toHaveTextContent('R$ 50,00');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Foi pago R$ 50,00 a mais que o total da conta. Chame o garçom.',
+    );
+  });
+
   it('opens a split screen with the remaining amount in cents', async () => {
     renderBill();
     act(() => {

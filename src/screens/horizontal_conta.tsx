@@ -10,7 +10,7 @@ import { AppNavigation, ScreenNavigation } from '../core/navigation';
 import { useGuestText } from '../core/language';
 import { AppColors, AppSizes } from '../core/theme';
 import { useLiveStream } from '../core/use_live_stream';
-import { billFigures, billItems, isBillPaid, remainingCents } from '../rules/bill_figures';
+import { billFigures, billItems, isBillPaid, overpaidMessage, remainingCents } from '../rules/bill_figures';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
@@ -225,6 +225,13 @@ function BillColumn({ order }: { order: OrderReference }) {
               value={figures.missingPaymentText}
               style={{ color: AppColors.brand, fontWeight: 700, fontSize: Math.max(19, text) }}
             />
+            {figures.overpaidText !== null && (
+              <FigureRow
+                label={tr('Pago a mais')}
+                value={figures.overpaidText}
+                style={{ color: AppColors.errorDark, fontWeight: 700 }}
+              />
+            )}
           </>
         )}
       </div>
@@ -252,6 +259,7 @@ function RightPanel({ order }: { order: OrderReference }) {
   };
 
   if (isBillPaid(orderRecord, payments.value)) {
+    const overpaid = overpaidMessage(orderRecord!, payments.value!, tr);
     return (
       <div
         role="status"
@@ -273,6 +281,9 @@ function RightPanel({ order }: { order: OrderReference }) {
       >
         <AppIcon name="checkCircle" size={0.06 * w} color={AppColors.white} />
         <span style={{ whiteSpace: 'pre-line' }}>{tr('Pagamento\nrecebido')}</span>
+        {overpaid !== null && (
+          <span style={{ fontSize: 0.014 * w, fontWeight: 600, padding: `0 ${0.02 * w}px` }}>{overpaid}</span>
+        )}
       </div>
     );
   }

@@ -2,10 +2,11 @@
  * The choice of how to pay an amount: "Pix" on the tablet (the default), or "Cartão" / "Dinheiro" at the waiter.
  * Shown as a dialog over the bill (after a split) or as a full page ("Pagar Tudo"). "Pagar conta" opens the PIX
  * screen or the pay-at-the-waiter screen and stays busy until that screen is gone; an amount of nothing goes
- * nowhere (the guest is told there is nothing to pay).
+ * nowhere (the guest is told there is nothing to pay). The PIX payment is asked for on the tap itself, while the
+ * PIX screen (whose code is loaded when this screen opens) slides in.
  */
-import { useState, type ReactNode } from 'react';
-import { AppNavigation } from '../core/navigation';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppNavigation, preloadScreen } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { checkPayable, formatPlainCents } from '../rules/payment_amount';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
@@ -15,6 +16,7 @@ import { PaymentIcon } from '../widgets/payment_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
+import { useBillServices } from '../services/bill_services';
 import type { HorizontalFormasDePagamentoProps } from '../core/screen_props';
 
 type MethodId = 'pix' | 'credit_card' | 'cash';
@@ -46,8 +48,13 @@ export function HorizontalFormasDePagamento({
   const navigator = useNavigator();
   const { close } = useRoute();
   const isShown = useMounted();
+  const services = useBillServices();
   const [selected, setSelected] = useState<MethodId>('pix');
   const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    preloadScreen('HorizontalFormasDePagamentoPix').catch(() => undefined);
+  }, []);
 
   async function pay() {
     const check = checkPayable(amountCents);
@@ -59,11 +66,17 @@ export function HorizontalFormasDePagamento({
       });
       return;
     }
-    setBusy(true);
     const method = METHODS.find((m) => m.id === selected)!;
-    await (method.id === 'pix'
-      ? AppNavigation.goToPixPayment(navigator, check.cents)
-      : AppNavigation.goToWaiterPayment(navigator, check.cents, method.label));
+    if (method.id === 'pix') {
+      const payment = services.beginPixPayment(check.cents);
+      // The request goes out before the PIX screen is drawn (drawing it takes a moment on a slow tablet).
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      setBusy(true);
+      await AppNavigation.goToPixPayment(navigator, { amountCents: check.cents, payment });
+    } else {
+      setBusy(true);
+      await AppNavigation.goToWaiterPayment(navigator, check.cents, method.label);
+    }
     if (isShown()) setBusy(false);
   }
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
-import type { BillServices } from '../services/bill_services';
+import type { BillServices, PixPayment, PixPaymentStart } from '../services/bill_services';
 import { liveStub, type LiveStub } from '../test_support/live_stub';
 import {
   FakePlaceProvider,
@@ -12,16 +12,12 @@ import {
   offlineFirestore,
   renderScreen,
 } from '../test_support/screen_harness';
-import {
-  HorizontalFormasDePagamentoPix,
-  NO_OPEN_ORDER_MESSAGE,
-  PIX_REDIRECT_MS,
-} from './horizontal_formas_de_pagamento_pix';
+import { HorizontalFormasDePagamentoPix, PIX_REDIRECT_MS } from './horizontal_formas_de_pagamento_pix';
 
 const PAYMENT = { reference: docRef('orderPayments/pay-1'), paid: false } as unknown as OrderPaymentsRecord;
+const OTHER = { reference: docRef('orderPayments/other'), paid: true } as unknown as OrderPaymentsRecord;
 
-let live: LiveStub<OrderPaymentsRecord>;
-const startPixPayment = vi.fn<BillServices['startPixPayment']>();
+let live: LiveStub<OrderPaymentsRecord[]>;
 
 function provider() {
   const place = new FakePlaceProvider();
@@ -29,23 +25,28 @@ function provider() {
   return place;
 }
 
-function renderPix(amountCents = 3333) {
-  return renderScreen(<HorizontalFormasDePagamentoPix amountCents={amountCents} />, provider(), {
+/** A payment begun on the tap, whose tries answer `starts` in turn. */
+function begun(...starts: PixPaymentStart[]): PixPayment & { again: ReturnType<typeof vi.fn> } {
+  const [first, ...later] = starts;
+  const again = vi.fn(async () => later.shift()!);
+  return { order: docRef('orders/o1'), first: Promise.resolve(first), again };
+}
+
+function renderPix(payment: PixPayment, amountCents = 3333) {
+  const watchPaidPayments = vi.fn<BillServices['watchPaidPayments']>(() => live.stream);
+  renderScreen(<HorizontalFormasDePagamentoPix amountCents={amountCents} payment={payment} />, provider(), {
     bill: {
-      newPaymentId: () => 'pay-1',
-      startPixPayment,
-      watchPayment: () => live.stream,
+      watchPaidPayments,
       watchOrder: () => liveStub<never>().stream,
       watchOrderItems: () => liveStub<never>().stream,
-      watchPaidPayments: () => liveStub<never>().stream,
     },
   });
+  return { watchPaidPayments };
 }
 
 beforeEach(() => {
   offlineFirestore();
   live = liveStub();
-  startPixPayment.mockReset();
   new FFAppState().order = docRef('orders/o1');
 });
 afterEach(() => {
@@ -53,58 +54,49 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const CODE: PixPaymentStart = { kind: 'code', paymentId: 'pay-1', code: '00020101021226' };
+
 describe('HorizontalFormasDePagamentoPix', () => {
-  it.each([
-    ['without a current order', null, 3333, NO_OPEN_ORDER_MESSAGE],
-    ['for an amount of nothing', 'orders/o1', 0, 'Não há valor a pagar: o valor deve ser maior que R$ 0,00.'],
-  ])('%s writes nothing and says so', async (_case, order, amount, message) => {
-    new FFAppState().order = order === null ? null : docRef(order);
-    renderPix(amount);
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(startPixPayment).not.toHaveBeenCalled();
+  it('shows the refusal the payment gave, and follows nothing', async () => {
+    const { watchPaidPayments } = renderPix({
+      order: null,
+      first: Promise.resolve({ kind: 'refused', message: 'Não há uma conta aberta nesta mesa para pagar.' }),
+      again: vi.fn(),
+    });
+    expect(await screen.findByText('Não há uma conta aberta nesta mesa para pagar.')).toBeInTheDocument();
+    expect(watchPaidPayments).not.toHaveBeenCalled();
   });
 
-  it('shows the code as a QR Code of level L, charging the amount in cents under the id chosen on opening', async () => {
-    startPixPayment.mockImplementation(async (_request, onPayment) => {
-      onPayment(PAYMENT);
-      return { payment: PAYMENT, code: '00020101021226' };
-    });
-    renderPix();
+  it("shows the code as a QR Code with the amount, and follows the order's paid payments", async () => {
+    const { watchPaidPayments } = renderPix(begun(CODE));
     expect(await screen.findByRole('img', { name: 'QR Code Pix' })).toBeInTheDocument();
-    expect(startPixPayment.mock.calls[0][0]).toMatchObject({ amountCents: 3333, paymentId: 'pay-1' });
     expect(screen.getByText('R$ 33,33')).toBeInTheDocument();
+    expect(watchPaidPayments.mock.calls[0][0].path).toBe('orders/o1');
   });
 
   it('a failed charge shows the red box, no QR Code, and still follows the payment', async () => {
-    startPixPayment.mockImplementation(async (_request, onPayment) => {
-      onPayment(PAYMENT);
-      return { payment: PAYMENT, code: null };
-    });
-    renderPix();
+    renderPix(begun({ kind: 'failed', paymentId: 'pay-1' }));
     expect(await screen.findByText(/Erro ao\s+gerar\s+QR Code/)).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'QR Code Pix' })).toBeNull();
     expect(live.listeners).toBe(1);
   });
 
-  it('offline it says so, and a retry starts the same payment again', async () => {
-    startPixPayment.mockResolvedValueOnce({ payment: null, code: null, noConnection: true });
-    startPixPayment.mockResolvedValueOnce({ payment: PAYMENT, code: '000201' });
-    renderPix();
+  it('offline it says so, and "Tentar novamente" asks the same payment again', async () => {
+    const payment = begun({ kind: 'noConnection' }, CODE);
+    renderPix(payment);
     fireEvent.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByRole('img', { name: 'QR Code Pix' })).toBeInTheDocument();
-    const [first, second] = startPixPayment.mock.calls.map(([request]) => request);
-    expect(second).toEqual(first);
+    expect(payment.again).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "Pagamento recebido" once paid, then a new bill 5 s later', async () => {
+  it('shows "Pagamento recebido" once its payment is paid (not another one), then a new bill 5 s later', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    startPixPayment.mockImplementation(async (_request, onPayment) => {
-      onPayment(PAYMENT);
-      return { payment: PAYMENT, code: '000201' };
-    });
-    renderPix();
+    renderPix(begun(CODE));
     await screen.findByRole('img', { name: 'QR Code Pix' });
-    act(() => live.emit({ ...PAYMENT, paid: true } as OrderPaymentsRecord));
+    await waitFor(() => expect(live.listeners).toBe(1));
+    act(() => live.emit([OTHER, PAYMENT]));
+    expect(screen.queryByText(/Pagamento\s+recebido/)).toBeNull();
+    act(() => live.emit([OTHER, { ...PAYMENT, paid: true } as OrderPaymentsRecord]));
     expect(screen.getByText(/Pagamento\s+recebido/)).toBeInTheDocument();
     expect(screen.getByText('Redirecionando para a tela da conta...')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(PIX_REDIRECT_MS - 100));

@@ -1,28 +1,25 @@
 /**
- * Paying an amount by PIX: the order's pending PIX payment of this amount is found or created (its id and
- * creation time chosen when the screen opens, so a retry is the same write), its copy-and-paste code is shown as
- * a QR Code, and the payment is followed live (reopened after an error, a reconnection or a retry). When the
- * backend marks it paid, "Pagamento recebido" shows and 5 s later a new bill replaces the bill it started from and
- * every payment screen above it. A failed charge shows the red "Erro ao gerar QR Code" box; offline, the
- * guest reads "Sem conexão. Tente novamente." and may try again. Without a current order, or for an amount of
- * nothing, the screen writes nothing and says so.
+ * Paying an amount by PIX. The payment began on the tap that opened this screen (`PixPayment`: one call to the
+ * trusted side, which finds or creates the payment and charges it): the screen shows the code it answers as a QR
+ * Code and follows the order's paid payments live (the bill below follows the same ones, so this costs no request
+ * of its own), reopened after an error, a reconnection or a retry. When the backend marks the payment paid,
+ * "Pagamento recebido" shows and 5 s later a new bill replaces the bill it started from and every payment screen
+ * above it. A failed charge shows the red "Erro ao gerar QR Code" box; offline, the guest reads "Sem conexão.
+ * Tente novamente." and may try again (the same request); a refusal shows its text.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NO_CONNECTION_MESSAGE } from '../core/bounded_write';
-import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import { AppNavigation } from '../core/navigation';
 import { AppColors, AppSizes } from '../core/theme';
 import { useRecoveringLiveStream } from '../core/use_live_stream';
-import { checkPayable, formatPlainCents } from '../rules/payment_amount';
-import { usePlaceProviderOnce } from '../custom_code/widgets/place_observer';
+import { formatPlainCents } from '../rules/payment_amount';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
-import { useBillServices } from '../services/bill_services';
+import { useBillServices, type PixPaymentStart } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { PixQrCode } from '../widgets/pix_qr_code';
-import { currentSession } from '../session';
 import { useGuestText } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
 import type { HorizontalFormasDePagamentoPixProps } from '../core/screen_props';
@@ -30,71 +27,51 @@ import type { HorizontalFormasDePagamentoPixProps } from '../core/screen_props';
 /** How long "Pagamento recebido" shows before the bill replaces this screen. */
 export const PIX_REDIRECT_MS = 5000;
 
-/** What the screen says instead of charging when the tablet has no current order. */
-export const NO_OPEN_ORDER_MESSAGE = 'Não há uma conta aberta nesta mesa para pagar.';
+type Charge = { kind: 'loading' } | PixPaymentStart;
 
-type Charge =
-  | { kind: 'loading' }
-  | { kind: 'code'; code: string }
-  | { kind: 'failed' }
-  | { kind: 'noConnection' }
-  | { kind: 'refused'; message: string };
-
-export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormasDePagamentoPixProps) {
+export function HorizontalFormasDePagamentoPix({
+  amountCents,
+  payment,
+}: HorizontalFormasDePagamentoPixProps) {
   const { width: w, height: h } = useScreenSize();
   const tr = useGuestText();
   const services = useBillServices();
-  const provider = usePlaceProviderOnce();
   const navigator = useNavigator();
   const { close } = useRoute();
   const isShown = useMounted();
-  const [request] = useState(() => ({ paymentId: services.newPaymentId(), createdAt: new Date() }));
   const [charge, setCharge] = useState<Charge>({ kind: 'loading' });
-  const [payment, setPayment] = useState<OrderPaymentsRecord | null>(null);
   const [received, setReceived] = useState(false);
-  const started = useRef(false);
-  // Each try (the first and every "Tentar novamente") opens the payment's stream afresh.
+  // The payment being followed, once an answer named it (kept through a retry without an answer).
+  const [paymentId, setPaymentId] = useState<string | null>(null);
+  // Each try (the first and every "Tentar novamente") opens the stream afresh.
   const [attempt, setAttempt] = useState(0);
+  const started = useRef(false);
 
-  async function start() {
-    const order = currentSession().order;
-    if (!order || !provider.isLoaded) {
-      setCharge({ kind: 'refused', message: NO_OPEN_ORDER_MESSAGE });
-      return;
-    }
-    const check = checkPayable(amountCents);
-    if (!check.payable) {
-      setCharge({ kind: 'refused', message: check.message });
-      return;
-    }
+  async function follow(start: Promise<PixPaymentStart>) {
     setCharge({ kind: 'loading' });
     setAttempt((n) => n + 1);
-    const result = await services.startPixPayment(
-      { place: provider.place, order, amountCents: check.cents, ...request },
-      (found) => {
-        if (isShown()) setPayment(found);
-      },
-    );
+    const result = await start;
     if (!isShown()) return;
-    if (result.noConnection) setCharge({ kind: 'noConnection' });
-    else setCharge(result.code === null ? { kind: 'failed' } : { kind: 'code', code: result.code });
+    if ('paymentId' in result && result.paymentId !== null) setPaymentId(result.paymentId);
+    setCharge(result);
   }
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void start();
+    void follow(payment.first);
     // Runs once per opening; a retry is the guest's own tap.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Followed through errors and reconnections: the confirmation shows whatever happened to the connection.
+  const order = payment.order;
   const live = useRecoveringLiveStream(
-    () => (payment ? services.watchPayment(payment.reference) : null),
-    payment?.reference.path ?? null,
+    () => (order && paymentId ? services.watchPaidPayments(order) : null),
+    order && paymentId ? `${order.path} ${paymentId}` : null,
     attempt,
   );
-  const paid = live.value?.paid === true;
+  const paid = live.value?.some((each) => each.reference.id === paymentId && each.paid) === true;
 
   // Seen paid once, received for good: the flag is set only once per screen.
   if (paid && !received) setReceived(true);
@@ -155,7 +132,12 @@ export function HorizontalFormasDePagamentoPix({ amountCents }: HorizontalFormas
       <>
         <span style={{ padding: 12 }}>{knownText(tr, message)}</span>
         {charge.kind === 'noConnection' && (
-          <PanelButton text={tr('Tentar novamente')} kind="filled" width={0.16 * w} onPressed={start} />
+          <PanelButton
+            text={tr('Tentar novamente')}
+            kind="filled"
+            width={0.16 * w}
+            onPressed={() => follow(payment.again())}
+          />
         )}
       </>,
       { color: AppColors.errorDark, fontWeight: 600, fontSize: 0.012 * w },

@@ -35,12 +35,10 @@ const bill: Partial<BillServices> = {
   watchOrder: () => liveStub<never>().stream,
   watchOrderItems: () => liveStub<never>().stream,
   watchPaidPayments: () => liveStub<never>().stream,
-  watchPayment: () => liveStub<never>().stream,
   readOrderOnce: never,
   readOrderItemsOnce: never,
-  newPaymentId: () => 'pay-1',
   newNotificationId: () => 'note-1',
-  startPixPayment: never,
+  beginPixPayment: () => ({ order: null, first: never(), again: never }),
   writeBillNotification: never,
 };
 const kiosk: Partial<KioskServices> = {
@@ -85,7 +83,16 @@ it.each<[string, string, () => ReactNode]>([
     'Pagar um valor específico',
     () => <HorizontalDividirAContaPagueValor amountCents={3333} />,
   ],
-  ['PIX', 'Pague com Pix', () => <HorizontalFormasDePagamentoPix amountCents={3333} />],
+  [
+    'PIX',
+    'Pague com Pix',
+    () => (
+      <HorizontalFormasDePagamentoPix
+        amountCents={3333}
+        payment={{ order: null, first: never(), again: never }}
+      />
+    ),
+  ],
   ['the kiosk PIN pad', 'Modo Kiosk - Admin', () => <KioskAdminLogin />],
   ['the kiosk configuration', 'Configurações do Modo Kiosk', () => <KioskConfigScreen />],
 ])('%s draws its area as a region inside the page’s one main landmark', async (_, title, page) => {

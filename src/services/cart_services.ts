@@ -9,7 +9,7 @@ import { readMenuItem } from '../backend/data/menu_items_data';
 import { appPaymentsData } from '../backend/data/payments_data';
 import type { OrderItemsRecord } from '../backend/schema/order_items_record';
 import type { DocumentReference } from '../backend/schema/util/firestore_util';
-import { callSendOrder, newSendId, orderReference } from '../backend/data/orders_data';
+import { callSendOrder, callSendOrderState, newSendId, orderReference } from '../backend/data/orders_data';
 import { createServicesContext } from '../core/services_context';
 import { sendOrder, type SendGiven } from '../custom_code/actions/send_order';
 import type { SendOutcome } from '../rules/send_outcome';
@@ -45,6 +45,7 @@ export const { Provider: CartServicesProvider, useServices: useCartServices } =
           newSendId: (placeId) => newSendId(placeId),
           orderReference: (orderId) => orderReference(orderId),
           callSendOrder: (request) => callSendOrder(undefined, request),
+          isSendCommitted: (placeId, sendId) => callSendOrderState(undefined, placeId, sendId),
           logError: appErrorLog(),
         },
         customerName,

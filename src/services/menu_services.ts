@@ -7,7 +7,7 @@ import { reconnectDatabase } from '../backend/data/menu_items_data';
 import { createServicesContext } from '../core/services_context';
 import { createChangeTableGuardStore, type ChangeTableGuardStore } from '../rules/change_table_guard';
 import { appConfig } from '../platform/config';
-import { verifySecret } from '../platform/secret_hash';
+import { verifySecret } from '../rules/secret_hash';
 import { FirebaseAuthService } from './firebase_auth_service';
 
 export interface MenuServices {

@@ -1,6 +1,15 @@
 // Firestore emulator access for tests. Each test file gets a project id of its own, so its database starts empty.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+import {
+  deleteApp as deleteAdminApp,
+  initializeApp as initializeAdminApp,
+  type App as AdminApp,
+} from 'firebase-admin/app';
+import {
+  getFirestore as getAdminFirestore,
+  type Firestore as AdminFirestore,
+} from 'firebase-admin/firestore';
 
 export interface EmulatorAddress {
   host: string;
@@ -66,6 +75,9 @@ const RULES_BYPASS_TOKEN = 'owner';
 
 /** For each staff client made here, the client of the same database that bypasses the rules. */
 const fixturesOf = new WeakMap<Firestore, Firestore>();
+/** The emulator and project of each client made here. */
+const targetOf = new WeakMap<Firestore, { address: EmulatorAddress; projectId: string }>();
+const adminClients = new Map<string, { app: AdminApp; db: AdminFirestore }>();
 
 function emulatorClient(
   clientName: string,
@@ -82,6 +94,7 @@ function emulatorClient(
   const db = initializeFirestore(app, {});
   connectFirestoreEmulator(db, address.host, address.port, { mockUserToken });
   clients.set(clientName, { app, db });
+  targetOf.set(db, target);
   return db;
 }
 
@@ -127,6 +140,35 @@ export function fixturesFirestore(db: Firestore): Firestore {
   return fixturesOf.get(db) ?? testFirestore();
 }
 
+/**
+ * The admin SDK's Firestore of the same database as `db` (a client made here), as the trusted side runs with
+ * it; this file's by default. The admin SDK takes its emulator from FIRESTORE_EMULATOR_HOST, so that variable
+ * names this client's emulator while the client is made.
+ */
+export function trustedTestFirestore(db?: Firestore): AdminFirestore {
+  const target = (db && targetOf.get(db)) ?? {
+    address: firestoreEmulatorAddress(),
+    projectId: fileProjectId,
+  };
+  const host = `${target.address.host}:${target.address.port}`;
+  const name = `trusted-${host}-${target.projectId}`;
+  const existing = adminClients.get(name);
+  if (existing) return existing.db;
+  // Its clients ask no cloud metadata server (169.254.169.254) for credentials or a project.
+  process.env.METADATA_SERVER_DETECTION = 'none';
+  const app = initializeAdminApp({ projectId: target.projectId }, name);
+  const variable = process.env.FIRESTORE_EMULATOR_HOST;
+  process.env.FIRESTORE_EMULATOR_HOST = host;
+  try {
+    const admin = getAdminFirestore(app);
+    adminClients.set(name, { app, db: admin });
+    return admin;
+  } finally {
+    if (variable === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
+    else process.env.FIRESTORE_EMULATOR_HOST = variable;
+  }
+}
+
 /** Deletes every document of the project's default database on the emulator. */
 export async function clearFirestore(projectId: string = fileProjectId): Promise<void> {
   const { host, port } = firestoreEmulatorAddress();
@@ -141,6 +183,11 @@ export async function clearFirestore(projectId: string = fileProjectId): Promise
 /** Closes this file's clients (their connections would otherwise outlive the tests). */
 export async function closeTestFirestore(): Promise<void> {
   const open = [...clients.values()];
+  const admins = [...adminClients.values()];
   clients.clear();
-  await Promise.all(open.map(({ app }) => deleteApp(app)));
+  adminClients.clear();
+  await Promise.all([
+    ...open.map(({ app }) => deleteApp(app)),
+    ...admins.map(({ app }) => deleteAdminApp(app)),
+  ]);
 }

@@ -1,8 +1,11 @@
 /**
- * The two alert dialogs of the order actions: a message with "OK" and a yes/no confirmation. Both are shown by
- * the app's navigator over the current screen and never fail towards their caller.
+ * The two alert dialogs of the order actions: a message with "OK" and a yes/no confirmation ("Sim", "Não"), their
+ * buttons in the guest's language. Both are shown by the app's navigator over the current screen and never fail
+ * towards their caller.
  */
 import type { CSSProperties } from 'react';
+import { useGuestText } from '../core/language';
+import type { GuestTextKey } from '../rules/guest_texts/catalogue';
 import { FFButtonWidget, type FFButtonOptions } from '../morvel/morvel_widgets';
 import { MorvelTheme, TextStyleHelper } from '../morvel/morvel_theme';
 import { appNavigatorKey, DialogTitle, useRoute, type NavigatorKey } from '../platform/navigator';
@@ -35,12 +38,13 @@ const dialogStyle: CSSProperties = {
 interface AlertProps {
   title: string;
   message?: string;
-  actions: readonly { text: string; color: string; textColor: string; result: boolean | undefined }[];
+  actions: readonly { text: GuestTextKey; color: string; textColor: string; result: boolean | undefined }[];
 }
 
 /** Awaits the guest's answer: the idle showcase does not cover it. */
 function AlertDialog({ title, message, actions }: AlertProps) {
   const route = useRoute();
+  const tr = useGuestText();
   useIdleShowcaseHold();
   return (
     <div style={dialogStyle}>
@@ -52,7 +56,7 @@ function AlertDialog({ title, message, actions }: AlertProps) {
         {actions.map((action) => (
           <FFButtonWidget
             key={action.text}
-            text={action.text}
+            text={tr(action.text)}
             options={buttonOptions(action.color, action.textColor)}
             onPressed={() => route.close(action.result)}
           />

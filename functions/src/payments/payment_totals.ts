@@ -1,35 +1,15 @@
 /**
- * A payment's money reaching its order: marking a PIX payment paid from the bank's or gateway's notice, and the
- * order's figures recomputed with the totals rules of every other writer, in the same transaction as the mark.
- * Written against the modular Firestore API (the function runs it on the admin SDK, the tests in-process on the
- * emulator).
- *
- * A web-SDK transaction reads documents, not queries: the order's items and paid payments are found by query at
- * the start of each attempt and then read again inside it, so that a change to any of them makes the attempt
- * start over. An item added between the query and the commit is counted by the send that added it, which
- * recomputes after writing.
+ * A payment's money reaching its order: marking a PIX payment paid from the bank's or gateway's notice, with the
+ * order's and its table's figures recomputed in the same transaction as the mark (`stageOrderFigures`, the one
+ * recompute every writer shares).
  */
-import {
-  collection,
-  doc,
-  getDocs,
-  query,
-  runTransaction,
-  serverTimestamp,
-  where,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Firestore,
-  type Transaction,
-} from 'firebase/firestore';
-import { DiscountCouponsRecord } from '../../../src/backend/schema/discount_coupons_record';
-import { OrderItemsRecord } from '../../../src/backend/schema/order_items_record';
-import { OrderPaymentsRecord } from '../../../src/backend/schema/order_payments_record';
-import { OrdersRecord } from '../../../src/backend/schema/orders_record';
-import type { OrderContext } from '../orders/order_context';
-import { orderTotalsWrites } from '../orders/update_order_values_new';
-import { updateTableValues } from '../orders/update_table_values';
-import { secondItemFreeCorrections, totalsItem } from '../../../src/rules/order_totals';
+import type { DocumentReference, Firestore, Timestamp } from 'firebase-admin/firestore';
+import { safeHtml } from '../../../src/rules/guest_text';
+import { queueErrorLog } from '../effects/error_log';
+import { stageOrderFigures, TOTALS_COUNTED_KEY, type OrderChanges } from '../figures/order_figures';
+import { runOptimisticCommit, schemaReference, type OptimisticCommit } from '../platform/firestore';
+import { SERVER_TIME } from '../platform/planned_writes';
+import { LOG_WAIT_MS } from '../settings';
 
 export type PaymentNoticeOutcome =
   | { outcome: 'confirmed'; paymentId: string }
@@ -38,91 +18,53 @@ export type PaymentNoticeOutcome =
   | { outcome: 'amountMismatch'; paymentId: string; expectedCents: number };
 
 export interface PaymentNotice {
-  /** The charge's id as stored on the payment ("transactionId": the bank's txid or the gateway's id). */
+  /** The charge's id as the payment holds it (the bank's txid or the gateway's id). */
   chargeId: string;
   /** The amount the notice says arrived, when it says one. */
   amountCents?: number;
 }
 
-/** The payment that holds this charge, if any. */
+/** The payment that holds this charge, if any: its current one, or any issued for it before ("chargeIds"). */
 async function paymentOfCharge(db: Firestore, chargeId: string): Promise<DocumentReference | undefined> {
-  for (const field of ['transactionId', 'zoopTransactionId']) {
-    const found = await getDocs(query(collection(db, 'orderPayments'), where(field, '==', chargeId)));
-    if (!found.empty) return found.docs[0].ref;
-  }
-  return undefined;
+  const payments = db.collection('orderPayments');
+  const found = await Promise.all([
+    payments.where('transactionId', '==', chargeId).get(),
+    payments.where('zoopTransactionId', '==', chargeId).get(),
+    payments.where('chargeIds', 'array-contains', chargeId).get(),
+  ]);
+  return found.find((each) => !each.empty)?.docs[0].ref;
 }
 
 function isReference(value: unknown): value is DocumentReference {
   return typeof value === 'object' && value !== null && typeof (value as DocumentReference).path === 'string';
 }
 
-/**
- * Reads the order and everything its figures depend on inside the transaction and stages the figures' writes.
- * `markedPaid` is a payment this transaction marks paid (counted although the stored one is not yet).
- */
-async function stageOrderTotals(
+/** Logs what kept an order's figures from being recomputed (the payment itself is marked all the same). */
+async function logProblems(
   db: Firestore,
-  transaction: Transaction,
   order: DocumentReference,
-  markedPaid?: DocumentSnapshot,
-): Promise<OrdersRecord | undefined> {
-  const orderReference = doc(db, order.path);
-  const [itemRefs, paidRefs] = await Promise.all([
-    getDocs(query(collection(db, 'orderItems'), where('order', '==', orderReference))),
-    getDocs(
-      query(collection(db, 'orderPayments'), where('order', '==', orderReference), where('paid', '==', true)),
-    ),
-  ]);
-  const orderSnapshot = await transaction.get(orderReference);
-  if (!orderSnapshot.exists()) return undefined;
-  const record = OrdersRecord.fromSnapshot(orderSnapshot);
-  const itemSnapshots = await Promise.all(itemRefs.docs.map((item) => transaction.get(item.ref)));
-  const paidSnapshots = await Promise.all(
-    paidRefs.docs
-      .filter((payment) => payment.ref.path !== markedPaid?.ref.path)
-      .map((payment) => transaction.get(payment.ref)),
-  );
-  const coupon = record.couponApplied ? await transaction.get(doc(db, record.couponApplied.path)) : undefined;
-
-  // The same items as the totals recomputation reads: those with "orderedAt", newest first.
-  let items = itemSnapshots
-    .filter((item) => item.exists() && item.get('orderedAt') !== undefined)
-    .map((item) => totalsItem(OrderItemsRecord.fromSnapshot(item)))
-    .sort((a, b) => (b.orderedAt?.getTime() ?? 0) - (a.orderedAt?.getTime() ?? 0));
-  const corrections = secondItemFreeCorrections(items);
-  const corrected = new Map(corrections.map((correction) => [correction.path, correction.priceTotal]));
-  items = items.map((item) =>
-    corrected.has(item.path) ? { ...item, priceTotal: corrected.get(item.path)! } : item,
-  );
-  const payments = paidSnapshots
-    .filter((payment) => payment.exists() && payment.get('paid') === true && payment.get('paidAt') != null)
-    .map((payment) => OrderPaymentsRecord.fromSnapshot(payment));
-  if (markedPaid) payments.push(OrderPaymentsRecord.fromSnapshot(markedPaid));
-
-  const writes = orderTotalsWrites(
-    record,
-    items,
-    coupon?.exists() ? DiscountCouponsRecord.fromSnapshot(coupon) : undefined,
-    payments,
-  );
-  for (const [path, priceTotal] of corrected) transaction.update(doc(db, path), { priceTotal });
-  transaction.update(orderReference, writes.order);
-  for (const share of writes.items) transaction.update(doc(db, share.path), share.data);
-  if (writes.card) transaction.update(doc(db, writes.card.reference.path), writes.card.data);
-  return record;
+  problems: readonly string[],
+): Promise<void> {
+  const entries = problems.map((problem) => ({
+    title: 'pixPaymentWebhook - erro ao recalcular os valores do pedido',
+    message: safeHtml`Pedido: ${order.path} Error: ${problem}`,
+    sendMail: true,
+  }));
+  await queueErrorLog(db, entries, new Date(), undefined, LOG_WAIT_MS);
 }
 
-/** The table's summary of its orders, after the order's figures changed (its own batch, not waited on by it). */
-async function refreshTable(db: Firestore, record: OrdersRecord): Promise<void> {
-  if (!record.place) return;
-  // The table summary reads only the database (and the place's tables when a provider holds them: none here).
-  const ctx = { db, placeProvider: null } as unknown as OrderContext;
-  try {
-    await updateTableValues(ctx, doc(db, record.place.path), record.tableNumber);
-  } catch (error) {
-    console.error(`The table summary of ${record.reference.path} was not updated: ${String(error)}`);
+/** Plans the payment changes and the figures of the payment's order into `commit`; what kept the figures from it. */
+async function recomputeInCommit(
+  commit: OptimisticCommit,
+  order: unknown,
+  changes: OrderChanges,
+): Promise<{ order?: DocumentReference; problems: readonly string[] }> {
+  if (!isReference(order)) {
+    for (const write of changes.payments ?? []) commit.writes.add(write);
+    return { problems: [] };
   }
+  const { problems } = await stageOrderFigures(commit, schemaReference(order), changes, new Date());
+  return { order, problems };
 }
 
 /**
@@ -136,28 +78,39 @@ export async function confirmPaymentNotice(
 ): Promise<PaymentNoticeOutcome> {
   const payment = await paymentOfCharge(db, notice.chargeId);
   if (!payment) return { outcome: 'unknownCharge' };
-  const result = await runTransaction(db, async (transaction) => {
-    const snapshot = await transaction.get(payment);
-    if (!snapshot.exists()) return { outcome: { outcome: 'unknownCharge' } as PaymentNoticeOutcome };
-    if (snapshot.get('paid') === true) {
-      return { outcome: { outcome: 'alreadyPaid', paymentId: payment.id } as PaymentNoticeOutcome };
-    }
-    const value = snapshot.get('paymentValue');
-    if (notice.amountCents !== undefined && notice.amountCents !== value) {
-      return {
-        outcome: {
-          outcome: 'amountMismatch',
-          paymentId: payment.id,
-          expectedCents: typeof value === 'number' ? value : 0,
-        } as PaymentNoticeOutcome,
+  const result = await runOptimisticCommit(
+    db,
+    async (
+      commit,
+    ): Promise<{
+      outcome: PaymentNoticeOutcome;
+      order?: DocumentReference;
+      problems?: readonly string[];
+    }> => {
+      const snapshot = await commit.get(payment);
+      if (!snapshot.exists) return { outcome: { outcome: 'unknownCharge' } };
+      if (snapshot.get('paid') === true)
+        return { outcome: { outcome: 'alreadyPaid', paymentId: payment.id } };
+      const value = snapshot.get('paymentValue');
+      if (notice.amountCents !== undefined && notice.amountCents !== value) {
+        return {
+          outcome: {
+            outcome: 'amountMismatch',
+            paymentId: payment.id,
+            expectedCents: typeof value === 'number' ? value : 0,
+          },
+        };
+      }
+      const marked = {
+        reference: schemaReference(payment),
+        kind: 'update' as const,
+        data: { paid: true, paidAt: SERVER_TIME },
       };
-    }
-    const order = snapshot.get('order');
-    const record = isReference(order) ? await stageOrderTotals(db, transaction, order, snapshot) : undefined;
-    transaction.update(payment, { paid: true, paidAt: serverTimestamp() });
-    return { outcome: { outcome: 'confirmed', paymentId: payment.id } as PaymentNoticeOutcome, record };
-  });
-  if (result.record) await refreshTable(db, result.record);
+      const recomputed = await recomputeInCommit(commit, snapshot.get('order'), { payments: [marked] });
+      return { outcome: { outcome: 'confirmed', paymentId: payment.id }, ...recomputed };
+    },
+  );
+  if (result.order && result.problems?.length) await logProblems(db, result.order, result.problems);
   return result.outcome;
 }
 
@@ -166,20 +119,29 @@ export async function confirmPaymentNotice(
  * recomputed from the stored payments. Nothing when the payment names no order.
  */
 export async function recomputeOrderOfPayment(db: Firestore, payment: DocumentReference): Promise<boolean> {
-  const record = await runTransaction(db, async (transaction) => {
-    const snapshot = await transaction.get(doc(db, payment.path));
-    const order = snapshot.exists() ? snapshot.get('order') : undefined;
-    return isReference(order) ? stageOrderTotals(db, transaction, order) : undefined;
+  const result = await runOptimisticCommit(db, async (commit) => {
+    const snapshot = await commit.get(payment);
+    return recomputeInCommit(commit, snapshot.exists ? snapshot.get('order') : undefined, {});
   });
-  if (record) await refreshTable(db, record);
-  return record !== undefined;
+  if (result.order && result.problems.length > 0) await logProblems(db, result.order, result.problems);
+  return result.order !== undefined;
 }
 
-/** Whether a payment's change needs its order's figures recomputed: it turned paid, or its refund changed. */
+function sameTime(a: unknown, b: unknown): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return typeof (a as Timestamp).isEqual === 'function' && (a as Timestamp).isEqual(b as Timestamp);
+}
+
+/**
+ * Whether a payment's change needs its order's figures recomputed: it turned paid, or its refund changed, and
+ * the write that changed it did not recompute them itself (every write through the recompute stamps the
+ * payment's "totalsCountedAt" anew).
+ */
 export function paymentChangeMovesTotals(
   before: Record<string, unknown> | undefined,
   after: Record<string, unknown> | undefined,
 ): boolean {
+  if (after && !sameTime(before?.[TOTALS_COUNTED_KEY], after[TOTALS_COUNTED_KEY])) return false;
   if (!after) return before?.paid === true;
   const wasPaid = before?.paid === true;
   const isPaid = after.paid === true;

@@ -9,17 +9,24 @@
  *   received PIX).
  *
  * Answers 200 with the outcome of each charge ("confirmed", "alreadyPaid": a repeated notice changes nothing),
- * 404 when no charge named is known, 409 when an amount differs from the payment's.
+ * 404 when no charge named is known, 409 when an amount differs from the payment's. Money that arrived is never
+ * refused: a charge paid after its payment was replaced, or above what was left of the order, is marked paid like
+ * any other, and a payment that leaves its order paid above its total is flagged in the error log for the staff.
  *
  * "paymentTotalsTrigger": a payment that turns paid (or whose refund changes) any other way, a back office say,
- * gets its order's figures recomputed too.
+ * gets its order's figures recomputed too; a payment the notice marked (its figures already counted in the same
+ * transaction) is left alone.
  */
 import { timingSafeEqual, createHash } from 'node:crypto';
-import { getFirestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import { onDocumentWritten } from 'firebase-functions/firestore';
 import { onRequest, type Request } from 'firebase-functions/https';
 import type { Response } from 'express';
-import { REGION, pixWebhookSecret } from '../settings';
+import { safeHtml } from '../../../src/rules/guest_text';
+import { formatPlainCents } from '../../../src/rules/payment_amount';
+import { GatheredErrorLog, type LogError } from '../effects/error_log';
+import { adminDatabase } from '../platform/admin_database';
+import { LOG_WAIT_MS, REGION, pixWebhookSecret } from '../settings';
 import {
   confirmPaymentNotice,
   paymentChangeMovesTotals,
@@ -89,6 +96,44 @@ function statusOf(outcomes: readonly PaymentNoticeOutcome[]): number {
   return 200;
 }
 
+/**
+ * Flags a confirmed payment that left its order paid above its total: the error log (with its mail copy) names
+ * the table, the order, the payment and the amount paid over, for the staff to hand back or settle.
+ */
+export async function flagOverpayment(db: Firestore, paymentId: string, logError: LogError): Promise<void> {
+  const payment = await db.collection('orderPayments').doc(paymentId).get();
+  const order: unknown = payment.get('order');
+  if (typeof order !== 'object' || order === null || !('path' in order)) return;
+  const figures = await db.doc((order as { path: string }).path).get();
+  const missing: unknown = figures.get('missingPayment');
+  if (typeof missing !== 'number' || missing >= 0) return;
+  const value = Number(payment.get('paymentValue') ?? 0);
+  logError(
+    'Pagamento Pix acima do total da conta',
+    safeHtml`Mesa ${String(figures.get('tableNumber') ?? '')}, comanda ${figures.id}: o pagamento Pix ${paymentId} de ${formatPlainCents(value)} deixou a conta paga a mais em ${formatPlainCents(-missing)}. Devolva o valor ao cliente ou ajuste a conta.`,
+    true,
+  );
+}
+
+/**
+ * A notice of money the bank says arrived that marked nothing (no payment holds the charge, or another amount
+ * than the payment's): answered 404 or 409 as before, and flagged in the error log so that it is not lost.
+ */
+function flagUnmatchedNotice(
+  notice: PaymentNotice,
+  outcome: Extract<PaymentNoticeOutcome, { outcome: 'unknownCharge' | 'amountMismatch' }>,
+  logError: LogError,
+): void {
+  const received = notice.amountCents === undefined ? '' : ` de ${formatPlainCents(notice.amountCents)}`;
+  logError(
+    'Aviso de pagamento Pix não registrado',
+    outcome.outcome === 'unknownCharge'
+      ? safeHtml`O aviso de pagamento Pix${received} da cobrança ${notice.chargeId} não corresponde a nenhum pagamento: confira o recebimento no banco.`
+      : safeHtml`O aviso de pagamento Pix${received} da cobrança ${notice.chargeId} não é do valor do pagamento ${outcome.paymentId} (${formatPlainCents(outcome.expectedCents)}), que não foi marcado como pago: confira o recebimento no banco.`,
+    true,
+  );
+}
+
 export async function answerPaymentNotice(request: Request, response: Response): Promise<void> {
   if (request.method !== 'POST') {
     response.status(405).json({ error: 'Use POST' });
@@ -103,15 +148,17 @@ export async function answerPaymentNotice(request: Request, response: Response):
     response.status(400).json({ error: 'No charge named' });
     return;
   }
-  const db = getFirestore();
+  const db = adminDatabase();
   const outcomes: PaymentNoticeOutcome[] = [];
   // One at a time: two notices of one order recompute its figures one after the other.
   for (const notice of notices) outcomes.push(await confirmPaymentNotice(db, notice));
+  const flags = new GatheredErrorLog();
   for (const [index, outcome] of outcomes.entries()) {
-    if (outcome.outcome === 'unknownCharge' || outcome.outcome === 'amountMismatch') {
-      console.warn(`PIX notice of charge ${notices[index].chargeId}: ${JSON.stringify(outcome)}`);
-    }
+    if (outcome.outcome === 'confirmed') await flagOverpayment(db, outcome.paymentId, flags.log);
+    else if (outcome.outcome !== 'alreadyPaid') flagUnmatchedNotice(notices[index], outcome, flags.log);
   }
+  // The flags are queued before the answer (bounded); the error log's trigger delivers them.
+  await flags.queue(db, new Date(), undefined, LOG_WAIT_MS);
   response.status(statusOf(outcomes)).json({ outcomes });
 }
 
@@ -128,7 +175,6 @@ export const paymentTotalsTrigger = onDocumentWritten(
     const before = change.before.exists ? change.before.data() : undefined;
     const after = change.after.exists ? change.after.data() : undefined;
     if (!after || !paymentChangeMovesTotals(before, after)) return;
-    const db = getFirestore();
-    await recomputeOrderOfPayment(db, change.after.ref as never);
+    await recomputeOrderOfPayment(adminDatabase(), change.after.ref);
   },
 );

@@ -14,7 +14,6 @@ import {
 /** The schema's new values in the admin SDK's classes, made in `db`. */
 export function adminDatabaseValues(db: Firestore): DatabaseValues {
   return {
-    // Typed as the modular API's references until the functions' code names the admin SDK's (database_types.ts).
     documentAt: (path) => db.doc(path) as unknown as DocumentReference,
     geoPoint: (latitude, longitude) => new GeoPoint(latitude, longitude),
   };
@@ -22,10 +21,13 @@ export function adminDatabaseValues(db: Firestore): DatabaseValues {
 
 let database: Firestore | undefined;
 
-/** The admin SDK's database (the default app started when none is), bound to the schema. */
+/**
+ * The admin SDK's database (the default app started when none is), bound to the schema. The functions SDK may
+ * have made an app of its own before (a trigger's event does), so the default one is looked for by name.
+ */
 export function adminDatabase(): Firestore {
   if (database) return database;
-  if (getApps().length === 0) initializeApp();
+  if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp();
   const db = getFirestore();
   bindDatabase(adminDatabaseValues(db));
   database = db;

@@ -1,10 +1,11 @@
-// The functions' code is written against the web SDK's modular API (served by the admin SDK through
-// `modular_firestore.ts`), so their records hold and take that API's document references (see DatabaseTypes).
-// Code written against the admin SDK itself names `firebase-admin/firestore`'s `DocumentReference` here instead.
-import type { DocumentReference as ModularDocumentReference } from 'firebase/firestore';
+// The records' document references as this program names them. The functions' tests run the app's own code
+// beside them (the tablet's side of a send), so the program names the web SDK's references, as the app does; the
+// functions' code, on the admin SDK, meets its own references through `schemaReference` and `adminReference`
+// (platform/firestore.ts).
+import type { DocumentReference as AppDocumentReference } from 'firebase/firestore';
 
 declare module '../../../src/backend/schema/util/database_values' {
   interface DatabaseTypes {
-    documentReference: ModularDocumentReference;
+    documentReference: AppDocumentReference;
   }
 }

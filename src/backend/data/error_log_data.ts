@@ -1,18 +1,17 @@
 /**
  * The operator-facing error log: a row in the Supabase table "backendErrors" and, when asked, a copy in the
  * "mail" collection for the log mailbox. The message is HTML: callers escape the values they put into it. The
- * tablet logs through `appErrorLog()` (`app_error_log.ts`); the trusted side passes its own clients (the send's
- * context), so nothing here loads the app's clients or settings.
+ * tablet logs through `appErrorLog()` (`app_error_log.ts`), which passes the app's clients; the trusted side keeps
+ * a log of its own (`functions/src/effects/error_log.ts`).
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { collection, type Firestore } from 'firebase/firestore';
+import { addDoc, collection, type Firestore } from 'firebase/firestore';
 import { singleLine } from '../../rules/guest_text';
 import { localDateTimeText, localIsoString } from '../../rules/local_time';
 import type { BackgroundTasks } from '../../platform/background_tasks';
-import { addDocument, type DatabaseCallReporter } from './database_calls';
 
 /** Where the log's row and mail copy go. */
-export interface ErrorLogDeps extends DatabaseCallReporter {
+export interface ErrorLogDeps {
   readonly db: Firestore;
   readonly supabase: Promise<SupabaseClient>;
   readonly settings: { readonly errorLogMailbox: string };
@@ -38,7 +37,7 @@ export async function logError(
     .insert({ date: localIsoString(now), loggedUser: null, title: fullTitle, message: fullMessage });
   if (error) throw new Error(`backendErrors: ${error.message}`);
   if (!sendMail) return;
-  await addDocument(deps, collection(deps.db, 'mail'), {
+  await addDoc(collection(deps.db, 'mail'), {
     to: deps.settings.errorLogMailbox,
     message: { subject: fullTitle, text: fullMessage, html: fullMessage },
   });

@@ -1,7 +1,7 @@
 /**
  * The tablet's side of an order: the send's one call (the tablet's choices go to the restaurant's "sendOrder"
- * function, which writes the order on the trusted side and answers the outcome), the send's id and the reference
- * of the order it answered.
+ * function, which writes the order on the trusted side and answers the outcome), the question whether a send is
+ * committed ("sendOrderState"), the send's id and the reference of the order it answered.
  */
 import { collection, doc, type DocumentReference, type Firestore } from 'firebase/firestore';
 import type { Functions } from 'firebase/functions';
@@ -25,6 +25,23 @@ export async function callSendOrder(
     functions,
   );
   return (await call(request)).data;
+}
+
+/** How long the question whether a send is committed may take. */
+const SEND_STATE_TIMEOUT_MS = 3_000;
+
+/** Whether the trusted side has committed the send `sendId` of the place (its order is written). */
+export async function callSendOrderState(
+  functions: Functions | undefined,
+  placeId: string,
+  sendId: string,
+): Promise<boolean> {
+  const call = appCallable<{ placeId: string; sendId: string }, { committed: boolean }>(
+    'sendOrderState',
+    { timeout: SEND_STATE_TIMEOUT_MS },
+    functions,
+  );
+  return (await call({ placeId, sendId })).data.committed === true;
 }
 
 /** True for a failure that says nothing about the send: no connection, no answer in time. */

@@ -1,4 +1,4 @@
-import { collection, doc, getDoc, Timestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { collection, doc, Timestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import {
   allDocuments,
@@ -10,15 +10,12 @@ import {
 import { testFirestore } from '../../test_support/emulator_env';
 import type { LiveStream } from '../schema/util/schema_util';
 import {
-  findOrCreatePixPayment,
   readOrderItemsOnce,
   readOrderOnce,
   watchOrder,
   watchOrderItems,
   watchPaidPayments,
-  watchPayment,
   writeBillNotification,
-  type PixPaymentRequest,
 } from './payments_data';
 import { newDocumentId } from './new_document';
 
@@ -79,150 +76,22 @@ describe('live and one-shot reads', () => {
   });
 });
 
-describe('pending PIX payment', () => {
-  const request = async (amountCents: number, paymentId = newDocumentId(collection(db, 'orderPayments'))) => {
-    const { order, place } = await orderWithPlace();
-    return { order, place, amountCents, now: NOW, paymentId } satisfies PixPaymentRequest;
-  };
-  const payments = async () =>
-    plain(Object.fromEntries(await allDocuments(db, 'orderPayments'))) as Record<string, unknown>;
-
-  it('creates one payment with the PIX keys and the tablet clock, never "paid"', async () => {
-    const wanted = await request(1234, 'pay-1');
-    const payment = await findOrCreatePixPayment(db, wanted);
-    expect(payment.reference.path).toBe('orderPayments/pay-1');
-    expect(await payments()).toEqual({
-      'pay-1': {
-        order: '@orders/o1',
-        place: '@places/p1',
-        paymentMethod: 'pix',
-        paymentValue: 1234,
-        createdAt: 'TIME',
-      },
-    });
-    expect(((await getDoc(payment.reference)).get('createdAt') as Timestamp).toDate()).toEqual(NOW);
-  });
-
-  it('takes up the pending payment of the same amount on the next visit, before the backend marks it', async () => {
-    const first = await findOrCreatePixPayment(db, await request(1234));
-    const again = await findOrCreatePixPayment(db, await request(1234));
-    expect(again.reference.path).toBe(first.reference.path);
-    await backendUpdate(first.reference, { paid: false });
-    expect((await findOrCreatePixPayment(db, await request(1234))).reference.path).toBe(first.reference.path);
-    expect(Object.keys(await payments())).toHaveLength(1);
-  });
-
-  it('creates a new payment for another amount, and never reuses a paid one', async () => {
-    const first = await findOrCreatePixPayment(db, await request(1234));
-    const other = await findOrCreatePixPayment(db, await request(999));
-    expect(other.reference.path).not.toBe(first.reference.path);
-    expect(other.paymentValue).toBe(999);
-    await backendUpdate(first.reference, { paid: true });
-    const fresh = await findOrCreatePixPayment(db, await request(1234));
-    expect(fresh.reference.path).not.toBe(first.reference.path);
-    expect(Object.keys(await payments())).toHaveLength(3);
-  });
-
-  it("reuses the newest of several pending payments of the amount, and only the order's PIX ones", async () => {
-    const { order, place } = await orderWithPlace();
-    const at = (minutesBefore: number) => Timestamp.fromMillis(NOW.getTime() - (4 - minutesBefore) * 60_000);
-    await put(db, 'orderPayments/older', {
-      order,
-      paymentMethod: 'pix',
-      paymentValue: 500,
-      createdAt: at(1),
-    });
-    await put(db, 'orderPayments/newer', {
-      order,
-      paymentMethod: 'pix',
-      paymentValue: 500,
-      createdAt: at(2),
-    });
-    await put(db, 'orderPayments/card', {
-      order,
-      paymentMethod: 'Cartão',
-      paymentValue: 500,
-      createdAt: at(3),
-    });
-    const found = await findOrCreatePixPayment(db, {
-      order,
-      place,
-      amountCents: 500,
-      now: NOW,
-      paymentId: 'x',
-    });
-    expect(found.reference.id).toBe('newer');
-  });
-
-  it.each([
-    ['created past the validity, without an expiry', { createdAt: -31 }, false],
-    ['whose stored expiry has passed', { createdAt: -5, expiresAt: -1 }, false],
-    ['created long ago but whose expiry is still ahead', { createdAt: -50, expiresAt: 10 }, true],
-    ['created a moment ago', { createdAt: -1 }, true],
-  ])(
-    'a pending payment %s is reused: %s',
-    async (_case, times: { createdAt: number; expiresAt?: number }, reused) => {
-      const { order, place } = await orderWithPlace();
-      const at = (minutes: number) => Timestamp.fromMillis(NOW.getTime() + minutes * 60_000);
-      await put(db, 'orderPayments/pending', {
-        order,
-        paymentMethod: 'pix',
-        paymentValue: 500,
-        pixQRCode: 'code',
-        createdAt: at(times.createdAt),
-        ...(times.expiresAt === undefined ? {} : { pixQRCodeExpiresAt: at(times.expiresAt) }),
-      });
-      const found = await findOrCreatePixPayment(db, {
-        order,
-        place,
-        amountCents: 500,
-        now: NOW,
-        paymentId: 'replacement',
-      });
-      expect(found.reference.id).toBe(reused ? 'pending' : 'replacement');
-      // Replaced, not charged again: the new payment holds no code of the old one.
-      if (!reused) expect(found.pixQRCode).toBe('');
-    },
-  );
-
-  it('writes a retried creation once', async () => {
-    const wanted = await request(1234, 'pay-retry');
-    const [a, b] = await Promise.all([
-      findOrCreatePixPayment(db, wanted),
-      findOrCreatePixPayment(db, wanted),
-    ]);
-    expect([a.reference.id, b.reference.id]).toEqual(['pay-retry', 'pay-retry']);
-    expect(Object.keys(await payments())).toEqual(['pay-retry']);
-  });
-
-  it.each([
-    ['nothing to pay', 0, 'p'],
-    ['a negative amount', -100, 'p'],
-    ['a fraction of a cent', 12.5, 'p'],
-    ['an id with a slash', 100, 'orders/o1'],
-    ['an empty id', 100, ''],
-  ])('refuses %s and writes nothing', async (_case, amount, id) => {
-    await expect(findOrCreatePixPayment(db, await request(amount, id))).rejects.toThrow();
-    expect(await payments()).toEqual({});
-  });
-});
-
 describe('PIX payment followed live', () => {
-  it('delivers the payment once the backend marks it paid', async () => {
+  it('delivers a pending payment among the paid ones once the backend marks it paid', async () => {
     // An order of its own: the client's cache still holds the earlier tests' payments of "o1".
     const { place } = await orderWithPlace();
     const order = await put(db, 'orders/o-live', { place, priceTotal: 1234, missingPayment: 1234 });
-    const payment = await findOrCreatePixPayment(db, {
+    const payment = await put(db, 'orderPayments/live', {
       order,
       place,
-      amountCents: 1234,
-      now: NOW,
-      paymentId: 'live',
+      paymentMethod: 'pix',
+      paymentValue: 1234,
     });
-    const paid = nextValue(watchPayment(db, payment.reference), (record) => record.paid === true);
-    await backendUpdate(payment.reference, { paid: true, paidAt: Timestamp.now() });
-    expect((await paid).paidAt).toBeInstanceOf(Date);
-    expect((await nextValue(watchPaidPayments(db, order))).map((p) => p.reference.id)).toEqual(['live']);
+    const paid = nextValue(watchPaidPayments(db, order), (payments) => payments.length > 0);
+    await backendUpdate(payment, { paid: true, paidAt: Timestamp.now() });
+    expect((await paid).map((p) => [p.reference.id, p.paid, p.paidAt instanceof Date])).toEqual([
+      ['live', true, true],
+    ]);
   });
 });
 

@@ -1,37 +1,32 @@
 /**
  * The bill's and the payment screens' data: the order, its items and its payments followed live, the one-shot
- * reads of the pay-by-product screen, the pending PIX payment found or created for an amount, the calls of its
- * charge (the bank's and the gateway's functions) and the charge stored on it, and the pay-at-the-waiter
- * notification. Plain functions on a given database; documents written here get their id
- * before the write, so a retried write is the same write.
+ * reads of the pay-by-product screen, the PIX start's one call to the restaurant's "startPixPayment" (which finds
+ * or creates the payment and charges it on the trusted side), and the pay-at-the-waiter notification. Plain
+ * functions on a given database; ids of what is written are chosen before the first try, so a retry is the same
+ * write.
  */
 import {
   collection,
   doc,
-  getDoc,
   query,
   setDoc,
   where,
-  updateDoc,
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
-import { httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import { checkPayable } from '../../rules/payment_amount';
 import { billNotificationNotes } from '../../rules/waiter_payment';
 import { queryCollection, queryCollectionOnce } from '../backend';
 import { NotificationType } from '../schema/enums/enums';
 import { createNotificationsRecordData } from '../schema/notifications_record';
 import { OrderItemsRecord } from '../schema/order_items_record';
-import {
-  createOrderPaymentsRecordData,
-  OrderPaymentsRecord,
-  type OrderPaymentsRecordData,
-} from '../schema/order_payments_record';
+import { OrderPaymentsRecord } from '../schema/order_payments_record';
+import type { PixPaymentAnswer, PixPaymentRequest } from '../../rules/pix_payment_request';
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
 import { getFirestoreDb } from '../firebase/firestore_client';
-import { appCallable, getFunctionsClient } from '../firebase/functions_client';
+import { appCallable } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
@@ -72,11 +67,6 @@ export function watchPaidPayments(
   );
 }
 
-/** One payment document, live (the PIX screen waits for its "paid"). */
-export function watchPayment(db: Firestore, payment: DocumentReference): LiveStream<OrderPaymentsRecord> {
-  return getDocument(OrderPaymentsRecord, inDatabase(db, payment));
-}
-
 /** The order once (pay by product: its service percentage). */
 export function readOrderOnce(db: Firestore, order: DocumentReference): Promise<OrdersRecord> {
   return getDocumentOnce(OrdersRecord, inDatabase(db, order));
@@ -88,70 +78,6 @@ export function readOrderItemsOnce(db: Firestore, order: DocumentReference): Pro
   return queryCollectionOnce(collection(db, 'orderItems'), OrderItemsRecord.fromSnapshot, (q) =>
     query(q, where('order', '==', reference)),
   );
-}
-
-/** How long a PIX charge can be paid when its provider names no expiry: a pending payment older is replaced. */
-export const PIX_CHARGE_VALIDITY_MS = 30 * 60_000;
-
-function millisOf(value: unknown): number {
-  return (value as { toMillis?: () => number } | undefined)?.toMillis?.() ?? 0;
-}
-
-export interface PixPaymentRequest {
-  order: DocumentReference;
-  place: DocumentReference;
-  amountCents: number;
-  /** The tablet's clock, stored as "createdAt" of a new payment. */
-  now: Date;
-  /** The id a new payment gets, chosen once per charge (`newDocumentId`), so a retry writes the same document. */
-  paymentId: string;
-}
-
-/**
- * The order's pending PIX payment of exactly this amount: the newest PIX payment whose "paid" is not true, whose
- * "paymentValue" equals the amount and whose charge is still valid (its "pixQRCodeExpiresAt", else
- * `PIX_CHARGE_VALIDITY_MS` after its "createdAt"); else a new one ("order", "place", "paymentMethod" "pix",
- * "paymentValue", "createdAt"; never "paid", which the backend owns). An amount of nothing is refused.
- */
-export async function findOrCreatePixPayment(
-  db: Firestore,
-  request: PixPaymentRequest,
-): Promise<OrderPaymentsRecord> {
-  const check = checkPayable(request.amountCents);
-  if (!check.payable) throw new RangeError(`No PIX payment of ${request.amountCents} cents`);
-  const paymentId = checkedDocumentId(request.paymentId, 'payment');
-  const order = inDatabase(db, request.order);
-  const nowMs = request.now.getTime();
-  const candidates = await queryCollectionOnce(
-    collection(db, 'orderPayments'),
-    (snapshot) => ({
-      payment: OrderPaymentsRecord.fromSnapshot(snapshot),
-      createdAtMs: millisOf(snapshot.get('createdAt')),
-      expiresAtMs: millisOf(snapshot.get('pixQRCodeExpiresAt')),
-    }),
-    (q) => query(q, where('order', '==', order), where('paymentMethod', '==', 'pix')),
-  );
-  const reusable = candidates
-    .filter(({ payment }) => payment.paid !== true && payment.paymentValue === request.amountCents)
-    // A charge past its validity cannot be paid any more: its payment is replaced by a new one, not charged again.
-    .filter(({ createdAtMs, expiresAtMs }) => (expiresAtMs || createdAtMs + PIX_CHARGE_VALIDITY_MS) > nowMs)
-    .sort((a, b) => b.createdAtMs - a.createdAtMs);
-  if (reusable.length > 0) return reusable[0].payment;
-
-  const reference = doc(db, 'orderPayments', paymentId);
-  // A merge: repeating the write after a time-out neither adds a payment nor wipes a code stored meanwhile.
-  await setDoc(
-    reference,
-    createOrderPaymentsRecordData({
-      order,
-      place: inDatabase(db, request.place),
-      paymentMethod: 'pix',
-      paymentValue: request.amountCents,
-      createdAt: request.now,
-    }),
-    { merge: true },
-  );
-  return OrderPaymentsRecord.fromSnapshot(await getDoc(reference));
 }
 
 export interface BillNotificationRequest {
@@ -185,55 +111,21 @@ export async function writeBillNotification(db: Firestore, request: BillNotifica
   );
 }
 
-/** What the bank's function "getPixQRCode" is asked for one payment. */
-export interface BankChargeRequest {
-  valueCents: number;
-  orderPaymentId: string;
-  placeId: string;
-  description: string;
-}
-
-/** What "createGatewayPixCharge" is asked: the payment document's id, nothing the tablet could change. */
-export interface GatewayChargeRequest {
-  paymentId: string;
-}
-
-/** What "createGatewayPixCharge" answers for any HTTP answer of the gateway; `body` null when it is not JSON. */
-export interface GatewayChargeAnswer {
-  status: number;
-  body: unknown;
-}
-
-/** The bank's PIX charge of a payment ("getPixQRCode"); its answer as it came, unchecked. */
-export async function callBankPixCharge(
-  request: BankChargeRequest,
-  timeoutMs: number,
-  functions: Functions = getFunctionsClient(),
-): Promise<unknown> {
-  return (await httpsCallable(functions, 'getPixQRCode', { timeout: timeoutMs })(request)).data;
-}
-
 /**
- * The gateway's PIX charge of a payment ("createGatewayPixCharge"); its answer as it came, unchecked. A refusal
- * of the call itself (its `details` say why) reaches the caller.
+ * The PIX start of an amount of the current order, in one call (on the app's origin, see `appCallable`): its
+ * payment's code or why there is none.
  */
-export async function callGatewayPixCharge(
-  request: GatewayChargeRequest,
+export async function callStartPixPayment(
+  request: PixPaymentRequest,
   timeoutMs: number,
   functions?: Functions,
-): Promise<unknown> {
-  return (
-    await appCallable<GatewayChargeRequest, GatewayChargeAnswer>(
-      'createGatewayPixCharge',
-      { timeout: timeoutMs },
-      functions,
-    )(request)
-  ).data;
-}
-
-/** Stores a charge's code and the provider's keys on its payment. */
-export function storePixCharge(payment: DocumentReference, data: OrderPaymentsRecordData): Promise<void> {
-  return updateDoc(payment, createOrderPaymentsRecordData(data));
+): Promise<PixPaymentAnswer> {
+  const call = appCallable<PixPaymentRequest, PixPaymentAnswer>(
+    'startPixPayment',
+    { timeout: timeoutMs },
+    functions,
+  );
+  return (await call(request)).data;
 }
 
 /** The bill's and the payment screens' reads and writes on the app's database (created when first used). */
@@ -243,10 +135,8 @@ export function appPaymentsData() {
     watchOrder: (order: DocumentReference) => watchOrder(db(), order),
     watchOrderItems: (order: DocumentReference) => watchOrderItems(db(), order),
     watchPaidPayments: (order: DocumentReference) => watchPaidPayments(db(), order),
-    watchPayment: (payment: DocumentReference) => watchPayment(db(), payment),
     readOrderOnce: (order: DocumentReference) => readOrderOnce(db(), order),
     readOrderItemsOnce: (order: DocumentReference) => readOrderItemsOnce(db(), order),
-    findOrCreatePixPayment: (request: PixPaymentRequest) => findOrCreatePixPayment(db(), request),
     writeBillNotification: (request: BillNotificationRequest) => writeBillNotification(db(), request),
     /** An id for a new payment, chosen before its first write. */
     newPaymentId: () => newDocumentId(recordCollection(OrderPaymentsRecord)),

@@ -15,6 +15,21 @@ import { fetchWithTimeout } from '../../platform/timed_fetch';
 import { appConfig } from '../../platform/config';
 
 let app: FirebaseApp | undefined;
+let appName: string | undefined;
+
+/**
+ * Names this page's Firebase app before its first use. The staff app's page names its own, so that its sign-in
+ * is kept apart: someone signing in there on a device never signs the guest tablet's app out, nor in as them.
+ */
+export function nameFirebaseApp(name: string): void {
+  if (app) throw new Error('The Firebase app is already created');
+  appName = name;
+}
+
+/** The name of this page's Firebase app (for a worker of the page to use the same sign-in). */
+export function firebaseAppName(): string {
+  return getFirebaseApp().name;
+}
 let supabase: Promise<SupabaseClient> | undefined;
 
 /** Initialises the default Firebase app with the project's options; fails when that fails. */
@@ -23,7 +38,10 @@ export async function initFirebase(): Promise<FirebaseApp> {
 }
 
 export function getFirebaseApp(): FirebaseApp {
-  app ??= initializeApp(appConfig.firebaseOptions);
+  app ??=
+    appName === undefined
+      ? initializeApp(appConfig.firebaseOptions)
+      : initializeApp(appConfig.firebaseOptions, appName);
   return app;
 }
 

@@ -53,7 +53,8 @@ export const PlacesRecord = defineRecord('PlacesRecord', 'places', {
   cardBrandsAccepted: f.list('text', { keep: false }),
   welcomeScreenMessage: f.text({ keep: false }),
   competenceDateStartAt: f.int({ keep: false }),
-  timeZone: f.text({ keep: false }),
+  /** The restaurant's IANA time zone, for the dates the trusted side prints (`placeTimeZone`). */
+  timeZone: f.text(),
   shifts: f.structList(() => WorkingShiftStruct, { keep: false }),
   welcomeScreenImages: f.list('text', { keep: false }),
   marketingConfig: f.struct(() => MarketingConfigStruct),

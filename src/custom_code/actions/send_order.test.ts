@@ -4,7 +4,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { localIsoString } from '../../rules/local_time';
 import {
   allDocuments,
   appState,
@@ -26,7 +25,8 @@ import { setDefaultFirestore } from '../../backend/firestore_records';
 
 const env = orderTestEnvironment();
 const { db } = env;
-const NOW = new Date(2025, 7, 7, 1, 54, 30, 123);
+// 01:54 in the restaurant's zone (São Paulo, the place's default), whatever zone the tests run in.
+const NOW = new Date('2025-08-07T01:54:30.123-03:00');
 const RULE = '='.repeat(40);
 const DASHES = '-'.repeat(40);
 
@@ -140,10 +140,15 @@ function burgerLine(road: Road, quantity = 2): SelectedMenuItemStruct {
   });
 }
 
-async function contextFor(road: Road, cart: SelectedMenuItemStruct[], lists = true): Promise<TestContext> {
+async function contextFor(
+  road: Road,
+  cart: SelectedMenuItemStruct[],
+  lists = true,
+  waits: { commitWaitMs?: number; supabaseTimeoutMs?: number } = {},
+): Promise<TestContext> {
   const state = appState({ qmrTableNumber: '5', qmrUserName: 'Maria', selectedMenuItems: cart });
   const placeProvider = await loadPlaceProvider(db, road.place, { lists });
-  return testContext(db, env.services.url, { state, placeProvider, now: () => NOW });
+  return testContext(db, env.services.url, { state, placeProvider, now: () => NOW, ...waits });
 }
 
 function byName(items: Map<string, Record<string, unknown>>): Record<string, Record<string, unknown>> {
@@ -390,7 +395,7 @@ describe('sendOrder: the road of one order', () => {
     const received = env.services.received;
     expect(received.printQueue.map(({ id: _id, created_at: _at, ...row }) => row)).toEqual([
       {
-        date: localIsoString(NOW),
+        date: '2025-08-07T01:54:30.123',
         place: 'p1',
         preparationStation: 'kitchen',
         preparationOrder: kitchenPo[0],
@@ -594,7 +599,7 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
       {
         kind: 'message',
         title: 'Erro enviando pedido',
-        message: 'Exception: Document places/p1/preparationStations/gone does not exist',
+        message: 'Estação gone não encontrada',
       },
     ]);
     expect(env.services.received.backendErrors.map((row) => row.title)).toEqual([
@@ -835,10 +840,10 @@ describe('sendOrder: carts that cannot be sent as they are', () => {
   }
 
   it.each([
-    // Besides one order item per line, this send writes four documents (order, preparation order, counter and the
-    // send's own record).
-    [496, true],
-    [497, false],
+    // Besides one order item per line, this send writes five documents (order, preparation order, counter, the
+    // table's figures and the send's own record).
+    [495, true],
+    [496, false],
     [10_000, false],
   ])(
     'a cart of %i lines (one commit holds 500 writes) is sent: %s',
@@ -1048,5 +1053,47 @@ describe('the trusted send: failures a guest can read', () => {
       env.services.received.backendErrors.map((row) => [row.title, String(row.message).includes(raw)]),
     ).toEqual([['VimoApp ERROR: SendOrder - erro enviando pedido', true]]);
     expect(t.state.selectedMenuItems).toHaveLength(1);
+  });
+});
+
+describe('the cart while its send is under way', () => {
+  it('lets go of the lines it sent only: a line added meanwhile stays in the cart', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)]);
+    const added = new SelectedMenuItemStruct({ ...fields(sodaLine(road)), id: 'added-meanwhile' });
+    const ctx = {
+      ...t.ctx,
+      callSendOrder: (request: Parameters<typeof t.ctx.callSendOrder>[0]) => {
+        t.state.selectedMenuItems = [...t.state.selectedMenuItems, added];
+        return t.ctx.callSendOrder(request);
+      },
+    };
+
+    await expect(sendOrder(ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(t.state.selectedMenuItems).toEqual([added]);
+    expect((await allDocuments(db, 'orderItems')).size).toBe(1);
+  });
+
+  it('never tells the guest a committed send waits for the connection: it asks, and waits for the answer', async () => {
+    const road = await seedRoad();
+    // The answer comes after the print queue's wait, long after the tablet's.
+    const t = await contextFor(road, [burgerLine(road)], true, {
+      commitWaitMs: 300,
+      supabaseTimeoutMs: 2_000,
+    });
+    env.services.received.failNext('printQueue', 1, 500, { mode: 'noAnswer' });
+    const phases: string[] = [];
+    t.ctx.sendStatus.subscribe((status) => phases.push(status.phase));
+
+    await expect(sendOrder(t.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(phases).toEqual(['sending', 'idle']);
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual([
+      'Erro ao imprimir os pedidos',
+      'Pedido enviado, porém houve erro na impressão das comandas',
+    ]);
   });
 });

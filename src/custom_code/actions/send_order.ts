@@ -1,13 +1,15 @@
 /**
  * The one way the cart becomes an order: the guest's choices go to the restaurant's trusted send, which prices
  * every line from the catalogue and writes the order, its items, tickets, stock and totals. Once it answers, the
- * order becomes the current order and the cart is emptied. Every failure ends in an outcome with the texts the
- * guest is told (`guestMessageOf` of `logic/send_outcome.ts`), which the cart shows; never throws. The one question asked while a send is
- * under way (print the tickets again?) is the caller's `confirmRetryPrint`.
+ * order becomes the current order and the lines it sent leave the cart (a line added meanwhile stays). Every
+ * failure ends in an outcome with the refusal's code, whose texts the cart shows in the guest's language
+ * (`guestMessageOf` of `rules/send_outcome.ts`); never throws. The one question asked while a send is under way
+ * (print the tickets again?) is the caller's `confirmRetryPrint`.
  *
- * The send id is chosen before the first try: without an answer (no connection, no answer in time) the guest is
- * told the order goes out once the connection is back, and the same send is asked again until it answers, so a
- * retry never makes a second order. A refused send leaves the stored cart exactly as it was.
+ * The send id is chosen before the first try: without an answer in time, or when the call fails for the
+ * connection, the tablet asks the trusted side whether that send is committed; unless it is, the guest is told
+ * the order goes out once the connection is back. The same send is asked again until it answers, so a retry never
+ * makes a second order. A refused send leaves the stored cart exactly as it was.
  */
 import type { DocumentReference } from 'firebase/firestore';
 import type { ErrorLog } from '../../backend/data/error_log_data';
@@ -18,8 +20,13 @@ import { lineChoiceOf } from '../../rules/cart_line_choice';
 import { isDocumentId } from '../../rules/document_id';
 import { errorText, escapeHtml, safeHtml } from '../../rules/guest_text';
 import { localDateTimeText } from '../../rules/local_time';
+import { isRefusalCode, type Refusal } from '../../rules/refusals';
 import type { SendOutcome } from '../../rules/send_outcome';
-import type { SendOrderAnswer, SendOrderRequest } from '../../rules/send_order_request';
+import {
+  overLongGuestText,
+  type SendOrderAnswer,
+  type SendOrderRequest,
+} from '../../rules/send_order_request';
 import type { SendStatusStore } from './send_status';
 
 /** What the send reads of the place provider. `place` and `placeReference` fail while no place is loaded. */
@@ -62,11 +69,10 @@ export interface SendOrderServices extends SendGiven {
   orderReference(orderId: string): DocumentReference;
   /** Asks the restaurant's trusted send for one send of the cart. */
   callSendOrder(request: SendOrderRequest): Promise<SendOrderAnswer>;
+  /** Whether the trusted side has committed the send of this id (its order is written). */
+  isSendCommitted(placeId: string, sendId: string): Promise<boolean>;
   readonly logError: ErrorLog;
 }
-
-const UNEXPECTED = 'Ocorreu um erro inesperado';
-const CANNOT_SEND = 'Não é possível enviar o pedido';
 
 /** Waits between tries without an answer: 1 s doubling to 30 s. */
 const FIRST_RETRY_MS = 1_000;
@@ -94,26 +100,23 @@ export async function sendOrder(ctx: SendOrderServices, customerName?: string): 
   }
 }
 
-/** The request of this cart, or the refusal the guest is shown before anything is asked. */
+/** The request of these lines, or the refusal the guest is shown before anything is asked. */
 function sendRequest(
   ctx: SendOrderServices,
   provider: SendPlace,
   customerName: string | undefined,
-): SendOrderRequest | { title: string; message: string } {
+  cart: readonly SelectedMenuItemStruct[],
+): SendOrderRequest | Refusal {
   const state = ctx.appState;
   const current = state.order;
   // The stored current order must be an order: another document would be updated as one.
   if (current && (current.parent.path !== 'orders' || !isDocumentId(current.id)))
-    return { title: CANNOT_SEND, message: 'Comanda não encontrada' };
-  const lines = state.selectedMenuItems.map(lineChoiceOf);
+    return { code: 'orderNotFound' };
+  const lines = cart.map(lineChoiceOf);
   const unknown = lines.find((line) => !isDocumentId(line.menuItem));
-  if (unknown)
-    return {
-      title: `Item '${unknown.label}' indisponível`,
-      message: 'Favor remover do carrinho antes de enviar seu pedido',
-    };
+  if (unknown) return { code: 'itemUnavailable', values: { item: unknown.label } };
   const placeId = provider.placeReference.id;
-  return {
+  const request: SendOrderRequest = {
     sendId: ctx.newSendId(placeId),
     placeId,
     tableNumber: state.qmrTableNumber,
@@ -124,6 +127,24 @@ function sendRequest(
     lines,
     retryPrint: false,
   };
+  return overLongGuestText(request) ?? request;
+}
+
+/** Tells the guest the send waits for the connection, unless the trusted side says its order is committed. */
+async function waitUnlessCommitted(ctx: SendOrderServices, request: SendOrderRequest): Promise<void> {
+  let committed = false;
+  try {
+    committed = await ctx.isSendCommitted(request.placeId, request.sendId);
+  } catch {
+    // Not even the question gets through: the connection is what the send waits for.
+  }
+  if (!committed) ctx.sendStatus.waitForConnection();
+}
+
+/** The refusal of an answer; a code this tablet does not know is a failed send. */
+function refusalOf(answer: SendOrderAnswer & { kind: 'refused' }): Refusal {
+  const { kind: _kind, ...refusal } = answer;
+  return isRefusalCode(refusal.code) ? refusal : { code: 'sendFailed' };
 }
 
 /** The send's answer, asking again without an answer; undefined after a failure that is not the connection's. */
@@ -135,7 +156,7 @@ async function answerOf(
   for (;;) {
     const call = ctx.callSendOrder(request);
     call.catch(() => undefined);
-    const timer = setTimeout(() => ctx.sendStatus.waitForConnection(), ctx.settings.commitWaitMs);
+    const timer = setTimeout(() => void waitUnlessCommitted(ctx, request), ctx.settings.commitWaitMs);
     try {
       return await call;
     } catch (error) {
@@ -143,7 +164,7 @@ async function answerOf(
         ctx.logError('SendOrder - erro enviando pedido', escapeHtml(errorText(error)), false);
         return undefined;
       }
-      ctx.sendStatus.waitForConnection();
+      await waitUnlessCommitted(ctx, request);
       await new Promise((resolve) => setTimeout(resolve, wait));
       wait = Math.min(wait * 2, LAST_RETRY_MS);
     } finally {
@@ -164,21 +185,16 @@ async function send(ctx: SendOrderServices, customerName: string | undefined): P
       safeHtml`Usuário: ${state.qmrUserName} - Mesa: ${state.qmrTableNumber} - Place: ${placePath} - Hora da sessão: ${session}`,
       true,
     );
-    return { kind: 'refused', title: UNEXPECTED, message: 'Leia o QR code ou acesse o link novamente' };
+    return { kind: 'refused', refusal: { code: 'placeNotFound' } };
   }
 
-  const request = sendRequest(ctx, provider, customerName);
-  if (!('sendId' in request)) return { kind: 'refused', title: request.title, message: request.message };
+  const sentLines = [...state.selectedMenuItems];
+  const request = sendRequest(ctx, provider, customerName, sentLines);
+  if (!('sendId' in request)) return { kind: 'refused', refusal: request };
   for (;;) {
     const answer = await answerOf(ctx, request);
-    if (!answer) {
-      return {
-        kind: 'refused',
-        title: UNEXPECTED,
-        message: 'Verifique a sua conexão com a internet e tente novamente mais tarde',
-      };
-    }
-    if (answer.kind === 'refused') return { kind: 'refused', title: answer.title, message: answer.message };
+    if (!answer) return { kind: 'refused', refusal: { code: 'callFailed' } };
+    if (answer.kind === 'refused') return { kind: 'refused', refusal: refusalOf(answer) };
     let outcome: SendOutcome = { kind: 'sent' };
     if (answer.kind === 'printFailed') {
       if (await ctx.confirmRetryPrint()) {
@@ -193,7 +209,7 @@ async function send(ctx: SendOrderServices, customerName: string | undefined): P
       outcome = { kind: 'sentWithoutPrint' };
     }
     state.order = ctx.orderReference(answer.orderId);
-    state.selectedMenuItems = [];
+    state.selectedMenuItems = state.selectedMenuItems.filter((line) => !sentLines.includes(line));
     return outcome;
   }
 }

@@ -1,56 +1,95 @@
-import { getDoc } from 'firebase/firestore';
+import { doc, getFirestore } from 'firebase/firestore';
+import { initializeApp } from 'firebase/app';
 import { describe, expect, it, vi } from 'vitest';
-import { PlacesRecord } from '../../backend/schema/places_record';
-import type { OrderPaymentsRecord } from '../../backend/schema/order_payments_record';
-import { startPixPayment } from './start_pix_payment';
-import { allDocuments, orderTestEnvironment, put, testContext } from './testing/order_fixture';
+import type { PixPaymentAnswer, PixPaymentRequest } from '../../rules/pix_payment_request';
+import { beginPixPayment, NO_OPEN_ORDER_MESSAGE, type PixSession } from './start_pix_payment';
 
-const env = orderTestEnvironment();
-const { db } = env;
+const db = getFirestore(initializeApp({ projectId: 'demo-pix-start', apiKey: 'k' }, 'pix-start'));
+const SESSION: PixSession = {
+  qmrPlaceReference: doc(db, 'places/p1'),
+  qmrTableNumber: '7',
+  order: doc(db, 'orders/o1'),
+};
 
-async function opening(pixConfig: Record<string, string>, amountCents = 1234, paymentId = 'pay-1') {
-  const placeRef = await put(db, 'places/p1', { name: 'Cantina', zoopSellerId: 'seller-1', pixConfig });
-  const order = await put(db, 'orders/o1', { place: placeRef });
-  const t = testContext(db, env.services.url);
-  const place = PlacesRecord.fromSnapshot(await getDoc(placeRef));
-  const seen: OrderPaymentsRecord[] = [];
-  const started = await startPixPayment(t.ctx, { place, order, amountCents, paymentId }, (p) => seen.push(p));
-  await t.close();
-  return { started, seen };
+function services(answer: () => Promise<PixPaymentAnswer>) {
+  let ids = 0;
+  return {
+    callStartPixPayment: vi.fn((_request: PixPaymentRequest, _timeoutMs: number) => answer()),
+    newPaymentId: () => `pay-${++ids}`,
+  };
 }
 
-describe('opening the PIX screen', () => {
-  it('hands over the new payment, then its code', async () => {
-    const { started, seen } = await opening({ financialInstitution: 'BancoInter', pixKey: 'k' });
-    expect(seen.map((p) => p.reference.id)).toEqual(['pay-1']);
-    expect(started.code).toBe(env.services.received.callableCalls[0].result.qrCode);
-    expect((await allDocuments(db, 'orderPayments')).get('pay-1')).toMatchObject({
-      paymentValue: 1234,
-      pixQRCode: started.code,
-    });
+describe('a PIX payment begun on the tap', () => {
+  it('asks once with the session, the amount and an id chosen once; a retry is the same request', async () => {
+    const ctx = services(async () => ({ kind: 'charged', paymentId: 'pay-1', code: '000201' }));
+    const payment = beginPixPayment(ctx, SESSION, 3333);
+    expect(await payment.first).toEqual({ kind: 'code', paymentId: 'pay-1', code: '000201' });
+    await payment.again();
+    const requests = ctx.callStartPixPayment.mock.calls.map(([request]) => request);
+    expect(requests).toEqual([
+      { placeId: 'p1', tableNumber: '7', orderId: 'o1', amountCents: 3333, paymentId: 'pay-1' },
+      { placeId: 'p1', tableNumber: '7', orderId: 'o1', amountCents: 3333, paymentId: 'pay-1' },
+    ]);
+    expect(payment.order?.path).toBe('orders/o1');
   });
 
-  it.each([
-    ['a logged failure', 'getPixQRCode' as const, { financialInstitution: 'BancoInter', pixKey: 'k' }, false],
-    ['no answer from the gateway', 'createGatewayPixCharge' as const, { financialInstitution: 'Zoop' }, true],
-  ])('gives no code after %s, keeping the payment to follow', async (_case, service, pixConfig, printed) => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-    env.services.received.failNext(service, 1, 503);
-    const { started, seen } = await opening(pixConfig);
-    expect(started).toEqual({ payment: seen[0], code: null });
-    expect(seen).toHaveLength(1);
-    const lines = console.mock.calls.map(([line]) => String(line));
-    expect(lines.some((line) => line.startsWith('Erro ao gerar QR Code: '))).toBe(printed);
-    console.mockRestore();
+  it.each<[string, () => Promise<PixPaymentAnswer>, unknown]>([
+    [
+      'a failed charge, still to follow',
+      async () => ({ kind: 'chargeFailed', paymentId: 'pay-9' }),
+      { kind: 'failed', paymentId: 'pay-9' },
+    ],
+    [
+      'an amount above what is left',
+      async () => ({ kind: 'refused', code: 'amountAboveRemaining' }),
+      {
+        kind: 'refused',
+        message: 'O valor é maior que o que falta pagar. Volte à conta e confira o valor.',
+      },
+    ],
+    [
+      'no answer in time',
+      () => Promise.reject(Object.assign(new Error('deadline'), { code: 'functions/deadline-exceeded' })),
+      { kind: 'noConnection' },
+    ],
+    [
+      'no connection',
+      () => Promise.reject(Object.assign(new Error('internal'), { code: 'functions/internal' })),
+      { kind: 'noConnection' },
+    ],
+    [
+      'a refusal of the caller',
+      () => Promise.reject(Object.assign(new Error('denied'), { code: 'functions/permission-denied' })),
+      { kind: 'failed', paymentId: null },
+    ],
+    [
+      'an answer of another shape',
+      async () => ({ kind: 'later' }) as never,
+      { kind: 'failed', paymentId: null },
+    ],
+  ])('tells the screen of %s', async (_case, answer, start) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await beginPixPayment(services(answer), SESSION, 3333).first).toEqual(start);
+    const printed = log.mock.calls.some(([line]) => String(line).startsWith('Erro ao gerar QR Code: '));
+    expect(printed).toBe((start as { paymentId?: unknown }).paymentId === null);
+    log.mockRestore();
   });
 
-  it('charges nothing and writes nothing for an amount of nothing', async () => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-    const { started, seen } = await opening({ financialInstitution: 'Zoop' }, 0);
-    expect(started).toEqual({ payment: null, code: null });
-    expect(seen).toEqual([]);
-    expect((await allDocuments(db, 'orderPayments')).size).toBe(0);
-    expect(env.services.received.callableCalls).toEqual([]);
-    console.mockRestore();
+  it.each<[string, PixSession, number, string]>([
+    ['no current order', { ...SESSION, order: null }, 3333, NO_OPEN_ORDER_MESSAGE],
+    [
+      'a current order that is no order',
+      { ...SESSION, order: doc(db, 'places/p1') },
+      3333,
+      NO_OPEN_ORDER_MESSAGE,
+    ],
+    ['no table', { ...SESSION, qmrTableNumber: '' }, 3333, NO_OPEN_ORDER_MESSAGE],
+    ['nothing to pay', SESSION, 0, 'Não há valor a pagar: o valor deve ser maior que R$ 0,00.'],
+  ])('asks nothing with %s', async (_case, session, amount, message) => {
+    const ctx = services(async () => ({ kind: 'charged', paymentId: 'x', code: 'x' }));
+    const payment = beginPixPayment(ctx, session, amount);
+    expect(await payment.first).toEqual({ kind: 'refused', message });
+    expect(payment.order).toBeNull();
+    expect(ctx.callStartPixPayment).not.toHaveBeenCalled();
   });
 });

@@ -1,87 +1,96 @@
 /**
- * What the PIX screen runs on opening: the order's pending PIX payment of the amount (found or created), handed
- * over as soon as it is known so the screen can follow it live, then its PIX code. A failure gives no code (the
- * screen shows its error box, never an error text as a QR Code) and prints "Erro ao gerar QR Code: ".
+ * A guest's PIX payment of an amount of the current order, from the tap on "Pagar conta" on: one call to the
+ * restaurant's "startPixPayment", which finds or creates the order's pending PIX payment of the amount, charges it
+ * once and answers its copy-and-paste code. The id a new payment gets is chosen when the payment begins, so a
+ * retry ("Tentar novamente") is the same request and never a second payment.
  *
- * Both waits are bounded (`boundedWrite`): offline, the screen hears `noConnection` and may start again with the
- * same request, whose payment id and creation time were chosen once, so the retry is the same write.
+ * The wait is bounded: without an answer in time, or without a connection, the guest hears `noConnection` and
+ * may try again. A refusal gives the text to show; any other failure gives no code (the screen shows its error
+ * box, never an error text as a QR Code) and prints "Erro ao gerar QR Code: ".
  */
 import type { DocumentReference } from 'firebase/firestore';
-import { boundedWrite, GUEST_WRITE_TIMEOUT_MS } from '../../core/bounded_write';
-import type { PixPaymentRequest } from '../../backend/data/payments_data';
-import type { OrderPaymentsRecord } from '../../backend/schema/order_payments_record';
-import type { PlacesRecord } from '../../backend/schema/places_record';
+import { GUEST_WRITE_TIMEOUT_MS } from '../../core/bounded_write';
+import { isConnectionFailure } from '../../backend/data/orders_data';
+import { isDocumentId } from '../../rules/document_id';
 import { checkPayable } from '../../rules/payment_amount';
-import { getPixQRCode, type PixChargeServices } from './get_pix_q_r_code';
+import type { PixPayment } from '../../core/screen_props';
+import {
+  PIX_REFUSAL_TEXTS,
+  type PixPaymentAnswer,
+  type PixPaymentRequest,
+  type PixPaymentStart,
+} from '../../rules/pix_payment_request';
 
-/** What the PIX start works with (the bill services give the app's own). */
-export interface PixPaymentServices extends PixChargeServices {
-  /** The order's pending PIX payment of the amount, found or created under the given id. */
-  findOrCreatePixPayment(request: PixPaymentRequest): Promise<OrderPaymentsRecord>;
-  now(): Date;
+/** Longest the guest waits for the code: the trusted side's own charge may take up to its provider's limit. */
+export const PIX_START_TIMEOUT_MS = GUEST_WRITE_TIMEOUT_MS + 10_000;
+
+/** What the screen says instead of charging when the tablet has no current order. */
+export const NO_OPEN_ORDER_MESSAGE = 'Não há uma conta aberta nesta mesa para pagar.';
+
+/** What a PIX payment works with (the bill services give the app's own). */
+export interface PixPaymentServices {
+  /** Asks the restaurant's "startPixPayment" once. */
+  callStartPixPayment(request: PixPaymentRequest, timeoutMs: number): Promise<PixPaymentAnswer>;
+  /** An id for a new payment, chosen before the first try. */
+  newPaymentId(): string;
 }
 
-export interface StartPixPaymentRequest {
-  place: PlacesRecord;
-  order: DocumentReference;
-  amountCents: number;
-  /** Chosen once per screen opening (`newDocumentId`), so a retry creates no second payment. */
-  paymentId: string;
-  /** The tablet's clock when the screen opened ("createdAt" of a new payment); the context's clock when absent. */
-  createdAt?: Date;
+/** What the PIX start reads of the session. */
+export interface PixSession {
+  readonly qmrPlaceReference: DocumentReference | null;
+  readonly qmrTableNumber: string;
+  readonly order: DocumentReference | null;
 }
 
-export interface PixPaymentStart {
-  payment: OrderPaymentsRecord | null;
-  /** The copy-and-paste code; null when none could be obtained. */
-  code: string | null;
-  /** A wait ran out (offline): the guest is told "Sem conexão. Tente novamente." and may try again. */
-  noConnection?: true;
-}
-
-export async function startPixPayment(
+/** Begins the payment of `amountCents`: the request is made now and asked at once. */
+export function beginPixPayment(
   ctx: PixPaymentServices,
-  request: StartPixPaymentRequest,
-  onPayment: (payment: OrderPaymentsRecord) => void = () => undefined,
-): Promise<PixPaymentStart> {
-  let payment: OrderPaymentsRecord | null = null;
-  try {
-    const check = checkPayable(request.amountCents);
-    if (!check.payable) throw new RangeError(check.message);
-    const found = await bounded(
-      () =>
-        ctx.findOrCreatePixPayment({
-          order: request.order,
-          place: request.place.reference,
-          amountCents: check.cents,
-          now: request.createdAt ?? ctx.now(),
-          paymentId: request.paymentId,
-        }),
-      GUEST_WRITE_TIMEOUT_MS,
-    );
-    if (found === TIMED_OUT) return { payment: null, code: null, noConnection: true };
-    payment = found;
-    onPayment(payment);
-    const charged = payment;
-    const code = await bounded(
-      () => getPixQRCode(ctx, request.place, charged, charged.paymentValue),
-      GUEST_WRITE_TIMEOUT_MS + ctx.settings.httpTimeoutMs,
-    );
-    if (code === TIMED_OUT) return { payment, code: null, noConnection: true };
-    return { payment, code };
-  } catch (error) {
-    console.log(`Erro ao gerar QR Code: ${String(error)}`);
-    return { payment, code: null };
-  }
+  session: PixSession,
+  amountCents: number,
+): PixPayment {
+  const request = pixRequest(ctx, session, amountCents);
+  const ask = () => ('message' in request ? Promise.resolve(request) : askPixPayment(ctx, request));
+  return { order: 'message' in request ? null : session.order, first: ask(), again: ask };
 }
 
-const TIMED_OUT = Symbol('timed out');
+function pixRequest(
+  ctx: PixPaymentServices,
+  session: PixSession,
+  amountCents: number,
+): PixPaymentRequest | Extract<PixPaymentStart, { kind: 'refused' }> {
+  const { order, qmrPlaceReference: place } = session;
+  // The stored current order must be an order: another document would be charged as one.
+  const stored = order && place && order.parent.path === 'orders' && isDocumentId(order.id);
+  if (!stored || !isDocumentId(session.qmrTableNumber)) {
+    return { kind: 'refused', message: NO_OPEN_ORDER_MESSAGE };
+  }
+  const check = checkPayable(amountCents);
+  if (!check.payable) return { kind: 'refused', message: check.message };
+  return {
+    placeId: place!.id,
+    tableNumber: session.qmrTableNumber,
+    orderId: order!.id,
+    amountCents: check.cents,
+    paymentId: ctx.newPaymentId(),
+  };
+}
 
-/** The result of `run`, or `TIMED_OUT` when it has not finished within the bound. */
-async function bounded<T>(run: () => Promise<T>, timeoutMs: number): Promise<T | typeof TIMED_OUT> {
-  let result: T | undefined;
-  const outcome = await boundedWrite(async () => {
-    result = await run();
-  }, timeoutMs);
-  return outcome === 'timeout' ? TIMED_OUT : (result as T);
+async function askPixPayment(ctx: PixPaymentServices, request: PixPaymentRequest): Promise<PixPaymentStart> {
+  try {
+    const answer = await ctx.callStartPixPayment(request, PIX_START_TIMEOUT_MS);
+    switch (answer.kind) {
+      case 'charged':
+        return { kind: 'code', paymentId: answer.paymentId, code: answer.code };
+      case 'chargeFailed':
+        return { kind: 'failed', paymentId: answer.paymentId };
+      case 'refused':
+        return { kind: 'refused', message: PIX_REFUSAL_TEXTS[answer.code] };
+      default:
+        throw new TypeError(`Unknown answer of startPixPayment: ${JSON.stringify(answer)}`);
+    }
+  } catch (error) {
+    if (isConnectionFailure(error)) return { kind: 'noConnection' };
+    console.log(`Erro ao gerar QR Code: ${String(error)}`);
+    return { kind: 'failed', paymentId: null };
+  }
 }

@@ -3,7 +3,7 @@
  * The setting holds only a salted hash of it; the default is never logged or shown.
  */
 import { appConfig } from '../../platform/config';
-import { verifySecret } from '../../platform/secret_hash';
+import { verifySecret } from '../../rules/secret_hash';
 
 export function verifyDefaultKioskPin(typed: string): Promise<boolean> {
   return verifySecret(typed, appConfig.defaultKioskAdminPinHash);

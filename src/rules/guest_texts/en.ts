@@ -172,6 +172,16 @@ export const EN: Catalogue = {
   'Redirecionando para a tela da conta...': 'Going back to the bill...',
   'O pagamento será confirmado automaticamente após a transferência PIX.':
     'The payment is confirmed automatically after the PIX transfer.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada': 'Bill not found',
+  'Esta comanda já foi encerrada. Chame o garçom.':
+    'This bill has already been closed. Please call the waiter.',
+  'Esta conta não tem valor a pagar.': 'There is nothing left to pay on this bill.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.':
+    'The amount is more than what is left to pay. Go back to the bill and check the amount.',
+  'Pago a mais': 'Paid in excess',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
+    '{amount} more than the bill total was paid. Please call the waiter.',
   'Garçom em minha mesa': 'Waiter at my table',
   'Sugestão / crítica / elogio': 'Suggestion / complaint / compliment',
   'Outro assunto': 'Something else',
@@ -181,6 +191,39 @@ export const EN: Catalogue = {
   'Algum comentário adicional?': 'Anything else to add?',
   Enviar: 'Send',
   'Erro ao carregar imagem': 'Could not load the picture',
+  // the send's refusals, its print question and the standard dialogs' button
+  OK: 'OK',
+  'Pedido enviado, porém houve erro na impressão das comandas':
+    'Order sent, but the kitchen tickets could not be printed',
+  'Erro ao imprimir os pedidos': 'Error printing the order',
+  'Deseja tentar imprimir novamente?': 'Do you want to try printing again?',
+  'Ocorreu um erro inesperado': 'An unexpected error occurred',
+  'Erro enviando pedido': 'Error sending the order',
+  'Mesa não definida': 'No table is set',
+  'Lista de itens vazia': 'The list of items is empty',
+  'Leia o QR code ou acesse o link novamente': 'Scan the QR code or open the link again',
+  "Item '{item}' indisponível": "Item '{item}' unavailable",
+  'Favor remover do carrinho antes de enviar seu pedido':
+    'Please remove it from the cart before sending your order',
+  "Quantidade inválida para o item '{item}'": "Invalid quantity for the item '{item}'",
+  "Preço inválido para o item '{item}'": "Invalid price for the item '{item}'",
+  "Dados de estoque inválidos para o item '{item}'": "Invalid stock data for the item '{item}'",
+  'O nome pode ter no máximo {max} caracteres': 'The name can have at most {max} characters',
+  "A observação do item '{item}' pode ter no máximo {max} caracteres":
+    "The note of the item '{item}' can have at most {max} characters",
+  'Mesa sem atendente definido': 'This table has no waiter assigned',
+  "Não há estoque suficiente para o item '{item}'": "There is not enough stock for the item '{item}'",
+  'Por esse motivo, não é possível enviar seu pedido. Remova o item e tente novamente':
+    'For this reason your order cannot be sent. Remove the item and try again',
+  'Pedido grande demais': 'Order too large',
+  'Seu pedido tem itens demais para ser enviado de uma vez. Chame o garçom para ajudar com o pedido':
+    'Your order has too many items to be sent at once. Please call the waiter to help with the order',
+  'Mesa {table} não encontrada': 'Table {table} not found',
+  'Estação {station} não encontrada': 'Station {station} not found',
+  'Item {product} não encontrado': 'Item {product} not found',
+  'Opção {option} sem item de menu': 'Option {option} has no menu item',
+  'Verifique a sua conexão com a internet e tente novamente mais tarde':
+    'Check your internet connection and try again later',
   // prices as the bill charges them, the menu and the waiter call offline
   'Segundo item grátis': 'Second item free',
   'Não foi possível conectar ao restaurante. Tentando novamente...':
@@ -190,4 +233,6 @@ export const EN: Catalogue = {
   Dispensar: 'Dismiss',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
     'Your order is awaiting approval. We will start preparing it once it is approved.',
+  // the staff's answer to a call
+  'O garçom está a caminho!': 'The waiter is on the way!',
 };

@@ -174,6 +174,15 @@ export const ES: Catalogue = {
   'Redirecionando para a tela da conta...': 'Volviendo a la cuenta...',
   'O pagamento será confirmado automaticamente após a transferência PIX.':
     'El pago se confirma automáticamente tras la transferencia PIX.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada': 'Cuenta no encontrada',
+  'Esta comanda já foi encerrada. Chame o garçom.': 'Esta cuenta ya fue cerrada. Llama al mesero.',
+  'Esta conta não tem valor a pagar.': 'Esta cuenta no tiene saldo por pagar.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.':
+    'El importe es mayor que lo que falta por pagar. Vuelve a la cuenta y revisa el importe.',
+  'Pago a mais': 'Pagado de más',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.':
+    'Se pagaron {amount} más que el total de la cuenta. Llama al mesero.',
   'Garçom em minha mesa': 'Mesero en mi mesa',
   'Sugestão / crítica / elogio': 'Sugerencia / queja / elogio',
   'Outro assunto': 'Otro asunto',
@@ -183,6 +192,40 @@ export const ES: Catalogue = {
   'Algum comentário adicional?': '¿Algún comentario adicional?',
   Enviar: 'Enviar',
   'Erro ao carregar imagem': 'Error al cargar la imagen',
+  // the send's refusals, its print question and the standard dialogs' button
+  OK: 'OK',
+  'Pedido enviado, porém houve erro na impressão das comandas':
+    'Pedido enviado, pero no se pudieron imprimir las comandas',
+  'Erro ao imprimir os pedidos': 'Error al imprimir el pedido',
+  'Deseja tentar imprimir novamente?': '¿Quiere intentar imprimir de nuevo?',
+  'Ocorreu um erro inesperado': 'Ocurrió un error inesperado',
+  'Erro enviando pedido': 'Error al enviar el pedido',
+  'Mesa não definida': 'No hay una mesa definida',
+  'Lista de itens vazia': 'La lista de productos está vacía',
+  'Leia o QR code ou acesse o link novamente': 'Lea el código QR o abra el enlace de nuevo',
+  "Item '{item}' indisponível": "Producto '{item}' no disponible",
+  'Favor remover do carrinho antes de enviar seu pedido':
+    'Por favor, quítelo del carrito antes de enviar su pedido',
+  "Quantidade inválida para o item '{item}'": "Cantidad no válida para el producto '{item}'",
+  "Preço inválido para o item '{item}'": "Precio no válido para el producto '{item}'",
+  "Dados de estoque inválidos para o item '{item}'":
+    "Datos de inventario no válidos para el producto '{item}'",
+  'O nome pode ter no máximo {max} caracteres': 'El nombre puede tener como máximo {max} caracteres',
+  "A observação do item '{item}' pode ter no máximo {max} caracteres":
+    "La observación del producto '{item}' puede tener como máximo {max} caracteres",
+  'Mesa sem atendente definido': 'Esta mesa no tiene un mesero asignado',
+  "Não há estoque suficiente para o item '{item}'": "No hay suficiente inventario para el producto '{item}'",
+  'Por esse motivo, não é possível enviar seu pedido. Remova o item e tente novamente':
+    'Por este motivo no es posible enviar su pedido. Quite el producto e intente de nuevo',
+  'Pedido grande demais': 'Pedido demasiado grande',
+  'Seu pedido tem itens demais para ser enviado de uma vez. Chame o garçom para ajudar com o pedido':
+    'Su pedido tiene demasiados productos para enviarse de una vez. Llame al mesero para que le ayude con el pedido',
+  'Mesa {table} não encontrada': 'Mesa {table} no encontrada',
+  'Estação {station} não encontrada': 'Estación {station} no encontrada',
+  'Item {product} não encontrado': 'Producto {product} no encontrado',
+  'Opção {option} sem item de menu': 'La opción {option} no tiene un producto del menú',
+  'Verifique a sua conexão com a internet e tente novamente mais tarde':
+    'Verifique su conexión a internet e intente de nuevo más tarde',
   // prices as the bill charges them, the menu and the waiter call offline
   'Segundo item grátis': 'Segundo artículo gratis',
   'Não foi possível conectar ao restaurante. Tentando novamente...':
@@ -192,4 +235,6 @@ export const ES: Catalogue = {
   Dispensar: 'Cerrar',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.':
     'Tu pedido está esperando aprobación. Empezaremos a prepararlo en cuanto sea aprobado.',
+  // the staff's answer to a call
+  'O garçom está a caminho!': '¡El camarero está en camino!',
 };

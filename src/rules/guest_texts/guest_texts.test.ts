@@ -14,7 +14,7 @@ import { PT_BR_TEXTS } from './pt_br';
 
 /** Texts that read the same in Portuguese and in the other language (names, words shared by the languages). */
 const SAME_IN: Readonly<Record<'en' | 'es', ReadonlySet<string>>> = {
-  en: new Set(['Menu', 'Subtotal', 'Subtotal:\n', 'Total', 'Pix', 'QR Code']),
+  en: new Set(['Menu', 'Subtotal', 'Subtotal:\n', 'Total', 'Pix', 'QR Code', 'OK']),
   es: new Set([
     'Mesa {table}',
     'Idioma',
@@ -34,6 +34,7 @@ const SAME_IN: Readonly<Record<'en' | 'es', ReadonlySet<string>>> = {
     'Pix',
     'Enviar',
     'Teclado numérico',
+    'OK',
   ]),
 };
 
@@ -95,14 +96,14 @@ describe('the catalogues', () => {
       'Total da conta: R$ 100,00',
       'Dividido por 3 pessoas: R$ 33,33 por pessoa',
       'Você está pagando por 2 pessoas',
-      'Seu total: R$ 66,66',
+      'Seu total: R$ 66,67',
     ]);
     expect(equalSplitFigures(10000, split, guestText('en')).summary).toEqual([
       'Split summary:',
       'Bill total: R$ 100,00',
       'Split between 3 people: R$ 33,33 per person',
       'You are paying for 2 people',
-      'Your total: R$ 66,66',
+      'Your total: R$ 66,67',
     ]);
     expect(waiterCallTexts('sending', 'Tarjeta', guestText('es')).waiting).toBe(
       'Llamando al mesero para cobrar. Forma de pago: Tarjeta.',

@@ -170,6 +170,13 @@ export const PT_BR_TEXTS = [
   'QR Code Pix',
   'Redirecionando para a tela da conta...',
   'O pagamento será confirmado automaticamente após a transferência PIX.',
+  // PIX refusals and the overpaid bill
+  'Comanda não encontrada',
+  'Esta comanda já foi encerrada. Chame o garçom.',
+  'Esta conta não tem valor a pagar.',
+  'O valor é maior que o que falta pagar. Volte à conta e confira o valor.',
+  'Pago a mais',
+  'Foi pago {amount} a mais que o total da conta. Chame o garçom.',
   // waiter call
   'Garçom em minha mesa',
   'Sugestão / crítica / elogio',
@@ -181,12 +188,41 @@ export const PT_BR_TEXTS = [
   'Enviar',
   // showcase
   'Erro ao carregar imagem',
+  // the send's refusals, its print question and the standard dialogs' button
+  'OK',
+  'Pedido enviado, porém houve erro na impressão das comandas',
+  'Erro ao imprimir os pedidos',
+  'Deseja tentar imprimir novamente?',
+  'Ocorreu um erro inesperado',
+  'Erro enviando pedido',
+  'Mesa não definida',
+  'Lista de itens vazia',
+  'Leia o QR code ou acesse o link novamente',
+  "Item '{item}' indisponível",
+  'Favor remover do carrinho antes de enviar seu pedido',
+  "Quantidade inválida para o item '{item}'",
+  "Preço inválido para o item '{item}'",
+  "Dados de estoque inválidos para o item '{item}'",
+  'O nome pode ter no máximo {max} caracteres',
+  "A observação do item '{item}' pode ter no máximo {max} caracteres",
+  'Mesa sem atendente definido',
+  "Não há estoque suficiente para o item '{item}'",
+  'Por esse motivo, não é possível enviar seu pedido. Remova o item e tente novamente',
+  'Pedido grande demais',
+  'Seu pedido tem itens demais para ser enviado de uma vez. Chame o garçom para ajudar com o pedido',
+  'Mesa {table} não encontrada',
+  'Estação {station} não encontrada',
+  'Item {product} não encontrado',
+  'Opção {option} sem item de menu',
+  'Verifique a sua conexão com a internet e tente novamente mais tarde',
   // prices as the bill charges them, the menu and the waiter call offline
   'Segundo item grátis',
   'Não foi possível conectar ao restaurante. Tentando novamente...',
   'Sem conexão. Sua chamada será enviada assim que a conexão voltar.',
   'Dispensar',
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
+  // the staff's answer to a call
+  'O garçom está a caminho!',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];

@@ -1,10 +1,10 @@
 /**
- * A place to send orders to, on the Firestore emulator, and a context whose outside services are the local
- * services process (real supabase-js, fetch and callable functions over loopback): at once the trusted side's
- * send context and the tablet's send and PIX services. Used by the send, PIX and totals tests.
+ * A place to send orders to, on the Firestore emulator, and the tablet's send services around the restaurant's
+ * trusted side, run in this process on the admin SDK (the functions' own code), with the local services process
+ * as its outside services (print queue, error log, push, the bank's functions) over loopback. Used by the send,
+ * PIX and totals tests.
  */
 import { createClient } from '@supabase/supabase-js';
-import { deleteApp, initializeApp } from 'firebase/app';
 import {
   collection,
   doc,
@@ -18,7 +18,7 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalServices, type LocalServices } from '../../../../local/services_server';
@@ -27,7 +27,12 @@ import {
   LOCAL_SUPABASE_ANON_KEY,
   LOCAL_SUPABASE_SERVICE_KEY,
 } from '../../../../local/services_defaults';
-import { handleSendOrder, type SendOrderDeps } from '../../../../functions/src/send/send_order_handler';
+import { drainErrorLogQueue, type ErrorLogDelivery } from '../../../../functions/src/effects/error_log';
+import { callOutsideFunction } from '../../../../functions/src/effects/outside_callable';
+import { tablesClient } from '../../../../functions/src/effects/postgrest';
+import { deliverSendEffects, type EffectsDelivery } from '../../../../functions/src/send/send_effects';
+import { handleSendOrder, type SendDeps } from '../../../../functions/src/send/send_pipeline';
+import { sendRecordReference } from '../../../../functions/src/send/send_record';
 import { parseSendOrderRequest } from '../../../rules/send_order_request';
 import { MenuItemsRecord } from '../../../backend/schema/menu_items_record';
 import { PlacesRecord } from '../../../backend/schema/places_record';
@@ -44,19 +49,12 @@ import {
   TEST_STAFF_UID,
   testFirestore,
   testProjectId,
+  trustedTestFirestore,
 } from '../../../test_support/emulator_env';
-import type { OrderContext, PlaceProviderLike } from '../../../../functions/src/orders/order_context';
 import { logErrorInBackground } from '../../../backend/data/error_log_data';
-import {
-  callBankPixCharge,
-  callGatewayPixCharge,
-  findOrCreatePixPayment,
-  storePixCharge,
-} from '../../../backend/data/payments_data';
 import { BackgroundTasks } from '../../../platform/background_tasks';
-import { guestMessageOf, isSent, RETRY_PRINT_QUESTION } from '../../../rules/send_outcome';
-import type { PixPaymentServices } from '../start_pix_payment';
-import { sendOrder, type OrderAppState, type SendOrderServices } from '../send_order';
+import { guestMessageOf, isSent, retryPrintQuestion } from '../../../rules/send_outcome';
+import { sendOrder, type OrderAppState, type SendOrderServices, type SendPlace } from '../send_order';
 import { SendStatusStore } from '../send_status';
 import { fetchWithTimeout } from '../../../platform/timed_fetch';
 
@@ -142,20 +140,22 @@ export function orderTestEnvironment(): OrderTestEnvironment {
   };
 }
 
-/** The trusted side's send context and the tablet's services in one, with the guest's dialogs. */
-export type TestOrderContext = OrderContext &
-  SendOrderServices &
-  PixPaymentServices & { readonly settings: { commitWaitMs: number }; readonly dialogs: RecordingDialogs };
+/** The tablet's send services, with the guest's dialogs. */
+export type TestOrderContext = SendOrderServices & {
+  readonly settings: { commitWaitMs: number };
+  readonly dialogs: RecordingDialogs;
+};
 
 export interface TestContext {
   ctx: TestOrderContext;
   dialogs: RecordingDialogs;
   state: OrderAppState;
   background: BackgroundTasks;
+  /** The same database with the server's rights, as the trusted side reads and writes it (the admin SDK). */
+  trusted: AdminFirestore;
+  /** Settles the tablet's background work, then tells what the trusted side queued (pushes, alerts, the log). */
   close(): Promise<void>;
 }
-
-let appCounter = 0;
 
 function supabaseClient(servicesUrl: string, key: string, timeoutMs: number) {
   return createClient(servicesUrl, key, {
@@ -166,36 +166,57 @@ function supabaseClient(servicesUrl: string, key: string, timeoutMs: number) {
 }
 
 /**
- * The restaurant's trusted send, run in this process on the same emulator with the server's rights (past the
- * security rules), the local services as its outside services and the given clock.
+ * The restaurant's trusted send, run in this process on the same emulator with the server's rights (the admin
+ * SDK), the local services as its print queue and version file, and the given clock.
  */
 export function trustedSendDeps(
-  db: Firestore,
+  db: AdminFirestore,
   servicesUrl: string,
-  functions: Functions,
   options: { now?: () => Date; supabaseTimeoutMs?: number } = {},
-): SendOrderDeps {
+): SendDeps {
+  const now = options.now ?? (() => new Date());
   return {
-    db: fixturesFirestore(db),
-    supabase: Promise.resolve(
-      supabaseClient(servicesUrl, LOCAL_SUPABASE_SERVICE_KEY, options.supabaseTimeoutMs ?? 5_000),
-    ),
-    functions,
-    fetch: (input, init) => fetch(input, init),
-    now: options.now ?? (() => new Date()),
-    settings: {
-      versionFileUrl: `${servicesUrl}/version.json`,
-      errorLogMailbox: LOG_MAILBOX,
-      httpTimeoutMs: 5_000,
+    db,
+    printQueue: tablesClient(servicesUrl, LOCAL_SUPABASE_SERVICE_KEY, options.supabaseTimeoutMs ?? 5_000),
+    versionFile: {
+      fetch: (input, init) => fetch(input, init),
+      url: `${servicesUrl}/version.json`,
+      timeoutMs: 5_000,
+      now,
     },
-    push: async (to, title, message) => {
+    now,
+    logWaitMs: 2_000,
+  };
+}
+
+/** What the trusted side's trigger does after a send, run here: the push and WhatsApp through the local services. */
+export function trustedEffectsDelivery(db: AdminFirestore, servicesUrl: string): EffectsDelivery {
+  return {
+    db,
+    push: async (request) => {
       const response = await fetch(`${servicesUrl}/push?api_key=${LOCAL_PUSH_API_KEY}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ to, data: { title, message, route: 'OrderItemsApprove' } }),
+        body: JSON.stringify(request),
       });
       if (!response.ok) throw new Error(`push: HTTP ${response.status}`);
     },
+    sendWhatsApp: async (message) => {
+      const url = `${servicesUrl}/${testProjectId()}/southamerica-east1/sendWhatsAppTemplate`;
+      await callOutsideFunction(url, message);
+    },
+    now: () => new Date(),
+    logWaitMs: 2_000,
+  };
+}
+
+/** The trusted side's error-log delivery, to the local services. */
+export function trustedLogDelivery(db: AdminFirestore, servicesUrl: string): ErrorLogDelivery {
+  return {
+    db,
+    tables: tablesClient(servicesUrl, LOCAL_SUPABASE_SERVICE_KEY, 5_000),
+    mailbox: LOG_MAILBOX,
+    now: () => new Date(),
   };
 }
 
@@ -205,26 +226,19 @@ export function testContext(
   servicesUrl: string,
   options: {
     state?: OrderAppState;
-    placeProvider?: PlaceProviderLike | null;
+    placeProvider?: SendPlace | null;
     now?: () => Date;
     supabaseTimeoutMs?: number;
     commitWaitMs?: number;
   } = {},
 ): TestContext {
-  const services = new URL(servicesUrl);
-  const functionsApp = initializeApp(
-    { projectId: db.app.options.projectId, apiKey: 'demo-key' },
-    `order-functions-${++appCounter}-${Date.now()}`,
-  );
-  const functions = getFunctions(functionsApp, 'southamerica-east1');
-  connectFunctionsEmulator(functions, services.hostname, Number(services.port));
   const supabase = supabaseClient(servicesUrl, LOCAL_SUPABASE_ANON_KEY, options.supabaseTimeoutMs ?? 5_000);
-  const server = trustedSendDeps(db, servicesUrl, functions, options);
+  const trustedDb = trustedTestFirestore(db);
+  const server = trustedSendDeps(trustedDb, servicesUrl, options);
   const dialogs = new RecordingDialogs();
   const state = options.state ?? appState();
   const background = new BackgroundTasks();
   const settings = {
-    versionFileUrl: `${servicesUrl}/version.json`,
     errorLogMailbox: LOG_MAILBOX,
     buildNumber: '2508070154',
     httpTimeoutMs: 5_000,
@@ -233,44 +247,57 @@ export function testContext(
   const now = options.now ?? (() => new Date());
   // The tablet's log: its own Supabase client (the anon key) and database.
   const tabletLog = { db, supabase: Promise.resolve(supabase), settings, now, background };
+  const sends = new Set<string>();
   const ctx: TestOrderContext = {
     placeProvider: options.placeProvider,
     appState: state,
-    db,
-    supabase: Promise.resolve(supabase),
-    functions,
-    fetch: (input, init) => globalThis.fetch(input, init),
     dialogs,
     settings,
-    baseLocation: () => 'http://127.0.0.1:5173/',
-    now,
-    background,
     sendStatus: new SendStatusStore(),
-    confirmRetryPrint: () =>
-      dialogs.showConfirmationDialog(RETRY_PRINT_QUESTION.title, RETRY_PRINT_QUESTION.message),
+    confirmRetryPrint: () => {
+      const question = retryPrintQuestion();
+      return dialogs.showConfirmationDialog(question.title, question.message);
+    },
     newSendId: (placeId) => doc(collection(db, 'places', placeId, 'orderSends')).id,
     orderReference: (orderId) => doc(db, 'orders', orderId),
     // The request travels as JSON, as it does to the function.
-    callSendOrder: (request) =>
-      handleSendOrder(server, TEST_STAFF_UID, parseSendOrderRequest(JSON.parse(JSON.stringify(request)))),
+    callSendOrder: (request) => {
+      sends.add(sendRecordReference(trustedDb, request.placeId, request.sendId).path);
+      return handleSendOrder(
+        server,
+        TEST_STAFF_UID,
+        parseSendOrderRequest(JSON.parse(JSON.stringify(request))),
+      );
+    },
+    // As the tablet's call of "sendOrderState", which gives up after 3 s.
+    isSendCommitted: async (placeId, sendId) => {
+      const read = trustedDb.doc(sendRecordReference(trustedDb, placeId, sendId).path).get();
+      const timeout = new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error('timeout')), 3_000),
+      );
+      return (await Promise.race([read, timeout])).get('state') === 'committed';
+    },
     logError: (title, message, sendMail) => logErrorInBackground(tabletLog, title, message, sendMail),
-    findOrCreatePixPayment: (request) => findOrCreatePixPayment(db, request),
-    callBankCharge: (request, timeoutMs) => callBankPixCharge(request, timeoutMs, functions),
-    callGatewayCharge: (request, timeoutMs) => callGatewayPixCharge(request, timeoutMs, functions),
-    storeCharge: storePixCharge,
   };
   return {
     ctx,
     dialogs,
     state,
     background,
+    trusted: trustedDb,
     close: async () => {
       await background.settle();
+      const effects = trustedEffectsDelivery(trustedDb, servicesUrl);
+      for (const path of sends) await deliverSendEffects(effects, sendRecordAt(trustedDb, path));
+      await drainErrorLogQueue(trustedLogDelivery(trustedDb, servicesUrl));
       await supabase.removeAllChannels();
-      await (await server.supabase).removeAllChannels();
-      await deleteApp(functionsApp);
     },
   };
+}
+
+function sendRecordAt(db: AdminFirestore, path: string) {
+  const [, placeId, , sendId] = path.split('/');
+  return sendRecordReference(db, placeId, sendId);
 }
 
 /**
@@ -285,11 +312,17 @@ export async function sendAsTheCart(ctx: TestOrderContext, customerName?: string
 }
 
 /** The place provider's view of a place, its lists read once (or left unloaded). */
+export interface LoadedPlaceProvider extends SendPlace {
+  readonly menuItems: readonly MenuItemsRecord[] | null;
+  readonly tables: readonly TablesRecord[] | null;
+  readonly preparationStations: readonly PreparationStationsRecord[] | null;
+}
+
 export async function loadPlaceProvider(
   db: Firestore,
   place: DocumentReference,
   options: { lists?: boolean } = {},
-): Promise<PlaceProviderLike> {
+): Promise<LoadedPlaceProvider> {
   const record = PlacesRecord.fromSnapshot(await getDoc(place));
   if (options.lists === false) {
     return { placeReference: place, place: record, menuItems: null, tables: null, preparationStations: null };

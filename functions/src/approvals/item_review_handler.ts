@@ -1,0 +1,327 @@
+/**
+ * The trusted review of lines waiting for approval. "Aprovar" does for each line, and its child lines, what the
+ * send does for a line approved at once (the preparation orders with their ticket texts, the print rows, the
+ * place's count of lines to prepare, the order's figures); "Recusar" cancels the line and its child lines with the
+ * reason and recomputes the order's figures. One transaction checks that every line still waits for approval, on
+ * an open order of the place, and writes everything with the review's record
+ * (`places/{place}/itemReviews/{reviewId}`): the same review id again answers the first answer (queueing its
+ * tickets again if they were not queued), and two reviews of one line never both pass.
+ */
+import {
+  FieldValue,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type Transaction,
+} from 'firebase-admin/firestore';
+import { HttpsError } from 'firebase-functions/https';
+import { OrderItemsRecord } from '../../../src/backend/schema/order_items_record';
+import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
+import type {
+  ItemRefusalRequest,
+  ItemReviewAnswer,
+  ItemReviewRequest,
+} from '../../../src/rules/item_review_request';
+import type { StaffRefusal } from '../../../src/rules/staff_refusals';
+import type { StaffMember } from '../staff/staff_member';
+import type { ApprovedOrder, SendEngine, TicketRow } from './send_engine';
+
+export interface ReviewDeps {
+  db: Firestore;
+  /** The send's engine for the place, given its document. */
+  engine(place: DocumentSnapshot): SendEngine;
+}
+
+interface ReviewRecord {
+  kind: 'approve' | 'refuse';
+  caller: string;
+  answer: ItemReviewAnswer;
+  orders?: DocumentReference[];
+  ticketRows?: TicketRow[];
+}
+
+/** The most ids one "in" query may name. */
+const IDS_PER_QUERY = 30;
+
+function referenceOf(snapshot: DocumentSnapshot, key: string): DocumentReference | undefined {
+  const value: unknown = snapshot.get(key);
+  return value instanceof Object && typeof (value as DocumentReference).path === 'string'
+    ? (value as DocumentReference)
+    : undefined;
+}
+
+function text(snapshot: DocumentSnapshot, key: string): string {
+  const value: unknown = snapshot.get(key);
+  return typeof value === 'string' ? value : '';
+}
+
+/** The child lines (combo products, secondary stations) of these lines, and theirs, read in the transaction. */
+async function childLines(
+  transaction: Transaction,
+  db: Firestore,
+  parents: readonly DocumentSnapshot[],
+): Promise<DocumentSnapshot[]> {
+  const found: DocumentSnapshot[] = [];
+  let generation = parents.map((parent) => parent.ref);
+  while (generation.length > 0) {
+    const next: DocumentReference[] = [];
+    for (let start = 0; start < generation.length; start += IDS_PER_QUERY) {
+      const chunk = generation.slice(start, start + IDS_PER_QUERY);
+      const children = await transaction.get(db.collection('orderItems').where('parentItem', 'in', chunk));
+      for (const child of children.docs) {
+        if (found.some((each) => each.ref.path === child.ref.path)) continue;
+        found.push(child);
+        next.push(child.ref);
+      }
+    }
+    generation = next;
+  }
+  return found;
+}
+
+/** The named lines if each still waits for approval on an open order of the place; else why not. */
+async function pendingLines(
+  transaction: Transaction,
+  db: Firestore,
+  request: ItemReviewRequest,
+): Promise<
+  { lines: DocumentSnapshot[]; children: DocumentSnapshot[]; orders: DocumentSnapshot[] } | StaffRefusal
+> {
+  const placePath = `places/${request.placeId}`;
+  const lines = await transaction.getAll(
+    ...request.orderItemIds.map((id) => db.collection('orderItems').doc(id)),
+  );
+  for (const line of lines) {
+    if (!line.exists || referenceOf(line, 'place')?.path !== placePath || line.get('isChild') === true)
+      return 'notFound';
+    if (line.get('isCanceled') === true) return 'lineCanceled';
+    if (line.get('isPending') !== true) return 'notPending';
+  }
+  const orderReferences = [
+    ...new Map(
+      lines.flatMap((line) => {
+        const order = referenceOf(line, 'order');
+        return order ? [[order.path, order] as const] : [];
+      }),
+    ).values(),
+  ];
+  if (orderReferences.length === 0) return 'notFound';
+  const orders = await transaction.getAll(...orderReferences);
+  if (orders.some((order) => !order.exists || order.get('isActive') !== true)) return 'orderClosed';
+  const children = await childLines(transaction, db, lines);
+  return { lines, children, orders };
+}
+
+/** What the send builds for an approved line, from its stored order item. */
+function sendLineOf(snapshot: DocumentSnapshot, parentMethodName: string): SelectedMenuItemStruct {
+  const item = OrderItemsRecord.fromSnapshot(snapshot as never);
+  // A secondary station's line is named on the ticket by the station's name alone; its stored name also
+  // carries the parent's preparation method.
+  const method = ` ${parentMethodName}`;
+  const secondaryName =
+    snapshot.get('isSecondary') === true && parentMethodName !== '' && item.menuItemName.endsWith(method)
+      ? item.menuItemName.slice(0, -method.length)
+      : undefined;
+  return new SelectedMenuItemStruct({
+    name: secondaryName ?? item.menuItemName,
+    preparationName: secondaryName ?? item.menuItemPreparationName,
+    quantity: item.quantity,
+    measurementUnit: item.measurementUnit,
+    isFractional: item.isFractional,
+    selectedPriceVariation: item.selectedPriceVariation,
+    selectedPreparationMethod: item.selectedPreparationMethod,
+    selectedCustomOptions: item.selectedCustomOptions,
+    note: item.note,
+    clientName: item.userName,
+    preparationColor: item.preparationColor,
+    skipPreparation: item.skipPreparation,
+    preparationStation: item.preparationStation,
+    preparationStationDisplayType: item.preparationStationDisplayType,
+    orderItem: item.reference,
+  });
+}
+
+/**
+ * The approved lines of each order, in the send's order: each guest line, its secondary children, then each
+ * combo child followed by its own secondary children. Child lines already out of approval are left alone.
+ */
+function approvedOrders(
+  found: { lines: DocumentSnapshot[]; children: DocumentSnapshot[]; orders: DocumentSnapshot[] },
+  member: StaffMember,
+): { approved: ApprovedOrder[]; toPrepare: number } {
+  const approval = (): DataMap => ({
+    isPending: false,
+    approvedAt: FieldValue.serverTimestamp(),
+    approvedBy: member.reference,
+    approvedByName: member.name,
+  });
+  const childrenOf = (parent: DocumentSnapshot) =>
+    found.children
+      .filter((child) => referenceOf(child, 'parentItem')?.path === parent.ref.path)
+      .filter((child) => child.get('isPending') === true && child.get('isCanceled') !== true)
+      .sort((a, b) => Number(b.get('isSecondary') === true) - Number(a.get('isSecondary') === true));
+  let toPrepare = 0;
+  const approved = found.orders.map((order): ApprovedOrder => {
+    const lines = found.lines.filter((line) => referenceOf(line, 'order')?.path === order.ref.path);
+    const first = lines[0];
+    const entry: ApprovedOrder = {
+      order: order.ref,
+      place: referenceOf(first, 'place')!,
+      table: referenceOf(first, 'table') ?? referenceOf(order, 'table')!,
+      tableGroupId: typeof first.get('tableGroup') === 'number' ? (first.get('tableGroup') as number) : 0,
+      tableNumber: text(first, 'tableNumber'),
+      secondaryTableNumber: text(first, 'secondaryTableNumber'),
+      customerName: text(order, 'userName'),
+      attendant: referenceOf(first, 'attendant')!,
+      attendantName: text(first, 'attendantName'),
+      lines: [],
+      approvals: new Map(),
+    };
+    const add = (snapshot: DocumentSnapshot, parentMethodName: string) => {
+      entry.lines.push(sendLineOf(snapshot, parentMethodName));
+      entry.approvals.set(snapshot.ref.path, approval());
+      if (snapshot.get('delivered') !== true) toPrepare += 1;
+      const method = String(snapshot.get('selectedPreparationMethod.name') ?? '');
+      for (const child of childrenOf(snapshot)) add(child, method);
+    };
+    for (const line of lines) add(line, '');
+    return entry;
+  });
+  return { approved, toPrepare };
+}
+
+/** A review already made: its answer, its tickets queued again when they were not. */
+async function reviewAgain(
+  engine: SendEngine,
+  reference: DocumentReference,
+  record: ReviewRecord,
+): Promise<ItemReviewAnswer> {
+  const { answer } = record;
+  if (answer.kind !== 'approved' || answer.printed) return answer;
+  const printed = await engine.print(record.ticketRows ?? []);
+  if (!printed) return answer;
+  const again: ItemReviewAnswer = { ...answer, printed };
+  await reference.update({ answer: again });
+  return again;
+}
+
+interface ReviewOutcome {
+  answer: ItemReviewAnswer;
+  record?: ReviewRecord;
+  /** The answer stored by an earlier request with this id. */
+  earlier?: ReviewRecord;
+}
+
+async function review(
+  deps: ReviewDeps,
+  member: StaffMember,
+  request: ItemReviewRequest,
+  kind: ReviewRecord['kind'],
+  write: (
+    transaction: Transaction,
+    found: Exclude<Awaited<ReturnType<typeof pendingLines>>, StaffRefusal>,
+  ) => Promise<{ answer: ItemReviewAnswer; ticketRows?: TicketRow[] }>,
+): Promise<{ outcome: ReviewOutcome; reference: DocumentReference }> {
+  const { db } = deps;
+  const reference = db.doc(`places/${request.placeId}/itemReviews/${request.reviewId}`);
+  const outcome = await db.runTransaction(async (transaction): Promise<ReviewOutcome> => {
+    const stored = await transaction.get(reference);
+    if (stored.exists) {
+      const record = stored.data() as ReviewRecord;
+      // A review id is chosen by one app for one review: another member's id is not theirs to replay.
+      if (record.caller !== member.uid || record.kind !== kind)
+        throw new HttpsError('already-exists', 'This review id is taken');
+      return { answer: record.answer, earlier: record };
+    }
+    const found = await pendingLines(transaction, db, request);
+    const written: { answer: ItemReviewAnswer; ticketRows?: TicketRow[] } =
+      typeof found === 'string'
+        ? { answer: { kind: 'refused', code: found } }
+        : await write(transaction, found);
+    const record: ReviewRecord = {
+      kind,
+      caller: member.uid,
+      answer: written.answer,
+      ...(typeof found !== 'string' && { orders: found.orders.map((order) => order.ref) }),
+      ...(written.ticketRows && { ticketRows: written.ticketRows }),
+    };
+    transaction.create(reference, {
+      ...record,
+      callerName: member.name,
+      orderItems: request.orderItemIds,
+      at: FieldValue.serverTimestamp(),
+    });
+    return { answer: written.answer, record };
+  });
+  return { outcome, reference };
+}
+
+async function placeOf(db: Firestore, placeId: string): Promise<DocumentSnapshot> {
+  const place = await db.collection('places').doc(placeId).get();
+  if (!place.exists) throw new HttpsError('not-found', 'No such place');
+  return place;
+}
+
+/** "Aprovar": the lines (and their child lines) go to their stations as if approved at once. */
+export async function handleItemApproval(
+  deps: ReviewDeps,
+  member: StaffMember,
+  request: ItemReviewRequest,
+): Promise<ItemReviewAnswer> {
+  const engine = deps.engine(await placeOf(deps.db, request.placeId));
+  const { outcome, reference } = await review(
+    deps,
+    member,
+    request,
+    'approve',
+    async (transaction, found) => {
+      const { approved, toPrepare } = approvedOrders(found, member);
+      const ticketRows: TicketRow[] = [];
+      for (const order of approved) ticketRows.push(...(await engine.prepare(transaction, order)));
+      if (toPrepare > 0)
+        transaction.update(deps.db.collection('places').doc(request.placeId), {
+          pendingItemsCounter: FieldValue.increment(toPrepare),
+        });
+      return { answer: { kind: 'approved', lines: found.lines.length, printed: false }, ticketRows };
+    },
+  );
+  if (outcome.earlier) return await reviewAgain(engine, reference, outcome.earlier);
+  const { answer, record } = outcome;
+  if (answer.kind !== 'approved' || !record) return answer;
+  // Committed: what follows never undoes the approval (a failure is logged, the tickets queued on a retry).
+  const [printed] = await Promise.all([
+    engine.print(record.ticketRows ?? []),
+    ...(record.orders ?? []).map((order) => engine.recompute(order)),
+  ]);
+  if (!printed) return answer;
+  const done: ItemReviewAnswer = { ...answer, printed: true };
+  await reference.update({ answer: done });
+  return done;
+}
+
+/** "Recusar": the lines and their child lines are cancelled with the reason; the order's figures follow. */
+export async function handleItemRefusal(
+  deps: ReviewDeps,
+  member: StaffMember,
+  request: ItemRefusalRequest,
+): Promise<ItemReviewAnswer> {
+  const engine = deps.engine(await placeOf(deps.db, request.placeId));
+  const { outcome } = await review(deps, member, request, 'refuse', async (transaction, found) => {
+    for (const line of [...found.lines, ...found.children]) {
+      transaction.update(line.ref, {
+        isCanceled: true,
+        canceledAt: FieldValue.serverTimestamp(),
+        canceledBy: member.reference,
+        canceledByName: member.name,
+        cancelReason: request.reason,
+        // A cancelled line costs nothing: the order's total sums every line's price.
+        priceTotal: 0,
+      });
+    }
+    return { answer: { kind: 'declined', lines: found.lines.length } };
+  });
+  if (!outcome.earlier && outcome.record)
+    await Promise.all((outcome.record.orders ?? []).map((order) => engine.recompute(order)));
+  return outcome.answer;
+}

@@ -1,0 +1,161 @@
+/**
+ * The one place the approvals reach into the send, so that an approval writes exactly what the send writes for a
+ * line approved at once: the preparation orders of the approved lines with their ticket texts and print rows (the
+ * send's own `planPreparation`), the print queue (`queueTicketRows`) and the order's figures with its table's (the
+ * one recompute, `stageOrderFigures`).
+ */
+import type {
+  DocumentReference as AdminReference,
+  DocumentSnapshot,
+  Firestore,
+  Transaction,
+} from 'firebase-admin/firestore';
+import { PlacesRecord } from '../../../src/backend/schema/places_record';
+import { PreparationStationsRecord } from '../../../src/backend/schema/preparation_stations_record';
+import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
+import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
+import { errorText, escapeHtml, safeHtml } from '../../../src/rules/guest_text';
+import type { OrderItemScope } from '../../../src/rules/order_item_documents';
+import { refusalTexts } from '../../../src/rules/refusals';
+import { placeTimeZone } from '../../../src/rules/zoned_time';
+import { planErrorLog, queueErrorLog, type ErrorLogEntry } from '../effects/error_log';
+import type { TablesClient } from '../effects/postgrest';
+import { queueTicketRows, type TicketRow } from '../effects/print_queue';
+import { stageOrderFigures } from '../figures/order_figures';
+import { applyPlannedWrites, recordOf, runOptimisticCommit, schemaReference } from '../platform/firestore';
+import { PlannedWrites, SERVER_TIME } from '../platform/planned_writes';
+import { planPreparation } from '../send/send_plan';
+
+export type { TicketRow };
+
+/** The approved lines of one order, with what they share and the approval's own fields of each item. */
+export interface ApprovedOrder {
+  order: AdminReference;
+  place: AdminReference;
+  table: AdminReference;
+  tableGroupId: number;
+  tableNumber: string;
+  secondaryTableNumber: string;
+  /** The order's customer, named on the ticket. */
+  customerName: string;
+  attendant: AdminReference;
+  attendantName: string;
+  /** The lines, each with its order item and station; in the order the send would have approved them. */
+  lines: SelectedMenuItemStruct[];
+  /** By item path: the approval's fields ("isPending", "approvedAt"...), written with the ticket's link. */
+  approvals: Map<string, DataMap>;
+}
+
+export interface SendEngine {
+  /** Writes the order's preparation orders and the approved items into the transaction; its print rows. */
+  prepare(transaction: Transaction, order: ApprovedOrder): Promise<TicketRow[]>;
+  /** Queues the rows (a row already queued is not queued again); false when the queue did not take them. */
+  print(rows: readonly TicketRow[]): Promise<boolean>;
+  /** The order's and its table's figures, in a commit of their own; a failure is logged. */
+  recompute(order: AdminReference): Promise<void>;
+}
+
+/** What the engine works with: the send's database, print queue, clock and bounded wait for the error log. */
+export interface SendEngineDeps {
+  readonly db: Firestore;
+  readonly printQueue: TablesClient;
+  now(): Date;
+  readonly logWaitMs: number;
+}
+
+/** The engine of one request for the place (`placeSnapshot`: its document). */
+export function sendEngine(deps: SendEngineDeps, placeSnapshot: DocumentSnapshot): SendEngine {
+  const { db } = deps;
+  const place = recordOf(PlacesRecord, placeSnapshot);
+  const timeZone = placeTimeZone(place.timeZone);
+  const log = (entries: readonly ErrorLogEntry[]) =>
+    queueErrorLog(db, entries, deps.now(), timeZone, deps.logWaitMs);
+  // The stations are the place's settings, read once per request (as the send reads them, outside its commit).
+  let stations: Promise<Map<string, PreparationStationsRecord>> | undefined;
+  const readStations = () =>
+    (stations ??= placeSnapshot.ref
+      .collection('preparationStations')
+      .get()
+      .then(
+        (snapshot) =>
+          new Map(
+            snapshot.docs.map((station) => [station.ref.path, recordOf(PreparationStationsRecord, station)]),
+          ),
+      ));
+  return {
+    async prepare(transaction, approved) {
+      const now = deps.now();
+      const scope: OrderItemScope = {
+        order: schemaReference(approved.order),
+        place: schemaReference(approved.place),
+        table: schemaReference(approved.table),
+        tableGroupId: approved.tableGroupId,
+        tableNumber: approved.tableNumber,
+        secondaryTableNumber: approved.secondaryTableNumber,
+        userName: approved.customerName,
+        attendant: schemaReference(approved.attendant),
+        attendantName: approved.attendantName,
+        serverTime: () => SERVER_TIME,
+      };
+      const prepared = planPreparation({
+        world: { place, timeZone, stations: await readStations() },
+        scope,
+        lines: approved.lines,
+        customerName: approved.customerName,
+        now,
+        newDocument: (collection) => schemaReference(db.collection(collection).doc()),
+      });
+      if (prepared.kind === 'refused') {
+        const { message } = refusalTexts(prepared.refusal);
+        await log([
+          ...prepared.logs,
+          {
+            title: 'approveOrderItems - erro aprovando itens',
+            message: escapeHtml(message),
+            sendMail: false,
+          },
+        ]);
+        throw new Error(message);
+      }
+      const { plan } = prepared;
+      const writes = new PlannedWrites();
+      for (const write of plan.writes.all) writes.add(write);
+      for (const [path, approval] of approved.approvals) {
+        writes.update(schemaReference(db.doc(path)), { ...approval, ...plan.itemLinks.get(path) });
+      }
+      planErrorLog(writes, db, plan.logs, now, timeZone);
+      applyPlannedWrites(transaction, writes);
+      return [...plan.ticketRows];
+    },
+    async print(rows) {
+      const failure = await queueTicketRows(deps.printQueue, rows);
+      if (failure === undefined) return true;
+      await log([
+        {
+          title: 'printOrder - erro ao enviar os pedidos para impressão',
+          message: escapeHtml(failure),
+          sendMail: true,
+        },
+      ]);
+      return false;
+    },
+    async recompute(order) {
+      const failed = (problem: string) =>
+        log([
+          {
+            title: 'approveOrderItems - erro ao recalcular os valores do pedido',
+            message: safeHtml`Pedido: ${order.path} Error: ${problem}`,
+            sendMail: true,
+          },
+        ]);
+      try {
+        const { problems } = await runOptimisticCommit(db, (commit) =>
+          stageOrderFigures(commit, schemaReference(order), {}, deps.now()),
+        );
+        for (const problem of problems) await failed(problem);
+      } catch (error) {
+        await failed(errorText(error));
+      }
+    },
+  };
+}

@@ -1,0 +1,181 @@
+/**
+ * The approvals screen: the lines waiting for approval, per table, live; "Aprovar" sends a line (or the table's
+ * lines) to its stations, "Recusar" cancels it with a reason. Each review has an id chosen before its first try,
+ * so "Tentar de novo" after a lost answer is the same review.
+ */
+import { useMemo, useState } from 'react';
+import { AppColors, StaffSizes } from '../../core/theme';
+import { useClock } from '../../core/use_clock';
+import { useRecoveringLiveStream } from '../../core/use_live_stream';
+import { approvalTables, type ApprovalTableView, type PendingLineView } from '../../rules/approvals_screen';
+import type { ItemReviewAnswer } from '../../rules/item_review_request';
+import { STAFF_REFUSAL_TEXTS } from '../../rules/staff_refusals';
+import type { StaffSectionProps } from '../staff_sections';
+import { useApprovalServices } from '../services/approval_services';
+import { RefusalDialog } from '../widgets/refusal_dialog';
+import { OutcomeNotice, StaffButton, StaffNotice, type Outcome } from '../widgets/staff_ui';
+import { LineDetails } from '../widgets/line_details';
+
+/** How often the waiting times are read again. */
+const WAITING_TICK_MS = 30_000;
+
+interface Refusing {
+  subject: string;
+  lineIds: string[];
+}
+
+function answerText(answer: ItemReviewAnswer): Outcome {
+  if (answer.kind === 'refused') return { role: 'alert', text: STAFF_REFUSAL_TEXTS[answer.code] };
+  if (answer.kind === 'declined') return { role: 'status', text: 'Recusado.' };
+  return answer.printed
+    ? { role: 'status', text: 'Aprovado: enviado para o preparo.' }
+    : {
+        role: 'alert',
+        text: 'Aprovado, mas a comanda não foi para a impressora. Toque em "Aprovar" de novo.',
+      };
+}
+
+function LineEntry({
+  line,
+  busy,
+  onApprove,
+  onRefuse,
+}: {
+  line: PendingLineView;
+  busy: boolean;
+  onApprove(): void;
+  onRefuse(): void;
+}) {
+  return (
+    <li
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: StaffSizes.gap,
+        padding: '12px 14px',
+        borderTop: `1px solid ${AppColors.lightGrey}`,
+      }}
+    >
+      <div style={{ flex: '1 1 240px', minWidth: 0 }}>
+        <div style={{ fontSize: StaffSizes.text, fontWeight: 700 }}>{line.title}</div>
+        <LineDetails options={line.options} note={line.note} />
+        <div style={{ fontSize: StaffSizes.smallText, color: AppColors.greyText }}>
+          {line.clientName !== '' ? `${line.clientName} · ` : ''}
+          {line.waitingText}
+        </div>
+      </div>
+      <StaffButton disabled={busy} label={`Aprovar ${line.title}`} onClick={onApprove}>
+        Aprovar
+      </StaffButton>
+      <StaffButton kind="danger" disabled={busy} label={`Recusar ${line.title}`} onClick={onRefuse}>
+        Recusar
+      </StaffButton>
+    </li>
+  );
+}
+
+export function ApprovalsScreen({ placeId }: StaffSectionProps) {
+  const services = useApprovalServices();
+  const pending = useRecoveringLiveStream(() => services.watchPendingLines(placeId), placeId);
+  const now = useClock(WAITING_TICK_MS);
+  const tables = useMemo(() => approvalTables(pending.value ?? [], now), [pending.value, now]);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [refusing, setRefusing] = useState<Refusing | undefined>(undefined);
+  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
+
+  async function review(lineIds: string[], reason?: string, reviewId = services.newReviewId(placeId)) {
+    setBusy((current) => new Set([...current, ...lineIds]));
+    setOutcome(undefined);
+    const request = { placeId, reviewId, orderItemIds: lineIds };
+    try {
+      setOutcome(
+        answerText(
+          reason === undefined
+            ? await services.approve(request)
+            : await services.refuse({ ...request, reason }),
+        ),
+      );
+    } catch {
+      setOutcome({
+        role: 'alert',
+        text: 'Sem resposta do servidor.',
+        retry: () => void review(lineIds, reason, reviewId),
+      });
+    } finally {
+      setBusy((current) => new Set([...current].filter((id) => !lineIds.includes(id))));
+    }
+  }
+
+  const tableCard = (table: ApprovalTableView) => {
+    const ids = table.lines.map((line) => line.id);
+    const tableBusy = ids.some((id) => busy.has(id));
+    return (
+      <article
+        key={table.tableNumber}
+        aria-label={table.title}
+        style={{ background: AppColors.white, borderRadius: StaffSizes.radius, overflow: 'hidden' }}
+      >
+        <header style={{ display: 'flex', alignItems: 'center', gap: StaffSizes.gap, padding: '12px 14px' }}>
+          <h3 style={{ margin: 0, fontSize: StaffSizes.title, flex: 1 }}>{table.title}</h3>
+          {table.lines.length > 1 && (
+            <StaffButton
+              disabled={tableBusy}
+              label={`Aprovar todos da ${table.title}`}
+              onClick={() => void review(ids)}
+            >
+              Aprovar todos
+            </StaffButton>
+          )}
+        </header>
+        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {table.lines.map((line) => (
+            <LineEntry
+              key={line.id}
+              line={line}
+              busy={busy.has(line.id)}
+              onApprove={() => void review([line.id])}
+              onRefuse={() => setRefusing({ subject: line.title, lineIds: [line.id] })}
+            />
+          ))}
+        </ul>
+      </article>
+    );
+  };
+
+  return (
+    <section
+      aria-label="Aprovações"
+      style={{ display: 'flex', flexDirection: 'column', gap: StaffSizes.gap }}
+    >
+      <h2 style={{ margin: 0, fontSize: StaffSizes.title }}>Aguardando aprovação</h2>
+      <OutcomeNotice outcome={outcome} />
+      {pending.value === undefined ? (
+        <StaffNotice role="status">{pending.error ? 'Sem resposta do servidor.' : 'Carregando…'}</StaffNotice>
+      ) : tables.length === 0 ? (
+        <StaffNotice role="status">Nenhum item aguardando aprovação.</StaffNotice>
+      ) : (
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 460px), 1fr))',
+            gap: StaffSizes.gap,
+            alignItems: 'start',
+          }}
+        >
+          {tables.map(tableCard)}
+        </div>
+      )}
+      {refusing && (
+        <RefusalDialog
+          subject={refusing.subject}
+          onClose={() => setRefusing(undefined)}
+          onRefuse={(reason) => {
+            setRefusing(undefined);
+            void review(refusing.lineIds, reason);
+          }}
+        />
+      )}
+    </section>
+  );
+}
