@@ -24,7 +24,7 @@ import { isDocumentId } from '../../rules/document_id';
 import { errorText, escapeHtml, safeHtml } from '../../rules/guest_text';
 import { localDateTimeText } from '../../rules/local_time';
 import { decodePendingSend, encodePendingSend, withoutSentLines } from '../../rules/pending_send';
-import { isRefusalCode, type Refusal } from '../../rules/refusals';
+import { isSendRefusalCode, type SendRefusal } from '../../rules/refusals';
 import type { SendOutcome } from '../../rules/send_outcome';
 import {
   overLongGuestText,
@@ -146,7 +146,7 @@ function sendRequest(
   provider: SendPlace,
   customerName: string | undefined,
   cart: readonly SelectedMenuItemStruct[],
-): SendOrderRequest | Refusal {
+): SendOrderRequest | SendRefusal {
   const state = ctx.appState;
   const current = state.order;
   // The stored current order must be an order: another document would be updated as one.
@@ -181,9 +181,9 @@ async function committedOrder(ctx: ResumeServices, request: SendOrderRequest): P
 }
 
 /** The refusal of an answer; a code this tablet does not know is a failed send. */
-function refusalOf(answer: SendOrderAnswer & { kind: 'refused' }): Refusal {
+function refusalOf(answer: SendOrderAnswer & { kind: 'refused' }): SendRefusal {
   const { kind: _kind, ...refusal } = answer;
-  return isRefusalCode(refusal.code) ? refusal : { code: 'sendFailed' };
+  return isSendRefusalCode(refusal.code) ? refusal : { code: 'sendFailed' };
 }
 
 const NO_ANSWER = Symbol('no answer');
