@@ -1,19 +1,14 @@
 // A refused line undoes what its send did beyond the line itself: the stock it took comes back, and money already
 // paid for it is flagged for the staff when the order is left paid above its total. Run in-process as the
 // functions run it (the send, the refusal and the table's payment on the admin SDK), with real parallel calls.
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOCAL_SUPABASE_SERVICE_KEY } from '../../../local/services_defaults';
-import { startLocalServices, type LocalServices } from '../../../local/services_server';
-import { bindDatabase } from '../../../src/backend/schema/util/database_values';
 import type { LineChoice } from '../../../src/rules/cart_line_choice';
 import { productChoice, sendRequestOf } from '../../../src/test_support/send_request';
 import { ERROR_LOG_QUEUE } from '../effects/error_log';
-import { tablesClient } from '../effects/postgrest';
 import { handleTablePayment } from '../floor/table_payment_handler';
-import { adminDatabaseValues } from '../platform/admin_database';
 import { handleSendOrder, type SendDeps } from '../send/send_pipeline';
+import { startInProcessSend, type InProcessSend } from '../send/testing/in_process_send';
 import type { StaffMember } from '../staff/staff_member';
 import { handleItemRefusal, type ReviewDeps } from './item_review_handler';
 import { sendEngine } from './send_engine';
@@ -21,38 +16,19 @@ import { sendEngine } from './send_engine';
 const PLACE_ID = 'refusals';
 const OVERPAID = 'VimoApp ERROR: Recusa de item deixou a conta paga acima do total';
 
-let app: App;
+let harness: InProcessSend;
 let db: Firestore;
-let services: LocalServices;
 let deps: SendDeps;
 let reviews: ReviewDeps;
 
 beforeAll(async () => {
-  process.env.METADATA_SERVER_DETECTION = 'none';
-  app = initializeApp({ projectId: `demo-refusals-${process.pid}` }, `refusals-${process.pid}`);
-  db = getFirestore(app);
-  bindDatabase(adminDatabaseValues(db));
-  services = await startLocalServices({ port: 0 });
-  deps = {
-    db,
-    printQueue: tablesClient(services.url, LOCAL_SUPABASE_SERVICE_KEY, 5_000),
-    versionFile: {
-      fetch: (input, init) => fetch(input, init),
-      url: `${services.url}/version.json`,
-      timeoutMs: 5_000,
-      now: () => new Date(),
-    },
-    now: () => new Date(),
-    logWaitMs: 2_000,
-  };
+  harness = await startInProcessSend('refusals');
+  ({ db, deps } = harness);
   reviews = { db, engine: (place) => sendEngine(deps, place) };
   await seedPlace();
 });
 
-afterAll(async () => {
-  await services?.stop();
-  if (app) await deleteApp(app);
-});
+afterAll(() => harness?.stop());
 
 const member: StaffMember = {
   uid: 'manager',
