@@ -5,6 +5,7 @@
  * novamente" (and "Voltar" on a screen that can be left), prints the error and logs it to the error log; a failing log never breaks the boundary.
  */
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { whenAppReady } from './app_ready';
 import { AppColors } from './theme';
 
 export const RENDER_ERROR_TEXTS = Object.freeze({
@@ -35,9 +36,14 @@ export function setRenderErrorLogger(logger: RenderErrorLogger | null): RenderEr
   return before;
 }
 
-/** Loads the error-log action now, so that a later render error can still be logged once offline. */
+/**
+ * Loads the error-log action once the app is whole (its code brings the database client), so that a later render
+ * error can still be logged once offline.
+ */
 export function preloadRenderErrorLog(): void {
-  void import('./render_error_log').catch(() => undefined);
+  void whenAppReady()
+    .then(() => import('./render_error_log'))
+    .catch(() => undefined);
 }
 
 export interface RenderErrorBoundaryProps {

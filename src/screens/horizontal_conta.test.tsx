@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import type { OrderItemsRecord } from '../backend/schema/order_items_record';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
@@ -19,7 +19,14 @@ const ORDER = {
 } as unknown as OrdersRecord;
 
 const item = (name: string, priceTotal: number, isCanceled = false) =>
-  ({ menuItemName: name, note: '', quantity: 1, priceTotal, isCanceled }) as unknown as OrderItemsRecord;
+  ({
+    reference: { id: `item-${name}` },
+    menuItemName: name,
+    note: '',
+    quantity: 1,
+    priceTotal,
+    isCanceled,
+  }) as unknown as OrderItemsRecord;
 
 const payment = (paymentValue: number, isRefunded = false) =>
   ({
@@ -101,6 +108,37 @@ describe('HorizontalConta', () => {
 
     act(() => items.emit([item('Suco', 3000), item('Pudim', 1500)]));
     expect(within(list).getByText('Pudim')).toBeInTheDocument();
+  });
+
+  it('builds only the rows near the view of a bill of 400 lines, and the others as it scrolls', () => {
+    // Each drawn line measures 60 px (the page has no layout here).
+    const rect = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    try {
+      renderBill();
+      act(() => {
+        order.emit(ORDER);
+        items.emit(Array.from({ length: 400 }, (_, i) => item(`Prato ${i + 1}`, 100)));
+        payments.emit([]);
+      });
+      const list = screen.getByRole('list', { name: 'Itens da conta' });
+      const drawn = () => within(list).getAllByRole('listitem');
+      expect(drawn().length).toBeLessThan(40);
+      expect(drawn()[0]).toHaveAttribute('aria-setsize', '400');
+      expect(within(list).getByText('Prato 1')).toBeInTheDocument();
+      expect(within(list).queryByText('Prato 400')).toBeNull();
+      expect(screen.getByText('Total')).toBeInTheDocument();
+
+      const column = list.parentElement!;
+      act(() => {
+        // To the end of the column.
+        Object.defineProperty(column, 'scrollTop', { configurable: true, value: 1e7 });
+        column.dispatchEvent(new Event('scroll'));
+      });
+      expect(within(list).getByText('Prato 400')).toBeInTheDocument();
+      expect(drawn().length).toBeLessThan(40);
+    } finally {
+      rect.mockRestore();
+    }
   });
 
   it.each([

@@ -1,12 +1,12 @@
 // Every way the send of the cart is refused, walked one by one on the emulator: each ends in its refusal code, and
 // what the guest reads of it is Portuguese, naming what is wrong, with no English word and no document path.
 import { deleteDoc, doc, type DocumentReference } from 'firebase/firestore';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PlacesRecord } from '../../backend/schema/places_record';
 import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { guestText } from '../../rules/guest_texts/catalogue';
+import { guestText, loadCatalogue } from '../../rules/guest_texts/catalogue';
 import { REFUSAL_CODES, refusalTexts, type SendRefusal, type SendRefusalCode } from '../../rules/refusals';
 import { guestMessageOf } from '../../rules/send_outcome';
 import { fixturesFirestore } from '../../test_support/emulator_env';
@@ -20,6 +20,9 @@ import {
   testContext,
   type TestContext,
 } from './testing/order_fixture';
+
+// The English and Spanish texts load when a guest chooses them.
+beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
 
 const env = orderTestEnvironment();
 const { db } = env;

@@ -29,7 +29,8 @@ vi.mock('../../backend/firestore_records', async (original) => ({
   getDocument: () => streams.stream('place'),
 }));
 
-const { PlaceProvider } = await import('./place_observer');
+const { PlaceProvider, loadPlaceStreams } = await import('./place_observer');
+await loadPlaceStreams();
 type Provider = InstanceType<typeof PlaceProvider>;
 
 const db = getFirestore(initializeApp({ projectId: 'demo-guards' }, 'guards'));
@@ -86,5 +87,20 @@ describe('PlaceProvider result guards', () => {
     expect(second).toHaveLength(5);
     provider.dispose();
     expect(second.every((entry) => entry.cancelled)).toBe(true);
+  });
+});
+
+describe('PlaceProvider look', () => {
+  it("shows the kept copy's look until a record of the place is adopted, then the record's", () => {
+    const fresh = new PlaceProvider();
+    expect(fresh.placeLook).toBeUndefined();
+    const look = { name: 'Cantina', logo: 'l.png', mainPhoto: 'p.jpg' };
+    fresh.showKeptPlaceLook(look);
+    expect(fresh.placeLook).toBe(look);
+    expect(fresh.isLoaded).toBe(false);
+    fresh.adoptStoredPlace(placeRecord(p1, 'Cantina'));
+    expect(fresh.placeLook).toMatchObject({ name: 'Cantina' });
+    expect(fresh.placeLook).not.toBe(look);
+    fresh.dispose();
   });
 });
