@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { guestText, placeholdersOf } from './guest_texts/catalogue';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { guestText, loadCatalogue, placeholdersOf } from './guest_texts/catalogue';
 import {
   REFUSAL_CODES,
   REFUSAL_TEXTS,
@@ -8,6 +8,8 @@ import {
   type Refusal,
   type SendRefusal,
 } from './refusals';
+
+beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
 
 /** A refusal of `code` with a value for each mark of its texts. */
 function refusalOf(code: keyof typeof REFUSAL_TEXTS): Refusal {

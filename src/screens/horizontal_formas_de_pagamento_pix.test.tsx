@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
+import { loadCatalogue } from '../rules/guest_texts/catalogue';
 import type { GuestLanguage } from '../rules/guest_texts/language';
 import type { PixRefusalCode, RefusalOf } from '../rules/refusals';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
@@ -75,6 +76,7 @@ describe('HorizontalFormasDePagamentoPix', () => {
   ])(
     "in %s, shows the refusal %j in the guest's language and follows nothing",
     async (language, refusal, shown) => {
+      await loadCatalogue(language);
       new FFAppState().guestLanguage = language;
       const { watchPaidPayments } = renderPix({
         order: null,
