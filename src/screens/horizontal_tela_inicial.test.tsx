@@ -347,7 +347,7 @@ describe('side menu', () => {
     localStorage.removeItem(KIOSK_PIN_ATTEMPTS_KEY);
     const signOut = vi.fn(() => Promise.resolve());
     const state = sessionWithCart();
-    const { navigator } = renderMenu({}, { signOut }, pinPad);
+    const { navigator, provider } = renderMenu({}, { signOut }, pinPad);
     const drawer = await openSideMenu();
     await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: 'Sair' })));
     await typePin('1111');
@@ -365,6 +365,8 @@ describe('side menu', () => {
       [],
       null,
     ]);
+    // The signed-out place is unloaded: no showcase of it covers the sign-in screen.
+    expect(provider.isLoaded).toBe(false);
   });
 
   it('closing the PIN pad of "Sair" keeps the session, the cart and the menu', async () => {

@@ -119,6 +119,25 @@ export class PlaceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets the place (a signed-out tablet serves none): its subscriptions end, nothing is loaded and the lists are
+   * none until a place is chosen again.
+   */
+  unload(): void {
+    this.cancelSubscriptions();
+    this._isLoaded = false;
+    this._fromStoredCopy = false;
+    this._place = undefined;
+    this._placeReference = undefined;
+    this._menuItems = null;
+    this._menuItemSections = null;
+    this._tables = null;
+    this._tablesUnreadable = false;
+    this._preparationStations = null;
+    this._menuReached = false;
+    this.notifyListeners();
+  }
+
   /** Renews the five subscriptions for the place; the lists are emptied at once. */
   updatePlace(reference: DocumentReference): void {
     this.cancelSubscriptions();
