@@ -5,7 +5,14 @@ import { FakePlaceProvider, offlineFirestore, renderScreen } from '../test_suppo
 import { VimoMainApp } from '../vimo_main_app';
 import { SCREENS } from '../screen_table';
 import { failedScriptUrl, screenElement } from './navigation';
-import { RENDER_ERROR_TEXTS, setRenderErrorLogger, type RenderErrorLogger } from './render_error_boundary';
+import type { GuestLanguage } from '../rules/guest_texts/language';
+import { chooseGuestLanguage } from './language';
+import {
+  RENDER_ERROR_TEXTS,
+  RenderErrorBoundary,
+  setRenderErrorLogger,
+  type RenderErrorLogger,
+} from './render_error_boundary';
 
 const bill = vi.hoisted(() => ({ throws: false }));
 vi.mock('../screens/horizontal_conta', () => ({
@@ -118,6 +125,30 @@ describe("the root application's boundary", () => {
     fails = false;
     await act(async () => fireEvent.click(retry()));
     expect(screen.getByText('welcome')).toBeInTheDocument();
+  });
+});
+
+describe("the message's language", () => {
+  function Throws(): never {
+    throw new Error('boom');
+  }
+  afterEach(() => chooseGuestLanguage('pt-BR'));
+
+  it.each<[GuestLanguage, boolean, string[]]>([
+    ['en', false, ['This screen could not be shown', 'Back', 'Try again']],
+    ['es', false, ['No fue posible mostrar esta pantalla', 'Volver', 'Intentar de nuevo']],
+    ['pt-BR', false, [RENDER_ERROR_TEXTS.screenTitle, RENDER_ERROR_TEXTS.back, RENDER_ERROR_TEXTS.retry]],
+    // The staff app is Portuguese, whatever a guest chose on the device.
+    ['en', true, [RENDER_ERROR_TEXTS.screenTitle, RENDER_ERROR_TEXTS.back, RENDER_ERROR_TEXTS.retry]],
+  ])('a tablet in %s (the staff app: %s) reads %j', (language, portuguese, [title, back, retryText]) => {
+    chooseGuestLanguage(language);
+    render(
+      <RenderErrorBoundary where="test" portuguese={portuguese} onBack={() => undefined}>
+        <Throws />
+      </RenderErrorBoundary>,
+    );
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([back, retryText]);
   });
 });
 
