@@ -240,4 +240,6 @@ export const EN: Catalogue = {
   'Algo deu errado': 'Something went wrong',
   'Verifique a conexão com a internet e tente novamente. Se o problema continuar, chame o garçom.':
     'Check the internet connection and try again. If the problem persists, call the waiter.',
+  // the bill offline
+  'Sem conexão: valores podem estar desatualizados.': 'No connection: the figures may be out of date.',
 };

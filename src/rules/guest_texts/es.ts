@@ -242,4 +242,7 @@ export const ES: Catalogue = {
   'Algo deu errado': 'Algo salió mal',
   'Verifique a conexão com a internet e tente novamente. Se o problema continuar, chame o garçom.':
     'Verifica la conexión a internet e inténtalo de nuevo. Si el problema continúa, llama al mesero.',
+  // the bill offline
+  'Sem conexão: valores podem estar desatualizados.':
+    'Sin conexión: los valores pueden estar desactualizados.',
 };

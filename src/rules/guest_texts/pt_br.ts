@@ -227,6 +227,8 @@ export const PT_BR_TEXTS = [
   'Não foi possível mostrar esta tela',
   'Algo deu errado',
   'Verifique a conexão com a internet e tente novamente. Se o problema continuar, chame o garçom.',
+  // the bill offline
+  'Sem conexão: valores podem estar desatualizados.',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];
