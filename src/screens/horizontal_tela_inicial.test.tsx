@@ -228,8 +228,19 @@ describe('search', () => {
   }
 
   it('filters by name or description, then "Limpar busca" brings the whole menu back', async () => {
-    renderMenu();
+    const { provider } = renderMenu();
+    const media = { originalVideoUrl: '', originalImageUrl: 'vitrine.jpg' };
+    act(() =>
+      provider.updatePlaceFromRecord({
+        ...menuPlace(),
+        marketingConfig: { mainMenuShowcaseVideos: [], mainMenuShowcaseImages: [media] },
+      } as unknown as PlacesRecord),
+    );
+    const circles = () => screen.queryByRole('list', { name: 'Vitrine' });
+    expect(circles()).toBeInTheDocument();
     await searchFor('  tomate ');
+    // The results stand in place of the sections, right below the header: no circles above them.
+    expect(circles()).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: /^Bruschetta/ })).toBeInTheDocument();
     expect(screen.queryByText('Lasanha da casa')).toBeNull();
@@ -239,6 +250,7 @@ describe('search', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Limpar busca' }));
     expect(screen.getByText('Lasanha da casa')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Buscar' })).toBeInTheDocument();
+    expect(circles()).toBeInTheDocument();
   });
 
   it.each([

@@ -228,7 +228,8 @@ export function HorizontalTelaInicial() {
             onCart={() => void AppNavigation.goToCart(navigator)}
           />
           <MenuDivider />
-          {circles.length > 0 && (
+          {/* A search's results come right below the header: the circles give them their room. */}
+          {circles.length > 0 && !searchActive && (
             <>
               <ShowcaseCircles
                 circles={circles}
