@@ -69,6 +69,54 @@ function buildMode(): Plugin {
   };
 }
 
+/**
+ * What the entry loads on its own before the first paint of a prepared tablet's every start: React's renderer and
+ * the welcome screen.
+ */
+const FIRST_PAINT_MODULES = ['/node_modules/react-dom/client.js', '/src/screens/horizontal_start.tsx'];
+
+/**
+ * The scripts of `FIRST_PAINT_MODULES` are fetched with the entry's (`modulepreload` links in the page), not only
+ * once the entry has run and asked for them.
+ */
+function preloadFirstPaint(): Plugin {
+  let base = '/';
+  return {
+    name: 'vimo-preload-first-paint',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path: page }) {
+        if (!bundle || page !== '/index.html') return;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const output = bundle[file];
+          if (files.has(file) || output?.type !== 'chunk') return;
+          files.add(file);
+          for (const imported of output.imports) visit(imported);
+        };
+        for (const module of FIRST_PAINT_MODULES) {
+          const chunk = Object.values(bundle).find(
+            (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(module),
+          );
+          if (!chunk) throw new Error(`The build has no chunk of ${module}`);
+          visit(chunk.fileName);
+        }
+        return [...files]
+          .filter((file) => !html.includes(`${base}${file}`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // Vite inlines every VITE_* variable of the build's environment into the bundle, whatever the code reads: only
 // the variables the app's configuration names are exposed, so a stray credential in the environment never ships.
 const configSource = fs.readFileSync(new URL('./src/platform/config.ts', import.meta.url), 'utf8');
@@ -82,7 +130,9 @@ if (appVariables.length === 0) throw new Error('src/platform/config.ts names no 
  * chunks first need it. Earlier groups win: the Firebase core is shared by the database, sign-in and functions.
  */
 const VENDOR_CHUNKS: { name: string; test: RegExp }[] = [
-  { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'vendor-react', test: /node_modules[\\/]react[\\/]/ },
+  // React's renderer is a chunk of its own: the entry starts the app while it loads and is evaluated apart.
+  { name: 'vendor-react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
   {
     name: 'vendor-firebase-app',
     test: /node_modules[\\/](@firebase[\\/](app|util|component|logger)|firebase[\\/]app|idb)[\\/]/,
@@ -105,7 +155,7 @@ const VENDOR_CHUNKS: { name: string; test: RegExp }[] = [
 // The app is served and previewed on loopback only. Local mode (the default) is fixed at build time, so a cloud
 // build (VITE_USE_EMULATORS=false) leaves out the simulated host, the local services' settings and the demo.
 export default defineConfig({
-  plugins: [react(), buildMode()],
+  plugins: [react(), buildMode(), preloadFirstPaint()],
   envPrefix: appVariables,
   // Firestore's pipeline regular expressions are never used: their engine is left out (see no_regex_engine.ts).
   resolve: {

@@ -60,6 +60,7 @@ export default defineConfig({
             'local/**/*.test.ts',
             'print_agent/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           exclude: [INDEX_COVERAGE_TEST, '**/node_modules/**'],
         },

@@ -6,10 +6,12 @@
 // Each case times a guest's tap (the pointer going down) to the first frame that shows its outcome:
 //   (a) "Enviar pedido" in the cart panel, with 1 and 10 lines -> the "Seu pedido foi enviado!" dialog;
 //   (b) "Pagar conta" with Pix chosen -> the QR Code shown;
-//   (c) "Pagar a conta" on the menu, for an order of 50 and of 200 items -> the bill with its amounts;
+//   (c) "Pagar a conta" on the menu, for an order of 50, 200 and 400 items -> the bill with its amounts;
 //   (d) a product card -> the product wizard's first frame.
 // It prints the median and worst of each, the longest main-thread task between tap and frame, and the number of
-// sequential round trips the case waits: (time behind the proxies - time without them) / 40 ms.
+// sequential round trips the case waits, counted twice: from the browser's request log (the longest chain of
+// requests in the window, each sent after an answer to the one before it had begun to arrive), and from the
+// proxies: (time behind the proxies - time without them) / 40 ms.
 // The app's own files are not delayed (a tablet has them from its cache); every run starts the app again.
 import os from 'node:os';
 import path from 'node:path';
@@ -18,8 +20,10 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { DEMO } from '../local/demo_constants.ts';
+import { untilPageSays } from '../scripts/chromium.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
+import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
 import { keepRequestLog, requestsBetween, requestWaves, waitingMs } from '../e2e/support/request_waves.ts';
 
@@ -46,6 +50,10 @@ const CONDITIONS: Condition[] = SMOKE
 interface Sample {
   ms: number;
   longestTaskMs: number;
+  /** Sequential round trips in the browser's request log between the tap and the frame. */
+  roundTrips: number;
+  /** Requests to the backend between the tap and the frame. */
+  requests: number;
   /** The request waves between tap and outcome, from the browser's request log (the PIX case). */
   waves?: number;
   /** The time between tap and outcome that no request was waiting for its answer: the tablet's own work. */
@@ -57,12 +65,22 @@ interface Probe {
   tapAt: number;
   doneAt: number;
   tasks: [number, number][];
+  /** Settles once `doneAt` is set (the page tells; it is not polled). */
+  done: Promise<void>;
+  finish: () => void;
 }
 
 // Runs in the page before its scripts: notes long tasks; once armed with a condition (a function's source), the
 // next tap starts the clock and the frame after the condition first holds stops it.
 function pageProbe(): void {
-  const probe: Probe = { armed: null, tapAt: -1, doneAt: -1, tasks: [] };
+  const probe: Probe = {
+    armed: null,
+    tapAt: -1,
+    doneAt: -1,
+    tasks: [],
+    done: Promise.resolve(),
+    finish: () => undefined,
+  };
   (window as unknown as { __road: Probe }).__road = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
@@ -77,6 +95,7 @@ function pageProbe(): void {
         probe.doneAt = performance.now();
         holds = null;
         waiting = false;
+        probe.finish();
       }),
     );
   };
@@ -108,6 +127,7 @@ async function arm(page: Page, condition: string): Promise<void> {
   await page.evaluate((source) => {
     const probe = (window as unknown as { __road: Probe }).__road;
     Object.assign(probe, { armed: source, tapAt: -1, doneAt: -1 });
+    probe.done = new Promise((resolve) => (probe.finish = resolve));
   }, condition);
 }
 
@@ -121,27 +141,36 @@ async function timeTap(
 ) {
   await arm(page, condition);
   await throttleCpu(context, page, cpu);
+  const log = await logBackendRequests(context, page);
   await tap();
-  await page
-    .waitForFunction(() => (window as unknown as { __road: Probe }).__road.doneAt >= 0, undefined, {
-      timeout: SMOKE ? 20_000 : 60_000,
-    })
-    .catch(async (error: unknown) => {
-      await page.screenshot({ path: path.join(os.tmpdir(), 'vimo-road-bench-failure.png') });
-      const state = await page.evaluate(() => {
-        const { armed, tapAt, doneAt } = (window as unknown as { __road: Probe }).__road;
-        return { armed, tapAt, doneAt };
-      });
-      console.log('The outcome did not show:', state);
-      throw error;
+  await untilPageSays(page, 'window.__road.done', SMOKE ? 20_000 : 60_000).catch(async (error: unknown) => {
+    await page.screenshot({ path: path.join(os.tmpdir(), 'vimo-road-bench-failure.png') });
+    const state = await page.evaluate(() => {
+      const { armed, tapAt, doneAt } = (window as unknown as { __road: Probe }).__road;
+      return { armed, tapAt, doneAt };
     });
+    console.log('The outcome did not show:', state);
+    throw error;
+  });
   await throttleCpu(context, page, 1);
   await page.waitForTimeout(150);
-  return page.evaluate((): Sample => {
+  await log.stop();
+  const measured = await page.evaluate(() => {
     const { tapAt, doneAt, tasks } = (window as unknown as { __road: Probe }).__road;
     const within = tasks.filter(([start, duration]) => start + duration > tapAt && start < doneAt);
-    return { ms: doneAt - tapAt, longestTaskMs: Math.max(0, ...within.map(([, duration]) => duration)) };
+    return {
+      tapAt: performance.timeOrigin + tapAt,
+      doneAt: performance.timeOrigin + doneAt,
+      longestTaskMs: Math.max(0, ...within.map(([, duration]) => duration)),
+    };
   });
+  const logged = log.requests();
+  return {
+    ms: measured.doneAt - measured.tapAt,
+    longestTaskMs: measured.longestTaskMs,
+    roundTrips: sequentialRoundTrips(logged, measured.tapAt, measured.doneAt),
+    requests: logged.filter((r) => r.startedAt >= measured.tapAt && r.startedAt <= measured.doneAt).length,
+  };
 }
 
 /** Signs the tablet in as the demo staff user, as the set-up road leaves it. */
@@ -262,7 +291,8 @@ async function seedOrder(db: Firestore, table: string, items: number): Promise<s
   for (let start = 0; start < items; start += 400) {
     const batch = db.batch();
     for (let i = start; i < Math.min(items, start + 400); i++) {
-      batch.set(db.doc(`orderItems/${orderId}-${String(i).padStart(4, '0')}`), {
+      // Automatic ids, as the trusted send gives its items (the database client compares ids often).
+      batch.set(db.collection('orderItems').doc(), {
         order,
         place,
         menuItemName: `Prato ${i + 1}`,
@@ -359,6 +389,11 @@ async function wizardCase(page: Page, context: BrowserContext, cpu: number) {
   return sample;
 }
 
+/** The round trips of the request log: the median over the runs. */
+function loggedTrips(samples: readonly Sample[]): string {
+  return String(median(samples.map((sample) => sample.roundTrips)));
+}
+
 async function repeat(run: () => Promise<Sample>): Promise<Sample[]> {
   for (let i = 0; i < WARM_UP; i++) await run();
   const samples: Sample[] = [];
@@ -389,6 +424,7 @@ async function main(): Promise<void> {
     const orders = {
       bill50: await seedOrder(db, '64', 50),
       bill200: await seedOrder(db, '65', 200),
+      bill400: await seedOrder(db, '66', 400),
     };
 
     const results = new Map<string, Map<string, Sample[]>>();
@@ -422,6 +458,10 @@ async function main(): Promise<void> {
           '(c) bill, 200 items',
           await repeat(() => billCase(page, context, cpu, '65', orders.bill200)),
         );
+        byCase.set(
+          '(c) bill, 400 items',
+          await repeat(() => billCase(page, context, cpu, '66', orders.bill400)),
+        );
         await storeTable(page, '5');
         await restartToMenu(page);
         byCase.set('(d) card -> wizard', await repeat(() => wizardCase(page, context, cpu)));
@@ -437,7 +477,8 @@ async function main(): Promise<void> {
         const client = samples.flatMap((sample) => (sample.clientMs === undefined ? [] : [sample.clientMs]));
         console.log(
           `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
-            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}` +
+            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}, ` +
+            `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log)` +
             (waves.length > 0
               ? `, request waves ${Math.min(...waves)} to ${Math.max(...waves)}, tablet's own work median ` +
                 `${median(client).toFixed(0)} ms, worst ${Math.max(...client).toFixed(0)} ms`
@@ -452,15 +493,16 @@ async function main(): Promise<void> {
         `proxies ${DELAY_MS} ms each way)`,
     );
     console.log(
-      `${'case'.padEnd(20)} | ${CONDITIONS.map((c) => `${c.label}: median / worst / longest task`.padEnd(42)).join(' | ')} | round trips`,
+      `${'case'.padEnd(20)} | ${CONDITIONS.map((c) => `${c.label}: median / worst / longest task / trips`.padEnd(50)).join(' | ')} | trips (proxies)`,
     );
     const cases = [...results.values().next().value!.keys()];
     for (const name of cases) {
       const cells = CONDITIONS.map((condition) => {
         const samples = results.get(condition.label)!.get(name)!;
         const times = samples.map((s) => s.ms);
-        return `${ms(median(times))} / ${ms(Math.max(...times))} / ${longTaskText(Math.max(...samples.map((s) => s.longestTaskMs)))}`.padEnd(
-          42,
+        const longest = longTaskText(Math.max(...samples.map((s) => s.longestTaskMs)));
+        return `${ms(median(times))} / ${ms(Math.max(...times))} / ${longest} / ${loggedTrips(samples)}`.padEnd(
+          50,
         );
       });
       const slow = results.get('4x + 20 ms')?.get(name);

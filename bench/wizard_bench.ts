@@ -21,7 +21,8 @@ async function samples(page: Page): Promise<number[]> {
 async function tap(page: Page, name: string, role: 'radio' | 'checkbox'): Promise<void> {
   const before = (await samples(page)).length;
   await page.getByRole(role, { name: new RegExp(`^${name}(\\D|$)`) }).click();
-  await page.waitForFunction((n) => window.__tapToFrameMs.length > n, before);
+  // Polled now and then, not on every frame: the frames after the tap are the ones being timed.
+  await page.waitForFunction((n) => window.__tapToFrameMs.length > n, before, { polling: 100 });
 }
 
 async function showStep(page: Page, counter: string): Promise<void> {

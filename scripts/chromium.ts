@@ -1,6 +1,7 @@
 // The system's Chromium and the flags that keep it on loopback, for the end-to-end tests, the benchmarks and
 // the scripts that drive a browser.
 import fs from 'node:fs';
+import type { Page } from 'playwright-core';
 import { findOnPath } from './find_on_path.ts';
 
 /** CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
@@ -31,3 +32,24 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
+
+/**
+ * Waits until the page's own promise `expression` (a script expression, e.g. "window.__probe.done") settles: the
+ * page tells when, instead of being polled, which would run a script in every frame being timed.
+ */
+export async function untilPageSays(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      page.evaluate(expression),
+      new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`${expression} did not settle in ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

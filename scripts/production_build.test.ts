@@ -5,38 +5,87 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Manifest } from 'vite';
 import * as localDefaults from '../local/services_defaults.ts';
+import { chromium, type Browser } from 'playwright-core';
+import { encodeStoredPlace } from '../src/backend/data/stored_place.ts';
+import { CHROMIUM_ARGS, chromiumExecutable } from './chromium.ts';
 import {
-  builtTexts,
-  buildForProduction,
-  FIRST_SCREEN_MODULES,
-  firstScreenFiles,
-  gzipSize,
-} from './production_build.ts';
+  builtGzipBytes,
+  keepOnLoopback,
+  paintProbeScript,
+  readPaintProbe,
+  serveBuiltApp,
+  TABLET_HOST_SCRIPT,
+  type ServedBuild,
+} from './cloud_tablet.ts';
+import { builtTexts, buildForProduction, firstScreenFiles, gzipSize } from './production_build.ts';
 
 /**
- * Gzip budget of all the script loaded before each first screen appears. The welcome screen (a prepared tablet's
- * every start) loads no sign-in code; the sign-in and table screens load Authentication's as well.
+ * Gzip budget of the scripts fetched before a first screen is painted, counted from the browser's own resource
+ * timing: the welcome screen of a prepared tablet restarting from its kept copy of the place (a tablet's every
+ * start on its table: neither the database client nor the sign-in code), and the sign-in screen. The table
+ * selection needs the place read from the database first, which no test reaches from a cloud build: its budget
+ * counts the scripts its chunk and the entry import (the manifest), what it fetches at the least.
  */
-const FIRST_SCREEN_BUDGET_BYTES: Record<string, number> = {
-  // The guest screens' three message catalogues (pt-BR, en, es) come with the welcome screen; they carry the
-  // send's refusal texts and its print question in the three languages (about 1.3 KB of gzip on every road). The
-  // staff app's own writes (a call answered, a product switched off) add the database's update and server-time
-  // code to the database chunk both pages share (about 1 KB more).
-  'src/screens/horizontal_start.tsx': 222 * 1000,
-  // The build's second page (the staff app) shares the sign-in's modules: shared ones go into chunks of their
-  // own, about 2 KB more of gzip on this road for the same code.
-  'src/screens/login_screen.tsx': 244 * 1000,
-  'src/screens/table_selection_screen.tsx': 244 * 1000,
-};
+const PAINT_BUDGET_BYTES = { welcome: 200 * 1000, signIn: 260 * 1000, tableSelection: 240 * 1000 };
 
 let outDir: string;
 let manifest: Manifest;
+let hosting: ServedBuild;
+let browser: Browser;
 
 beforeAll(async () => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vimo-production-'));
   manifest = await buildForProduction(outDir);
+  hosting = await serveBuiltApp(outDir);
+  browser = await chromium.launch({
+    headless: true,
+    executablePath: chromiumExecutable(),
+    args: CHROMIUM_ARGS,
+  });
 }, 180_000);
-afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+afterAll(async () => {
+  await browser?.close();
+  await hosting?.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+/** A tablet prepared for table 3 of a place, holding a fresh copy of that place (the app state's stored forms). */
+function preparedTablet(): { name: string; value: string }[] {
+  const keptPlace = encodeStoredPlace(
+    { placeId: 'place-1', savedAtMs: Date.now(), data: { name: 'Cantina', logo: '', mainPhoto: '' } },
+    ['name', 'logo', 'mainPhoto'],
+  );
+  return Object.entries({
+    ff_userId: 'user-1',
+    ff_selectedPlaceId: 'place-1',
+    ff_qmrTableNumber: '3',
+    ff_storedPlace: keptPlace,
+  }).map(([name, value]) => ({ name, value: JSON.stringify(value) }));
+}
+
+/** The scripts (paths) the browser fetched before `text` was painted, starting with `stored` in its storage. */
+async function scriptsBeforePaint(
+  stored: { name: string; value: string }[],
+  text: string,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    storageState: { cookies: [], origins: [{ origin: hosting.url, localStorage: stored }] },
+  });
+  try {
+    await context.addInitScript({ content: TABLET_HOST_SCRIPT });
+    await context.addInitScript({ content: paintProbeScript(text) });
+    await keepOnLoopback(context);
+    const page = await context.newPage();
+    await page.goto(hosting.url);
+    const { frameAt, scripts } = await readPaintProbe(page);
+    return scripts.filter((script) => script.startTime < frameAt).map((script) => script.path);
+  } finally {
+    await context.close();
+  }
+}
+
+const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB gzip`;
 
 describe('production build', () => {
   it('holds no simulated host, no local services setting and no loopback address', () => {
@@ -57,23 +106,45 @@ describe('production build', () => {
     expect(Object.keys(manifest).filter((key) => /simulated_host|local\//.test(key))).toEqual([]);
   });
 
-  it("loads no sign-in code before the welcome screen, and names the libraries' chunks for them", () => {
-    const welcome = firstScreenFiles(manifest, 'src/screens/horizontal_start.tsx').map((f) =>
-      path.basename(f),
+  it("names the libraries' chunks for them", () => {
+    const names = Object.values(manifest).map((chunk) =>
+      path.basename(chunk.file).replace(/-[\w-]{8}\.js$/, ''),
     );
-    expect(welcome.filter((file) => /auth/i.test(file))).toEqual([]);
-    expect(
-      welcome.filter((file) => file.startsWith('vendor-')).map((f) => f.replace(/-[\w-]{8}\.js$/, '')),
-    ).toEqual(expect.arrayContaining(['vendor-react', 'vendor-firestore', 'vendor-firebase-app']));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'vendor-react',
+        'vendor-react-dom',
+        'vendor-firestore',
+        'vendor-firebase-app',
+        'vendor-firebase-auth',
+      ]),
+    );
   });
 
-  it.each(FIRST_SCREEN_MODULES)('the scripts before %s appears stay within the gzip budget', (screen) => {
+  it.each([
+    ['the welcome screen of a prepared tablet', preparedTablet(), 'Olá, sua experiência', 'welcome'],
+    ['the sign-in screen', [], 'Faça login para continuar', 'signIn'],
+  ] as const)(
+    'the scripts fetched before %s is painted stay within the gzip budget',
+    async (what, stored, text, budget) => {
+      const scripts = await scriptsBeforePaint([...stored], text);
+      const bytes = scripts.reduce((sum, script) => sum + builtGzipBytes(outDir, script), 0);
+      console.log(`before ${what}: ${kilobytes(bytes)} in ${scripts.length} scripts`);
+      expect(bytes).toBeLessThanOrEqual(PAINT_BUDGET_BYTES[budget]);
+      if (budget === 'welcome') {
+        // Neither the database client nor the sign-in code: both load after the paint.
+        expect(scripts.filter((script) => /vendor-(firestore|firebase-auth)/.test(script))).toEqual([]);
+      }
+    },
+    60_000,
+  );
+
+  it('the scripts the table selection and the entry import stay within the gzip budget', () => {
+    const screen = 'src/screens/table_selection_screen.tsx';
     expect(manifest[screen], `${screen} is built as a chunk of its own`).toBeDefined();
     const files = firstScreenFiles(manifest, screen);
     const bytes = gzipSize(outDir, files);
-    console.log(
-      `first screen ${path.basename(screen)}: ${(bytes / 1000).toFixed(1)} KB gzip in ${files.length} scripts`,
-    );
-    expect(bytes).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES[screen]);
+    console.log(`table selection: ${kilobytes(bytes)} in ${files.length} scripts`);
+    expect(bytes).toBeLessThanOrEqual(PAINT_BUDGET_BYTES.tableSelection);
   });
 });

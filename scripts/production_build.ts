@@ -43,13 +43,6 @@ export async function buildForProduction(
   return JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
 
-/** The first screens: what start-up may show first (their chunks load before the screen appears). */
-export const FIRST_SCREEN_MODULES = [
-  'src/screens/horizontal_start.tsx',
-  'src/screens/login_screen.tsx',
-  'src/screens/table_selection_screen.tsx',
-];
-
 /** The script files loaded before the given screen appears: the entry, the screen, and their static imports. */
 export function firstScreenFiles(manifest: Manifest, screenModule: string): string[] {
   const files = new Set<string>();

@@ -102,6 +102,25 @@ describe('FFAppState loading', () => {
     expect(state.placeNotifications.email).toBe('a@b.c');
   });
 
+  it('loads the plain keys first without the records, then the record keys, keeping what was written meanwhile', async () => {
+    localStorage.setItem('ff_qmrTableNumber', '"7"');
+    localStorage.setItem('ff_order', '"orders/o1"');
+    localStorage.setItem('ff_openOrders', '["orders/a"]');
+    localStorage.setItem('ff_placeNotifications', JSON.stringify(JSON.stringify({ email: 'a@b.c' })));
+    const { FFAppState, StringDocRef } = await freshModules();
+    const state = new FFAppState();
+    await state.initializePlainKeys();
+    expect(state.qmrTableNumber).toBe('7');
+    expect([state.order, state.openOrders, state.selectedMenuItems]).toEqual([null, [], []]);
+    expect(() => state.placeNotifications).toThrow(/before the app state's record keys were loaded/);
+    state.openOrders = [StringDocRef.ref('orders/new')];
+
+    await state.initializeRecordKeys();
+    expect(state.order?.path).toBe('orders/o1');
+    expect(state.placeNotifications.email).toBe('a@b.c');
+    expect(state.openOrders.map((ref) => ref.path)).toEqual(['orders/new']);
+  });
+
   it('keeps the default of each bad key without stopping the others', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     localStorage.setItem('ff_qmrUserName', '42');

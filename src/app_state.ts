@@ -11,19 +11,21 @@
  * settings structs as JSON texts, the session start as milliseconds. "ff_userIdToken" lives in the protected
  * store instead of the plain key-value store.
  *
+ * The keys holding references and structs (the record keys) are read with the records' code, which brings the
+ * database client with it (`app_state_records.ts`, loaded on their first load): a prepared tablet paints its
+ * welcome screen from the plain keys alone (`initializePlainKeys`) and loads the record keys after the paint.
+ *
  * Components read the state through `useAppState(selector)`, which re-renders them when the selected value
  * changes.
  */
 import type { DocumentReference } from 'firebase/firestore';
 import { useSyncExternalStore } from 'react';
 import { DeliveryType, deserializeEnum } from './backend/schema/enums/enums';
-import { CashbackProgramStruct } from './backend/schema/structs/cashback_program_struct';
-import { DeliveryConfigStruct } from './backend/schema/structs/delivery_config_struct';
-import { PlaceNotificationsStruct } from './backend/schema/structs/place_notifications_struct';
-import { SelectedMenuItemStruct } from './backend/schema/structs/selected_menu_item_struct';
-import { referencePath, StringDocRef } from './morvel/morvel_util';
+import type { SelectedMenuItemStruct } from './backend/schema/structs/selected_menu_item_struct';
+import type { AppStateRecords, SettingsStructName } from './app_state_records';
 import { ChangeNotifier, type Listener } from './platform/change_notifier';
 import { KeyValueStore } from './platform/key_value_store';
+import { loadOnce } from './platform/load_once';
 import { readProtected, writeProtected } from './platform/protected_store';
 
 // ---- codecs: how one key's value is read from and written to the store -----------------------------------
@@ -35,6 +37,18 @@ interface Codec<T> {
   save(prefs: KeyValueStore, name: string, value: T): Promise<unknown>;
   /** Writes without a store at hand (the protected store); by default nothing is written before loading. */
   saveWithoutStore?(name: string, value: T): Promise<unknown>;
+  /** True for a record key: its value is read with the records' code. */
+  readsRecords?: boolean;
+}
+
+/** The records' code of the record keys. */
+const recordsCode = loadOnce(() => import('./app_state_records').then((module) => module.APP_STATE_RECORDS));
+const loadRecords = () => recordsCode.load();
+
+/** The records' code, once loaded; reading a record key's value before that is a fault of the caller. */
+function loadedRecords(what: string): AppStateRecords {
+  if (!recordsCode.value) throw new Error(`${what} is read before the app state's record keys were loaded`);
+  return recordsCode.value;
 }
 
 function decodeJsonMap(text: unknown): Record<string, unknown> {
@@ -77,6 +91,7 @@ function optional<T>(inner: Codec<T>): Codec<T | null> {
   return {
     load: (prefs, name) => inner.load(prefs, name),
     save: (prefs, name, value) => (value === null ? prefs.remove(name) : inner.save(prefs, name, value)),
+    readsRecords: inner.readsRecords,
   };
 }
 
@@ -89,16 +104,27 @@ const moment: Codec<Date> = {
 };
 
 const reference: Codec<DocumentReference> = {
-  load: (prefs, name) => {
+  load: async (prefs, name) => {
     const path = prefs.getString(name);
-    return path === null ? undefined : StringDocRef.ref(path);
+    return path === null ? undefined : (await loadRecords()).reference(path);
   },
-  save: (prefs, name, value) => prefs.setString(name, referencePath(value)),
+  save: (prefs, name, value) => prefs.setString(name, value.path),
+  readsRecords: true,
 };
 
 const referenceList: Codec<DocumentReference[]> = {
-  load: (prefs, name) => prefs.getStringList(name)?.map((path) => StringDocRef.ref(path)),
-  save: (prefs, name, value) => prefs.setStringList(name, value.map(referencePath)),
+  load: async (prefs, name) => {
+    const paths = prefs.getStringList(name);
+    if (paths === null) return undefined;
+    const { reference: at } = await loadRecords();
+    return paths.map((path) => at(path));
+  },
+  save: (prefs, name, value) =>
+    prefs.setStringList(
+      name,
+      value.map((item) => item.path),
+    ),
+  readsRecords: true,
 };
 
 const deliveryType: Codec<DeliveryType> = {
@@ -109,41 +135,47 @@ const deliveryType: Codec<DeliveryType> = {
   save: (prefs, name, value) => prefs.setString(name, value),
 };
 
-interface SerializableStruct {
-  serialize(): string;
-}
-
-/** A struct as the JSON text of its serializable map; an undecodable text is reported and keeps the default. */
-function struct<S extends SerializableStruct>(fromMap: (map: Record<string, unknown>) => S): Codec<S> {
+/** A settings struct as the JSON text of its serializable map; an undecodable text is reported and keeps the default. */
+function struct<N extends SettingsStructName>(name: N): Codec<ReturnType<AppStateRecords[N]['initial']>> {
   return {
-    load: (prefs, name) => {
-      if (!prefs.containsKey(name)) return undefined;
+    load: async (prefs, stored) => {
+      if (!prefs.containsKey(stored)) return undefined;
+      const { fromMap } = (await loadRecords())[name];
       try {
-        return fromMap(decodeJsonMap(prefs.getString(name) ?? '{}'));
+        return fromMap(decodeJsonMap(prefs.getString(stored) ?? '{}')) as ReturnType<
+          AppStateRecords[N]['initial']
+        >;
       } catch (error) {
         printDecodeError(error);
         return undefined;
       }
     },
-    save: (prefs, name, value) => prefs.setString(name, value.serialize()),
+    save: (prefs, stored, value) => prefs.setString(stored, value.serialize()),
+    readsRecords: true,
   };
+}
+
+/** A settings struct's default, made with the records' code. */
+function structDefault<N extends SettingsStructName>(name: N) {
+  return () => loadedRecords(name)[name].initial() as ReturnType<AppStateRecords[N]['initial']>;
 }
 
 /**
  * A list of structs, each the JSON text of its serializable map. An entry that cannot be decoded (not a text,
  * not JSON, not a map, a field of the wrong type) is reported and dropped alone; the others keep their order.
  */
-function structList<S extends SerializableStruct>(fromMap: (map: Record<string, unknown>) => S): Codec<S[]> {
+function cartLines(): Codec<SelectedMenuItemStruct[]> {
   const report = (error: unknown) =>
     console.log(`DEBUG: Erro ao salvar no armazenamento local: ${String(error)}`);
   return {
-    load: (prefs, name) => {
+    load: async (prefs, name) => {
       const entries = prefs.getList(name);
       if (entries === null) return undefined;
-      const items: S[] = [];
+      const { cartLine } = await loadRecords();
+      const items: SelectedMenuItemStruct[] = [];
       for (const entry of entries) {
         try {
-          items.push(fromMap(decodeJsonMap(entry)));
+          items.push(cartLine(decodeJsonMap(entry)));
         } catch (error) {
           printDecodeError(error);
         }
@@ -163,6 +195,7 @@ function structList<S extends SerializableStruct>(fromMap: (map: Record<string, 
         return Promise.resolve();
       }
     },
+    readsRecords: true,
   };
 }
 
@@ -201,32 +234,20 @@ export const APP_STATE_KEYS = {
   cardBrandsAccepted: entry('ff_cardBrandsAccepted', textList, (): string[] => []),
   placeNotifications: entry(
     'ff_placeNotifications',
-    struct((m) => PlaceNotificationsStruct.fromSerializableMap(m)),
-    () => new PlaceNotificationsStruct(),
+    struct('placeNotifications'),
+    structDefault('placeNotifications'),
   ),
   placeName: entry('ff_placeName', text, () => ''),
-  selectedMenuItems: entry(
-    'ff_selectedMenuItems',
-    structList((m) => SelectedMenuItemStruct.fromSerializableMap(m)),
-    (): SelectedMenuItemStruct[] => [],
-  ),
+  selectedMenuItems: entry('ff_selectedMenuItems', cartLines(), (): SelectedMenuItemStruct[] => []),
   automaticOrderApproval: entry('ff_automaticOrderApproval', flag, () => false),
   standardTip: entry('ff_standardTip', integer, () => 0),
   inventoryControlEnabled: entry('ff_inventoryControlEnabled', flag, () => false),
   welcomeMessageToClients: entry('ff_welcomeMessageToClients', text, () => ''),
   order: entry('ff_order', optional(reference), () => null),
-  cashbackProgram: entry(
-    'ff_cashbackProgram',
-    struct((m) => CashbackProgramStruct.fromSerializableMap(m)),
-    () => new CashbackProgramStruct(),
-  ),
+  cashbackProgram: entry('ff_cashbackProgram', struct('cashbackProgram'), structDefault('cashbackProgram')),
   hideZeroValueItemsFromBill: entry('ff_hideZeroValueItemsFromBill', flag, () => false),
   openOrders: entry('ff_openOrders', referenceList, (): DocumentReference[] => []),
-  deliveryConfig: entry(
-    'ff_deliveryConfig',
-    struct((m) => DeliveryConfigStruct.fromSerializableMap(m)),
-    () => new DeliveryConfigStruct(),
-  ),
+  deliveryConfig: entry('ff_deliveryConfig', struct('deliveryConfig'), structDefault('deliveryConfig')),
   deliveryType: entry('ff_deliveryType', optional(deliveryType), () => null),
   orderCard: entry('ff_orderCard', optional(reference), () => null),
   orderCardNumber: entry('ff_orderCardNumber', text, () => ''),
@@ -253,9 +274,15 @@ export type AppStateValues = { -readonly [K in AppStateKey]: Keys[K] extends Key
 
 const KEY_NAMES = Object.keys(APP_STATE_KEYS) as AppStateKey[];
 
+/** In place of a record key's default until the records' code is loaded (made on the key's first read). */
+const DEFAULT_LATER = Symbol('default made on first read');
+
 function initialValues(): AppStateValues {
   const values: Partial<Record<AppStateKey, unknown>> = {};
-  for (const key of KEY_NAMES) values[key] = APP_STATE_KEYS[key].initial();
+  for (const key of KEY_NAMES) {
+    const { codec, initial } = APP_STATE_KEYS[key] as KeyEntry<unknown>;
+    values[key] = recordsCode.value || !codec.readsRecords ? initial() : DEFAULT_LATER;
+  }
   return values as AppStateValues;
 }
 
@@ -273,24 +300,50 @@ export class FFAppState extends ChangeNotifier {
   private static instance: FFAppState | undefined;
 
   private prefs: KeyValueStore | undefined;
-  private values: AppStateValues = initialValues();
+  private values!: AppStateValues;
+  /** Keys written since the plain keys were loaded: a later load of the record keys leaves them as written. */
+  private written!: Set<AppStateKey>;
 
-  /** The one instance: `new FFAppState()` always gives the same object. */
+  /**
+   * The one instance: `new FFAppState()` always gives the same object (every read of a component makes one, so the
+   * defaults are made for the first only).
+   */
   constructor() {
     super();
     if (FFAppState.instance) return FFAppState.instance;
     FFAppState.instance = this;
+    this.values = initialValues();
+    this.written = new Set();
   }
 
   /**
    * Opens the device key-value store and loads every key in table order, each in its own guarded step: a key
-   * that cannot be read or converted keeps its default. Fails only when the store cannot be opened.
+   * that cannot be read or converted keeps its default. Fails only when the store cannot be opened, or the
+   * records' code cannot be loaded.
    */
   async initializePersistedState(): Promise<void> {
-    const prefs = await KeyValueStore.getInstance();
-    this.prefs = prefs;
+    await this.initializePlainKeys();
+    await this.initializeRecordKeys();
+  }
+
+  /** The store opened and the keys without references or structs loaded: what the welcome screen needs. */
+  async initializePlainKeys(): Promise<void> {
+    this.prefs = await KeyValueStore.getInstance();
+    this.written.clear();
+    await this.loadKeys((codec) => !codec.readsRecords);
+  }
+
+  /** The record keys loaded (after the plain ones), except those written meanwhile. */
+  async initializeRecordKeys(): Promise<void> {
+    await loadRecords();
+    await this.loadKeys((codec, key) => codec.readsRecords === true && !this.written.has(key));
+  }
+
+  private async loadKeys(which: (codec: Codec<unknown>, key: AppStateKey) => boolean): Promise<void> {
+    const prefs = this.prefs!;
     for (const key of KEY_NAMES) {
       const { stored, codec } = APP_STATE_KEYS[key] as KeyEntry<unknown>;
+      if (!which(codec, key)) continue;
       try {
         const value = await codec.load(prefs, stored);
         if (value !== undefined) (this.values as Record<AppStateKey, unknown>)[key] = value;
@@ -302,12 +355,16 @@ export class FFAppState extends ChangeNotifier {
   }
 
   get<K extends AppStateKey>(key: K): AppStateValues[K] {
+    if ((this.values[key] as unknown) === DEFAULT_LATER) {
+      this.values[key] = (APP_STATE_KEYS[key] as KeyEntry<AppStateValues[K]>).initial();
+    }
     return this.values[key];
   }
 
   /** The one write path: keeps the value, starts its save under the stored name and notifies. */
   set<K extends AppStateKey>(key: K, value: AppStateValues[K]): void {
     this.values[key] = value;
+    this.written.add(key);
     const { stored, codec } = APP_STATE_KEYS[key] as KeyEntry<AppStateValues[K]>;
     ignoreLateFailure(
       this.prefs ? codec.save(this.prefs, stored, value) : codec.saveWithoutStore?.(stored, value),
@@ -318,12 +375,12 @@ export class FFAppState extends ChangeNotifier {
   // ---- cart -----------------------------------------------------------------------------------------------
 
   addToSelectedMenuItems(line: SelectedMenuItemStruct): void {
-    this.set('selectedMenuItems', [...this.values.selectedMenuItems, line]);
+    this.set('selectedMenuItems', [...this.get('selectedMenuItems'), line]);
   }
 
   /** Removes the first line equal to the given one; nothing when none is equal (still saved and notified). */
   removeFromSelectedMenuItems(line: SelectedMenuItemStruct): void {
-    const lines = this.values.selectedMenuItems;
+    const lines = this.get('selectedMenuItems');
     const index = lines.findIndex((item) => item.equals(line));
     this.set('selectedMenuItems', index < 0 ? [...lines] : lines.toSpliced(index, 1));
   }
@@ -333,7 +390,7 @@ export class FFAppState extends ChangeNotifier {
     index: number,
     update: (line: SelectedMenuItemStruct) => SelectedMenuItemStruct,
   ): void {
-    const lines = this.values.selectedMenuItems;
+    const lines = this.get('selectedMenuItems');
     if (!Number.isInteger(index) || index < 0 || index >= lines.length) {
       throw new RangeError(`Cart index ${index} is outside 0..${lines.length - 1}`);
     }

@@ -9,39 +9,52 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { createElement, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { loadCssColourSyntax } from './backend/schema/util/firestore_util';
+import { createElement, StrictMode, startTransition } from 'react';
+import { holdUntilAppReady } from './core/app_ready';
 import { registerScreens } from './core/navigation';
 import { SCREENS } from './screen_table';
 import { firstScreenElement, startUp } from './start_up';
 import { NoConnectionNotice, StartupFailure, VimoMainApp } from './vimo_main_app';
 
-/** How long after the first screen is handed to React the code it does not need yet starts loading. */
-const AFTER_FIRST_SCREEN_MS = 1500;
+/** Calls `run` once the frame after the current one's work has been painted (at once without frames). */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 async function main(): Promise<void> {
   registerScreens(SCREENS);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const root = createRoot(container);
+  // React's renderer loads and is evaluated while start-up runs, in a task of its own.
+  const renderer = import('react-dom/client').then(({ createRoot }) => createRoot(container));
   try {
-    const { firstScreen, placeProvider } = await startUp({
-      onNoConnection: () => root.render(createElement(NoConnectionNotice)),
+    const started = await startUp({
+      onNoConnection: () => void renderer.then((root) => root.render(createElement(NoConnectionNotice))),
     });
-    root.render(
-      createElement(
-        StrictMode,
-        null,
-        createElement(VimoMainApp, { firstScreen: firstScreenElement(firstScreen), placeProvider }),
+    const root = await renderer;
+    holdUntilAppReady(started.finished);
+    started.finished.catch((error: unknown) =>
+      console.error('Start-up failed after the first screen:', error),
+    );
+    // The first screen is drawn in slices that leave the page responsive between them.
+    startTransition(() =>
+      root.render(
+        createElement(
+          StrictMode,
+          null,
+          createElement(VimoMainApp, {
+            firstScreen: firstScreenElement(started.firstScreen),
+            placeProvider: started.placeProvider,
+            // The rest of start-up runs once the first screen is on the glass, not while it is drawn.
+            onFirstScreenShown: () => afterNextPaint(started.firstScreenPainted),
+          }),
+        ),
       ),
     );
-    // Colour texts in notations other than the hexadecimal ones are read once their syntax is loaded: it loads
-    // once the first screen has been drawn and has settled, so that reads made later find it ready.
-    setTimeout(() => loadCssColourSyntax().catch(() => undefined), AFTER_FIRST_SCREEN_MS);
   } catch (error) {
     console.error('Start-up failed:', error);
-    root.render(
+    (await renderer).render(
       createElement(StartupFailure, { reason: error instanceof Error ? error.message : String(error) }),
     );
   }

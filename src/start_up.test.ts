@@ -12,7 +12,11 @@ const clients = vi.hoisted(() => ({
   restoreSignedInUser: vi.fn(),
 }));
 
-vi.mock('./backend/firebase/firebase_config', () => clients);
+vi.mock('./backend/firebase/firebase_config', () => ({
+  initFirebase: clients.initFirebase,
+  initSupabase: clients.initSupabase,
+}));
+vi.mock('./backend/firebase/firestore_client', () => ({ configureFirestore: clients.configureFirestore }));
 vi.mock('./backend/firebase/firebase_auth_client', () => ({
   restoreSignedInUser: clients.restoreSignedInUser,
 }));
@@ -51,6 +55,9 @@ function stateWith(session: { userId?: string; placeId?: string; table?: string 
   state.qmrTableNumber = session.table ?? '';
   return state;
 }
+
+const timeStamped = (step: string) =>
+  new RegExp(`^${step}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`);
 
 describe('first screen', () => {
   it.each([
@@ -175,8 +182,6 @@ describe('startUp', () => {
   beforeEach(() => {
     stateWith({});
   });
-  const timeStamped = (step: string) =>
-    new RegExp(`^${step}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`);
 
   it('prints the six time-stamped lines in order and opens the sign-in screen without a session', async () => {
     const started = await startUp();
@@ -230,7 +235,7 @@ describe('start-up from the kept copy of the place', () => {
   it('keeps only the read, non-secret keys and gives the same record back', async () => {
     const state = stateWith({ userId: 'u1', placeId: 'p1', table: '3' });
     const now = new Date(1_750_000_000_000);
-    keepPlaceCopy(state, cantina(), now);
+    await keepPlaceCopy(state, cantina(), now);
     expect(state.storedPlace).not.toMatch(/kept nowhere|fiscalInformation/);
     const back = (await storedPlaceRecord(state, new Date(now.getTime() + HOUR)))!;
     expect(back.reference.path).toBe('places/p1');
@@ -241,19 +246,57 @@ describe('start-up from the kept copy of the place', () => {
     expect(await storedPlaceRecord(stateWith({ userId: 'u1', placeId: 'p2', table: '3' }), now)).toBeNull();
   });
 
-  it('paints the welcome screen without reading the place, then follows it once the sign-in is back', async () => {
+  it('paints the welcome screen from the kept look alone, and after the paint adopts the copy and follows the place once signed in', async () => {
     const follow = vi.spyOn(PlaceProvider.prototype, 'updatePlace').mockImplementation(() => undefined);
+    const adopt = vi
+      .spyOn(PlaceProvider.prototype, 'updatePlaceFromRecord')
+      .mockImplementation(() => undefined);
     let signIn!: () => void;
     clients.restoreSignedInUser.mockReturnValue(new Promise<void>((resolve) => (signIn = resolve)));
-    keepPlaceCopy(stateWith({ userId: 'u1', placeId: 'p1', table: '3' }), cantina());
+    const state = stateWith({ userId: 'u1', placeId: 'p1', table: '3' });
+    await keepPlaceCopy(state, cantina());
+    state.order = null;
+    localStorage.setItem('ff_order', JSON.stringify('orders/o1'));
     const started = await startUp();
     expect(started.firstScreen).toBe('HorizontalStart');
+    expect(started.placeProvider.placeLook).toMatchObject({
+      name: 'Cantina',
+      logo: 'http://127.0.0.1/logo.png',
+    });
+    // Before the paint: no database client, no record key, no sign-in.
+    expect(started.placeProvider.isLoaded).toBe(false);
+    expect(clients.configureFirestore).not.toHaveBeenCalled();
+    expect(new FFAppState().order).toBeNull();
+    expect(clients.restoreSignedInUser).not.toHaveBeenCalled();
+
+    started.firstScreenPainted();
+    await started.finished;
+    expect(clients.configureFirestore).toHaveBeenCalledTimes(1);
+    expect(lines().at(-1)).toMatch(timeStamped('Firestore configured - '));
+    expect(new FFAppState().order?.path).toBe('orders/o1');
     expect(started.placeProvider.place.name).toBe('Cantina');
     expect(started.placeProvider.isFromStoredCopy).toBe(true);
     expect(new FFAppState().qmrPlaceReference?.path).toBe('places/p1');
     expect(places.read).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(clients.restoreSignedInUser).toHaveBeenCalledTimes(1));
     expect(follow).not.toHaveBeenCalled();
+    // Once signed in: the place read once, then followed from that record.
+    const live = placeRecord('p1', { name: 'Cantina ao vivo' });
+    places.read.mockResolvedValue(live);
     signIn();
+    await vi.waitFor(() => expect(adopt).toHaveBeenCalledWith(live));
+    expect(places.read.mock.calls[0][0].path).toBe('places/p1');
+    expect(follow).not.toHaveBeenCalled();
+  });
+
+  it('follows the place all the same when its read after the sign-in fails', async () => {
+    const follow = vi.spyOn(PlaceProvider.prototype, 'updatePlace').mockImplementation(() => undefined);
+    clients.restoreSignedInUser.mockResolvedValue(undefined);
+    places.read.mockRejectedValue(Object.assign(new Error('offline'), { code: 'unavailable' }));
+    await keepPlaceCopy(stateWith({ userId: 'u1', placeId: 'p1', table: '3' }), cantina());
+    const started = await startUp();
+    started.firstScreenPainted();
+    await started.finished;
     await vi.waitFor(() => expect(follow).toHaveBeenCalledTimes(1));
     expect(follow.mock.calls[0][0].path).toBe('places/p1');
   });
@@ -266,7 +309,7 @@ describe('start-up from the kept copy of the place', () => {
     async (_case, session, screen) => {
       vi.spyOn(PlaceProvider.prototype, 'updatePlace').mockImplementation(() => undefined);
       clients.restoreSignedInUser.mockResolvedValue(undefined);
-      keepPlaceCopy(stateWith({ userId: 'u1', placeId: 'p1', table: '3' }), cantina());
+      await keepPlaceCopy(stateWith({ userId: 'u1', placeId: 'p1', table: '3' }), cantina());
       stateWith({ userId: 'u1', ...session });
       places.read.mockResolvedValue(placeRecord(session.placeId, { name: 'Ao vivo' }));
       const started = await startUp();
@@ -274,6 +317,7 @@ describe('start-up from the kept copy of the place', () => {
       expect(places.read).toHaveBeenCalledTimes(1);
       expect(clients.restoreSignedInUser).toHaveBeenCalledTimes(1);
       expect(started.placeProvider.isFromStoredCopy).toBe(false);
+      await vi.waitFor(() => expect(new FFAppState().storedPlace).toContain('Ao vivo'));
       expect(JSON.parse(new FFAppState().storedPlace)).toMatchObject({
         placeId: session.placeId,
         data: { name: 'Ao vivo' },

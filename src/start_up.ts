@@ -1,24 +1,25 @@
 /**
  * The start-up sequence: from a cold start to the first screen. Cloud clients, attestation, the persisted state
  * and the place provider, then the choice of the first screen from the stored session.
+ *
+ * A prepared tablet (signed in, place and table stored) holding a usable kept copy of its place paints the
+ * welcome screen from the app state's plain keys and the copy's look alone: the database client, the records and
+ * Authentication are not on that screen's path. Once it has been painted (`firstScreenPainted`), start-up
+ * configures the database, loads the app state's record keys, adopts the kept copy as the place's record and,
+ * once the sign-in is restored, follows the place live. Every other start does those steps before its first
+ * screen.
  */
 import type { ReactElement } from 'react';
 import { APP_STATE_KEYS, FFAppState } from './app_state';
 import { twoDigits } from './rules/local_time';
-import { configureFirestore, initFirebase, initSupabase } from './backend/firebase/firebase_config';
-import {
-  keptPlaceKeys,
-  keptPlaceRecord,
-  placeReference,
-  readPlace,
-} from './backend/data/place_document_data';
+import { initFirebase, initSupabase } from './backend/firebase/firebase_config';
 import type { PlacesRecord } from './backend/schema/places_record';
 import { isDocumentId } from './rules/document_id';
-import { encodeStoredPlace, usableStoredPlace } from './backend/data/stored_place';
-import { StringDocRef } from './morvel/morvel_util';
+import { checkedStoredPlace, storedPlaceLook, type StoredPlace } from './backend/data/stored_place';
 import { appConfig } from './platform/config';
 import { PlaceProvider } from './custom_code/widgets/place_observer';
 import { initializeFirebaseAppCheck } from './morvel/firebase_app_check_util';
+import { loadStoredLanguageTexts } from './core/language';
 import { preloadScreen, screenElement } from './core/navigation';
 import { getHostBridge } from './platform/host_bridge';
 
@@ -48,12 +49,31 @@ async function restoreSignedInUser(): Promise<void> {
   await restore();
 }
 
+/** The database client and the place document's code, loaded on first use (off the welcome screen's path). */
+async function databaseCode() {
+  const [client, place] = await Promise.all([
+    import('./backend/firebase/firestore_client'),
+    import('./backend/data/place_document_data'),
+  ]);
+  return { ...client, ...place };
+}
+
 /** Keeps the place the database delivered as the tablet's copy for the next start (`storedPlace`). */
-export function keepPlaceCopy(state: FFAppState, record: PlacesRecord, now: Date = new Date()): void {
-  state.storedPlace = encodeStoredPlace(
-    { placeId: record.reference.id, savedAtMs: now.getTime(), data: record.data },
-    keptPlaceKeys(),
-  );
+export async function keepPlaceCopy(
+  state: FFAppState,
+  record: PlacesRecord,
+  now: Date = new Date(),
+): Promise<void> {
+  state.storedPlace = (await databaseCode()).keptPlaceText(record, now);
+}
+
+/** The kept copy of the stored place when it is of that place and not older than the setting; none otherwise. */
+function checkedKeptCopy(state: FFAppState, now: Date): StoredPlace | null {
+  return checkedStoredPlace(state.storedPlace, {
+    placeId: state.selectedPlaceId,
+    nowMs: now.getTime(),
+    maxAgeMs: appConfig.storedPlaceMaxAgeHours * 3_600_000,
+  });
 }
 
 /**
@@ -64,67 +84,64 @@ export async function storedPlaceRecord(
   state: FFAppState,
   now: Date = new Date(),
 ): Promise<PlacesRecord | null> {
-  const stored = usableStoredPlace(state.storedPlace, {
-    placeId: state.selectedPlaceId,
-    nowMs: now.getTime(),
-    maxAgeMs: appConfig.storedPlaceMaxAgeHours * 3_600_000,
-    toReference: (path) => StringDocRef.ref(path),
-  });
+  const stored = checkedKeptCopy(state, now);
   if (!stored) return null;
   try {
-    return await keptPlaceRecord(stored.placeId, stored.data);
+    return await (await databaseCode()).keptPlaceRecord(stored);
   } catch (error) {
     console.log(`Error reading the kept place: ${String(error)}`);
     return null;
   }
 }
 
-/** Resolves after the next frame has been drawn (at once where there are no frames). */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
-
 /**
  * Follows the place live once the stored sign-in is restored (the database refuses the reads to nobody): the
  * kept copy shown meanwhile gives way to the live record. A sign-in that cannot be restored yet (its code not
- * loaded) is tried again with growing waits.
+ * loaded) is tried again with growing waits. The place is read once before its lists are followed: the database
+ * client then takes the lists' first results on a channel already open, which costs it about half the work of
+ * taking them while it opens (a menu of a thousand products: one task of about 0.5 s at 4x instead of 1 s); when
+ * that read fails, the place is followed all the same, and its lists come when the server answers.
  */
 async function followPlaceWhenSignedIn(
   provider: PlaceProvider,
   placeId: string,
   signedIn: Promise<void>,
 ): Promise<void> {
-  for (let failures = 1; ; failures += 1) {
-    try {
-      await (failures === 1 ? signedIn : restoreSignedInUser());
-      break;
-    } catch (error) {
-      const delay = placeRetryDelayMs(failures);
-      console.log(`Error restoring the sign-in: ${String(error)} (nova tentativa em ${delay / 1000} s)`);
-      await new Promise((resolve) => setTimeout(resolve, delay));
-    }
+  let tries = 0;
+  await withRetries('restoring the sign-in', () => (tries++ === 0 ? signedIn : restoreSignedInUser()));
+  const { placeReference, readPlace } = await databaseCode();
+  const reference = placeReference(placeId);
+  try {
+    provider.updatePlaceFromRecord(await readPlace(reference));
+  } catch (error) {
+    console.log(`Error loading place: ${String(error)}`);
+    provider.updatePlace(reference);
   }
-  provider.updatePlace(placeReference(placeId));
 }
 
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
 
 const FIRST_SCREENS: readonly FirstScreenName[] = ['HorizontalStart', 'TableSelectionScreen', 'LoginScreen'];
 
-/** The first screens a start is likely to show, from the stored session's keys, read without decoding them. */
-function likelyFirstScreens(): readonly FirstScreenName[] {
+/** A stored key's text, read without decoding it; "" when absent or when there is no storage. */
+function rawStored(key: 'userId' | 'selectedPlaceId' | 'qmrTableNumber' | 'storedPlace'): string {
   try {
-    const stored = (key: 'userId' | 'selectedPlaceId' | 'qmrTableNumber') =>
-      (globalThis.localStorage?.getItem(APP_STATE_KEYS[key].stored) ?? '').replace(/^"|"$/g, '');
-    if (stored('userId') !== '' && stored('selectedPlaceId') !== '' && stored('qmrTableNumber') !== '')
-      return ['HorizontalStart'];
+    return (globalThis.localStorage?.getItem(APP_STATE_KEYS[key].stored) ?? '').replace(/^"|"$/g, '');
   } catch {
-    // no storage: any screen may come first
+    return '';
   }
+}
+
+/** The first screens a start is likely to show, from the stored session's keys. */
+function likelyFirstScreens(): readonly FirstScreenName[] {
+  if (rawStored('userId') !== '' && rawStored('selectedPlaceId') !== '' && rawStored('qmrTableNumber') !== '')
+    return ['HorizontalStart'];
   return FIRST_SCREENS;
+}
+
+/** Whether the start is likely to paint the welcome screen from the kept copy of the place. */
+function likelyFromKeptPlace(): boolean {
+  return likelyFirstScreens().length === 1 && rawStored('storedPlace') !== '';
 }
 
 /** The first screen's element; its code is loaded by `startUp` before it returns. */
@@ -166,6 +183,7 @@ export async function chooseFirstScreen(
 ): Promise<FirstScreenName> {
   if (state.userId === '' || !isDocumentId(state.selectedPlaceId)) return 'LoginScreen';
   try {
+    const { placeReference, readPlace } = await databaseCode();
     const reference = placeReference(state.selectedPlaceId);
     state.qmrPlaceReference = reference;
     for (let failures = 1; ; failures += 1) {
@@ -190,6 +208,29 @@ export async function chooseFirstScreen(
 export interface StartedApp {
   firstScreen: FirstScreenName;
   placeProvider: PlaceProvider;
+  /** Tells start-up that the first screen has been painted: a prepared tablet's start goes on from there. */
+  firstScreenPainted(): void;
+  /** Settles once the app state is whole (every key loaded); fails with the step that could not be done. */
+  finished: Promise<void>;
+}
+
+/** Runs a step again after a failure (its code not loaded, say), with growing waits, until it succeeds. */
+async function withRetries<T>(what: string, step: () => Promise<T>): Promise<T> {
+  for (let failures = 1; ; failures += 1) {
+    try {
+      return await step();
+    } catch (error) {
+      const delay = placeRetryDelayMs(failures);
+      console.log(`Error ${what}: ${String(error)} (nova tentativa em ${delay / 1000} s)`);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+/** Configures the database client (its code loaded first) and prints the step. */
+async function configureDatabase(): Promise<void> {
+  (await databaseCode()).configureFirestore();
+  printStep('Firestore configured - ');
 }
 
 /**
@@ -202,6 +243,8 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   // shows later, when the chosen one is awaited). A prepared tablet opens the welcome screen: the sign-in and
   // table screens, which bring Authentication's code with them, are not fetched then.
   for (const name of likelyFirstScreens()) preloadScreen(name).catch(() => undefined);
+  // Any other start needs the database client before its first screen: its code is fetched at once.
+  if (!likelyFromKeptPlace()) databaseCode().catch(() => undefined);
   // The browser keeps its own decoded-image cache; the step keeps its place in the sequence.
   printStep('Image cache configured - ');
 
@@ -212,46 +255,87 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   await initFirebase();
   printStep('Firebase initialized - ');
 
-  configureFirestore();
-  printStep('Firestore configured - ');
+  // The device store's plain keys tell whether the welcome screen can be painted from the kept copy of the
+  // place; the database client is configured before the first screen otherwise.
+  const state = new FFAppState();
+  await state.initializePlainKeys();
+  // The stored language's texts come with the first screen (Portuguese ones are always there).
+  const languageTexts = loadStoredLanguageTexts().catch((error: unknown) =>
+    console.log(`Error loading the stored language's texts: ${String(error)}`),
+  );
+  const hasSession = state.userId !== '' && isDocumentId(state.selectedPlaceId);
+  const kept = hasSession && isDocumentId(state.qmrTableNumber) ? checkedKeptCopy(state, new Date()) : null;
+  if (!kept) await configureDatabase();
+  // The record keys (references, the cart) and the stored sign-in load while the host attests the app.
+  const recordKeys = kept ? undefined : state.initializeRecordKeys();
+  recordKeys?.catch(() => undefined);
+  const signedIn = !kept && hasSession ? restoreSignedInUser() : undefined;
+  signedIn?.catch(() => undefined);
 
   initSupabase();
   printStep('Supabase initialized - ');
 
-  // The device store loads while the host attests the app (neither needs the other).
-  const state = new FFAppState();
-  const stateLoaded = state.initializePersistedState();
-  const hasSession = () => state.userId !== '' && isDocumentId(state.selectedPlaceId);
-  // A tablet set up for a place and table paints the welcome screen from its kept copy of the place, read
-  // meanwhile too; then it follows the live place once the sign-in is back.
-  const keptLoaded = stateLoaded.then(() =>
-    hasSession() && isDocumentId(state.qmrTableNumber) ? storedPlaceRecord(state) : null,
-  );
-  keptLoaded.catch(() => undefined);
   await initializeFirebaseAppCheck();
   printStep('Firebase App Check initialized - ');
-  await stateLoaded;
 
-  const placeProvider = new PlaceProvider({ onPlaceDelivered: (record) => keepPlaceCopy(state, record) });
-  const session = hasSession();
-  const kept = await keptLoaded;
+  const placeProvider = new PlaceProvider({
+    onPlaceDelivered: (record) => void keepPlaceCopy(state, record).catch(() => undefined),
+  });
   markStep('Stored state read');
+  await languageTexts;
   if (kept) {
-    state.qmrPlaceReference = kept.reference;
-    placeProvider.adoptStoredPlace(kept);
-    // Authentication's code loads once the welcome screen has been painted, not while it is drawn.
-    void afterFirstPaint().then(() =>
-      followPlaceWhenSignedIn(placeProvider, kept.reference.id, restoreSignedInUser()),
+    placeProvider.showKeptPlaceLook(storedPlaceLook(kept));
+    let painted!: () => void;
+    const finished = new Promise<void>((resolve) => (painted = resolve)).then(() =>
+      withRetries('loading the app state', () => finishAfterPaint(state, placeProvider, kept.placeId)),
     );
     await preloadScreen('HorizontalStart');
     markStep('First screen ready');
-    return { firstScreen: 'HorizontalStart', placeProvider };
+    return { firstScreen: 'HorizontalStart', placeProvider, firstScreenPainted: painted, finished };
   }
 
+  await recordKeys;
   // The stored session's reads are the signed-in user's: the database refuses them to nobody.
-  if (session) await restoreSignedInUser();
+  await signedIn;
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
   await preloadScreen(firstScreen);
   markStep('First screen ready');
-  return { firstScreen, placeProvider };
+  loadColourSyntaxLater();
+  return { firstScreen, placeProvider, firstScreenPainted: () => undefined, finished: Promise.resolve() };
+}
+
+/**
+ * A prepared tablet's start after its welcome screen has been painted: the database client, the record keys,
+ * the kept copy adopted as the place's record; then the place followed live once the sign-in is restored.
+ */
+async function finishAfterPaint(state: FFAppState, provider: PlaceProvider, placeId: string): Promise<void> {
+  await configureDatabase();
+  await state.initializeRecordKeys();
+  const record = await storedPlaceRecord(state);
+  if (record) {
+    state.qmrPlaceReference = record.reference;
+    provider.adoptStoredPlace(record);
+  } else {
+    state.qmrPlaceReference = (await databaseCode()).placeReference(placeId);
+  }
+  markStep('Stored state whole');
+  void followPlaceWhenSignedIn(provider, placeId, restoreSignedInUser());
+  loadColourSyntaxLater();
+}
+
+/** How long after the first screen the colour syntax starts loading. */
+const COLOUR_SYNTAX_AFTER_MS = 1500;
+
+/**
+ * Colour texts in notations other than the hexadecimal ones are read once their syntax is loaded: it loads once
+ * the first screen has been drawn and has settled, so that reads made later find it ready.
+ */
+function loadColourSyntaxLater(): void {
+  setTimeout(
+    () =>
+      void import('./backend/schema/util/firestore_util')
+        .then(({ loadCssColourSyntax }) => loadCssColourSyntax())
+        .catch(() => undefined),
+    COLOUR_SYNTAX_AFTER_MS,
+  );
 }

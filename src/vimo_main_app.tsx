@@ -4,7 +4,7 @@
  * waiter on the way), the theme and the title "Vimo 2.0"; a render-error boundary around them
  * shows a message with "Tentar novamente" instead of a blank page (each screen has one of its own as well).
  */
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { preloadRenderErrorLog, RenderErrorBoundary } from './core/render_error_boundary';
 import { useGuestText } from './core/language';
 import { AppColors, AppTheme } from './core/theme';
@@ -23,19 +23,23 @@ const GuestFollowUps = lazy(() =>
 export interface VimoMainAppProps {
   firstScreen: ReactNode;
   placeProvider: PlaceProvider;
+  /** Called once the first screen has been committed to the page. */
+  onFirstScreenShown?: () => void;
 }
 
 /** The state of the app's single inactivity detector. */
 const inactivityDetectorKey: InactivityDetectorKey = { current: null };
 
-export function VimoMainApp({ firstScreen, placeProvider }: VimoMainAppProps) {
+export function VimoMainApp({ firstScreen, placeProvider, onFirstScreenShown }: VimoMainAppProps) {
   const theme = AppTheme.theme;
   const tr = useGuestText();
   // "Tentar novamente" after a failure outside every screen starts the app's screens afresh.
   const [restarts, setRestarts] = useState(0);
+  const shown = useRef(onFirstScreenShown);
   useEffect(() => {
     document.title = APP_TITLE;
     preloadRenderErrorLog();
+    shown.current?.();
   }, []);
   return (
     <PlaceProviderScope provider={placeProvider}>

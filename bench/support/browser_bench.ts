@@ -20,6 +20,8 @@ export const TABLET: BrowserContextOptions = { viewport: { width: 1280, height: 
 
 export interface ServedBuild {
   url: string;
+  /** The built files. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function serveProductionBuild(options: {
   if (!url) throw new Error('The preview server has no address');
   return {
     url,
+    outDir,
     async close() {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       fs.rmSync(outDir, { recursive: true, force: true });
@@ -104,6 +107,7 @@ export async function serveAppOnEmulators(options: {
   });
   return {
     url: served.url,
+    outDir: served.outDir,
     projectId,
     firestoreHost,
     async close() {

@@ -10,10 +10,17 @@ import {
   writeBatch,
   type DocumentReference,
   type Firestore,
+  type Query,
 } from 'firebase/firestore';
 import type { MockInstance } from 'vitest';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../test_support/emulator_env';
 import {
+  clearFirestore,
+  closeTestClient,
+  closeTestFirestore,
+  testFirestore,
+} from '../test_support/emulator_env';
+import {
+  DOCUMENTS_PER_TASK,
   queryCollection,
   queryMenuItemsRecord,
   queryOrderItemsRecordOnce,
@@ -24,12 +31,14 @@ import {
   queryTablesRecord,
 } from './backend';
 import { MenuItemsRecord } from './schema/menu_items_record';
+import { OrderItemsRecord } from './schema/order_items_record';
 import { PlacesRecord } from './schema/places_record';
 import { type DataMap } from './schema/util/firestore_util';
 import type { LiveStream } from './schema/util/schema_util';
 import { getDocumentOnce, recordCollection, setDefaultFirestore } from './firestore_records';
 
-// A client of its own for each test: a client's cache outlives the clearing of the database.
+// A client of its own for each test (a client's cache outlives the clearing of the database), closed when the
+// test ends, before the next one clears it.
 let db: Firestore;
 let place: DocumentReference;
 let otherPlace: DocumentReference;
@@ -44,7 +53,10 @@ beforeEach(async () => {
   otherPlace = doc(db, 'places', 'p2');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(async () => {
+  log.mockRestore();
+  await closeTestClient(db);
+});
 afterAll(closeTestFirestore);
 
 async function seed(documents: Record<string, DataMap>): Promise<void> {
@@ -154,6 +166,85 @@ describe('live queries', () => {
       (l) => l.length === 2,
     );
     expect(names.sort()).toEqual(['A', 'B']);
+  });
+});
+
+describe('results ordered here and read in slices', () => {
+  it.each([
+    ['ascending', false],
+    ['descending', true],
+  ])(
+    'orders a result %s as the database orders it, without the documents that lack the field',
+    async (_, descending) => {
+      const items: Record<string, DataMap> = {
+        'menuItems/b': { place, name: 'B', appearanceOrder: 2 },
+        'menuItems/a': { place, name: 'A', appearanceOrder: 2 },
+        'menuItems/c': { place, name: 'C', appearanceOrder: -1.5 },
+        'menuItems/d': { place, name: 'D' },
+        'menuItems/e': { place, name: 'E', appearanceOrder: null },
+        'menuItems/f': { place, name: 'F', appearanceOrder: 10 },
+        'menuItems/g': { place, name: 'G', appearanceOrder: 3 },
+      };
+      await seed(items);
+      const byPlace = (q: Query) => query(q, where('place', '==', place));
+      const [database, local] = await Promise.all([
+        firstList(queryMenuItemsRecord((q) => query(byPlace(q), orderBy('appearanceOrder')))),
+        firstList(queryMenuItemsRecord(byPlace, { field: 'appearanceOrder', descending })),
+      ]);
+      // The database's descending order is its ascending one backwards, ties included.
+      expect(ids(local)).toEqual(descending ? ids(database).reverse() : ids(database));
+      expect(ids(local)).not.toContain('d');
+    },
+  );
+
+  it('orders by a time newest first, equal times by document id', async () => {
+    const order = doc(db, 'orders/o1');
+    const at = (minute: number) => new Date(Date.UTC(2026, 0, 1, 12, minute));
+    await seed({
+      'orderItems/x': { order, orderedAt: at(1) },
+      'orderItems/y': { order, orderedAt: at(3) },
+      'orderItems/w': { order, orderedAt: at(1) },
+      'orderItems/z': { order, orderedAt: at(2) },
+    });
+    const list = await firstList(
+      queryCollection(
+        recordCollection(OrderItemsRecord),
+        OrderItemsRecord.fromSnapshot,
+        (q) => query(q, where('order', '==', order)),
+        undefined,
+        { field: 'orderedAt', descending: true },
+      ),
+    );
+    expect(ids(list)).toEqual(['y', 'z', 'x', 'w']);
+  });
+
+  it('delivers a result of several slices whole and in order, and a later result after it', async () => {
+    const count = 2 * DOCUMENTS_PER_TASK + 50;
+    const documents: Record<string, DataMap> = {};
+    for (let i = 0; i < count; i++) {
+      documents[`menuItems/m${String(i).padStart(3, '0')}`] = {
+        place,
+        name: `M${i}`,
+        appearanceOrder: count - i,
+      };
+    }
+    await seed(documents);
+    const lists: MenuItemsRecord[][] = [];
+    const stop = queryMenuItemsRecord((q) => query(q, where('place', '==', place)), {
+      field: 'appearanceOrder',
+    }).listen((list) => {
+      lists.push(list);
+      if (lists.length === 1)
+        void setDoc(doc(db, 'menuItems/m000'), { place, name: 'First', appearanceOrder: 0 });
+    });
+    try {
+      await vi.waitFor(() => expect(lists.at(-1)?.[0]?.name).toBe('First'), { timeout: 10_000 });
+      for (const list of lists) expect(list).toHaveLength(count);
+      expect(lists[0][0].name).toBe(`M${count - 1}`);
+      expect(lists[0].at(-1)!.name).toBe('M0');
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -1,15 +1,19 @@
 /**
  * Query helpers: a collection, refined by the caller's query builder, as a live sequence of record lists or
- * as one list. A document that cannot be read as its record is reported and left out.
+ * as one list. A document that cannot be read as its record is reported and left out. A large result is read in
+ * slices, a task each, so that no task holds the page for long; a result may be ordered here (`LocalOrder`)
+ * rather than by the database client, whose own ordering of a large result costs many times more.
  */
 import {
   getDocs,
   onSnapshot,
   query,
+  Timestamp,
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
   type Query,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { recordQuery } from './query_record';
@@ -23,8 +27,8 @@ import { PreparationStationsRecord } from './schema/preparation_stations_record'
 import { TablesRecord } from './schema/tables_record';
 import {
   CssColourSyntaxNotLoaded,
+  loadCssColourSyntax,
   orderedColourReads,
-  readWithCssColourSyntax,
   safeGet,
 } from './schema/util/firestore_util';
 import type { LiveStream } from './schema/util/schema_util';
@@ -49,14 +53,83 @@ export interface ListReport {
   synced?(fromServer: boolean): void;
 }
 
-function readDocuments<R>(
-  snapshot: QuerySnapshot,
+/**
+ * A query's ordering by one stored field, done on its result: as the database orders (the field's values by
+ * kind, then by value; equal values by document id, in the same direction), and without the documents that do
+ * not hold the field, which the database's `orderBy` leaves out too.
+ */
+export interface LocalOrder {
+  field: string;
+  descending?: boolean;
+}
+
+/** The rank of a stored value's kind in the database's ordering (null, booleans, numbers, times, texts, others). */
+function kindRank(value: unknown): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof Timestamp) return 3;
+  if (typeof value === 'string') return 4;
+  return 5;
+}
+
+function compareStored(a: unknown, b: unknown): number {
+  const rank = kindRank(a) - kindRank(b);
+  if (rank !== 0) return rank;
+  if (typeof a === 'number' && typeof b === 'number') {
+    if (Number.isNaN(a) || Number.isNaN(b)) return Number(!Number.isNaN(a)) - Number(!Number.isNaN(b));
+    return a - b;
+  }
+  if (a instanceof Timestamp && b instanceof Timestamp)
+    return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  return 0;
+}
+
+/** The result's documents, in the local order when one is given. */
+function orderedDocuments(snapshot: QuerySnapshot, order?: LocalOrder): QueryDocumentSnapshot[] {
+  if (!order) return snapshot.docs;
+  const direction = order.descending ? -1 : 1;
+  return snapshot.docs
+    .map((document) => ({ document, value: document.get(order.field) as unknown }))
+    .filter(({ value }) => value !== undefined)
+    .sort(
+      (a, b) =>
+        direction *
+        (compareStored(a.value, b.value) ||
+          (a.document.id < b.document.id ? -1 : a.document.id > b.document.id ? 1 : 0)),
+    )
+    .map(({ document }) => document);
+}
+
+/** A result of more documents than this is read in slices of this many, one task each. */
+export const DOCUMENTS_PER_TASK = 100;
+
+/** Resolves in a task of its own, after what the browser has to do meanwhile (a frame, a tap). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Reads documents into `records`, noting those that do not fit the record in `failures`. */
+function readInto<R>(
+  documents: readonly QueryDocumentSnapshot[],
   reader: RecordReader<R>,
-  onUnreadable?: ListReport['unreadable'],
-): R[] {
-  const records: R[] = [];
-  const failures: string[] = [];
-  for (const document of snapshot.docs) {
+  records: R[],
+  failures: string[],
+): void {
+  for (const document of documents) {
     const record = safeGet(
       () => reader(document),
       (error) => {
@@ -67,9 +140,56 @@ function readDocuments<R>(
     );
     if (record !== undefined) records.push(record);
   }
+}
+
+function reportRead(
+  failures: readonly string[],
+  records: number,
+  total: number,
+  onUnreadable?: ListReport['unreadable'],
+): void {
   for (const failure of failures) console.log(failure);
-  onUnreadable?.(snapshot.docs.length - records.length, snapshot.docs.length);
+  onUnreadable?.(total - records, total);
+}
+
+/** The documents as records, at once (a result of at most `DOCUMENTS_PER_TASK` documents). */
+function readDocuments<R>(
+  documents: readonly QueryDocumentSnapshot[],
+  reader: RecordReader<R>,
+  onUnreadable?: ListReport['unreadable'],
+): R[] {
+  const records: R[] = [];
+  const failures: string[] = [];
+  readInto(documents, reader, records, failures);
+  reportRead(failures, records.length, documents.length, onUnreadable);
   return records;
+}
+
+/**
+ * The documents as records, read `DOCUMENTS_PER_TASK` at a time, a task each; read again once the colour syntax
+ * is loaded when a document needs it.
+ */
+async function readDocumentsInSlices<R>(
+  documents: readonly QueryDocumentSnapshot[],
+  reader: RecordReader<R>,
+  onUnreadable?: ListReport['unreadable'],
+): Promise<R[]> {
+  for (;;) {
+    const records: R[] = [];
+    const failures: string[] = [];
+    try {
+      for (let start = 0; start < documents.length; start += DOCUMENTS_PER_TASK) {
+        if (start > 0) await nextTask();
+        readInto(documents.slice(start, start + DOCUMENTS_PER_TASK), reader, records, failures);
+      }
+    } catch (error) {
+      if (!(error instanceof CssColourSyntaxNotLoaded)) throw error;
+      await loadCssColourSyntax();
+      continue;
+    }
+    reportRead(failures, records.length, documents.length, onUnreadable);
+    return records;
+  }
 }
 
 /**
@@ -81,6 +201,7 @@ export function queryCollection<R>(
   reader: RecordReader<R>,
   queryBuilder?: QueryBuilder,
   report?: ListReport,
+  order?: LocalOrder,
 ): LiveStream<R[]> {
   const fail = (error: unknown) => {
     console.log(`Error querying ${collection.path}: ${String(error)}`);
@@ -89,6 +210,9 @@ export function queryCollection<R>(
   return {
     listen: (onData) => {
       const reads = orderedColourReads(fail);
+      // Results read in slices, one after another; a result arriving meanwhile waits its turn behind them.
+      let slicing: Promise<void> = Promise.resolve();
+      let sliced = 0;
       const target = queryBuilder ? queryBuilder(query(collection)) : collection;
       recordQuery(target);
       const synced = report?.synced;
@@ -101,7 +225,16 @@ export function queryCollection<R>(
           synced?.(!snapshot.metadata.fromCache);
           if (delivered && synced && snapshot.docChanges().length === 0) return;
           delivered = true;
-          reads.push(() => readDocuments(snapshot, reader, report?.unreadable), onData);
+          const documents = orderedDocuments(snapshot, order);
+          if (sliced === 0 && documents.length <= DOCUMENTS_PER_TASK) {
+            reads.push(() => readDocuments(documents, reader, report?.unreadable), onData);
+            return;
+          }
+          sliced += 1;
+          slicing = slicing
+            .then(() => readDocumentsInSlices(documents, reader, report?.unreadable))
+            .then((records) => reads.push(() => records, onData), fail)
+            .finally(() => (sliced -= 1));
         },
         fail,
       );
@@ -123,11 +256,20 @@ export async function queryCollectionOnce<R>(
   const target = queryBuilder(query(collection));
   recordQuery(target);
   const snapshot = await getDocs(target);
-  return readWithCssColourSyntax(() => readDocuments(snapshot, reader, report?.unreadable));
+  return readDocumentsInSlices(snapshot.docs, reader, report?.unreadable);
 }
 
-export function queryMenuItemsRecord(queryBuilder?: QueryBuilder): LiveStream<MenuItemsRecord[]> {
-  return queryCollection(recordCollection(MenuItemsRecord), MenuItemsRecord.fromSnapshot, queryBuilder);
+export function queryMenuItemsRecord(
+  queryBuilder?: QueryBuilder,
+  order?: LocalOrder,
+): LiveStream<MenuItemsRecord[]> {
+  return queryCollection(
+    recordCollection(MenuItemsRecord),
+    MenuItemsRecord.fromSnapshot,
+    queryBuilder,
+    undefined,
+    order,
+  );
 }
 
 export function queryMenuItemSectionsRecord(

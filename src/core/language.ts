@@ -5,7 +5,7 @@
  */
 import { useCallback } from 'react';
 import { FFAppState, useAppState } from '../app_state';
-import { guestText, type GuestText } from '../rules/guest_texts/catalogue';
+import { guestText, loadCatalogue, type GuestText } from '../rules/guest_texts/catalogue';
 import {
   languageAfter,
   localizedText,
@@ -29,8 +29,26 @@ export function applyLanguageEvent(event: LanguageEvent): void {
   if (next !== state.guestLanguage) state.guestLanguage = next;
 }
 
-export function chooseGuestLanguage(language: GuestLanguage): void {
-  applyLanguageEvent({ kind: 'chosen', language });
+let latestChoice: GuestLanguage | undefined;
+
+/**
+ * The guest's choice, applied once the language's texts are loaded (at once when they are); of several quick
+ * choices the last one wins. A language whose texts cannot be loaded is not chosen.
+ */
+export async function chooseGuestLanguage(language: GuestLanguage): Promise<void> {
+  latestChoice = language;
+  try {
+    await loadCatalogue(language);
+  } catch (error) {
+    console.log(`Error loading the texts of ${language}: ${String(error)}`);
+    return;
+  }
+  if (latestChoice === language) applyLanguageEvent({ kind: 'chosen', language });
+}
+
+/** Loads the texts of the stored language (start-up does, before the first screen). */
+export function loadStoredLanguageTexts(): Promise<void> {
+  return loadCatalogue(currentGuestLanguage()).then(() => undefined);
 }
 
 /** The guest's language, followed live. */

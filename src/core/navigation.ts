@@ -20,6 +20,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
+import { whenAppReady } from './app_ready';
 import { RenderErrorBoundary } from './render_error_boundary';
 import type {
   HorizontalFormasDePagamentoPixProps,
@@ -44,8 +45,10 @@ export function registerScreens(table: ScreenTable): void {
   registeredScreens = table;
 }
 
-function loadRegisteredScreen(name: ScreenName): Promise<AnyComponent> {
-  if (!registeredScreens) return Promise.reject(new Error(`No screen table is registered to open ${name}`));
+/** A screen's module, once the app is whole (`whenAppReady`: start-up may still be loading the app state). */
+async function loadRegisteredScreen(name: ScreenName): Promise<AnyComponent> {
+  await whenAppReady();
+  if (!registeredScreens) throw new Error(`No screen table is registered to open ${name}`);
   return (registeredScreens[name] as () => Promise<AnyComponent>)();
 }
 

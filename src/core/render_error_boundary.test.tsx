@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlaceProvider, offlineFirestore, renderScreen } from '../test_support/screen_harness';
 import { VimoMainApp } from '../vimo_main_app';
 import { SCREENS } from '../screen_table';
 import { failedScriptUrl, screenElement } from './navigation';
+import { loadCatalogue } from '../rules/guest_texts/catalogue';
 import type { GuestLanguage } from '../rules/guest_texts/language';
 import { chooseGuestLanguage } from './language';
 import {
@@ -132,6 +133,7 @@ describe("the message's language", () => {
   function Throws(): never {
     throw new Error('boom');
   }
+  beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
   afterEach(() => chooseGuestLanguage('pt-BR'));
 
   it.each<[GuestLanguage, boolean, string[]]>([
@@ -140,16 +142,19 @@ describe("the message's language", () => {
     ['pt-BR', false, [RENDER_ERROR_TEXTS.screenTitle, RENDER_ERROR_TEXTS.back, RENDER_ERROR_TEXTS.retry]],
     // The staff app is Portuguese, whatever a guest chose on the device.
     ['en', true, [RENDER_ERROR_TEXTS.screenTitle, RENDER_ERROR_TEXTS.back, RENDER_ERROR_TEXTS.retry]],
-  ])('a tablet in %s (the staff app: %s) reads %j', (language, portuguese, [title, back, retryText]) => {
-    chooseGuestLanguage(language);
-    render(
-      <RenderErrorBoundary where="test" portuguese={portuguese} onBack={() => undefined}>
-        <Throws />
-      </RenderErrorBoundary>,
-    );
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([back, retryText]);
-  });
+  ])(
+    'a tablet in %s (the staff app: %s) reads %j',
+    async (language, portuguese, [title, back, retryText]) => {
+      await chooseGuestLanguage(language);
+      render(
+        <RenderErrorBoundary where="test" portuguese={portuguese} onBack={() => undefined}>
+          <Throws />
+        </RenderErrorBoundary>,
+      );
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([back, retryText]);
+    },
+  );
 });
 
 describe('the address of a script that failed to load', () => {

@@ -7,6 +7,7 @@
  */
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { ptBrText, type GuestText, type GuestTextKey } from '../rules/guest_texts/catalogue';
+import { whenAppReady } from './app_ready';
 import { useGuestText } from './language';
 import { AppColors } from './theme';
 
@@ -39,9 +40,14 @@ export function setRenderErrorLogger(logger: RenderErrorLogger | null): RenderEr
   return before;
 }
 
-/** Loads the error-log action now, so that a later render error can still be logged once offline. */
+/**
+ * Loads the error-log action once the app is whole (its code brings the database client), so that a later render
+ * error can still be logged once offline.
+ */
 export function preloadRenderErrorLog(): void {
-  void import('./render_error_log').catch(() => undefined);
+  void whenAppReady()
+    .then(() => import('./render_error_log'))
+    .catch(() => undefined);
 }
 
 export interface RenderErrorBoundaryProps {

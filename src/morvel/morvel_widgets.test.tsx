@@ -99,6 +99,38 @@ describe('FFButtonWidget', () => {
       room.mockRestore();
     }
   });
+
+  it('where the browser reports sizes, measures nothing while drawn and fits once the label is laid out', () => {
+    const observed: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(200);
+    const room = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    try {
+      render(<FFButtonWidget text="Pagar conta" options={{ ...options, textStyle: { fontSize: 16 } }} />);
+      expect(widths).not.toHaveBeenCalled();
+      const laidOut = (width: number) =>
+        act(() => observed.at(-1)!([{ contentRect: { width } } as ResizeObserverEntry], {} as never));
+      laidOut(100);
+      expect(screen.getByText('Pagar conta').style.fontSize).toBe('12px');
+      // The same width again (a new height after the fit) measures nothing more.
+      widths.mockClear();
+      laidOut(100);
+      expect(widths).not.toHaveBeenCalled();
+    } finally {
+      widths.mockRestore();
+      room.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('fittedFontSize', () => {

@@ -138,20 +138,35 @@ export function FFButtonWidget({ text, icon, onPressed, options, ...rest }: FFBu
 
   // Shrinks the label, down to 12, until it fits on its line (an ellipsis ends the rest). A line's width grows
   // with its font size, so the fitting size is worked out from one measure at the base size, and checked once:
-  // at most two layouts, whatever the length of the label.
+  // at most two layouts, whatever the length of the label. Where the browser reports sizes, the label is fitted
+  // once its box has been laid out (before that frame is painted), so that drawing a screen forces no layout.
   useLayoutEffect(() => {
     const node = label.current;
     if (!node || baseSize === undefined) return;
-    node.style.fontSize = `${baseSize}px`;
-    const room = node.clientWidth;
-    const needed = node.scrollWidth;
-    if (needed <= room) return;
-    let size = fittedFontSize(baseSize, MIN_FONT_SIZE, needed, room);
-    node.style.fontSize = `${size}px`;
-    if (size > MIN_FONT_SIZE && node.scrollWidth > node.clientWidth) {
-      size -= 1;
+    const fit = () => {
+      node.style.fontSize = `${baseSize}px`;
+      const room = node.clientWidth;
+      const needed = node.scrollWidth;
+      if (needed <= room) return;
+      let size = fittedFontSize(baseSize, MIN_FONT_SIZE, needed, room);
       node.style.fontSize = `${size}px`;
+      if (size > MIN_FONT_SIZE && node.scrollWidth > node.clientWidth) {
+        size -= 1;
+        node.style.fontSize = `${size}px`;
+      }
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
     }
+    let fittedWidth = -1;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.width === fittedWidth) return;
+      fittedWidth = entry.contentRect.width;
+      fit();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
   }, [text, baseSize, options.width, options.height]);
 
   const foreground = typeof style.color === 'string' ? style.color : '#FFFFFF';

@@ -732,7 +732,8 @@ function RouteLayer(props: {
     setTitles((count) => count + 1);
     return () => setTitles((count) => count - 1);
   }, []);
-  useLayoutEffect(() => {
+  // After the route's first frame: focusing lays the page out, which would lengthen the task that draws it.
+  useEffect(() => {
     const node = content.current;
     if (!entry.focusOnOpen || !node || node.contains(document.activeElement)) return;
     node.focus({ preventScroll: true });

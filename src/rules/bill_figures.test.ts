@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   billFigures,
   isBillPaid,
@@ -10,7 +10,10 @@ import {
   type BillPayment,
 } from './bill_figures';
 import { centsFromReais, checkPayable, formatPlainCents } from './payment_amount';
-import { guestText } from './guest_texts/catalogue';
+import { guestText, loadCatalogue } from './guest_texts/catalogue';
+
+// The English and Spanish texts load when a guest chooses them.
+beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
 
 const ORDER: BillOrder = {
   priceSubtotal: 10860,

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { guestText } from './guest_texts/catalogue';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { guestText, loadCatalogue } from './guest_texts/catalogue';
 import { guestMessageOf, isSent, retryPrintQuestion, type SendOutcome } from './send_outcome';
+
+// The English and Spanish texts load when a guest chooses them.
+beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
 
 describe('what the cart tells the guest of a send', () => {
   it.each<[SendOutcome, ReturnType<typeof guestMessageOf>, boolean]>([

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import type { OrderItemsRecord } from '../backend/schema/order_items_record';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import type { OrdersRecord } from '../backend/schema/orders_record';
+import { loadCatalogue } from '../rules/guest_texts/catalogue';
 import { liveStub, type LiveStub } from '../test_support/live_stub';
 import { docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';
 import { HorizontalConta } from './horizontal_conta';
@@ -19,7 +20,14 @@ const ORDER = {
 } as unknown as OrdersRecord;
 
 const item = (name: string, priceTotal: number, isCanceled = false) =>
-  ({ menuItemName: name, note: '', quantity: 1, priceTotal, isCanceled }) as unknown as OrderItemsRecord;
+  ({
+    reference: { id: `item-${name}` },
+    menuItemName: name,
+    note: '',
+    quantity: 1,
+    priceTotal,
+    isCanceled,
+  }) as unknown as OrderItemsRecord;
 
 const payment = (paymentValue: number, isRefunded = false) =>
   ({
@@ -106,6 +114,37 @@ describe('HorizontalConta', () => {
     expect(within(list).getByText('Pudim')).toBeInTheDocument();
   });
 
+  it('builds only the rows near the view of a bill of 400 lines, and the others as it scrolls', () => {
+    // Each drawn line measures 60 px (the page has no layout here).
+    const rect = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    try {
+      renderBill();
+      act(() => {
+        order.emit(ORDER);
+        items.emit(Array.from({ length: 400 }, (_, i) => item(`Prato ${i + 1}`, 100)));
+        payments.emit([]);
+      });
+      const list = screen.getByRole('list', { name: 'Itens da conta' });
+      const drawn = () => within(list).getAllByRole('listitem');
+      expect(drawn().length).toBeLessThan(40);
+      expect(drawn()[0]).toHaveAttribute('aria-setsize', '400');
+      expect(within(list).getByText('Prato 1')).toBeInTheDocument();
+      expect(within(list).queryByText('Prato 400')).toBeNull();
+      expect(screen.getByText('Total')).toBeInTheDocument();
+
+      const column = list.parentElement!;
+      act(() => {
+        // To the end of the column.
+        Object.defineProperty(column, 'scrollTop', { configurable: true, value: 1e7 });
+        column.dispatchEvent(new Event('scroll'));
+      });
+      expect(within(list).getByText('Prato 400')).toBeInTheDocument();
+      expect(drawn().length).toBeLessThan(40);
+    } finally {
+      rect.mockRestore();
+    }
+  });
+
   it.each([
     ['paid in full', [payment(10000)], true],
     ['paid but refunded', [payment(10000, true)], false],
@@ -184,7 +223,8 @@ describe("the bill's notice that its figures may be old", () => {
     expect(notice()).toBeNull();
   });
 
-  it("reads in the guest's language", () => {
+  it("reads in the guest's language", async () => {
+    await loadCatalogue('en');
     new FFAppState().guestLanguage = 'en';
     try {
       renderBill();

@@ -11,14 +11,13 @@ import { useGuestText } from '../core/language';
 import { AppColors, AppSizes } from '../core/theme';
 import { useLiveStream } from '../core/use_live_stream';
 import { billFigures, billItems, isBillPaid, overpaidMessage, remainingCents } from '../rules/bill_figures';
-import { itemProgress } from '../rules/bill_item_progress';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
 import { useBrowserOnline } from '../platform/online_status';
 import { useScreenSize } from '../platform/screen_size';
 import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
-import { ItemProgressText } from '../widgets/item_progress_text';
+import { BillItemRows } from '../widgets/bill_item_rows';
 import { FigureRow, PanelButton } from '../widgets/payment_panel';
 
 type OrderReference = NonNullable<FFAppState['order']>;
@@ -165,9 +164,11 @@ function BillColumn({ order }: { order: OrderReference }) {
   const payments = useLiveStream(() => services.watchPaidPayments(order), order.path);
   const tr = useGuestText();
   const hideProgress = useAppState((s) => s.hidePreparationStatus);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   const frame = (content: ReactNode) => (
     <div
+      ref={scrollRef}
       style={{
         position: 'absolute',
         top: 0.167 * h,
@@ -201,34 +202,15 @@ function BillColumn({ order }: { order: OrderReference }) {
   const text = 0.012 * w;
   return frame(
     <>
-      <ul aria-label={tr('Itens da conta')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {figures.itemRows.map((row, index) => (
-          <li
-            key={index}
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              padding: `${0.015 * h}px 0`,
-              borderBottom: `1px solid ${AppColors.lightFill}`,
-            }}
-          >
-            <div>
-              <div style={{ fontWeight: 600, fontSize: text }}>{row.name}</div>
-              {row.note !== '' && (
-                <div style={{ fontSize: 0.01 * w, color: AppColors.greyText }}>{row.note}</div>
-              )}
-              <div style={{ fontSize: 0.01 * w, color: AppColors.greyText }}>{row.quantityText}</div>
-              {!hideProgress && (
-                <ItemProgressText progress={itemProgress(shownItems[index])} size={0.01 * w} />
-              )}
-            </div>
-            <span style={{ color: AppColors.brand, fontWeight: 700, fontSize: Math.max(19, text) }}>
-              {row.priceText}
-            </span>
-          </li>
-        ))}
-      </ul>
+      <BillItemRows
+        rows={figures.itemRows}
+        items={shownItems}
+        showProgress={!hideProgress}
+        scrollRef={scrollRef}
+        viewport={{ width: 0.578 * w, height: 0.833 * h }}
+        w={w}
+        h={h}
+      />
       {figures.itemRows.length === 0 && (
         <p style={{ color: AppColors.greyText, fontSize: text }}>{tr('Nenhum item encontrado')}</p>
       )}

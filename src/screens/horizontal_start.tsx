@@ -44,7 +44,7 @@ export function HorizontalStart() {
     return () => clearTimeout(timer);
   }, []);
 
-  const place = provider.isLoaded ? provider.place : undefined;
+  const place = provider.placeLook;
   const tableNumber = useAppState((s) => s.qmrTableNumber);
 
   async function navigateToMenu() {

@@ -7,7 +7,8 @@ import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { configureFirestore, initFirebase, nameFirebaseApp } from '../backend/firebase/firebase_config';
+import { initFirebase, nameFirebaseApp } from '../backend/firebase/firebase_config';
+import { configureFirestore } from '../backend/firebase/firestore_client';
 import { preloadRenderErrorLog, RenderErrorBoundary } from '../core/render_error_boundary';
 import { StaffApp } from './staff_app';
 

@@ -11,12 +11,15 @@ import { useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen_size';
 import { AppIcon } from './app_icons';
 import { useGuestText } from '../core/language';
+import { whenAppReady } from '../core/app_ready';
 
 let modalCode: Promise<typeof import('./waiter_call_modal')> | undefined;
 
-/** The waiter-call dialog's module, loaded once (a failed load is tried again at the next tap). */
+/**
+ * The waiter-call dialog's module, loaded once the app is whole (a failed load is tried again at the next tap).
+ */
 function loadWaiterCallModal(): Promise<typeof import('./waiter_call_modal')> {
-  modalCode ??= import('./waiter_call_modal');
+  modalCode ??= whenAppReady().then(() => import('./waiter_call_modal'));
   modalCode.catch(() => (modalCode = undefined));
   return modalCode;
 }

@@ -21,7 +21,7 @@ export function LanguageChoice({ size = 14 }: { size?: number }) {
             aria-label={LANGUAGE_NAMES[option]}
             aria-pressed={chosen}
             data-testid={`language-${option}`}
-            onClick={() => chooseGuestLanguage(option)}
+            onClick={() => void chooseGuestLanguage(option)}
             style={{
               minWidth: 3 * size,
               height: 2.4 * size,

@@ -1,7 +1,8 @@
 /** The tablet's error log: the log's row and mail copy on the app's own clients. */
 import { appConfig } from '../../platform/config';
 import { backgroundTasks } from '../../platform/background_tasks';
-import { getFirestoreDb, getSupabase } from '../firebase/firebase_config';
+import { getSupabase } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import { logErrorInBackground, type ErrorLog } from './error_log_data';
 
 /** The tablet's log: the app's clients (created when first used), its mailbox and background tasks. */

@@ -12,7 +12,7 @@ import type {
 } from '../../rules/item_review_request';
 import { queryCollection } from '../backend';
 import type { LiveStream } from '../schema/util/schema_util';
-import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import { appCallable } from '../firebase/functions_client';
 import { checkedDocumentId } from './document_id';
 import { namedLineOf, STAFF_CALL_TIMEOUT_MS } from './kitchen_data';

@@ -1,7 +1,7 @@
 /** What the tablet follows of its current order beside the bill: whether the staff closed it. */
 import { doc, onSnapshot, type DocumentReference, type Firestore } from 'firebase/firestore';
 import type { LiveStream } from '../schema/util/schema_util';
-import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 
 /**
  * Whether the order was closed ("Encerrar comanda": "isActive" false), live. A missing or unreadable order says

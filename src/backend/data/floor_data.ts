@@ -33,7 +33,7 @@ import { staffUserOf } from '../../rules/staff_roles';
 import type { StaffMemberData } from '../../rules/staff_shell';
 import { queryCollection, type RecordReader } from '../backend';
 import type { LiveStream } from '../schema/util/schema_util';
-import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import { appCallable } from '../firebase/functions_client';
 import { checkedDocumentId } from './document_id';
 import { STAFF_CALL_TIMEOUT_MS } from './kitchen_data';

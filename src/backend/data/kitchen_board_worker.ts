@@ -12,12 +12,17 @@ const post = (message: KitchenBoardMessage) => postMessage(message);
 self.onmessage = async (event: MessageEvent<KitchenBoardRequest>) => {
   const { placeId, stationId, appName } = event.data;
   try {
-    const [{ restoreSignedInUser }, { configureFirestore, initFirebase, nameFirebaseApp }, { stationReads }] =
-      await Promise.all([
-        import('../firebase/firebase_auth_client'),
-        import('../firebase/firebase_config'),
-        import('./kitchen_data'),
-      ]);
+    const [
+      { restoreSignedInUser },
+      { initFirebase, nameFirebaseApp },
+      { configureFirestore },
+      { stationReads },
+    ] = await Promise.all([
+      import('../firebase/firebase_auth_client'),
+      import('../firebase/firebase_config'),
+      import('../firebase/firestore_client'),
+      import('./kitchen_data'),
+    ]);
     nameFirebaseApp(appName);
     await initFirebase();
     configureFirestore();

@@ -8,7 +8,7 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 import { queryMenuItemSectionsRecord, queryMenuItemsRecord, type ListReport } from '../backend';
-import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import type { MenuItemSectionsRecord } from '../schema/menu_item_sections_record';
 import { MenuItemsRecord } from '../schema/menu_items_record';
 import type { LiveStream } from '../schema/util/schema_util';
@@ -19,9 +19,9 @@ export function readMenuItem(reference: DocumentReference): Promise<MenuItemsRec
   return getDocumentOnce(MenuItemsRecord, reference);
 }
 
-/** The place's menu items by "appearanceOrder", live. */
+/** The place's menu items by "appearanceOrder", live (ordered on the result: a menu holds many). */
 export function watchMenuItems(place: DocumentReference): LiveStream<MenuItemsRecord[]> {
-  return queryMenuItemsRecord((q) => query(q, where('place', '==', place), orderBy('appearanceOrder')));
+  return queryMenuItemsRecord((q) => query(q, where('place', '==', place)), { field: 'appearanceOrder' });
 }
 
 /** The place's menu sections by "appearanceOrder", live; `report.synced` tells whether the server confirmed them. */

@@ -6,7 +6,7 @@
 import { collection, doc, type DocumentReference, type Firestore } from 'firebase/firestore';
 import type { Functions } from 'firebase/functions';
 import type { SendOrderAnswer, SendOrderRequest } from '../../rules/send_order_request';
-import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import { appCallable } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';

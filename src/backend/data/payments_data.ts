@@ -9,7 +9,6 @@ import {
   collection,
   doc,
   onSnapshot,
-  orderBy,
   query,
   setDoc,
   where,
@@ -27,7 +26,7 @@ import { OrderPaymentsRecord } from '../schema/order_payments_record';
 import type { PixPaymentAnswer, PixPaymentRequest } from '../../rules/pix_payment_request';
 import { OrdersRecord } from '../schema/orders_record';
 import type { LiveStream } from '../schema/util/schema_util';
-import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import { appCallable } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
@@ -60,11 +59,18 @@ export function watchOrderFromServer(db: Firestore, order: DocumentReference): L
   };
 }
 
-/** The order's items, newest first, live (cancelled ones included: the bill leaves them out). */
+/**
+ * The order's items, newest first, live (cancelled ones included: the bill leaves them out); ordered on the
+ * result, an order may hold hundreds.
+ */
 export function watchOrderItems(db: Firestore, order: DocumentReference): LiveStream<OrderItemsRecord[]> {
   const reference = inDatabase(db, order);
-  return queryCollection(collection(db, 'orderItems'), OrderItemsRecord.fromSnapshot, (q) =>
-    query(q, where('order', '==', reference), orderBy('orderedAt', 'desc')),
+  return queryCollection(
+    collection(db, 'orderItems'),
+    OrderItemsRecord.fromSnapshot,
+    (q) => query(q, where('order', '==', reference)),
+    undefined,
+    { field: 'orderedAt', descending: true },
   );
 }
 

@@ -1,12 +1,14 @@
 /**
- * The place document alone: its reference, one read, and the record of the copy a tablet keeps between runs.
- * Kept apart from `places_data.ts` (which re-exports these) so that start-up's first screen loads no list query.
+ * The place document alone: its reference, one read, and the copy a tablet keeps between runs (its stored text
+ * and its record). Kept apart from `places_data.ts` (which re-exports these) so that start-up loads no list query.
  */
 import { doc, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
+import { StringDocRef } from '../../morvel/morvel_util';
 import { PlacesRecord } from '../schema/places_record';
 import { readWithCssColourSyntax, type DataMap } from '../schema/util/firestore_util';
 import { storedKey } from '../schema/util/schema_util';
 import { checkedDocumentId } from './document_id';
+import { decodeStoredPlaceData, encodeStoredPlace, type StoredPlace } from './stored_place';
 import { getDocumentOnce, recordCollection } from '../firestore_records';
 
 /** The reference of the place with the given id. */
@@ -29,8 +31,17 @@ export function keptPlaceKeys(): readonly string[] {
   return keptKeys;
 }
 
-/** The place record of a kept copy's stored data (no read); fails when the data do not fit the record. */
-export function keptPlaceRecord(placeId: string, data: DataMap): Promise<PlacesRecord> {
-  const snapshot = { ref: placeReference(placeId), data: () => data } as unknown as DocumentSnapshot;
+/** The stored text of the copy a tablet keeps of the place the database delivered. */
+export function keptPlaceText(record: PlacesRecord, now: Date): string {
+  return encodeStoredPlace(
+    { placeId: record.reference.id, savedAtMs: now.getTime(), data: record.data },
+    keptPlaceKeys(),
+  );
+}
+
+/** The place record of a checked kept copy (no read); fails when its data do not fit the record. */
+export function keptPlaceRecord(stored: StoredPlace): Promise<PlacesRecord> {
+  const data: DataMap = decodeStoredPlaceData(stored.data, (path) => StringDocRef.ref(path));
+  const snapshot = { ref: placeReference(stored.placeId), data: () => data } as unknown as DocumentSnapshot;
   return readWithCssColourSyntax(() => PlacesRecord.fromSnapshot(snapshot));
 }

@@ -3,7 +3,7 @@ import { doc, getDoc, type Firestore } from 'firebase/firestore';
 import { staffUserOf } from '../../rules/staff_roles';
 import type { StaffMemberData } from '../../rules/staff_shell';
 import { getFirebaseAuth, restoreSignedInUser } from '../firebase/firebase_auth_client';
-import { getFirestoreDb } from '../firebase/firebase_config';
+import { getFirestoreDb } from '../firebase/firestore_client';
 import { checkedDocumentId } from './document_id';
 
 /** The user kept signed in on this device, once the stored sign-in is restored; none when signed out. */

@@ -1,17 +1,19 @@
 import { doc } from 'firebase/firestore';
 import { LatLng } from '../../morvel/lat_lng';
 import { offlineFirestore } from '../../test_support/offline_firestore';
-import { encodeStoredPlace, usableStoredPlace, type StoredPlace } from './stored_place';
+import {
+  checkedStoredPlace,
+  decodeStoredPlaceData,
+  encodeStoredPlace,
+  storedPlaceLook,
+  type StoredPlace,
+} from './stored_place';
 
 const db = offlineFirestore();
 const HOUR = 3_600_000;
 const SAVED = 1_750_000_000_000;
-const check = {
-  placeId: 'p1',
-  nowMs: SAVED + HOUR,
-  maxAgeMs: 72 * HOUR,
-  toReference: (p: string) => doc(db, p),
-};
+const check = { placeId: 'p1', nowMs: SAVED + HOUR, maxAgeMs: 72 * HOUR };
+const toReference = (p: string) => doc(db, p);
 
 const place: StoredPlace = {
   placeId: 'p1',
@@ -43,17 +45,30 @@ describe('the kept copy of the place', () => {
   it('gives back the kept keys with their dates, references and points, and only those keys', () => {
     const text = encodeStoredPlace(place, KEYS);
     expect(text).not.toContain('never kept');
-    const back = usableStoredPlace(text, check)!;
-    expect(back.placeId).toBe('p1');
-    expect(back.savedAtMs).toBe(SAVED);
-    expect(Object.keys(back.data).sort()).toEqual([...KEYS].sort());
-    expect((back.data.mandatoryItems as { path: string }[]).map((r) => r.path)).toEqual([
+    const stored = checkedStoredPlace(text, check)!;
+    expect(stored.placeId).toBe('p1');
+    expect(stored.savedAtMs).toBe(SAVED);
+    const data = decodeStoredPlaceData(stored.data, toReference);
+    expect(Object.keys(data).sort()).toEqual([...KEYS].sort());
+    expect((data.mandatoryItems as { path: string }[]).map((r) => r.path)).toEqual([
       'menuItems/m1',
       'menuItems/m2',
     ]);
-    expect(back.data.openedAt).toEqual(new Date(SAVED - HOUR));
-    expect(back.data.spot).toEqual(new LatLng(-23.5, -46.6));
-    expect(back.data.marketingConfig).toEqual(place.data.marketingConfig);
+    expect(data.openedAt).toEqual(new Date(SAVED - HOUR));
+    expect(data.spot).toEqual(new LatLng(-23.5, -46.6));
+    expect(data.marketingConfig).toEqual(place.data.marketingConfig);
+  });
+
+  it("gives the welcome screen's look from the stored form, without the database client", () => {
+    const text = encodeStoredPlace(
+      { ...place, data: { ...place.data, logo: 'http://x/logo.png', mainPhoto: 7 } },
+      [...KEYS, 'logo', 'mainPhoto'],
+    );
+    expect(storedPlaceLook(checkedStoredPlace(text, check)!)).toEqual({
+      name: 'Cantina',
+      logo: 'http://x/logo.png',
+      mainPhoto: '',
+    });
   });
 
   const kept = encodeStoredPlace(place, KEYS);
@@ -67,10 +82,10 @@ describe('the kept copy of the place', () => {
     ['the copy turned off (age 0)', kept, { ...check, nowMs: SAVED, maxAgeMs: 0 }],
     ['data not a map', JSON.stringify({ v: 1, placeId: 'p1', savedAtMs: SAVED, data: [1] }), check],
   ])('is not used: %s', (_case, text, options) => {
-    expect(usableStoredPlace(text, options)).toBeNull();
+    expect(checkedStoredPlace(text, options)).toBeNull();
   });
 
   it('is used up to the allowed age exactly', () => {
-    expect(usableStoredPlace(kept, { ...check, nowMs: SAVED + 72 * HOUR })?.data.name).toBe('Cantina');
+    expect(checkedStoredPlace(kept, { ...check, nowMs: SAVED + 72 * HOUR })?.data.name).toBe('Cantina');
   });
 });

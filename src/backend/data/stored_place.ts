@@ -2,10 +2,13 @@
  * The copy of the place document the tablet keeps between runs, so that a restart paints the welcome screen
  * before the network answers. It holds the place's id, when it was kept, and the document's data in memory form
  * (dates, references and points tagged so that JSON keeps them). A copy of another place, an older one than the
- * allowed age, or one kept "in the future" (the clock moved back) is not used.
+ * allowed age, or one kept "in the future" (the clock moved back) is not used. The database client's code is not
+ * needed here (references are recognised by their shape and rebuilt by the caller), so that start-up can check
+ * the copy and draw the welcome screen from its look before that code is loaded.
  */
-import { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 import { LatLng } from '../../morvel/lat_lng';
+import { isDocumentReference } from '../schema/util/database_values';
 
 type DataMap = Record<string, unknown>;
 
@@ -21,7 +24,7 @@ export interface StoredPlace {
 
 function encodeValue(value: unknown): unknown {
   if (value instanceof Date) return { $time: value.getTime() };
-  if (value instanceof DocumentReference) return { $ref: value.path };
+  if (isDocumentReference(value)) return { $ref: value.path };
   if (value instanceof LatLng) return { $geo: [value.lat, value.lng] };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (value !== null && typeof value === 'object') {
@@ -64,11 +67,13 @@ export interface StoredPlaceCheck {
   nowMs: number;
   /** The oldest copy used, in milliseconds; 0: none is used. */
   maxAgeMs: number;
-  toReference: (path: string) => DocumentReference;
 }
 
-/** The stored copy when it may stand in for the place until the live one arrives; none otherwise. */
-export function usableStoredPlace(text: string, check: StoredPlaceCheck): StoredPlace | null {
+/**
+ * The stored copy when it may stand in for the place until the live one arrives, its data still in the stored
+ * form (`decodeStoredPlaceData` gives the memory form); none otherwise.
+ */
+export function checkedStoredPlace(text: string, check: StoredPlaceCheck): StoredPlace | null {
   if (text === '' || check.maxAgeMs <= 0) return null;
   let parsed: unknown;
   try {
@@ -82,9 +87,26 @@ export function usableStoredPlace(text: string, check: StoredPlaceCheck): Stored
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const age = check.nowMs - savedAtMs;
   if (!(age >= 0 && age <= check.maxAgeMs)) return null;
-  try {
-    return { placeId, savedAtMs, data: decodeValue(data, check.toReference) as DataMap };
-  } catch {
-    return null;
-  }
+  return { placeId, savedAtMs, data: data as DataMap };
+}
+
+/** A checked copy's data in memory form; fails on a tag that does not hold its kind of value. */
+export function decodeStoredPlaceData(
+  data: DataMap,
+  toReference: (path: string) => DocumentReference,
+): DataMap {
+  return decodeValue(data, toReference) as DataMap;
+}
+
+/** What the welcome screen draws of a place: its name, logo and photo (texts; "" for none). */
+export interface PlaceLook {
+  name: string;
+  logo: string;
+  mainPhoto: string;
+}
+
+/** The look of a checked copy, read from its stored form. */
+export function storedPlaceLook(place: StoredPlace): PlaceLook {
+  const textOf = (key: string) => (typeof place.data[key] === 'string' ? (place.data[key] as string) : '');
+  return { name: textOf('name'), logo: textOf('logo'), mainPhoto: textOf('mainPhoto') };
 }

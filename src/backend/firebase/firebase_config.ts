@@ -1,32 +1,21 @@
 /**
- * The app's cloud clients: the Firebase app, the Firestore database (no offline persistence, a memory cache of
- * 10,485,760 bytes) and the Supabase client. Firebase Authentication is in `firebase_auth_client.ts` and the
- * callable functions' client in `functions_client.ts`, so that their code is not on the first screen's path. In
- * local mode the Firebase clients talk to the emulators on loopback.
+ * The app's cloud clients: the Firebase app and the Supabase client. The Firestore database is in
+ * `firestore_client.ts`, Firebase Authentication in `firebase_auth_client.ts` and the callable functions' client
+ * in `functions_client.ts`, so that their code is not on the first screen's path (a prepared tablet's welcome
+ * screen needs none of them). In local mode the Firebase clients talk to the emulators on loopback.
  *
- * Start-up calls `initFirebase`, `configureFirestore` and `initSupabase` in that order; the getters create a
- * missing client on first use with the same settings. The Supabase client (print queue, error log) is only
- * needed at the first send or error log, so its code is loaded then (`getSupabase`); `initSupabase` checks its
- * settings at start-up.
+ * Start-up calls `initFirebase`, `configureFirestore` (of `firestore_client.ts`) and `initSupabase`; the getters
+ * create a missing client on first use with the same settings. The Supabase client (print queue, error log) is
+ * only needed at the first send or error log, so its code is loaded then (`getSupabase`); `initSupabase` checks
+ * its settings at start-up.
  */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectFirestoreEmulator,
-  initializeFirestore,
-  memoryLocalCache,
-  memoryLruGarbageCollector,
-  type Firestore,
-} from 'firebase/firestore';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { fetchWithTimeout } from '../../platform/timed_fetch';
 import { appConfig } from '../../platform/config';
-import { setDefaultFirestore } from '../firestore_records';
-
-export const FIRESTORE_CACHE_SIZE_BYTES = 10_485_760;
 
 let app: FirebaseApp | undefined;
 let appName: string | undefined;
-let db: Firestore | undefined;
 
 /**
  * Names this page's Firebase app before its first use. The staff app's page names its own, so that its sign-in
@@ -54,26 +43,6 @@ export function getFirebaseApp(): FirebaseApp {
       ? initializeApp(appConfig.firebaseOptions)
       : initializeApp(appConfig.firebaseOptions, appName);
   return app;
-}
-
-/** Sets up the app's database client: offline persistence off, memory cache of 10,485,760 bytes. */
-export function configureFirestore(): Firestore {
-  if (db) return db;
-  const firestore = initializeFirestore(getFirebaseApp(), {
-    localCache: memoryLocalCache({
-      garbageCollector: memoryLruGarbageCollector({ cacheSizeBytes: FIRESTORE_CACHE_SIZE_BYTES }),
-    }),
-  });
-  if (appConfig.useEmulators) {
-    connectFirestoreEmulator(firestore, appConfig.firestoreEmulator.host, appConfig.firestoreEmulator.port);
-  }
-  setDefaultFirestore(firestore);
-  db = firestore;
-  return db;
-}
-
-export function getFirestoreDb(): Firestore {
-  return db ?? configureFirestore();
 }
 
 /** Stands in for a WebSocket where the runtime has none: the app never opens a realtime channel. */

@@ -1,13 +1,13 @@
 // Every way the send of the cart is refused, walked one by one on the emulator: each ends in its refusal code, and
 // what the guest reads of it is Portuguese, naming what is wrong, with no English word and no document path.
 import { deleteDoc, doc, type DocumentReference } from 'firebase/firestore';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PlacesRecord } from '../../backend/schema/places_record';
 import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
-import { guestText } from '../../rules/guest_texts/catalogue';
-import { REFUSAL_TEXTS, refusalTexts, type Refusal, type RefusalCode } from '../../rules/refusals';
+import { guestText, loadCatalogue } from '../../rules/guest_texts/catalogue';
+import { REFUSAL_CODES, refusalTexts, type SendRefusal, type SendRefusalCode } from '../../rules/refusals';
 import { guestMessageOf } from '../../rules/send_outcome';
 import { fixturesFirestore } from '../../test_support/emulator_env';
 import { productChoice, sendRequestOf } from '../../test_support/send_request';
@@ -20,6 +20,9 @@ import {
   testContext,
   type TestContext,
 } from './testing/order_fixture';
+
+// The English and Spanish texts load when a guest chooses them.
+beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
 
 const env = orderTestEnvironment();
 const { db } = env;
@@ -99,7 +102,7 @@ async function soda(data: object): Promise<void> {
 interface Scenario {
   /** Changes the fixture; gives the cart. */
   prepare(f: Fixture, t: TestContext): Promise<SelectedMenuItemStruct[] | void>;
-  expected: Refusal;
+  expected: SendRefusal;
 }
 
 const long = 'x'.repeat(501);
@@ -265,9 +268,9 @@ function comboChoice(): MenuItemOptionsStruct[] {
 }
 
 /** The codes no send can end in: a whole quantity is all the price step lets through. */
-const UNREACHABLE: ReadonlySet<RefusalCode> = new Set(['invalidQuantity']);
+const UNREACHABLE: ReadonlySet<SendRefusalCode> = new Set(['invalidQuantity']);
 
-function expectReadable(refusal: Refusal): void {
+function expectReadable(refusal: SendRefusal): void {
   for (const text of Object.values(refusalTexts(refusal))) {
     expect(text, text).not.toMatch(ENGLISH);
     expect(text, text).not.toMatch(PATH);
@@ -275,7 +278,7 @@ function expectReadable(refusal: Refusal): void {
 }
 
 describe('every refusal of the send, as the guest reads it', () => {
-  const walked = new Set<RefusalCode>();
+  const walked = new Set<SendRefusalCode>();
 
   it.each(Object.entries(SCENARIOS))('%s', async (_name, scenario) => {
     const f = await seed();
@@ -347,12 +350,11 @@ describe('every refusal of the send, as the guest reads it', () => {
   });
 
   it('walked every refusal a send can end in', () => {
-    const codes = Object.keys(REFUSAL_TEXTS) as RefusalCode[];
-    expect(codes.filter((code) => !walked.has(code) && !UNREACHABLE.has(code))).toEqual([]);
+    expect(REFUSAL_CODES.send.filter((code) => !walked.has(code) && !UNREACHABLE.has(code))).toEqual([]);
   });
 
   it('gives an English guest the refusal in English, the values as they are', () => {
-    const refusal: Refusal = { code: 'stationNotFound', values: { station: 'fantasma' } };
+    const refusal: SendRefusal = { code: 'stationNotFound', values: { station: 'fantasma' } };
     expect(refusalTexts(refusal)).toEqual({
       title: 'Erro enviando pedido',
       message: 'Estação fantasma não encontrada',

@@ -1,12 +1,13 @@
 /**
  * The place the tablet serves, followed live: the place document and its menu items, menu sections, tables and
- * preparation stations. One provider for the whole run; choosing a place renews all five subscriptions.
+ * preparation stations. One provider for the whole run; choosing a place renews all five subscriptions. The
+ * streams' code is loaded when a place is first followed (`loadPlaceStreams`): before that, a prepared tablet's
+ * welcome screen is drawn from the look of the kept copy of its place (`showKeptPlaceLook`).
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DocumentReference } from 'firebase/firestore';
-import { watchMenuItems, watchMenuSections } from '../../backend/data/menu_items_data';
-import { sameDocument, watchPlace, watchPreparationStations } from '../../backend/data/places_data';
-import { watchTables } from '../../backend/data/tables_data';
+import type { PlaceStreams } from '../../backend/data/place_streams';
+import type { PlaceLook } from '../../backend/data/stored_place';
 import type { MenuItemSectionsRecord } from '../../backend/schema/menu_item_sections_record';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import type { PlacesRecord } from '../../backend/schema/places_record';
@@ -14,6 +15,16 @@ import type { PreparationStationsRecord } from '../../backend/schema/preparation
 import type { TablesRecord } from '../../backend/schema/tables_record';
 import type { LiveStream } from '../../backend/schema/util/schema_util';
 import { ChangeNotifier, useNotifier } from '../../platform/change_notifier';
+import { loadOnce } from '../../platform/load_once';
+
+const streamsCode = loadOnce(() =>
+  import('../../backend/data/place_streams').then((module) => module.placeStreams),
+);
+
+/** Loads the place streams' code, once (a failed load is tried again on the next call). */
+export function loadPlaceStreams(): Promise<PlaceStreams> {
+  return streamsCode.load();
+}
 
 /** The place document two path levels above a subcollection document (table, station). */
 function placeOf(record: { reference: DocumentReference }): DocumentReference | null {
@@ -39,8 +50,11 @@ export class PlaceProvider extends ChangeNotifier {
   private _tables: TablesRecord[] | null = null;
   private _tablesUnreadable = false;
   private _preparationStations: PreparationStationsRecord[] | null = null;
+  private _keptLook: PlaceLook | undefined;
   private _menuReached = false;
   private subscriptions: (() => void)[] = [];
+  /** Counts the places followed: subscriptions made once the streams' code is loaded go to the latest only. */
+  private following = 0;
 
   /** True once a place record has been adopted. */
   get isLoaded(): boolean {
@@ -97,6 +111,17 @@ export class PlaceProvider extends ChangeNotifier {
     return this._fromStoredCopy;
   }
 
+  /** What the welcome screen draws of the place: the record's, else the kept copy's look; none before either. */
+  get placeLook(): PlaceLook | undefined {
+    return this._place ?? this._keptLook;
+  }
+
+  /** Shows the look of the tablet's kept copy of the place until a record of the place is adopted. */
+  showKeptPlaceLook(look: PlaceLook): void {
+    this._keptLook = look;
+    this.notifyListeners();
+  }
+
   /** Adopts a place record and follows that place. */
   updatePlaceFromRecord(record: PlacesRecord): void {
     this._place = record;
@@ -124,10 +149,13 @@ export class PlaceProvider extends ChangeNotifier {
    * none until a place is chosen again.
    */
   unload(): void {
+    // A follow whose streams' code is still loading starts nothing once it arrives.
+    this.following += 1;
     this.cancelSubscriptions();
     this._isLoaded = false;
     this._fromStoredCopy = false;
     this._place = undefined;
+    this._keptLook = undefined;
     this._placeReference = undefined;
     this._menuItems = null;
     this._menuItemSections = null;
@@ -138,7 +166,10 @@ export class PlaceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Renews the five subscriptions for the place; the lists are emptied at once. */
+  /**
+   * Renews the five subscriptions for the place; the lists are emptied at once. The streams' code is loaded
+   * first when it is not yet.
+   */
   updatePlace(reference: DocumentReference): void {
     this.cancelSubscriptions();
     this._menuItems = [];
@@ -148,7 +179,30 @@ export class PlaceProvider extends ChangeNotifier {
     this._preparationStations = [];
     this._menuReached = false;
     this._placeReference = reference;
+    const following = ++this.following;
+    if (streamsCode.value) this.subscribe(streamsCode.value, reference);
+    else {
+      loadPlaceStreams().then(
+        (loaded) => {
+          if (following === this.following) this.subscribe(loaded, reference);
+        },
+        (error: unknown) => console.log(`Error loading the place's streams: ${String(error)}`),
+      );
+    }
+    this.notifyListeners();
+  }
 
+  private subscribe(
+    {
+      sameDocument,
+      watchPlace,
+      watchMenuItems,
+      watchMenuSections,
+      watchTables,
+      watchPreparationStations,
+    }: PlaceStreams,
+    reference: DocumentReference,
+  ): void {
     this.follow(watchPlace(reference), (record) => {
       if (!sameDocument(record.reference, this._placeReference)) return;
       this._place = record;
@@ -158,11 +212,13 @@ export class PlaceProvider extends ChangeNotifier {
       this.notifyListeners();
     });
     this.followList(
+      sameDocument,
       watchMenuItems(reference),
       (item) => item.place,
       (list) => (this._menuItems = list),
     );
     this.followList(
+      sameDocument,
       watchMenuSections(reference, {
         synced: (fromServer) => {
           if (!fromServer || this._menuReached) return;
@@ -174,6 +230,7 @@ export class PlaceProvider extends ChangeNotifier {
       (list) => (this._menuItemSections = list),
     );
     this.followList(
+      sameDocument,
       watchTables(reference, {
         unreadable: (unreadable, total) => (this._tablesUnreadable = total > 0 && unreadable === total),
         failed: () => {
@@ -185,11 +242,11 @@ export class PlaceProvider extends ChangeNotifier {
       (list) => (this._tables = list),
     );
     this.followList(
+      sameDocument,
       watchPreparationStations(reference),
       placeOf,
       (list) => (this._preparationStations = list),
     );
-    this.notifyListeners();
   }
 
   private follow<T>(stream: LiveStream<T>, onData: (value: T) => void): void {
@@ -202,6 +259,7 @@ export class PlaceProvider extends ChangeNotifier {
    * result keeps the list. Each result notifies once.
    */
   private followList<R>(
+    sameDocument: PlaceStreams['sameDocument'],
     stream: LiveStream<R[]>,
     placeOfRecord: (record: R) => DocumentReference | null | undefined,
     assign: (list: R[]) => void,
@@ -220,6 +278,7 @@ export class PlaceProvider extends ChangeNotifier {
 
   /** Cancels every subscription and releases the notifier. */
   override dispose(): void {
+    this.following += 1;
     this.cancelSubscriptions();
     super.dispose();
   }

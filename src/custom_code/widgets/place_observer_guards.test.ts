@@ -29,7 +29,8 @@ vi.mock('../../backend/firestore_records', async (original) => ({
   getDocument: () => streams.stream('place'),
 }));
 
-const { PlaceProvider } = await import('./place_observer');
+const { PlaceProvider, loadPlaceStreams } = await import('./place_observer');
+await loadPlaceStreams();
 type Provider = InstanceType<typeof PlaceProvider>;
 
 const db = getFirestore(initializeApp({ projectId: 'demo-guards' }, 'guards'));
@@ -98,5 +99,20 @@ describe('PlaceProvider result guards', () => {
     streams.emit('place', placeRecord(p1, 'Cantina'));
     expect(provider.isLoaded).toBe(false);
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PlaceProvider look', () => {
+  it("shows the kept copy's look until a record of the place is adopted, then the record's", () => {
+    const fresh = new PlaceProvider();
+    expect(fresh.placeLook).toBeUndefined();
+    const look = { name: 'Cantina', logo: 'l.png', mainPhoto: 'p.jpg' };
+    fresh.showKeptPlaceLook(look);
+    expect(fresh.placeLook).toBe(look);
+    expect(fresh.isLoaded).toBe(false);
+    fresh.adoptStoredPlace(placeRecord(p1, 'Cantina'));
+    expect(fresh.placeLook).toMatchObject({ name: 'Cantina' });
+    expect(fresh.placeLook).not.toBe(look);
+    fresh.dispose();
   });
 });

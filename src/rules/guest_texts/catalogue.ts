@@ -1,9 +1,8 @@
 /**
  * The guest screens' message catalogues: one per language, each giving every Portuguese text (`PT_BR_TEXTS`)
  * in that language, with the same "{name}" values. `guestText(language)` gives the function a screen calls.
+ * The English and Spanish catalogues are loaded when chosen (`loadCatalogue`), not with the first screen.
  */
-import { EN } from './en';
-import { ES } from './es';
 import type { GuestLanguage } from './language';
 import { PT_BR_TEXTS, type GuestTextKey } from './pt_br';
 
@@ -32,23 +31,39 @@ export function fillText(text: string, values: TextValues | undefined): string {
 
 const PT_BR = Object.freeze(Object.fromEntries(PT_BR_TEXTS.map((key) => [key, key]))) as Catalogue;
 
-export const CATALOGUES: Readonly<Record<GuestLanguage, Catalogue>> = { 'pt-BR': PT_BR, en: EN, es: ES };
+const LOADERS: Readonly<Record<GuestLanguage, () => Promise<Catalogue>>> = {
+  'pt-BR': () => Promise.resolve(PT_BR),
+  en: () => import('./en').then((module) => module.EN),
+  es: () => import('./es').then((module) => module.ES),
+};
 
-const texts = new Map<GuestLanguage, GuestText>();
+/** Portuguese: what the rules give when no language is passed in, and what stored and printed texts use. */
+export const ptBrText: GuestText = (key, values) => fillText(PT_BR[key], values);
 
-/** The texts of a language (one function per language, the same on every call). */
+const loaded = new Map<GuestLanguage, Catalogue>([['pt-BR', PT_BR]]);
+const texts = new Map<GuestLanguage, GuestText>([['pt-BR', ptBrText]]);
+
+/** A language's catalogue, loaded once (a failed load is tried again on the next call). */
+export async function loadCatalogue(language: GuestLanguage): Promise<Catalogue> {
+  const catalogue = loaded.get(language) ?? (await LOADERS[language]());
+  loaded.set(language, catalogue);
+  return catalogue;
+}
+
+/**
+ * The texts of a language (one function per language, the same on every call), once its catalogue is loaded;
+ * the Portuguese texts until then.
+ */
 export function guestText(language: GuestLanguage): GuestText {
+  const catalogue = loaded.get(language);
+  if (!catalogue) return ptBrText;
   let text = texts.get(language);
   if (!text) {
-    const catalogue = CATALOGUES[language];
     text = (key, values) => fillText(catalogue[key] ?? key, values);
     texts.set(language, text);
   }
   return text;
 }
-
-/** Portuguese: what the rules give when no language is passed in, and what stored and printed texts use. */
-export const ptBrText: GuestText = guestText('pt-BR');
 
 const KEYS: ReadonlySet<string> = new Set(PT_BR_TEXTS);
 

@@ -1,6 +1,6 @@
 import { waiterCallTexts } from '../waiter_payment';
 import { equalSplitFigures } from '../bill_split';
-import { CATALOGUES, fillText, guestText, knownText, placeholdersOf, ptBrText } from './catalogue';
+import { fillText, guestText, knownText, loadCatalogue, placeholdersOf, ptBrText } from './catalogue';
 import {
   GUEST_LANGUAGES,
   languageAfter,
@@ -38,11 +38,23 @@ const SAME_IN: Readonly<Record<'en' | 'es', ReadonlySet<string>>> = {
   ]),
 };
 
+describe('loading a catalogue', () => {
+  it('gives a language its own texts only once its catalogue is loaded, the Portuguese ones before', async () => {
+    expect(guestText('es')('Fechar')).toBe('Fechar');
+    await loadCatalogue('es');
+    expect(guestText('es')('Fechar')).toBe('Cerrar');
+    expect(guestText('es')).toBe(guestText('es'));
+    expect(guestText('pt-BR')).toBe(ptBrText);
+  });
+});
+
 describe('the catalogues', () => {
+  beforeAll(() => Promise.all(GUEST_LANGUAGES.map(loadCatalogue)));
+
   it.each(GUEST_LANGUAGES)(
     '%s gives every text, and only those, with the same values to fill',
-    (language) => {
-      const catalogue = CATALOGUES[language];
+    async (language) => {
+      const catalogue = await loadCatalogue(language);
       expect(Object.keys(catalogue).sort()).toEqual([...PT_BR_TEXTS].sort());
       for (const key of PT_BR_TEXTS) {
         expect(catalogue[key].trim(), key).not.toBe('');
@@ -55,8 +67,9 @@ describe('the catalogues', () => {
     expect(new Set(PT_BR_TEXTS).size).toBe(PT_BR_TEXTS.length);
   });
 
-  it.each(['en', 'es'] as const)('%s leaves no Portuguese text untranslated', (language) => {
-    const same = PT_BR_TEXTS.filter((key) => CATALOGUES[language][key] === key);
+  it.each(['en', 'es'] as const)('%s leaves no Portuguese text untranslated', async (language) => {
+    const catalogue = await loadCatalogue(language);
+    const same = PT_BR_TEXTS.filter((key) => catalogue[key] === key);
     expect(same.filter((key) => !SAME_IN[language].has(key))).toEqual([]);
   });
 

@@ -17,7 +17,7 @@ import {
   type ReviewStatusScope,
 } from '../../rules/approvals_screen';
 import type { ItemReviewAnswer } from '../../rules/item_review_request';
-import { STAFF_REFUSAL_TEXTS } from '../../rules/staff_refusals';
+import { refusalMessage } from '../../rules/refusals';
 import type { StaffSectionProps } from '../staff_sections';
 import { useApprovalServices } from '../services/approval_services';
 import { RefusalDialog } from '../widgets/refusal_dialog';
@@ -39,7 +39,7 @@ interface ReviewStatus {
 }
 
 function answerText(answer: ItemReviewAnswer): Outcome {
-  if (answer.kind === 'refused') return { role: 'alert', text: STAFF_REFUSAL_TEXTS[answer.code] };
+  if (answer.kind === 'refused') return { role: 'alert', text: refusalMessage(answer) };
   if (answer.kind === 'declined') return { role: 'status', text: 'Recusado.' };
   return answer.printed
     ? { role: 'status', text: 'Aprovado: enviado para o preparo.' }

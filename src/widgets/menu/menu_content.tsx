@@ -2,10 +2,12 @@
  * The menu's content under the category bar: "Carregando cardápio..." before the place has sections, "Nenhum
  * produto disponível" when no product passes, else the sections' rows of product cards. Only the rows near the
  * viewport are built (the layout gives every row's exact height), so a menu of a thousand products scrolls
- * smoothly while every section's position stays exact.
+ * smoothly while every section's position stays exact. The rows are built after the page around them has been
+ * drawn, in an update the browser may interrupt (and so do a new layout's: a search as it is typed), so that the
+ * menu's opening holds no long task.
  */
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { localizedCard, useGuestText, useLocalized, useSectionName } from '../../core/language';
 import { MENU_CONNECTION_TEXTS } from '../../rules/menu_connection';
@@ -22,6 +24,9 @@ import { MENU_NOTICE_TEXT } from './menu_styles';
 
 /** Rows built beyond the viewport, above and below. */
 const OVERSCAN_ROWS = 1;
+
+/** What the rows' first build shows: none, so that the page around them is drawn first. */
+const NO_ROWS: MenuLayout<MenuItemsRecord> = { rows: [], starts: [], totalHeight: 0, blocks: [] };
 
 export interface MenuContentProps {
   content: MenuContentModel;
@@ -59,7 +64,8 @@ export function MenuContent({ content, unreachable, ...rows }: MenuContentProps)
  * only the rows, not the page around them.
  */
 const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' | 'unreachable'>) {
-  const { layout, contentTop, scrollRef } = props;
+  const { contentTop, scrollRef } = props;
+  const layout = useDeferredValue(props.layout, NO_ROWS);
   // The page is always the screen's size: the virtualizer works from that instead of measuring it.
   const viewport = useRef<Rect>({ width: props.width, height: props.height });
   viewport.current = { width: props.width, height: props.height };
