@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { guestText, placeholdersOf } from './guest_texts/catalogue';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { guestText, loadCatalogue, placeholdersOf } from './guest_texts/catalogue';
 import {
   REFUSAL_CODES,
   REFUSAL_TEXTS,
@@ -19,6 +19,8 @@ function refusalOf(code: keyof typeof REFUSAL_TEXTS): Refusal {
 
 /** Every refusal a guest can meet: the send's dialogs, the PIX start's lines (with the two it shares). */
 const GUEST_CODES = [...REFUSAL_CODES.send, ...REFUSAL_CODES.pixStart];
+
+beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
 
 describe('refusals in the reader’s language', () => {
   it.each(['en', 'es'] as const)(
