@@ -737,7 +737,7 @@ describe('pixPaymentWebhook', () => {
     expect(hoursSince(since, FAR_ZONE)).toContain(loggedHour(message));
   });
 
-  it('is what the local `POST /__pay/...` calls, by payment id or for the newest pending payment of a table', async () => {
+  it("is what the local `POST /__pay/...` calls, by payment id or for the newest pending payment of a place's table", async () => {
     const confirming = await startLocalServices({
       port: 0,
       firestore: { host: required('FIRESTORE_EMULATOR_HOST'), projectId: required('VIMO_PROJECT_ID') },
@@ -750,8 +750,13 @@ describe('pixPaymentWebhook', () => {
       expect(await first.figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
 
       const second = await seedOrder('w5');
-      const byTable = await fetch(`${confirming.url}/__pay/table/w5`, { method: 'POST' });
-      expect(byTable.status).toBe(200);
+      const payTable = (query: string) =>
+        fetch(`${confirming.url}/__pay/table/w5${query}`, { method: 'POST' });
+      // Without a place, the table is the demo restaurant's: another place's table of that number is not paid.
+      expect((await payTable('')).status).toBe(404);
+      expect((await payTable('?place=..%2Fwebhook-place')).status).toBe(400);
+      expect((await getDoc(second.payment)).get('paid')).toBeUndefined();
+      expect((await payTable('?place=webhook-place')).status).toBe(200);
       expect((await getDoc(second.payment)).get('paid')).toBe(true);
     } finally {
       await confirming.stop();

@@ -22,6 +22,8 @@ function refusalOf(code: keyof typeof REFUSAL_TEXTS): Refusal {
 /** Every refusal a guest can meet: the send's dialogs, the PIX start's lines (with the two it shares). */
 const GUEST_CODES = [...REFUSAL_CODES.send, ...REFUSAL_CODES.pixStart];
 
+beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
+
 describe('refusals in the reader’s language', () => {
   it.each(['en', 'es'] as const)(
     'give a %s guest every refusal in that language, its values filled',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
 import { loadCatalogue } from '../rules/guest_texts/catalogue';
 import type { GuestLanguage } from '../rules/guest_texts/language';
@@ -47,6 +47,7 @@ function renderPix(payment: PixPayment, amountCents = 3333) {
   return { watchPaidPayments };
 }
 
+beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
 beforeEach(() => {
   offlineFirestore();
   live = liveStub();
