@@ -9,8 +9,6 @@ import {
   type SendRefusal,
 } from './refusals';
 
-beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
-
 /** A refusal of `code` with a value for each mark of its texts. */
 function refusalOf(code: keyof typeof REFUSAL_TEXTS): Refusal {
   const marks = REFUSAL_TEXTS[code].flatMap((text: string) => placeholdersOf(text));

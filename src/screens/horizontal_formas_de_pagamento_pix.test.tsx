@@ -77,7 +77,6 @@ describe('HorizontalFormasDePagamentoPix', () => {
   ])(
     "in %s, shows the refusal %j in the guest's language and follows nothing",
     async (language, refusal, shown) => {
-      await loadCatalogue(language);
       new FFAppState().guestLanguage = language;
       const { watchPaidPayments } = renderPix({
         order: null,
