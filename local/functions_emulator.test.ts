@@ -694,6 +694,28 @@ describe('pixPaymentWebhook', () => {
     expect((await getDoc(order)).get('priceSubtotal')).toBe(9091);
   }, 30_000);
 
+  it('recounts the order when paid payments are deleted, two at once', async () => {
+    const { order, payment, figures } = await seedOrder('w9');
+    expect((await notify({ chargeId: 'tx-w9' })).status).toBe(200);
+    // Another third paid any other way (a back office): the trigger counts it.
+    const other = doc(fixtures, 'orderPayments', 'pay-w9-other');
+    await setDoc(other, {
+      order,
+      place: doc(fixtures, 'places', 'webhook-place'),
+      paymentMethod: 'pix',
+      paymentValue: 3333,
+      createdAt: new Date(),
+      paid: true,
+      paidAt: Timestamp.now(),
+    });
+    await vi.waitFor(async () => expect((await figures()).totalPaid).toBe(6666), { timeout: 15_000 });
+    await Promise.all([deleteDoc(payment), deleteDoc(other)]);
+    await vi.waitFor(
+      async () => expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 0, missingPayment: 10000 }),
+      { timeout: 15_000 },
+    );
+  }, 40_000);
+
   it("marks nothing when the amount received is not the payment's, and flags the notice", async () => {
     const { payment, figures } = await seedOrder('w3');
     const res = await notify({ pix: [{ txid: 'tx-w3', valor: '3.33' }] });
