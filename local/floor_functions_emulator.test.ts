@@ -202,7 +202,7 @@ describe('recordTablePayment', () => {
     await setDoc(order, { isActive: false }, { merge: true });
     expect(await pay(waiter, { orderId, paymentId: `p-closed-${run}`, amountCents: 100 })).toEqual({
       kind: 'refused',
-      code: 'orderClosed',
+      code: 'orderAlreadyClosed',
     });
   });
 

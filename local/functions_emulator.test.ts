@@ -27,6 +27,8 @@ import { LOCAL_PIX_WEBHOOK_SECRET } from './services_defaults';
 import { startLocalServices, type LocalServices } from './services_server';
 import { productChoice, sendRequestOf } from '../src/test_support/send_request';
 import { ownEmulatorFirestores, parseEmulatorHost } from '../src/test_support/emulator_env';
+import { clockDateTimeText } from '../src/rules/local_time';
+import { zonedClock } from '../src/rules/zoned_time';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -73,6 +75,17 @@ async function loggedRows(text: string, expected = 1): Promise<[string, string][
       .map((row): [string, string] => [String(row.title), String(row.message)]);
   await vi.waitFor(() => expect(naming()).toHaveLength(expected), { timeout: 15_000 });
   return naming();
+}
+
+/** A place's time zone far from the default one ("America/Sao_Paulo", 12 hours behind it). */
+const FAR_ZONE = 'Asia/Tokyo';
+
+/** The hour an error-log message names as its moment ("Data da ocorrência: 2026-01-15 20"). */
+const loggedHour = (message: string) => /Data da ocorrência: (\d{4}-\d\d-\d\d \d\d)/.exec(message)?.[1];
+
+/** The hours in `timeZone` from `since` to now (one, or two when an hour turned meanwhile). */
+function hoursSince(since: Date, timeZone: string): string[] {
+  return [since, new Date()].map((moment) => clockDateTimeText(zonedClock(moment, timeZone)).slice(0, 13));
 }
 
 const call = (name: string, data: unknown) => httpsCallable(functions, name, { timeout: 30_000 })(data);
@@ -426,9 +439,9 @@ describe('startPixPayment', () => {
    * and 10 % service). No "name": the places of this file stay out of the administrator's list (ordered by name)
    * of the browser tests.
    */
-  async function seedOrder(id: string, pixConfig: Record<string, string>) {
+  async function seedOrder(id: string, pixConfig: Record<string, string>, timeZone?: string) {
     const place = doc(fixtures, 'places', id);
-    await setDoc(place, { pixConfig });
+    await setDoc(place, { pixConfig, ...(timeZone && { timeZone }) });
     await setDoc(doc(place, 'private', 'settings'), { zoopSellerId: 'seller-1' });
     await setDoc(doc(place, 'tables', '3'), {});
     await setDoc(doc(fixtures, 'users', staff.uid), { places: [place] });
@@ -510,6 +523,18 @@ describe('startPixPayment', () => {
     expect(charges()).toEqual([]);
   });
 
+  it("dates its error log in the place's time zone", async () => {
+    const since = new Date();
+    await seedOrder('pz1', { financialInstitution: 'BancoInter', pixKey: '' }, FAR_ZONE);
+    expect(await start(request('pz1', 3333, 'pay-pz1'))).toEqual({
+      kind: 'chargeFailed',
+      paymentId: 'pay-pz1',
+    });
+    const [[title, message]] = await loggedRows('Chave Pix para recebimentos não cadastrada');
+    expect(title).toBe('VimoApp ERROR: getPixQRCode');
+    expect(hoursSince(since, FAR_ZONE)).toContain(loggedHour(message));
+  });
+
   describe('the abandoned charge', () => {
     const notify = (chargeId: string) =>
       fetch(
@@ -588,10 +613,13 @@ describe('pixPaymentWebhook', () => {
       body: JSON.stringify(body),
     });
 
-  /** An order of R$ 100,00 (90,91 of items and 10 % service) and a pending PIX payment of a third of it. */
-  async function seedOrder(id: string) {
-    const place = doc(fixtures, 'places', 'webhook-place');
-    await setDoc(place, { pixConfig: {} });
+  /**
+   * An order of R$ 100,00 (90,91 of items and 10 % service) and a pending PIX payment of a third of it, at the
+   * place of the notices' tests or at one of its own in `timeZone`.
+   */
+  async function seedOrder(id: string, timeZone?: string) {
+    const place = doc(fixtures, 'places', timeZone ? `webhook-${id}` : 'webhook-place');
+    await setDoc(place, { pixConfig: {}, ...(timeZone && { timeZone }) });
     const { order, figures } = await seedOrderOfHundred(fixtures, place, id, id);
     const payment = doc(fixtures, 'orderPayments', `pay-${id}`);
     await setDoc(payment, {
@@ -677,6 +705,14 @@ describe('pixPaymentWebhook', () => {
         /^O aviso de pagamento Pix de R\$ 3,33 da cobrança tx-w3 não é do valor do pagamento pay-w3 \(R\$ 33,33\)/,
       ),
     ]);
+  });
+
+  it("dates a flagged notice in the time zone of its payment's place", async () => {
+    const since = new Date();
+    await seedOrder('w8', FAR_ZONE);
+    expect((await notify({ pix: [{ txid: 'tx-w8', valor: '3.33' }] })).status).toBe(409);
+    const [[, message]] = await loggedRows('tx-w8');
+    expect(hoursSince(since, FAR_ZONE)).toContain(loggedHour(message));
   });
 
   it('is what the local `POST /__pay/...` calls, by payment id or for the newest pending payment of a table', async () => {

@@ -390,14 +390,15 @@ describe('payment gateway', () => {
     body: unknown,
     credential = LOCAL_GATEWAY_CREDENTIAL,
     marketplace = LOCAL_GATEWAY_MARKETPLACE_ID,
+    base = services.url,
   ) =>
-    fetch(`${services.url}/v1/marketplaces/${marketplace}/transactions`, {
+    fetch(`${base}/v1/marketplaces/${marketplace}/transactions`, {
       method: 'POST',
       headers: { authorization: `Basic ${credential}`, 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
 
-  it('creates a PIX charge whose code carries the amount, the same code after a reset', async () => {
+  it('creates a PIX charge whose code carries the amount, never under an id given before (a reset, another run)', async () => {
     const res = await post(charge);
     expect(res.status).toBe(201);
     const body = await res.json();
@@ -409,10 +410,23 @@ describe('payment gateway', () => {
       expect.objectContaining({ id: body.id, body: charge, emv }),
     ]);
 
+    // Charge ids outlive the services in the database: one given again would confirm an older payment.
     const second = await (await post(charge)).json();
-    expect(second.id).not.toBe(body.id);
     services.received.clear();
-    expect((await (await post(charge)).json()).payment_method.qr_code.emv).toBe(emv);
+    const afterReset = await (await post(charge)).json();
+    const otherRun = await startLocalServices({ port: 0 });
+    try {
+      const elsewhere = await post(
+        charge,
+        LOCAL_GATEWAY_CREDENTIAL,
+        LOCAL_GATEWAY_MARKETPLACE_ID,
+        otherRun.url,
+      );
+      const ids = [body.id, second.id, afterReset.id, (await elsewhere.json()).id];
+      expect(new Set(ids).size).toBe(4);
+    } finally {
+      await otherRun.stop();
+    }
   });
 
   it.each([

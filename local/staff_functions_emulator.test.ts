@@ -17,6 +17,7 @@ import {
 import type { Functions } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '../src/rules/staff_roles';
+import { closeTestFirestore, trustedTestFirestore } from '../src/test_support/emulator_env';
 import {
   closeEmulatorApps,
   emulatorApp,
@@ -31,7 +32,7 @@ import {
 
 const fixtures = functionsFixtures();
 const run = `${process.pid}-${Date.now()}`;
-afterAll(closeEmulatorApps);
+afterAll(() => Promise.all([closeEmulatorApps(), closeTestFirestore()]));
 
 interface Caller {
   uid: string;
@@ -203,7 +204,7 @@ describe('kitchenMove', () => {
       await move(cook, { moveId: `states-4-${run}`, step: 'ready', orderItemId: closed.items[0].id }),
     ).toEqual({
       kind: 'refused',
-      code: 'orderClosed',
+      code: 'orderAlreadyClosed',
     });
     expect(await get(closed.items[0].path)).toMatchObject({ isReady: false });
   });
@@ -332,6 +333,71 @@ describe('approveOrderItems and refuseOrderItems', () => {
       }),
     ).toEqual({ kind: 'approved', lines: 1, printed: true });
     expect(await ticketsOf(itemId)).toHaveLength(1);
+  });
+
+  it('approves and refuses lines while tablets send to the same order: every read of the order agrees with its items', async () => {
+    const { orderId, itemId: approvedId } = await pendingLine('send-race-0');
+    const send = (sendId: string) =>
+      call<{ kind: string }>(tablet, 'sendOrder', oneProductSend(sendId, placeId, `soda-${run}`, orderId));
+    expect(await send('send-race-1')).toEqual({ kind: 'sent', orderId });
+    const itemsOf = () =>
+      getDocs(
+        query(collection(fixtures, 'orderItems'), where('order', '==', doc(fixtures, 'orders', orderId))),
+      );
+    const refusedId = (await itemsOf()).docs.find((item) => item.id !== approvedId)!.id;
+
+    // The order and its items read together, again and again, while the reviews and the sends run.
+    const trusted = trustedTestFirestore(fixtures);
+    const order = trusted.doc(`orders/${orderId}`);
+    const disagreements: string[] = [];
+    let reading = true;
+    const reader = (async () => {
+      while (reading) {
+        await trusted.runTransaction(
+          async (t) => {
+            const [stored, items] = await Promise.all([
+              t.get(order),
+              t.get(trusted.collection('orderItems').where('order', '==', order)),
+            ]);
+            const sum = items.docs.reduce((total, item) => total + (item.get('priceTotal') as number), 0);
+            const live = items.docs.filter((item) => item.get('isCanceled') !== true).length;
+            if (stored.get('priceSubtotal') !== sum || stored.get('activeOrderItems') !== live)
+              disagreements.push(
+                `${stored.get('priceSubtotal')} for ${sum}, ${stored.get('activeOrderItems')} for ${live}`,
+              );
+          },
+          { readOnly: true },
+        );
+      }
+    })();
+    const answers = await Promise.all([
+      call(waiter, 'approveOrderItems', { placeId, reviewId: 'race-approve', orderItemIds: [approvedId] }),
+      call(waiter, 'refuseOrderItems', {
+        placeId,
+        reviewId: 'race-refuse',
+        orderItemIds: [refusedId],
+        reason: 'Acabou',
+      }),
+      ...['send-race-2', 'send-race-3', 'send-race-4'].map(send),
+    ]);
+    reading = false;
+    await reader;
+    expect(answers.slice(0, 2)).toEqual([
+      { kind: 'approved', lines: 1, printed: true },
+      { kind: 'declined', lines: 1 },
+    ]);
+    expect(disagreements).toEqual([]);
+    // Five sodas, one refused; the three sent meanwhile wait for approval.
+    expect(await get(`orders/${orderId}`)).toMatchObject({
+      priceSubtotal: 2400,
+      activeOrderItems: 4,
+      haveItemsPending: true,
+    });
+    const pending = (await itemsOf()).docs
+      .filter((item) => item.get('isPending') === true && item.get('isCanceled') !== true)
+      .map((item) => item.id);
+    expect(pending).toHaveLength(3);
+    expect(pending).not.toContain(approvedId);
   });
 
   it('refuses a line with its reason: cancelled, free, the order recomputed; then it cannot be approved', async () => {

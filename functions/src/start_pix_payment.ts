@@ -45,6 +45,7 @@ export const startPixPayment = onCall(
               authorization: `Basic ${paymentGatewayCredential.value()}`,
             }),
           logError: log.log,
+          dateLogIn: log.datesIn,
         },
         caller,
         parsed,
@@ -55,7 +56,7 @@ export const startPixPayment = onCall(
       throw error;
     } finally {
       // The entries are queued before the answer (bounded); the error log's trigger delivers them.
-      await log.queue(db, new Date(), undefined, LOG_WAIT_MS);
+      await log.queue(db, new Date(), LOG_WAIT_MS);
     }
   },
 );

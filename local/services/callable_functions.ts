@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isNonEmptyString, isPlainObject, readJsonBody, sendJson } from './http_util.ts';
 import { buildPixPayload } from './pix_payload.ts';
-import { sequenceHexId, type ReceivedCallableCall } from './received_log.ts';
+import type { ReceivedCallableCall } from './received_log.ts';
 import type { ServiceContext } from './service_context.ts';
 
 export const FUNCTIONS_REGION = 'southamerica-east1';
@@ -59,8 +59,8 @@ export async function handleCallable(
 
   const data = body.data;
   if (!isPlainObject(data)) throw callableError('INVALID_ARGUMENT', 'data must be an object');
-  const nextNumber = () => received.nextSequence(name);
-  const result = name === 'getPixQRCode' ? pixCharge(data, nextNumber) : whatsAppTemplate(data, nextNumber);
+  const nextId = (digits: number) => received.hexId(name, received.nextSequence(name), digits);
+  const result = name === 'getPixQRCode' ? pixCharge(data, nextId) : whatsAppTemplate(data, nextId);
 
   received.addCallableCall({
     name,
@@ -72,8 +72,11 @@ export async function handleCallable(
   sendJson(res, 200, { result });
 }
 
-/** `nextNumber` draws the call's sequence number once the data are valid. */
-function pixCharge(data: Record<string, unknown>, nextNumber: () => number): Record<string, unknown> {
+/** `nextId` draws the call's id once the data are valid. */
+function pixCharge(
+  data: Record<string, unknown>,
+  nextId: (digits: number) => string,
+): Record<string, unknown> {
   const { valueCents, orderPaymentId, placeId, description } = data;
   if (typeof valueCents !== 'number' || !Number.isInteger(valueCents) || valueCents <= 0) {
     throw callableError('INVALID_ARGUMENT', 'valueCents must be a positive integer');
@@ -84,7 +87,7 @@ function pixCharge(data: Record<string, unknown>, nextNumber: () => number): Rec
   if (typeof description !== 'string') throw callableError('INVALID_ARGUMENT', 'description must be a text');
 
   // A bank charge id has 26 to 35 letters and digits.
-  const txid = `VIMO${sequenceHexId('getPixQRCode', nextNumber(), 28)}`;
+  const txid = `VIMO${nextId(28)}`;
   return {
     txid,
     qrCode: buildPixPayload({ amountCents: valueCents, txid: txid.slice(0, 25) }),
@@ -92,7 +95,10 @@ function pixCharge(data: Record<string, unknown>, nextNumber: () => number): Rec
   };
 }
 
-function whatsAppTemplate(data: Record<string, unknown>, nextNumber: () => number): Record<string, unknown> {
+function whatsAppTemplate(
+  data: Record<string, unknown>,
+  nextId: (digits: number) => string,
+): Record<string, unknown> {
   const { phoneNumber, template, headerParameters, bodyParameters, buttonParameters } = data;
   if (!isNonEmptyString(phoneNumber)) throw callableError('INVALID_ARGUMENT', 'phoneNumber is required');
   if (!isNonEmptyString(template)) throw callableError('INVALID_ARGUMENT', 'template is required');
@@ -104,5 +110,5 @@ function whatsAppTemplate(data: Record<string, unknown>, nextNumber: () => numbe
   if (buttonParameters !== undefined && buttonParameters !== null && !Array.isArray(buttonParameters)) {
     throw callableError('INVALID_ARGUMENT', 'buttonParameters must be a list or null');
   }
-  return { success: true, messageId: sequenceHexId('sendWhatsAppTemplate', nextNumber(), 32) };
+  return { success: true, messageId: nextId(32) };
 }

@@ -12,7 +12,6 @@ import {
   sendJson,
 } from './http_util.ts';
 import { buildPixPayload } from './pix_payload.ts';
-import { sequenceHexId } from './received_log.ts';
 import type { ServiceContext } from './service_context.ts';
 
 const STATUS_NAMES: Record<number, string> = {
@@ -128,7 +127,7 @@ async function createCharge(
   const amountCents = body.amount as number;
 
   const n = received.nextSequence('gateway');
-  const id = sequenceHexId('gateway-transaction', n, 32);
+  const id = received.hexId('gateway-transaction', n, 32);
   const emv = buildPixPayload({ amountCents, txid: id.slice(0, 25) });
   const createdAt = new Date().toISOString();
   received.addCharge({ id, receivedAt: createdAt, marketplaceId, body: structuredClone(body), emv });
@@ -143,7 +142,7 @@ async function createCharge(
     on_behalf_of: body.on_behalf_of,
     reference_id: body.reference_id,
     payment_method: {
-      id: sequenceHexId('gateway-payment-method', n, 32),
+      id: received.hexId('gateway-payment-method', n, 32),
       resource: 'pix_payment',
       qr_code: { emv },
     },

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 /** The services whose next answers tests can turn into failures. */
 export const LOCAL_SERVICE_NAMES = [
@@ -83,12 +83,15 @@ interface PendingFailure extends Failure {
 /**
  * Everything the local services accepted, in arrival order, plus the failures tests asked for. Requests that were
  * refused (bad key, bad body, forced failure) are not recorded. `clear()` brings the services back to their start
- * state: records, sequence counters (so generated ids and PIX codes repeat) and pending failures.
+ * state: records, sequence counters and pending failures.
  */
 export class ReceivedLog {
   private records: ReceivedSnapshot = emptySnapshot();
   private readonly sequences = new Map<string, number>();
   private readonly failures = new Map<LocalServiceName, PendingFailure>();
+  // What makes this run's generated ids its own: charge ids outlive the services in the database, and a charge id
+  // another run (or the time before a `clear()`) gave out again would confirm that run's payment.
+  private idStem = randomUUID();
 
   get printQueue(): readonly SupabaseRow[] {
     return this.records.printQueue;
@@ -118,6 +121,7 @@ export class ReceivedLog {
     this.records = emptySnapshot();
     this.sequences.clear();
     this.failures.clear();
+    this.idStem = randomUUID();
   }
 
   /**
@@ -157,6 +161,11 @@ export class ReceivedLog {
     return next;
   }
 
+  /** A hexadecimal id of `digits` digits for number `n` of the sequence `name`, unique to this run. */
+  hexId(name: string, n: number, digits: number): string {
+    return createHash('sha256').update(`${this.idStem}:${name}:${n}`).digest('hex').slice(0, digits);
+  }
+
   addRows(table: 'printQueue' | 'backendErrors', rows: SupabaseRow[]): void {
     this.records[table].push(...rows);
   }
@@ -192,11 +201,6 @@ export class ReceivedLog {
     const expiresAt = typeof bank?.result.expiresAt === 'string' ? Date.parse(bank.result.expiresAt) : NaN;
     return expiresAt <= now.getTime() ? 'expired' : undefined;
   }
-}
-
-/** A deterministic hexadecimal id: the first `digits` digits of a hash of a sequence's name and number. */
-export function sequenceHexId(name: string, n: number, digits: number): string {
-  return createHash('sha256').update(`${name}:${n}`).digest('hex').slice(0, digits);
 }
 
 function emptySnapshot(): ReceivedSnapshot {

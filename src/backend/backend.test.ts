@@ -13,7 +13,12 @@ import {
   type Query,
 } from 'firebase/firestore';
 import type { MockInstance } from 'vitest';
-import { clearFirestore, closeTestFirestore, testFirestore } from '../test_support/emulator_env';
+import {
+  clearFirestore,
+  closeTestClient,
+  closeTestFirestore,
+  testFirestore,
+} from '../test_support/emulator_env';
 import {
   DOCUMENTS_PER_TASK,
   queryCollection,
@@ -32,7 +37,8 @@ import { type DataMap } from './schema/util/firestore_util';
 import type { LiveStream } from './schema/util/schema_util';
 import { getDocumentOnce, recordCollection, setDefaultFirestore } from './firestore_records';
 
-// A client of its own for each test: a client's cache outlives the clearing of the database.
+// A client of its own for each test (a client's cache outlives the clearing of the database), closed when the
+// test ends, before the next one clears it.
 let db: Firestore;
 let place: DocumentReference;
 let otherPlace: DocumentReference;
@@ -47,7 +53,10 @@ beforeEach(async () => {
   otherPlace = doc(db, 'places', 'p2');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(async () => {
+  log.mockRestore();
+  await closeTestClient(db);
+});
 afterAll(closeTestFirestore);
 
 async function seed(documents: Record<string, DataMap>): Promise<void> {

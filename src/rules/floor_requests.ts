@@ -6,7 +6,7 @@
  */
 import type { TablePaymentMethod } from './floor_table';
 import { requestFields, requestId, StaffRequestError } from './kitchen_move_request';
-import type { StaffRefusal } from './staff_refusals';
+import type { RefusalOf, StaffRefusalCode } from './refusals';
 
 export interface TablePaymentRequest {
   placeId: string;
@@ -20,7 +20,7 @@ export interface TablePaymentRequest {
 
 export type TablePaymentAnswer =
   | { kind: 'paid'; paymentId: string; changeCents: number; leftCents: number }
-  | { kind: 'refused'; code: StaffRefusal; leftCents?: number };
+  | ({ kind: 'refused'; leftCents?: number } & RefusalOf<StaffRefusalCode>);
 
 export interface CloseOrderRequest {
   placeId: string;
@@ -30,7 +30,7 @@ export interface CloseOrderRequest {
 }
 
 export type CloseOrderAnswer =
-  { kind: 'closed' } | { kind: 'refused'; code: StaffRefusal; leftCents?: number };
+  { kind: 'closed' } | ({ kind: 'refused'; leftCents?: number } & RefusalOf<StaffRefusalCode>);
 
 /** Up to R$ 1.000.000,00 in one payment: beyond that an amount is a typing slip, not a bill. */
 export const MAX_TABLE_PAYMENT_CENTS = 100_000_000;

@@ -3,7 +3,7 @@
  * the trusted side answers. The review id is chosen before the first try, so a retry is the same review.
  */
 import { requestFields, requestId, StaffRequestError } from './kitchen_move_request';
-import type { StaffRefusal } from './staff_refusals';
+import type { RefusalOf, StaffRefusalCode } from './refusals';
 
 /** Most lines one review may name (a table's whole round, say). */
 export const MAX_REVIEW_LINES = 100;
@@ -26,7 +26,7 @@ export type ItemReviewAnswer =
   | { kind: 'approved'; lines: number; printed: boolean }
   /** Refused: the lines are cancelled. */
   | { kind: 'declined'; lines: number }
-  | { kind: 'refused'; code: StaffRefusal };
+  | ({ kind: 'refused' } & RefusalOf<StaffRefusalCode>);
 
 function orderItemIds(value: unknown): string[] {
   if (!Array.isArray(value) || value.length === 0 || value.length > MAX_REVIEW_LINES)

@@ -5,7 +5,7 @@
  */
 import { isDocumentId } from './document_id';
 import { isKitchenStep, type KitchenStep } from './kitchen_moves';
-import type { StaffRefusal } from './staff_refusals';
+import type { RefusalOf, StaffRefusalCode } from './refusals';
 
 export type KitchenMoveRequest =
   | { kind: 'move'; placeId: string; moveId: string; step: KitchenStep; orderItemId: string }
@@ -15,7 +15,7 @@ export type KitchenMoveRequest =
 export type KitchenMoveAnswer =
   | { kind: 'moved'; lines: number }
   | { kind: 'undone'; lines: number }
-  | { kind: 'refused'; code: StaffRefusal };
+  | ({ kind: 'refused' } & RefusalOf<StaffRefusalCode>);
 
 export class StaffRequestError extends Error {
   override name = 'StaffRequestError';

@@ -137,14 +137,14 @@ describe('a move', () => {
       [line('a', 'waiting', { orderActive: false })],
       'ready',
       'a',
-      refused('orderClosed'),
+      refused('orderAlreadyClosed'),
     ],
     [
       'of a whole order that was closed',
       [line('a', 'waiting', { orderActive: false })],
       'ready',
       undefined,
-      refused('orderClosed'),
+      refused('orderAlreadyClosed'),
     ],
     ['of a line waiting for approval', [line('a', 'pending')], 'preparing', 'a', refused('notApproved')],
     ['back from "Pronto" to "Em preparo"', [line('a', 'ready')], 'preparing', 'a', refused('backwards')],
@@ -243,7 +243,13 @@ describe('an undo', () => {
     ['too late', afterMove[0], UNDO_WINDOW_MS + UNDO_GRACE_MS + 1, true, 'undoExpired'],
     ['of a line moved back since', line('a', 'ready'), 1_000, true, 'undoChanged'],
     ['of a line cancelled since', line('a', 'delivered', { isCanceled: true }), 1_000, true, 'undoChanged'],
-    ['on an order closed since', line('a', 'delivered', { orderActive: false }), 1_000, false, 'orderClosed'],
+    [
+      'on an order closed since',
+      line('a', 'delivered', { orderActive: false }),
+      1_000,
+      false,
+      'orderAlreadyClosed',
+    ],
   ])('%s is refused', (_case, current, elapsedMs, orderOpen, code) => {
     const lines = [current, line('b', 'waiting', { orderActive: orderOpen })];
     expect(planUndo(ticket(lines), [now(current)], { movedAtMs, nowMs: movedAtMs + elapsedMs })).toEqual({

@@ -8,7 +8,7 @@
  * always those of its lines that are not cancelled.
  */
 import { itemProgress, type ItemProgress, type ProgressFlags } from './bill_item_progress';
-import type { StaffRefusal } from './staff_refusals';
+import type { StaffRefusalCode } from './refusals';
 
 export const KITCHEN_STEPS = ['preparing', 'ready', 'delivered'] as const;
 
@@ -147,7 +147,7 @@ export type MovePlan =
       /** Lines delivered by the move: they leave the place's count of lines to prepare. */
       delivered: number;
     }
-  | { kind: 'refused'; code: StaffRefusal };
+  | { kind: 'refused'; code: StaffRefusalCode };
 
 function changed<L extends KitchenLineFlags>(
   line: L,
@@ -188,7 +188,7 @@ function planOf(ticket: MoveTicket, changes: LineChange[]): MovePlan {
  * move of it.
  */
 export function planMove(ticket: MoveTicket, step: KitchenStep, linePath?: string): MovePlan {
-  if (ticket.lines.some((line) => !line.orderActive)) return { kind: 'refused', code: 'orderClosed' };
+  if (ticket.lines.some((line) => !line.orderActive)) return { kind: 'refused', code: 'orderAlreadyClosed' };
   if (linePath !== undefined) {
     const line = ticket.lines.find((each) => each.path === linePath);
     if (!line) return { kind: 'refused', code: 'notFound' };
@@ -224,7 +224,7 @@ export function planUndo(
 ): MovePlan {
   if (timing.nowMs - timing.movedAtMs > UNDO_WINDOW_MS + UNDO_GRACE_MS)
     return { kind: 'refused', code: 'undoExpired' };
-  if (ticket.lines.some((line) => !line.orderActive)) return { kind: 'refused', code: 'orderClosed' };
+  if (ticket.lines.some((line) => !line.orderActive)) return { kind: 'refused', code: 'orderAlreadyClosed' };
   if (lines.some((line) => line.isCanceled || itemProgress(line) !== line.moved.after))
     return { kind: 'refused', code: 'undoChanged' };
   return planOf(

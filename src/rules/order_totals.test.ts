@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   computeOrderTotals,
   newestFirst,
+  secondItemFreeCharges,
   secondItemFreeCorrections,
   type TotalsCoupon,
   type TotalsItem,
@@ -76,6 +77,90 @@ describe('second item free', () => {
   ])('%s', (_name, quantities, prices) => {
     const items = quantities.map((q) => free(q, -1));
     expect(secondItemFreeCorrections(items).map((c) => c.priceTotal)).toEqual(prices);
+  });
+
+  // Units of one product at different prices (a small and a large "Caneca": price variations), newest first.
+  const caneca = (quantity: number, priceUnit: number) =>
+    item(quantity * priceUnit, {
+      quantity,
+      priceUnit,
+      secondItemIsFree: true,
+      menuItemPath: 'menuItems/caneca',
+    });
+  const SMALL = 1290;
+  const LARGE = 1890;
+  it.each<[string, [quantity: number, priceUnit: number][], number[]]>([
+    [
+      'a large after a small: the small is free',
+      [
+        [1, LARGE],
+        [1, SMALL],
+      ],
+      [LARGE, 0],
+    ],
+    [
+      'a small after a large: the small is free',
+      [
+        [1, SMALL],
+        [1, LARGE],
+      ],
+      [0, LARGE],
+    ],
+    [
+      'two large and a small: a large free, the small charged',
+      [
+        [1, LARGE],
+        [1, SMALL],
+        [1, LARGE],
+      ],
+      [LARGE, SMALL, 0],
+    ],
+    [
+      'two small and two large: a large and a small free',
+      [
+        [1, SMALL],
+        [1, LARGE],
+        [1, SMALL],
+        [1, LARGE],
+      ],
+      [SMALL, LARGE, 0, 0],
+    ],
+    [
+      'two large in one item, a small: one large free',
+      [
+        [1, SMALL],
+        [2, LARGE],
+      ],
+      [SMALL, LARGE],
+    ],
+    [
+      'a small of two units, a large: a small free',
+      [
+        [2, SMALL],
+        [1, LARGE],
+      ],
+      [SMALL, LARGE],
+    ],
+    [
+      'three prices, three units each',
+      [
+        [3, 500],
+        [3, 1000],
+        [3, 700],
+      ],
+      [1000, 2000, 700],
+    ],
+  ])('%s', (_name, units, prices) => {
+    const items = units.map(([quantity, priceUnit]) => caneca(quantity, priceUnit));
+    const charged = secondItemFreeCharges(items);
+    expect(charged.map((charge) => charge.price)).toEqual(prices);
+    // Never below nothing, never above the item's own units; the same whole in any order.
+    for (const { item: each, price } of charged) {
+      expect(price).toBeGreaterThanOrEqual(0);
+      expect(price).toBeLessThanOrEqual(each.priceTotal);
+    }
+    const sum = (charges: { price: number }[]) => charges.reduce((total, { price }) => total + price, 0);
+    expect(sum(secondItemFreeCharges([...items].reverse()))).toBe(sum(charged));
   });
 
   it('corrects only differing prices, skips cancelled items and keeps menu items apart', () => {

@@ -57,10 +57,13 @@ export interface SecondItemFreeCharge {
 }
 
 /**
- * Second item free: per menu item, the live items flagged so (in the given order, newest first) are charged the
- * cumulative price of ⌈units ÷ 2⌉ at the current member's unit price, each member getting the difference from the
- * previous cumulative charge. Fractional quantities count their whole units. Every such item's charge, a menu
- * item's members together, in the order of each menu item's first member.
+ * Second item free: per menu item, the live items flagged so make pairs of units, and the second unit of each
+ * pair is free: ⌈units ÷ 2⌉ of them are charged. The units are paired from the dearest down (a price variation
+ * or options can make one unit dearer than another), so the free unit of a pair is never the dearer one; units of
+ * one price are taken in the given order (newest first), so of three items of one unit each, the newest and the
+ * oldest are charged and the middle one is free. Fractional quantities count their whole units. Each item is
+ * charged its charged units at its own unit price: never less than nothing, never more than its units. Every such
+ * item's charge, a menu item's members together, in the order of each menu item's first member.
  */
 export function secondItemFreeCharges(items: readonly TotalsItem[]): SecondItemFreeCharge[] {
   const groups = new Map<string, TotalsItem[]>();
@@ -73,14 +76,18 @@ export function secondItemFreeCharges(items: readonly TotalsItem[]): SecondItemF
   }
   const charges: SecondItemFreeCharge[] = [];
   for (const group of groups.values()) {
-    let units = 0;
-    let previousCharge = 0;
-    for (const item of group) {
-      units += Math.trunc(item.quantity);
-      const charge = item.priceUnit * Math.ceil(units / 2);
-      charges.push({ item, price: charge - previousCharge });
-      previousCharge = charge;
+    // Dearest first; the sort is stable, so units of one price keep the given order.
+    const byPrice = [...group].sort((a, b) => b.priceUnit - a.priceUnit);
+    const price = new Map<TotalsItem, number>();
+    let paired = 0;
+    for (const item of byPrice) {
+      const units = Math.max(0, Math.trunc(item.quantity));
+      // The units at odd places (1st, 3rd, ...) of the dearest-first row are the charged ones.
+      const charged = Math.ceil((paired + units) / 2) - Math.ceil(paired / 2);
+      price.set(item, item.priceUnit * charged);
+      paired += units;
     }
+    for (const item of group) charges.push({ item, price: price.get(item)! });
   }
   return charges;
 }

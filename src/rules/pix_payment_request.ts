@@ -6,6 +6,7 @@
  * request strictly.
  */
 import { isDocumentId } from './document_id';
+import type { PixRefusalCode, RefusalOf } from './refusals';
 
 export interface PixPaymentRequest {
   placeId: string;
@@ -15,15 +16,12 @@ export interface PixPaymentRequest {
   paymentId: string;
 }
 
-/** Why a PIX start was refused; the tablet shows `PIX_REFUSAL_TEXTS` of the code. */
-export type PixRefusalCode = 'orderNotFound' | 'orderClosed' | 'nothingToPay' | 'amountAboveRemaining';
-
 export type PixPaymentAnswer =
   /** The payment's copy-and-paste code, to show as a QR Code. */
   | { kind: 'charged'; paymentId: string; code: string }
   /** No code could be had (the failure is in the error log); the payment is still followed. */
   | { kind: 'chargeFailed'; paymentId: string }
-  | { kind: 'refused'; code: PixRefusalCode };
+  | ({ kind: 'refused' } & RefusalOf<PixRefusalCode>);
 
 /** What a PIX payment's try gives the screen. */
 export type PixPaymentStart =
@@ -33,15 +31,8 @@ export type PixPaymentStart =
   | { kind: 'failed'; paymentId: string | null }
   /** No answer in time: "Sem conexão. Tente novamente." */
   | { kind: 'noConnection' }
-  | { kind: 'refused'; message: string };
-
-/** What the guest reads for each refusal. */
-export const PIX_REFUSAL_TEXTS = {
-  orderNotFound: 'Comanda não encontrada',
-  orderClosed: 'Esta comanda já foi encerrada. Chame o garçom.',
-  nothingToPay: 'Esta conta não tem valor a pagar.',
-  amountAboveRemaining: 'O valor é maior que o que falta pagar. Volte à conta e confira o valor.',
-} as const satisfies Record<PixRefusalCode, string>;
+  /** Refused, by the function or before it was asked: its line in the guest's language is `refusalMessage`. */
+  | { kind: 'refused'; refusal: RefusalOf<PixRefusalCode> };
 
 /** The largest charge: R$ 1.000.000,00 in cents. */
 export const MAX_PIX_CENTS = 100_000_000;

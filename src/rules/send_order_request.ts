@@ -5,7 +5,7 @@
  */
 import { isDocumentId } from './document_id';
 import type { GroupChoice, LineChoice, OptionChoice } from './cart_line_choice';
-import type { Refusal } from './refusals';
+import type { SendRefusal } from './refusals';
 
 export interface SendOrderRequest {
   sendId: string;
@@ -26,7 +26,7 @@ export interface SendOrderRequest {
 export type SendOrderAnswer =
   | { kind: 'sent'; orderId: string }
   | { kind: 'printFailed'; orderId: string; attendantName: string }
-  | ({ kind: 'refused' } & Refusal);
+  | ({ kind: 'refused' } & SendRefusal);
 
 /** Longest text of the catalogue's own a request names (a label, an option's name). */
 const MAX_TEXT = 500;
@@ -154,7 +154,7 @@ export function parseSendOrderRequest(data: unknown): SendOrderRequest {
 /** The first text the guest typed that is longer than a send keeps, as the refusal that names it; none when all fit. */
 export function overLongGuestText(
   request: Pick<SendOrderRequest, 'customerName' | 'lines'>,
-): Refusal | undefined {
+): SendRefusal | undefined {
   const max = MAX_GUEST_TEXT;
   const nameTooLong = { code: 'nameTooLong', values: { max } } as const;
   if (request.customerName.length > max) return nameTooLong;

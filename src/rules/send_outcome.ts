@@ -4,7 +4,7 @@
  * be printed.
  */
 import { ptBrText, type GuestText } from './guest_texts/catalogue';
-import { refusalTexts, type Refusal } from './refusals';
+import { refusalTexts, type SendRefusal } from './refusals';
 
 /**
  * How a send ended: sent (the order is the current order, the sent lines left the cart), sent with its tickets
@@ -12,7 +12,10 @@ import { refusalTexts, type Refusal } from './refusals';
  * in flight.
  */
 export type SendOutcome =
-  { kind: 'sent' } | { kind: 'sentWithoutPrint' } | { kind: 'refused'; refusal: Refusal } | { kind: 'busy' };
+  | { kind: 'sent' }
+  | { kind: 'sentWithoutPrint' }
+  | { kind: 'refused'; refusal: SendRefusal }
+  | { kind: 'busy' };
 
 /** The question the guest is asked when the send's tickets could not be printed. */
 export function retryPrintQuestion(tr: GuestText = ptBrText): { title: string; message: string } {

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '../app_state';
+import type { GuestLanguage } from '../rules/guest_texts/language';
+import type { PixRefusalCode, RefusalOf } from '../rules/refusals';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import type { BillServices, PixPayment, PixPaymentStart } from '../services/bill_services';
 import { liveStub, type LiveStub } from '../test_support/live_stub';
@@ -48,24 +50,41 @@ beforeEach(() => {
   offlineFirestore();
   live = liveStub();
   new FFAppState().order = docRef('orders/o1');
+  new FFAppState().guestLanguage = 'pt-BR';
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
+type PixRefusal = RefusalOf<PixRefusalCode>;
+
 const CODE: PixPaymentStart = { kind: 'code', paymentId: 'pay-1', code: '00020101021226' };
 
 describe('HorizontalFormasDePagamentoPix', () => {
-  it('shows the refusal the payment gave, and follows nothing', async () => {
-    const { watchPaidPayments } = renderPix({
-      order: null,
-      first: Promise.resolve({ kind: 'refused', message: 'Não há uma conta aberta nesta mesa para pagar.' }),
-      again: vi.fn(),
-    });
-    expect(await screen.findByText('Não há uma conta aberta nesta mesa para pagar.')).toBeInTheDocument();
-    expect(watchPaidPayments).not.toHaveBeenCalled();
-  });
+  it.each<[GuestLanguage, PixRefusal, string]>([
+    ['pt-BR', { code: 'noOpenOrder' }, 'Não há uma conta aberta nesta mesa para pagar.'],
+    [
+      'en',
+      { code: 'amountAboveRemaining' },
+      'The amount is more than what is left to pay. Go back to the bill and check the amount.',
+    ],
+    ['es', { code: 'orderClosed' }, 'Esta cuenta ya fue cerrada. Llama al mesero.'],
+    ['en', { code: 'orderNotFound' }, 'Bill not found'],
+    ['es', { code: 'nothingToPay' }, 'Esta cuenta no tiene saldo por pagar.'],
+  ])(
+    "in %s, shows the refusal %j in the guest's language and follows nothing",
+    async (language, refusal, shown) => {
+      new FFAppState().guestLanguage = language;
+      const { watchPaidPayments } = renderPix({
+        order: null,
+        first: Promise.resolve({ kind: 'refused', refusal }),
+        again: vi.fn(),
+      });
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(watchPaidPayments).not.toHaveBeenCalled();
+    },
+  );
 
   it("shows the code as a QR Code with the amount, and follows the order's paid payments", async () => {
     const { watchPaidPayments } = renderPix(begun(CODE));

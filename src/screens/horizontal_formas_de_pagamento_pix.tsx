@@ -5,7 +5,7 @@
  * of its own), reopened after an error, a reconnection or a retry. When the backend marks the payment paid,
  * "Pagamento recebido" shows and 5 s later a new bill replaces the bill it started from and every payment screen
  * above it. A failed charge shows the red "Erro ao gerar QR Code" box; offline, the guest reads "Sem conexão.
- * Tente novamente." and may try again (the same request); a refusal shows its text.
+ * Tente novamente." and may try again (the same request); a refusal shows its line in the guest's language.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NO_CONNECTION_MESSAGE } from '../core/bounded_write';
@@ -21,7 +21,7 @@ import { AppIcon } from '../widgets/app_icons';
 import { PanelButton, PanelHeader, PaymentPanel } from '../widgets/payment_panel';
 import { PixQrCode } from '../widgets/pix_qr_code';
 import { useGuestText } from '../core/language';
-import { knownText } from '../rules/guest_texts/catalogue';
+import { refusalMessage } from '../rules/refusals';
 import type { HorizontalFormasDePagamentoPixProps } from '../core/screen_props';
 
 /** How long "Pagamento recebido" shows before the bill replaces this screen. */
@@ -126,11 +126,12 @@ export function HorizontalFormasDePagamentoPix({
       { color: AppColors.errorDark, fontWeight: 700, fontSize: 0.016 * w },
     );
   } else {
-    const message = charge.kind === 'noConnection' ? NO_CONNECTION_MESSAGE : charge.message;
+    const message =
+      charge.kind === 'noConnection' ? tr(NO_CONNECTION_MESSAGE) : refusalMessage(charge.refusal, tr);
     qrContent = box(
       AppColors.errorLight,
       <>
-        <span style={{ padding: 12 }}>{knownText(tr, message)}</span>
+        <span style={{ padding: 12 }}>{message}</span>
         {charge.kind === 'noConnection' && (
           <PanelButton
             text={tr('Tentar novamente')}

@@ -180,6 +180,20 @@ export async function clearFirestore(projectId: string = fileProjectId): Promise
   }
 }
 
+/**
+ * Closes one client made here, and with it the streams of its live queries: a test that makes a client of its
+ * own closes it before the next test clears the database. A live query's stream still open while the emulator
+ * clears the database under it can get bytes out of step, which the SDK reads as a message of gigabytes
+ * ("RESOURCE_EXHAUSTED: Received message larger than max").
+ */
+export async function closeTestClient(db: Firestore): Promise<void> {
+  for (const [name, client] of clients) {
+    if (client.db !== db) continue;
+    clients.delete(name);
+    await deleteApp(client.app);
+  }
+}
+
 /** Closes this file's clients (their connections would otherwise outlive the tests). */
 export async function closeTestFirestore(): Promise<void> {
   const open = [...clients.values()];

@@ -2,18 +2,13 @@
  * The trusted review of lines waiting for approval. "Aprovar" does for each line, and its child lines, what the
  * send does for a line approved at once (the preparation orders with their ticket texts, the print rows, the
  * place's count of lines to prepare, the order's figures); "Recusar" cancels the line and its child lines with the
- * reason and recomputes the order's figures. One transaction checks that every line still waits for approval, on
- * an open order of the place, and writes everything with the review's record
- * (`places/{place}/itemReviews/{reviewId}`): the same review id again answers the first answer (queueing its
- * tickets again if they were not queued), and two reviews of one line never both pass.
+ * reason and recomputes the order's figures. One optimistic commit checks that every line still waits for
+ * approval, on an open order of the place, and writes everything with the review's record
+ * (`places/{place}/itemReviews/{reviewId}`) and the order's and its table's figures (`stageOrderFigures`), so that
+ * a send or a payment of the same order meanwhile is counted too: the same review id again answers the first
+ * answer (queueing its tickets again if they were not queued), and two reviews of one line never both pass.
  */
-import {
-  FieldValue,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Firestore,
-  type Transaction,
-} from 'firebase-admin/firestore';
+import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/https';
 import { OrderItemsRecord } from '../../../src/backend/schema/order_items_record';
 import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
@@ -23,7 +18,9 @@ import type {
   ItemReviewAnswer,
   ItemReviewRequest,
 } from '../../../src/rules/item_review_request';
-import type { StaffRefusal } from '../../../src/rules/staff_refusals';
+import type { StaffRefusalCode } from '../../../src/rules/refusals';
+import { runOptimisticCommit, schemaReference, type OptimisticCommit } from '../platform/firestore';
+import { increment, SERVER_TIME, type PlannedWrite } from '../platform/planned_writes';
 import type { StaffMember } from '../staff/staff_member';
 import type { ApprovedOrder, SendEngine, TicketRow } from './send_engine';
 
@@ -56,9 +53,9 @@ function text(snapshot: DocumentSnapshot, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The child lines (combo products, secondary stations) of these lines, and theirs, read in the transaction. */
+/** The child lines (combo products, secondary stations) of these lines, and theirs, read in the commit. */
 async function childLines(
-  transaction: Transaction,
+  commit: OptimisticCommit,
   db: Firestore,
   parents: readonly DocumentSnapshot[],
 ): Promise<DocumentSnapshot[]> {
@@ -68,8 +65,8 @@ async function childLines(
     const next: DocumentReference[] = [];
     for (let start = 0; start < generation.length; start += IDS_PER_QUERY) {
       const chunk = generation.slice(start, start + IDS_PER_QUERY);
-      const children = await transaction.get(db.collection('orderItems').where('parentItem', 'in', chunk));
-      for (const child of children.docs) {
+      const children = await commit.query(db.collection('orderItems').where('parentItem', 'in', chunk));
+      for (const child of children) {
         if (found.some((each) => each.ref.path === child.ref.path)) continue;
         found.push(child);
         next.push(child.ref);
@@ -82,16 +79,14 @@ async function childLines(
 
 /** The named lines if each still waits for approval on an open order of the place; else why not. */
 async function pendingLines(
-  transaction: Transaction,
+  commit: OptimisticCommit,
   db: Firestore,
   request: ItemReviewRequest,
 ): Promise<
-  { lines: DocumentSnapshot[]; children: DocumentSnapshot[]; orders: DocumentSnapshot[] } | StaffRefusal
+  { lines: DocumentSnapshot[]; children: DocumentSnapshot[]; orders: DocumentSnapshot[] } | StaffRefusalCode
 > {
   const placePath = `places/${request.placeId}`;
-  const lines = await transaction.getAll(
-    ...request.orderItemIds.map((id) => db.collection('orderItems').doc(id)),
-  );
+  const lines = await commit.getAll(request.orderItemIds.map((id) => db.collection('orderItems').doc(id)));
   for (const line of lines) {
     if (!line.exists || referenceOf(line, 'place')?.path !== placePath || line.get('isChild') === true)
       return 'notFound';
@@ -107,9 +102,9 @@ async function pendingLines(
     ).values(),
   ];
   if (orderReferences.length === 0) return 'notFound';
-  const orders = await transaction.getAll(...orderReferences);
-  if (orders.some((order) => !order.exists || order.get('isActive') !== true)) return 'orderClosed';
-  const children = await childLines(transaction, db, lines);
+  const orders = await commit.getAll(orderReferences);
+  if (orders.some((order) => !order.exists || order.get('isActive') !== true)) return 'orderAlreadyClosed';
+  const children = await childLines(commit, db, lines);
   return { lines, children, orders };
 }
 
@@ -152,7 +147,7 @@ function approvedOrders(
 ): { approved: ApprovedOrder[]; toPrepare: number } {
   const approval = (): DataMap => ({
     isPending: false,
-    approvedAt: FieldValue.serverTimestamp(),
+    approvedAt: SERVER_TIME,
     approvedBy: member.reference,
     approvedByName: member.name,
   });
@@ -219,14 +214,14 @@ async function review(
   request: ItemReviewRequest,
   kind: ReviewRecord['kind'],
   write: (
-    transaction: Transaction,
-    found: Exclude<Awaited<ReturnType<typeof pendingLines>>, StaffRefusal>,
+    commit: OptimisticCommit,
+    found: Exclude<Awaited<ReturnType<typeof pendingLines>>, StaffRefusalCode>,
   ) => Promise<{ answer: ItemReviewAnswer; ticketRows?: TicketRow[] }>,
 ): Promise<{ outcome: ReviewOutcome; reference: DocumentReference }> {
   const { db } = deps;
   const reference = db.doc(`places/${request.placeId}/itemReviews/${request.reviewId}`);
-  const outcome = await db.runTransaction(async (transaction): Promise<ReviewOutcome> => {
-    const stored = await transaction.get(reference);
+  const outcome = await runOptimisticCommit(db, async (commit): Promise<ReviewOutcome> => {
+    const stored = await commit.get(reference);
     if (stored.exists) {
       const record = stored.data() as ReviewRecord;
       // A review id is chosen by one app for one review: another member's id is not theirs to replay.
@@ -234,11 +229,9 @@ async function review(
         throw new HttpsError('already-exists', 'This review id is taken');
       return { answer: record.answer, earlier: record };
     }
-    const found = await pendingLines(transaction, db, request);
+    const found = await pendingLines(commit, db, request);
     const written: { answer: ItemReviewAnswer; ticketRows?: TicketRow[] } =
-      typeof found === 'string'
-        ? { answer: { kind: 'refused', code: found } }
-        : await write(transaction, found);
+      typeof found === 'string' ? { answer: { kind: 'refused', code: found } } : await write(commit, found);
     const record: ReviewRecord = {
       kind,
       caller: member.uid,
@@ -246,11 +239,12 @@ async function review(
       ...(typeof found !== 'string' && { orders: found.orders.map((order) => order.ref) }),
       ...(written.ticketRows && { ticketRows: written.ticketRows }),
     };
-    transaction.create(reference, {
+    // Read as missing: the commit creates it, so two requests of one review id write one.
+    commit.writes.set(schemaReference(reference), {
       ...record,
       callerName: member.name,
       orderItems: request.orderItemIds,
-      at: FieldValue.serverTimestamp(),
+      at: SERVER_TIME,
     });
     return { answer: written.answer, record };
   });
@@ -270,30 +264,22 @@ export async function handleItemApproval(
   request: ItemReviewRequest,
 ): Promise<ItemReviewAnswer> {
   const engine = deps.engine(await placeOf(deps.db, request.placeId));
-  const { outcome, reference } = await review(
-    deps,
-    member,
-    request,
-    'approve',
-    async (transaction, found) => {
-      const { approved, toPrepare } = approvedOrders(found, member);
-      const ticketRows: TicketRow[] = [];
-      for (const order of approved) ticketRows.push(...(await engine.prepare(transaction, order)));
-      if (toPrepare > 0)
-        transaction.update(deps.db.collection('places').doc(request.placeId), {
-          pendingItemsCounter: FieldValue.increment(toPrepare),
-        });
-      return { answer: { kind: 'approved', lines: found.lines.length, printed: false }, ticketRows };
-    },
-  );
+  const { outcome, reference } = await review(deps, member, request, 'approve', async (commit, found) => {
+    const { approved, toPrepare } = approvedOrders(found, member);
+    const ticketRows: TicketRow[] = [];
+    // One order after the other: an order's figures see those planned for an order of its table before it.
+    for (const order of approved) ticketRows.push(...(await engine.prepare(commit, order)));
+    if (toPrepare > 0)
+      commit.writes.update(schemaReference(deps.db.collection('places').doc(request.placeId)), {
+        pendingItemsCounter: increment(toPrepare),
+      });
+    return { answer: { kind: 'approved', lines: found.lines.length, printed: false }, ticketRows };
+  });
   if (outcome.earlier) return await reviewAgain(engine, reference, outcome.earlier);
   const { answer, record } = outcome;
   if (answer.kind !== 'approved' || !record) return answer;
-  // Committed: what follows never undoes the approval (a failure is logged, the tickets queued on a retry).
-  const [printed] = await Promise.all([
-    engine.print(record.ticketRows ?? []),
-    ...(record.orders ?? []).map((order) => engine.recompute(order)),
-  ]);
+  // Committed: the print never undoes the approval (a failure is logged, the tickets queued on a retry).
+  const printed = await engine.print(record.ticketRows ?? []);
   if (!printed) return answer;
   const done: ItemReviewAnswer = { ...answer, printed: true };
   await reference.update({ answer: done });
@@ -307,21 +293,33 @@ export async function handleItemRefusal(
   request: ItemRefusalRequest,
 ): Promise<ItemReviewAnswer> {
   const engine = deps.engine(await placeOf(deps.db, request.placeId));
-  const { outcome } = await review(deps, member, request, 'refuse', async (transaction, found) => {
-    for (const line of [...found.lines, ...found.children]) {
-      transaction.update(line.ref, {
-        isCanceled: true,
-        canceledAt: FieldValue.serverTimestamp(),
-        canceledBy: member.reference,
-        canceledByName: member.name,
-        cancelReason: request.reason,
-        // A cancelled line costs nothing: the order's total sums every line's price.
-        priceTotal: 0,
-      });
+  const { outcome } = await review(deps, member, request, 'refuse', async (commit, found) => {
+    const lines = [...found.lines, ...found.children];
+    const byPath = new Map(lines.map((line) => [line.ref.path, line]));
+    // A child line goes with its parent's order.
+    const orderOf = (line: DocumentSnapshot): string | undefined => {
+      const parent = byPath.get(referenceOf(line, 'parentItem')?.path ?? '');
+      return referenceOf(line, 'order')?.path ?? (parent && orderOf(parent));
+    };
+    for (const order of found.orders) {
+      const cancelled = lines
+        .filter((line) => orderOf(line) === order.ref.path)
+        .map((line): PlannedWrite => ({
+          reference: schemaReference(line.ref),
+          kind: 'update',
+          data: {
+            isCanceled: true,
+            canceledAt: SERVER_TIME,
+            canceledBy: member.reference,
+            canceledByName: member.name,
+            cancelReason: request.reason,
+            // A cancelled line costs nothing: the order's total sums every line's price.
+            priceTotal: 0,
+          },
+        }));
+      await engine.stageFigures(commit, order.ref, cancelled);
     }
     return { answer: { kind: 'declined', lines: found.lines.length } };
   });
-  if (!outcome.earlier && outcome.record)
-    await Promise.all((outcome.record.orders ?? []).map((order) => engine.recompute(order)));
   return outcome.answer;
 }

@@ -2,19 +2,18 @@
  * The one place the approvals reach into the send, so that an approval writes exactly what the send writes for a
  * line approved at once: the preparation orders of the approved lines with their ticket texts and print rows (the
  * send's own `planPreparation`), the print queue (`queueTicketRows`) and the order's figures with its table's (the
- * one recompute, `stageOrderFigures`).
+ * one recompute, `stageOrderFigures`), planned into the review's own commit.
  */
 import type {
   DocumentReference as AdminReference,
   DocumentSnapshot,
   Firestore,
-  Transaction,
 } from 'firebase-admin/firestore';
 import { PlacesRecord } from '../../../src/backend/schema/places_record';
 import { PreparationStationsRecord } from '../../../src/backend/schema/preparation_stations_record';
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
-import { errorText, escapeHtml, safeHtml } from '../../../src/rules/guest_text';
+import { escapeHtml, safeHtml } from '../../../src/rules/guest_text';
 import type { OrderItemScope } from '../../../src/rules/order_item_documents';
 import { refusalTexts } from '../../../src/rules/refusals';
 import { placeTimeZone } from '../../../src/rules/zoned_time';
@@ -22,8 +21,8 @@ import { planErrorLog, queueErrorLog, type ErrorLogEntry } from '../effects/erro
 import type { TablesClient } from '../effects/postgrest';
 import { queueTicketRows, type TicketRow } from '../effects/print_queue';
 import { stageOrderFigures } from '../figures/order_figures';
-import { applyPlannedWrites, recordOf, runOptimisticCommit, schemaReference } from '../platform/firestore';
-import { PlannedWrites, SERVER_TIME } from '../platform/planned_writes';
+import { recordOf, schemaReference, type OptimisticCommit } from '../platform/firestore';
+import { SERVER_TIME, type PlannedWrite } from '../platform/planned_writes';
 import { planPreparation } from '../send/send_plan';
 
 export type { TicketRow };
@@ -47,12 +46,19 @@ export interface ApprovedOrder {
 }
 
 export interface SendEngine {
-  /** Writes the order's preparation orders and the approved items into the transaction; its print rows. */
-  prepare(transaction: Transaction, order: ApprovedOrder): Promise<TicketRow[]>;
+  /**
+   * Plans into the review's commit the order's preparation orders, the approved items and the order's and its
+   * table's figures with them; its print rows.
+   */
+  prepare(commit: OptimisticCommit, order: ApprovedOrder): Promise<TicketRow[]>;
+  /** Plans into the commit these changes of the order's items and the order's and its table's figures with them. */
+  stageFigures(
+    commit: OptimisticCommit,
+    order: AdminReference,
+    items: readonly PlannedWrite[],
+  ): Promise<void>;
   /** Queues the rows (a row already queued is not queued again); false when the queue did not take them. */
   print(rows: readonly TicketRow[]): Promise<boolean>;
-  /** The order's and its table's figures, in a commit of their own; a failure is logged. */
-  recompute(order: AdminReference): Promise<void>;
 }
 
 /** What the engine works with: the send's database, print queue, clock and bounded wait for the error log. */
@@ -82,8 +88,24 @@ export function sendEngine(deps: SendEngineDeps, placeSnapshot: DocumentSnapshot
             snapshot.docs.map((station) => [station.ref.path, recordOf(PreparationStationsRecord, station)]),
           ),
       ));
+  const stageFigures: SendEngine['stageFigures'] = async (commit, order, items) => {
+    const now = deps.now();
+    const { problems } = await stageOrderFigures(commit, schemaReference(order), { items }, now);
+    planErrorLog(
+      commit.writes,
+      db,
+      problems.map((problem) => ({
+        title: 'approveOrderItems - erro ao recalcular os valores do pedido',
+        message: safeHtml`Pedido: ${order.path} Error: ${problem}`,
+        sendMail: true,
+      })),
+      now,
+      timeZone,
+    );
+  };
   return {
-    async prepare(transaction, approved) {
+    stageFigures,
+    async prepare(commit, approved) {
       const now = deps.now();
       const scope: OrderItemScope = {
         order: schemaReference(approved.order),
@@ -118,13 +140,14 @@ export function sendEngine(deps: SendEngineDeps, placeSnapshot: DocumentSnapshot
         throw new Error(message);
       }
       const { plan } = prepared;
-      const writes = new PlannedWrites();
-      for (const write of plan.writes.all) writes.add(write);
-      for (const [path, approval] of approved.approvals) {
-        writes.update(schemaReference(db.doc(path)), { ...approval, ...plan.itemLinks.get(path) });
-      }
-      planErrorLog(writes, db, plan.logs, now, timeZone);
-      applyPlannedWrites(transaction, writes);
+      for (const write of plan.writes.all) commit.writes.add(write);
+      planErrorLog(commit.writes, db, plan.logs, now, timeZone);
+      const items = [...approved.approvals].map(([path, approval]): PlannedWrite => ({
+        reference: schemaReference(db.doc(path)),
+        kind: 'update',
+        data: { ...approval, ...plan.itemLinks.get(path) },
+      }));
+      await stageFigures(commit, approved.order, items);
       return [...plan.ticketRows];
     },
     async print(rows) {
@@ -138,24 +161,6 @@ export function sendEngine(deps: SendEngineDeps, placeSnapshot: DocumentSnapshot
         },
       ]);
       return false;
-    },
-    async recompute(order) {
-      const failed = (problem: string) =>
-        log([
-          {
-            title: 'approveOrderItems - erro ao recalcular os valores do pedido',
-            message: safeHtml`Pedido: ${order.path} Error: ${problem}`,
-            sendMail: true,
-          },
-        ]);
-      try {
-        const { problems } = await runOptimisticCommit(db, (commit) =>
-          stageOrderFigures(commit, schemaReference(order), {}, deps.now()),
-        );
-        for (const problem of problems) await failed(problem);
-      } catch (error) {
-        await failed(errorText(error));
-      }
     },
   };
 }

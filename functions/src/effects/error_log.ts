@@ -10,7 +10,7 @@ import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
 import { errorText, singleLine } from '../../../src/rules/guest_text';
 import { clockDateTimeText, clockIsoString } from '../../../src/rules/local_time';
-import { DEFAULT_TIME_ZONE, zonedClock } from '../../../src/rules/zoned_time';
+import { DEFAULT_TIME_ZONE, placeTimeZone, zonedClock } from '../../../src/rules/zoned_time';
 import { applyPlannedWrites, schemaReference } from '../platform/firestore';
 import { PlannedWrites, SERVER_TIME } from '../platform/planned_writes';
 import { failureText, type TablesClient } from './postgrest';
@@ -28,8 +28,16 @@ export const ERROR_LOG_QUEUE = 'errorLogQueue';
 /** How long a delivery holds an entry before another one may take it over (one that stopped half-way). */
 const DELIVERY_LEASE_MS = 60_000;
 
-/** The queued document of an entry, dated `now` in `timeZone`. */
-export function queuedEntry(entry: ErrorLogEntry, now: Date, timeZone = DEFAULT_TIME_ZONE): DataMap {
+/** The time zone of a place (a reference read from a stored document), the default for none or no place. */
+export async function placeTimeZoneOf(db: Firestore, place: unknown): Promise<string> {
+  const path = (place as { path?: unknown } | null | undefined)?.path;
+  if (typeof path !== 'string' || !path.startsWith('places/')) return DEFAULT_TIME_ZONE;
+  const setting: unknown = (await db.doc(path).get()).get('timeZone');
+  return placeTimeZone(typeof setting === 'string' ? setting : undefined);
+}
+
+/** The queued document of an entry, dated `now` in `timeZone` (its place's). */
+export function queuedEntry(entry: ErrorLogEntry, now: Date, timeZone: string): DataMap {
   const clock = zonedClock(now, timeZone);
   return {
     title: `VimoApp ERROR: ${singleLine(entry.title)}`,
@@ -46,7 +54,7 @@ export function planErrorLog(
   db: Firestore,
   entries: readonly ErrorLogEntry[],
   now: Date,
-  timeZone?: string,
+  timeZone: string,
 ): void {
   for (const entry of entries) {
     writes.set(schemaReference(db.collection(ERROR_LOG_QUEUE).doc()), queuedEntry(entry, now, timeZone));
@@ -54,16 +62,31 @@ export function planErrorLog(
 }
 
 /** Queues the entries in one write, waiting for it at most `waitMs`; a failure is printed, never thrown. */
-export async function queueErrorLog(
+export function queueErrorLog(
   db: Firestore,
   entries: readonly ErrorLogEntry[],
   now: Date,
-  timeZone: string | undefined,
+  timeZone: string,
+  waitMs: number,
+): Promise<void> {
+  return queueDatedEntries(
+    db,
+    entries.map((entry) => ({ entry, timeZone })),
+    now,
+    waitMs,
+  );
+}
+
+/** Queues entries each dated in its own place's zone, in one write (see `queueErrorLog`). */
+async function queueDatedEntries(
+  db: Firestore,
+  entries: readonly { entry: ErrorLogEntry; timeZone: string }[],
+  now: Date,
   waitMs: number,
 ): Promise<void> {
   if (entries.length === 0) return;
   const writes = new PlannedWrites();
-  planErrorLog(writes, db, entries, now, timeZone);
+  for (const { entry, timeZone } of entries) planErrorLog(writes, db, [entry], now, timeZone);
   const batch = db.batch();
   applyPlannedWrites(batch, writes);
   const written = batch.commit().then(
@@ -78,7 +101,7 @@ export async function queueErrorLog(
   ]);
   if (failure !== undefined) {
     console.error(
-      `The error log was not queued (${failure}): ${entries.map((entry) => entry.title).join('; ')}`,
+      `The error log was not queued (${failure}): ${entries.map(({ entry }) => entry.title).join('; ')}`,
     );
   }
 }
@@ -86,17 +109,27 @@ export async function queueErrorLog(
 /** A handler's call to the error log: the entry is gathered, and queued before its function answers. */
 export type LogError = (title: string, message: string, sendMail: boolean) => void;
 
-/** The entries a handler logs while it runs, queued together by its function before it answers. */
+/**
+ * The entries a handler logs while it runs, queued together by its function before it answers. Each is dated in
+ * the time zone of the place it concerns, as the handler names it (`datesIn`) once it has read the place; an
+ * entry logged before that, or of no place, in the default zone.
+ */
 export class GatheredErrorLog {
-  private readonly entries: ErrorLogEntry[] = [];
+  private readonly entries: { entry: ErrorLogEntry; timeZone: string }[] = [];
+  private timeZone = DEFAULT_TIME_ZONE;
 
   readonly log: LogError = (title, message, sendMail) => {
-    this.entries.push({ title, message, sendMail });
+    this.entries.push({ entry: { title, message, sendMail }, timeZone: this.timeZone });
+  };
+
+  /** The place's time zone, in which the entries logged from now on are dated. */
+  readonly datesIn = (timeZone: string): void => {
+    this.timeZone = timeZone;
   };
 
   /** Queues what was gathered so far (bounded by `waitMs`, never thrown: `queueErrorLog`). */
-  queue(db: Firestore, now: Date, timeZone: string | undefined, waitMs: number): Promise<void> {
-    return queueErrorLog(db, this.entries.splice(0), now, timeZone, waitMs);
+  queue(db: Firestore, now: Date, waitMs: number): Promise<void> {
+    return queueDatedEntries(db, this.entries.splice(0), now, waitMs);
   }
 }
 

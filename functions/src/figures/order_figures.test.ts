@@ -161,6 +161,39 @@ describe("an order's figures: the worked examples", () => {
     });
   });
 
+  it('sums in the table two orders of it recomputed in one commit, each as the commit leaves it', async () => {
+    const place = await put(db, 'places/p1', { name: 'Cantina' });
+    const table = await put(db, 'places/p1/tables/7', { appearanceOrder: 7 });
+    const orders = ['a', 'b'].map((id) => doc(db, `orders/${id}`));
+    for (const [i, order] of orders.entries()) {
+      await put(db, order.path, { place, tableNumber: '7', isActive: true, priceSubtotal: 0 });
+      await put(db, `orderItems/${order.id}`, { order, orderedAt: Timestamp.fromMillis(T0), ...single() });
+      // A line cancelled in the commit (a refused review of both orders' lines, say).
+      if (i === 0)
+        await put(db, `orderItems/${order.id}-x`, {
+          order,
+          orderedAt: Timestamp.fromMillis(T0),
+          ...single(),
+        });
+    }
+    const admin = trustedTestFirestore(db);
+    await runOptimisticCommit(admin, async (commit) => {
+      for (const order of orders) {
+        const cancelled = schemaReference(admin.doc(`orderItems/${order.id}-x`));
+        await stageOrderFigures(
+          commit,
+          schemaReference(admin.doc(order.path)),
+          order.id === 'a'
+            ? { items: [{ reference: cancelled, kind: 'update', data: { isCanceled: true, priceTotal: 0 } }] }
+            : {},
+          new Date(),
+        );
+      }
+    });
+    expect((await getDoc(orders[0])).data()).toMatchObject({ priceSubtotal: 3000, activeOrderItems: 1 });
+    expect((await getDoc(table)).data()).toMatchObject({ activeItemsNumber: 2, activePriceTotal: 6000 });
+  });
+
   it('reports a coupon that does not exist, writing no figures', async () => {
     const { order } = await seed({
       order: { couponApplied: doc(db, 'discountCoupons/gone') },

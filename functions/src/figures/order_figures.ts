@@ -237,14 +237,16 @@ async function readTables(
 }
 
 /**
- * Plans a table's summary of its active orders: its stored active orders, with the recomputed order as it is
- * after this transaction (left out when it is no longer active there). The join with its secondary tables is
- * dissolved once no active order is left.
+ * Plans a table's summary of its active orders: its stored active orders (as this transaction's writes leave them,
+ * when it recomputed another of them before), with the recomputed order as it is after this transaction (left out
+ * when it is no longer active there). The join with its secondary tables is dissolved once no active order is
+ * left.
  */
 function planTable(
   read: TableRead,
   order: { record: OrdersRecord; data: DataMap; newItems: boolean },
   writes: PlannedWrites,
+  now: Date,
   problems: string[],
 ): void {
   if (!read.table.exists) return;
@@ -252,8 +254,11 @@ function planTable(
   const others: TableOrderFigures[] = [];
   for (const snapshot of read.activeOrders) {
     if (snapshot.ref.path === orderPath) continue;
+    const planned = writes.of(snapshot.ref.path);
+    const data = planned ? { ...snapshot.data(), ...readBack(planned.data, now) } : snapshot.data();
+    if (data.isActive !== true) continue;
     try {
-      others.push(orderFiguresOfTable(recordOf(OrdersRecord, snapshot)));
+      others.push(orderFiguresOfTable(recordOfData(OrdersRecord, schemaReference(snapshot.ref), data)));
     } catch (error) {
       problems.push(`Mesa ${read.tableNumber}: pedido ${snapshot.ref.path} ilegível: ${errorText(error)}`);
       return;
@@ -382,6 +387,6 @@ export async function stageOrderFigures(
 
   const after = readBack({ ...orderData, ...totals.order }, now);
   const recomputed = { record: recordOfData(OrdersRecord, order, after), data: after, newItems };
-  for (const table of tables) planTable(table, recomputed, writes, problems);
+  for (const table of tables) planTable(table, recomputed, writes, now, problems);
   return { stored, recomputed: true, problems };
 }

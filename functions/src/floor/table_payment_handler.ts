@@ -11,13 +11,13 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/https';
 import type { TablePaymentAnswer, TablePaymentRequest } from '../../../src/rules/floor_requests';
 import { PAYMENT_METHOD_NAMES } from '../../../src/rules/floor_table';
-import type { StaffRefusal } from '../../../src/rules/staff_refusals';
+import type { StaffRefusalCode } from '../../../src/rules/refusals';
 import { runOptimisticCommit, schemaReference } from '../platform/firestore';
 import { SERVER_TIME } from '../platform/planned_writes';
 import type { StaffMember } from '../staff/staff_member';
 import { leftAfterChanges } from './floor_figures';
 
-const refused = (code: StaffRefusal, leftCents?: number): TablePaymentAnswer => ({
+const refused = (code: StaffRefusalCode, leftCents?: number): TablePaymentAnswer => ({
   kind: 'refused',
   code,
   ...(leftCents !== undefined && { leftCents }),
@@ -67,7 +67,7 @@ export async function handleTablePayment(
     }
     if (orderSnapshot.get('isActive') !== true) {
       commit.abandon();
-      return refused('orderClosed');
+      return refused('orderAlreadyClosed');
     }
     const place = db.doc(`places/${request.placeId}`);
     const left = await leftAfterChanges(

@@ -29,7 +29,7 @@ import {
   type TicketState,
 } from '../../../src/rules/kitchen_moves';
 import type { KitchenMoveAnswer, KitchenMoveRequest } from '../../../src/rules/kitchen_move_request';
-import type { StaffRefusal } from '../../../src/rules/staff_refusals';
+import type { StaffRefusalCode } from '../../../src/rules/refusals';
 import type { StaffMember } from '../staff/staff_member';
 
 export interface KitchenDeps {
@@ -54,7 +54,7 @@ const STAMP_OF_FLAG: Readonly<Record<LineFlag, string>> = Object.fromEntries(
   Object.values(STEP_FLAGS).map(({ flag, stamp }) => [flag, stamp]),
 ) as Record<LineFlag, string>;
 
-const refused = (code: StaffRefusal): KitchenMoveAnswer => ({ kind: 'refused', code });
+const refused = (code: StaffRefusalCode): KitchenMoveAnswer => ({ kind: 'refused', code });
 
 function placePathOf(snapshot: DocumentSnapshot): string | undefined {
   const place: unknown = snapshot.get('place');
@@ -175,7 +175,7 @@ async function ticketOfRequest(
   db: Firestore,
   request: Extract<KitchenMoveRequest, { kind: 'move' }>,
   placePath: string,
-): Promise<{ ticket: DocumentReference; linePath?: string } | StaffRefusal> {
+): Promise<{ ticket: DocumentReference; linePath?: string } | StaffRefusalCode> {
   if ('preparationOrderId' in request)
     return { ticket: db.collection('preparationOrder').doc(request.preparationOrderId) };
   const line = await transaction.get(db.collection('orderItems').doc(request.orderItemId));

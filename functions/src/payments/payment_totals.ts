@@ -5,7 +5,7 @@
  */
 import type { DocumentReference, Firestore, Timestamp } from 'firebase-admin/firestore';
 import { safeHtml } from '../../../src/rules/guest_text';
-import { queueErrorLog } from '../effects/error_log';
+import { placeTimeZoneOf, queueErrorLog } from '../effects/error_log';
 import { stageOrderFigures, TOTALS_COUNTED_KEY, type OrderChanges } from '../figures/order_figures';
 import { runOptimisticCommit, schemaReference, type OptimisticCommit } from '../platform/firestore';
 import { SERVER_TIME } from '../platform/planned_writes';
@@ -43,6 +43,7 @@ function isReference(value: unknown): value is DocumentReference {
 async function logProblems(
   db: Firestore,
   order: DocumentReference,
+  place: unknown,
   problems: readonly string[],
 ): Promise<void> {
   const entries = problems.map((problem) => ({
@@ -50,7 +51,7 @@ async function logProblems(
     message: safeHtml`Pedido: ${order.path} Error: ${problem}`,
     sendMail: true,
   }));
-  await queueErrorLog(db, entries, new Date(), undefined, LOG_WAIT_MS);
+  await queueErrorLog(db, entries, new Date(), await placeTimeZoneOf(db, place), LOG_WAIT_MS);
 }
 
 /** Plans the payment changes and the figures of the payment's order into `commit`; what kept the figures from it. */
@@ -58,13 +59,13 @@ async function recomputeInCommit(
   commit: OptimisticCommit,
   order: unknown,
   changes: OrderChanges,
-): Promise<{ order?: DocumentReference; problems: readonly string[] }> {
+): Promise<{ order?: DocumentReference; place?: unknown; problems: readonly string[] }> {
   if (!isReference(order)) {
     for (const write of changes.payments ?? []) commit.writes.add(write);
     return { problems: [] };
   }
-  const { problems } = await stageOrderFigures(commit, schemaReference(order), changes, new Date());
-  return { order, problems };
+  const { problems, stored } = await stageOrderFigures(commit, schemaReference(order), changes, new Date());
+  return { order, place: stored?.place, problems };
 }
 
 /**
@@ -85,6 +86,7 @@ export async function confirmPaymentNotice(
     ): Promise<{
       outcome: PaymentNoticeOutcome;
       order?: DocumentReference;
+      place?: unknown;
       problems?: readonly string[];
     }> => {
       const snapshot = await commit.get(payment);
@@ -110,7 +112,8 @@ export async function confirmPaymentNotice(
       return { outcome: { outcome: 'confirmed', paymentId: payment.id }, ...recomputed };
     },
   );
-  if (result.order && result.problems?.length) await logProblems(db, result.order, result.problems);
+  if (result.order && result.problems?.length)
+    await logProblems(db, result.order, result.place, result.problems);
   return result.outcome;
 }
 
@@ -123,7 +126,8 @@ export async function recomputeOrderOfPayment(db: Firestore, payment: DocumentRe
     const snapshot = await commit.get(payment);
     return recomputeInCommit(commit, snapshot.exists ? snapshot.get('order') : undefined, {});
   });
-  if (result.order && result.problems.length > 0) await logProblems(db, result.order, result.problems);
+  if (result.order && result.problems.length > 0)
+    await logProblems(db, result.order, result.place, result.problems);
   return result.order !== undefined;
 }
 

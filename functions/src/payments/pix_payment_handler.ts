@@ -27,12 +27,13 @@ import {
 import { createOrderPaymentsRecordData } from '../../../src/backend/schema/order_payments_record';
 import { PlacesRecord } from '../../../src/backend/schema/places_record';
 import { errorText, safeHtml } from '../../../src/rules/guest_text';
+import { placeTimeZone } from '../../../src/rules/zoned_time';
 import {
   PIX_CHARGE_VALIDITY_MS,
   type PixPaymentAnswer,
   type PixPaymentRequest,
-  type PixRefusalCode,
 } from '../../../src/rules/pix_payment_request';
+import type { PixRefusalCode } from '../../../src/rules/refusals';
 import { isStaffOfPlace } from '../caller';
 import { recordOf, schemaReference } from '../platform/firestore';
 import { OUTSIDE_TIMEOUT_MS } from '../settings';
@@ -48,6 +49,8 @@ export interface PixPaymentDeps extends PixChargeServices {
   db: Firestore;
   now(): Date;
   gatewayMarketplaceId: string;
+  /** Names the place's time zone, in which the entries logged from then on are dated. */
+  dateLogIn(timeZone: string): void;
 }
 
 /** The caller may not charge for this place: not staff of it. */
@@ -140,6 +143,8 @@ export async function handleStartPixPayment(
   ]);
   if (!staff) throw new NotStaffOfPlace();
   if (!placeSnapshot.exists) return { kind: 'refused', code: 'orderNotFound' };
+  const timeZone: unknown = placeSnapshot.get('timeZone');
+  deps.dateLogIn(placeTimeZone(typeof timeZone === 'string' ? timeZone : undefined));
   const seller: unknown = settings.exists ? settings.get('zoopSellerId') : undefined;
   const gateway: GatewayRoute = {
     seller: typeof seller === 'string' ? seller : '',

@@ -24,7 +24,7 @@ import { onRequest, type Request } from 'firebase-functions/https';
 import type { Response } from 'express';
 import { safeHtml } from '../../../src/rules/guest_text';
 import { formatPlainCents } from '../../../src/rules/payment_amount';
-import { GatheredErrorLog, type LogError } from '../effects/error_log';
+import { GatheredErrorLog, placeTimeZoneOf } from '../effects/error_log';
 import { adminDatabase } from '../platform/admin_database';
 import { LOG_WAIT_MS, REGION, pixWebhookSecret } from '../settings';
 import {
@@ -100,7 +100,7 @@ function statusOf(outcomes: readonly PaymentNoticeOutcome[]): number {
  * Flags a confirmed payment that left its order paid above its total: the error log (with its mail copy) names
  * the table, the order, the payment and the amount paid over, for the staff to hand back or settle.
  */
-export async function flagOverpayment(db: Firestore, paymentId: string, logError: LogError): Promise<void> {
+async function flagOverpayment(db: Firestore, paymentId: string, flags: GatheredErrorLog): Promise<void> {
   const payment = await db.collection('orderPayments').doc(paymentId).get();
   const order: unknown = payment.get('order');
   if (typeof order !== 'object' || order === null || !('path' in order)) return;
@@ -108,7 +108,8 @@ export async function flagOverpayment(db: Firestore, paymentId: string, logError
   const missing: unknown = figures.get('missingPayment');
   if (typeof missing !== 'number' || missing >= 0) return;
   const value = Number(payment.get('paymentValue') ?? 0);
-  logError(
+  flags.datesIn(await placeTimeZoneOf(db, figures.get('place')));
+  flags.log(
     'Pagamento Pix acima do total da conta',
     safeHtml`Mesa ${String(figures.get('tableNumber') ?? '')}, comanda ${figures.id}: o pagamento Pix ${paymentId} de ${formatPlainCents(value)} deixou a conta paga a mais em ${formatPlainCents(-missing)}. Devolva o valor ao cliente ou ajuste a conta.`,
     true,
@@ -119,13 +120,20 @@ export async function flagOverpayment(db: Firestore, paymentId: string, logError
  * A notice of money the bank says arrived that marked nothing (no payment holds the charge, or another amount
  * than the payment's): answered 404 or 409 as before, and flagged in the error log so that it is not lost.
  */
-function flagUnmatchedNotice(
+async function flagUnmatchedNotice(
+  db: Firestore,
   notice: PaymentNotice,
   outcome: Extract<PaymentNoticeOutcome, { outcome: 'unknownCharge' | 'amountMismatch' }>,
-  logError: LogError,
-): void {
+  flags: GatheredErrorLog,
+): Promise<void> {
   const received = notice.amountCents === undefined ? '' : ` de ${formatPlainCents(notice.amountCents)}`;
-  logError(
+  // A charge no payment holds names no place: its entry keeps the default zone.
+  const payment =
+    outcome.outcome === 'amountMismatch'
+      ? await db.collection('orderPayments').doc(outcome.paymentId).get()
+      : undefined;
+  flags.datesIn(await placeTimeZoneOf(db, payment?.get('place')));
+  flags.log(
     'Aviso de pagamento Pix não registrado',
     outcome.outcome === 'unknownCharge'
       ? safeHtml`O aviso de pagamento Pix${received} da cobrança ${notice.chargeId} não corresponde a nenhum pagamento: confira o recebimento no banco.`
@@ -154,11 +162,11 @@ export async function answerPaymentNotice(request: Request, response: Response):
   for (const notice of notices) outcomes.push(await confirmPaymentNotice(db, notice));
   const flags = new GatheredErrorLog();
   for (const [index, outcome] of outcomes.entries()) {
-    if (outcome.outcome === 'confirmed') await flagOverpayment(db, outcome.paymentId, flags.log);
-    else if (outcome.outcome !== 'alreadyPaid') flagUnmatchedNotice(notices[index], outcome, flags.log);
+    if (outcome.outcome === 'confirmed') await flagOverpayment(db, outcome.paymentId, flags);
+    else if (outcome.outcome !== 'alreadyPaid') await flagUnmatchedNotice(db, notices[index], outcome, flags);
   }
   // The flags are queued before the answer (bounded); the error log's trigger delivers them.
-  await flags.queue(db, new Date(), undefined, LOG_WAIT_MS);
+  await flags.queue(db, new Date(), LOG_WAIT_MS);
   response.status(statusOf(outcomes)).json({ outcomes });
 }
 

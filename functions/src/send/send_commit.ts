@@ -8,7 +8,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import type { DocumentReference } from '../../../src/backend/schema/util/firestore_util';
 import { safeHtml } from '../../../src/rules/guest_text';
-import type { Refusal } from '../../../src/rules/refusals';
+import type { SendRefusal } from '../../../src/rules/refusals';
 import { planErrorLog, type ErrorLogEntry } from '../effects/error_log';
 import { stageOrderFigures } from '../figures/order_figures';
 import { adminReference, runOptimisticCommit } from '../platform/firestore';
@@ -19,7 +19,7 @@ import type { SendRecord } from './send_record';
 export type CommitOutcome =
   | { kind: 'committed' }
   | { kind: 'duplicate'; record: SendRecord }
-  | { kind: 'refused'; refusal: Refusal; logs: ErrorLogEntry[] };
+  | { kind: 'refused'; refusal: SendRefusal; logs: ErrorLogEntry[] };
 
 export interface SendCommit {
   readonly record: DocumentReference;
@@ -40,7 +40,7 @@ export interface SendCommit {
 
 class Refused {
   constructor(
-    readonly refusal: Refusal,
+    readonly refusal: SendRefusal,
     readonly logs: ErrorLogEntry[] = [],
   ) {}
 }

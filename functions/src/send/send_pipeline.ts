@@ -13,10 +13,12 @@
  * gets that send's answer without writing again ("retry print" queues the same ticket rows once more).
  */
 import type { Firestore } from 'firebase-admin/firestore';
+import type { DocumentReference } from '../../../src/backend/schema/util/firestore_util';
 import { isDocumentId } from '../../../src/rules/document_id';
 import { getFormatedFirstName } from '../../../src/rules/formatted_texts';
 import { errorText, escapeHtml } from '../../../src/rules/guest_text';
-import { refusalTexts, type Refusal } from '../../../src/rules/refusals';
+import { refusalTexts, type SendRefusal } from '../../../src/rules/refusals';
+import { DEFAULT_TIME_ZONE, placeTimeZone } from '../../../src/rules/zoned_time';
 import {
   overLongGuestText,
   type SendOrderAnswer,
@@ -53,7 +55,7 @@ export class NotStaffOfPlace extends Error {
 }
 
 /** Refusals that say a document the send needs is not there: the operator hears of them. */
-const MISSING_DOCUMENTS: ReadonlySet<Refusal['code']> = new Set([
+const MISSING_DOCUMENTS: ReadonlySet<SendRefusal['code']> = new Set([
   'tableNotFound',
   'stationNotFound',
   'productNotFound',
@@ -61,18 +63,20 @@ const MISSING_DOCUMENTS: ReadonlySet<Refusal['code']> = new Set([
 ]);
 
 /** The refusals that come before any read, in their fixed order: no table, an empty cart. */
-export function earlyRefusal(request: Pick<SendOrderRequest, 'tableNumber' | 'lines'>): Refusal | undefined {
+export function earlyRefusal(
+  request: Pick<SendOrderRequest, 'tableNumber' | 'lines'>,
+): SendRefusal | undefined {
   if (!isDocumentId(request.tableNumber)) return { code: 'noTable' };
   if (request.lines.length === 0) return { code: 'emptyCart' };
   return undefined;
 }
 
 interface Refused {
-  refusal: Refusal;
+  refusal: SendRefusal;
   logs: ErrorLogEntry[];
 }
 
-function refusedAnswer(refusal: Refusal): SendOrderAnswer {
+function refusedAnswer(refusal: SendRefusal): SendOrderAnswer {
   return { kind: 'refused', ...refusal };
 }
 
@@ -81,16 +85,17 @@ async function answerAgain(
   deps: SendDeps,
   request: SendOrderRequest,
   record: SendRecord,
+  timeZone: string,
 ): Promise<SendOrderAnswer> {
   const answer = record.answer;
   if (answer.kind !== 'printFailed' || !request.retryPrint) return answer;
   const failure = await queueTicketRows(deps.printQueue, record.ticketRows ?? []);
   if (failure !== undefined) {
-    await queueErrorLog(deps.db, [printFailure(failure)], deps.now(), undefined, deps.logWaitMs);
+    await queueErrorLog(deps.db, [printFailure(failure)], deps.now(), timeZone, deps.logWaitMs);
     return answer;
   }
   const sent: SendOrderAnswer = { kind: 'sent', orderId: answer.orderId };
-  await recordAnswer(deps, sendRecordReference(deps.db, request.placeId, request.sendId), sent);
+  await recordAnswer(deps, sendRecordReference(deps.db, request.placeId, request.sendId), sent, timeZone);
   return sent;
 }
 
@@ -107,6 +112,7 @@ async function recordAnswer(
   deps: SendDeps,
   record: ReturnType<typeof sendRecordReference>,
   answer: SendOrderAnswer,
+  timeZone: string,
 ) {
   try {
     await adminReference(record).update({ answer });
@@ -121,7 +127,7 @@ async function recordAnswer(
         },
       ],
       deps.now(),
-      undefined,
+      timeZone,
       deps.logWaitMs,
     );
   }
@@ -147,6 +153,27 @@ function effectsOf(world: SendWorld, plan: SendPlan, request: SendOrderRequest):
   };
 }
 
+/** The largest number an order item's id of one send counts down from. */
+const ITEM_COUNT_DOWN = 999_999;
+
+/**
+ * The new documents of one send. Its order items share one moment (the commit's), and the totals and the bill
+ * take the items of one moment by document id, descending: their ids are one random stem and a count down, so that
+ * they come in the order the send plans them, its cart's first line first, as the cart priced them.
+ */
+function sendDocuments(db: Firestore): (collection: NewDocumentCollection) => DocumentReference {
+  const stem = db.collection('orderItems').doc().id;
+  let left = ITEM_COUNT_DOWN;
+  return (collection) =>
+    schemaReference(
+      collection === 'orderItems'
+        ? db
+            .collection(collection)
+            .doc(`${stem}${String(left--).padStart(String(ITEM_COUNT_DOWN).length, '0')}`)
+        : db.collection(collection).doc(),
+    );
+}
+
 /** Reads, prices and plans the send: its world and plan, or its refusal. */
 async function prepare(
   deps: SendDeps,
@@ -154,7 +181,7 @@ async function prepare(
   documents: Awaited<ReturnType<typeof readRequestDocuments>>,
   logs: ErrorLogEntry[],
 ): Promise<{ world: SendWorld; plan: SendPlan } | Refused> {
-  const refused = (refusal: Refusal) => ({ refusal, logs });
+  const refused = (refusal: SendRefusal) => ({ refusal, logs });
   const place = documents.place;
   if (!place) return refused({ code: 'placeNotFound' });
   const ownTable = ownTableOf(request, documents, logs);
@@ -179,7 +206,7 @@ async function prepare(
     lines,
     customerName: request.customerName,
     now,
-    newDocument: (collection: NewDocumentCollection) => schemaReference(deps.db.collection(collection).doc()),
+    newDocument: sendDocuments(deps.db),
   });
   logs.push(...planned.logs);
   if (planned.kind === 'refused') return refused(planned.refusal);
@@ -200,7 +227,8 @@ export async function handleSendOrder(
   const early = earlyRefusal(request) ?? overLongGuestText(request);
   if (early) return refusedAnswer(early);
 
-  let timeZone: string | undefined;
+  // The place's, once it is read.
+  let timeZone = DEFAULT_TIME_ZONE;
   const refuse = async ({ refusal, logs: entries }: Refused) => {
     if (MISSING_DOCUMENTS.has(refusal.code)) {
       entries.push({
@@ -214,11 +242,12 @@ export async function handleSendOrder(
   };
   try {
     const documents = await reading;
-    if (documents.record?.state === 'committed') return await answerAgain(deps, request, documents.record);
+    if (documents.place) timeZone = placeTimeZone(documents.place.timeZone);
+    if (documents.record?.state === 'committed')
+      return await answerAgain(deps, request, documents.record, timeZone);
     const prepared = await prepare(deps, request, documents, logs);
     if ('refusal' in prepared) return await refuse(prepared);
     const { world, plan } = prepared;
-    timeZone = world.timeZone;
 
     const record = sendRecordReference(deps.db, request.placeId, request.sendId);
     const printFailed: SendOrderAnswer = {
@@ -249,7 +278,7 @@ export async function handleSendOrder(
       timeZone: world.timeZone,
       now: deps.now(),
     });
-    if (committed.kind === 'duplicate') return await answerAgain(deps, request, committed.record);
+    if (committed.kind === 'duplicate') return await answerAgain(deps, request, committed.record, timeZone);
     if (committed.kind === 'refused')
       return await refuse({ refusal: committed.refusal, logs: committed.logs });
 
@@ -260,7 +289,7 @@ export async function handleSendOrder(
       await queueErrorLog(deps.db, [printFailure(failure)], deps.now(), timeZone, deps.logWaitMs);
       return printFailed;
     }
-    await recordAnswer(deps, record, sent);
+    await recordAnswer(deps, record, sent, timeZone);
     return sent;
   } catch (error) {
     // Nothing was committed (the commit is the last step that can fail).

@@ -46,7 +46,7 @@ import {
   type PreparationStation,
 } from '../../../src/rules/order_item_documents';
 import { stationPrints } from '../../../src/rules/preparation_stations';
-import type { Refusal } from '../../../src/rules/refusals';
+import type { SendRefusal } from '../../../src/rules/refusals';
 import { buildTicketText, formatPrintMessage, sortOrderItems } from '../../../src/rules/ticket_text';
 import type { ErrorLogEntry } from '../effects/error_log';
 import type { TicketRow } from '../effects/print_queue';
@@ -100,10 +100,10 @@ export interface SendPlan {
 
 export type SendPlanOutcome =
   | { kind: 'planned'; plan: SendPlan; logs: ErrorLogEntry[] }
-  | { kind: 'refused'; refusal: Refusal; logs: ErrorLogEntry[] };
+  | { kind: 'refused'; refusal: SendRefusal; logs: ErrorLogEntry[] };
 
 class Refused {
-  constructor(readonly refusal: Refusal) {}
+  constructor(readonly refusal: SendRefusal) {}
 }
 
 /** The working state of one plan. */
@@ -575,7 +575,9 @@ function planTicketRow(
  */
 export function planPreparation(
   input: PreparationInput,
-): { kind: 'planned'; plan: PreparationPlan } | { kind: 'refused'; refusal: Refusal; logs: ErrorLogEntry[] } {
+):
+  | { kind: 'planned'; plan: PreparationPlan }
+  | { kind: 'refused'; refusal: SendRefusal; logs: ErrorLogEntry[] } {
   const preparing: Preparing = {
     input,
     writes: new PlannedWrites(),

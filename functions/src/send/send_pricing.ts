@@ -9,7 +9,7 @@ import type { MenuItemsRecord } from '../../../src/backend/schema/menu_items_rec
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import type { DocumentReference } from '../../../src/backend/schema/util/firestore_util';
 import { cartLineFromChoice, type LineChoice } from '../../../src/rules/cart_line_choice';
-import type { Refusal } from '../../../src/rules/refusals';
+import type { SendRefusal } from '../../../src/rules/refusals';
 
 export interface Catalogue {
   /** The lines' products by document id; undefined for one the place does not offer. */
@@ -31,7 +31,7 @@ export function priceLines(
   choices: readonly LineChoice[],
   catalogue: Catalogue,
   now: Date,
-): SelectedMenuItemStruct[] | Refusal {
+): SelectedMenuItemStruct[] | SendRefusal {
   const lines: SelectedMenuItemStruct[] = [];
   for (const choice of choices) {
     const product = catalogue.products.get(choice.menuItem);

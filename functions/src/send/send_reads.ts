@@ -20,7 +20,7 @@ import type { DocumentReference } from '../../../src/backend/schema/util/firesto
 import { isDocumentId } from '../../../src/rules/document_id';
 import { errorText, safeHtml } from '../../../src/rules/guest_text';
 import { placeTimeZone } from '../../../src/rules/zoned_time';
-import type { Refusal } from '../../../src/rules/refusals';
+import type { SendRefusal } from '../../../src/rules/refusals';
 import type { SendOrderRequest } from '../../../src/rules/send_order_request';
 import type { ErrorLogEntry } from '../effects/error_log';
 import { adminReference, recordOf, schemaReference, type SnapshotRecord } from '../platform/firestore';
@@ -145,7 +145,7 @@ export function currentOrderRefusal(
   request: SendOrderRequest,
   documents: RequestDocuments,
   ownTable: TablesRecord,
-): Refusal | undefined {
+): SendRefusal | undefined {
   const order = documents.order;
   if (!order) return undefined;
   const place: unknown = order.get('place');
@@ -167,9 +167,9 @@ export function ownTableOf(
   request: SendOrderRequest,
   documents: RequestDocuments,
   logs: Logs,
-): TablesRecord | Refusal {
+): TablesRecord | SendRefusal {
   const table = documents.ownTable;
-  const refusal: Refusal = { code: 'tableNotFound', values: { table: request.tableNumber } };
+  const refusal: SendRefusal = { code: 'tableNotFound', values: { table: request.tableNumber } };
   if (!table.exists) return refusal;
   try {
     return recordOf(TablesRecord, table);
@@ -217,13 +217,13 @@ export async function readWorld(
   ownTable: TablesRecord,
   lines: readonly SelectedMenuItemStruct[],
   logs: Logs,
-): Promise<SendWorld | Refusal> {
+): Promise<SendWorld | SendRefusal> {
   const placePath = place.reference.path;
   const primary = ownTable.primaryTable;
-  const target = (async (): Promise<{ table: TablesRecord; attendant?: UsersRecord } | Refusal> => {
+  const target = (async (): Promise<{ table: TablesRecord; attendant?: UsersRecord } | SendRefusal> => {
     let table = ownTable;
     if (primary) {
-      const refusal: Refusal = { code: 'tableNotFound', values: { table: primary.id } };
+      const refusal: SendRefusal = { code: 'tableNotFound', values: { table: primary.id } };
       const snapshot = await adminReference(primary).get();
       if (!snapshot.exists) return refusal;
       try {

@@ -20,7 +20,7 @@ import { lineChoiceOf } from '../../rules/cart_line_choice';
 import { isDocumentId } from '../../rules/document_id';
 import { errorText, escapeHtml, safeHtml } from '../../rules/guest_text';
 import { localDateTimeText } from '../../rules/local_time';
-import { isRefusalCode, type Refusal } from '../../rules/refusals';
+import { isSendRefusalCode, type SendRefusal } from '../../rules/refusals';
 import type { SendOutcome } from '../../rules/send_outcome';
 import {
   overLongGuestText,
@@ -106,7 +106,7 @@ function sendRequest(
   provider: SendPlace,
   customerName: string | undefined,
   cart: readonly SelectedMenuItemStruct[],
-): SendOrderRequest | Refusal {
+): SendOrderRequest | SendRefusal {
   const state = ctx.appState;
   const current = state.order;
   // The stored current order must be an order: another document would be updated as one.
@@ -142,9 +142,9 @@ async function waitUnlessCommitted(ctx: SendOrderServices, request: SendOrderReq
 }
 
 /** The refusal of an answer; a code this tablet does not know is a failed send. */
-function refusalOf(answer: SendOrderAnswer & { kind: 'refused' }): Refusal {
+function refusalOf(answer: SendOrderAnswer & { kind: 'refused' }): SendRefusal {
   const { kind: _kind, ...refusal } = answer;
-  return isRefusalCode(refusal.code) ? refusal : { code: 'sendFailed' };
+  return isSendRefusalCode(refusal.code) ? refusal : { code: 'sendFailed' };
 }
 
 /** The send's answer, asking again without an answer; undefined after a failure that is not the connection's. */

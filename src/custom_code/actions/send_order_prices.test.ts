@@ -137,13 +137,21 @@ async function cartLine(line: Line): Promise<SelectedMenuItemStruct> {
   return built;
 }
 
-/** The order's items a send wrote for each of its lines: the line's own and its combo products. */
-async function chargedPerLine(order: DocumentReference, before: Set<string>): Promise<number[]> {
+/** The order's items, with every stored price (none below nothing). */
+async function storedItems(order: DocumentReference) {
   const snapshot = await getDocs(
     query(collection(fixturesFirestore(db), 'orderItems'), where('order', '==', order)),
   );
-  const fresh = snapshot.docs.filter((d) => !before.has(d.id)).map((d) => ({ id: d.id, data: d.data() }));
-  // The send writes a line's item, then its combo products (children pointing at it), line after line.
+  const items = snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+  for (const item of items) expect(item.data.priceTotal, item.data.menuItemName).toBeGreaterThanOrEqual(0);
+  return items;
+}
+
+/** What a send charges each of its lines: the line's own item and its combo products (children pointing at it). */
+async function chargedPerLine(order: DocumentReference, before: Set<string>): Promise<number[]> {
+  const fresh = (await storedItems(order)).filter((item) => !before.has(item.id));
+  // A send's items share their moment; by id, descending, they come in the cart's order.
+  fresh.sort((a, b) => (a.id < b.id ? 1 : -1));
   return fresh
     .filter((item) => !item.data.isChild)
     .map(
@@ -162,9 +170,14 @@ interface PriceCase {
   cart: Line[];
   /** What the cart shows for each line. */
   shown: number[];
-  /** Whether each line's trusted price can be told apart (one line per offered product in the send). */
+  /** Whether each line's trusted price is what the cart shows (not when an earlier item's price changes). */
   perLine: boolean;
 }
+
+const caneca = (size: keyof typeof CANECA): Line => ({
+  product: 'caneca',
+  choices: [['priceVariations', `id:${size}`]],
+});
 
 const burger = (choices: Choice[] = []): Line => ({
   product: 'burger',
@@ -200,7 +213,13 @@ const CASES: PriceCase[] = [
     name: 'two lines of the offered product: the second line brings the free unit',
     cart: [{ product: 'chopp' }, { product: 'soda' }, { product: 'chopp' }],
     shown: [CHOPP, 600, 0],
-    perLine: false,
+    perLine: true,
+  },
+  {
+    name: 'three lines of the offered product: the middle one free',
+    cart: [{ product: 'chopp' }, { product: 'chopp' }, { product: 'chopp' }],
+    shown: [CHOPP, 0, CHOPP],
+    perLine: true,
   },
   {
     name: 'one sent earlier: the next unit is free',
@@ -216,11 +235,37 @@ const CASES: PriceCase[] = [
     shown: [CHOPP],
     perLine: false,
   },
+  // Variations of different prices: the cheaper unit of a pair is the free one, the dearer one is charged.
   {
-    name: 'variations of different prices, one sent earlier',
-    earlier: [{ product: 'caneca', choices: [['priceVariations', 'id:small']] }],
-    cart: [{ product: 'caneca', choices: [['priceVariations', 'id:large']] }],
+    name: 'a large after a small sent earlier: the small becomes free, the large adds the difference',
+    earlier: [caneca('small')],
+    cart: [caneca('large')],
+    shown: [CANECA.large - CANECA.small],
+    perLine: false,
+  },
+  {
+    name: 'a small after a large sent earlier: the small is free',
+    earlier: [caneca('large')],
+    cart: [caneca('small')],
     shown: [0],
+    perLine: true,
+  },
+  {
+    name: 'a large, then a small, in one send',
+    cart: [caneca('large'), caneca('small')],
+    shown: [CANECA.large, 0],
+    perLine: true,
+  },
+  {
+    name: 'a small, then a large, in one send: the small free on the bill, the whole the same',
+    cart: [caneca('small'), caneca('large')],
+    shown: [CANECA.small, CANECA.large - CANECA.small],
+    perLine: false,
+  },
+  {
+    name: 'two large and a small in one send: a large free, the whole as the cart shows it',
+    cart: [caneca('large'), caneca('small'), caneca('large')],
+    shown: [CANECA.large, 0, CANECA.small],
     perLine: false,
   },
   {
@@ -269,6 +314,7 @@ describe('the cart shows what the send charges', () => {
       await expect(sendAsTheCart(t.ctx)).resolves.toBe(true);
       const sent = state.order!;
       const stored = await storedData(sent);
+      await storedItems(sent);
       expect(stored?.priceSubtotal - subtotalBefore).toBe(c.shown.reduce((sum, cents) => sum + cents, 0));
       if (c.perLine) {
         expect(await chargedPerLine(sent, new Set(earlierItems.map((d) => d.id)))).toEqual(c.shown);

@@ -7,7 +7,7 @@ import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_opt
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
 import { guestText, loadCatalogue } from '../../rules/guest_texts/catalogue';
-import { REFUSAL_TEXTS, refusalTexts, type Refusal, type RefusalCode } from '../../rules/refusals';
+import { REFUSAL_CODES, refusalTexts, type SendRefusal, type SendRefusalCode } from '../../rules/refusals';
 import { guestMessageOf } from '../../rules/send_outcome';
 import { fixturesFirestore } from '../../test_support/emulator_env';
 import { productChoice, sendRequestOf } from '../../test_support/send_request';
@@ -102,7 +102,7 @@ async function soda(data: object): Promise<void> {
 interface Scenario {
   /** Changes the fixture; gives the cart. */
   prepare(f: Fixture, t: TestContext): Promise<SelectedMenuItemStruct[] | void>;
-  expected: Refusal;
+  expected: SendRefusal;
 }
 
 const long = 'x'.repeat(501);
@@ -268,9 +268,9 @@ function comboChoice(): MenuItemOptionsStruct[] {
 }
 
 /** The codes no send can end in: a whole quantity is all the price step lets through. */
-const UNREACHABLE: ReadonlySet<RefusalCode> = new Set(['invalidQuantity']);
+const UNREACHABLE: ReadonlySet<SendRefusalCode> = new Set(['invalidQuantity']);
 
-function expectReadable(refusal: Refusal): void {
+function expectReadable(refusal: SendRefusal): void {
   for (const text of Object.values(refusalTexts(refusal))) {
     expect(text, text).not.toMatch(ENGLISH);
     expect(text, text).not.toMatch(PATH);
@@ -278,7 +278,7 @@ function expectReadable(refusal: Refusal): void {
 }
 
 describe('every refusal of the send, as the guest reads it', () => {
-  const walked = new Set<RefusalCode>();
+  const walked = new Set<SendRefusalCode>();
 
   it.each(Object.entries(SCENARIOS))('%s', async (_name, scenario) => {
     const f = await seed();
@@ -350,12 +350,11 @@ describe('every refusal of the send, as the guest reads it', () => {
   });
 
   it('walked every refusal a send can end in', () => {
-    const codes = Object.keys(REFUSAL_TEXTS) as RefusalCode[];
-    expect(codes.filter((code) => !walked.has(code) && !UNREACHABLE.has(code))).toEqual([]);
+    expect(REFUSAL_CODES.send.filter((code) => !walked.has(code) && !UNREACHABLE.has(code))).toEqual([]);
   });
 
   it('gives an English guest the refusal in English, the values as they are', () => {
-    const refusal: Refusal = { code: 'stationNotFound', values: { station: 'fantasma' } };
+    const refusal: SendRefusal = { code: 'stationNotFound', values: { station: 'fantasma' } };
     expect(refusalTexts(refusal)).toEqual({
       title: 'Erro enviando pedido',
       message: 'Estação fantasma não encontrada',

@@ -2,7 +2,7 @@ import { doc, getFirestore } from 'firebase/firestore';
 import { initializeApp } from 'firebase/app';
 import { describe, expect, it, vi } from 'vitest';
 import type { PixPaymentAnswer, PixPaymentRequest } from '../../rules/pix_payment_request';
-import { beginPixPayment, NO_OPEN_ORDER_MESSAGE, type PixSession } from './start_pix_payment';
+import { beginPixPayment, type PixSession } from './start_pix_payment';
 
 const db = getFirestore(initializeApp({ projectId: 'demo-pix-start', apiKey: 'k' }, 'pix-start'));
 const SESSION: PixSession = {
@@ -42,10 +42,7 @@ describe('a PIX payment begun on the tap', () => {
     [
       'an amount above what is left',
       async () => ({ kind: 'refused', code: 'amountAboveRemaining' }),
-      {
-        kind: 'refused',
-        message: 'O valor é maior que o que falta pagar. Volte à conta e confira o valor.',
-      },
+      { kind: 'refused', refusal: { code: 'amountAboveRemaining' } },
     ],
     [
       'no answer in time',
@@ -76,19 +73,14 @@ describe('a PIX payment begun on the tap', () => {
   });
 
   it.each<[string, PixSession, number, string]>([
-    ['no current order', { ...SESSION, order: null }, 3333, NO_OPEN_ORDER_MESSAGE],
-    [
-      'a current order that is no order',
-      { ...SESSION, order: doc(db, 'places/p1') },
-      3333,
-      NO_OPEN_ORDER_MESSAGE,
-    ],
-    ['no table', { ...SESSION, qmrTableNumber: '' }, 3333, NO_OPEN_ORDER_MESSAGE],
-    ['nothing to pay', SESSION, 0, 'Não há valor a pagar: o valor deve ser maior que R$ 0,00.'],
-  ])('asks nothing with %s', async (_case, session, amount, message) => {
+    ['no current order', { ...SESSION, order: null }, 3333, 'noOpenOrder'],
+    ['a current order that is no order', { ...SESSION, order: doc(db, 'places/p1') }, 3333, 'noOpenOrder'],
+    ['no table', { ...SESSION, qmrTableNumber: '' }, 3333, 'noOpenOrder'],
+    ['nothing to pay', SESSION, 0, 'nothingToCharge'],
+  ])('asks nothing with %s', async (_case, session, amount, code) => {
     const ctx = services(async () => ({ kind: 'charged', paymentId: 'x', code: 'x' }));
     const payment = beginPixPayment(ctx, session, amount);
-    expect(await payment.first).toEqual({ kind: 'refused', message });
+    expect(await payment.first).toEqual({ kind: 'refused', refusal: { code } });
     expect(payment.order).toBeNull();
     expect(ctx.callStartPixPayment).not.toHaveBeenCalled();
   });

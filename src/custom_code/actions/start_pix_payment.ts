@@ -5,7 +5,7 @@
  * retry ("Tentar novamente") is the same request and never a second payment.
  *
  * The wait is bounded: without an answer in time, or without a connection, the guest hears `noConnection` and
- * may try again. A refusal gives the text to show; any other failure gives no code (the screen shows its error
+ * may try again. A refusal gives its code, whose line the screen shows in the guest's language; any other failure gives no code (the screen shows its error
  * box, never an error text as a QR Code) and prints "Erro ao gerar QR Code: ".
  */
 import type { DocumentReference } from 'firebase/firestore';
@@ -14,18 +14,10 @@ import { isConnectionFailure } from '../../backend/data/orders_data';
 import { isDocumentId } from '../../rules/document_id';
 import { checkPayable } from '../../rules/payment_amount';
 import type { PixPayment } from '../../core/screen_props';
-import {
-  PIX_REFUSAL_TEXTS,
-  type PixPaymentAnswer,
-  type PixPaymentRequest,
-  type PixPaymentStart,
-} from '../../rules/pix_payment_request';
+import type { PixPaymentAnswer, PixPaymentRequest, PixPaymentStart } from '../../rules/pix_payment_request';
 
 /** Longest the guest waits for the code: the trusted side's own charge may take up to its provider's limit. */
 export const PIX_START_TIMEOUT_MS = GUEST_WRITE_TIMEOUT_MS + 10_000;
-
-/** What the screen says instead of charging when the tablet has no current order. */
-export const NO_OPEN_ORDER_MESSAGE = 'Não há uma conta aberta nesta mesa para pagar.';
 
 /** What a PIX payment works with (the bill services give the app's own). */
 export interface PixPaymentServices {
@@ -49,8 +41,8 @@ export function beginPixPayment(
   amountCents: number,
 ): PixPayment {
   const request = pixRequest(ctx, session, amountCents);
-  const ask = () => ('message' in request ? Promise.resolve(request) : askPixPayment(ctx, request));
-  return { order: 'message' in request ? null : session.order, first: ask(), again: ask };
+  const ask = () => ('refusal' in request ? Promise.resolve(request) : askPixPayment(ctx, request));
+  return { order: 'refusal' in request ? null : session.order, first: ask(), again: ask };
 }
 
 function pixRequest(
@@ -62,10 +54,10 @@ function pixRequest(
   // The stored current order must be an order: another document would be charged as one.
   const stored = order && place && order.parent.path === 'orders' && isDocumentId(order.id);
   if (!stored || !isDocumentId(session.qmrTableNumber)) {
-    return { kind: 'refused', message: NO_OPEN_ORDER_MESSAGE };
+    return { kind: 'refused', refusal: { code: 'noOpenOrder' } };
   }
   const check = checkPayable(amountCents);
-  if (!check.payable) return { kind: 'refused', message: check.message };
+  if (!check.payable) return { kind: 'refused', refusal: { code: 'nothingToCharge' } };
   return {
     placeId: place!.id,
     tableNumber: session.qmrTableNumber,
@@ -83,8 +75,10 @@ async function askPixPayment(ctx: PixPaymentServices, request: PixPaymentRequest
         return { kind: 'code', paymentId: answer.paymentId, code: answer.code };
       case 'chargeFailed':
         return { kind: 'failed', paymentId: answer.paymentId };
-      case 'refused':
-        return { kind: 'refused', message: PIX_REFUSAL_TEXTS[answer.code] };
+      case 'refused': {
+        const { kind: _kind, ...refusal } = answer;
+        return { kind: 'refused', refusal };
+      }
       default:
         throw new TypeError(`Unknown answer of startPixPayment: ${JSON.stringify(answer)}`);
     }

@@ -9,7 +9,7 @@ import { useClock } from '../../core/use_clock';
 import { useRecoveringLiveStream } from '../../core/use_live_stream';
 import { approvalTables, type ApprovalTableView, type PendingLineView } from '../../rules/approvals_screen';
 import type { ItemReviewAnswer } from '../../rules/item_review_request';
-import { STAFF_REFUSAL_TEXTS } from '../../rules/staff_refusals';
+import { refusalMessage } from '../../rules/refusals';
 import type { StaffSectionProps } from '../staff_sections';
 import { useApprovalServices } from '../services/approval_services';
 import { RefusalDialog } from '../widgets/refusal_dialog';
@@ -25,7 +25,7 @@ interface Refusing {
 }
 
 function answerText(answer: ItemReviewAnswer): Outcome {
-  if (answer.kind === 'refused') return { role: 'alert', text: STAFF_REFUSAL_TEXTS[answer.code] };
+  if (answer.kind === 'refused') return { role: 'alert', text: refusalMessage(answer) };
   if (answer.kind === 'declined') return { role: 'status', text: 'Recusado.' };
   return answer.printed
     ? { role: 'status', text: 'Aprovado: enviado para o preparo.' }

@@ -73,7 +73,7 @@ describe('the kitchen screen', () => {
 
   it('tells a refusal in words, and sends a move whose answer was lost again with the same id', async () => {
     const { stations, board, moves } = setUp([
-      { kind: 'refused', code: 'orderClosed' },
+      { kind: 'refused', code: 'orderAlreadyClosed' },
       new Error('offline'),
     ]);
     await act(async () => stations.emit([BAR]));

@@ -26,7 +26,7 @@ import {
   type KitchenTicketView,
   type LastMove,
 } from '../../rules/kitchen_screen';
-import { STAFF_REFUSAL_TEXTS } from '../../rules/staff_refusals';
+import { refusalMessage } from '../../rules/refusals';
 import type { StaffSectionProps } from '../staff_sections';
 import { useKitchenServices } from '../services/kitchen_services';
 import { TicketCard } from '../widgets/ticket_card';
@@ -123,7 +123,7 @@ function StationBoard({
       setFailure(undefined);
       try {
         const answer = await services.move(request);
-        if (answer.kind === 'refused') setFailure({ text: STAFF_REFUSAL_TEXTS[answer.code] });
+        if (answer.kind === 'refused') setFailure({ text: refusalMessage(answer) });
         else onDone(answer);
       } catch {
         setFailure({ text: NO_ANSWER, retry: pending });

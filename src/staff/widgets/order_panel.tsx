@@ -21,7 +21,7 @@ import {
 } from '../../rules/floor_table';
 import type { TablePaymentRequest } from '../../rules/floor_requests';
 import { formatPlainCents } from '../../rules/payment_amount';
-import { STAFF_REFUSAL_TEXTS } from '../../rules/staff_refusals';
+import { refusalMessage } from '../../rules/refusals';
 import { useFloorServices } from '../services/floor_services';
 import { OutcomeNotice, StaffButton, StaffNotice, type Outcome } from './staff_ui';
 
@@ -158,7 +158,7 @@ function PaymentForm({
     try {
       const answer = await services.pay(request);
       if (answer.kind === 'refused') {
-        setOutcome({ role: 'alert', text: STAFF_REFUSAL_TEXTS[answer.code] });
+        setOutcome({ role: 'alert', text: refusalMessage(answer) });
         return;
       }
       const changeText = answer.changeCents > 0 ? ` Troco: ${formatPlainCents(answer.changeCents)}.` : '';
@@ -295,7 +295,7 @@ function CloseOrder({
     setOutcome(undefined);
     try {
       const answer = await services.close({ placeId, orderId, ...(managerPassword && { managerPassword }) });
-      if (answer.kind === 'refused') setOutcome({ role: 'alert', text: STAFF_REFUSAL_TEXTS[answer.code] });
+      if (answer.kind === 'refused') setOutcome({ role: 'alert', text: refusalMessage(answer) });
       else setOutcome({ role: 'status', text: 'Comanda encerrada.' });
     } catch {
       setOutcome({ role: 'alert', text: NO_ANSWER, retry: () => void close(managerPassword) });

@@ -20,5 +20,6 @@ export function pixTestDeps(t: TestContext, servicesUrl: string, now = () => new
     postGateway: (path, body) =>
       postJson(`${servicesUrl}${path}`, body, { authorization: `Basic ${LOCAL_GATEWAY_CREDENTIAL}` }),
     logError: t.ctx.logError,
+    dateLogIn: () => undefined,
   };
 }
