@@ -11,7 +11,8 @@
 // It prints the median and worst of each, the longest main-thread task between tap and frame, and the number of
 // sequential round trips the case waits, counted twice: from the browser's request log (the longest chain of
 // requests in the window, each sent after an answer to the one before it had begun to arrive), and from the
-// proxies: (time behind the proxies - time without them) / 40 ms.
+// proxies: (time behind the proxies - time without them) / 40 ms. The send and PIX cases also print the waves of
+// requests in the browser's resource timing and the tablet's own work: the time no request was waiting.
 // The app's own files are not delayed (a tablet has them from its cache); every run starts the app again.
 import os from 'node:os';
 import path from 'node:path';
@@ -54,7 +55,7 @@ interface Sample {
   roundTrips: number;
   /** Requests to the backend between the tap and the frame. */
   requests: number;
-  /** The request waves between tap and outcome, from the browser's request log (the PIX case). */
+  /** The request waves between tap and outcome, from the browser's resource timing (the send and PIX cases). */
   waves?: number;
   /** The time between tap and outcome that no request was waiting for its answer: the tablet's own work. */
   clientMs?: number;
@@ -245,6 +246,7 @@ async function sendCase(page: Page, context: BrowserContext, cpu: number, templa
       cartOf(template, lines),
     );
     await restartToMenu(page);
+    await keepRequestLog(page);
     await page.getByRole('button', { name: /^Pedido/ }).click();
     const panel = cartPanel(page);
     await panel.getByRole('listitem').first().waitFor();
@@ -260,11 +262,12 @@ async function sendCase(page: Page, context: BrowserContext, cpu: number, templa
       String(() => !!document.body.textContent?.includes('Aguarde agora enquanto preparamos o seu pedido.')),
       () => panel.getByRole('button', { name: 'Enviar pedido' }).click(),
     );
+    const waves = await withRequestWaves(page, sample);
     await page
       .getByRole('dialog', { name: 'Seu pedido foi enviado!' })
       .getByRole('button', { name: 'Ok' })
       .click();
-    return sample;
+    return waves;
   }
 }
 
@@ -356,10 +359,15 @@ async function pixCase(
       }),
       () => methods.getByRole('button', { name: 'Pagar conta' }).click(),
     );
-    const { tapAt, doneAt } = await page.evaluate(() => (window as unknown as { __road: Probe }).__road);
-    const shown = await requestsBetween(page, tapAt, doneAt);
-    return { ...sample, waves: requestWaves(shown), clientMs: sample.ms - waitingMs(shown, tapAt, doneAt) };
+    return await withRequestWaves(page, sample);
   }
+}
+
+/** The sample with the request waves between its tap and outcome, and the tablet's own work in that time. */
+async function withRequestWaves(page: Page, sample: Sample): Promise<Sample> {
+  const { tapAt, doneAt } = await page.evaluate(() => (window as unknown as { __road: Probe }).__road);
+  const shown = await requestsBetween(page, tapAt, doneAt);
+  return { ...sample, waves: requestWaves(shown), clientMs: sample.ms - waitingMs(shown, tapAt, doneAt) };
 }
 
 async function wizardCase(page: Page, context: BrowserContext, cpu: number) {

@@ -22,13 +22,13 @@ async function errorRows(): Promise<ErrorRow[]> {
 test('the bill\'s script failing to load: a message and "Tentar novamente", logged, and the retry shows the bill', async ({
   page,
 }) => {
+  // The bill's script cannot be fetched, as after a deploy with the connection gone: neither the menu's load of it
+  // in idle time nor the loads asked for afresh (under a "retry" query).
+  const billScript = /\/assets\/horizontal_conta-[^/?]*\.js(\?.*)?$/;
+  await page.route(billScript, (route) => route.abort('internetdisconnected'));
   await openPreparedTablet(page, '5');
   await page.getByRole('button', { name: 'Fazer meu pedido' }).click();
   await expect(page.getByRole('button', { name: 'Entradas' })).toBeVisible();
-
-  // The bill's script cannot be fetched, as after a deploy with the connection gone.
-  const billScript = /\/assets\/horizontal_conta-[^/]*\.js$/;
-  await page.route(billScript, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Pagar a conta' }).click();
 

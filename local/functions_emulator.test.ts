@@ -699,6 +699,28 @@ describe('pixPaymentWebhook', () => {
     expect((await getDoc(order)).get('priceSubtotal')).toBe(9091);
   }, 30_000);
 
+  it('recounts the order when paid payments are deleted, two at once', async () => {
+    const { order, payment, figures } = await seedOrder('w9');
+    expect((await notify({ chargeId: 'tx-w9' })).status).toBe(200);
+    // Another third paid any other way (a back office): the trigger counts it.
+    const other = doc(fixtures, 'orderPayments', 'pay-w9-other');
+    await setDoc(other, {
+      order,
+      place: doc(fixtures, 'places', 'webhook-place'),
+      paymentMethod: 'pix',
+      paymentValue: 3333,
+      createdAt: new Date(),
+      paid: true,
+      paidAt: Timestamp.now(),
+    });
+    await vi.waitFor(async () => expect((await figures()).totalPaid).toBe(6666), { timeout: 15_000 });
+    await Promise.all([deleteDoc(payment), deleteDoc(other)]);
+    await vi.waitFor(
+      async () => expect(await figures()).toEqual({ priceTotal: 10000, totalPaid: 0, missingPayment: 10000 }),
+      { timeout: 15_000 },
+    );
+  }, 40_000);
+
   it("marks nothing when the amount received is not the payment's, and flags the notice", async () => {
     const { payment, figures } = await seedOrder('w3');
     const res = await notify({ pix: [{ txid: 'tx-w3', valor: '3.33' }] });
@@ -720,7 +742,7 @@ describe('pixPaymentWebhook', () => {
     expect(hoursSince(since, FAR_ZONE)).toContain(loggedHour(message));
   });
 
-  it('is what the local `POST /__pay/...` calls, by payment id or for the newest pending payment of a table', async () => {
+  it("is what the local `POST /__pay/...` calls, by payment id or for the newest pending payment of a place's table", async () => {
     const confirming = await startLocalServices({
       port: 0,
       firestore: { host: required('FIRESTORE_EMULATOR_HOST'), projectId: required('VIMO_PROJECT_ID') },
@@ -733,8 +755,13 @@ describe('pixPaymentWebhook', () => {
       expect(await first.figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
 
       const second = await seedOrder('w5');
-      const byTable = await fetch(`${confirming.url}/__pay/table/w5`, { method: 'POST' });
-      expect(byTable.status).toBe(200);
+      const payTable = (query: string) =>
+        fetch(`${confirming.url}/__pay/table/w5${query}`, { method: 'POST' });
+      // Without a place, the table is the demo restaurant's: another place's table of that number is not paid.
+      expect((await payTable('')).status).toBe(404);
+      expect((await payTable('?place=..%2Fwebhook-place')).status).toBe(400);
+      expect((await getDoc(second.payment)).get('paid')).toBeUndefined();
+      expect((await payTable('?place=webhook-place')).status).toBe(200);
       expect((await getDoc(second.payment)).get('paid')).toBe(true);
     } finally {
       await confirming.stop();

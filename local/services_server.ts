@@ -202,8 +202,9 @@ async function route(
     } else if (segments[0] === '__kitchen') {
       await handleKitchenStep(req, res, segments.slice(1), () => confirmation.database(), kitchen);
     } else if (segments[0] === '__pay') {
-      // The id is one path segment ("/__pay/" alone or an encoded "/" inside it is refused), or "table/{number}".
-      await confirmation.handle(req, res, segments.slice(1));
+      // The id is one path segment ("/__pay/" alone or an encoded "/" inside it is refused), or "table/{number}"
+      // (at the demo restaurant, or the place of "?place=").
+      await confirmation.handle(req, res, segments.slice(1), url.searchParams);
     } else if (segments.length === 3) {
       await handleCallable(req, res, segments[0], segments[1], segments[2], context);
     } else {

@@ -241,6 +241,9 @@ describe('firestore.indexes.json', () => {
     // payment_totals.ts: the payment of a charge.
     q('orderPayments', [['transactionId', '==']]),
     q('orderPayments', [['zoopTransactionId', '==']]),
+    // the approvals: a reviewed line's child lines, the stock movements of refused lines.
+    q('orderItems', [['parentItem', 'in']]),
+    q('inventoryMovement', [['orderItem', 'in']]),
     // error_log.ts: the queued entries, oldest first.
     q('errorLogQueue', [], [['queuedAt', 'asc']]),
   ];

@@ -26,7 +26,7 @@ import { builtTexts, buildForProduction, firstScreenFiles, gzipSize } from './pr
  * selection needs the place read from the database first, which no test reaches from a cloud build: its budget
  * counts the scripts its chunk and the entry import (the manifest), what it fetches at the least.
  */
-const PAINT_BUDGET_BYTES = { welcome: 200 * 1000, signIn: 260 * 1000, tableSelection: 240 * 1000 };
+const PAINT_BUDGET_BYTES = { welcome: 130 * 1000, signIn: 260 * 1000, tableSelection: 190 * 1000 };
 
 let outDir: string;
 let manifest: Manifest;
@@ -63,7 +63,10 @@ function preparedTablet(): { name: string; value: string }[] {
   }).map(([name, value]) => ({ name, value: JSON.stringify(value) }));
 }
 
-/** The scripts (paths) the browser fetched before `text` was painted, starting with `stored` in its storage. */
+/**
+ * The scripts (paths) the browser fetched before `text` was painted, starting with `stored` in its storage, on a
+ * CPU slowed 4x.
+ */
 async function scriptsBeforePaint(
   stored: { name: string; value: string }[],
   text: string,
@@ -77,6 +80,9 @@ async function scriptsBeforePaint(
     await context.addInitScript({ content: paintProbeScript(text) });
     await keepOnLoopback(context);
     const page = await context.newPage();
+    // A modest tablet's pace (CPU 4x slower): code loaded soon after start-up must still come after the paint.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(hosting.url);
     const { frameAt, scripts } = await readPaintProbe(page);
     return scripts.filter((script) => script.startTime < frameAt).map((script) => script.path);

@@ -5,6 +5,7 @@
  * shows a message with "Tentar novamente" instead of a blank page (each screen has one of its own as well).
  */
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { whenAppReady } from './core/app_ready';
 import { preloadRenderErrorLog, RenderErrorBoundary } from './core/render_error_boundary';
 import { useGuestText } from './core/language';
 import { AppColors, AppTheme } from './core/theme';
@@ -16,8 +17,12 @@ import { InactivityDetector, type InactivityDetectorKey } from './widgets/inacti
 
 export const APP_TITLE = 'Vimo 2.0';
 
+// They follow the database: their code (and the database client's) loads once the app is whole, after the
+// first screen has been painted.
 const GuestFollowUps = lazy(() =>
-  import('./widgets/guest_follow_ups').then((module) => ({ default: module.GuestFollowUps })),
+  whenAppReady()
+    .then(() => import('./widgets/guest_follow_ups'))
+    .then((module) => ({ default: module.GuestFollowUps })),
 );
 
 export interface VimoMainAppProps {

@@ -2,11 +2,14 @@
 // payment's charge id from the Firestore emulator and sends the charge's notice to the functions' webhook
 // ("pixPaymentWebhook" on the Functions emulator, with the shared secret), which marks the payment paid and
 // recomputes its order. `POST /__pay/table/{tableNumber}` does the same for the newest pending PIX payment of the
-// table's open orders. The webhook's status and answer are passed on. A charge these services voided (gateway) or
+// table's open orders at the demo restaurant, `POST /__pay/table/{tableNumber}?place={placeId}` at that place (every
+// place numbers its own tables). The webhook's status and answer are passed on. A charge these services voided (gateway) or
 // that has expired (bank) cannot be paid: 409, and no notice.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import { isDocumentId } from '../../src/rules/document_id.ts';
+import { DEMO } from '../demo_constants.ts';
 import { HttpError, sendJson } from './http_util.ts';
 import type { ReceivedLog } from './received_log.ts';
 
@@ -43,12 +46,19 @@ export class PaymentConfirmation {
     private readonly charges: ReceivedLog,
   ) {}
 
-  /** `segments`: the path after "__pay". */
-  async handle(req: IncomingMessage, res: ServerResponse, segments: readonly string[]): Promise<void> {
+  /** `segments`: the path after "__pay"; `query`: the address's parameters ("place"). */
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    segments: readonly string[],
+    query: URLSearchParams,
+  ): Promise<void> {
     if (req.method !== 'POST') throw new HttpError(405, { error: 'Use POST' });
     let payment: DocumentReference;
     if (segments.length === 2 && segments[0] === 'table' && segments[1] !== '') {
-      payment = await this.newestPendingOfTable(segments[1]);
+      const placeId = query.get('place') ?? DEMO.placeId;
+      if (!isDocumentId(placeId)) throw new HttpError(400, { error: `Invalid place id "${placeId}"` });
+      payment = await this.newestPendingOfTable(placeId, segments[1]);
     } else if (segments.length === 1 && segments[0] !== '' && !segments[0].includes('/')) {
       payment = this.database().collection('orderPayments').doc(segments[0]);
     } else {
@@ -100,11 +110,12 @@ export class PaymentConfirmation {
     return { status: response.status, body };
   }
 
-  /** The newest PIX payment not yet paid (nor replaced by a newer one) of the table's open orders. */
-  private async newestPendingOfTable(tableNumber: string): Promise<DocumentReference> {
+  /** The newest PIX payment not yet paid (nor replaced by a newer one) of the place's table's open orders. */
+  private async newestPendingOfTable(placeId: string, tableNumber: string): Promise<DocumentReference> {
     const db = this.database();
     const orders = await db
       .collection('orders')
+      .where('place', '==', db.doc(`places/${placeId}`))
       .where('tableNumber', '==', tableNumber)
       .where('isActive', '==', true)
       .get();
@@ -123,7 +134,9 @@ export class PaymentConfirmation {
     }
     pending.sort((a, b) => millisOf(b.get('createdAt')) - millisOf(a.get('createdAt')));
     if (pending.length === 0) {
-      throw new HttpError(404, { error: `No pending PIX payment on table ${tableNumber}` });
+      throw new HttpError(404, {
+        error: `No pending PIX payment on table ${tableNumber} of place ${placeId}`,
+      });
     }
     return pending[0].ref;
   }

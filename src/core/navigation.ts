@@ -110,6 +110,20 @@ export function preloadScreen(name: ScreenName): Promise<void> {
   return load.then(() => undefined);
 }
 
+/**
+ * Loads a screen's module once the browser is idle (after what is on screen has been drawn), so that it opens
+ * even when the connection is gone by then. Returns the function that cancels a load not started yet.
+ */
+export function preloadScreenWhenIdle(name: ScreenName): () => void {
+  const load = () => void preloadScreen(name).catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(load, 0);
+  return () => clearTimeout(timer);
+}
+
 function componentOf(name: ScreenName): AnyComponent {
   const ready = loaded.get(name);
   if (ready) return ready;

@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlaceProvider, offlineFirestore, renderScreen } from '../test_support/screen_harness';
 import { VimoMainApp } from '../vimo_main_app';
 import { SCREENS } from '../screen_table';
 import { failedScriptUrl, screenElement } from './navigation';
-import { RENDER_ERROR_TEXTS, setRenderErrorLogger, type RenderErrorLogger } from './render_error_boundary';
+import { loadCatalogue } from '../rules/guest_texts/catalogue';
+import type { GuestLanguage } from '../rules/guest_texts/language';
+import { chooseGuestLanguage } from './language';
+import {
+  RENDER_ERROR_TEXTS,
+  RenderErrorBoundary,
+  setRenderErrorLogger,
+  type RenderErrorLogger,
+} from './render_error_boundary';
 
 const bill = vi.hoisted(() => ({ throws: false }));
 vi.mock('../screens/horizontal_conta', () => ({
@@ -119,6 +127,34 @@ describe("the root application's boundary", () => {
     await act(async () => fireEvent.click(retry()));
     expect(screen.getByText('welcome')).toBeInTheDocument();
   });
+});
+
+describe("the message's language", () => {
+  function Throws(): never {
+    throw new Error('boom');
+  }
+  beforeAll(() => Promise.all([loadCatalogue('en'), loadCatalogue('es')]));
+  afterEach(() => chooseGuestLanguage('pt-BR'));
+
+  it.each<[GuestLanguage, boolean, string[]]>([
+    ['en', false, ['This screen could not be shown', 'Back', 'Try again']],
+    ['es', false, ['No fue posible mostrar esta pantalla', 'Volver', 'Intentar de nuevo']],
+    ['pt-BR', false, [RENDER_ERROR_TEXTS.screenTitle, RENDER_ERROR_TEXTS.back, RENDER_ERROR_TEXTS.retry]],
+    // The staff app is Portuguese, whatever a guest chose on the device.
+    ['en', true, [RENDER_ERROR_TEXTS.screenTitle, RENDER_ERROR_TEXTS.back, RENDER_ERROR_TEXTS.retry]],
+  ])(
+    'a tablet in %s (the staff app: %s) reads %j',
+    async (language, portuguese, [title, back, retryText]) => {
+      await chooseGuestLanguage(language);
+      render(
+        <RenderErrorBoundary where="test" portuguese={portuguese} onBack={() => undefined}>
+          <Throws />
+        </RenderErrorBoundary>,
+      );
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([back, retryText]);
+    },
+  );
 });
 
 describe('the address of a script that failed to load', () => {

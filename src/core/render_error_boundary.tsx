@@ -1,20 +1,24 @@
 /**
  * What a guest sees instead of a blank tablet when a screen cannot be drawn: a screen's script failed to load
  * (offline after a deploy) or the screen threw while rendering. `screenElement` puts one boundary around every
- * screen, the root application one around everything. The boundary shows a Portuguese message and "Tentar
- * novamente" (and "Voltar" on a screen that can be left), prints the error and logs it to the error log; a failing log never breaks the boundary.
+ * screen, the root application one around everything. The boundary shows a message and "Tentar novamente" (and
+ * "Voltar" on a screen that can be left) in the guest's language (the staff app's in Portuguese), prints the error
+ * and logs it to the error log; a failing log never breaks the boundary.
  */
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { ptBrText, type GuestText, type GuestTextKey } from '../rules/guest_texts/catalogue';
 import { whenAppReady } from './app_ready';
+import { useGuestText } from './language';
 import { AppColors } from './theme';
 
+/** The message's texts in Portuguese, the keys of the guest catalogue. */
 export const RENDER_ERROR_TEXTS = Object.freeze({
   screenTitle: 'Não foi possível mostrar esta tela',
   appTitle: 'Algo deu errado',
   advice: 'Verifique a conexão com a internet e tente novamente. Se o problema continuar, chame o garçom.',
   retry: 'Tentar novamente',
   back: 'Voltar',
-});
+} satisfies Record<string, GuestTextKey>);
 
 /** Logs a render error; the default loads the error-log action on first use. */
 export type RenderErrorLogger = (where: string, error: unknown, componentStack?: string | null) => void;
@@ -55,6 +59,8 @@ export interface RenderErrorBoundaryProps {
   onRetry?: () => void;
   /** "Voltar", for a screen that can be left (closes its route); none on the first screen. */
   onBack?: () => void;
+  /** The staff app's boundary: its message stays in Portuguese whatever a guest chose on this device. */
+  portuguese?: boolean;
   children: ReactNode;
 }
 
@@ -92,46 +98,65 @@ export class RenderErrorBoundary extends Component<RenderErrorBoundaryProps, Sta
       // A new key after "Tentar novamente": the children start afresh.
       return <RetryScope key={this.state.attempt}>{this.props.children}</RetryScope>;
     }
-    const root = this.props.root === true;
-    const Title = root ? 'h1' : 'h2';
-    const content = (
-      <div
-        role="alert"
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          height: '100%',
-          minHeight: 240,
-          padding: 32,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          textAlign: 'center',
-          background: AppColors.white,
-          color: AppColors.mainText,
-          fontFamily: 'Inter, sans-serif',
-        }}
-      >
-        <Title style={{ margin: 0, fontSize: 26, color: AppColors.brand }}>
-          {root ? RENDER_ERROR_TEXTS.appTitle : RENDER_ERROR_TEXTS.screenTitle}
-        </Title>
-        <p style={{ margin: 0, fontSize: 18, maxWidth: 560 }}>{RENDER_ERROR_TEXTS.advice}</p>
-        <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap', justifyContent: 'center' }}>
-          {this.props.onBack && (
-            <button type="button" onClick={this.props.onBack} style={{ ...BUTTON, ...OUTLINED }}>
-              {RENDER_ERROR_TEXTS.back}
-            </button>
-          )}
-          <button type="button" onClick={this.retry} style={BUTTON}>
-            {RENDER_ERROR_TEXTS.retry}
-          </button>
-        </div>
-      </div>
+    const { root = false, onBack, portuguese = false } = this.props;
+    return portuguese ? (
+      <RenderErrorMessage root={root} tr={ptBrText} onBack={onBack} onRetry={this.retry} />
+    ) : (
+      <GuestRenderErrorMessage root={root} onBack={onBack} onRetry={this.retry} />
     );
-    return root ? <main style={{ position: 'fixed', inset: 0 }}>{content}</main> : content;
   }
+}
+
+interface RenderErrorMessageProps {
+  root: boolean;
+  tr: GuestText;
+  onBack: (() => void) | undefined;
+  onRetry: () => void;
+}
+
+function GuestRenderErrorMessage(props: Omit<RenderErrorMessageProps, 'tr'>) {
+  return <RenderErrorMessage {...props} tr={useGuestText()} />;
+}
+
+function RenderErrorMessage({ root, tr, onBack, onRetry }: RenderErrorMessageProps) {
+  const Title = root ? 'h1' : 'h2';
+  const content = (
+    <div
+      role="alert"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        minHeight: 240,
+        padding: 32,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        textAlign: 'center',
+        background: AppColors.white,
+        color: AppColors.mainText,
+        fontFamily: 'Inter, sans-serif',
+      }}
+    >
+      <Title style={{ margin: 0, fontSize: 26, color: AppColors.brand }}>
+        {tr(root ? RENDER_ERROR_TEXTS.appTitle : RENDER_ERROR_TEXTS.screenTitle)}
+      </Title>
+      <p style={{ margin: 0, fontSize: 18, maxWidth: 560 }}>{tr(RENDER_ERROR_TEXTS.advice)}</p>
+      <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap', justifyContent: 'center' }}>
+        {onBack && (
+          <button type="button" onClick={onBack} style={{ ...BUTTON, ...OUTLINED }}>
+            {tr(RENDER_ERROR_TEXTS.back)}
+          </button>
+        )}
+        <button type="button" onClick={onRetry} style={BUTTON}>
+          {tr(RENDER_ERROR_TEXTS.retry)}
+        </button>
+      </div>
+    </div>
+  );
+  return root ? <main style={{ position: 'fixed', inset: 0 }}>{content}</main> : content;
 }
 
 const BUTTON: CSSProperties = {

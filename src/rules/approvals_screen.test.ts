@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { approvalTables, refusalReason, type PendingLineData } from './approvals_screen';
+import {
+  approvalTables,
+  refusalReason,
+  reviewStatusScope,
+  reviewStatusStays,
+  type PendingLineData,
+} from './approvals_screen';
 import { pendingLine } from './testing/kitchen_fixture';
 
 const NOW = 1_800_000_000_000;
@@ -40,5 +46,21 @@ describe('the lines waiting for approval', () => {
     ['x'.repeat(201), undefined],
   ])('a refusal typed %j gives the reason %j', (typed, reason) => {
     expect(refusalReason(typed)).toBe(reason);
+  });
+});
+
+describe("a review's status", () => {
+  // Lines "a" and "b" reviewed together while "c" also waited.
+  it.each<[string, boolean, string[], boolean]>([
+    ['went through, its lines gone, nothing else changed', true, ['c'], true],
+    ['went through, its lines not gone yet', true, ['a', 'b', 'c'], true],
+    ['went through, then a new line came', true, ['c', 'd'], false],
+    ['went through, then another line left', true, [], false],
+    ['did not go through, its lines still waiting', false, ['a', 'b', 'c'], true],
+    ['did not go through, one of its lines handled elsewhere', false, ['a', 'c'], false],
+    ['did not go through, a new line came', false, ['a', 'b', 'c', 'd'], false],
+  ])('%s', (_, reviewed, waitingNow, stays) => {
+    const scope = reviewStatusScope(['a', 'b'], reviewed, ['a', 'b', 'c']);
+    expect(reviewStatusStays(scope, waitingNow)).toBe(stays);
   });
 });

@@ -90,3 +90,33 @@ export function refusalReason(typed: string): string | undefined {
   const reason = typed.trim();
   return reason !== '' && reason.length <= MAX_REASON_LENGTH ? reason : undefined;
 }
+
+/** What a review's status is about: its lines, and what else was waiting when its answer came. */
+export interface ReviewStatusScope {
+  lineIds: readonly string[];
+  /** The review went through (approved, or refused by the staff): its lines are expected to leave the list. */
+  reviewed: boolean;
+  /** The other lines waiting when the answer came. */
+  othersWaiting: readonly string[];
+}
+
+/** The scope of a review's answer, given the lines waiting when it came. */
+export function reviewStatusScope(
+  lineIds: readonly string[],
+  reviewed: boolean,
+  waitingIds: readonly string[],
+): ReviewStatusScope {
+  return { lineIds, reviewed, othersWaiting: waitingIds.filter((id) => !lineIds.includes(id)) };
+}
+
+/**
+ * Whether a review's status still belongs on the screen with these lines waiting: not once other lines came or
+ * went (it would read as theirs), nor, for a review that did not go through, once its own lines left (another
+ * device handled them: its retry has nothing left to do).
+ */
+export function reviewStatusStays(scope: ReviewStatusScope, waitingIds: readonly string[]): boolean {
+  const others = waitingIds.filter((id) => !scope.lineIds.includes(id));
+  const othersSame =
+    others.length === scope.othersWaiting.length && others.every((id) => scope.othersWaiting.includes(id));
+  return othersSame && (scope.reviewed || scope.lineIds.every((id) => waitingIds.includes(id)));
+}

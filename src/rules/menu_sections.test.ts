@@ -75,7 +75,10 @@ describe('itemsBySection', () => {
   it.each([
     ['a trimmed word in other capitals matches a name', '  LASANHA ', [['massas', ['lasanha']]]],
     ['a description matches too', 'tomate', [['entradas', ['bruschetta']]]],
-    ['no accent folding', 'agu', [['bebidas', ['agua']]]],
+    ['a part of a word matches', 'agu', [['bebidas', ['agua']]]],
+    ['a query without accents finds a text with them', 'pao', [['entradas', ['bruschetta']]]],
+    ['a query with accents and capitals finds a text without them', 'ÁGUA', [['bebidas', ['agua']]]],
+    ['accents differ on both sides', 'pâo', [['entradas', ['bruschetta']]]],
     ['a match only in hidden places shows nothing', 'fondue', []],
     ['a hidden product never matches', 'prato-do-dia', []],
     ['a blank query is no filter', '   ', 'all'],

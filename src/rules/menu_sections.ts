@@ -5,6 +5,7 @@
  */
 import type { MenuItemSectionsRecord } from '../backend/schema/menu_item_sections_record';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
+import { foldForSearch } from './text_folding';
 
 /** What the menu reads of a section record. */
 export type MenuSection = Pick<
@@ -50,13 +51,14 @@ export function orderedSections<S extends MenuSection>(sections: readonly S[] | 
 }
 
 /**
- * The search filter: true when no query is active ("" after trimming), or the lowercased query is contained in the
- * lowercased name or description. A plain substring test: no accent folding, no splitting into words.
+ * The search filter: true when no query is active ("" after trimming), or the query is contained in the name or
+ * the description, both sides without accents or capitals ("pao" finds "Pão de queijo"). A plain substring test,
+ * no splitting into words.
  */
 export function itemMatchesQuery(item: Pick<MenuProduct, 'name' | 'description'>, query: string): boolean {
-  const needle = query.trim().toLowerCase();
+  const needle = foldForSearch(query.trim());
   if (needle === '') return true;
-  return item.name.toLowerCase().includes(needle) || item.description.toLowerCase().includes(needle);
+  return foldForSearch(item.name).includes(needle) || foldForSearch(item.description).includes(needle);
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
- * Folding of ticket texts for the kitchen printers: Latin letters with diacritics become their base letters and
- * emoji are removed, so every printer prints the text with its basic character set.
+ * Folding of texts: for the kitchen printers, Latin letters with diacritics become their base letters and emoji
+ * are removed, so every printer prints the text with its basic character set; for the menu's search, accents and
+ * capitals are folded away on both sides of the comparison.
  */
 
 /** Letters that carry no combining mark in Unicode but still have a plain Latin spelling. */
@@ -49,4 +50,9 @@ export function removeDiacritics(text: string): string {
 /** The printed form of a ticket: emoji removed first, then diacritics folded. */
 export function foldText(text: string): string {
   return removeDiacritics(removeEmoji(text));
+}
+
+/** The form a search compares: no diacritics, lower case ("Pão" and "PAO" both read "pao"). */
+export function foldForSearch(text: string): string {
+  return removeDiacritics(text.toLowerCase());
 }

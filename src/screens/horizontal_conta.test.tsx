@@ -5,6 +5,7 @@ import { FFAppState } from '../app_state';
 import type { OrderItemsRecord } from '../backend/schema/order_items_record';
 import type { OrderPaymentsRecord } from '../backend/schema/order_payments_record';
 import type { OrdersRecord } from '../backend/schema/orders_record';
+import { loadCatalogue } from '../rules/guest_texts/catalogue';
 import { liveStub, type LiveStub } from '../test_support/live_stub';
 import { docRef, offlineFirestore, renderScreen } from '../test_support/screen_harness';
 import { HorizontalConta } from './horizontal_conta';
@@ -40,6 +41,7 @@ const payment = (paymentValue: number, isRefunded = false) =>
 let order: LiveStub<OrdersRecord>;
 let items: LiveStub<OrderItemsRecord[]>;
 let payments: LiveStub<OrderPaymentsRecord[]>;
+let fromServer: LiveStub<boolean>;
 
 function renderBill() {
   return renderScreen(<HorizontalConta />, undefined, {
@@ -47,6 +49,7 @@ function renderBill() {
       watchOrder: () => order.stream,
       watchOrderItems: () => items.stream,
       watchPaidPayments: () => payments.stream,
+      watchOrderFromServer: () => fromServer.stream,
     },
   });
 }
@@ -56,6 +59,7 @@ beforeEach(() => {
   order = liveStub();
   items = liveStub();
   payments = liveStub();
+  fromServer = liveStub();
   const state = new FFAppState();
   state.qmrTableNumber = '7';
   state.order = docRef('orders/o1');
@@ -180,5 +184,54 @@ describe('HorizontalConta', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Dividir a conta igualmente' }));
     const split = await screen.findByRole('region', { name: 'Dividir a conta igualmente' });
     expect(within(split).getByText('R$ 80,00')).toBeInTheDocument();
+  });
+});
+
+describe("the bill's notice that its figures may be old", () => {
+  const NOTICE = 'Sem conexão: valores podem estar desatualizados.';
+  const notice = () => screen.queryByText(NOTICE);
+  let online = true;
+  function setOnline(value: boolean) {
+    online = value;
+    act(() => void window.dispatchEvent(new Event(value ? 'online' : 'offline')));
+  }
+  beforeEach(() => {
+    online = true;
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+  });
+
+  it("shows while the order is the tablet's cached copy and goes when the server's arrives", () => {
+    renderBill();
+    act(() => order.emit(ORDER));
+    // Nothing said yet about where the order came from: no notice while it loads.
+    expect(notice()).toBeNull();
+    act(() => fromServer.emit(false));
+    expect(screen.getByRole('status')).toHaveTextContent(NOTICE);
+    act(() => fromServer.emit(true));
+    expect(notice()).toBeNull();
+  });
+
+  it('shows as soon as the connection drops, and stays once it is back until the server has answered', () => {
+    renderBill();
+    act(() => fromServer.emit(true));
+    setOnline(false);
+    expect(notice()).toBeInTheDocument();
+    act(() => fromServer.emit(false));
+    setOnline(true);
+    expect(notice()).toBeInTheDocument();
+    act(() => fromServer.emit(true));
+    expect(notice()).toBeNull();
+  });
+
+  it("reads in the guest's language", async () => {
+    await loadCatalogue('en');
+    new FFAppState().guestLanguage = 'en';
+    try {
+      renderBill();
+      act(() => fromServer.emit(false));
+      expect(screen.getByRole('status')).toHaveTextContent('No connection: the figures may be out of date.');
+    } finally {
+      new FFAppState().guestLanguage = 'pt-BR';
+    }
   });
 });

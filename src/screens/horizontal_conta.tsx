@@ -13,6 +13,7 @@ import { useLiveStream } from '../core/use_live_stream';
 import { billFigures, billItems, isBillPaid, overpaidMessage, remainingCents } from '../rules/bill_figures';
 import { CircularProgressIndicator } from '../morvel/morvel_widgets';
 import { useMounted, useNavigator, useRoute } from '../platform/navigator';
+import { useBrowserOnline } from '../platform/online_status';
 import { useScreenSize } from '../platform/screen_size';
 import { useBillServices } from '../services/bill_services';
 import { AppIcon } from '../widgets/app_icons';
@@ -117,10 +118,41 @@ export function HorizontalConta() {
             background: AppColors.lightGrey,
           }}
         />
+        {order && <StaleBillNotice key={order.path} order={order} />}
         {order && <BillColumn key={order.path} order={order} />}
       </div>
       {order && <RightPanel key={order.path} order={order} />}
     </section>
+  );
+}
+
+/**
+ * Under the title while the bill's figures may be old: the browser has no connection, or the order shown is the
+ * tablet's cached copy; gone once the server's data arrives.
+ */
+function StaleBillNotice({ order }: { order: OrderReference }) {
+  const { width: w, height: h } = useScreenSize();
+  const services = useBillServices();
+  const fromServer = useLiveStream(() => services.watchOrderFromServer(order), order.path).value;
+  const online = useBrowserOnline();
+  const tr = useGuestText();
+  if (online && fromServer !== false) return null;
+  return (
+    <p
+      role="status"
+      style={{
+        position: 'absolute',
+        left: 0.176 * w,
+        right: 0.035 * w,
+        top: 0.108 * h,
+        margin: 0,
+        fontSize: 0.011 * w,
+        fontWeight: 600,
+        color: AppColors.errorDark,
+      }}
+    >
+      {tr('Sem conexão: valores podem estar desatualizados.')}
+    </p>
   );
 }
 

@@ -228,8 +228,19 @@ describe('search', () => {
   }
 
   it('filters by name or description, then "Limpar busca" brings the whole menu back', async () => {
-    renderMenu();
+    const { provider } = renderMenu();
+    const media = { originalVideoUrl: '', originalImageUrl: 'vitrine.jpg' };
+    act(() =>
+      provider.updatePlaceFromRecord({
+        ...menuPlace(),
+        marketingConfig: { mainMenuShowcaseVideos: [], mainMenuShowcaseImages: [media] },
+      } as unknown as PlacesRecord),
+    );
+    const circles = () => screen.queryByRole('list', { name: 'Vitrine' });
+    expect(circles()).toBeInTheDocument();
     await searchFor('  tomate ');
+    // The results stand in place of the sections, right below the header: no circles above them.
+    expect(circles()).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: /^Bruschetta/ })).toBeInTheDocument();
     expect(screen.queryByText('Lasanha da casa')).toBeNull();
@@ -239,6 +250,7 @@ describe('search', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Limpar busca' }));
     expect(screen.getByText('Lasanha da casa')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Buscar' })).toBeInTheDocument();
+    expect(circles()).toBeInTheDocument();
   });
 
   it.each([
@@ -347,7 +359,7 @@ describe('side menu', () => {
     localStorage.removeItem(KIOSK_PIN_ATTEMPTS_KEY);
     const signOut = vi.fn(() => Promise.resolve());
     const state = sessionWithCart();
-    const { navigator } = renderMenu({}, { signOut }, pinPad);
+    const { navigator, provider } = renderMenu({}, { signOut }, pinPad);
     const drawer = await openSideMenu();
     await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: 'Sair' })));
     await typePin('1111');
@@ -365,6 +377,8 @@ describe('side menu', () => {
       [],
       null,
     ]);
+    // The signed-out place is unloaded: no showcase of it covers the sign-in screen.
+    expect(provider.isLoaded).toBe(false);
   });
 
   it('closing the PIN pad of "Sair" keeps the session, the cart and the menu', async () => {

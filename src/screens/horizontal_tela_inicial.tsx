@@ -12,7 +12,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
-import { AppNavigation, ScreenNavigation } from '../core/navigation';
+import { AppNavigation, preloadScreenWhenIdle, ScreenNavigation } from '../core/navigation';
 import { useGuestText } from '../core/language';
 import { AppColors, MenuSizes } from '../core/theme';
 import { CHANGE_TABLE_ACCEPTED, ChangeTableDialog } from '../widgets/change_table_dialog';
@@ -79,6 +79,8 @@ export function HorizontalTelaInicial() {
   const [search, dispatchSearch] = useReducer(menuSearchReducer, initialMenuSearchState);
   // The next guest finds the whole menu: the idle showcase puts the last guest's search away.
   useEffect(() => detector?.onIdleReset(() => dispatchSearch({ type: 'close' })), [detector]);
+  // The bill opens from here, also once the connection is gone: its code loads while the guest browses.
+  useEffect(() => preloadScreenWhenIdle('HorizontalConta'), []);
 
   const place = provider.isLoaded ? provider.place : undefined;
   const items = provider.menuItems;
@@ -226,7 +228,8 @@ export function HorizontalTelaInicial() {
             onCart={() => void AppNavigation.goToCart(navigator)}
           />
           <MenuDivider />
-          {circles.length > 0 && (
+          {/* A search's results come right below the header: the circles give them their room. */}
+          {circles.length > 0 && !searchActive && (
             <>
               <ShowcaseCircles
                 circles={circles}

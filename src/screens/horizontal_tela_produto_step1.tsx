@@ -155,7 +155,7 @@ export function HorizontalTelaProdutoStep1({ menuItem, editingItem }: Horizontal
           <div style={{ fontWeight: 700, fontSize: 0.009 * w, textTransform: 'uppercase' }}>
             {sectionNameOf(menuItem, provider.menuItemSections ?? undefined)}
           </div>
-          <h1 style={{ margin: 0, fontWeight: 700, fontSize: 0.022 * w }}>
+          <h1 style={{ margin: 0, fontWeight: 700, fontSize: 0.022 * w, overflowWrap: 'anywhere' }}>
             {localize(menuItem.name, menuItem.translations)}
           </h1>
           <p style={{ margin: 0, fontWeight: 300, fontSize: 0.017 * w }}>

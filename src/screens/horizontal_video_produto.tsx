@@ -30,6 +30,7 @@ import { addCartLine } from '../session';
 import { useGuestText, useLocalized } from '../core/language';
 import { knownText } from '../rules/guest_texts/catalogue';
 import type { HorizontalVideoProdutoProps } from '../core/screen_props';
+import { clampedLines } from '../widgets/style_primitives';
 
 export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoProdutoProps) {
   const tr = useGuestText();
@@ -163,10 +164,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
             margin: 0,
             fontSize: 32,
             fontWeight: 700,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampedLines(2),
           }}
         >
           {localize(menuItem.name, menuItem.translations)}
@@ -179,10 +177,7 @@ export function HorizontalVideoProduto({ menuItem, imageUrl }: HorizontalVideoPr
             right: 0.05 * w,
             margin: 0,
             fontSize: 18,
-            display: '-webkit-box',
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampedLines(4),
           }}
         >
           {localize(menuItem.description, menuItem.translations, 'description')}

@@ -14,6 +14,7 @@ import { AppIcon, type AppIconName } from '../widgets/app_icons';
 import { SetupButton } from '../widgets/setup_button';
 import { useAppVersionText } from '../widgets/use_app_version_text';
 import { signIn } from '../session';
+import { useIdleShowcaseHold } from '../widgets/inactivity_detector';
 
 export const APP_ICON_ASSET = 'assets/icons/app_icon.png';
 
@@ -24,6 +25,8 @@ function requireText(value: unknown, name: string): string {
 
 export function LoginScreen() {
   const navigator = useNavigator();
+  // Staff setting the tablet up may pause: no showcase covers the set-up.
+  useIdleShowcaseHold();
   const services = useSetupServices();
   const isShown = useMounted();
   const { width: w, height: h, isLandscape } = useScreenSize();

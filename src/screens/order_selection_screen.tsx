@@ -22,6 +22,7 @@ import { SetupPageHeader } from '../widgets/setup_page_header';
 import { openOrder } from '../session';
 import { FILL_COLUMN } from '../widgets/style_primitives';
 import type { OrderSelectionScreenProps } from '../core/screen_props';
+import { useIdleShowcaseHold } from '../widgets/inactivity_detector';
 
 const NEW_ORDER = 'new';
 
@@ -30,6 +31,8 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function OrderSelectionScreen({ tableNumber, orders }: OrderSelectionScreenProps) {
   const provider = usePlaceProvider();
   const navigator = useNavigator();
+  // Staff setting the tablet up may pause: no showcase covers the set-up.
+  useIdleShowcaseHold();
   const isShown = useMounted();
   const { width: w, height: h, isLandscape } = useScreenSize();
   const [selectedOrderId, setSelectedOrderId] = useState<string | null>(null);

@@ -19,6 +19,7 @@ import { SetupButton } from '../widgets/setup_button';
 import { choosePlace, currentSession } from '../session';
 import { CENTRED, screenColumnStyle } from '../widgets/style_primitives';
 import type { PlaceListEntry, PlaceSelectionScreenProps } from '../core/screen_props';
+import { useIdleShowcaseHold } from '../widgets/inactivity_detector';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -30,6 +31,8 @@ export function PlaceSelectionScreen({
   lastPlaceName,
 }: PlaceSelectionScreenProps) {
   const navigator = useNavigator();
+  // Staff setting the tablet up may pause: no showcase covers the set-up.
+  useIdleShowcaseHold();
   const services = useSetupServices();
   const provider = usePlaceProviderOnce();
   const isShown = useMounted();

@@ -22,12 +22,15 @@ import { SetupPage } from '../widgets/setup_page';
 import { SetupPageHeader } from '../widgets/setup_page_header';
 import { chooseTable, openOrder } from '../session';
 import { CENTRED, CENTRED_COLUMN, FILL_COLUMN } from '../widgets/style_primitives';
+import { useIdleShowcaseHold } from '../widgets/inactivity_detector';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function TableSelectionScreen() {
   const provider = usePlaceProvider();
   const navigator = useNavigator();
+  // Staff setting the tablet up may pause: no showcase covers the set-up.
+  useIdleShowcaseHold();
   const services = useSetupServices();
   const { width: w, height: h, isLandscape } = useScreenSize();
   const [selectedTableNumber, setSelectedTableNumber] = useState<string | null>(null);

@@ -25,6 +25,8 @@ export type { PixPaymentStart } from '../rules/pix_payment_request';
 
 export interface BillServices {
   watchOrder(order: DocumentReference): LiveStream<OrdersRecord>;
+  /** Whether the order the tablet holds is the server's (false: the tablet's cached copy), live. */
+  watchOrderFromServer(order: DocumentReference): LiveStream<boolean>;
   watchOrderItems(order: DocumentReference): LiveStream<OrderItemsRecord[]>;
   watchPaidPayments(order: DocumentReference): LiveStream<OrderPaymentsRecord[]>;
   readOrderOnce(order: DocumentReference): Promise<OrdersRecord>;
@@ -42,6 +44,7 @@ export const { Provider: BillServicesProvider, useServices: useBillServices } =
     const pix = { callStartPixPayment, newPaymentId: data.newPaymentId };
     return {
       watchOrder: data.watchOrder,
+      watchOrderFromServer: data.watchOrderFromServer,
       watchOrderItems: data.watchOrderItems,
       watchPaidPayments: data.watchPaidPayments,
       readOrderOnce: data.readOrderOnce,

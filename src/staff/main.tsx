@@ -15,7 +15,7 @@ import { StaffApp } from './staff_app';
 function StaffRoot() {
   const [restarts, setRestarts] = useState(0);
   return (
-    <RenderErrorBoundary where="staff" root onRetry={() => setRestarts((count) => count + 1)}>
+    <RenderErrorBoundary where="staff" root portuguese onRetry={() => setRestarts((count) => count + 1)}>
       <StaffApp key={restarts} />
     </RenderErrorBoundary>
   );

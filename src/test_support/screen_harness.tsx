@@ -62,6 +62,12 @@ export class FakePlaceProvider extends PlaceProvider {
     this.notifyListeners();
   }
 
+  override unload(): void {
+    this.fakePlace = undefined;
+    this.fakeTables = this.fakeItems = this.fakeSections = null;
+    this.notifyListeners();
+  }
+
   setTables(tables: TablesRecord[] | null): void {
     this.fakeTables = tables;
     this.notifyListeners();

@@ -4,7 +4,8 @@
  * chosen item (`showShowcaseManually`).
  *
  * A screen the guest may be looking at without touching it (a payment screen: a PIX QR Code being scanned by a
- * phone, the amount to pay at the waiter) or a dialog awaiting an answer holds the showcase back with
+ * phone, the amount to pay at the waiter), a staff screen (the set-up road, the kiosk's PIN pad and configuration)
+ * or a dialog awaiting an answer holds the showcase back with
  * `useIdleShowcaseHold()` while it is shown: the showcase does not start, a showcase already showing closes, and
  * the full count starts again once the last hold is let go.
  */

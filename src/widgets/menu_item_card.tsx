@@ -1,12 +1,13 @@
 /**
- * A product card of the menu's grid: the picture covering a rounded box, a dark gradient, and the name, the
- * description (at most two lines) and the price in white. A tap anywhere runs the card's action.
+ * A product card of the menu's grid: the picture covering a rounded box, a dark gradient, and the name and the
+ * description (at most two lines each, ending in "…") and the price in white. A tap anywhere runs the card's action.
  */
 import { memo } from 'react';
 import { AppColors, AppSizes } from '../core/theme';
 import type { MenuItem } from '../models/menu_item';
 import { AppIcon } from './app_icons';
 import { FadeInImage } from './fade_in_image';
+import { clampedLines } from './style_primitives';
 
 export interface MenuItemCardProps {
   item: MenuItem;
@@ -19,6 +20,8 @@ export interface MenuItemCardProps {
 }
 
 const TEXT_SHADOWLESS = { margin: 0, color: AppColors.white, fontFamily: 'Inter' } as const;
+/** At most two lines, the rest cut with "…" (the full text stays the card's accessible name). */
+const TWO_LINES = clampedLines(2);
 
 export const MenuItemCard = memo(function MenuItemCard({
   item,
@@ -73,21 +76,20 @@ export const MenuItemCard = memo(function MenuItemCard({
           flexDirection: 'column',
         }}
       >
-        <span style={{ ...TEXT_SHADOWLESS, fontSize: 18, fontWeight: 700, letterSpacing: 0.55 }}>
+        <span
+          style={{ ...TEXT_SHADOWLESS, ...TWO_LINES, fontSize: 18, fontWeight: 700, letterSpacing: 0.55 }}
+        >
           {item.name}
         </span>
         {item.description !== '' && (
           <span
             style={{
               ...TEXT_SHADOWLESS,
+              ...TWO_LINES,
               marginTop: 8,
               fontSize: 14,
               fontWeight: 300,
               letterSpacing: 0.73,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
             }}
           >
             {item.description}

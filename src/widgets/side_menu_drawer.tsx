@@ -49,8 +49,11 @@ export function SideMenuDrawer() {
     if (action === 'bill') return AppNavigation.goToConta(navigator);
     if (!(await AppNavigation.confirmAdminPin(navigator))) return;
     const signedOut = await signOut(() => services.signOut());
-    if (signedOut) ScreenNavigation.resetTo(navigator, 'LoginScreen');
-    else {
+    if (signedOut) {
+      // The signed-out place's showcase and lists go with it.
+      provider.unload();
+      ScreenNavigation.resetTo(navigator, 'LoginScreen');
+    } else {
       navigator.showSnackBar({
         message: tr('Não foi possível sair. Tente novamente.'),
         backgroundColor: AppColors.error,

@@ -1,7 +1,7 @@
 /**
  * The style blocks that several screens repeat, once: a whole-screen column, round buttons (a header's "Fechar",
  * "Voltar", the menu's side-menu and search buttons, the wizard's unit controls), a screen's title, a layer
- * centred over its parent, a one-line text, and the flex layouts the screens keep writing out. A screen spreads
+ * centred over its parent, a one-line text, a text of a few lines at most, and the flex layouts the screens keep writing out. A screen spreads
  * one and adds what is its own (`{ ...roundIconButtonStyle(size), justifySelf: 'start' }`). Colours come from the
  * theme.
  */
@@ -16,6 +16,17 @@ export const CENTRED_OVERLAY: CSSProperties = { position: 'absolute', inset: 0, 
 
 /** One line of text, cut with an ellipsis where it does not fit. */
 export const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** At most `lines` lines of text, the last cut with an ellipsis where the text goes on; a long word may break. */
+export function clampedLines(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  };
+}
 
 /** A column that takes the free height of its parent column and may shrink below its content. */
 export const FILL_COLUMN: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };

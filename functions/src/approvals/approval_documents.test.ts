@@ -2,58 +2,35 @@
 // preparation method, options, a note and a secondary station, sent to two places that differ only in
 // "automaticOrderApproval", the second one's line then approved. Run in-process as the functions run it (the send
 // and the approval on the admin SDK), with a print queue of its own.
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import {
-  getFirestore,
   Timestamp,
   type DocumentData,
   type DocumentReference,
   type Firestore,
 } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOCAL_SUPABASE_SERVICE_KEY } from '../../../local/services_defaults';
-import { startLocalServices, type LocalServices } from '../../../local/services_server';
+import type { LocalServices } from '../../../local/services_server';
 import type { SendOrderRequest } from '../../../src/rules/send_order_request';
-import { bindDatabase } from '../../../src/backend/schema/util/database_values';
-import { adminDatabaseValues } from '../platform/admin_database';
-import { tablesClient } from '../effects/postgrest';
 import { handleSendOrder, type SendDeps } from '../send/send_pipeline';
+import { startInProcessSend, type InProcessSend } from '../send/testing/in_process_send';
 import type { StaffMember } from '../staff/staff_member';
 import { handleItemApproval } from './item_review_handler';
 import { sendEngine } from './send_engine';
 
 const PLACES = { atOnce: 'approved-at-once', later: 'approved-later' } as const;
 
-let app: App;
+let harness: InProcessSend;
 let db: Firestore;
 let services: LocalServices;
 let deps: SendDeps;
 
 beforeAll(async () => {
-  process.env.METADATA_SERVER_DETECTION = 'none';
-  app = initializeApp({ projectId: `demo-approvals-${process.pid}` }, `approvals-${process.pid}`);
-  db = getFirestore(app);
-  bindDatabase(adminDatabaseValues(db));
-  services = await startLocalServices({ port: 0 });
-  deps = {
-    db,
-    printQueue: tablesClient(services.url, LOCAL_SUPABASE_SERVICE_KEY, 5_000),
-    versionFile: {
-      fetch: (input, init) => fetch(input, init),
-      url: `${services.url}/version.json`,
-      timeoutMs: 5_000,
-      now: () => new Date(),
-    },
-    now: () => new Date(),
-    logWaitMs: 2_000,
-  };
+  harness = await startInProcessSend('approvals');
+  ({ db, services, deps } = harness);
   for (const placeId of Object.values(PLACES)) await seedPlace(placeId);
 });
 
-afterAll(async () => {
-  await services?.stop();
-  if (app) await deleteApp(app);
-});
+afterAll(() => harness?.stop());
 
 const member: () => StaffMember = () => ({
   uid: 'manager',

@@ -2,7 +2,8 @@
  * The trusted review of lines waiting for approval. "Aprovar" does for each line, and its child lines, what the
  * send does for a line approved at once (the preparation orders with their ticket texts, the print rows, the
  * place's count of lines to prepare, the order's figures); "Recusar" cancels the line and its child lines with the
- * reason and recomputes the order's figures. One optimistic commit checks that every line still waits for
+ * reason, gives back the stock their send took and recomputes the order's figures, flagging an order it leaves
+ * paid above its total in the error log. One optimistic commit checks that every line still waits for
  * approval, on an open order of the place, and writes everything with the review's record
  * (`places/{place}/itemReviews/{reviewId}`) and the order's and its table's figures (`stageOrderFigures`), so that
  * a send or a payment of the same order meanwhile is counted too: the same review id again answers the first
@@ -13,16 +14,18 @@ import { HttpsError } from 'firebase-functions/https';
 import { OrderItemsRecord } from '../../../src/backend/schema/order_items_record';
 import { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
 import type { DataMap } from '../../../src/backend/schema/util/firestore_util';
+import { safeHtml } from '../../../src/rules/guest_text';
 import type {
   ItemRefusalRequest,
   ItemReviewAnswer,
   ItemReviewRequest,
 } from '../../../src/rules/item_review_request';
+import { formatPlainCents } from '../../../src/rules/payment_amount';
 import type { StaffRefusalCode } from '../../../src/rules/refusals';
 import { runOptimisticCommit, schemaReference, type OptimisticCommit } from '../platform/firestore';
 import { increment, SERVER_TIME, type PlannedWrite } from '../platform/planned_writes';
 import type { StaffMember } from '../staff/staff_member';
-import type { ApprovedOrder, SendEngine, TicketRow } from './send_engine';
+import { IDS_PER_QUERY, type ApprovedOrder, type SendEngine, type TicketRow } from './send_engine';
 
 export interface ReviewDeps {
   db: Firestore;
@@ -37,9 +40,6 @@ interface ReviewRecord {
   orders?: DocumentReference[];
   ticketRows?: TicketRow[];
 }
-
-/** The most ids one "in" query may name. */
-const IDS_PER_QUERY = 30;
 
 function referenceOf(snapshot: DocumentSnapshot, key: string): DocumentReference | undefined {
   const value: unknown = snapshot.get(key);
@@ -317,8 +317,29 @@ export async function handleItemRefusal(
             priceTotal: 0,
           },
         }));
-      await engine.stageFigures(commit, order.ref, cancelled);
+      const { stored, recomputedOrder } = await engine.stageFigures(commit, order.ref, cancelled);
+      const before = Number(stored?.missingPayment ?? 0);
+      const after = recomputedOrder?.missingPayment ?? before;
+      // Lines already paid for: the order is left paid above its total, for the staff to hand back or settle.
+      if (after < 0 && after < before) {
+        const names = found.lines
+          .filter((line) => orderOf(line) === order.ref.path)
+          .map((line) => text(line, 'menuItemName'))
+          .join(', ');
+        engine.planLog(commit, [
+          {
+            title: 'Recusa de item deixou a conta paga acima do total',
+            message: safeHtml`Mesa ${text(order, 'tableNumber')}, comanda ${order.id}: a recusa de ${names} deixou a conta paga a mais em ${formatPlainCents(-after)}. Devolva o valor ao cliente ou ajuste a conta.`,
+            sendMail: true,
+          },
+        ]);
+      }
     }
+    await engine.giveBackStock(
+      commit,
+      lines.map((line) => line.ref),
+      { member, reason: request.reason },
+    );
     return { answer: { kind: 'declined', lines: found.lines.length } };
   });
   return outcome.answer;

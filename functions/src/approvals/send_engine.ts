@@ -2,13 +2,15 @@
  * The one place the approvals reach into the send, so that an approval writes exactly what the send writes for a
  * line approved at once: the preparation orders of the approved lines with their ticket texts and print rows (the
  * send's own `planPreparation`), the print queue (`queueTicketRows`) and the order's figures with its table's (the
- * one recompute, `stageOrderFigures`), planned into the review's own commit.
+ * one recompute, `stageOrderFigures`), planned into the review's own commit; and so that a refused line gives back
+ * the stock its send took, with the send's own stock movements (`planStockMovement`).
  */
 import type {
   DocumentReference as AdminReference,
   DocumentSnapshot,
   Firestore,
 } from 'firebase-admin/firestore';
+import { InventoryItemRecord } from '../../../src/backend/schema/inventory_item_record';
 import { PlacesRecord } from '../../../src/backend/schema/places_record';
 import { PreparationStationsRecord } from '../../../src/backend/schema/preparation_stations_record';
 import type { SelectedMenuItemStruct } from '../../../src/backend/schema/structs/selected_menu_item_struct';
@@ -20,10 +22,11 @@ import { placeTimeZone } from '../../../src/rules/zoned_time';
 import { planErrorLog, queueErrorLog, type ErrorLogEntry } from '../effects/error_log';
 import type { TablesClient } from '../effects/postgrest';
 import { queueTicketRows, type TicketRow } from '../effects/print_queue';
-import { stageOrderFigures } from '../figures/order_figures';
+import { stageOrderFigures, type FiguresOutcome } from '../figures/order_figures';
 import { recordOf, schemaReference, type OptimisticCommit } from '../platform/firestore';
 import { SERVER_TIME, type PlannedWrite } from '../platform/planned_writes';
-import { planPreparation } from '../send/send_plan';
+import { planPreparation, planStockMovement } from '../send/send_plan';
+import type { StaffMember } from '../staff/staff_member';
 
 export type { TicketRow };
 
@@ -56,12 +59,30 @@ export interface SendEngine {
     commit: OptimisticCommit,
     order: AdminReference,
     items: readonly PlannedWrite[],
+  ): Promise<FiguresOutcome>;
+  /**
+   * Plans into the commit the stock the sends took for these lines (their own and their options') given back,
+   * as the lines' cancellation by `member` for `reason`.
+   */
+  giveBackStock(
+    commit: OptimisticCommit,
+    lines: readonly AdminReference[],
+    cancellation: { member: StaffMember; reason: string },
   ): Promise<void>;
+  /** Plans these entries of the error log into the commit, dated in the place's time zone. */
+  planLog(commit: OptimisticCommit, entries: readonly ErrorLogEntry[]): void;
   /** Queues the rows (a row already queued is not queued again); false when the queue did not take them. */
   print(rows: readonly TicketRow[]): Promise<boolean>;
 }
 
 /** What the engine works with: the send's database, print queue, clock and bounded wait for the error log. */
+/** The most values one "in" query may name. */
+export const IDS_PER_QUERY = 30;
+
+function isReference(value: unknown): value is AdminReference {
+  return value instanceof Object && typeof (value as AdminReference).path === 'string';
+}
+
 export interface SendEngineDeps {
   readonly db: Firestore;
   readonly printQueue: TablesClient;
@@ -88,23 +109,73 @@ export function sendEngine(deps: SendEngineDeps, placeSnapshot: DocumentSnapshot
             snapshot.docs.map((station) => [station.ref.path, recordOf(PreparationStationsRecord, station)]),
           ),
       ));
+  const planLog: SendEngine['planLog'] = (commit, entries) =>
+    planErrorLog(commit.writes, db, entries, deps.now(), timeZone);
   const stageFigures: SendEngine['stageFigures'] = async (commit, order, items) => {
-    const now = deps.now();
-    const { problems } = await stageOrderFigures(commit, schemaReference(order), { items }, now);
-    planErrorLog(
-      commit.writes,
-      db,
-      problems.map((problem) => ({
+    const outcome = await stageOrderFigures(commit, schemaReference(order), { items }, deps.now());
+    planLog(
+      commit,
+      outcome.problems.map((problem) => ({
         title: 'approveOrderItems - erro ao recalcular os valores do pedido',
         message: safeHtml`Pedido: ${order.path} Error: ${problem}`,
         sendMail: true,
       })),
-      now,
-      timeZone,
     );
+    return outcome;
   };
   return {
     stageFigures,
+    planLog,
+    async giveBackStock(commit, lines, { member, reason }) {
+      const movements = [];
+      for (let start = 0; start < lines.length; start += IDS_PER_QUERY) {
+        const chunk = lines.slice(start, start + IDS_PER_QUERY);
+        movements.push(
+          ...(await commit.query(db.collection('inventoryMovement').where('orderItem', 'in', chunk))),
+        );
+      }
+      // What each line took of each stock item, net of anything given back before.
+      const taken = new Map<string, { line: AdminReference; item: AdminReference; quantity: number }>();
+      for (const movement of movements) {
+        const [line, item, quantity] = ['orderItem', 'inventoryItem', 'quantity'].map((key) =>
+          movement.get(key),
+        );
+        if (!isReference(line) || !isReference(item) || typeof quantity !== 'number') continue;
+        const key = `${line.path} ${item.path}`;
+        taken.set(key, { line, item, quantity: (taken.get(key)?.quantity ?? 0) - quantity });
+      }
+      const toGiveBack = [...taken.values()].filter((entry) => entry.quantity > 0);
+      const items = await commit.getAll([
+        ...new Map(toGiveBack.map(({ item }) => [item.path, item])).values(),
+      ]);
+      const stock = new Map(
+        items
+          .filter((item) => item.exists)
+          .map((item) => [item.ref.path, recordOf(InventoryItemRecord, item)]),
+      );
+      for (const { line, item, quantity } of toGiveBack) {
+        const record = stock.get(item.path);
+        if (!record) {
+          planLog(commit, [
+            {
+              title: 'refuseOrderItems - item de estoque não encontrado',
+              message: safeHtml`Item: ${line.path} - Estoque: ${item.path}`,
+              sendMail: true,
+            },
+          ]);
+          continue;
+        }
+        planStockMovement(commit.writes, schemaReference(db.collection('inventoryMovement').doc()), {
+          item: record,
+          change: quantity,
+          orderItem: schemaReference(line),
+          reason: 'Item recusado',
+          createdBy: schemaReference(member.reference),
+          createdByName: member.name,
+          cancelReason: reason,
+        });
+      }
+    },
     async prepare(commit, approved) {
       const now = deps.now();
       const scope: OrderItemScope = {

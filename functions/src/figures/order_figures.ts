@@ -63,6 +63,8 @@ export interface FiguresOutcome {
    * unreadable item or order). The caller's changes are planned all the same; the caller logs these.
    */
   readonly problems: readonly string[];
+  /** The order as the commit leaves it, when its figures are planned. */
+  readonly recomputedOrder?: OrdersRecord;
 }
 
 /** The key a payment written through the recompute carries: the moment its figures were counted. */
@@ -388,5 +390,5 @@ export async function stageOrderFigures(
   const after = readBack({ ...orderData, ...totals.order }, now);
   const recomputed = { record: recordOfData(OrdersRecord, order, after), data: after, newItems };
   for (const table of tables) planTable(table, recomputed, writes, now, problems);
-  return { stored, recomputed: true, problems };
+  return { stored, recomputed: true, problems, recomputedOrder: recomputed.record };
 }

@@ -118,13 +118,18 @@ export async function confirmPaymentNotice(
 }
 
 /**
- * A payment that turned paid (or whose refund changed) any other way, a back office say: its order's figures
- * recomputed from the stored payments. Nothing when the payment names no order.
+ * A payment that turned paid (or whose refund changed, or that was deleted) any other way, a back office say: its
+ * order's figures recomputed from the stored payments. `deletedFrom` is the order a deleted payment named, which
+ * is recomputed while the payment is still gone. Nothing when the payment names no order.
  */
-export async function recomputeOrderOfPayment(db: Firestore, payment: DocumentReference): Promise<boolean> {
+export async function recomputeOrderOfPayment(
+  db: Firestore,
+  payment: DocumentReference,
+  deletedFrom?: unknown,
+): Promise<boolean> {
   const result = await runOptimisticCommit(db, async (commit) => {
     const snapshot = await commit.get(payment);
-    return recomputeInCommit(commit, snapshot.exists ? snapshot.get('order') : undefined, {});
+    return recomputeInCommit(commit, snapshot.exists ? snapshot.get('order') : deletedFrom, {});
   });
   if (result.order && result.problems.length > 0)
     await logProblems(db, result.order, result.place, result.problems);

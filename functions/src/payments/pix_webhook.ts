@@ -14,8 +14,8 @@
  * any other, and a payment that leaves its order paid above its total is flagged in the error log for the staff.
  *
  * "paymentTotalsTrigger": a payment that turns paid (or whose refund changes) any other way, a back office say,
- * gets its order's figures recomputed too; a payment the notice marked (its figures already counted in the same
- * transaction) is left alone.
+ * and a paid payment deleted, get its order's figures recomputed too; a payment the notice marked (its figures
+ * already counted in the same transaction) is left alone.
  */
 import { timingSafeEqual, createHash } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
@@ -182,7 +182,7 @@ export const paymentTotalsTrigger = onDocumentWritten(
     if (!change) return;
     const before = change.before.exists ? change.before.data() : undefined;
     const after = change.after.exists ? change.after.data() : undefined;
-    if (!after || !paymentChangeMovesTotals(before, after)) return;
-    await recomputeOrderOfPayment(adminDatabase(), change.after.ref);
+    if (!paymentChangeMovesTotals(before, after)) return;
+    await recomputeOrderOfPayment(adminDatabase(), change.after.ref, before?.order);
   },
 );

@@ -236,25 +236,56 @@ function drawStock(
   planning.stockChanges.set(inventoryItem.path, drawn);
   if (newStock <= (record.safetyQuantity ?? 0)) lowStockAlert(planning, record, newStock);
   const movement = planning.input.newDocument('inventoryMovement');
-  planning.writes.set(movement, {
+  planStockMovement(planning.writes, movement, {
+    item: record,
+    change,
+    orderItem,
+    reason: 'Venda pelo cliente',
+    createdByName: 'system',
+  });
+  return movement;
+}
+
+/** A change of a stock item's quantity for an order line: a sale (negative) or what a cancelled line gives back. */
+export interface StockMovement {
+  readonly item: InventoryItemRecord;
+  readonly change: number;
+  readonly orderItem: DocumentReference;
+  readonly reason: string;
+  /** Who moved it: "system" for a sale. */
+  readonly createdBy?: DocumentReference;
+  readonly createdByName: string;
+  /** The line's cancellation, for stock given back. */
+  readonly cancelReason?: string;
+}
+
+/** Plans the movement's document (`movement`) and the stock item's quantity moved by it. */
+export function planStockMovement(
+  writes: PlannedWrites,
+  movement: DocumentReference,
+  move: StockMovement,
+): void {
+  const { item } = move;
+  writes.set(movement, {
     ...createInventoryMovementRecordData({
-      place: record.place,
-      inventoryItem: record.reference,
-      inventoryItemName: (record.name ?? '').trim(),
-      quantity: change,
-      measurementUnit: record.measurementUnit ?? '',
-      createdByName: 'system',
-      reason: 'Venda pelo cliente',
-      orderItem,
+      place: item.place,
+      inventoryItem: item.reference,
+      inventoryItemName: (item.name ?? '').trim(),
+      quantity: move.change,
+      measurementUnit: item.measurementUnit ?? '',
+      createdBy: move.createdBy,
+      createdByName: move.createdByName,
+      reason: move.reason,
+      orderItem: move.orderItem,
+      ...(move.cancelReason !== undefined && { orderItemCanceled: true, cancelReason: move.cancelReason }),
     }),
     date: SERVER_TIME,
   });
-  planning.writes.update(record.reference, {
-    ...createInventoryItemRecordData({ updatedByName: 'system' }),
+  writes.update(item.reference, {
+    ...createInventoryItemRecordData({ updatedByName: move.createdByName }),
     updatedAt: SERVER_TIME,
-    quantity: increment(change),
+    quantity: increment(move.change),
   });
-  return movement;
 }
 
 function setItem(planning: Planning, reference: DocumentReference, data: DataMap): void {

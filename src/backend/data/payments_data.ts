@@ -8,6 +8,7 @@
 import {
   collection,
   doc,
+  onSnapshot,
   query,
   setDoc,
   where,
@@ -39,6 +40,23 @@ function inDatabase(db: Firestore, reference: DocumentReference): DocumentRefere
 /** The order document, live; a missing document arrives as an error. */
 export function watchOrder(db: Firestore, order: DocumentReference): LiveStream<OrdersRecord> {
   return getDocument(OrdersRecord, inDatabase(db, order));
+}
+
+/**
+ * Whether the order document the tablet holds is the server's (false: only the tablet's cache, as while the
+ * server cannot be reached), live: told at each change of the database's confirmation. It shares the order's
+ * listen on the database's channel.
+ */
+export function watchOrderFromServer(db: Firestore, order: DocumentReference): LiveStream<boolean> {
+  return {
+    listen: (onData, onError) =>
+      onSnapshot(
+        inDatabase(db, order),
+        { includeMetadataChanges: true },
+        (snapshot) => onData(!snapshot.metadata.fromCache),
+        (error) => onError?.(error),
+      ),
+  };
 }
 
 /**
@@ -133,6 +151,7 @@ export function appPaymentsData() {
   const db = () => getFirestoreDb();
   return {
     watchOrder: (order: DocumentReference) => watchOrder(db(), order),
+    watchOrderFromServer: (order: DocumentReference) => watchOrderFromServer(db(), order),
     watchOrderItems: (order: DocumentReference) => watchOrderItems(db(), order),
     watchPaidPayments: (order: DocumentReference) => watchPaidPayments(db(), order),
     readOrderOnce: (order: DocumentReference) => readOrderOnce(db(), order),

@@ -145,6 +145,28 @@ export class PlaceProvider extends ChangeNotifier {
   }
 
   /**
+   * Forgets the place (a signed-out tablet serves none): its subscriptions end, nothing is loaded and the lists are
+   * none until a place is chosen again.
+   */
+  unload(): void {
+    // A follow whose streams' code is still loading starts nothing once it arrives.
+    this.following += 1;
+    this.cancelSubscriptions();
+    this._isLoaded = false;
+    this._fromStoredCopy = false;
+    this._place = undefined;
+    this._keptLook = undefined;
+    this._placeReference = undefined;
+    this._menuItems = null;
+    this._menuItemSections = null;
+    this._tables = null;
+    this._tablesUnreadable = false;
+    this._preparationStations = null;
+    this._menuReached = false;
+    this.notifyListeners();
+  }
+
+  /**
    * Renews the five subscriptions for the place; the lists are emptied at once. The streams' code is loaded
    * first when it is not yet.
    */

@@ -88,6 +88,18 @@ describe('PlaceProvider result guards', () => {
     provider.dispose();
     expect(second.every((entry) => entry.cancelled)).toBe(true);
   });
+
+  it('unloaded (the tablet signed out), follows nothing and holds no place; a late result changes nothing', () => {
+    streams.emit('menuItems', [{ place: p1, name: 'ok' }]);
+    const followed = [...streams.open.values()];
+    provider.unload();
+    expect(followed.every((entry) => entry.cancelled)).toBe(true);
+    expect([provider.isLoaded, provider.menuItems, provider.tables]).toEqual([false, null, null]);
+    expect(() => provider.place).toThrow();
+    streams.emit('place', placeRecord(p1, 'Cantina'));
+    expect(provider.isLoaded).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('PlaceProvider look', () => {

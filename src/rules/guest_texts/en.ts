@@ -235,4 +235,11 @@ export const EN: Catalogue = {
     'Your order is awaiting approval. We will start preparing it once it is approved.',
   // the staff's answer to a call
   'O garçom está a caminho!': 'The waiter is on the way!',
+  // a screen that cannot be drawn
+  'Não foi possível mostrar esta tela': 'This screen could not be shown',
+  'Algo deu errado': 'Something went wrong',
+  'Verifique a conexão com a internet e tente novamente. Se o problema continuar, chame o garçom.':
+    'Check the internet connection and try again. If the problem persists, call the waiter.',
+  // the bill offline
+  'Sem conexão: valores podem estar desatualizados.': 'No connection: the figures may be out of date.',
 };

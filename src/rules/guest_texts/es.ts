@@ -237,4 +237,12 @@ export const ES: Catalogue = {
     'Tu pedido está esperando aprobación. Empezaremos a prepararlo en cuanto sea aprobado.',
   // the staff's answer to a call
   'O garçom está a caminho!': '¡El camarero está en camino!',
+  // a screen that cannot be drawn
+  'Não foi possível mostrar esta tela': 'No fue posible mostrar esta pantalla',
+  'Algo deu errado': 'Algo salió mal',
+  'Verifique a conexão com a internet e tente novamente. Se o problema continuar, chame o garçom.':
+    'Verifica la conexión a internet e inténtalo de nuevo. Si el problema continúa, llama al mesero.',
+  // the bill offline
+  'Sem conexão: valores podem estar desatualizados.':
+    'Sin conexión: los valores pueden estar desactualizados.',
 };

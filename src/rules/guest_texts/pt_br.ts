@@ -223,6 +223,12 @@ export const PT_BR_TEXTS = [
   'Seu pedido está aguardando aprovação. Assim que for aprovado, começaremos a prepará-lo.',
   // the staff's answer to a call
   'O garçom está a caminho!',
+  // a screen that cannot be drawn
+  'Não foi possível mostrar esta tela',
+  'Algo deu errado',
+  'Verifique a conexão com a internet e tente novamente. Se o problema continuar, chame o garçom.',
+  // the bill offline
+  'Sem conexão: valores podem estar desatualizados.',
 ] as const;
 
 export type GuestTextKey = (typeof PT_BR_TEXTS)[number];

@@ -76,3 +76,43 @@ describe('the approvals screen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Este item não aguarda mais aprovação.');
   });
 });
+
+describe("a review's status", () => {
+  const sopa = pending('a', '3', 'Sopa');
+  const pudim = pending('c', '7', 'Pudim');
+  const cafe = pending('d', '7', 'Café');
+  async function refusePudim() {
+    fireEvent.click(screen.getByRole('button', { name: 'Recusar 1x PUDIM' }));
+    const dialog = screen.getByRole('dialog', { name: 'Recusar 1x PUDIM' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Produto em falta' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Recusar' }));
+    await screen.findByText('Recusado.');
+  }
+
+  it('"Recusado." stays while its line leaves, and goes once another line comes', async () => {
+    const { lines } = setUp([{ kind: 'declined', lines: 1 }]);
+    await act(async () => lines.emit([sopa, pudim]));
+    await refusePudim();
+    await act(async () => lines.emit([sopa]));
+    expect(screen.getByText('Recusado.')).toBeInTheDocument();
+    await act(async () => lines.emit([sopa, cafe]));
+    expect(screen.queryByText('Recusado.')).toBeNull();
+  });
+
+  it('goes as soon as another action starts: the refusal of another line', async () => {
+    const { lines } = setUp([{ kind: 'declined', lines: 1 }]);
+    await act(async () => lines.emit([sopa, pudim]));
+    await refusePudim();
+    fireEvent.click(screen.getByRole('button', { name: 'Recusar 1x SOPA' }));
+    expect(screen.queryByText('Recusado.')).toBeNull();
+  });
+
+  it('a review without an answer keeps its retry while its line waits, not once another device handled it', async () => {
+    const { lines } = setUp([new Error('offline')]);
+    await act(async () => lines.emit([sopa, pudim]));
+    fireEvent.click(screen.getByRole('button', { name: 'Aprovar 1x PUDIM' }));
+    expect(await screen.findByRole('button', { name: 'Tentar de novo' })).toBeInTheDocument();
+    await act(async () => lines.emit([sopa]));
+    expect(screen.queryByText('Sem resposta do servidor.')).toBeNull();
+  });
+});

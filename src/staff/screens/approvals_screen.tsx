@@ -1,13 +1,21 @@
 /**
  * The approvals screen: the lines waiting for approval, per table, live; "Aprovar" sends a line (or the table's
  * lines) to its stations, "Recusar" cancels it with a reason. Each review has an id chosen before its first try,
- * so "Tentar de novo" after a lost answer is the same review.
+ * so "Tentar de novo" after a lost answer is the same review. A review's status goes once the list changes under
+ * it or another review starts.
  */
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppColors, StaffSizes } from '../../core/theme';
 import { useClock } from '../../core/use_clock';
 import { useRecoveringLiveStream } from '../../core/use_live_stream';
-import { approvalTables, type ApprovalTableView, type PendingLineView } from '../../rules/approvals_screen';
+import {
+  approvalTables,
+  reviewStatusScope,
+  reviewStatusStays,
+  type ApprovalTableView,
+  type PendingLineView,
+  type ReviewStatusScope,
+} from '../../rules/approvals_screen';
 import type { ItemReviewAnswer } from '../../rules/item_review_request';
 import { refusalMessage } from '../../rules/refusals';
 import type { StaffSectionProps } from '../staff_sections';
@@ -22,6 +30,12 @@ const WAITING_TICK_MS = 30_000;
 interface Refusing {
   subject: string;
   lineIds: string[];
+}
+
+/** A review's status on the screen, with the lines it is about. */
+interface ReviewStatus {
+  outcome: Outcome;
+  scope: ReviewStatusScope;
 }
 
 function answerText(answer: ItemReviewAnswer): Outcome {
@@ -82,26 +96,37 @@ export function ApprovalsScreen({ placeId }: StaffSectionProps) {
   const tables = useMemo(() => approvalTables(pending.value ?? [], now), [pending.value, now]);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [refusing, setRefusing] = useState<Refusing | undefined>(undefined);
-  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
+  const [status, setStatus] = useState<ReviewStatus | undefined>(undefined);
+  const waitingIds = useMemo(() => tables.flatMap((table) => table.lines.map((line) => line.id)), [tables]);
+  // The lines waiting as last drawn, for an answer to know what else was waiting when it came.
+  const waitingNow = useRef(waitingIds);
+  useEffect(() => {
+    waitingNow.current = waitingIds;
+  }, [waitingIds]);
+  // Once the list changed under it, the status would read as another line's: it goes.
+  if (status && !reviewStatusStays(status.scope, waitingIds)) setStatus(undefined);
 
   async function review(lineIds: string[], reason?: string, reviewId = services.newReviewId(placeId)) {
     setBusy((current) => new Set([...current, ...lineIds]));
-    setOutcome(undefined);
+    setStatus(undefined);
     const request = { placeId, reviewId, orderItemIds: lineIds };
+    const answered = (outcome: Outcome, reviewed: boolean) =>
+      setStatus({ outcome, scope: reviewStatusScope(lineIds, reviewed, waitingNow.current) });
     try {
-      setOutcome(
-        answerText(
-          reason === undefined
-            ? await services.approve(request)
-            : await services.refuse({ ...request, reason }),
-        ),
-      );
+      const answer =
+        reason === undefined
+          ? await services.approve(request)
+          : await services.refuse({ ...request, reason });
+      answered(answerText(answer), answer.kind !== 'refused');
     } catch {
-      setOutcome({
-        role: 'alert',
-        text: 'Sem resposta do servidor.',
-        retry: () => void review(lineIds, reason, reviewId),
-      });
+      answered(
+        {
+          role: 'alert',
+          text: 'Sem resposta do servidor.',
+          retry: () => void review(lineIds, reason, reviewId),
+        },
+        false,
+      );
     } finally {
       setBusy((current) => new Set([...current].filter((id) => !lineIds.includes(id))));
     }
@@ -135,7 +160,10 @@ export function ApprovalsScreen({ placeId }: StaffSectionProps) {
               line={line}
               busy={busy.has(line.id)}
               onApprove={() => void review([line.id])}
-              onRefuse={() => setRefusing({ subject: line.title, lineIds: [line.id] })}
+              onRefuse={() => {
+                setStatus(undefined);
+                setRefusing({ subject: line.title, lineIds: [line.id] });
+              }}
             />
           ))}
         </ul>
@@ -149,7 +177,7 @@ export function ApprovalsScreen({ placeId }: StaffSectionProps) {
       style={{ display: 'flex', flexDirection: 'column', gap: StaffSizes.gap }}
     >
       <h2 style={{ margin: 0, fontSize: StaffSizes.title }}>Aguardando aprovação</h2>
-      <OutcomeNotice outcome={outcome} />
+      <OutcomeNotice outcome={status?.outcome} />
       {pending.value === undefined ? (
         <StaffNotice role="status">{pending.error ? 'Sem resposta do servidor.' : 'Carregando…'}</StaffNotice>
       ) : tables.length === 0 ? (
