@@ -228,6 +228,11 @@ describe('sendOrder', () => {
     expect(first).toEqual({ kind: 'sent', orderId: expect.any(String) });
     const again = (await send(staff.functions, request('pa', 'send-a'))).data;
     expect(again).toEqual(first);
+    // A tablet restarted during the send learns its order from the send's state.
+    const state = (sendId: string) =>
+      httpsCallable(staff.functions, 'sendOrderState', { timeout: 30_000 })({ placeId: 'pa', sendId });
+    expect((await state('send-a')).data).toEqual({ committed: true, orderId: first.orderId });
+    expect((await state('send-never')).data).toEqual({ committed: false });
 
     const items = await getDocs(
       query(collection(fixtures, 'orderItems'), where('order', '==', doc(fixtures, 'orders', first.orderId))),

@@ -332,6 +332,7 @@ describe('APP_STATE_KEYS', () => {
       selectedPlaceId: 'p1',
       guestLanguage: 'en',
       storedPlace: '{"v":1,"placeId":"p1","savedAtMs":1700000000000,"data":{"name":"Cantina"}}',
+      pendingSend: '{"request":{"sendId":"s1"},"lineIds":["l1"]}',
     };
     const plain = (value: unknown): unknown => {
       if (Array.isArray(value)) return value.map(plain);

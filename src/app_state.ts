@@ -265,6 +265,8 @@ export const APP_STATE_KEYS = {
   guestLanguage: entry('ff_guestLanguage', text, () => 'pt-BR'),
   /** The last place document the place provider delivered, as its stored text (`stored_place.ts`). */
   storedPlace: entry('ff_storedPlace', text, () => ''),
+  /** The send asked for and not yet answered, as its stored text (`pending_send.ts`); empty for none. */
+  pendingSend: entry('ff_pendingSend', text, () => ''),
 };
 
 type Keys = typeof APP_STATE_KEYS;

@@ -119,6 +119,17 @@ async function followPlaceWhenSignedIn(
   }
 }
 
+/**
+ * Ends the send the last run left unanswered, once the sign-in is back (its code loads only when there is one):
+ * the cart and the current order follow what the trusted side made of it.
+ */
+function resumeUnansweredSend(state: FFAppState): void {
+  if (state.pendingSend === '') return;
+  import('./services/cart_services')
+    .then(({ resumeTabletSend }) => resumeTabletSend())
+    .catch((error: unknown) => console.log(`Error resuming the send: ${String(error)}`));
+}
+
 export type FirstScreenName = 'HorizontalStart' | 'TableSelectionScreen' | 'LoginScreen';
 
 const FIRST_SCREENS: readonly FirstScreenName[] = ['HorizontalStart', 'TableSelectionScreen', 'LoginScreen'];
@@ -298,6 +309,7 @@ export async function startUp(options: ChooseFirstScreenOptions = {}): Promise<S
   // The stored session's reads are the signed-in user's: the database refuses them to nobody.
   await signedIn;
   const firstScreen = await chooseFirstScreen(state, placeProvider, options);
+  if (hasSession) resumeUnansweredSend(state);
   await preloadScreen(firstScreen);
   markStep('First screen ready');
   loadColourSyntaxLater();
@@ -319,7 +331,9 @@ async function finishAfterPaint(state: FFAppState, provider: PlaceProvider, plac
     state.qmrPlaceReference = (await databaseCode()).placeReference(placeId);
   }
   markStep('Stored state whole');
-  void followPlaceWhenSignedIn(provider, placeId, restoreSignedInUser());
+  void followPlaceWhenSignedIn(provider, placeId, restoreSignedInUser()).then(() =>
+    resumeUnansweredSend(state),
+  );
   loadColourSyntaxLater();
 }
 

@@ -1,6 +1,6 @@
 /**
  * The send's functions: "sendOrder" (the cart of a staff tablet becomes the order, see send/send_pipeline.ts),
- * "sendOrderState" (whether a send id is committed, for a tablet that has no answer yet) and the trigger that
+ * "sendOrderState" (whether a send id is committed and its order, for a tablet that has no answer yet) and the trigger that
  * tells, after a send's commit, what the send queued on its record (the attendant's push, low-stock messages).
  * The callers must be signed in, not anonymously, and staff of the place.
  */
@@ -69,7 +69,10 @@ export const sendOrder = onCall({ region: REGION, secrets: [supabaseServiceKey] 
   }
 });
 
-/** `{ placeId, sendId }` -> `{ committed }`: whether that send's order is written. */
+/**
+ * `{ placeId, sendId }` -> `{ committed: true, orderId }` once that send's order is written, `{ committed: false }`
+ * before: a tablet restarted during a send takes the order it created as its current order.
+ */
 export const sendOrderState = onCall({ region: REGION }, async (request) => {
   const caller = requireSignedIn(request);
   const body = plainObject(request.data, 'The state request');
@@ -81,7 +84,8 @@ export const sendOrderState = onCall({ region: REGION }, async (request) => {
   if (!(await isStaffOfPlace(db, caller, placeId)))
     throw new HttpsError('permission-denied', 'Not staff of this place');
   const record = await db.doc(sendRecordReference(db, placeId, sendId).path).get();
-  return { committed: record.get('state') === 'committed' };
+  if (record.get('state') !== 'committed') return { committed: false };
+  return { committed: true, orderId: (record.get('order') as { id: string }).id };
 });
 
 export const sendEffectsDelivery = onDocumentCreated(

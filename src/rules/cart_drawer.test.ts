@@ -190,23 +190,34 @@ describe('changes of the cart', () => {
   });
 
   it.each([
-    ['sending', ''],
-    ['waitingForConnection', WAITING_FOR_CONNECTION],
-  ] as const)('a send of this tablet in flight (%s) locks the drawer and every change', (phase, message) => {
-    const locked = withSendStatus(state, { phase, message });
-    expect(cartDrawerView(locked, false)).toMatchObject({
-      buttonsEnabled: false,
-      lineControlsEnabled: false,
-    });
-    expect([
-      planIncrease(locked, 0),
-      planDecrease(locked, 0),
-      planRemove(locked, 0),
-      planEdit(locked, 0),
-    ]).toEqual([undefined, undefined, undefined, undefined]);
-    expect(cartDrawerReducer(locked, { type: 'sendStarted' })).toBe(locked);
-    expect(withSendStatus(state, { phase: 'idle', message: '' })).toBe(state);
-  });
+    ['sending', '', false],
+    ['waitingForConnection', WAITING_FOR_CONNECTION, true],
+  ] as const)(
+    'a send of this tablet in flight (%s) locks the drawer and every change',
+    (phase, message, leave) => {
+      const locked = withSendStatus(state, { phase, message });
+      // Told the send waits for the connection, the guest may leave the drawer; nothing in it changes.
+      expect(cartDrawerView(locked, false)).toMatchObject({
+        buttonsEnabled: false,
+        leaveEnabled: leave,
+        lineControlsEnabled: false,
+      });
+      expect(
+        cartDrawerView(
+          withSendStatus(cartDrawerReducer(state, { type: 'sendStarted' }), { phase, message }),
+          false,
+        ).leaveEnabled,
+      ).toBe(leave);
+      expect([
+        planIncrease(locked, 0),
+        planDecrease(locked, 0),
+        planRemove(locked, 0),
+        planEdit(locked, 0),
+      ]).toEqual([undefined, undefined, undefined, undefined]);
+      expect(cartDrawerReducer(locked, { type: 'sendStarted' })).toBe(locked);
+      expect(withSendStatus(state, { phase: 'idle', message: '' })).toBe(state);
+    },
+  );
 
   it('an empty cart cannot be sent', () => {
     const empty = initialCartDrawerState([]);

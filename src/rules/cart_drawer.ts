@@ -128,10 +128,12 @@ export interface CartDrawerState {
   readonly lines: readonly SelectedMenuItemStruct[];
   readonly typedName: string;
   readonly sending: boolean;
+  /** The send in flight waits for the connection: the guest, told so, may leave the drawer meanwhile. */
+  readonly waitingForConnection: boolean;
 }
 
 export function initialCartDrawerState(cart: readonly SelectedMenuItemStruct[]): CartDrawerState {
-  return { lines: [...cart], typedName: '', sending: false };
+  return { lines: [...cart], typedName: '', sending: false, waitingForConnection: false };
 }
 
 /** A change of one cart position, to be applied to the cart (at the same index) and to the drawer's lines. */
@@ -204,7 +206,9 @@ export type CartDrawerAction =
   | { type: 'nameChanged'; text: string }
   | { type: 'cartChanged'; change: CartChange }
   | { type: 'sendStarted' }
-  | { type: 'sendFinished' };
+  | { type: 'sendFinished' }
+  /** The cart as it is after a send of this tablet ended (one started by an earlier drawer too). */
+  | { type: 'cartReloaded'; lines: readonly SelectedMenuItemStruct[] };
 
 export function cartDrawerReducer(state: CartDrawerState, action: CartDrawerAction): CartDrawerState {
   switch (action.type) {
@@ -216,6 +220,8 @@ export function cartDrawerReducer(state: CartDrawerState, action: CartDrawerActi
       return canStartSend(state) ? { ...state, sending: true } : state;
     case 'sendFinished':
       return state.sending ? { ...state, sending: false } : state;
+    case 'cartReloaded':
+      return { ...state, lines: [...action.lines] };
   }
 }
 
@@ -224,7 +230,11 @@ export function cartDrawerReducer(state: CartDrawerState, action: CartDrawerActi
  * started before this drawer opened, or still waiting for the connection), as while its own send runs.
  */
 export function withSendStatus(state: CartDrawerState, status: SendStatus): CartDrawerState {
-  return status.phase === 'idle' || state.sending ? state : { ...state, sending: true };
+  const sending = state.sending || status.phase !== 'idle';
+  const waitingForConnection = status.phase === 'waitingForConnection';
+  return sending === state.sending && waitingForConnection === state.waitingForConnection
+    ? state
+    : { ...state, sending, waitingForConnection };
 }
 
 export interface CartDrawerView {
@@ -234,8 +244,13 @@ export interface CartDrawerView {
   showNameQuestion: boolean;
   subtotal: number;
   showSendButton: boolean;
-  /** "Adicionar mais itens" and "Enviar pedido". */
+  /** "Enviar pedido" (and leaving, see `leaveEnabled`). */
   buttonsEnabled: boolean;
+  /**
+   * "Adicionar mais itens", a tap outside and back: not while a send is under way, unless the guest has been told
+   * it waits for the connection (it goes on by itself).
+   */
+  leaveEnabled: boolean;
   /** Minus, plus, "Editar" and "Remover". */
   lineControlsEnabled: boolean;
 }
@@ -254,6 +269,7 @@ export function cartDrawerView(
     subtotal: cartSubtotal(charges),
     showSendButton: !isEmpty,
     buttonsEnabled: !state.sending,
+    leaveEnabled: !state.sending || state.waitingForConnection,
     lineControlsEnabled: !state.sending,
   };
 }

@@ -211,27 +211,61 @@ describe('HorizontalCarrinhoDrawer', () => {
     expect(sent).toHaveTextContent(text);
   });
 
-  it('a send still waiting for the connection keeps the panel locked and says so until it ends', async () => {
+  it('a send waiting for the connection: the guest may leave, the send goes on and its sent dialog opens when it lands', async () => {
     new FFAppState().selectedMenuItems = [line('a', 'Café', 690)];
     const sendStatus = new SendStatusStore();
-    const { navigator } = openDrawer({ sendStatus });
-    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
-    act(() => {
+    const connection = deferred<void>();
+    // The send as the action runs it: no answer, so it waits for the connection, then lands.
+    const sendOrder = vi.fn<CartServices['sendOrder']>(async () => {
       sendStatus.begin();
       sendStatus.waitForConnection();
+      await connection.promise;
+      new FFAppState().selectedMenuItems = [];
+      sendStatus.end();
+      return { kind: 'sent' };
     });
-    expect(within(dialog).getByRole('status')).toHaveTextContent(
+    const { navigator } = openDrawer({ sendStatus, sendOrder });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar pedido' }));
+    expect(await within(dialog).findByRole('status')).toHaveTextContent(
       'Sem conexão. Seu pedido será enviado assim que a conexão voltar.',
     );
     expect(within(dialog).getByRole('button', { name: 'Remover' })).toBeDisabled();
-    expect(within(dialog).getByRole('button', { name: 'Enviar pedido' })).toHaveAttribute(
+    expect(within(dialog).getByRole('button', { name: 'Adicionar mais itens' })).not.toHaveAttribute(
       'aria-disabled',
-      'true',
     );
     fireEvent.click(screen.getByTestId('navigator-barrier'));
-    expect(navigator().routes).toHaveLength(2);
-    act(() => sendStatus.end());
-    expect(within(dialog).getByRole('status')).toHaveTextContent('');
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
+
+    // Opened again meanwhile, the panel shows the line in flight, locked.
+    act(() => void AppNavigation.goToCart(navigator()));
+    const again = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    expect(within(again).getByRole('button', { name: 'Remover' })).toBeDisabled();
+    fireEvent.click(within(again).getByRole('button', { name: 'Adicionar mais itens' }));
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
+
+    await act(async () => connection.resolve());
+    expect(await screen.findByRole('dialog', { name: 'Seu pedido foi enviado!' })).toBeInTheDocument();
+    expect(sendOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the cart when a send of the tablet ends while it is open (one resumed after a restart)', async () => {
+    new FFAppState().selectedMenuItems = [line('a', 'Café', 690), line('b', 'Suco', 900)];
+    const sendStatus = new SendStatusStore();
+    openDrawer({ sendStatus });
+    const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
+    act(() => void sendStatus.begin());
+    expect(within(dialog).getAllByRole('button', { name: 'Remover' })[0]).toBeDisabled();
+    act(() => {
+      new FFAppState().selectedMenuItems = [line('b', 'Suco', 900)];
+      sendStatus.end();
+    });
+    const lines = within(dialog).getByRole('list', { name: 'Itens do pedido' });
+    expect(
+      within(lines)
+        .getAllByRole('listitem')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Suco']);
     expect(within(dialog).getByRole('button', { name: 'Remover' })).toBeEnabled();
   });
 

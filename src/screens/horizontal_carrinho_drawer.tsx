@@ -4,7 +4,9 @@
  * the guest's name while the tablet has no current order, and the send of the order.
  *
  * While an order is being sent nothing changes the cart: the line controls, both buttons and the barrier are
- * locked until the send ends, and a second tap on "Enviar pedido" sends nothing.
+ * locked until the send ends, and a second tap on "Enviar pedido" sends nothing. Once the guest is told the send
+ * waits for the connection, they may leave the panel ("Adicionar mais itens", a tap outside): the send goes on by
+ * itself and, when it lands, its outcome is shown wherever the guest is (the sent dialog).
  */
 import { useCallback, useEffect, useId, useReducer, useRef, useSyncExternalStore } from 'react';
 import { useAppState } from '../app_state';
@@ -71,7 +73,16 @@ export function HorizontalCarrinhoDrawer() {
   const fieldId = useId();
   const charges = useLineCharges(state.lines);
   const view = cartDrawerView(state, hasCurrentOrder, charges);
-  useRouteLock(state.sending);
+  useRouteLock(!view.leaveEnabled);
+  // A send that ends while the drawer is open (one an earlier drawer started too) changed the cart.
+  const sawSend = useRef(false);
+  useEffect(() => {
+    if (status.phase !== 'idle') sawSend.current = true;
+    else if (sawSend.current) {
+      sawSend.current = false;
+      dispatch({ type: 'cartReloaded', lines: currentSession().selectedMenuItems });
+    }
+  }, [status.phase]);
 
   function apply(change: CartChange | undefined, errorText: string) {
     if (!change || !isShown()) return;
@@ -124,10 +135,11 @@ export function HorizontalCarrinhoDrawer() {
         },
         customerNameArgument(current.typedName),
       );
+      // Told even when they left the panel while the send waited for the connection.
       const message = guestMessageOf(outcome, tr);
       if (message) await showMessageDialog(message.title, message.message, { current: navigator });
-      if (isSent(outcome) && isShown()) {
-        route.close<CartDrawerResult>('sendOrder');
+      if (isSent(outcome)) {
+        if (isShown()) route.close<CartDrawerResult>('sendOrder');
         AppNavigation.goToOrderConfirmation(navigator, {
           awaitsApproval: sendAwaitsApproval(
             provider.isLoaded ? provider.place.automaticOrderApproval : undefined,
@@ -136,8 +148,7 @@ export function HorizontalCarrinhoDrawer() {
         });
       }
     } catch (error) {
-      if (isShown())
-        navigator.showSnackBar({ ...SNACK_BAR, message: sendErrorText(String(error), tr), durationMs: 4000 });
+      navigator.showSnackBar({ ...SNACK_BAR, message: sendErrorText(String(error), tr), durationMs: 4000 });
     } finally {
       sendingNow.current = false;
       if (isShown()) dispatch({ type: 'sendFinished' });
@@ -242,7 +253,7 @@ export function HorizontalCarrinhoDrawer() {
         <div style={{ flex: 1 }}>
           <FFButtonWidget
             text={tr(CART_DRAWER_TEXTS.addMore)}
-            onPressed={view.buttonsEnabled ? () => route.close<CartDrawerResult>('addMore') : null}
+            onPressed={view.leaveEnabled ? () => route.close<CartDrawerResult>('addMore') : null}
             options={{
               width: '100%',
               height: 56,

@@ -11,7 +11,12 @@ import type { OrderItemsRecord } from '../backend/schema/order_items_record';
 import type { DocumentReference } from '../backend/schema/util/firestore_util';
 import { callSendOrder, callSendOrderState, newSendId, orderReference } from '../backend/data/orders_data';
 import { createServicesContext } from '../core/services_context';
-import { sendOrder, type SendGiven } from '../custom_code/actions/send_order';
+import {
+  resumePendingSend,
+  sendOrder,
+  type ResumeServices,
+  type SendGiven,
+} from '../custom_code/actions/send_order';
 import type { SendOutcome } from '../rules/send_outcome';
 import { sendStatus, type SendStatusStore } from '../custom_code/actions/send_status';
 import { appConfig } from '../platform/config';
@@ -28,28 +33,33 @@ export interface CartServices {
   now(): Date;
 }
 
-/** How long a send waits for an answer before telling the guest it is queued. */
+/** How long each try of a send waits for its answer before asking whether the send is committed. */
 const COMMIT_WAIT_MS = 10_000;
+
+/** The tablet's own send services. */
+function tabletSendServices(): ResumeServices {
+  return {
+    appState: new FFAppState(),
+    sendStatus,
+    settings: { buildNumber: appConfig.buildNumber, commitWaitMs: COMMIT_WAIT_MS },
+    newSendId: (placeId) => newSendId(placeId),
+    orderReference: (orderId) => orderReference(orderId),
+    callSendOrder: (request) => callSendOrder(undefined, request),
+    committedOrderOf: (placeId, sendId) => callSendOrderState(undefined, placeId, sendId),
+    logError: appErrorLog(),
+  };
+}
+
+/** Ends the send a reload or restart of this tablet left unanswered (see `resumePendingSend`). */
+export function resumeTabletSend(): Promise<SendOutcome | null> {
+  return resumePendingSend(tabletSendServices());
+}
 
 export const { Provider: CartServicesProvider, useServices: useCartServices } =
   createServicesContext<CartServices>('CartServices', () => ({
     readMenuItem,
     readOrderItems: (order) => appPaymentsData().readOrderItemsOnce(order),
-    sendOrder: (given, customerName) =>
-      sendOrder(
-        {
-          ...given,
-          appState: new FFAppState(),
-          sendStatus,
-          settings: { buildNumber: appConfig.buildNumber, commitWaitMs: COMMIT_WAIT_MS },
-          newSendId: (placeId) => newSendId(placeId),
-          orderReference: (orderId) => orderReference(orderId),
-          callSendOrder: (request) => callSendOrder(undefined, request),
-          isSendCommitted: (placeId, sendId) => callSendOrderState(undefined, placeId, sendId),
-          logError: appErrorLog(),
-        },
-        customerName,
-      ),
+    sendOrder: (given, customerName) => sendOrder({ ...given, ...tabletSendServices() }, customerName),
     sendStatus,
     now: () => new Date(),
   }));

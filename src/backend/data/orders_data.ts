@@ -11,7 +11,7 @@ import { appCallable } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 
-/** Longest a call may take before the tablet asks again (with the same send id). */
+/** Longest a call may take; the tablet's send waits for it that long only once the send is committed. */
 export const SEND_CALL_TIMEOUT_MS = 60_000;
 
 /** The send's call: on the app's origin, or at the given client's address (see `appCallable`). */
@@ -30,18 +30,19 @@ export async function callSendOrder(
 /** How long the question whether a send is committed may take. */
 const SEND_STATE_TIMEOUT_MS = 3_000;
 
-/** Whether the trusted side has committed the send `sendId` of the place (its order is written). */
+/** The order of the send `sendId` of the place once the trusted side has committed it; null before. */
 export async function callSendOrderState(
   functions: Functions | undefined,
   placeId: string,
   sendId: string,
-): Promise<boolean> {
-  const call = appCallable<{ placeId: string; sendId: string }, { committed: boolean }>(
+): Promise<string | null> {
+  const call = appCallable<{ placeId: string; sendId: string }, { committed: boolean; orderId?: string }>(
     'sendOrderState',
     { timeout: SEND_STATE_TIMEOUT_MS },
     functions,
   );
-  return (await call({ placeId, sendId })).data.committed === true;
+  const { committed, orderId } = (await call({ placeId, sendId })).data;
+  return committed === true && typeof orderId === 'string' ? orderId : null;
 }
 
 /** True for a failure that says nothing about the send: no connection, no answer in time. */

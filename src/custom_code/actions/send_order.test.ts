@@ -1,6 +1,6 @@
 import { doc, getDoc, type DocumentReference } from 'firebase/firestore';
 import { MenuItemInventoryStruct } from '../../backend/schema/structs/menu_item_inventory_struct';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MenuItemOptionStruct } from '../../backend/schema/structs/menu_item_option_struct';
 import { MenuItemOptionsStruct } from '../../backend/schema/structs/menu_item_options_struct';
 import { SelectedMenuItemStruct } from '../../backend/schema/structs/selected_menu_item_struct';
@@ -21,6 +21,8 @@ import {
 } from './testing/order_fixture';
 // The send as the cart runs it: the guest is asked and told through the test's dialogs.
 import { sendAsTheCart as sendOrder } from './testing/order_fixture';
+import { resumePendingSend, type OrderAppState } from './send_order';
+import { SendStatusStore, type SendStatus } from './send_status';
 import { setDefaultFirestore } from '../../backend/firestore_records';
 
 const env = orderTestEnvironment();
@@ -571,6 +573,8 @@ describe('sendOrder: refusals write nothing and keep the cart', () => {
     expect(t.dialogs.shown).toEqual([{ kind: 'message', title, message }]);
     expect(cartTexts(t.state.selectedMenuItems)).toEqual(before);
     expect(t.state.order).toBeNull();
+    // Nothing is left to resume: the next send is a new one.
+    expect(t.state.pendingSend).toBe('');
     await expectNothingWritten(road, breadBefore);
   });
 
@@ -1095,5 +1099,140 @@ describe('the cart while its send is under way', () => {
       'Erro ao imprimir os pedidos',
       'Pedido enviado, porém houve erro na impressão das comandas',
     ]);
+  });
+});
+
+describe('the send across a reload and a hung call', () => {
+  /**
+   * The tablet started again on what it stored: the same values, new objects, the session's place as the
+   * start-up sets it, no send in flight.
+   */
+  function reloaded(t: TestContext): TestContext {
+    const stored = (line: SelectedMenuItemStruct) =>
+      SelectedMenuItemStruct.fromSerializableMap(JSON.parse(line.serialize()) as Record<string, unknown>);
+    const state: OrderAppState = {
+      ...t.state,
+      qmrPlaceReference: t.ctx.placeProvider?.placeReference ?? null,
+      selectedMenuItems: t.state.selectedMenuItems.map(stored),
+    };
+    return { ...t, state, ctx: { ...t.ctx, appState: state, sendStatus: new SendStatusStore() } };
+  }
+
+  /**
+   * A send whose answer never comes back, the server reached or not; the tablet is reloaded meanwhile (the
+   * first run's page is gone: a try after the first goes nowhere).
+   */
+  function hungSend(t: TestContext, reachesServer: boolean) {
+    const sendIds: string[] = [];
+    const ctx = {
+      ...t.ctx,
+      settings: { ...t.ctx.settings, commitWaitMs: 200 },
+      callSendOrder: (request: Parameters<typeof t.ctx.callSendOrder>[0]) => {
+        sendIds.push(request.sendId);
+        if (sendIds.length > 1)
+          return Promise.reject(Object.assign(new Error('gone'), { code: 'cancelled' }));
+        if (reachesServer) void t.ctx.callSendOrder(request);
+        return new Promise<never>(() => undefined);
+      },
+    };
+    void sendOrder(ctx);
+    return sendIds;
+  }
+
+  const sendRecords = async () => [...(await allDocuments(db, 'places/p1/orderSends')).keys()];
+
+  it.each([
+    ['a table without an order: the new order becomes the current one', null],
+    ['a table with its order: the line joins it', 'o-open'],
+  ])('ends a committed send after a reload on %s, removing only its lines', async (_name, openOrder) => {
+    const road = await seedRoad();
+    // Table 5 is joined to table 12: its orders are the primary table's.
+    if (openOrder)
+      await put(db, `orders/${openOrder}`, { place: road.place, tableNumber: '12', isActive: true });
+    const t = await contextFor(road, [sodaLine(road)]);
+    t.state.order = openOrder ? doc(db, 'orders', openOrder) : null;
+    const [sendId] = hungSend(t, true);
+    await vi.waitFor(async () => expect(await sendRecords()).toEqual([sendId]), { timeout: 10_000 });
+
+    const after = reloaded(t);
+    const added = new SelectedMenuItemStruct({ ...fields(sodaLine(road)), id: 'added-after-reload' });
+    after.state.selectedMenuItems = [...after.state.selectedMenuItems, added];
+    await expect(resumePendingSend(after.ctx)).resolves.toEqual({ kind: 'sent' });
+    // The guest's next send carries only what was added after the reload.
+    await expect(sendOrder(after.ctx)).resolves.toBe(true);
+    await t.close();
+
+    const orders = [...(await allDocuments(db, 'orders')).keys()];
+    expect(orders).toHaveLength(1);
+    if (openOrder) expect(orders).toEqual([openOrder]);
+    expect(after.state.order?.path).toBe(`orders/${orders[0]}`);
+    expect(after.state.selectedMenuItems).toEqual([]);
+    expect(after.state.pendingSend).toBe('');
+    expect((await allDocuments(db, 'orderItems')).size).toBe(2);
+    expect(await sendRecords()).toHaveLength(2);
+  });
+
+  it.each([
+    ['resumed at start-up', (ctx: TestContext['ctx']) => resumePendingSend(ctx).then(Boolean)],
+    ["by the guest's next send", (ctx: TestContext['ctx']) => sendOrder(ctx)],
+  ])('sends a send the server never saw again with its id and its lines only, %s', async (_name, next) => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)]);
+    const [sendId] = hungSend(t, false);
+
+    const after = reloaded(t);
+    const added = new SelectedMenuItemStruct({ ...fields(burgerLine(road)), id: 'added-after-reload' });
+    after.state.selectedMenuItems = [...after.state.selectedMenuItems, added];
+    await expect(next(after.ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(await sendRecords()).toEqual([sendId]);
+    const items = [...(await allDocuments(db, 'orderItems')).values()];
+    expect(items.map((item) => item.menuItemName)).toEqual(['Refrigerante']);
+    expect(after.state.selectedMenuItems).toEqual([added]);
+    expect(after.state.order).not.toBeNull();
+    expect(after.state.pendingSend).toBe('');
+  });
+
+  it('drops an unanswered send of another place at start-up, sending nothing', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)]);
+    hungSend(t, false);
+    const after = reloaded(t);
+    (after.state as { qmrPlaceReference: DocumentReference }).qmrPlaceReference = doc(db, 'places/p2');
+
+    await expect(resumePendingSend(after.ctx)).resolves.toBeNull();
+    expect(after.state.pendingSend).toBe('');
+    expect(await sendRecords()).toEqual([]);
+  });
+
+  it('tries a held-open call again on the schedule, with the same send id, and lands once', async () => {
+    const road = await seedRoad();
+    const t = await contextFor(road, [sodaLine(road)], true, { commitWaitMs: 300 });
+    const tries: { sendId: string; at: number }[] = [];
+    const phases: SendStatus['phase'][] = [];
+    t.ctx.sendStatus.subscribe((status) => phases.push(status.phase));
+    const ctx = {
+      ...t.ctx,
+      // The first two requests are held open and never reach the server; the third goes through.
+      callSendOrder: (request: Parameters<typeof t.ctx.callSendOrder>[0]) => {
+        tries.push({ sendId: request.sendId, at: Date.now() });
+        return tries.length < 3 ? new Promise<never>(() => undefined) : t.ctx.callSendOrder(request);
+      },
+    };
+
+    await expect(sendOrder(ctx)).resolves.toBe(true);
+    await t.close();
+
+    expect(new Set(tries.map((entry) => entry.sendId)).size).toBe(1);
+    // Each try waits 300 ms, asks the state, then the schedule's 1 s, then 2 s.
+    const gaps = tries.slice(1).map((entry, i) => entry.at - tries[i].at);
+    expect(gaps[0]).toBeGreaterThanOrEqual(1_300);
+    expect(gaps[0]).toBeLessThan(2_500);
+    expect(gaps[1]).toBeGreaterThanOrEqual(2_300);
+    expect(gaps[1]).toBeLessThan(3_500);
+    expect(phases).toEqual(['sending', 'waitingForConnection', 'idle']);
+    expect((await allDocuments(db, 'orders')).size).toBe(1);
+    expect(t.state.selectedMenuItems).toEqual([]);
   });
 });

@@ -6,10 +6,13 @@
  * (`guestMessageOf` of `rules/send_outcome.ts`); never throws. The one question asked while a send is under way
  * (print the tickets again?) is the caller's `confirmRetryPrint`.
  *
- * The send id is chosen before the first try: without an answer in time, or when the call fails for the
- * connection, the tablet asks the trusted side whether that send is committed; unless it is, the guest is told
- * the order goes out once the connection is back. The same send is asked again until it answers, so a retry never
- * makes a second order. A refused send leaves the stored cart exactly as it was.
+ * The send id is chosen before the first try and kept with the app state (`pendingSend`: the request and the ids
+ * of the lines it carries) until the send is answered, so neither a retry nor a reload makes a second order.
+ * Each try waits `commitWaitMs` for its answer; without one, or when the call fails for the connection, the
+ * tablet asks the trusted side whether that send is committed: a committed send's answer is waited for, otherwise
+ * the guest is told the order goes out once the connection is back and the same request is sent again (1 s
+ * doubling to 30 s). A tablet restarted before the answer ends that send first (`resumePendingSend`). A refused
+ * send leaves the stored cart exactly as it was.
  */
 import type { DocumentReference } from 'firebase/firestore';
 import type { ErrorLog } from '../../backend/data/error_log_data';
@@ -20,6 +23,7 @@ import { lineChoiceOf } from '../../rules/cart_line_choice';
 import { isDocumentId } from '../../rules/document_id';
 import { errorText, escapeHtml, safeHtml } from '../../rules/guest_text';
 import { localDateTimeText } from '../../rules/local_time';
+import { decodePendingSend, encodePendingSend, withoutSentLines } from '../../rules/pending_send';
 import { isSendRefusalCode, type SendRefusal } from '../../rules/refusals';
 import type { SendOutcome } from '../../rules/send_outcome';
 import {
@@ -42,8 +46,12 @@ export interface OrderAppState {
   readonly qmrPlaceReference: DocumentReference | null;
   readonly sessionStartTime: Date | null;
   readonly secondaryTableNumber: string;
+  /** The place's name, for the log of a resumed send. */
+  readonly placeName: string;
   order: DocumentReference | null;
   selectedMenuItems: SelectedMenuItemStruct[];
+  /** The send asked for and not yet answered (`pending_send.ts`); empty for none. */
+  pendingSend: string;
 }
 
 /** What the screen gives a send: its place provider and the question of printing again. */
@@ -60,7 +68,7 @@ export interface SendOrderServices extends SendGiven {
   readonly sendStatus: SendStatusStore;
   readonly settings: {
     readonly buildNumber: string;
-    /** How long a send waits for an answer before telling the guest it is queued. */
+    /** How long each try waits for its answer before asking whether the send is committed. */
     readonly commitWaitMs: number;
   };
   /** An id for a new send of the place, chosen before the first try. */
@@ -69,14 +77,16 @@ export interface SendOrderServices extends SendGiven {
   orderReference(orderId: string): DocumentReference;
   /** Asks the restaurant's trusted send for one send of the cart. */
   callSendOrder(request: SendOrderRequest): Promise<SendOrderAnswer>;
-  /** Whether the trusted side has committed the send of this id (its order is written). */
-  isSendCommitted(placeId: string, sendId: string): Promise<boolean>;
+  /** The order of the send of this id once the trusted side has committed it; null before. */
+  committedOrderOf(placeId: string, sendId: string): Promise<string | null>;
   readonly logError: ErrorLog;
 }
 
 /** Waits between tries without an answer: 1 s doubling to 30 s. */
 const FIRST_RETRY_MS = 1_000;
 const LAST_RETRY_MS = 30_000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function currentPlace(provider: SendPlace | null | undefined): PlacesRecord | undefined {
   try {
@@ -88,13 +98,43 @@ function currentPlace(provider: SendPlace | null | undefined): PlacesRecord | un
 
 /**
  * Sends the cart; `busy` (nothing asked) while another send of this tablet is in flight. `customerName` is the
- * name typed in the cart, if any.
+ * name typed in the cart, if any. A send left unanswered by a reload is sent again as it was, instead of the cart.
  */
 export async function sendOrder(ctx: SendOrderServices, customerName?: string): Promise<SendOutcome> {
   // One send at a time from this tablet, whatever calls it: a second one would be a second kitchen order.
   if (!ctx.sendStatus.begin()) return { kind: 'busy' };
   try {
     return await send(ctx, customerName);
+  } finally {
+    ctx.sendStatus.end();
+  }
+}
+
+/** What resuming a send needs: the send's services without the screen's place provider and question. */
+export type ResumeServices = Omit<SendOrderServices, keyof SendGiven>;
+
+/**
+ * Ends the send a reload or restart left unanswered, if any: once the trusted side says it is committed, its
+ * lines leave the cart and its order becomes the current order; otherwise the same request is sent again until
+ * it is answered (a print failure is logged, not asked about). Null when there is none to resume; a send of
+ * another place than the tablet's is dropped.
+ */
+export async function resumePendingSend(ctx: ResumeServices): Promise<SendOutcome | null> {
+  const state = ctx.appState;
+  const pending = decodePendingSend(state.pendingSend);
+  if (!pending || pending.request.placeId !== state.qmrPlaceReference?.id) {
+    if (state.pendingSend !== '') state.pendingSend = '';
+    return null;
+  }
+  if (!ctx.sendStatus.begin()) return { kind: 'busy' };
+  try {
+    const { request, lineIds } = pending;
+    const orderId = await committedOrder(ctx, request);
+    if (orderId !== null) {
+      land(ctx, orderId, lineIds);
+      return { kind: 'sent' };
+    }
+    return await deliver({ ...ctx, confirmRetryPrint: async () => false }, request, lineIds, state.placeName);
   } finally {
     ctx.sendStatus.end();
   }
@@ -130,15 +170,14 @@ function sendRequest(
   return overLongGuestText(request) ?? request;
 }
 
-/** Tells the guest the send waits for the connection, unless the trusted side says its order is committed. */
-async function waitUnlessCommitted(ctx: SendOrderServices, request: SendOrderRequest): Promise<void> {
-  let committed = false;
+/** The order of the send once committed; null when it is not, or the question gets no answer. */
+async function committedOrder(ctx: ResumeServices, request: SendOrderRequest): Promise<string | null> {
   try {
-    committed = await ctx.isSendCommitted(request.placeId, request.sendId);
+    return await ctx.committedOrderOf(request.placeId, request.sendId);
   } catch {
     // Not even the question gets through: the connection is what the send waits for.
+    return null;
   }
-  if (!committed) ctx.sendStatus.waitForConnection();
 }
 
 /** The refusal of an answer; a code this tablet does not know is a failed send. */
@@ -147,29 +186,81 @@ function refusalOf(answer: SendOrderAnswer & { kind: 'refused' }): SendRefusal {
   return isSendRefusalCode(refusal.code) ? refusal : { code: 'sendFailed' };
 }
 
-/** The send's answer, asking again without an answer; undefined after a failure that is not the connection's. */
+const NO_ANSWER = Symbol('no answer');
+
+/**
+ * The send's answer, trying again without one; undefined after a failure that is not the connection's. A try
+ * not answered within `commitWaitMs` is waited for further only when its send is committed; otherwise it is left
+ * behind (its request may be held open) and the same request goes out again on the schedule.
+ */
 async function answerOf(
-  ctx: SendOrderServices,
+  ctx: ResumeServices,
   request: SendOrderRequest,
 ): Promise<SendOrderAnswer | undefined> {
+  const isCommitted = async () => (await committedOrder(ctx, request)) !== null;
   let wait = FIRST_RETRY_MS;
   for (;;) {
     const call = ctx.callSendOrder(request);
     call.catch(() => undefined);
-    const timer = setTimeout(() => void waitUnlessCommitted(ctx, request), ctx.settings.commitWaitMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const noAnswer = new Promise<typeof NO_ANSWER>((resolve) => {
+      timer = setTimeout(() => resolve(NO_ANSWER), ctx.settings.commitWaitMs);
+    });
     try {
-      return await call;
+      const first = await Promise.race([call, noAnswer]);
+      if (first !== NO_ANSWER) return first;
+      if (await isCommitted()) return await call;
+      ctx.sendStatus.waitForConnection();
     } catch (error) {
       if (!isConnectionFailure(error)) {
         ctx.logError('SendOrder - erro enviando pedido', escapeHtml(errorText(error)), false);
         return undefined;
       }
-      await waitUnlessCommitted(ctx, request);
-      await new Promise((resolve) => setTimeout(resolve, wait));
-      wait = Math.min(wait * 2, LAST_RETRY_MS);
+      if (!(await isCommitted())) ctx.sendStatus.waitForConnection();
     } finally {
       clearTimeout(timer);
     }
+    await sleep(wait);
+    wait = Math.min(wait * 2, LAST_RETRY_MS);
+  }
+}
+
+/** The send's lines leave the cart and its order becomes the current order. */
+function land(ctx: ResumeServices, orderId: string, lineIds: readonly string[]): void {
+  const state = ctx.appState;
+  state.order = ctx.orderReference(orderId);
+  state.selectedMenuItems = withoutSentLines(state.selectedMenuItems, lineIds);
+  state.pendingSend = '';
+}
+
+/** Sends the request until it is answered, and ends the send with what it answered. */
+async function deliver(
+  ctx: ResumeServices & Pick<SendGiven, 'confirmRetryPrint'>,
+  request: SendOrderRequest,
+  lineIds: readonly string[],
+  placeName: string,
+): Promise<SendOutcome> {
+  for (;;) {
+    const answer = await answerOf(ctx, request);
+    if (!answer || answer.kind === 'refused') {
+      ctx.appState.pendingSend = '';
+      return { kind: 'refused', refusal: answer ? refusalOf(answer) : { code: 'callFailed' } };
+    }
+    let outcome: SendOutcome = { kind: 'sent' };
+    if (answer.kind === 'printFailed') {
+      if (await ctx.confirmRetryPrint()) {
+        request = { ...request, retryPrint: true };
+        continue;
+      }
+      ctx.logError(
+        `registerNewOrder - erro ao imprimir comandas - ${placeName}`,
+        safeHtml`Comanda: ${answer.orderId} Atendente: ${answer.attendantName}`,
+        true,
+      );
+      outcome = { kind: 'sentWithoutPrint' };
+    }
+    land(ctx, answer.orderId, lineIds);
+    return outcome;
   }
 }
 
@@ -188,28 +279,14 @@ async function send(ctx: SendOrderServices, customerName: string | undefined): P
     return { kind: 'refused', refusal: { code: 'placeNotFound' } };
   }
 
-  const sentLines = [...state.selectedMenuItems];
-  const request = sendRequest(ctx, provider, customerName, sentLines);
+  const pending = decodePendingSend(state.pendingSend);
+  if (pending?.request.placeId === provider.placeReference.id)
+    return await deliver(ctx, pending.request, pending.lineIds, place.name);
+  const lines = [...state.selectedMenuItems];
+  const request = sendRequest(ctx, provider, customerName, lines);
   if (!('sendId' in request)) return { kind: 'refused', refusal: request };
-  for (;;) {
-    const answer = await answerOf(ctx, request);
-    if (!answer) return { kind: 'refused', refusal: { code: 'callFailed' } };
-    if (answer.kind === 'refused') return { kind: 'refused', refusal: refusalOf(answer) };
-    let outcome: SendOutcome = { kind: 'sent' };
-    if (answer.kind === 'printFailed') {
-      if (await ctx.confirmRetryPrint()) {
-        request.retryPrint = true;
-        continue;
-      }
-      ctx.logError(
-        `registerNewOrder - erro ao imprimir comandas - ${place.name}`,
-        safeHtml`Comanda: ${answer.orderId} Atendente: ${answer.attendantName}`,
-        true,
-      );
-      outcome = { kind: 'sentWithoutPrint' };
-    }
-    state.order = ctx.orderReference(answer.orderId);
-    state.selectedMenuItems = state.selectedMenuItems.filter((line) => !sentLines.includes(line));
-    return outcome;
-  }
+  const lineIds = lines.map((line) => line.id);
+  // Kept before the first try: a reload from here on ends this send rather than starting another.
+  state.pendingSend = encodePendingSend({ request, lineIds });
+  return await deliver(ctx, request, lineIds, place.name);
 }

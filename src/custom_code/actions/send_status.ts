@@ -35,8 +35,10 @@ export class SendStatusStore {
     return true;
   }
 
+  /** The send in flight waits for the connection (told once, however often it is asked again). */
   waitForConnection(): void {
-    if (this.busy) this.set({ phase: 'waitingForConnection', message: WAITING_FOR_CONNECTION });
+    if (this.current.phase === 'sending')
+      this.set({ phase: 'waitingForConnection', message: WAITING_FOR_CONNECTION });
   }
 
   end(): void {

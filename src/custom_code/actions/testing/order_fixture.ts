@@ -84,8 +84,10 @@ export function appState(values: Partial<OrderAppState> = {}): OrderAppState {
     qmrPlaceReference: null,
     sessionStartTime: null,
     secondaryTableNumber: '',
+    placeName: '',
     order: null,
     selectedMenuItems: [],
+    pendingSend: '',
     ...values,
   };
 }
@@ -270,12 +272,13 @@ export function testContext(
       );
     },
     // As the tablet's call of "sendOrderState", which gives up after 3 s.
-    isSendCommitted: async (placeId, sendId) => {
+    committedOrderOf: async (placeId, sendId) => {
       const read = trustedDb.doc(sendRecordReference(trustedDb, placeId, sendId).path).get();
       const timeout = new Promise<never>((_, reject) =>
         setTimeout(() => reject(new Error('timeout')), 3_000),
       );
-      return (await Promise.race([read, timeout])).get('state') === 'committed';
+      const record = await Promise.race([read, timeout]);
+      return record.get('state') === 'committed' ? (record.get('order') as { id: string }).id : null;
     },
     logError: (title, message, sendMail) => logErrorInBackground(tabletLog, title, message, sendMail),
   };
