@@ -124,16 +124,6 @@ async function measure(
     const longest = (from: number, to: number) =>
       Math.max(0, ...tasks.filter(([start]) => start >= from && start < to).map(([, ms]) => ms));
     const before = scripts.filter((script) => script.startTime < frameAt);
-    if (process.env.DEBUG_SCRIPTS)
-      console.log(
-        painted,
-        scripts
-          .map(
-            (s) =>
-              `${s.startTime.toFixed(0)} ${s.path} ${build.outDir ? builtGzipBytes(build.outDir, s.path) : 0}`,
-          )
-          .join('\n'),
-      );
     const signInCode = scripts.find((script) => /vendor-firebase-auth/.test(script.path));
     return {
       welcomePaintedMs: painted,
