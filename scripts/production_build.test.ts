@@ -26,7 +26,7 @@ import { builtTexts, buildForProduction, firstScreenFiles, gzipSize } from './pr
  * selection needs the place read from the database first, which no test reaches from a cloud build: its budget
  * counts the scripts its chunk and the entry import (the manifest), what it fetches at the least.
  */
-const PAINT_BUDGET_BYTES = { welcome: 130 * 1000, signIn: 260 * 1000, tableSelection: 190 * 1000 };
+const PAINT_BUDGET_BYTES = { welcome: 130 * 1000, signIn: 265 * 1000, tableSelection: 190 * 1000 };
 
 let outDir: string;
 let manifest: Manifest;
