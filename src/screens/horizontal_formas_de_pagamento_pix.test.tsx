@@ -41,6 +41,7 @@ function renderPix(payment: PixPayment, amountCents = 3333) {
     bill: {
       watchPaidPayments,
       watchOrder: () => liveStub<never>().stream,
+      watchOrderFromServer: () => liveStub<never>().stream,
       watchOrderItems: () => liveStub<never>().stream,
     },
   });

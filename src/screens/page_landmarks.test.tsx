@@ -33,6 +33,7 @@ const never = <T,>() => new Promise<T>(() => undefined);
 /** Services that never answer: the screens stay in their first (loading or waiting) state. */
 const bill: Partial<BillServices> = {
   watchOrder: () => liveStub<never>().stream,
+  watchOrderFromServer: () => liveStub<never>().stream,
   watchOrderItems: () => liveStub<never>().stream,
   watchPaidPayments: () => liveStub<never>().stream,
   readOrderOnce: never,

@@ -13,6 +13,8 @@ import {
 import {
   clearFirestore,
   closeTestFirestore,
+  GARBLED_STREAM_LOG,
+  noteClientLog,
   parseEmulatorHost,
   testFirestore,
   testProjectId,
@@ -101,5 +103,32 @@ describe('testFirestore against the emulator', () => {
     await clearFirestore();
     expect((await getDocFromServer(doc(db, 'places', 'p2'))).exists()).toBe(false);
     expect((await getDoc(doc(db, 'places', 'p2'))).exists()).toBe(false);
+  });
+
+  it('restarts the streams of its clients when the SDK tells of a garbled stream, and on no other line', async () => {
+    const db = testFirestore('restarted');
+    const ref = doc(db, 'places', 'p4');
+    await setDoc(ref, { tables: 1 });
+    const fromCache: boolean[] = [];
+    const unsubscribe = onSnapshot(ref, { includeMetadataChanges: true }, (snapshot) => {
+      fromCache.push(snapshot.metadata.fromCache);
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await vi.waitFor(() => expect(fromCache.at(-1)).toBe(false), { timeout: 5_000 });
+      const before = fromCache.length;
+      await noteClientLog(["GrpcConnection RPC 'Listen' stream 0x1 error. Code: 14 Message: 14 UNAVAILABLE"]);
+      expect(fromCache).toHaveLength(before);
+
+      await noteClientLog([
+        `GrpcConnection RPC 'Listen' stream 0x1 error. Code: 8 Message: 8 ${GARBLED_STREAM_LOG} (284213206 vs 17825792)`,
+      ]);
+      // Offline for a moment, then served by the emulator again.
+      await vi.waitFor(() => expect(fromCache.slice(before)).toEqual([true, false]), { timeout: 5_000 });
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/Restarted this file's Firestore clients/));
+    } finally {
+      warn.mockRestore();
+      unsubscribe();
+    }
   });
 });

@@ -1,6 +1,12 @@
 // Firestore emulator access for tests. Each test file gets a project id of its own, so its database starts empty.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  initializeFirestore,
+  type Firestore,
+} from 'firebase/firestore';
 import {
   deleteApp as deleteAdminApp,
   initializeApp as initializeAdminApp,
@@ -89,6 +95,7 @@ function emulatorClient(
 ): Firestore {
   const existing = clients.get(clientName);
   if (existing) return existing.db;
+  restartClientsOnGarbledStreams();
   const { address, projectId } = target;
   const app = initializeApp({ projectId, apiKey: 'demo-key' }, `${projectId}-${clientName}`);
   const db = initializeFirestore(app, {});
@@ -180,18 +187,55 @@ export async function clearFirestore(projectId: string = fileProjectId): Promise
   }
 }
 
-/**
- * Closes one client made here, and with it the streams of its live queries: a test that makes a client of its
- * own closes it before the next test clears the database. A live query's stream still open while the emulator
- * clears the database under it can get bytes out of step, which the SDK reads as a message of gigabytes
- * ("RESOURCE_EXHAUSTED: Received message larger than max").
- */
+/** Closes one client made here, and with it the streams of its live queries. */
 export async function closeTestClient(db: Firestore): Promise<void> {
   for (const [name, client] of clients) {
     if (client.db !== db) continue;
     clients.delete(name);
     await deleteApp(client.app);
   }
+}
+
+/** What the client SDK logs when the bytes on a stream no longer frame a message. */
+export const GARBLED_STREAM_LOG = 'RESOURCE_EXHAUSTED: Received message larger than max';
+
+/**
+ * Now and then the emulator garbles a live-query stream: a removal it sends (a document deleted or leaving a
+ * query, a live query stopped, the database cleared) while other changes go out on the same stream interleaves
+ * two messages' bytes, which the client SDK reads as a message of hundreds of megabytes. The SDK then waits its
+ * longest back-off, a minute, before it listens again: longer than a test waits. So the file's clients restart
+ * their streams at once when the SDK logs it (its own line stays in the output).
+ */
+function restartClientsOnGarbledStreams(): void {
+  if (watchingLogs) return;
+  watchingLogs = true;
+  for (const method of ['error', 'warn'] as const) {
+    const log = console[method];
+    console[method] = (...args: unknown[]) => {
+      log(...args);
+      noteClientLog(args);
+    };
+  }
+}
+let watchingLogs = false;
+let restarting: Promise<void> | undefined;
+
+/** Restarts the streams of this file's clients if a client SDK line (its arguments) tells of a garbled stream. */
+export function noteClientLog(args: unknown[]): Promise<void> {
+  if (!args.some((arg) => String(arg).includes(GARBLED_STREAM_LOG))) return Promise.resolve();
+  // The SDK tells of one break in several lines: one restart covers them.
+  restarting ??= Promise.all(
+    [...clients.values()].map(({ db }) =>
+      disableNetwork(db)
+        .then(() => enableNetwork(db))
+        // A client closed meanwhile has nothing to restart.
+        .catch(() => undefined),
+    ),
+  ).then(() => {
+    console.warn(`Restarted this file's Firestore clients after a garbled stream.`);
+    restarting = undefined;
+  });
+  return restarting;
 }
 
 /** Closes this file's clients (their connections would otherwise outlive the tests). */

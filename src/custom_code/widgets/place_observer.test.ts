@@ -6,6 +6,8 @@ import { PlaceProvider } from './place_observer';
 import { getDocumentOnce, setDefaultFirestore } from '../../backend/firestore_records';
 
 const db = () => testFirestore();
+// A live change can take more than `vi.waitFor`'s one second on a machine busy with other test files.
+const LIVE = { timeout: 5_000 };
 const placeRef = (id: string) => doc(db(), 'places', id);
 
 async function seedPlace(id: string, name: string) {
@@ -56,10 +58,10 @@ describe('PlaceProvider', () => {
       expect(delivered).not.toHaveBeenCalled();
 
       provider.updatePlace(placeRef('p1'));
-      await vi.waitFor(() => expect(provider.place.name).toBe('Cantina ao vivo'));
+      await vi.waitFor(() => expect(provider.place.name).toBe('Cantina ao vivo'), LIVE);
       expect(provider.isFromStoredCopy).toBe(false);
       expect(delivered.mock.calls.map(([record]) => record.name)).toEqual(['Cantina ao vivo']);
-      await vi.waitFor(() => expect(provider.menuItems).toHaveLength(2));
+      await vi.waitFor(() => expect(provider.menuItems).toHaveLength(2), LIVE);
     } finally {
       provider.dispose();
       await updateDoc(placeRef('p1'), { name: 'Cantina' });
@@ -82,10 +84,10 @@ describe('PlaceProvider', () => {
         expect(provider.menuItemSections?.map((section) => section.name)).toEqual(['Bebidas']);
         expect(provider.tables?.map((table) => table.reference.id)).toEqual(['1', '2']);
         expect(provider.preparationStations?.map((station) => station.reference.id)).toEqual(['kitchen']);
-      });
+      }, LIVE);
 
       await updateDoc(placeRef('p1'), { name: 'Cantina Nova' });
-      await vi.waitFor(() => expect(provider.place.name).toBe('Cantina Nova'));
+      await vi.waitFor(() => expect(provider.place.name).toBe('Cantina Nova'), LIVE);
 
       provider.updatePlaceFromRecord(await getDocumentOnce(PlacesRecord, placeRef('p2')));
       expect(provider.menuItems).toEqual([]);
@@ -97,7 +99,7 @@ describe('PlaceProvider', () => {
           'places/p2/tables/1',
           'places/p2/tables/2',
         ]);
-      });
+      }, LIVE);
 
       // The first place's changes no longer reach the provider.
       await updateDoc(placeRef('p1'), { name: 'Cantina Velha' });
@@ -123,11 +125,14 @@ describe('PlaceProvider', () => {
     try {
       provider.updatePlaceFromRecord(await getDocumentOnce(PlacesRecord, place));
       expect(provider.tablesUnreadable).toBe(false);
-      await vi.waitFor(() => expect(provider.tablesUnreadable).toBe(true));
+      await vi.waitFor(() => expect(provider.tablesUnreadable).toBe(true), LIVE);
       expect(provider.tables).toEqual([]);
 
       await updateDoc(doc(place, 'tables', '1'), { appearanceOrder: 1 });
-      await vi.waitFor(() => expect(provider.tables?.map((table) => table.reference.id)).toEqual(['1']));
+      await vi.waitFor(
+        () => expect(provider.tables?.map((table) => table.reference.id)).toEqual(['1']),
+        LIVE,
+      );
       expect(provider.tablesUnreadable).toBe(false);
     } finally {
       provider.dispose();
