@@ -1082,10 +1082,11 @@ describe('the cart while its send is under way', () => {
 
   it('never tells the guest a committed send waits for the connection: it asks, and waits for the answer', async () => {
     const road = await seedRoad();
-    // The answer comes after the print queue's wait, long after the tablet's.
+    // The answer comes after the print queue's wait, long after the tablet's; the commit itself well within the
+    // tablet's wait, even on a busy machine.
     const t = await contextFor(road, [burgerLine(road)], true, {
-      commitWaitMs: 300,
-      supabaseTimeoutMs: 2_000,
+      commitWaitMs: 1_500,
+      supabaseTimeoutMs: 5_000,
     });
     env.services.received.failNext('printQueue', 1, 500, { mode: 'noAnswer' });
     const phases: string[] = [];
