@@ -21,6 +21,7 @@ import { PROJECT_ROOT } from '../scripts/emulators.ts';
 import { secretSettingLine } from '../scripts/hash_secret.ts';
 import { RUNBOOK_CLOUD_SETTINGS, RUNBOOK_PROJECT, settingsFolder } from '../scripts/runbook_settings.ts';
 import { seedPlace, staffOf, type PlaceSeed } from '../scripts/seed_place.ts';
+import { productChoice, sendRequestOf } from '../src/test_support/send_request.ts';
 
 /** A tablet shell that answers every host channel the way a fresh tablet does. */
 function installHost(): void {
@@ -213,29 +214,14 @@ test("the example seed file's place takes a send through the hosting origin and 
       { timeout: 60_000 },
     );
     const item = seed.items[0];
-    const answer = await sendOrder({
-      sendId: `rehearsal-send-${process.pid}`,
-      placeId: seed.place.id,
-      tableNumber: seed.tables[0].number,
-      orderId: null,
-      customerName: 'Ana',
-      secondaryTableNumber: '',
-      appBuildNumber: '1',
-      retryPrint: false,
-      lines: [
-        {
-          menuItem: `${seed.place.id}-${item.id}`,
-          label: item.name,
-          quantity: 2,
-          priceVariation: null,
-          preparationMethod: null,
-          groups: [],
-          note: '',
-          clientName: '',
-          replaces: '',
-        },
-      ],
-    });
+    const answer = await sendOrder(
+      sendRequestOf(
+        seed.place.id,
+        `rehearsal-send-${process.pid}`,
+        [productChoice(`${seed.place.id}-${item.id}`, 2, { label: item.name })],
+        { tableNumber: seed.tables[0].number },
+      ),
+    );
     expect(answer.data).toEqual({ kind: 'sent', orderId: expect.any(String) });
 
     const db = getFirestore(admin);

@@ -16,6 +16,7 @@ import {
   type DemoPictureName,
 } from './demo_pictures.ts';
 import { LOCAL_SERVED_BUILD_NUMBER } from './services_defaults.ts';
+import { FREE_TABLE } from '../scripts/seed_place.ts';
 
 export interface DemoDocument {
   ref: DocumentReference;
@@ -815,20 +816,8 @@ function freeTable(
     group: group.name,
     tableGroup: group,
     excludeTip: false,
-    isOccupied: false,
-    isClean: true,
-    haveOrdersPending: false,
-    haveOrdersDelayed: false,
-    isFullyPaid: true,
-    haveOldOrders: false,
-    haveLoyalUser: false,
+    ...FREE_TABLE,
     activeOrders: [] as DocumentReference[],
-    activeItemsNumber: 0,
-    activePriceTotal: 0,
-    activeTotalPaid: 0,
-    activeTotalTip: 0,
-    activePercentageTip: 0,
-    activeMissingPayment: 0,
     secondaryTables: [] as DocumentReference[],
   };
 }

@@ -15,6 +15,7 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions }
 import type { SendOrderRequest } from '../rules/send_order_request';
 import type { StaffRole } from '../rules/staff_roles';
 import { ownEmulatorFirestores, parseEmulatorHost } from './emulator_env';
+import { productChoice, sendRequestOf } from './send_request';
 
 /** The run's database past the security rules, where a test of the functions writes what they read. */
 export function functionsFixtures(): Firestore {
@@ -117,27 +118,5 @@ export function oneProductSend(
   menuItem: string,
   orderId: string | null = null,
 ): SendOrderRequest {
-  return {
-    sendId,
-    placeId,
-    tableNumber: '3',
-    orderId,
-    customerName: 'Ana',
-    secondaryTableNumber: '',
-    appBuildNumber: '1',
-    retryPrint: false,
-    lines: [
-      {
-        menuItem,
-        label: menuItem,
-        quantity: 1,
-        priceVariation: null,
-        preparationMethod: null,
-        groups: [],
-        note: '',
-        clientName: '',
-        replaces: '',
-      },
-    ],
-  };
+  return sendRequestOf(placeId, sendId, [productChoice(menuItem)], { tableNumber: '3', orderId });
 }
