@@ -8,7 +8,7 @@ import {
 } from '../../../src/custom_code/actions/testing/order_fixture';
 import { computeTableAggregates } from '../../../src/rules/table_aggregates';
 import { fixturesFirestore, trustedTestFirestore } from '../../../src/test_support/emulator_env';
-import { runOptimisticCommit, schemaReference } from '../platform/firestore';
+import { OptimisticCommit, runOptimisticCommit, schemaReference } from '../platform/firestore';
 import { stageOrderFigures } from './order_figures';
 
 const env = orderTestEnvironment();
@@ -192,6 +192,49 @@ describe("an order's figures: the worked examples", () => {
     });
     expect((await getDoc(orders[0])).data()).toMatchObject({ priceSubtotal: 3000, activeOrderItems: 1 });
     expect((await getDoc(table)).data()).toMatchObject({ activeItemsNumber: 2, activePriceTotal: 6000 });
+  });
+
+  it('never commits figures from items older than the order it read: a send landing between the reads is counted', async () => {
+    const { order } = await seed({ items: [single({ priceTotal: 1200 })] });
+    const admin = trustedTestFirestore(db);
+    let meanwhile: Promise<void> | undefined;
+    /** Another tablet's send (a line and the order's figures at once) lands just after the items were read. */
+    const sendMeanwhile = () =>
+      (meanwhile ??= (async () => {
+        const batch = admin.batch();
+        batch.set(admin.doc('orderItems/meanwhile'), {
+          order: admin.doc(order.path),
+          orderedAt: new Date(T0 + 60_000),
+          ...single({ priceTotal: 800 }),
+        });
+        batch.update(admin.doc(order.path), { priceSubtotal: 2000 });
+        await batch.commit();
+      })());
+    /** A commit whose reads come back in the worst order: a document read waits for the lists read beside it. */
+    class UnluckyReads extends OptimisticCommit {
+      private lists: Promise<unknown> = Promise.resolve();
+      override query(query: Parameters<OptimisticCommit['query']>[0]) {
+        const read = super.query(query).then(async (documents) => {
+          await sendMeanwhile();
+          return documents;
+        });
+        this.lists = Promise.all([this.lists, read.catch(() => undefined)]);
+        return read;
+      }
+      override async get(reference: Parameters<OptimisticCommit['get']>[0]) {
+        // Past the lists asked for in the same breath.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await this.lists;
+        return super.get(reference);
+      }
+    }
+    const unlucky = new UnluckyReads(admin);
+    // The attempt either stands down for the send that came between (and starts over) or counts its line; it
+    // never commits figures without it.
+    await stageOrderFigures(unlucky, schemaReference(admin.doc(order.path)), {}, new Date())
+      .then(() => unlucky.commit())
+      .catch(() => recompute(order));
+    expect((await getDoc(order)).data()).toMatchObject({ priceSubtotal: 2000 });
   });
 
   it('reports a coupon that does not exist, writing no figures', async () => {

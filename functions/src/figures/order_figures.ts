@@ -223,16 +223,15 @@ async function readTables(
   const placeReference = adminReference(place);
   return Promise.all(
     tableNumbers.map(async (tableNumber) => {
-      const [table, activeOrders] = await Promise.all([
-        commit.get(placeReference.collection('tables').doc(tableNumber)),
-        commit.query(
-          commit.db
-            .collection('orders')
-            .where('place', '==', placeReference)
-            .where('tableNumber', '==', tableNumber)
-            .where('isActive', '==', true),
-        ),
-      ]);
+      // The table before its orders, for the same reason as the order before its items.
+      const table = await commit.get(placeReference.collection('tables').doc(tableNumber));
+      const activeOrders = await commit.query(
+        commit.db
+          .collection('orders')
+          .where('place', '==', placeReference)
+          .where('tableNumber', '==', tableNumber)
+          .where('isActive', '==', true),
+      );
       return { tableNumber, table, activeOrders };
     }),
   );
@@ -306,8 +305,10 @@ export async function stageOrderFigures(
   const { db, writes } = commit;
   const orderReference = adminReference(order);
   const isNewOrder = changes.order?.kind === 'set';
-  const [storedOrder, storedItems, storedPayments, knownTables] = await Promise.all([
-    isNewOrder ? undefined : commit.get(orderReference),
+  // The order first: every writer of its items or payments writes the order too, so the commit's condition on
+  // the version read here covers the lists read after it (read alongside, a list could be older than the order).
+  const storedOrder = isNewOrder ? undefined : await commit.get(orderReference);
+  const [storedItems, storedPayments, knownTables] = await Promise.all([
     isNewOrder ? [] : commit.query(db.collection('orderItems').where('order', '==', orderReference)),
     isNewOrder ? [] : commit.query(db.collection('orderPayments').where('order', '==', orderReference)),
     changes.table ? readTables(commit, changes.table.place, [changes.table.tableNumber]) : [],
