@@ -13,6 +13,8 @@
 // requests in the window, each sent after an answer to the one before it had begun to arrive), and from the
 // proxies: (time behind the proxies - time without them) / 40 ms. The send and PIX cases also print the waves of
 // requests in the browser's resource timing and the tablet's own work: the time no request was waiting.
+// The request log holds the page's workers' requests too, and each case prints the workers' own work: the browser
+// slows the page's CPU only, so a slow tablet's worker would take about the CPU rate times that on its own core.
 // The app's own files are not delayed (a tablet has them from its cache); every run starts the app again.
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +26,7 @@ import { DEMO } from '../local/demo_constants.ts';
 import { untilPageSays } from '../scripts/chromium.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
+import { busyMs, pageWorkers } from './support/page_workers.ts';
 import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
 import { keepRequestLog, requestsBetween, requestWaves, waitingMs } from '../e2e/support/request_waves.ts';
@@ -55,6 +58,11 @@ interface Sample {
   roundTrips: number;
   /** Requests to the backend between the tap and the frame. */
   requests: number;
+  /**
+   * The page's workers' own work between the tap and the frame (their CPU profile's busy samples). The browser
+   * slows the page's CPU only: a slow tablet's worker would take about the CPU rate times this, on its own core.
+   */
+  workerMs: number;
   /** The request waves between tap and outcome, from the browser's resource timing (the send and PIX cases). */
   waves?: number;
   /** The time between tap and outcome that no request was waiting for its answer: the tablet's own work. */
@@ -143,6 +151,8 @@ async function timeTap(
   await arm(page, condition);
   await throttleCpu(context, page, cpu);
   const log = await logBackendRequests(context, page);
+  const workers = await pageWorkers(context, page, ['Profiler.enable']);
+  await workers.send('Profiler.start');
   await tap();
   await untilPageSays(page, 'window.__road.done', SMOKE ? 20_000 : 60_000).catch(async (error: unknown) => {
     await page.screenshot({ path: path.join(os.tmpdir(), 'vimo-road-bench-failure.png') });
@@ -153,6 +163,8 @@ async function timeTap(
     console.log('The outcome did not show:', state);
     throw error;
   });
+  const profiles = await workers.send('Profiler.stop');
+  await workers.detach();
   await throttleCpu(context, page, 1);
   await page.waitForTimeout(150);
   await log.stop();
@@ -170,6 +182,7 @@ async function timeTap(
     ms: measured.doneAt - measured.tapAt,
     longestTaskMs: measured.longestTaskMs,
     roundTrips: sequentialRoundTrips(logged, measured.tapAt, measured.doneAt),
+    workerMs: profiles.reduce((sum, { profile }) => sum + busyMs(profile as Parameters<typeof busyMs>[0]), 0),
     requests: logged.filter((r) => r.startedAt >= measured.tapAt && r.startedAt <= measured.doneAt).length,
   };
 }
@@ -486,7 +499,8 @@ async function main(): Promise<void> {
         console.log(
           `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
             `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}, ` +
-            `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log)` +
+            `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log), ` +
+            `workers' own work median ${median(samples.map((s) => s.workerMs)).toFixed(0)} ms (unslowed)` +
             (waves.length > 0
               ? `, request waves ${Math.min(...waves)} to ${Math.max(...waves)}, tablet's own work median ` +
                 `${median(client).toFixed(0)} ms, worst ${Math.max(...client).toFixed(0)} ms`

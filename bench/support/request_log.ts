@@ -1,6 +1,7 @@
 // The browser's request log of a benchmark's window, read as the round trips the window waited in sequence.
 import type { BrowserContext, Page } from 'playwright-core';
 import { CALLABLES_PATH } from '../../src/backend/firebase/callable_route.ts';
+import { pageWorkers } from './page_workers.ts';
 
 /** A request's moments in the browser, in milliseconds since the epoch; the answer's start is NaN before it came. */
 export interface LoggedRequest {
@@ -30,9 +31,23 @@ export function sequentialRoundTrips(requests: readonly LoggedRequest[], from: n
   return longest;
 }
 
+/** What the request log reads of the protocol's network events. */
+interface RequestSent {
+  requestId: string;
+  request: { url: string };
+  wallTime: number;
+  timestamp: number;
+}
+
+interface ResponseReceived {
+  requestId: string;
+  timestamp: number;
+}
+
 /**
- * The browser's own log of a page's requests to the backend: to any origin but the app's (by default the page's
- * current one), and to the app's own callables (`/callables/…` on its origin, which its server forwards).
+ * The browser's own log of a page's requests to the backend, its workers' included: to any origin but the app's
+ * (by default the page's current one), and to the app's own callables (`/callables/…` on its origin, which its
+ * server forwards).
  */
 export async function logBackendRequests(
   context: BrowserContext,
@@ -42,22 +57,33 @@ export async function logBackendRequests(
   const cdp = await context.newCDPSession(page);
   // Monotonic timestamps (seconds) and each request's wall-clock start give the moments since the epoch.
   const byId = new Map<string, LoggedRequest & { offsetMs: number }>();
-  cdp.on('Network.requestWillBeSent', (event) => {
+  const sent = (from: string) => (event: RequestSent) => {
     const url = event.request.url;
-    if (url.startsWith('data:') || byId.has(event.requestId)) return;
+    const id = from + event.requestId;
+    if (url.startsWith('data:') || byId.has(id)) return;
     const { origin, pathname } = new URL(url);
     if (origin === appOrigin && !pathname.startsWith(CALLABLES_PATH)) return;
     const offsetMs = event.wallTime * 1000 - event.timestamp * 1000;
-    byId.set(event.requestId, { startedAt: event.wallTime * 1000, answeredAt: NaN, offsetMs });
-  });
-  cdp.on('Network.responseReceived', (event) => {
-    const request = byId.get(event.requestId);
+    byId.set(id, { startedAt: event.wallTime * 1000, answeredAt: NaN, offsetMs });
+  };
+  const answered = (from: string) => (event: ResponseReceived) => {
+    const request = byId.get(from + event.requestId);
     if (request && Number.isNaN(request.answeredAt))
       request.answeredAt = event.timestamp * 1000 + request.offsetMs;
-  });
+  };
+  cdp.on('Network.requestWillBeSent', sent('page:'));
+  cdp.on('Network.responseReceived', answered('page:'));
   await cdp.send('Network.enable');
+  const workers = await pageWorkers(context, page, ['Network.enable']);
+  workers.on('Network.requestWillBeSent', (event) => sent('worker:')(event as unknown as RequestSent));
+  workers.on('Network.responseReceived', (event) =>
+    answered('worker:')(event as unknown as ResponseReceived),
+  );
   return {
     requests: () => [...byId.values()].map(({ startedAt, answeredAt }) => ({ startedAt, answeredAt })),
-    stop: () => cdp.detach(),
+    stop: async () => {
+      await workers.detach();
+      await cdp.detach();
+    },
   };
 }

@@ -6,8 +6,9 @@
  *
  * The worker uses the page's Firebase app name, so the sign-in kept on the device is its too, and it follows the
  * page's sign-in: when the page's user changes (signed out, another user), the worker is started again and its
- * reads run again as the new user, as the page's own reads would; a worker that cannot take the page's user
- * fails its reads. Lists of records cross as their documents' data (`WorkerDocument`) and are read into records
+ * reads run again as the new user, as the page's own reads would; a worker that cannot take the page's user, or
+ * that fails while running, fails its reads to their listeners. Where no worker can start (the runtime has none,
+ * its code does not load), the same reads run on the page. Lists of records cross as their documents' data (`WorkerDocument`) and are read into records
  * on the page in slices, as the page's own lists are.
  */
 import { doc } from 'firebase/firestore';
@@ -87,10 +88,14 @@ function fromWorkerValue(value: unknown): unknown {
   return result;
 }
 
-/** The document on the page, its data rebuilt when first read (in the page's slices). */
+/** The document on the page, its reference and data made when first read (in the page's slices). */
 function pageSnapshot(document: WorkerDocument): RecordSnapshot {
+  let reference: RecordSnapshot['ref'] | undefined;
   return {
-    ref: doc(getFirestoreDb(), document.path),
+    get ref() {
+      reference ??= doc(getFirestoreDb(), document.path);
+      return reference;
+    },
     data: () => fromWorkerValue(document.data) as DataMap,
   };
 }
@@ -104,6 +109,10 @@ interface PageListen {
   read: WorkerRead;
   onValue(value: unknown): void;
   onError(error: Error): void;
+  /** Runs the same read on the page, to the same listener; gives its cancel. */
+  onPage(): () => void;
+  /** The cancel of the read on the page, once it runs there. */
+  stopOnPage?: () => void;
 }
 
 /** The page's one reads worker; started by the first listen. */
@@ -117,15 +126,20 @@ class ReadsWorker {
   private followingSignIn = false;
   /** Whether the worker was started again because it came up as another user than the page's. */
   private restartedForUser = false;
+  /** Set once a worker could not start (its code or clients failed to load): the reads run on the page. */
+  private onPageOnly = false;
 
-  listen(read: WorkerRead, onValue: (value: unknown) => void, onError: (error: Error) => void): () => void {
+  listen(read: WorkerRead, listener: Omit<PageListen, 'read' | 'stopOnPage'>): () => void {
+    if (this.onPageOnly) return listener.onPage();
     const id = this.nextId++;
-    this.listens.set(id, { read, onValue, onError });
+    const listen: PageListen = { read, ...listener };
+    this.listens.set(id, listen);
     if (this.worker) this.post({ kind: 'listen', id, read });
     else this.start();
     return () => {
       if (!this.listens.delete(id)) return;
-      this.post({ kind: 'stop', id });
+      if (listen.stopOnPage) listen.stopOnPage();
+      else this.post({ kind: 'stop', id });
     };
   }
 
@@ -152,7 +166,7 @@ class ReadsWorker {
     this.worker?.terminate();
     this.worker = undefined;
     this.workerUser = undefined;
-    if (this.listens.size > 0) this.start();
+    if (this.listens.size > 0 && !this.onPageOnly) this.start();
   }
 
   private followSignIn(): void {
@@ -206,12 +220,22 @@ class ReadsWorker {
     }
   }
 
-  /** Fails every read of a worker that cannot go on; the next listen starts a new one. */
+  /**
+   * A worker that fails. One that never came up (its code or its clients could not load) leaves its reads to the
+   * page, from now on; one that was running fails every read to its listener (the next listen starts a new one).
+   */
   private broken(worker: Worker, message: string): void {
     if (worker !== this.worker) return;
+    const started = this.workerUser !== undefined;
     worker.terminate();
     this.worker = undefined;
     this.workerUser = undefined;
+    if (!started) {
+      console.log(`Reading on the page: ${message}`);
+      this.onPageOnly = true;
+      for (const listen of this.listens.values()) listen.stopOnPage = listen.onPage();
+      return;
+    }
     const failed = [...this.listens.values()];
     this.listens.clear();
     for (const listen of failed) listen.onError(readError(undefined, message));
@@ -240,11 +264,11 @@ export function workerStream<T>(read: WorkerRead, onPage: () => LiveStream<T>): 
   if (!hasWorkers()) return onPage();
   return {
     listen: (onData, onError) =>
-      pageReadsWorker().listen(
-        read,
-        (value) => onData(value as T),
-        (error) => onError?.(error),
-      ),
+      pageReadsWorker().listen(read, {
+        onValue: (value) => onData(value as T),
+        onError: (error) => onError?.(error),
+        onPage: () => onPage().listen(onData, onError),
+      }),
   };
 }
 
@@ -265,11 +289,11 @@ export function workerRecordList<R>(
         onError?.(error);
       };
       const lists = recordLists(reader, fail);
-      const stop = pageReadsWorker().listen(
-        read,
-        (documents) => lists.take((documents as WorkerDocument[]).map(pageSnapshot), onData),
-        fail,
-      );
+      const stop = pageReadsWorker().listen(read, {
+        onValue: (documents) => lists.take((documents as WorkerDocument[]).map(pageSnapshot), onData),
+        onError: fail,
+        onPage: () => onPage().listen(onData, onError),
+      });
       return () => {
         lists.close();
         stop();
