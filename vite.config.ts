@@ -76,8 +76,14 @@ function buildMode(): Plugin {
 const FIRST_PAINT_MODULES = ['/node_modules/react-dom/client.js', '/src/screens/horizontal_start.tsx'];
 
 /**
+ * The faces of the app's font the welcome screen's texts are drawn in. Fetched with the page, they are there for
+ * its first layout: it is drawn once, in its own font, and does not wait for the system's fallback font first.
+ */
+const FIRST_PAINT_FONTS = [400, 500, 600, 700].map((weight) => `inter-latin-${weight}-normal`);
+
+/**
  * The scripts of `FIRST_PAINT_MODULES` are fetched with the entry's (`modulepreload` links in the page), not only
- * once the entry has run and asked for them.
+ * once the entry has run and asked for them, and so are the fonts of `FIRST_PAINT_FONTS` (`preload` links).
  */
 function preloadFirstPaint(): Plugin {
   let base = '/';
@@ -105,14 +111,63 @@ function preloadFirstPaint(): Plugin {
           if (!chunk) throw new Error(`The build has no chunk of ${module}`);
           visit(chunk.fileName);
         }
-        return [...files]
-          .filter((file) => !html.includes(`${base}${file}`))
-          .map((file) => ({
+        const fonts = FIRST_PAINT_FONTS.map((face) => {
+          const font = Object.keys(bundle).find(
+            (file) => file.includes(`/${face}-`) && file.endsWith('.woff2'),
+          );
+          if (!font) throw new Error(`The build has no font file of ${face}`);
+          return font;
+        });
+        return [
+          ...fonts.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `${base}${file}`,
+            },
             injectTo: 'head' as const,
-          }));
+          })),
+          ...[...files]
+            .filter((file) => !html.includes(`${base}${file}`))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              injectTo: 'head' as const,
+            })),
+        ];
       },
+    },
+  };
+}
+
+/** A CommonJS module's wrapper as the bundler writes it: `__commonJSMin(((exports, module) => {`. */
+const COMMON_JS_WRAPPER = /\b(__commonJS(?:Min)?)\(\(\(([\w$, ]*)\) => \{/g;
+
+/**
+ * The libraries written as CommonJS modules (React's renderer above all) are bundled as one function each, run when
+ * the module is first imported. The browser compiles an arrow function only when it is called, on the page's
+ * thread: for React's renderer a task of about 40 ms on a slow tablet, before the first screen. A function
+ * expression in parentheses is compiled with the script, off that thread: the wrappers are written so.
+ */
+function eagerCommonJsWrappers(): Plugin {
+  let rewritten = 0;
+  return {
+    name: 'vimo-eager-commonjs-wrappers',
+    apply: 'build',
+    renderChunk(code) {
+      if (!code.includes('__commonJS')) return null;
+      const eager = code.replace(COMMON_JS_WRAPPER, (_, helper: string, parameters: string) => {
+        rewritten += 1;
+        return `${helper}((function(${parameters}) {`;
+      });
+      return eager === code ? null : { code: eager, map: null };
+    },
+    generateBundle() {
+      if (rewritten === 0)
+        throw new Error("The bundle's CommonJS wrappers were not found: React's renderer too?");
     },
   };
 }
@@ -155,7 +210,7 @@ const VENDOR_CHUNKS: { name: string; test: RegExp }[] = [
 // The app is served and previewed on loopback only. Local mode (the default) is fixed at build time, so a cloud
 // build (VITE_USE_EMULATORS=false) leaves out the simulated host, the local services' settings and the demo.
 export default defineConfig({
-  plugins: [react(), buildMode(), preloadFirstPaint()],
+  plugins: [react(), buildMode(), preloadFirstPaint(), eagerCommonJsWrappers()],
   envPrefix: appVariables,
   // Firestore's pipeline regular expressions are never used: their engine is left out (see no_regex_engine.ts).
   resolve: {
