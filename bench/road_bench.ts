@@ -54,6 +54,8 @@ const CONDITIONS: Condition[] = SMOKE
 interface Sample {
   ms: number;
   longestTaskMs: number;
+  /** The tasks of 50 ms and more between the tap and the frame (what the browser reports as long). */
+  longTasks: number;
   /** Sequential round trips in the browser's request log between the tap and the frame. */
   roundTrips: number;
   /** Requests to the backend between the tap and the frame. */
@@ -175,12 +177,14 @@ async function timeTap(
       tapAt: performance.timeOrigin + tapAt,
       doneAt: performance.timeOrigin + doneAt,
       longestTaskMs: Math.max(0, ...within.map(([, duration]) => duration)),
+      longTasks: within.length,
     };
   });
   const logged = log.requests();
   return {
     ms: measured.doneAt - measured.tapAt,
     longestTaskMs: measured.longestTaskMs,
+    longTasks: measured.longTasks,
     roundTrips: sequentialRoundTrips(logged, measured.tapAt, measured.doneAt),
     workerMs: profiles.reduce((sum, { profile }) => sum + busyMs(profile as Parameters<typeof busyMs>[0]), 0),
     requests: logged.filter((r) => r.startedAt >= measured.tapAt && r.startedAt <= measured.doneAt).length,
@@ -498,7 +502,8 @@ async function main(): Promise<void> {
         const client = samples.flatMap((sample) => (sample.clientMs === undefined ? [] : [sample.clientMs]));
         console.log(
           `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
-            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}, ` +
+            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)} ` +
+            `(${samples.reduce((sum, s) => sum + s.longTasks, 0)} tasks of 50 ms or more in ${samples.length} runs), ` +
             `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log), ` +
             `workers' own work median ${median(samples.map((s) => s.workerMs)).toFixed(0)} ms (unslowed)` +
             (waves.length > 0

@@ -4,7 +4,7 @@
 // reads for itself.
 import { expect, test, type Page, type Worker } from '@playwright/test';
 import {
-  DEMO,
+  addOrderLine,
   adminFirestore,
   closeAdminFirestore,
   openMenuWithOrder,
@@ -90,15 +90,7 @@ test('the menu and the bill get their rows from the reads worker, live', async (
   const bill = await openBill(page);
   await expect(bill.getByText('Picanha na chapa')).toBeVisible();
   worker = await holdWorkerPosts(page);
-  await db.doc(`orderItems/${orderId}-c`).set({
-    order,
-    place: db.doc(`places/${DEMO.placeId}`),
-    menuItemName: 'Pudim de leite',
-    quantity: 1,
-    priceTotal: 1500,
-    isCanceled: false,
-    orderedAt: new Date(),
-  });
+  await addOrderLine(order, `${orderId}-c`, 'Pudim de leite', 1500);
   await expect.poll(() => postedText(worker, `orderItems/${orderId}-c`)).toBe(true);
   await page.waitForTimeout(500);
   await expect(bill.getByText('Pudim de leite')).toHaveCount(0);

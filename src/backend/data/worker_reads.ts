@@ -174,18 +174,17 @@ class ReadsWorker {
     this.followingSignIn = true;
     onAuthStateChanged(getFirebaseAuth(), (user) => {
       const uid = user?.uid ?? null;
-      const changed = this.pageUser !== undefined && this.pageUser !== uid;
+      // A new page user: the worker, started as the one before, starts again as this one.
+      if (this.pageUser !== undefined && this.pageUser !== uid) this.restartedForUser = false;
       this.pageUser = uid;
-      if (!changed) return this.checkUser();
-      this.restartedForUser = false;
-      this.restart();
+      this.checkUser();
     });
     globalThis.addEventListener?.('online', () => this.reconnect());
   }
 
   /**
-   * A worker running as another user than the page's (the device's kept sign-in changed while it started) starts
-   * again once; a second time, its reads fail.
+   * A worker running as another user than the page's (the page's user changed, or the device's kept sign-in
+   * changed while it started) starts again; coming up as another user twice for one page user, its reads fail.
    */
   private checkUser(): void {
     const worker = this.worker;
