@@ -68,8 +68,8 @@ async function openBill(page: Page) {
 
 test('the menu and the bill get their rows from the reads worker, live', async ({ page }) => {
   const db = adminFirestore();
-  const { orderId, order } = await seedOpenOrder('71', 'reads-worker');
-  await openMenuWithOrder(page, '71', orderId);
+  const { orderId, order } = await seedOpenOrder('81', 'reads-worker');
+  await openMenuWithOrder(page, '81', orderId);
 
   // A product renamed elsewhere: the worker has it, the menu shows it only once the worker's message is let go.
   const product = db.doc('menuItems/centro-bruschetta');
@@ -102,8 +102,8 @@ test('the menu and the bill get their rows from the reads worker, live', async (
 test('a reads worker that fails while running fails the bill items read into the bill message', async ({
   page,
 }) => {
-  const { orderId } = await seedOpenOrder('72', 'reads-worker-failing');
-  await openMenuWithOrder(page, '72', orderId);
+  const { orderId } = await seedOpenOrder('82', 'reads-worker-failing');
+  await openMenuWithOrder(page, '82', orderId);
   const bill = await openBill(page);
   await expect(bill.getByText('Picanha na chapa')).toBeVisible();
   const worker = page.workers().find((w) => w.url().includes('reads_worker'))!;
@@ -114,7 +114,7 @@ test('a reads worker that fails while running fails the bill items read into the
   });
   // The order itself is read on the page: the bill keeps its table and says its items could not be loaded.
   await expect(bill.getByText('Erro ao carregar itens')).toBeVisible();
-  await expect(bill.getByText('Mesa 72')).toBeVisible();
+  await expect(bill.getByText('Mesa 82')).toBeVisible();
 });
 
 test('where the reads worker cannot start, the menu and the bill read on the page', async ({
@@ -122,8 +122,8 @@ test('where the reads worker cannot start, the menu and the bill read on the pag
   context,
 }) => {
   await context.route(/\/assets\/reads_worker-[^/]*\.js$/, (route) => route.abort());
-  const { orderId } = await seedOpenOrder('74', 'reads-worker-absent');
-  await openMenuWithOrder(page, '74', orderId);
+  const { orderId } = await seedOpenOrder('83', 'reads-worker-absent');
+  await openMenuWithOrder(page, '83', orderId);
   await expect(page.getByRole('button', { name: /^Bruschetta de tomate/ })).toBeVisible();
   const bill = await openBill(page);
   await expect(bill.getByText('Picanha na chapa')).toBeVisible();
