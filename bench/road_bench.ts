@@ -25,9 +25,15 @@ import { DEMO } from '../local/demo_constants.ts';
 import { untilPageSays } from '../scripts/chromium.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
-import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
+import {
+  keepRequestLog,
+  logBackendRequests,
+  requestsBetween,
+  requestWaves,
+  sequentialRoundTrips,
+  waitingMs,
+} from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
-import { keepRequestLog, requestsBetween, requestWaves, waitingMs } from '../e2e/support/request_waves.ts';
 
 const WARM_UP = runs(1, { warmUp: true });
 const RUNS = runs(5);
