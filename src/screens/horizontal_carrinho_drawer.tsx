@@ -18,6 +18,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useAppState } from '../app_state';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation, preloadScreen, type CartDrawerResult } from '../core/navigation';
@@ -173,12 +174,15 @@ export function HorizontalCarrinhoDrawer() {
       const message = guestMessageOf(outcome, tr);
       if (message) await showMessageDialog(message.title, message.message, { current: navigator });
       if (isSent(outcome)) {
-        if (isShown()) route.close<CartDrawerResult>('sendOrder');
-        AppNavigation.goToOrderConfirmation(navigator, {
-          awaitsApproval: sendAwaitsApproval(
-            provider.isLoaded ? provider.place.automaticOrderApproval : undefined,
-            current.lines,
-          ),
+        // Drawn in the task that took the answer, with the cart's change: no frame shows the menu in between.
+        flushSync(() => {
+          if (isShown()) route.close<CartDrawerResult>('sendOrder');
+          AppNavigation.goToOrderConfirmation(navigator, {
+            awaitsApproval: sendAwaitsApproval(
+              provider.isLoaded ? provider.place.automaticOrderApproval : undefined,
+              current.lines,
+            ),
+          });
         });
       }
     } catch (error) {
