@@ -112,6 +112,8 @@ function pageProbe(): void {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         probe.doneAt = performance.now();
+        // The outcome's moment in a trace of the tap (VIMO_ROAD_PROFILE).
+        performance.mark('vimo:road-outcome');
         holds = null;
         waiting = false;
         probe.finish();
