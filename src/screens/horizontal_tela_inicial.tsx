@@ -126,17 +126,20 @@ export function HorizontalTelaInicial() {
     () => pinnedBarHeight(chipBar(sections, shown, initialSelection(sections) ?? initialMenuChipState)),
     [sections, shown],
   );
-  const grid = firstScreenGrid(
+  const metrics = firstScreenGrid(
     gridMetrics(w, h, Math.max(0, pageWidth - 2 * margin)),
     contentBlocks,
     topHeight + firstBarHeight + MenuSizes.contentGap * w,
     pageHeight,
   );
-  const layout = useMemo(
-    () => menuLayout(contentBlocks, grid),
+  // The grid is a value of its four numbers: kept while they stay, so that the rows and their cards are not drawn
+  // again when only the page around them is (the cart's badge after a send, a dialog opened above).
+  const grid = useMemo(
+    () => metrics,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the grid is a value of its four numbers
-    [contentBlocks, grid.columns, grid.gap, grid.cellWidth, grid.cellHeight],
+    [metrics.columns, metrics.gap, metrics.cellWidth, metrics.cellHeight],
   );
+  const layout = useMemo(() => menuLayout(contentBlocks, grid), [contentBlocks, grid]);
   const blocks = useMemo(() => blocksInPage(layout.blocks, contentTop), [layout, contentTop]);
   const { onScroll, onParentChip, onChildChip } = useChipScrolling(
     selection,
