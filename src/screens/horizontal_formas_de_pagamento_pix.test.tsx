@@ -100,7 +100,8 @@ describe('HorizontalFormasDePagamentoPix', () => {
     renderPix(begun({ kind: 'failed', paymentId: 'pay-1' }));
     expect(await screen.findByText(/Erro ao\s+gerar\s+QR Code/)).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'QR Code Pix' })).toBeNull();
-    expect(live.listeners).toBe(1);
+    // The payment is followed from the effects of the render that showed the box: they may run a moment later.
+    await vi.waitFor(() => expect(live.listeners).toBe(1));
   });
 
   it('offline it says so, and "Tentar novamente" asks the same payment again', async () => {
