@@ -126,17 +126,19 @@ export function HorizontalTelaInicial() {
     () => pinnedBarHeight(chipBar(sections, shown, initialSelection(sections) ?? initialMenuChipState)),
     [sections, shown],
   );
-  const grid = firstScreenGrid(
+  const fitted = firstScreenGrid(
     gridMetrics(w, h, Math.max(0, pageWidth - 2 * margin)),
     contentBlocks,
     topHeight + firstBarHeight + MenuSizes.contentGap * w,
     pageHeight,
   );
-  const layout = useMemo(
-    () => menuLayout(contentBlocks, grid),
+  // One object while its four numbers hold: the rows drawn with it are not drawn again on every render.
+  const grid = useMemo(
+    () => fitted,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the grid is a value of its four numbers
-    [contentBlocks, grid.columns, grid.gap, grid.cellWidth, grid.cellHeight],
+    [fitted.columns, fitted.gap, fitted.cellWidth, fitted.cellHeight],
   );
+  const layout = useMemo(() => menuLayout(contentBlocks, grid), [contentBlocks, grid]);
   const blocks = useMemo(() => blocksInPage(layout.blocks, contentTop), [layout, contentTop]);
   const { onScroll, onParentChip, onChildChip } = useChipScrolling(
     selection,

@@ -3,8 +3,9 @@
  * produto disponível" when no product passes, else the sections' rows of product cards. Only the rows near the
  * viewport are built (the layout gives every row's exact height), so a menu of a thousand products scrolls
  * smoothly while every section's position stays exact. The rows are built after the page around them has been
- * drawn, in an update the browser may interrupt (and so do a new layout's: a search as it is typed), so that the
- * menu's opening holds no long task.
+ * drawn, in an update the browser may interrupt (and so do a new layout's: a search as it is typed, and a scroll
+ * step's new rows, built ahead of the viewport), so that neither the menu's opening nor its scrolling holds a long
+ * task.
  */
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
@@ -18,12 +19,15 @@ import {
   type MenuContent as MenuContentModel,
 } from '../../rules/menu_sections';
 import { menuItemFromRecord } from '../../models/menu_item';
-import { MenuItemCard } from '../menu_item_card';
+import { MENU_CARD_THEME, MenuItemCard } from '../menu_item_card';
 import { ONE_LINE } from '../style_primitives';
 import { MENU_NOTICE_TEXT } from './menu_styles';
 
-/** Rows built beyond the viewport, above and below. */
-const OVERSCAN_ROWS = 1;
+/**
+ * Rows built beyond the viewport, above and below: a row of cards and its title, so that the rows a scroll step
+ * brings in are mostly built already while the next ones are built in the background.
+ */
+const OVERSCAN_ROWS = 3;
 
 /** What the rows' first build shows: none, so that the page around them is drawn first. */
 const NO_ROWS: MenuLayout<MenuItemsRecord> = { rows: [], starts: [], totalHeight: 0, blocks: [] };
@@ -87,29 +91,38 @@ const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' 
     initialRect: viewport.current,
   });
   useLayoutEffect(() => virtualizer.measure(), [layout, virtualizer]);
+  // The scroll handler renders at once with the rows already built (the new ones are not yet in that render),
+  // then builds the new rows in slices the browser can interrupt.
+  const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
   return (
-    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((virtualRow) => (
-        <div
-          key={virtualRow.key}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: virtualRow.size,
-            transform: `translateY(${virtualRow.start - contentTop}px)`,
-          }}
-        >
-          <ContentRow
-            row={layout.rows[virtualRow.index]}
-            grid={props.grid}
-            placeholderUrl={props.placeholderUrl}
-            eager={virtualRow.start < props.height}
-            onOpen={props.onOpen}
-          />
-        </div>
-      ))}
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize(), ...MENU_CARD_THEME }}>
+      {virtualRows.map((virtualRow) => {
+        // Rows counted for another layout than the one drawn (the two are deferred apart) wait for their own.
+        const row = layout.rows[virtualRow.index];
+        if (row?.key !== virtualRow.key) return null;
+        return (
+          <div
+            key={virtualRow.key}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: virtualRow.size,
+              transform: `translateY(${virtualRow.start - contentTop}px)`,
+              contain: 'size layout',
+            }}
+          >
+            <ContentRow
+              row={row}
+              grid={props.grid}
+              placeholderUrl={props.placeholderUrl}
+              eager={virtualRow.start < props.height}
+              onOpen={props.onOpen}
+            />
+          </div>
+        );
+      })}
     </div>
   );
 });
