@@ -50,6 +50,9 @@ export interface MenuContentProps {
 
 export function MenuContent({ content, unreachable, ...rows }: MenuContentProps) {
   const tr = useGuestText();
+  // The rows (and the scroll tracking of the list that places them) join in an update after the menu's own first
+  // one, which the browser may interrupt: the screen's opening draws the page around them first.
+  const rowsJoined = useDeferredValue(true, false);
   return (
     <>
       {content.state === 'loading' && (
@@ -58,7 +61,7 @@ export function MenuContent({ content, unreachable, ...rows }: MenuContentProps)
         </p>
       )}
       {content.state === 'empty' && <p style={MENU_NOTICE_TEXT}>{tr(MENU_CONTENT_TEXTS.empty)}</p>}
-      {content.state === 'sections' && <MenuRows {...rows} />}
+      {content.state === 'sections' && rowsJoined && <MenuRows {...rows} />}
     </>
   );
 }
@@ -90,7 +93,13 @@ const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' 
     observeElementRect,
     initialRect: viewport.current,
   });
-  useLayoutEffect(() => virtualizer.measure(), [layout, virtualizer]);
+  // The rows' sizes are the layout's: a new layout drops the ones the list holds (it was built with the first).
+  const measuredLayout = useRef(layout);
+  useLayoutEffect(() => {
+    if (measuredLayout.current === layout) return;
+    measuredLayout.current = layout;
+    virtualizer.measure();
+  }, [layout, virtualizer]);
   // The scroll handler renders at once with the rows already built (the new ones are not yet in that render),
   // then builds the new rows in slices the browser can interrupt.
   const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
