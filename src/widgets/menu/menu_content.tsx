@@ -7,8 +7,25 @@
  * step's new rows, built ahead of the viewport), so that neither the menu's opening nor its scrolling holds a long
  * task.
  */
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  Virtualizer,
+  type Rect,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { MenuItemsRecord } from '../../backend/schema/menu_items_record';
 import { localizedCard, useGuestText, useLocalized, useSectionName } from '../../core/language';
 import { MENU_CONNECTION_TEXTS } from '../../rules/menu_connection';
@@ -73,17 +90,24 @@ export function MenuContent({ content, unreachable, ...rows }: MenuContentProps)
 const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' | 'unreachable'>) {
   const { contentTop, scrollRef } = props;
   const layout = useDeferredValue(props.layout, NO_ROWS);
-  // The page is always the screen's size: the virtualizer works from that instead of measuring it.
-  const viewport = useRef<Rect>({ width: props.width, height: props.height });
-  viewport.current = { width: props.width, height: props.height };
-  const observeElementRect = useCallback((_: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => {
-    cb(viewport.current);
-    const onResize = () => cb(viewport.current);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the screen is not compiled by the React Compiler
-  const virtualizer = useVirtualizer({
+  // The page is always the screen's size: the list works from that instead of measuring it.
+  const { width, height } = props;
+  const rect = useMemo<Rect>(() => ({ width, height }), [width, height]);
+  const viewport = useRef(rect);
+  const tellRect = useRef<(rect: Rect) => void>(undefined);
+  const observeElementRect = useCallback(
+    (_: Virtualizer<HTMLElement, Element>, tell: (rect: Rect) => void) => {
+      tellRect.current = tell;
+      tell(viewport.current);
+      return () => (tellRect.current = undefined);
+    },
+    [],
+  );
+  useLayoutEffect(() => {
+    viewport.current = rect;
+    tellRect.current?.(rect);
+  }, [rect]);
+  const virtualizer = useRowVirtualizer({
     count: layout.rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => layout.rows[index].size,
@@ -91,7 +115,7 @@ const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' 
     scrollMargin: contentTop,
     overscan: OVERSCAN_ROWS,
     observeElementRect,
-    initialRect: viewport.current,
+    initialRect: rect,
   });
   // The rows' sizes are the layout's: a new layout drops the ones the list holds (it was built with the first).
   const measuredLayout = useRef(layout);
@@ -100,8 +124,8 @@ const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' 
     measuredLayout.current = layout;
     virtualizer.measure();
   }, [layout, virtualizer]);
-  // The scroll handler renders at once with the rows already built (the new ones are not yet in that render),
-  // then builds the new rows in slices the browser can interrupt.
+  // A render for the page around the rows (a new section under the bar) keeps the rows already built; the new
+  // ones are built after it, in slices the browser can interrupt.
   const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
   return (
     <div style={{ position: 'relative', height: virtualizer.getTotalSize(), ...MENU_CARD_THEME }}>
@@ -135,6 +159,32 @@ const MenuRows = memo(function MenuRows(props: Omit<MenuContentProps, 'content' 
     </div>
   );
 });
+
+type RowListOptions = Omit<
+  VirtualizerOptions<HTMLElement, Element>,
+  'onChange' | 'observeElementOffset' | 'scrollToFn'
+>;
+
+/**
+ * `@tanstack/react-virtual`'s list of rows in the scrolling page, drawn again for a new range of rows in a
+ * transition: a scroll step never interrupts the rows being built for the one before (an urgent render would
+ * throw that work away and start again, and a page scrolled without a pause would build nothing until React
+ * forced it all through in one long task).
+ */
+function useRowVirtualizer(options: RowListOptions): Virtualizer<HTMLElement, Element> {
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: () => startTransition(drawAgain),
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
+}
 
 const ContentRow = memo(function ContentRow(props: {
   row: MenuRow<MenuItemsRecord>;
