@@ -721,6 +721,21 @@ describe('pixPaymentWebhook', () => {
     );
   }, 40_000);
 
+  it('recounts both orders when a paid payment is moved to another order', async () => {
+    const first = await seedOrder('w10');
+    const second = await seedOrder('w11');
+    expect((await notify({ chargeId: 'tx-w10' })).status).toBe(200);
+    expect((await first.figures()).totalPaid).toBe(3333);
+    await updateDoc(first.payment, { order: second.order });
+    await vi.waitFor(
+      async () => {
+        expect(await first.figures()).toEqual({ priceTotal: 10000, totalPaid: 0, missingPayment: 10000 });
+        expect(await second.figures()).toEqual({ priceTotal: 10000, totalPaid: 3333, missingPayment: 6667 });
+      },
+      { timeout: 15_000 },
+    );
+  }, 40_000);
+
   it("marks nothing when the amount received is not the payment's, and flags the notice", async () => {
     const { payment, figures } = await seedOrder('w3');
     const res = await notify({ pix: [{ txid: 'tx-w3', valor: '3.33' }] });

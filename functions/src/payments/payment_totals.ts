@@ -118,22 +118,34 @@ export async function confirmPaymentNotice(
 }
 
 /**
- * A payment that turned paid (or whose refund changed, or that was deleted) any other way, a back office say: its
- * order's figures recomputed from the stored payments. `deletedFrom` is the order a deleted payment named, which
- * is recomputed while the payment is still gone. Nothing when the payment names no order.
+ * A payment that turned paid (or whose refund changed, or that was deleted, or that now names another order) any
+ * other way, a back office say: its order's figures recomputed from the stored payments. `formerOrder` is the
+ * order the payment named before the change: a deleted payment's order is recomputed while the payment is gone,
+ * and the order a paid payment was moved away from is recomputed after the one it now names (each in a commit of
+ * its own). Nothing when the payment names no order.
  */
 export async function recomputeOrderOfPayment(
   db: Firestore,
   payment: DocumentReference,
-  deletedFrom?: unknown,
+  formerOrder?: unknown,
 ): Promise<boolean> {
+  let current: unknown;
   const result = await runOptimisticCommit(db, async (commit) => {
     const snapshot = await commit.get(payment);
-    return recomputeInCommit(commit, snapshot.exists ? snapshot.get('order') : deletedFrom, {});
+    current = snapshot.exists ? snapshot.get('order') : formerOrder;
+    return recomputeInCommit(commit, current, {});
   });
   if (result.order && result.problems.length > 0)
     await logProblems(db, result.order, result.place, result.problems);
+  if (isReference(formerOrder) && !sameOrder(formerOrder, current)) {
+    const former = await runOptimisticCommit(db, (commit) => recomputeInCommit(commit, formerOrder, {}));
+    if (former.problems.length > 0) await logProblems(db, formerOrder, former.place, former.problems);
+  }
   return result.order !== undefined;
+}
+
+function sameOrder(a: unknown, b: unknown): boolean {
+  return isReference(a) && isReference(b) ? a.path === b.path : a === b;
 }
 
 function sameTime(a: unknown, b: unknown): boolean {
@@ -142,8 +154,8 @@ function sameTime(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Whether a payment's change needs its order's figures recomputed: it turned paid, or its refund changed, and
- * the write that changed it did not recompute them itself (every write through the recompute stamps the
+ * Whether a payment's change needs its order's figures recomputed: it turned paid, its refund changed, or a paid
+ * payment now names another order, and the write that changed it did not recompute them itself (every write through the recompute stamps the
  * payment's "totalsCountedAt" anew).
  */
 export function paymentChangeMovesTotals(
@@ -155,5 +167,6 @@ export function paymentChangeMovesTotals(
   const wasPaid = before?.paid === true;
   const isPaid = after.paid === true;
   if (wasPaid !== isPaid) return true;
+  if (isPaid && !sameOrder(before?.order, after.order)) return true;
   return isPaid && (before?.isRefunded === true) !== (after.isRefunded === true);
 }

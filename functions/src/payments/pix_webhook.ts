@@ -14,8 +14,8 @@
  * any other, and a payment that leaves its order paid above its total is flagged in the error log for the staff.
  *
  * "paymentTotalsTrigger": a payment that turns paid (or whose refund changes) any other way, a back office say,
- * and a paid payment deleted, get its order's figures recomputed too; a payment the notice marked (its figures
- * already counted in the same transaction) is left alone.
+ * a paid payment deleted, and a paid payment moved to another order (both orders), get their figures recomputed
+ * too; a payment the notice marked (its figures already counted in the same transaction) is left alone.
  */
 import { timingSafeEqual, createHash } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
