@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { functionsEmulatorProxy } from './scripts/hosting_rewrites.ts';
 import { parseFlag } from './src/platform/env_flag.ts';
 
@@ -73,11 +73,18 @@ function buildMode(): Plugin {
  * What the entry loads on its own before the first paint of a prepared tablet's every start: React's renderer and
  * the welcome screen.
  */
-const FIRST_PAINT_MODULES = ['/node_modules/react-dom/client.js', '/src/screens/horizontal_start.tsx'];
+const WELCOME_SCREEN_MODULE = 'src/screens/horizontal_start.tsx';
+const FIRST_PAINT_MODULES = ['/node_modules/react-dom/client.js', `/${WELCOME_SCREEN_MODULE}`];
+
+/**
+ * The faces of the app's font the welcome screen's texts are drawn in. Fetched with the page, they are there for
+ * its first layout: it is drawn once, in its own font, and does not wait for the system's fallback font first.
+ */
+const FIRST_PAINT_FONTS = [400, 500, 600, 700].map((weight) => `inter-latin-${weight}-normal`);
 
 /**
  * The scripts of `FIRST_PAINT_MODULES` are fetched with the entry's (`modulepreload` links in the page), not only
- * once the entry has run and asked for them.
+ * once the entry has run and asked for them, and so are the fonts of `FIRST_PAINT_FONTS` (`preload` links).
  */
 function preloadFirstPaint(): Plugin {
   let base = '/';
@@ -105,14 +112,63 @@ function preloadFirstPaint(): Plugin {
           if (!chunk) throw new Error(`The build has no chunk of ${module}`);
           visit(chunk.fileName);
         }
-        return [...files]
-          .filter((file) => !html.includes(`${base}${file}`))
-          .map((file) => ({
+        const fonts = FIRST_PAINT_FONTS.map((face) => {
+          const font = Object.keys(bundle).find(
+            (file) => file.includes(`/${face}-`) && file.endsWith('.woff2'),
+          );
+          if (!font) throw new Error(`The build has no font file of ${face}`);
+          return font;
+        });
+        return [
+          ...fonts.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `${base}${file}`,
+            },
             injectTo: 'head' as const,
-          }));
+          })),
+          ...[...files]
+            .filter((file) => !html.includes(`${base}${file}`))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              injectTo: 'head' as const,
+            })),
+        ];
       },
+    },
+  };
+}
+
+/** A CommonJS module's wrapper as the bundler writes it: `__commonJSMin(((exports, module) => {`. */
+const COMMON_JS_WRAPPER = /\b(__commonJS(?:Min)?)\(\(\(([\w$, ]*)\) => \{/g;
+
+/**
+ * The libraries written as CommonJS modules (React's renderer above all) are bundled as one function each, run when
+ * the module is first imported. The browser compiles an arrow function only when it is called, on the page's
+ * thread: for React's renderer a task of about 40 ms on a slow tablet, before the first screen. A function
+ * expression in parentheses is compiled with the script, off that thread: the wrappers are written so.
+ */
+function eagerCommonJsWrappers(): Plugin {
+  let rewritten = 0;
+  return {
+    name: 'vimo-eager-commonjs-wrappers',
+    apply: 'build',
+    renderChunk(code) {
+      if (!code.includes('__commonJS')) return null;
+      const eager = code.replace(COMMON_JS_WRAPPER, (_, helper: string, parameters: string) => {
+        rewritten += 1;
+        return `${helper}((function(${parameters}) {`;
+      });
+      return eager === code ? null : { code: eager, map: null };
+    },
+    generateBundle() {
+      if (rewritten === 0)
+        throw new Error("The bundle's CommonJS wrappers were not found: React's renderer too?");
     },
   };
 }
@@ -152,10 +208,53 @@ const VENDOR_CHUNKS: { name: string; test: RegExp }[] = [
   { name: 'vendor-tanstack-virtual', test: /node_modules[\\/]@tanstack[\\/]/ },
 ];
 
+/** A module's path inside the project ("src/main.tsx" is the guest tablet's entry). */
+const projectModule = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url));
+
+/** The project's modules `roots` import statically, themselves included. */
+function staticImports(ctx: Rolldown.ChunkingContext, roots: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
+/**
+ * The app's own modules a prepared tablet's welcome paint evaluates (the entry's and the welcome screen's static
+ * imports) in two chunks, instead of some thirty files fetched and evaluated one by one: those the staff app's
+ * entry imports too, and the others (the staff app does not load these). The libraries keep their own chunks
+ * (`VENDOR_CHUNKS`: earlier groups win).
+ */
+function welcomePaintGroups(): Rolldown.CodeSplittingGroup[] {
+  let members: { shared: Set<string>; guestOnly: Set<string> } | undefined;
+  const membersOf = (ctx: Rolldown.ChunkingContext) => {
+    if (members) return members;
+    const entry = projectModule('src/main.tsx');
+    const staff = staticImports(ctx, [projectModule('src/staff/main.tsx')]);
+    const welcome = [...staticImports(ctx, [entry, projectModule(WELCOME_SCREEN_MODULE)])].filter(
+      (id) => id !== entry && /\.tsx?$/.test(id) && id.startsWith(projectModule('src/')),
+    );
+    members = {
+      shared: new Set(welcome.filter((id) => staff.has(id))),
+      guestOnly: new Set(welcome.filter((id) => !staff.has(id))),
+    };
+    return members;
+  };
+  const group = (name: string, set: 'shared' | 'guestOnly'): Rolldown.CodeSplittingGroup => ({
+    debugName: name,
+    name: (id, ctx) => (membersOf(ctx)[set].has(id) ? name : null),
+  });
+  return [group('first-paint-shared', 'shared'), group('welcome-paint', 'guestOnly')];
+}
+
 // The app is served and previewed on loopback only. Local mode (the default) is fixed at build time, so a cloud
 // build (VITE_USE_EMULATORS=false) leaves out the simulated host, the local services' settings and the demo.
 export default defineConfig({
-  plugins: [react(), buildMode(), preloadFirstPaint()],
+  plugins: [react(), buildMode(), preloadFirstPaint(), eagerCommonJsWrappers()],
   envPrefix: appVariables,
   // Firestore's pipeline regular expressions are never used: their engine is left out (see no_regex_engine.ts).
   resolve: {
@@ -175,7 +274,7 @@ export default defineConfig({
     rolldownOptions: {
       // Two pages: the guest tablet's app ("/") and the staff app ("/staff").
       input: { index: 'index.html', staff: 'staff.html' },
-      output: { codeSplitting: { groups: VENDOR_CHUNKS } },
+      output: { codeSplitting: { groups: [...VENDOR_CHUNKS, ...welcomePaintGroups()] } },
     },
   },
 });

@@ -484,11 +484,17 @@ describe('startPixPayment', () => {
     '%s route, %s: ten parallel calls make one payment, one charge and ten answers of its code',
     async (_route, mode, id, pixConfig) => {
       await seedOrder(id, pixConfig);
-      const answers = await Promise.all(
+      // Every call settled before anything is judged: a failed one must not leave the others charging into the
+      // next case's count.
+      const settled = await Promise.allSettled(
         Array.from({ length: 10 }, (_, i) =>
           start(request(id, 3333, mode === 'the same request' ? `pay-${id}` : `pay-${id}-${i}`)),
         ),
       );
+      const answers = settled.map((call) => {
+        if (call.status === 'rejected') throw call.reason;
+        return call.value;
+      });
       expect(charges()).toHaveLength(1);
       expect(new Set(answers.map((answer) => JSON.stringify(answer))).size).toBe(1);
       expect(answers[0]).toMatchObject({ kind: 'charged', code: expect.stringMatching(/^000201/) });

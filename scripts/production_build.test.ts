@@ -26,7 +26,9 @@ import { builtTexts, buildForProduction, firstScreenFiles, gzipSize } from './pr
  * selection needs the place read from the database first, which no test reaches from a cloud build: its budget
  * counts the scripts its chunk and the entry import (the manifest), what it fetches at the least.
  */
-const PAINT_BUDGET_BYTES = { welcome: 130 * 1000, signIn: 265 * 1000, tableSelection: 190 * 1000 };
+const PAINT_BUDGET_BYTES = { welcome: 115 * 1000, signIn: 255 * 1000, tableSelection: 180 * 1000 };
+/** The welcome screen's scripts come in few files (each one costs a slow tablet its fetch and evaluation). */
+const WELCOME_SCRIPT_FILES = 10;
 
 let outDir: string;
 let manifest: Manifest;
@@ -63,14 +65,16 @@ function preparedTablet(): { name: string; value: string }[] {
   }).map(([name, value]) => ({ name, value: JSON.stringify(value) }));
 }
 
-/**
- * The scripts (paths) the browser fetched before `text` was painted, starting with `stored` in its storage, on a
- * CPU slowed 4x.
- */
-async function scriptsBeforePaint(
-  stored: { name: string; value: string }[],
-  text: string,
-): Promise<string[]> {
+interface FirstPaint {
+  /** The scripts (paths) the browser fetched before the text was painted. */
+  scripts: string[];
+  /** The faces of the app's font the painted page uses ("Inter 700") and those its page preloads. */
+  usedFaces: string[];
+  preloadedFaces: string[];
+}
+
+/** What the browser fetched and drew to paint `text`, starting with `stored` in its storage, on a CPU slowed 4x. */
+async function firstPaint(stored: { name: string; value: string }[], text: string): Promise<FirstPaint> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     storageState: { cookies: [], origins: [{ origin: hosting.url, localStorage: stored }] },
@@ -85,7 +89,26 @@ async function scriptsBeforePaint(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(hosting.url);
     const { frameAt, scripts } = await readPaintProbe(page);
-    return scripts.filter((script) => script.startTime < frameAt).map((script) => script.path);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const face = (family: string, weight: string) => `${family.replace(/"/g, '')} ${weight}`;
+      return {
+        used: [...document.fonts]
+          .filter((font) => font.status === 'loaded')
+          .map((f) => face(f.family, f.weight)),
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+          (link) =>
+            link.href.replace(/^.*\/(\w+)-latin-(\d+)-normal-.*$/, (_, family: string, weight: string) =>
+              face(family.charAt(0).toUpperCase() + family.slice(1), weight),
+            ),
+        ),
+      };
+    });
+    return {
+      scripts: scripts.filter((script) => script.startTime < frameAt).map((script) => script.path),
+      usedFaces: faces.used.sort(),
+      preloadedFaces: faces.preloaded.sort(),
+    };
   } finally {
     await context.close();
   }
@@ -133,13 +156,16 @@ describe('production build', () => {
   ] as const)(
     'the scripts fetched before %s is painted stay within the gzip budget',
     async (what, stored, text, budget) => {
-      const scripts = await scriptsBeforePaint([...stored], text);
+      const { scripts, usedFaces, preloadedFaces } = await firstPaint([...stored], text);
       const bytes = scripts.reduce((sum, script) => sum + builtGzipBytes(outDir, script), 0);
       console.log(`before ${what}: ${kilobytes(bytes)} in ${scripts.length} scripts`);
       expect(bytes).toBeLessThanOrEqual(PAINT_BUDGET_BYTES[budget]);
       if (budget === 'welcome') {
         // Neither the database client nor the sign-in code: both load after the paint.
         expect(scripts.filter((script) => /vendor-(firestore|firebase-auth)/.test(script))).toEqual([]);
+        expect(scripts.length).toBeLessThanOrEqual(WELCOME_SCRIPT_FILES);
+        // The page fetches the font faces its welcome screen draws in, and no other.
+        expect(preloadedFaces).toEqual(usedFaces);
       }
     },
     60_000,

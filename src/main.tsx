@@ -22,12 +22,19 @@ function afterNextPaint(run: () => void): void {
   else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/** Lets the page run what waits (a frame, input, a loaded script) before the next step: a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
   registerScreens(SCREENS);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   // React's renderer loads and is evaluated while start-up runs, in a task of its own.
   const renderer = import('react-dom/client').then(({ createRoot }) => createRoot(container));
+  // Start-up runs in a task after the one that evaluated the app's modules.
+  await nextTask();
   try {
     const started = await startUp({
       onNoConnection: () => void renderer.then((root) => root.render(createElement(NoConnectionNotice))),

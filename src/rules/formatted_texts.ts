@@ -3,13 +3,8 @@
  * time of a payment.
  */
 import { twoDigits } from './local_time';
+import { decimalText } from './decimal_text';
 import { moneyText } from './money_text';
-
-const quantityFormat = new Intl.NumberFormat('pt-BR', {
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
 
 /** Cents as money: "R$ 1.234,56". */
 export function getFormatedCurrency(cents: number): string {
@@ -18,7 +13,7 @@ export function getFormatedCurrency(cents: number): string {
 
 /** A quantity in the pattern "#,##0.##" of pt_BR, followed by " " and the unit when there is one ("1,5 kg"). */
 export function getFormattedQuantityUnit(unit: string, quantity: number): string {
-  const text = quantityFormat.format(quantity);
+  const text = decimalText(quantity, { min: 0, max: 2 });
   return unit === '' ? text : `${text} ${unit}`;
 }
 

@@ -12,16 +12,11 @@
  * (`moneyText`, in `formatted_texts.ts`), `formatNumber` and `formatPlainReais` (the reais variants) in `morvel`, the payment screens'
  * `formatPlainCents` (`shortMoneyText`) and the wizard's option price "+R$ 10,50" (`optionPriceText`).
  */
-
-const groupedFormat = new Intl.NumberFormat('pt-BR', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+import { decimalText } from './decimal_text';
 
 /** Reais, grouped: "1.234,50". */
 export function reaisValueText(reais: number): string {
-  return groupedFormat.format(reais);
+  return decimalText(reais, { min: 2, max: 2 });
 }
 
 /** Reais without grouping: "R$ 1234,50". */

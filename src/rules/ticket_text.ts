@@ -4,6 +4,7 @@
  */
 import { FormattedItemNameStruct } from '../backend/schema/structs/formatted_item_name_struct';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
+import { decimalText } from './decimal_text';
 import { getFormatedFirstName, getFormattedOptionName, type NamedOption } from './formatted_texts';
 import { localClock, twoDigits } from './local_time';
 import { zonedClock } from './zoned_time';
@@ -11,15 +12,13 @@ import { singleLine, ticketSafe } from './guest_text';
 import { foldText } from './text_folding';
 import { markUp } from './ticket_markup';
 
-const quantityNumber = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2, useGrouping: true });
-
 /** "2x" for units; for a fractional item the number and its unit, the unit "Kg" written "g" ("0,35g"). */
 export function getFormattedQuantity(
   measurementUnit: string,
   isFractional: boolean,
   quantity: number,
 ): string {
-  const number = quantityNumber.format(quantity === 0 ? 1 : quantity);
+  const number = decimalText(quantity === 0 ? 1 : quantity, { min: 0, max: 2 });
   if (!isFractional) return `${number}x`;
   return `${number}${measurementUnit === 'Kg' ? 'g' : measurementUnit}`;
 }
