@@ -13,7 +13,10 @@
 // requests in the window, each sent after an answer to the one before it had begun to arrive), and from the
 // proxies: (time behind the proxies - time without them) / 40 ms. The send and PIX cases also print the waves of
 // requests in the browser's resource timing and the tablet's own work: the time no request was waiting.
+// The request log holds the page's workers' requests too, and each case prints the workers' own work: the browser
+// slows the page's CPU only, so a slow tablet's worker would take about the CPU rate times that on its own core.
 // The app's own files are not delayed (a tablet has them from its cache); every run starts the app again.
+// VIMO_ROAD_CASES=a,b runs only those cases; VIMO_ROAD_PROFILE=DIR writes a trace of each measured tap there.
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -24,15 +27,33 @@ import { DEMO } from '../local/demo_constants.ts';
 import { untilPageSays } from '../scripts/chromium.ts';
 import { startDelayingProxy, type DelayingProxy } from './support/delaying_proxy.ts';
 import { launchBenchBrowser, serveAppOnEmulators, TABLET, throttleCpu } from './support/browser_bench.ts';
-import { logBackendRequests, sequentialRoundTrips } from './support/request_log.ts';
+import { busyMs, pageWorkers } from './support/page_workers.ts';
+import {
+  keepRequestLog,
+  logBackendRequests,
+  requestsBetween,
+  requestWaves,
+  sequentialRoundTrips,
+  waitingMs,
+} from './support/request_log.ts';
 import { longTaskText, median, runs, SMOKE } from './support/statistics.ts';
-import { keepRequestLog, requestsBetween, requestWaves, waitingMs } from '../e2e/support/request_waves.ts';
 
 const WARM_UP = runs(1, { warmUp: true });
 const RUNS = runs(5);
 const DELAY_MS = 20;
 const ROUND_TRIP_MS = 2 * DELAY_MS;
 const WELCOME_GREETING = 'Olá, sua experiência está prestes a começar';
+const CASES = process.env.VIMO_ROAD_CASES?.split(',') ?? ['a', 'b', 'c', 'd'];
+const PROFILE_DIR = process.env.VIMO_ROAD_PROFILE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];
+let traced = 0;
 
 interface Condition {
   label: string;
@@ -51,10 +72,17 @@ const CONDITIONS: Condition[] = SMOKE
 interface Sample {
   ms: number;
   longestTaskMs: number;
+  /** The tasks of 50 ms and more between the tap and the frame (what the browser reports as long). */
+  longTasks: number;
   /** Sequential round trips in the browser's request log between the tap and the frame. */
   roundTrips: number;
   /** Requests to the backend between the tap and the frame. */
   requests: number;
+  /**
+   * The page's workers' own work between the tap and the frame (their CPU profile's busy samples). The browser
+   * slows the page's CPU only: a slow tablet's worker would take about the CPU rate times this, on its own core.
+   */
+  workerMs: number;
   /** The request waves between tap and outcome, from the browser's resource timing (the send and PIX cases). */
   waves?: number;
   /** The time between tap and outcome that no request was waiting for its answer: the tablet's own work. */
@@ -94,6 +122,8 @@ function pageProbe(): void {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         probe.doneAt = performance.now();
+        // The outcome's moment in a trace of the tap (VIMO_ROAD_PROFILE).
+        performance.mark('vimo:road-outcome');
         holds = null;
         waiting = false;
         probe.finish();
@@ -143,6 +173,14 @@ async function timeTap(
   await arm(page, condition);
   await throttleCpu(context, page, cpu);
   const log = await logBackendRequests(context, page);
+  const workers = await pageWorkers(context, page, ['Profiler.enable']);
+  await workers.send('Profiler.start');
+  const browser = context.browser();
+  if (PROFILE_DIR && browser)
+    await browser.startTracing(page, {
+      path: path.join(PROFILE_DIR, `road-${cpu}x-${++traced}.json`),
+      categories: TRACE_CATEGORIES,
+    });
   await tap();
   await untilPageSays(page, 'window.__road.done', SMOKE ? 20_000 : 60_000).catch(async (error: unknown) => {
     await page.screenshot({ path: path.join(os.tmpdir(), 'vimo-road-bench-failure.png') });
@@ -153,6 +191,9 @@ async function timeTap(
     console.log('The outcome did not show:', state);
     throw error;
   });
+  const profiles = await workers.send('Profiler.stop');
+  await workers.detach();
+  if (PROFILE_DIR && browser) await browser.stopTracing();
   await throttleCpu(context, page, 1);
   await page.waitForTimeout(150);
   await log.stop();
@@ -163,13 +204,16 @@ async function timeTap(
       tapAt: performance.timeOrigin + tapAt,
       doneAt: performance.timeOrigin + doneAt,
       longestTaskMs: Math.max(0, ...within.map(([, duration]) => duration)),
+      longTasks: within.length,
     };
   });
   const logged = log.requests();
   return {
     ms: measured.doneAt - measured.tapAt,
     longestTaskMs: measured.longestTaskMs,
+    longTasks: measured.longTasks,
     roundTrips: sequentialRoundTrips(logged, measured.tapAt, measured.doneAt),
+    workerMs: profiles.reduce((sum, { profile }) => sum + busyMs(profile as Parameters<typeof busyMs>[0]), 0),
     requests: logged.filter((r) => r.startedAt >= measured.tapAt && r.startedAt <= measured.doneAt).length,
   };
 }
@@ -452,27 +496,22 @@ async function main(): Promise<void> {
         throw error;
       };
       await (async () => {
-        byCase.set('(a) send, 1 line', await repeat(() => sendCase(page, context, cpu, template, 1)));
-        byCase.set('(a) send, 10 lines', await repeat(() => sendCase(page, context, cpu, template, 10)));
-        byCase.set(
-          '(b) PIX -> QR Code',
-          await repeat(() => pixCase(page, context, cpu, '63', () => seedOrder(db, '63', 2))),
+        const measure = async (name: string, run: () => Promise<Sample>) => {
+          if (CASES.includes(name[1])) byCase.set(name, await repeat(run));
+        };
+        await measure('(a) send, 1 line', () => sendCase(page, context, cpu, template, 1));
+        await measure('(a) send, 10 lines', () => sendCase(page, context, cpu, template, 10));
+        await measure('(b) PIX -> QR Code', () =>
+          pixCase(page, context, cpu, '63', () => seedOrder(db, '63', 2)),
         );
-        byCase.set(
-          '(c) bill, 50 items',
-          await repeat(() => billCase(page, context, cpu, '64', orders.bill50)),
-        );
-        byCase.set(
-          '(c) bill, 200 items',
-          await repeat(() => billCase(page, context, cpu, '65', orders.bill200)),
-        );
-        byCase.set(
-          '(c) bill, 400 items',
-          await repeat(() => billCase(page, context, cpu, '66', orders.bill400)),
-        );
-        await storeTable(page, '5');
-        await restartToMenu(page);
-        byCase.set('(d) card -> wizard', await repeat(() => wizardCase(page, context, cpu)));
+        await measure('(c) bill, 50 items', () => billCase(page, context, cpu, '64', orders.bill50));
+        await measure('(c) bill, 200 items', () => billCase(page, context, cpu, '65', orders.bill200));
+        await measure('(c) bill, 400 items', () => billCase(page, context, cpu, '66', orders.bill400));
+        if (CASES.includes('d')) {
+          await storeTable(page, '5');
+          await restartToMenu(page);
+          await measure('(d) card -> wizard', () => wizardCase(page, context, cpu));
+        }
       })().catch(shotOnFailure);
       await page.close();
       await context.close();
@@ -485,8 +524,10 @@ async function main(): Promise<void> {
         const client = samples.flatMap((sample) => (sample.clientMs === undefined ? [] : [sample.clientMs]));
         console.log(
           `  ${condition.label}, ${name}: median ${median(times).toFixed(0)} ms, worst ` +
-            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)}, ` +
-            `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log)` +
+            `${Math.max(...times).toFixed(0)} ms, longest task ${longTaskText(longest)} ` +
+            `(${samples.reduce((sum, s) => sum + s.longTasks, 0)} tasks of 50 ms or more in ${samples.length} runs), ` +
+            `${loggedTrips(samples)} round trips in ${median(samples.map((s) => s.requests))} requests (log), ` +
+            `workers' own work median ${median(samples.map((s) => s.workerMs)).toFixed(0)} ms (unslowed)` +
             (waves.length > 0
               ? `, request waves ${Math.min(...waves)} to ${Math.max(...waves)}, tablet's own work median ` +
                 `${median(client).toFixed(0)} ms, worst ${Math.max(...client).toFixed(0)} ms`

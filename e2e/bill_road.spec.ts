@@ -9,6 +9,7 @@ import { crc16 } from '../local/services/pix_payload.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import {
   DEMO,
+  addOrderLine,
   adminFirestore,
   closeAdminFirestore,
   openMenuWithOrder,
@@ -74,18 +75,7 @@ test('the bill follows the order live, a third is paid by PIX and listed once th
   await expect(bill.getByText('R$ 100,00')).toBeVisible();
 
   // A line added to the order elsewhere shows without a reload.
-  await db
-    .collection('orderItems')
-    .doc(`${orderId}-c`)
-    .set({
-      order,
-      place: db.doc(`places/${DEMO.placeId}`),
-      menuItemName: 'Pudim de leite',
-      quantity: 1,
-      priceTotal: 1500,
-      isCanceled: false,
-      orderedAt: new Date(),
-    });
+  await addOrderLine(order, `${orderId}-c`, 'Pudim de leite', 1500);
   await expect(bill.getByText('Pudim de leite')).toBeVisible();
   await page.screenshot({ path: 'test-results/bill-road-bill.png' });
   await expectAccessible(page, 'bill');

@@ -3,7 +3,7 @@
 // back to the same charge, which the local backend then confirms.
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_SERVICES_PORT } from '../local/services_defaults.ts';
-import { keepRequestLog, requestsBetween, requestWaves } from './support/request_waves.ts';
+import { keepRequestLog, requestsBetween, requestWaves } from '../bench/support/request_log.ts';
 import {
   WELCOME_GREETING,
   adminFirestore,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { sequentialRoundTrips } from './request_log.ts';
+import { requestWaves, sequentialRoundTrips, waitingMs } from './request_log.ts';
 
-// Requests as [sent, answer began] in milliseconds; the window is 0..100.
+// Requests as [sent, answered] in milliseconds; the window is 0..100.
 const log = (...requests: [number, number][]) =>
-  requests.map(([startedAt, answeredAt]) => ({ startedAt, answeredAt }));
+  requests.map(([startedAt, answeredAt]) => ({ url: '', startedAt, answeredAt }));
 
 describe('sequentialRoundTrips', () => {
   it.each([
@@ -17,5 +17,21 @@ describe('sequentialRoundTrips', () => {
     ['requests before the window are not in it', log([-50, -10], [1, 20]), 1],
   ])('%s', (_case, requests, trips) => {
     expect(sequentialRoundTrips(requests, 0, 100)).toBe(trips);
+  });
+});
+
+describe('requestWaves and waitingMs', () => {
+  it.each([
+    ['nothing sent', log(), 0, 0],
+    ['one request', log([10, 50]), 1, 40],
+    ['two sent together: one wave, their time once', log([10, 50], [12, 60]), 1, 50],
+    ['one sent after the first answer: two waves', log([10, 50], [55, 90]), 2, 75],
+    // The wave ends at its first answer: a request sent after it may have waited for it.
+    ['one sent after the wave’s first answer, before its last', log([10, 30], [12, 80], [40, 70]), 2, 70],
+    ['unsorted, as the log may hold them', log([55, 90], [10, 50]), 2, 75],
+    ['waiting counted within the window only', log([-20, 10], [90, 130]), 2, 20],
+  ])('%s', (_case, requests, waves, waiting) => {
+    expect(requestWaves(requests)).toBe(waves);
+    expect(waitingMs(requests, 0, 100)).toBe(waiting);
   });
 });

@@ -140,21 +140,29 @@ export async function seedOpenOrder(
     missingPayment: 10000,
     tipPercentageApplied: 10,
   });
-  for (const [suffix, name, priceTotal, minutesAgo] of [
-    ['a', 'Picanha na chapa', 6091, 20],
-    ['b', 'Suco de laranja', 3000, 10],
-  ] as const) {
-    await db.doc(`orderItems/${orderId}-${suffix}`).set({
-      order,
-      place,
-      menuItemName: name,
-      quantity: 1,
-      priceTotal,
-      isCanceled: false,
-      orderedAt: new Date(Date.now() - minutesAgo * 60_000),
-    });
-  }
+  await addOrderLine(order, `${orderId}-a`, 'Picanha na chapa', 6091, 20);
+  await addOrderLine(order, `${orderId}-b`, 'Suco de laranja', 3000, 10);
   return { orderId, order };
+}
+
+/** One line of the demo place's order, ordered the given minutes ago (now by default). */
+export async function addOrderLine(
+  order: DocumentReference,
+  id: string,
+  name: string,
+  priceTotal: number,
+  minutesAgo = 0,
+): Promise<void> {
+  const db = adminFirestore();
+  await db.doc(`orderItems/${id}`).set({
+    order,
+    place: db.doc(`places/${DEMO.placeId}`),
+    menuItemName: name,
+    quantity: 1,
+    priceTotal,
+    isCanceled: false,
+    orderedAt: new Date(Date.now() - minutesAgo * 60_000),
+  });
 }
 
 /** The tablet prepared for the table, its current order stored, restarted on the welcome screen, then the menu. */

@@ -31,14 +31,14 @@ import {
   orderedColourReads,
   safeGet,
 } from './schema/util/firestore_util';
-import type { LiveStream } from './schema/util/schema_util';
+import type { LiveStream, RecordSnapshot } from './schema/util/schema_util';
 import { recordCollection } from './firestore_records';
 
 /** Refines a collection's query: filters, ordering, start-after, limit. */
 export type QueryBuilder = (q: Query) => Query;
 
 /** Turns one document snapshot into its record; fails when the document does not fit it. */
-export type RecordReader<R> = (snapshot: DocumentSnapshot) => R;
+export type RecordReader<R, S extends RecordSnapshot = DocumentSnapshot> = (snapshot: S) => R;
 
 /** What a list's follower may be told besides its records (the listener itself sees neither). */
 export interface ListReport {
@@ -123,9 +123,9 @@ function nextTask(): Promise<void> {
 }
 
 /** Reads documents into `records`, noting those that do not fit the record in `failures`. */
-function readInto<R>(
-  documents: readonly QueryDocumentSnapshot[],
-  reader: RecordReader<R>,
+function readInto<R, S extends RecordSnapshot>(
+  documents: readonly S[],
+  reader: RecordReader<R, S>,
   records: R[],
   failures: string[],
 ): void {
@@ -153,9 +153,9 @@ function reportRead(
 }
 
 /** The documents as records, at once (a result of at most `DOCUMENTS_PER_TASK` documents). */
-function readDocuments<R>(
-  documents: readonly QueryDocumentSnapshot[],
-  reader: RecordReader<R>,
+function readDocuments<R, S extends RecordSnapshot>(
+  documents: readonly S[],
+  reader: RecordReader<R, S>,
   onUnreadable?: ListReport['unreadable'],
 ): R[] {
   const records: R[] = [];
@@ -169,9 +169,9 @@ function readDocuments<R>(
  * The documents as records, read `DOCUMENTS_PER_TASK` at a time, a task each; read again once the colour syntax
  * is loaded when a document needs it.
  */
-async function readDocumentsInSlices<R>(
-  documents: readonly QueryDocumentSnapshot[],
-  reader: RecordReader<R>,
+async function readDocumentsInSlices<R, S extends RecordSnapshot>(
+  documents: readonly S[],
+  reader: RecordReader<R, S>,
   onUnreadable?: ListReport['unreadable'],
 ): Promise<R[]> {
   for (;;) {
@@ -192,6 +192,78 @@ async function readDocumentsInSlices<R>(
   }
 }
 
+/** What a live list follows: a collection, refined by the query builder, ordered on its result when asked. */
+export interface ListQuery {
+  collection: CollectionReference;
+  queryBuilder?: QueryBuilder;
+  order?: LocalOrder;
+}
+
+/** The query a list runs, as the index checks see it. */
+function listTarget({ collection, queryBuilder }: ListQuery): Query {
+  const target = queryBuilder ? queryBuilder(query(collection)) : collection;
+  recordQuery(target);
+  return target;
+}
+
+/**
+ * Reads lists of documents into record lists as they arrive, delivered in arrival order: a large list in slices,
+ * one after another (a list arriving meanwhile waits its turn behind them). After `close` nothing is delivered.
+ */
+export function recordLists<R, S extends RecordSnapshot>(
+  reader: RecordReader<R, S>,
+  fail: (error: unknown) => void,
+  onUnreadable?: ListReport['unreadable'],
+): { take(documents: readonly S[], deliver: (records: R[]) => void): void; close(): void } {
+  const reads = orderedColourReads(fail);
+  let slicing: Promise<void> = Promise.resolve();
+  let sliced = 0;
+  return {
+    take(documents, deliver) {
+      if (sliced === 0 && documents.length <= DOCUMENTS_PER_TASK) {
+        reads.push(() => readDocuments(documents, reader, onUnreadable), deliver);
+        return;
+      }
+      sliced += 1;
+      slicing = slicing
+        .then(() => readDocumentsInSlices(documents, reader, onUnreadable))
+        .then((records) => reads.push(() => records, deliver), fail)
+        .finally(() => (sliced -= 1));
+    },
+    close: () => reads.close(),
+  };
+}
+
+/**
+ * The query's results as lists of documents (in the local order when one is given), live; a failed query goes to
+ * `fail`. With `synced`, told of the server's confirmation of each result, and a result that only changes it is
+ * not passed on again.
+ */
+export function listenDocuments(
+  list: ListQuery,
+  onDocuments: (documents: QueryDocumentSnapshot[]) => void,
+  fail: (error: unknown) => void,
+  synced?: ListReport['synced'],
+): () => void {
+  let delivered = false;
+  return onSnapshot(
+    listTarget(list),
+    { includeMetadataChanges: synced !== undefined },
+    (snapshot) => {
+      synced?.(!snapshot.metadata.fromCache);
+      if (delivered && synced && snapshot.docChanges().length === 0) return;
+      delivered = true;
+      onDocuments(orderedDocuments(snapshot, list.order));
+    },
+    fail,
+  );
+}
+
+/** Logs a list's failed query; the caller tells it on. */
+export function listFailure(collectionPath: string, error: unknown): void {
+  console.log(`Error querying ${collectionPath}: ${String(error)}`);
+}
+
 /**
  * The live lists of records of the query (the collection itself without a query builder). A failed query is
  * reported (and told to `report`, when given) and not passed on: the listener sees no error.
@@ -204,46 +276,29 @@ export function queryCollection<R>(
   order?: LocalOrder,
 ): LiveStream<R[]> {
   const fail = (error: unknown) => {
-    console.log(`Error querying ${collection.path}: ${String(error)}`);
+    listFailure(collection.path, error);
     report?.failed?.(error);
   };
   return {
     listen: (onData) => {
-      const reads = orderedColourReads(fail);
-      // Results read in slices, one after another; a result arriving meanwhile waits its turn behind them.
-      let slicing: Promise<void> = Promise.resolve();
-      let sliced = 0;
-      const target = queryBuilder ? queryBuilder(query(collection)) : collection;
-      recordQuery(target);
-      const synced = report?.synced;
-      let delivered = false;
-      const cancel = onSnapshot(
-        target,
-        // Told of the server's confirmation: a result that only changes it is not read or passed on again.
-        { includeMetadataChanges: synced !== undefined },
-        (snapshot) => {
-          synced?.(!snapshot.metadata.fromCache);
-          if (delivered && synced && snapshot.docChanges().length === 0) return;
-          delivered = true;
-          const documents = orderedDocuments(snapshot, order);
-          if (sliced === 0 && documents.length <= DOCUMENTS_PER_TASK) {
-            reads.push(() => readDocuments(documents, reader, report?.unreadable), onData);
-            return;
-          }
-          sliced += 1;
-          slicing = slicing
-            .then(() => readDocumentsInSlices(documents, reader, report?.unreadable))
-            .then((records) => reads.push(() => records, onData), fail)
-            .finally(() => (sliced -= 1));
-        },
+      const lists = recordLists(reader, fail, report?.unreadable);
+      const cancel = listenDocuments(
+        { collection, queryBuilder, order },
+        (documents) => lists.take(documents, onData),
         fail,
+        report?.synced,
       );
       return () => {
-        reads.close();
+        lists.close();
         cancel();
       };
     },
   };
+}
+
+/** The live lists of records of a list query (see `queryCollection`). */
+export function queryList<R>(list: ListQuery, reader: RecordReader<R>): LiveStream<R[]> {
+  return queryCollection(list.collection, reader, list.queryBuilder, undefined, list.order);
 }
 
 /** One run of the query; a failed query fails the result. */

@@ -168,8 +168,11 @@ describe('HorizontalCarrinhoDrawer', () => {
       expect.objectContaining({ placeProvider: expect.anything() }),
       'Ana',
     ]);
+    // Before the lock is drawn (a task after the request went out) a tap on a line changes nothing either.
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Remover' }));
+    expect(cart().map((each) => each.name)).toEqual(['Café']);
     for (const name of ['Aumentar', 'Diminuir', 'Editar', 'Remover']) {
-      expect(within(dialog).getByRole('button', { name })).toBeDisabled();
+      await waitFor(() => expect(within(dialog).getByRole('button', { name })).toBeDisabled());
     }
     expect(within(dialog).getByRole('button', { name: 'Adicionar mais itens' })).toHaveAttribute(
       'aria-disabled',
@@ -255,17 +258,22 @@ describe('HorizontalCarrinhoDrawer', () => {
     openDrawer({ sendStatus });
     const dialog = await screen.findByRole('dialog', { name: 'Pedido pendente' });
     act(() => void sendStatus.begin());
-    expect(within(dialog).getAllByRole('button', { name: 'Remover' })[0]).toBeDisabled();
+    // Taken before the lock is drawn: a tap on a line changes nothing.
+    fireEvent.click(within(dialog).getAllByRole('button', { name: 'Remover' })[0]);
+    expect(cart()).toHaveLength(2);
+    await waitFor(() => expect(within(dialog).getAllByRole('button', { name: 'Remover' })[0]).toBeDisabled());
     act(() => {
       new FFAppState().selectedMenuItems = [line('b', 'Suco', 900)];
       sendStatus.end();
     });
     const lines = within(dialog).getByRole('list', { name: 'Itens do pedido' });
-    expect(
-      within(lines)
-        .getAllByRole('listitem')
-        .map((item) => item.getAttribute('aria-label')),
-    ).toEqual(['Suco']);
+    await waitFor(() =>
+      expect(
+        within(lines)
+          .getAllByRole('listitem')
+          .map((item) => item.getAttribute('aria-label')),
+      ).toEqual(['Suco']),
+    );
     expect(within(dialog).getByRole('button', { name: 'Remover' })).toBeEnabled();
   });
 

@@ -8,7 +8,17 @@
  * waits for the connection, they may leave the panel ("Adicionar mais itens", a tap outside): the send goes on by
  * itself and, when it lands, its outcome is shown wherever the guest is (the sent dialog).
  */
-import { useCallback, useEffect, useId, useReducer, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useAppState } from '../app_state';
 import type { SelectedMenuItemStruct } from '../backend/schema/structs/selected_menu_item_struct';
 import { AppNavigation, preloadScreen, type CartDrawerResult } from '../core/navigation';
@@ -66,7 +76,25 @@ export function HorizontalCarrinhoDrawer() {
     initialCartDrawerState(currentSession().selectedMenuItems),
   );
   const store = services.sendStatus;
-  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  // Drawn a task after it changes: the lock a send takes is drawn once the send's request has gone out (drawing
+  // it first would hold the request back on a slow tablet).
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const timers = new Set<ReturnType<typeof setTimeout>>();
+      const unsubscribe = store.subscribe(() => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          onChange();
+        });
+        timers.add(timer);
+      });
+      return () => {
+        unsubscribe();
+        for (const timer of timers) clearTimeout(timer);
+      };
+    },
+    [store],
+  );
   const status = useSyncExternalStore(subscribe, () => store.status);
   const state = withSendStatus(ownState, status);
   const sendingNow = useRef(false);
@@ -74,18 +102,19 @@ export function HorizontalCarrinhoDrawer() {
   const charges = useLineCharges(state.lines);
   const view = cartDrawerView(state, hasCurrentOrder, charges);
   useRouteLock(!view.leaveEnabled);
-  // A send that ends while the drawer is open (one an earlier drawer started too) changed the cart.
+  // A send that ends while the drawer is open (one an earlier drawer started too) changed the cart; this drawer's
+  // own send leaves it as it was when refused, and closes it when sent.
   const sawSend = useRef(false);
   useEffect(() => {
     if (status.phase !== 'idle') sawSend.current = true;
     else if (sawSend.current) {
       sawSend.current = false;
-      dispatch({ type: 'cartReloaded', lines: currentSession().selectedMenuItems });
+      if (!sendingNow.current) dispatch({ type: 'cartReloaded', lines: currentSession().selectedMenuItems });
     }
   }, [status.phase]);
 
   function apply(change: CartChange | undefined, errorText: string) {
-    if (!change || !isShown()) return;
+    if (!change || store.busy || sendingNow.current || !isShown()) return;
     try {
       if (change.kind === 'remove') removeCartLine(change.line);
       else replaceCartLine(change.index, change.line);
@@ -98,7 +127,7 @@ export function HorizontalCarrinhoDrawer() {
 
   async function edit(index: number) {
     const plan = planEdit(state, index);
-    if (!plan) return;
+    if (!plan || store.busy || sendingNow.current) return;
     if (plan.kind === 'invalidIndex') {
       console.error(plan.logLine);
       return;
@@ -123,9 +152,8 @@ export function HorizontalCarrinhoDrawer() {
     const current = state;
     if (sendingNow.current || !canStartSend(current) || !isShown()) return;
     sendingNow.current = true;
-    dispatch({ type: 'sendStarted' });
     try {
-      const outcome = await services.sendOrder(
+      const sending = services.sendOrder(
         {
           placeProvider: provider,
           confirmRetryPrint: () => {
@@ -135,27 +163,58 @@ export function HorizontalCarrinhoDrawer() {
         },
         customerNameArgument(current.typedName),
       );
+      // The lock is drawn once the request has gone out; until then the panel is held open and `sendingNow`
+      // keeps the cart as it is.
+      route.hold(true);
+      setTimeout(() => {
+        if (sendingNow.current && isShown()) dispatch({ type: 'sendStarted' });
+      });
+      const outcome = await sending;
       // Told even when they left the panel while the send waited for the connection.
       const message = guestMessageOf(outcome, tr);
       if (message) await showMessageDialog(message.title, message.message, { current: navigator });
       if (isSent(outcome)) {
-        if (isShown()) route.close<CartDrawerResult>('sendOrder');
-        AppNavigation.goToOrderConfirmation(navigator, {
-          awaitsApproval: sendAwaitsApproval(
-            provider.isLoaded ? provider.place.automaticOrderApproval : undefined,
-            current.lines,
-          ),
+        // Drawn in the task that took the answer, with the cart's change: no frame shows the menu in between.
+        flushSync(() => {
+          if (isShown()) route.close<CartDrawerResult>('sendOrder');
+          AppNavigation.goToOrderConfirmation(navigator, {
+            awaitsApproval: sendAwaitsApproval(
+              provider.isLoaded ? provider.place.automaticOrderApproval : undefined,
+              current.lines,
+            ),
+          });
         });
       }
     } catch (error) {
       navigator.showSnackBar({ ...SNACK_BAR, message: sendErrorText(String(error), tr), durationMs: 4000 });
     } finally {
       sendingNow.current = false;
-      if (isShown()) dispatch({ type: 'sendFinished' });
+      if (isShown()) {
+        route.hold(false);
+        dispatch({ type: 'sendFinished' });
+      }
     }
   }
 
   const controlsEnabled = view.lineControlsEnabled;
+  const onLine = (action: LineAction, index: number) => {
+    if (action === 'edit') void edit(index);
+    else {
+      const plan = { decrease: planDecrease, increase: planIncrease, remove: planRemove }[action];
+      apply(
+        plan(state, index),
+        action === 'remove' ? CART_DRAWER_TEXTS.removeError : CART_DRAWER_TEXTS.quantityError,
+      );
+    }
+  };
+  const lineHandler = useRef(onLine);
+  useLayoutEffect(() => {
+    lineHandler.current = onLine;
+  });
+  const onLineAction = useCallback(
+    (action: LineAction, index: number) => lineHandler.current(action, index),
+    [],
+  );
 
   return (
     <div
@@ -200,13 +259,11 @@ export function HorizontalCarrinhoDrawer() {
           {state.lines.map((line, index) => (
             <LineCard
               key={`${index}-${line.id}`}
+              index={index}
               line={line}
               charge={charges[index]}
               enabled={controlsEnabled}
-              onDecrease={() => apply(planDecrease(state, index), CART_DRAWER_TEXTS.quantityError)}
-              onIncrease={() => apply(planIncrease(state, index), CART_DRAWER_TEXTS.quantityError)}
-              onRemove={() => apply(planRemove(state, index), CART_DRAWER_TEXTS.removeError)}
-              onEdit={() => edit(index)}
+              onAction={onLineAction}
             />
           ))}
         </ul>
@@ -286,16 +343,17 @@ export function HorizontalCarrinhoDrawer() {
   );
 }
 
-function LineCard(props: {
+type LineAction = 'decrease' | 'increase' | 'remove' | 'edit';
+
+/** One line of the cart; drawn again only when its own line, charge or lock changes. */
+const LineCard = memo(function LineCard(props: {
+  index: number;
   line: SelectedMenuItemStruct;
   charge: LineCharge;
   enabled: boolean;
-  onDecrease: () => void;
-  onIncrease: () => void;
-  onRemove: () => void;
-  onEdit: () => void;
+  onAction: (action: LineAction, index: number) => void;
 }) {
-  const { line, charge, enabled } = props;
+  const { index, line, charge, enabled, onAction } = props;
   const minusActive = isMinusActive(line);
   const small = {
     border: 'none',
@@ -356,7 +414,7 @@ function LineCard(props: {
           type="button"
           aria-label={tr('Diminuir')}
           disabled={!enabled}
-          onClick={props.onDecrease}
+          onClick={() => onAction('decrease', index)}
           style={round(minusActive)}
         >
           <AppIcon name="remove" size={18} />
@@ -368,7 +426,7 @@ function LineCard(props: {
           type="button"
           aria-label={tr('Aumentar')}
           disabled={!enabled}
-          onClick={props.onIncrease}
+          onClick={() => onAction('increase', index)}
           style={round(true)}
         >
           <AppIcon name="add" size={18} />
@@ -377,7 +435,7 @@ function LineCard(props: {
         <button
           type="button"
           disabled={!enabled}
-          onClick={props.onEdit}
+          onClick={() => onAction('edit', index)}
           style={{ ...small, color: AppColors.mainText }}
         >
           <AppIcon name="edit" size={16} />
@@ -386,7 +444,7 @@ function LineCard(props: {
         <button
           type="button"
           disabled={!enabled}
-          onClick={props.onRemove}
+          onClick={() => onAction('remove', index)}
           style={{ ...small, color: AppColors.brandStrong }}
         >
           {tr(CART_DRAWER_TEXTS.remove)}
@@ -394,4 +452,4 @@ function LineCard(props: {
       </div>
     </li>
   );
-}
+});

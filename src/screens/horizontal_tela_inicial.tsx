@@ -141,17 +141,18 @@ export function HorizontalTelaInicial() {
     () => pinnedBarHeight(chipBar(sections, shown, initialSelection(sections) ?? initialMenuChipState)),
     [sections, shown],
   );
-  const fitted = firstScreenGrid(
+  const metrics = firstScreenGrid(
     gridMetrics(w, h, Math.max(0, pageWidth - 2 * margin)),
     contentBlocks,
     topHeight + firstBarHeight + MenuSizes.contentGap * w,
     pageHeight,
   );
-  // One object while its four numbers hold: the rows drawn with it are not drawn again on every render.
+  // The grid is a value of its four numbers: kept while they stay, so that the rows and their cards are not drawn
+  // again when only the page around them is (the cart's badge after a send, a dialog opened above).
   const grid = useMemo(
-    () => fitted,
+    () => metrics,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the grid is a value of its four numbers
-    [fitted.columns, fitted.gap, fitted.cellWidth, fitted.cellHeight],
+    [metrics.columns, metrics.gap, metrics.cellWidth, metrics.cellHeight],
   );
   const layout = useMemo(() => menuLayout(contentBlocks, grid), [contentBlocks, grid]);
   const blocks = useMemo(() => blocksInPage(layout.blocks, contentTop), [layout, contentTop]);

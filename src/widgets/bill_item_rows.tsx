@@ -1,7 +1,8 @@
 /**
  * The bill's item rows, newest first: each line's name, note, quantity, state and price. Only the rows near the
  * visible part of the bill's scrolling column are built, so a bill of hundreds of lines opens and scrolls without
- * a long task; a row takes the place its texts suggest until it has been drawn and measured.
+ * a long task; a row takes the place its texts suggest (their lines at `LINE_HEIGHT`) until it has been drawn and
+ * measured.
  */
 import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { useCallback, useRef, type RefObject } from 'react';
@@ -52,7 +53,9 @@ export function BillItemRows({ rows, items, showProgress, scrollRef, viewport, w
         ...(rows[index].note !== '' ? [small] : []),
         ...(showProgress ? [small] : []),
       ];
-      return 2 * padding + 1 + lines.reduce((sum, line) => sum + line * LINE_HEIGHT, 0);
+      // Whole pixels, as rows are measured: a row drawn as estimated changes no measurement (each change has the
+      // list place every row again).
+      return Math.round(2 * padding + 1 + lines.reduce((sum, line) => sum + line * LINE_HEIGHT, 0));
     },
     getItemKey: (index) => items[index]?.reference.id ?? index,
     overscan: OVERSCAN_ROWS,
@@ -90,6 +93,7 @@ export function BillItemRows({ rows, items, showProgress, scrollRef, viewport, w
               justifyContent: 'space-between',
               alignItems: 'center',
               padding: `${padding}px 0`,
+              lineHeight: LINE_HEIGHT,
               borderBottom: `1px solid ${AppColors.lightFill}`,
             }}
           >

@@ -1,47 +1,36 @@
 /**
  * A PIX copy-and-paste code drawn as a QR Code: automatic version, error correction level L, black on white,
- * inside a 10-pixel white quiet border, `size` pixels square in all. Drawn as an SVG picture in the render that
- * shows it (no canvas to paint, no PNG to encode, no second render), which a slow tablet feels between the code's
- * arrival and its QR Code.
+ * inside a 10-pixel white quiet border, `size` pixels square in all. Drawn in the render that shows it as a
+ * one-pixel-per-module bitmap scaled up sharp (`qr_bitmap.ts`): no canvas to paint, no PNG to encode, no SVG
+ * document to parse, no second render, which a slow tablet feels between the code's arrival and its QR Code.
  */
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
 import { AppColors, AppSizes } from '../core/theme';
+import { qrBitmapUrl } from '../rules/qr_bitmap';
 
-/** The QR Code of a text as an SVG picture's address, `width` pixels square. */
-function qrPicture(text: string, width: number): string {
-  let svg = '';
-  QRCode.toString(
-    text,
-    {
-      type: 'svg',
-      errorCorrectionLevel: 'L',
-      margin: 0,
-      width,
-      color: { dark: '#000000', light: '#FFFFFF' },
-    },
-    (error, drawn) => {
-      if (error) throw error;
-      svg = drawn;
-    },
-  );
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+/** The QR Code of a text as a picture's address. */
+function qrPicture(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  return qrBitmapUrl({ size: modules.size, dark: (row, column) => Boolean(modules.get(row, column)) });
 }
 
-// The encoder runs once on a sample as soon as this code is loaded (ahead of the PIX screen: the payment methods
-// load it), in idle time, so that the first real code is drawn without the encoder's first-run cost.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => qrPicture('PIX', 1));
+// The encoder runs once on a code of a PIX code's length as soon as this code is loaded (ahead of the PIX screen:
+// the payment methods load it), in idle time, so that the first real code is drawn without the encoder's
+// first-run cost.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => qrPicture('00020126580014br.gov.bcb.pix'.padEnd(160, '0')));
 
 export function PixQrCode({ code, size }: { code: string; size: number }) {
   const inner = Math.max(1, Math.round(size - 2 * AppSizes.qrQuietBorder));
   const url = useMemo(() => {
     try {
-      return qrPicture(code, inner);
+      return qrPicture(code);
     } catch (error) {
       console.log(`Erro ao desenhar QR Code: ${String(error)}`);
       return null;
     }
-  }, [code, inner]);
+  }, [code]);
 
   return (
     <div

@@ -21,11 +21,11 @@ import type { NamedOption } from '../../morvel/custom_functions';
 import { queryCollection } from '../backend';
 import { PreparationStationDisplayType } from '../schema/enums/enums';
 import type { LiveStream } from '../schema/util/schema_util';
-import { firebaseAppName } from '../firebase/firebase_config';
 import { getFirestoreDb } from '../firebase/firestore_client';
 import { appCallable } from '../firebase/functions_client';
 import { checkedDocumentId } from './document_id';
 import { newDocumentId } from './new_document';
+import { workerStream } from './worker_reads';
 import { type Fields, textOf, flagOf, numberOf, millisOf, idOf } from './stored_values';
 
 /** Longest the staff app waits for a move's or a review's answer before it offers to try again. */
@@ -143,16 +143,6 @@ export interface KitchenBoardData {
   lines: KitchenLineData[];
 }
 
-/** What the page asks of the station's worker (see kitchen_board_worker.ts) and what it answers. */
-export interface KitchenBoardRequest {
-  placeId: string;
-  stationId: string;
-  appName: string;
-}
-
-export type KitchenBoardMessage =
-  { kind: 'board'; board: KitchenBoardData } | { kind: 'failed'; reason: string };
-
 /** The station's tickets and lines, live, together once both have arrived; a failed read is told. */
 export function stationReads(
   placeId: string,
@@ -204,24 +194,9 @@ export function stationReads(
   };
 }
 
-/**
- * The station's board followed by a worker of its own, off the main thread (see kitchen_board_worker.ts); the
- * worker ends with the stream.
- */
+/** The station's board (`stationReads`) followed by the page's reads worker, off its main thread. */
 export function watchStationBoard(placeId: string, stationId: string): LiveStream<KitchenBoardData> {
-  return {
-    listen(onData, onError) {
-      const worker = new Worker(new URL('./kitchen_board_worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<KitchenBoardMessage>) => {
-        if (event.data.kind === 'board') onData(event.data.board);
-        else onError?.(new Error(event.data.reason));
-      };
-      worker.onerror = (event) => onError?.(new Error(event.message));
-      const request: KitchenBoardRequest = { placeId, stationId, appName: firebaseAppName() };
-      worker.postMessage(request);
-      return () => worker.terminate();
-    },
-  };
+  return workerStream({ read: 'stationBoard', placeId, stationId }, () => stationReads(placeId, stationId));
 }
 
 /** The id of a new kitchen move of the place, chosen before its first try. */

@@ -18,7 +18,7 @@ import {
 import type { Functions } from 'firebase/functions';
 import { checkPayable } from '../../rules/payment_amount';
 import { billNotificationNotes } from '../../rules/waiter_payment';
-import { queryCollection, queryCollectionOnce } from '../backend';
+import { queryCollectionOnce, queryList, type ListQuery } from '../backend';
 import { NotificationType } from '../schema/enums/enums';
 import { createNotificationsRecordData } from '../schema/notifications_record';
 import { OrderItemsRecord } from '../schema/order_items_record';
@@ -31,6 +31,7 @@ import { appCallable } from '../firebase/functions_client';
 import { newDocumentId } from './new_document';
 import { checkedDocumentId } from './document_id';
 import { getDocument, getDocumentOnce, recordCollection } from '../firestore_records';
+import { workerRecordList } from './worker_reads';
 
 /** The same document in the given database (references from the app state may come from another client). */
 function inDatabase(db: Firestore, reference: DocumentReference): DocumentReference {
@@ -59,30 +60,36 @@ export function watchOrderFromServer(db: Firestore, order: DocumentReference): L
   };
 }
 
-/**
- * The order's items, newest first, live (cancelled ones included: the bill leaves them out); ordered on the
- * result, an order may hold hundreds.
- */
-export function watchOrderItems(db: Firestore, order: DocumentReference): LiveStream<OrderItemsRecord[]> {
+/** The order's items, newest first (cancelled ones included: the bill leaves them out); ordered on the result. */
+export function orderItemsQuery(db: Firestore, order: DocumentReference): ListQuery {
   const reference = inDatabase(db, order);
-  return queryCollection(
-    collection(db, 'orderItems'),
-    OrderItemsRecord.fromSnapshot,
-    (q) => query(q, where('order', '==', reference)),
-    undefined,
-    { field: 'orderedAt', descending: true },
-  );
+  return {
+    collection: collection(db, 'orderItems'),
+    queryBuilder: (q) => query(q, where('order', '==', reference)),
+    order: { field: 'orderedAt', descending: true },
+  };
 }
 
-/** The order's payments the backend marked as paid, live, in the database's order. */
+/** The order's payments the backend marked as paid, in the database's order. */
+export function paidPaymentsQuery(db: Firestore, order: DocumentReference): ListQuery {
+  const reference = inDatabase(db, order);
+  return {
+    collection: collection(db, 'orderPayments'),
+    queryBuilder: (q) => query(q, where('order', '==', reference), where('paid', '==', true)),
+  };
+}
+
+/** The order's items (`orderItemsQuery`), live; an order may hold hundreds. */
+export function watchOrderItems(db: Firestore, order: DocumentReference): LiveStream<OrderItemsRecord[]> {
+  return queryList(orderItemsQuery(db, order), OrderItemsRecord.fromSnapshot);
+}
+
+/** The order's paid payments (`paidPaymentsQuery`), live. */
 export function watchPaidPayments(
   db: Firestore,
   order: DocumentReference,
 ): LiveStream<OrderPaymentsRecord[]> {
-  const reference = inDatabase(db, order);
-  return queryCollection(collection(db, 'orderPayments'), OrderPaymentsRecord.fromSnapshot, (q) =>
-    query(q, where('order', '==', reference), where('paid', '==', true)),
-  );
+  return queryList(paidPaymentsQuery(db, order), OrderPaymentsRecord.fromSnapshot);
 }
 
 /** The order once (pay by product: its service percentage). */
@@ -146,14 +153,23 @@ export async function callStartPixPayment(
   return (await call(request)).data;
 }
 
-/** The bill's and the payment screens' reads and writes on the app's database (created when first used). */
+/**
+ * The bill's and the payment screens' reads and writes on the app's database (created when first used); the
+ * order's items and paid payments followed by the page's reads worker, off its main thread.
+ */
 export function appPaymentsData() {
   const db = () => getFirestoreDb();
   return {
     watchOrder: (order: DocumentReference) => watchOrder(db(), order),
     watchOrderFromServer: (order: DocumentReference) => watchOrderFromServer(db(), order),
-    watchOrderItems: (order: DocumentReference) => watchOrderItems(db(), order),
-    watchPaidPayments: (order: DocumentReference) => watchPaidPayments(db(), order),
+    watchOrderItems: (order: DocumentReference) =>
+      workerRecordList({ read: 'orderItems', order: order.path }, OrderItemsRecord.fromSnapshot, () =>
+        watchOrderItems(db(), order),
+      ),
+    watchPaidPayments: (order: DocumentReference) =>
+      workerRecordList({ read: 'paidPayments', order: order.path }, OrderPaymentsRecord.fromSnapshot, () =>
+        watchPaidPayments(db(), order),
+      ),
     readOrderOnce: (order: DocumentReference) => readOrderOnce(db(), order),
     readOrderItemsOnce: (order: DocumentReference) => readOrderItemsOnce(db(), order),
     writeBillNotification: (request: BillNotificationRequest) => writeBillNotification(db(), request),

@@ -717,7 +717,8 @@ describe('sendOrder: print queue and the steps after the commit', () => {
     await t.close();
 
     expect(t.dialogs.shown).toEqual([]);
-    expect(t.state.order?.path).toBe('orders/o1');
+    // The same reference: what follows the current order goes on following it.
+    expect(t.state.order).toBe(current);
     expect(t.state.selectedMenuItems).toEqual([]);
     expect(env.services.received.pushes).toHaveLength(1);
     expect(env.services.received.backendErrors.map((row) => row.title)).toEqual([

@@ -225,10 +225,14 @@ async function answerOf(
   }
 }
 
-/** The send's lines leave the cart and its order becomes the current order. */
+/**
+ * The send's lines leave the cart and its order becomes the current order (the same reference when it already
+ * was: whatever follows the current order keeps following it instead of starting again).
+ */
 function land(ctx: ResumeServices, orderId: string, lineIds: readonly string[]): void {
   const state = ctx.appState;
-  state.order = ctx.orderReference(orderId);
+  const answered = ctx.orderReference(orderId);
+  if (state.order?.path !== answered.path) state.order = answered;
   state.selectedMenuItems = withoutSentLines(state.selectedMenuItems, lineIds);
   state.pendingSend = '';
 }

@@ -18,8 +18,11 @@ const streams = vi.hoisted(() => {
   return { open, stream, emit: (name: string, value: unknown) => open.get(name)!.listener(value) };
 });
 
+vi.mock('../../backend/data/worker_reads', () => ({
+  workerRecordList: () => streams.stream('menuItems'),
+  reconnectReadsWorker: () => undefined,
+}));
 vi.mock('../../backend/backend', () => ({
-  queryMenuItemsRecord: () => streams.stream('menuItems'),
   queryMenuItemSectionsRecord: () => streams.stream('sections'),
   queryTablesRecord: () => streams.stream('tables'),
   queryPreparationStationsRecord: () => streams.stream('stations'),
