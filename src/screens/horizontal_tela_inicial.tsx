@@ -9,7 +9,16 @@
  * section's position (for the chips and the scroll tracking) is known without drawing it. The parts are in
  * `src/widgets/menu/`: the header, the showcase circles, the chip bar and its scroll tracking, the content rows.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useAppState } from '../app_state';
 import type { MenuItemsRecord } from '../backend/schema/menu_items_record';
 import { AppNavigation, preloadScreenWhenIdle, ScreenNavigation } from '../core/navigation';
@@ -101,12 +110,18 @@ export function HorizontalTelaInicial() {
     const scroller = scrollRef.current;
     const top = topRef.current;
     if (!scroller || !top) return;
-    const measure = () => {
-      setPageWidth(scroller.clientWidth || w);
-      setTopHeight(top.offsetHeight);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Read once the browser has laid the page out for its frame (the observer's first call), not by forcing a
+    // layout here; the page is drawn again with them in an update the browser may interrupt, together with the
+    // rows, which the first frame does not show anyway.
+    const measure = () =>
+      startTransition(() => {
+        setPageWidth(scroller.clientWidth || w);
+        setTopHeight(top.offsetHeight);
+      });
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     observer.observe(top);

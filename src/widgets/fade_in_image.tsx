@@ -5,9 +5,10 @@
  * decoded off the frame that first draws the page. A picture that comes in several widths is fetched in the one
  * that fits its box (`srcset`).
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { pictureSourceSet } from '../rules/picture_sources';
 import { CENTRED_OVERLAY } from './style_primitives';
+import './fade_in_image.css';
 
 export interface FadeInImageProps {
   src: string;
@@ -21,7 +22,18 @@ export interface FadeInImageProps {
   fallbackBackground: string;
 }
 
-type Phase = 'loading' | 'shown' | 'failed';
+/**
+ * The picture shows by a mark on its element (`data-shown`, read by the style sheet), not by a state of the
+ * component: a menu scrolling through hundreds of cards re-renders none of them as their pictures arrive.
+ */
+function showIfCached(node: HTMLImageElement | null): void {
+  if (node && node.complete && node.naturalWidth > 0) node.dataset.shown = 'at-once';
+}
+
+function fadeIn(event: SyntheticEvent<HTMLImageElement>): void {
+  const node = event.currentTarget;
+  node.dataset.shown ??= 'faded';
+}
 
 export function FadeInImage({
   src,
@@ -32,28 +44,18 @@ export function FadeInImage({
   fallback,
   fallbackBackground,
 }: FadeInImageProps) {
-  const image = useRef<HTMLImageElement>(null);
-  const [state, setState] = useState<{ src: string; phase: Phase; instant: boolean }>({
-    src,
-    phase: 'loading',
-    instant: false,
-  });
-  const current = state.src === src ? state : { src, phase: 'loading' as Phase, instant: false };
-
-  // A picture decoded already (from the cache) is drawn directly, without the fade.
-  useLayoutEffect(() => {
-    const node = image.current;
-    if (node && node.complete && node.naturalWidth > 0) setState({ src, phase: 'shown', instant: true });
-  }, [src]);
-
-  if (src === '' || current.phase === 'failed') {
+  const [failedSrc, setFailedSrc] = useState<string>();
+  if (src === '' || failedSrc === src) {
     return <span style={{ ...CENTRED_OVERLAY, background: fallbackBackground }}>{fallback}</span>;
   }
   const sources = pictureSourceSet(src);
   return (
-    // Loading, decoding and widths come before the address: the browser decides its fetch when that is set.
+    // Loading, decoding and widths come before the address: the browser decides its fetch when that is set. A
+    // new address is a new element, which starts transparent again.
     <img
-      ref={image}
+      key={src}
+      ref={showIfCached}
+      className="fade-in-image"
       loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       srcSet={sources}
@@ -62,20 +64,12 @@ export function FadeInImage({
       alt=""
       width={width}
       height={height}
-      onLoad={() =>
-        setState((s) => (s.src === src && s.phase === 'shown' ? s : { src, phase: 'shown', instant: false }))
-      }
-      onError={() => setState({ src, phase: 'failed', instant: false })}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: fit,
-        opacity: current.phase === 'shown' ? 1 : 0,
-        transition: current.instant ? undefined : 'opacity 1ms ease-out',
-        willChange: 'opacity',
-      }}
+      onLoad={fadeIn}
+      onError={() => setFailedSrc(src)}
+      style={fit === 'fill' ? FILL : undefined}
     />
   );
 }
+
+/** The style sheet's pictures cover their box; a logo is stretched to it instead. */
+const FILL = { objectFit: 'fill' } as const;

@@ -1,13 +1,16 @@
 /**
  * A product card of the menu's grid: the picture covering a rounded box, a dark gradient, and the name and the
  * description (at most two lines each, ending in "…") and the price in white. A tap anywhere runs the card's action.
+ * A menu scrolls through hundreds of them: their look is a style sheet's (`menu_item_card.css`), each card sets
+ * only its size, and the element holding the cards sets the theme's values the sheet reads
+ * (`MENU_CARD_THEME`).
  */
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { AppColors, AppSizes } from '../core/theme';
 import type { MenuItem } from '../models/menu_item';
 import { AppIcon } from './app_icons';
 import { FadeInImage } from './fade_in_image';
-import { clampedLines } from './style_primitives';
+import './menu_item_card.css';
 
 export interface MenuItemCardProps {
   item: MenuItem;
@@ -19,9 +22,14 @@ export interface MenuItemCardProps {
   eager?: boolean;
 }
 
-const TEXT_SHADOWLESS = { margin: 0, color: AppColors.white, fontFamily: 'Inter' } as const;
-/** At most two lines, the rest cut with "…" (the full text stays the card's accessible name). */
-const TWO_LINES = clampedLines(2);
+/** The theme's values the cards' style sheet reads, set on the element holding the cards. */
+export const MENU_CARD_THEME = {
+  '--menu-card-radius': `${AppSizes.cardRadius}px`,
+  '--menu-card-fallback': AppColors.cardFallback,
+  '--menu-card-text': AppColors.white,
+} as CSSProperties;
+
+const BROKEN_PICTURE = <AppIcon name="brokenImage" size={40} color={AppColors.grey} />;
 
 export const MenuItemCard = memo(function MenuItemCard({
   item,
@@ -31,73 +39,20 @@ export const MenuItemCard = memo(function MenuItemCard({
   eager,
 }: MenuItemCardProps) {
   return (
-    <button
-      type="button"
-      data-menu-card=""
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width,
-        height,
-        padding: 0,
-        border: 'none',
-        borderRadius: AppSizes.cardRadius,
-        overflow: 'hidden',
-        background: AppColors.cardFallback,
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
-    >
+    <button type="button" data-menu-card="" className="menu-card" onClick={onTap} style={{ width, height }}>
       <FadeInImage
         src={item.imageUrl}
         width={Math.round(width)}
         height={Math.round(height)}
         eager={eager}
         fit="cover"
-        fallback={<AppIcon name="brokenImage" size={40} color={AppColors.grey} />}
+        fallback={BROKEN_PICTURE}
         fallbackBackground={AppColors.cardFallback}
       />
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 1))',
-        }}
-      />
-      <span
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          bottom: 16,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <span
-          style={{ ...TEXT_SHADOWLESS, ...TWO_LINES, fontSize: 18, fontWeight: 700, letterSpacing: 0.55 }}
-        >
-          {item.name}
-        </span>
-        {item.description !== '' && (
-          <span
-            style={{
-              ...TEXT_SHADOWLESS,
-              ...TWO_LINES,
-              marginTop: 8,
-              fontSize: 14,
-              fontWeight: 300,
-              letterSpacing: 0.73,
-            }}
-          >
-            {item.description}
-          </span>
-        )}
-        <span style={{ ...TEXT_SHADOWLESS, marginTop: 8, fontSize: 18.18, fontWeight: 400 }}>
-          {item.priceText}
-        </span>
+      <span className="menu-card-texts">
+        <span className="menu-card-name">{item.name}</span>
+        {item.description !== '' && <span className="menu-card-description">{item.description}</span>}
+        <span className="menu-card-price">{item.priceText}</span>
       </span>
     </button>
   );
