@@ -8,8 +8,8 @@
  * page's sign-in: when the page's user changes (signed out, another user), the worker is started again and its
  * reads run again as the new user, as the page's own reads would; a worker that cannot take the page's user, or
  * that fails while running, fails its reads to their listeners. Where no worker can start (the runtime has none,
- * its code does not load), the same reads run on the page. Lists of records cross as their documents' data (`WorkerDocument`) and are read into records
- * on the page in slices, as the page's own lists are.
+ * its code does not load), the same reads run on the page. Lists of records cross as their documents' data
+ * (`WorkerDocument`) and are read into records on the page in slices, as the page's own lists are.
  */
 import { doc } from 'firebase/firestore';
 import { onAuthStateChanged } from 'firebase/auth';
