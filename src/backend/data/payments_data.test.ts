@@ -87,7 +87,14 @@ describe('PIX payment followed live', () => {
       paymentMethod: 'pix',
       paymentValue: 1234,
     });
-    const paid = nextValue(watchPaidPayments(db, order), (payments) => payments.length > 0);
+    // As on a tablet, the backend marks it once the screen follows the payments (their first answer, none paid).
+    let followed!: () => void;
+    const following = new Promise<void>((resolve) => (followed = resolve));
+    const paid = nextValue(watchPaidPayments(db, order), (payments) => {
+      followed();
+      return payments.length > 0;
+    });
+    await following;
     await backendUpdate(payment, { paid: true, paidAt: Timestamp.now() });
     expect((await paid).map((p) => [p.reference.id, p.paid, p.paidAt instanceof Date])).toEqual([
       ['live', true, true],
